@@ -1,0 +1,39 @@
+/**
+ * Build-time settings. Every value comes from an `EXPO_PUBLIC_*` variable read
+ * literally (so the bundler inlines it) or from a clearly fake placeholder of the
+ * right form. Nothing here is read or changed at run time.
+ */
+
+export type EnvName = 'dev' | 'test' | 'release' | 'prod';
+
+const ENV_NAMES: readonly EnvName[] = ['dev', 'test', 'release', 'prod'];
+
+export function pickEnv(value: string | undefined): EnvName {
+  return ENV_NAMES.includes(value as EnvName) ? (value as EnvName) : 'dev';
+}
+
+/** The origin that served a web build, or undefined on phones and in tests. */
+export function webOrigin(): string | undefined {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (!loc?.origin || !/^https?:$/.test(loc.protocol ?? '')) return undefined;
+  return loc.origin;
+}
+
+/** Ensures exactly one trailing "/". */
+export function withSlash(url: string): string {
+  return url.replace(/\/+$/, '') + '/';
+}
+
+export const settings = {
+  env: pickEnv(process.env.EXPO_PUBLIC_ENV),
+  apiBase: process.env.EXPO_PUBLIC_API_BASE,
+  testHost: process.env.EXPO_PUBLIC_TEST_HOST ?? 'test.tovimo.example',
+  prodHost: process.env.EXPO_PUBLIC_PROD_HOST ?? 'www.tovimo.example',
+  staticHost: process.env.EXPO_PUBLIC_STATIC_HOST,
+  webHost: process.env.EXPO_PUBLIC_WEB_HOST,
+  amapHost: process.env.EXPO_PUBLIC_AMAP_HOST,
+  amapWebKey: process.env.EXPO_PUBLIC_AMAP_WEB_KEY ?? '0123456789abcdef0123456789abcdef',
+  servicePhone: process.env.EXPO_PUBLIC_SERVICE_PHONE ?? '4000000000',
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
+  channel: process.env.EXPO_PUBLIC_CHANNEL ?? 'VIVO',
+};

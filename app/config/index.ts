@@ -1,0 +1,84 @@
+import { type EnvName, settings, webOrigin, withSlash } from './environments';
+
+export type { EnvName } from './environments';
+
+/** The distribution channel of this build. */
+export const CHANNEL = settings.channel;
+
+/** The server environment this build talks to. */
+export const ENV: EnvName = settings.env;
+
+/** The development base: the build setting, else the origin that served the web app. */
+function devBase(): string {
+  return withSlash(settings.apiBase ?? webOrigin() ?? 'http://127.0.0.1:8080');
+}
+
+const BASE_URLS: Record<EnvName, string> = {
+  dev: devBase(),
+  test: `http://${settings.testHost}:8888/`,
+  release: `http://${settings.testHost}:8084/`,
+  prod: `https://${settings.prodHost}/apiv2/`,
+};
+
+/** Placeholder deployment key: the prefix padded to 37 letters and digits. */
+const fakeKey = (prefix: string) => prefix.padEnd(37, '0');
+
+const CODE_PUSH_KEYS: Record<EnvName, { CODE_PUSH_KEY_ANDROID: string; CODE_PUSH_KEY_IOS: string }> = {
+  dev: { CODE_PUSH_KEY_ANDROID: fakeKey('DevAndroid'), CODE_PUSH_KEY_IOS: fakeKey('DevIos') },
+  test: { CODE_PUSH_KEY_ANDROID: fakeKey('TestAndroid'), CODE_PUSH_KEY_IOS: fakeKey('TestIos') },
+  release: { CODE_PUSH_KEY_ANDROID: fakeKey('ReleaseAndroid'), CODE_PUSH_KEY_IOS: fakeKey('ReleaseIos') },
+  prod: { CODE_PUSH_KEY_ANDROID: fakeKey('ProdAndroid'), CODE_PUSH_KEY_IOS: fakeKey('ProdIos') },
+};
+
+/** Base address of the marketplace server for the selected environment. */
+export const BASE_URL = BASE_URLS[ENV];
+
+/** Explicit base of two catalogue entries; always the same server as `BASE_URL`. */
+export const BASE_DOMAIN = BASE_URL;
+
+/** Origin of the marketplace's public web host (documents, universal link). */
+const WEB_HOST = withSlash(
+  settings.webHost ?? (ENV === 'dev' ? new URL(BASE_URL).origin : `https://${settings.prodHost}`),
+);
+
+/** The static-file host of the two agreement pages. */
+const STATIC_HOST = withSlash(
+  settings.staticHost ?? (ENV === 'dev' ? new URL(BASE_URL).origin : `https://static.${settings.prodHost}`),
+);
+
+export const PROTOCOL_URL = {
+  USER: `${STATIC_HOST}static/user.html`,
+  PRIVACY: `${STATIC_HOST}static/privacy.html`,
+};
+
+const DOCS = `${WEB_HOST}equity/qmzx/`;
+
+/** The rule and agreement pages shown in the page view. */
+export const URLS_OBJECT = {
+  RECRUITMENT_SPECIFICATIONS: `${DOCS}${encodeURIComponent('招聘行为管理规范')}.htm`,
+  FIND_JOB_SPECIFICATIONS: `${DOCS}${encodeURIComponent('求职行为管理规范')}.htm`,
+  VALUE_ADDED_SERVICES: `${DOCS}${encodeURIComponent('Tovimo日结增值服务协议')}.htm`,
+  USER_PRIVACY: `${DOCS}${encodeURIComponent('Tovimo日结用户服务协议')}.htm`,
+  PERMISSION: `${DOCS}${encodeURIComponent('用户权限')}.htm`,
+  PRIVACY: `${DOCS}${encodeURIComponent('隐私政策')}.htm`,
+};
+
+export type UrlKey = keyof typeof URLS_OBJECT;
+
+/** Customer-service telephone number, dialled unchanged. */
+export const SERVICE_PHONE = settings.servicePhone;
+
+/** Key of the map web service, sent as `key`. */
+export const AMAP_WEB_KEY = settings.amapWebKey;
+
+/** Host of the map web service; the development server emulates it. */
+export const AMAP_WEB_HOST = withSlash(
+  settings.amapHost ?? (ENV === 'dev' ? new URL(BASE_URL).origin : 'https://restapi.amap.com'),
+);
+
+/** Update deployment keys of the selected environment. */
+export const CODE_PUSH_KEY = CODE_PUSH_KEYS[ENV];
+
+export const WECHAT_APP_ID = settings.wechatAppId;
+
+export const WECHAT_UNIVERSAL_LINK = `${WEB_HOST}tovimo/`;

@@ -1,0 +1,25 @@
+const expo = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = [
+  ...expo,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'bench/fixtures/*', 'coverage/*'] },
+  {
+    files: ['app/pages/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use the themed Text from app/components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
