@@ -1,0 +1,41 @@
+/**
+ * The one handler pattern for screens:
+ *
+ *   const data = await callApi<JobDetail>('job_details', { id });
+ *   if (data === undefined || isLoggedOut(data)) return;
+ *
+ * It shows the loading overlay (`loading: '提交中'` gives it a title, `false`
+ * shows none), calls `Fetch`, hides the overlay in `finally`, and after a
+ * failure toasts its message (unless `toastError` is false) and resolves to
+ * undefined. It never rejects. After a 401 answer it resolves to `LOGGED_OUT`:
+ * the caller then shows no success, changes no state and navigates nowhere.
+ */
+import type { ApiKey } from '../config/apis';
+import { hideLoading, showLoading } from './loading';
+import { Fetch, type LoggedOut } from './request';
+import { toast } from './toast';
+
+export interface CallApiOptions {
+  /** Title of the loading overlay; false shows no overlay. The default overlay otherwise. */
+  loading?: string | false;
+  /** Toast the failure's message; true unless given. */
+  toastError?: boolean;
+}
+
+export async function callApi<T = unknown>(
+  key: ApiKey,
+  params?: Record<string, unknown>,
+  options: CallApiOptions = {},
+): Promise<T | LoggedOut | undefined> {
+  const { loading, toastError = true } = options;
+  const overlay = loading !== false;
+  if (overlay) showLoading(loading);
+  try {
+    return (await Fetch(key, params)) as T | LoggedOut;
+  } catch (error) {
+    if (toastError) toast.show(error instanceof Error ? error.message : String(error));
+    return undefined;
+  } finally {
+    if (overlay) hideLoading();
+  }
+}

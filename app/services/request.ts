@@ -1,0 +1,165 @@
+/**
+ * The one way to the marketplace server.
+ *
+ * `Fetch(key, params)` looks the endpoint up in `APIS`, sends the request with
+ * the `DEVICE`, `Content-Type` and (unless the entry says `ignoreToken`) `x-token`
+ * headers, unwraps the `{code, msg, data}` envelope and resolves to:
+ * - the answer's `data` when `code` is the number 200;
+ * - `LOGGED_OUT` when `code` is the number 401 (the session is cleared first;
+ *   this is not a failure, so every caller checks `isLoggedOut(result)` before it
+ *   reports success or changes anything);
+ * and otherwise rejects with a `RequestError` whose `message` is the server's
+ * `msg`, or a Chinese text for a transfer that failed or timed out.
+ *
+ * It shows nothing to the user. Failure log lines name the method, the path, the
+ * HTTP status and the server's `msg` — never headers, bodies, query strings or
+ * answers, which carry the token, SMS codes and personal data.
+ */
+import { AxiosError, type AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
+
+import { BASE_URL } from '../config';
+import { APIS, type ApiEntry, type ApiKey } from '../config/apis';
+import { getToken } from './global';
+import { createHttpClient, joinUrl } from './http';
+import { userStore } from './stores/userStore';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+/** Handed back in place of `data` after a 401 answer. Compare with `isLoggedOut`. */
+export const LOGGED_OUT: Readonly<{ code: 401 }> = Object.freeze({ code: 401 as const });
+
+export type LoggedOut = typeof LOGGED_OUT;
+
+export function isLoggedOut(result: unknown): result is LoggedOut {
+  return result === LOGGED_OUT;
+}
+
+export type RequestErrorKind = 'envelope' | 'http' | 'network' | 'timeout' | 'unknown-key';
+
+export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试';
+export const TIMEOUT_MESSAGE = '请求超时，请稍后重试';
+
+/** A failed call. `message` is what the caller shows. */
+export class RequestError extends Error {
+  readonly kind: RequestErrorKind;
+  /** HTTP status of an answer that the transfer rejected. */
+  readonly status?: number;
+  /** The envelope's `code` of an answer that was not a success. */
+  readonly code?: unknown;
+
+  constructor(message: string, kind: RequestErrorKind, extra: { status?: number; code?: unknown } = {}) {
+    super(message);
+    Object.setPrototypeOf(this, RequestError.prototype);
+    this.name = 'RequestError';
+    this.kind = kind;
+    this.status = extra.status;
+    this.code = extra.code;
+  }
+}
+
+export const DEVICE = Platform.OS === 'ios' ? 'iOS' : 'Android';
+
+const http = createHttpClient({ baseURL: BASE_URL, headers: { DEVICE } });
+
+/** Writes a debug line, with the current token blotted out should it ever appear. */
+function log(...parts: unknown[]): void {
+  const token = getToken();
+  const line = parts.map((part) => (typeof part === 'string' ? part : String(part))).join(' ');
+  console.log(token ? line.split(token).join('***') : line);
+}
+
+/** The address without its query string or fragment, for log lines. */
+function withoutQuery(url: string): string {
+  return url.replace(/[?#].*$/, '');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** Turns what the HTTP layer threw into a `RequestError`, writing the one log line. */
+function transferFailure(error: unknown, method: string, url: string): RequestError {
+  const where = `${method} ${withoutQuery(url)}`;
+  if (error instanceof AxiosError && error.response) {
+    const { status } = error.response;
+    const body = error.response.data;
+    const msg = isRecord(body) ? messageOf(body.msg) : '';
+    log('请求出错：', where, status, msg);
+    return new RequestError(msg || `服务器错误（${status}），请稍后重试`, 'http', { status });
+  }
+  if (error instanceof AxiosError && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')) {
+    log('请求无响应：', where, '超时');
+    return new RequestError(TIMEOUT_MESSAGE, 'timeout');
+  }
+  if (error instanceof AxiosError && (error.request || error.code === 'ERR_NETWORK')) {
+    log('请求无响应：', where);
+    return new RequestError(NETWORK_FAILED_MESSAGE, 'network');
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  log('请求出错：', where, message);
+  return new RequestError(NETWORK_FAILED_MESSAGE, 'network');
+}
+
+/**
+ * Sends one request to an already resolved address. GET params go into the
+ * query string (arrays as repeated keys); any other method sends them as the
+ * JSON body, or no body at all when there are none.
+ */
+export async function sendRequest(
+  method: HttpMethod,
+  url: string,
+  ignoreToken = false,
+  params?: Record<string, unknown>,
+  contentType = 'application/json',
+): Promise<unknown> {
+  const headers: Record<string, string> = { 'Content-Type': contentType };
+  const token = getToken();
+  if (token && !ignoreToken) headers['x-token'] = String(token);
+
+  let response: AxiosResponse;
+  try {
+    response = await http.request({
+      method,
+      url,
+      headers,
+      params: method === 'GET' ? params : undefined,
+      data: method === 'GET' ? undefined : params,
+    });
+  } catch (error) {
+    throw transferFailure(error, method, url);
+  }
+
+  const envelope = response.data;
+  const code = isRecord(envelope) ? envelope.code : undefined;
+  if (code === 200) return (envelope as Record<string, unknown>).data;
+  if (code === 401) {
+    userStore.outLogin();
+    return LOGGED_OUT;
+  }
+  const msg = isRecord(envelope) ? messageOf(envelope.msg) : '';
+  log('请求出错：', `${method} ${withoutQuery(url)}`, response.status, msg);
+  throw new RequestError(msg, 'envelope', { status: response.status, code });
+}
+
+async function fetchEndpoint(key: ApiKey, params?: Record<string, unknown>): Promise<unknown> {
+  log('apiKey---', key);
+  const entry: ApiEntry | undefined = Object.prototype.hasOwnProperty.call(APIS, key)
+    ? (APIS as Record<string, ApiEntry>)[key]
+    : undefined;
+  if (!entry) {
+    log('请求出错：', `未知的接口 ${String(key)}`);
+    throw new RequestError(`未知的接口：${String(key)}`, 'unknown-key');
+  }
+  const url = joinUrl(entry.base_url ?? BASE_URL, entry.url);
+  return sendRequest(entry.method ?? 'GET', url, entry.ignoreToken ?? false, params, entry.contentType);
+}
+
+/** Calls the endpoint `key` of `APIS` with `params`; see the top of this file. */
+export const Fetch = Object.assign(fetchEndpoint, { apis: APIS });
