@@ -99,7 +99,12 @@ describe('storage request signing', () => {
     ['another secret', { ...req }, { ...cred, accessKeySecret: 'other' }, 'cn-hangzhou'],
     ['another region', { ...req }, cred, 'cn-shanghai'],
     ['another object', { ...req, objectKey: 'project/1766395800000_x.jpg' }, cred, 'cn-hangzhou'],
-    ['another token', { ...req, headers: { ...headers, 'x-oss-security-token': 'tok.OTHER' } }, cred, 'cn-hangzhou'],
+    [
+      'another token',
+      { ...req, headers: { ...headers, 'x-oss-security-token': 'tok.OTHER' } },
+      cred,
+      'cn-hangzhou',
+    ],
     ['another type', { ...req, headers: { ...headers, 'Content-Type': 'image/png' } }, cred, 'cn-hangzhou'],
     ['another method', { ...req, method: 'GET' }, cred, 'cn-hangzhou'],
   ])('changes with %s', (_name, r, c, region) => {
@@ -120,7 +125,11 @@ describe('storage request signing', () => {
 
   it('refuses an HTTP-style date', () => {
     expect(() =>
-      signOssRequest({ ...req, headers: { ...headers, 'x-oss-date': 'Tue, 05 Mar 2024 09:07:00 GMT' } }, cred, 'r'),
+      signOssRequest(
+        { ...req, headers: { ...headers, 'x-oss-date': 'Tue, 05 Mar 2024 09:07:00 GMT' } },
+        cred,
+        'r',
+      ),
     ).toThrow(/x-oss-date/);
   });
 });
@@ -172,7 +181,10 @@ describe('Authorization header', () => {
   it.each([
     ['missing', undefined],
     ['other algorithm', `OSS AK:${sig}`],
-    ['no space after the algorithm', `OSS4-HMAC-SHA256,Credential=AK/20231203/r/oss/aliyun_v4_request,Signature=${sig}`],
+    [
+      'no space after the algorithm',
+      `OSS4-HMAC-SHA256,Credential=AK/20231203/r/oss/aliyun_v4_request,Signature=${sig}`,
+    ],
     ['missing =', `OSS4-HMAC-SHA256 CredentialAK/20231203/r/oss/aliyun_v4_request,Signature=${sig}`],
     ['unknown key', `OSS4-HMAC-SHA256 Credential=AK/20231203/r/oss/aliyun_v4_request,Signature=${sig},X=1`],
     ['empty signature', 'OSS4-HMAC-SHA256 Credential=AK/20231203/r/oss/aliyun_v4_request,Signature='],

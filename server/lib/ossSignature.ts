@@ -78,17 +78,25 @@ export interface CanonicalInput {
 
 export function canonicalRequest(c: CanonicalInput): string {
   const headerLines = c.headers.map(([k, v]) => `${k}:${v}\n`).join('');
-  return [c.method.toUpperCase(), c.uri, c.query, headerLines, c.additionalHeaders, c.hashedPayload].join('\n');
+  return [c.method.toUpperCase(), c.uri, c.query, headerLines, c.additionalHeaders, c.hashedPayload].join(
+    '\n',
+  );
 }
 
 const sha256Hex = (text: string) => crypto.createHash('sha256').update(text, 'utf8').digest('hex');
-const hmac = (key: Buffer | string, text: string) => crypto.createHmac('sha256', key).update(text, 'utf8').digest();
+const hmac = (key: Buffer | string, text: string) =>
+  crypto.createHmac('sha256', key).update(text, 'utf8').digest();
 
 export function scopeOf(scheme: SigningScheme, date: string, region: string): string {
   return `${date}/${region}/${scheme.service}/${scheme.terminator}`;
 }
 
-export function stringToSign(scheme: SigningScheme, timestamp: string, scope: string, canonical: string): string {
+export function stringToSign(
+  scheme: SigningScheme,
+  timestamp: string,
+  scope: string,
+  canonical: string,
+): string {
   return [scheme.algorithm, timestamp, scope, sha256Hex(canonical)].join('\n');
 }
 
@@ -127,7 +135,8 @@ export function signOssRequest(
 ): { authorization: string; signature: string } {
   const headers = lowerKeys(req.headers);
   const timestamp = headers['x-oss-date'];
-  if (!timestamp || !V4_DATE.test(timestamp)) throw new Error('x-oss-date must be in the form yyyymmddThhmmssZ');
+  if (!timestamp || !V4_DATE.test(timestamp))
+    throw new Error('x-oss-date must be in the form yyyymmddThhmmssZ');
   const additional = (req.additionalHeaders ?? []).map((h) => h.toLowerCase()).sort();
   const date = timestamp.slice(0, 8);
   const scope = scopeOf(OSS_V4, date, region);
@@ -171,7 +180,8 @@ export function parseAuthorization(value: string | undefined): ParsedAuthorizati
     const eq = part.indexOf('=');
     if (eq < 0) return undefined;
     const name = part.slice(0, eq).trim();
-    if (!['Credential', 'AdditionalHeaders', 'Signature'].includes(name) || fields.has(name)) return undefined;
+    if (!['Credential', 'AdditionalHeaders', 'Signature'].includes(name) || fields.has(name))
+      return undefined;
     fields.set(name, part.slice(eq + 1).trim());
   }
   const credential = fields.get('Credential');
@@ -200,7 +210,10 @@ export function sameSignature(a: string, b: string): boolean {
 
 /** The x-oss-date form of a moment: yyyymmddThhmmssZ. */
 export function v4Date(ms: number): string {
-  return new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** The moment of an x-oss-date value, or NaN. */
