@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import {
+  Image,
+  type ImageProps,
+  type ImageSourcePropType,
+  type ImageStyle,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+
+import { navigate } from '../services/navigation';
+import { userStore } from '../services/stores/userStore';
+import { px2dp } from '../services/format';
+import { touchSlop } from './AppButton';
+import { type ImageName, ImageView } from './ImageView';
+import { useDialog } from './overlays';
+
+export type IconImageProps = Omit<ImageProps, 'source' | 'style'> & {
+  /** A key of the picture table. */
+  name?: ImageName;
+  /** A picture given directly; wins over `name` when present. */
+  source?: ImageSourcePropType | null;
+  /** Width and height in design pixels. */
+  size?: [number, number];
+  style?: StyleProp<ImageStyle>;
+  onPress?: () => void;
+  /** When false, a logged-out user is asked to log in instead. */
+  ignoreLogin?: boolean;
+  loginTitle?: string;
+};
+
+/** Style keys that place the pressable frame rather than the picture. */
+const FRAME_KEYS = ['position', 'top', 'right', 'bottom', 'left', 'marginRight'] as const;
+
+/** Splits a picture style into the frame's placement and the picture's own look. */
+export function splitPressStyle(style: StyleProp<ImageStyle>) {
+  const flat: Record<string, unknown> = { ...(StyleSheet.flatten(style) ?? {}) };
+  const frame: Record<string, unknown> = {};
+  for (const key of FRAME_KEYS) {
+    if (key in flat) {
+      frame[key] = flat[key];
+      delete flat[key];
+    }
+  }
+  if ('borderRadius' in flat) frame.borderRadius = flat.borderRadius;
+  return { frame: frame as ViewStyle, image: flat as ImageStyle };
+}
+
+type PressableImageProps = Omit<
+  IconImageProps,
+  'onPress' | 'ignoreLogin' | 'loginTitle' | 'name' | 'source'
+> & {
+  picture: ImageSourcePropType | undefined;
+  onPress: () => void;
+};
+
+function PressableImage({ picture, size, style, onPress, testID, ...rest }: PressableImageProps) {
+  const { frame, image } = splitPressStyle(style);
+  const w = size ? px2dp(size[0]) : Number(image.width ?? 0);
+  const h = size ? px2dp(size[1]) : Number(image.height ?? 0);
+  const sizeStyle = size ? { width: w, height: h } : undefined;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={frame}
+      hitSlop={touchSlop(w, h)}
+      testID={testID}
+    >
+      <Image source={picture} style={[sizeStyle, image]} resizeMode="contain" {...rest} />
+    </Pressable>
+  );
+}
+
+/** A pressable picture that asks a logged-out user to log in instead of acting. */
+const LoginPressableImage = observer(function LoginPressableImage({
+  onPress,
+  loginTitle,
+  ...rest
+}: PressableImageProps & { loginTitle: string }) {
+  const { showDialog, hideDialog } = useDialog();
+  const isLogin = userStore.IS_LOGIN;
+  const press = () => {
+    if (isLogin) {
+      onPress();
+      return;
+    }
+    showDialog({
+      title: loginTitle,
+      content: '是否登录？',
+      cancelText: '暂不登录',
+      confirmText: '去登录',
+      cancel: hideDialog,
+      confirm: () => {
+        hideDialog();
+        navigate('Login');
+      },
+      style: { height: px2dp(140) },
+    });
+  };
+  return <PressableImage {...rest} onPress={press} />;
+});
+
+/** A picture of the picture table (or a given one), optionally pressable. */
+export function IconImage({
+  name,
+  source,
+  size,
+  style,
+  onPress,
+  ignoreLogin = true,
+  loginTitle = '未登录不可操作',
+  ...rest
+}: IconImageProps) {
+  const picture = source ?? (name ? ImageView[name] : undefined);
+  if (!onPress) {
+    const sizeStyle = size ? { width: px2dp(size[0]), height: px2dp(size[1]) } : undefined;
+    return <Image source={picture} style={[sizeStyle, style]} resizeMode="contain" {...rest} />;
+  }
+  if (ignoreLogin) {
+    return <PressableImage picture={picture} size={size} style={style} onPress={onPress} {...rest} />;
+  }
+  return (
+    <LoginPressableImage
+      picture={picture}
+      size={size}
+      style={style}
+      onPress={onPress}
+      loginTitle={loginTitle}
+      {...rest}
+    />
+  );
+}

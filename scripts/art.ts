@@ -1,0 +1,91 @@
+/**
+ * Renders the app's pictures from their SVG sources in assets/art.
+ *
+ * - assets/art/splash.svg → assets/splash.png (one large picture for the platform splash).
+ * - main_bg, avatar and logo → app/components/ImageView/assets; every other source →
+ *   app/components/ImageView/icons; each at 1x, 2x and 3x (name.png, name@2x.png, name@3x.png).
+ *   The 1x size is the width and height written on the source's <svg> element.
+ * - The progress rings icon_schedule_<percent>.svg are written first from the ring drawing
+ *   below, so each ring really shows its percentage.
+ *
+ * Usage: npm run art
+ */
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const ROOT = join(__dirname, '..');
+const ART = join(ROOT, 'assets', 'art');
+const IMAGE_VIEW = join(ROOT, 'app', 'components', 'ImageView');
+const IN_ASSETS = new Set(['main_bg', 'avatar', 'logo']);
+const SPLASH_WIDTH = 1242;
+
+/** The completion percentages that have a progress ring. */
+export const SCHEDULE_STEPS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 95, 100];
+
+/** A 70 × 70 ring: a pale track and a brand-green arc from twelve o'clock, clockwise. */
+export function ringSvg(percent: number): string {
+  const r = 29;
+  const c = 2 * Math.PI * r;
+  const filled = Math.min(Math.max(percent, 0), 100) / 100;
+  const dash = (c * filled).toFixed(3);
+  const gap = (c - c * filled + 1).toFixed(3);
+  const arc =
+    filled >= 1
+      ? `<circle cx="35" cy="35" r="${r}" fill="none" stroke="#4DB63A" stroke-width="8"/>`
+      : `<circle cx="35" cy="35" r="${r}" fill="none" stroke="#4DB63A" stroke-width="8" ` +
+        `stroke-linecap="round" stroke-dasharray="${dash} ${gap}" transform="rotate(-90 35 35)"/>`;
+  return [
+    '<!-- Progress ring: written by `npm run art`; change the drawing in scripts/art.ts. -->',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="70" height="70" viewBox="0 0 70 70">`,
+    `  <circle cx="35" cy="35" r="${r}" fill="none" stroke="#DAFAEB" stroke-width="8"/>`,
+    `  ${arc}`,
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+function sizeOf(svg: string, file: string): { width: number; height: number } {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0] ?? '';
+  const width = Number(/\swidth="([\d.]+)"/.exec(tag)?.[1]);
+  const height = Number(/\sheight="([\d.]+)"/.exec(tag)?.[1]);
+  if (!width || !height) throw new Error(`${file}: the <svg> element needs a width and a height`);
+  return { width, height };
+}
+
+function render(svg: string, width: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: Math.round(width) },
+    font: { loadSystemFonts: false },
+    shapeRendering: 2,
+  });
+  return resvg.render().asPng();
+}
+
+function main() {
+  for (const step of SCHEDULE_STEPS) {
+    writeFileSync(join(ART, `icon_schedule_${step}.svg`), ringSvg(step));
+  }
+  const sources = readdirSync(ART)
+    .filter((f) => f.endsWith('.svg'))
+    .sort();
+  for (const dir of ['assets', 'icons']) mkdirSync(join(IMAGE_VIEW, dir), { recursive: true });
+  for (const file of sources) {
+    const name = basename(file, '.svg');
+    const svg = readFileSync(join(ART, file), 'utf8');
+    const { width } = sizeOf(svg, file);
+    if (name === 'splash') {
+      writeFileSync(join(ROOT, 'assets', 'splash.png'), render(svg, SPLASH_WIDTH));
+      continue;
+    }
+    const dir = join(IMAGE_VIEW, IN_ASSETS.has(name) ? 'assets' : 'icons');
+    for (const scale of [1, 2, 3]) {
+      const suffix = scale === 1 ? '' : `@${scale}x`;
+      writeFileSync(join(dir, `${name}${suffix}.png`), render(svg, width * scale));
+    }
+  }
+  console.log(`rendered ${sources.length} pictures`);
+}
+
+if (require.main === module) main();
