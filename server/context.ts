@@ -1,0 +1,35 @@
+import type { User } from './auth/user';
+import type { Db } from './db';
+
+/** Settings of one server instance. */
+export interface ServerSettings {
+  dataDir: string;
+  /** Fixes every SMS code (development and tests). */
+  smsCode?: string;
+  /** Key that signs payment requests. */
+  payKey: string;
+  webDir?: string;
+}
+
+/** What every route group receives: the database, the clock, settings and the log. */
+export interface ServerContext {
+  db: Db;
+  /** Current time in ms; tests may move it. */
+  now(): number;
+  settings: ServerSettings;
+  /** Writes one line to the server log. */
+  log(line: string): void;
+  /**
+   * Extra fields of the user record (`user_data`): each provider adds fields
+   * such as `contactsTotal` for one user. Route groups push providers in `register`.
+   */
+  userFields: ((user: User) => Record<string, unknown>)[];
+  /**
+   * Which of the given job or resume ids the user has already revealed (spent a
+   * credit on). The credits group replaces these in its `register`.
+   */
+  contacted: {
+    jobs(userId: number, jobIds: number[]): Set<number>;
+    resumes(userId: number, resumeIds: number[]): Set<number>;
+  };
+}

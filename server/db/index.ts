@@ -1,0 +1,2 @@
+export { openDb, type Db } from './connection';
+export { migrate, listMigrations } from './migrate';

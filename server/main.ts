@@ -1,0 +1,29 @@
+import path from 'node:path';
+import { buildServer } from './app';
+
+/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, PAY_KEY, WEB_DIR. */
+async function main() {
+  const port = Number(process.env.PORT ?? 8080);
+  const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
+  const app = await buildServer({
+    dataDir,
+    webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
+    smsCode: process.env.DEV_SMS_CODE || undefined,
+    payKey: process.env.PAY_KEY || undefined,
+    logger: true,
+    seed: 'full',
+  });
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  await app.listen({ host: '127.0.0.1', port });
+  process.stdout.write(`Tovimo日结 development server on http://127.0.0.1:${port}/ (data in ${dataDir})\n`);
+}
+
+main().catch((err) => {
+  process.stderr.write(`${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,101 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { tokenOf } from '../auth/guard';
+import { checkSmsCode, PHONE_RE, sendSmsCode } from '../auth/sms';
+import { issueToken, revokeToken, TOKEN_TTL_MS } from '../auth/tokens';
+import { userById, userByPhone } from '../auth/user';
+import type { ServerContext } from '../context';
+import { ApiError, Code } from '../http/errors';
+import { route } from '../http/route';
+import { userRecord } from '../users/record';
+
+const Phone = Type.String({ maxLength: 20 });
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const createUser = ctx.db.prepare(
+    'INSERT INTO users (phone, user_type, nick_name, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const setRole = ctx.db.prepare('UPDATE users SET user_type = ? WHERE id = ?');
+
+  route(
+    app,
+    'login_send_code',
+    {
+      body: Type.Object({
+        phone: Phone,
+        sendType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
+      }),
+    },
+    ({ phone, sendType }) => {
+      const p = phone.trim();
+      if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
+      if (sendType === 2 && userByPhone(ctx.db, p)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
+      sendSmsCode(ctx, p, sendType === 2 ? 'change_phone' : 'login');
+      return null;
+    },
+  );
+
+  route(
+    app,
+    'login_by_code',
+    {
+      body: Type.Object({
+        phone: Phone,
+        code: Type.String({ maxLength: 10 }),
+        userType: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+        platform: Type.Optional(Type.String({ maxLength: 50 })),
+        deviceName: Type.Optional(Type.String({ maxLength: 200 })),
+        deviceTypeName: Type.Optional(Type.String({ maxLength: 200 })),
+        deviceTypeCode: Type.Optional(Type.String({ maxLength: 200 })),
+        deviceChannel: Type.Optional(Type.String({ maxLength: 50 })),
+      }),
+    },
+    ({ phone, code, userType }) => {
+      const p = phone.trim();
+      if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
+      if (!/^\d{4,8}$/.test(code.trim())) throw new ApiError(Code.BAD_INPUT, '请输入正确的验证码');
+      checkSmsCode(ctx, p, 'login', code.trim());
+      const role = userType ?? 0;
+      const login = ctx.db.transaction(() => {
+        const existing = userByPhone(ctx.db, p);
+        if (!existing) {
+          const id = Number(createUser.run(p, role, `用户${p.slice(-4)}`, ctx.now()).lastInsertRowid);
+          return id;
+        }
+        if (existing.userType !== role) setRole.run(role, existing.id);
+        return existing.id;
+      });
+      const id = login.immediate();
+      const token = issueToken(ctx, id);
+      const user = userById(ctx.db, id)!;
+      return { token, expiresAt: ctx.now() + TOKEN_TTL_MS, user: userRecord(ctx, user) };
+    },
+  );
+
+  route(app, 'check_token', { auth: true }, () => ({ flag: true }));
+
+  route(app, 'common_user_status', { auth: true }, (_input, { user }) => ({
+    userId: user.id,
+    userType: user.userType,
+    realNameStatus: user.realNameStatus,
+    banStatus: user.banStatus,
+  }));
+
+  route(app, 'user_data', { auth: true }, (_input, { user }) => userRecord(ctx, user));
+
+  route(
+    app,
+    'switch_roles',
+    { auth: true, body: Type.Object({ userType: Type.Union([Type.Literal(0), Type.Literal(1)]) }) },
+    ({ userType }, { user, req }) => {
+      if (user.banStatus === 1) throw new ApiError(Code.FORBIDDEN, '用户状态异常，请重新登录');
+      const old = tokenOf(req)!;
+      const token = ctx.db.transaction(() => {
+        setRole.run(userType, user.id);
+        revokeToken(ctx, old);
+        return issueToken(ctx, user.id);
+      })();
+      return { token, userType, expiresAt: ctx.now() + TOKEN_TTL_MS };
+    },
+  );
+}

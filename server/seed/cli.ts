@@ -1,0 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { migrate, openDb } from '../db';
+import { isEmpty, seedDatabase, type SeedSize } from './index';
+
+/**
+ * `npm run seed` seeds an empty database; `npm run seed -- --reset` deletes the
+ * database under DATA_DIR first. `--small` writes the small test volume.
+ */
+function main() {
+  const args = process.argv.slice(2);
+  const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
+  const size: SeedSize = args.includes('--small') ? 'small' : 'full';
+  if (args.includes('--reset')) {
+    for (const name of ['market.sqlite', 'market.sqlite-wal', 'market.sqlite-shm']) {
+      fs.rmSync(path.join(dataDir, name), { force: true });
+    }
+  }
+  const db = openDb(dataDir);
+  migrate(db);
+  if (!isEmpty(db)) {
+    process.stdout.write(`The database in ${dataDir} is already seeded; use --reset to rebuild it.\n`);
+  } else {
+    const info = seedDatabase(db, size);
+    process.stdout.write(
+      `Seeded ${dataDir}: ${info.jobIds.length} jobs, ${info.resumeIds.length} resumes, ${info.userIds.length} users.\n`,
+    );
+  }
+  db.close();
+}
+
+main();

@@ -1,0 +1,68 @@
+import type { Db } from '../db';
+import { READY_ACCOUNTS, type ReadyAccount } from './accounts';
+import { int, pick, type Rand } from './random';
+import { NATIONALS, personName, recruiterName } from './texts';
+
+const DAY = 24 * 3600 * 1000;
+
+const pad = (n: number, w: number) => String(n).padStart(w, '0');
+
+const dateText = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+};
+
+export function seedUsers(db: Db, rand: Rand, now: number, recruiters: number, seekers: number) {
+  const insert = db.prepare(
+    `INSERT INTO users (phone, user_type, nick_name, gender, national, work_year, birthday, real_name_status,
+       real_name, id_number, ban_status, created_at, last_seen_at)
+     VALUES (@phone, @role, @name, @gender, @national, @workYear, @birthday, @verified, @realName, @idNumber,
+       @banned, @createdAt, @lastSeen)`,
+  );
+  const add = (
+    phone: string,
+    role: 0 | 1,
+    opts: { verified?: boolean; banned?: boolean; name?: string } = {},
+  ) => {
+    const gender = rand() < 0.75 ? 1 : 2;
+    const name = opts.name ?? (role === 1 ? recruiterName(rand) : personName(rand, gender === 1 ? 1 : 0));
+    const age = int(rand, 20, 56);
+    const birthday = dateText(now - age * 365.25 * DAY - int(rand, 0, 364) * DAY);
+    const workYear = dateText(now - int(rand, 1, Math.max(1, age - 18)) * 365.25 * DAY);
+    const verified = opts.verified ?? rand() < 0.6;
+    const lastSeen = now - Math.floor(Math.pow(rand(), 3) * 10 * DAY);
+    return Number(
+      insert.run({
+        phone,
+        role,
+        name,
+        gender,
+        national: pick(rand, NATIONALS),
+        workYear,
+        birthday,
+        verified: verified ? 1 : 0,
+        realName: verified ? name.replace(/(老板|经理|师傅|工头|主管)$/, '某') : null,
+        idNumber: verified
+          ? `${pick(rand, ['440', '110', '310', '510', '420'])}*************${int(rand, 10, 99)}`
+          : null,
+        banned: opts.banned ? 1 : 0,
+        createdAt: now - int(rand, 30, 700) * DAY,
+        lastSeen,
+      }).lastInsertRowid,
+    );
+  };
+
+  const accounts = {
+    seeker: add(READY_ACCOUNTS.seeker.phone, 0, { verified: true, name: '张建国' }),
+    recruiter: add(READY_ACCOUNTS.recruiter.phone, 1, { verified: true, name: '李老板' }),
+    unverified: add(READY_ACCOUNTS.unverified.phone, 1, { verified: false, name: '王经理' }),
+    banned: add(READY_ACCOUNTS.banned.phone, 0, { verified: true, banned: true, name: '赵某某' }),
+    otherRecruiter: add(READY_ACCOUNTS.otherRecruiter.phone, 1, { verified: true, name: '陈师傅' }),
+  } satisfies Record<ReadyAccount, number>;
+
+  const recruiterIds = [accounts.recruiter, accounts.otherRecruiter, accounts.unverified];
+  for (let i = 0; i < recruiters; i++) recruiterIds.push(add(`1990${pad(i + 1, 7)}`, 1));
+  const seekerIds = [accounts.seeker, accounts.banned];
+  for (let i = 0; i < seekers; i++) seekerIds.push(add(`1980${pad(i + 1, 7)}`, 0));
+  return { accounts, recruiterIds, seekerIds, userIds: [...recruiterIds, ...seekerIds] };
+}
