@@ -60,7 +60,8 @@ export class RequestError extends Error {
 
 export const DEVICE = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
-const http = createHttpClient({ baseURL: BASE_URL, headers: { DEVICE } });
+/** The app's one HTTP client for the marketplace server. */
+export const requestClient = createHttpClient({ baseURL: BASE_URL, headers: { DEVICE } });
 
 /** Writes a debug line, with the current token blotted out should it ever appear. */
 function log(...parts: unknown[]): void {
@@ -125,7 +126,7 @@ export async function sendRequest(
 
   let response: AxiosResponse;
   try {
-    response = await http.request({
+    response = await requestClient.request({
       method,
       url,
       headers,
