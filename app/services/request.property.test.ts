@@ -1,4 +1,5 @@
-import fc from 'fast-check';
+/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
+import * as fc from 'fast-check';
 
 import { startJsonServer, type JsonServer } from './testing/jsonServer';
 
@@ -10,10 +11,8 @@ jest.mock('@react-native-async-storage/async-storage', () => require('./testing/
 const PORT = 18101;
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { Fetch, LOGGED_OUT, RequestError } = require('./request') as typeof import('./request');
 const { setGlobalToken } = require('./global') as typeof import('./global');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const TOKEN = 'tk9Q2xZ7pL';
 let server: JsonServer;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
 import { startJsonServer, type JsonServer } from './testing/jsonServer';
 
 // The Node build of axios, whose http transport reaches the local test server.
@@ -9,7 +10,6 @@ const PORT = 18100;
 const BASE = `http://127.0.0.1:${PORT}/apiv2/`;
 process.env.EXPO_PUBLIC_API_BASE = BASE;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const {
   Fetch,
   LOGGED_OUT,
@@ -24,7 +24,6 @@ const { getToken, setGlobalToken } = require('./global') as typeof import('./glo
 const { joinUrl } = require('./http') as typeof import('./http');
 const { userStore } = require('./stores/userStore') as typeof import('./stores/userStore');
 const { get, TOKEN_KEY } = require('./storage') as typeof import('./storage');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 const TOKEN = 'tok-7f3a9c-SECRET';
 let server: JsonServer;
