@@ -1,0 +1,172 @@
+import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { px2dp } from '../../services/format';
+import { useDebounceFn } from '../hooks/useDebounceFn';
+import { ImageView } from '../ImageView';
+import { Colors } from '../theme';
+import { VectorIcon } from '../VectorIcon';
+
+export type SearchInputProps = Omit<TextInputProps, 'style' | 'onPress'> & {
+  onChangeText?: (text: string) => void;
+  /** Called with the text when editing ends: submit, clear, or a pause when debounced. */
+  onEndEdit?: (text: string) => void;
+  enabledDebounce?: boolean;
+  /** The pause in milliseconds. */
+  debounceTime?: number;
+  showClear?: boolean;
+  showSearchIcon?: boolean;
+  /** A control drawn after the field. */
+  footer?: ReactNode;
+  /** Makes the whole control one button; the field takes no input. */
+  onPress?: () => void;
+  disabled?: boolean;
+  borderStyle?: 'line' | 'bottom';
+  /** A glyph drawn in front of the field. */
+  icon?: string;
+  iconSize?: number;
+  iconColor?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const noop = () => {};
+
+/** A one-line text field in a frame, with optional debounced reporting. */
+export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(function SearchInput(
+  {
+    onChangeText,
+    onEndEdit = noop,
+    enabledDebounce = false,
+    debounceTime = 1500,
+    showClear = false,
+    showSearchIcon = true,
+    footer,
+    onPress,
+    disabled = false,
+    editable = true,
+    borderStyle,
+    icon,
+    iconSize = 18,
+    iconColor = Colors.text_aide,
+    style,
+    testID = 'search-input',
+    ...fieldProps
+  },
+  ref,
+) {
+  const input = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => input.current as TextInput);
+  const initial = String(fieldProps.value ?? fieldProps.defaultValue ?? '');
+  const current = useRef(initial);
+  const [hasText, setHasText] = useState(initial.length > 0);
+  const debounce = useDebounceFn<void>({
+    time: debounceTime,
+    listener: () => onEndEdit(current.current),
+  });
+
+  const setCurrent = (text: string) => {
+    current.current = text;
+    setHasText(text.length > 0);
+  };
+
+  const change = (text: string) => {
+    setCurrent(text);
+    onChangeText?.(text);
+    if (enabledDebounce) debounce.run();
+  };
+
+  // A submit reports at once; the pending pause would only report the same text again.
+  const submit = () => {
+    debounce.cancel();
+    onEndEdit(current.current);
+  };
+
+  const clear = () => {
+    debounce.cancel();
+    input.current?.clear();
+    setCurrent('');
+    onEndEdit('');
+    onChangeText?.('');
+  };
+
+  const pressable = !!onPress && !disabled;
+  const frame = (
+    <View
+      testID={pressable ? undefined : testID}
+      style={[
+        styles.frame,
+        borderStyle === 'line' && styles.lineFrame,
+        borderStyle === 'bottom' ? styles.bottomFrame : styles.rounded,
+        !editable && styles.inactive,
+        style,
+      ]}
+    >
+      {showSearchIcon && <Image source={ImageView.iconSearch} style={styles.searchIcon} />}
+      {icon ? <VectorIcon name={icon} size={iconSize} color={iconColor} style={styles.glyph} /> : null}
+      <TextInput
+        ref={input}
+        testID={`${testID}-field`}
+        style={styles.field}
+        editable={editable && !pressable}
+        pointerEvents={pressable ? 'none' : undefined}
+        placeholderTextColor={Colors.text_aide}
+        underlineColorAndroid="transparent"
+        onChangeText={change}
+        onSubmitEditing={submit}
+        {...fieldProps}
+      />
+      {showClear && hasText && !pressable ? (
+        <Pressable
+          testID={`${testID}-clear`}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          onPress={clear}
+          hitSlop={14}
+        >
+          <Image source={ImageView.iconClear} style={styles.clearIcon} />
+        </Pressable>
+      ) : null}
+      {footer}
+    </View>
+  );
+
+  if (!pressable) return frame;
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress}>
+      {frame}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    height: px2dp(36),
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  rounded: { borderRadius: px2dp(6) },
+  lineFrame: { borderWidth: 1, borderColor: Colors.line },
+  bottomFrame: { borderBottomWidth: 1, borderBottomColor: Colors.theme, borderRadius: 0 },
+  inactive: { opacity: 0.6 },
+  searchIcon: { width: px2dp(18), height: px2dp(18), marginLeft: px2dp(10) },
+  field: {
+    flex: 1,
+    height: '100%',
+    marginHorizontal: px2dp(10),
+    padding: 0,
+    fontSize: px2dp(12),
+    color: Colors.text_main,
+  },
+  glyph: { marginLeft: px2dp(10) },
+  clearIcon: { width: px2dp(12), height: px2dp(12), marginRight: px2dp(10) },
+});

@@ -1,0 +1,3 @@
+export { SearchInput, type SearchInputProps } from './SearchInput';
+export { SearchBar, type SearchBarProps } from './SearchBar';
+export { highlightText } from './highlightText';
