@@ -125,10 +125,10 @@ export class UserStore extends BaseStoreClass {
     } catch {
       result = undefined;
     }
+    if (isLoggedOut(result)) return result;
     if (turn !== this.userInfoTurn) {
       return this.latestUserInfoTurn > turn ? this.latestUserInfo : undefined;
     }
-    if (isLoggedOut(result)) return result;
     if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
     this.applyUserInfo(result as UserInfo);
     return result as UserInfo;

@@ -1,0 +1,273 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
+import { gate, startJsonServer, type JsonServer } from '../testing/jsonServer';
+
+// The Node build of axios, whose http transport reaches the local test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
+
+const PORT = 18102;
+process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
+
+const { UserStore, userStore } = require('./userStore') as typeof import('./userStore');
+const { BaseStoreClass } = require('./BaseStoreClass') as typeof import('./BaseStoreClass');
+const { LOGGED_OUT } = require('../request') as typeof import('../request');
+const { getToken, getUserType, setGlobalToken } = require('../global') as typeof import('../global');
+const { get, TOKEN_KEY, USER_TYPE_KEY } = require('../storage') as typeof import('../storage');
+const memoryStore = (
+  require('../testing/memoryAsyncStorage') as typeof import('../testing/memoryAsyncStorage')
+).default;
+
+type Store = InstanceType<typeof UserStore>;
+
+let server: JsonServer;
+let store: Store;
+const TOKEN = 'session-token-1';
+
+beforeAll(async () => {
+  server = await startJsonServer(PORT);
+});
+afterAll(() => server.close());
+
+/** Lets the store's storage writes, which nobody awaits, settle. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** The session store as a logged-in recruiter whose storage holds the token and role. */
+async function loggedIn(): Promise<Store> {
+  const s = userStore;
+  s.setUserType(1);
+  s.setToken(TOKEN);
+  s.setLogin(true);
+  await settle();
+  return s;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  server.requests.length = 0;
+  store = await loggedIn();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('getUserInfo', () => {
+  it.each([
+    {
+      name: 'a record with no credits keeps the user logged in',
+      answer: { json: { code: 200, data: { contactsTotal: 0, userType: 1 } } },
+      result: { contactsTotal: 0, userType: 1 },
+      after: { IS_LOGIN: true, CONTACT_NUMBER: 0, USER_TYPE: 1, token: TOKEN, storedRole: '1' },
+    },
+    {
+      name: 'a record takes over credits and role',
+      answer: { json: { code: 200, data: { contactsTotal: 12, userType: 0, phone: '13800138000' } } },
+      result: { contactsTotal: 12, userType: 0, phone: '13800138000' },
+      after: { IS_LOGIN: true, CONTACT_NUMBER: 12, USER_TYPE: 0, token: TOKEN, storedRole: '0' },
+    },
+    {
+      name: 'a record without a role leaves the role',
+      answer: { json: { code: 200, data: { contactsTotal: 3 } } },
+      result: { contactsTotal: 3 },
+      after: { IS_LOGIN: true, CONTACT_NUMBER: 3, USER_TYPE: 1, token: TOKEN, storedRole: '1' },
+    },
+    {
+      name: 'a 401 logs out and leaves the role, in memory and stored',
+      answer: { json: { code: 401, msg: '登录已失效' } },
+      result: LOGGED_OUT,
+      after: { IS_LOGIN: false, CONTACT_NUMBER: 5, USER_TYPE: 1, token: '', storedRole: '1' },
+    },
+    {
+      name: 'a server error keeps the session',
+      answer: { json: { code: 500, msg: '服务器繁忙' } },
+      result: undefined,
+      after: { IS_LOGIN: true, CONTACT_NUMBER: 5, USER_TYPE: 1, token: TOKEN, storedRole: '1' },
+    },
+    {
+      name: 'an HTTP failure keeps the session',
+      answer: { status: 503, raw: 'unavailable', contentType: 'text/plain' },
+      result: undefined,
+      after: { IS_LOGIN: true, CONTACT_NUMBER: 5, USER_TYPE: 1, token: TOKEN, storedRole: '1' },
+    },
+    {
+      name: 'a success without a record changes nothing',
+      answer: { json: { code: 200, data: null } },
+      result: undefined,
+      after: { IS_LOGIN: true, CONTACT_NUMBER: 5, USER_TYPE: 1, token: TOKEN, storedRole: '1' },
+    },
+  ])('$name', async ({ answer, result, after }) => {
+    server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 5, userType: 1 } } }));
+    await store.getUserInfo();
+    server.setHandler(() => answer);
+    await expect(store.getUserInfo()).resolves.toEqual(result);
+    await settle();
+    expect({
+      IS_LOGIN: store.IS_LOGIN,
+      CONTACT_NUMBER: store.CONTACT_NUMBER,
+      USER_TYPE: store.USER_TYPE,
+      token: getToken(),
+      storedRole: await memoryStore.getItem(USER_TYPE_KEY),
+    }).toEqual(after);
+    await expect(get(TOKEN_KEY)).resolves.toBe(after.token);
+  });
+
+  it('keeps the session when the connection breaks without an answer', async () => {
+    const arrived = gate();
+    server.setHandler(() => {
+      arrived.release();
+      return { hang: true };
+    });
+    const request = store.getUserInfo();
+    await arrived.promise;
+    await server.close();
+    server = await startJsonServer(PORT);
+    await expect(request).resolves.toBeUndefined();
+    expect(store.IS_LOGIN).toBe(true);
+    expect(getToken()).toBe(TOKEN);
+    await expect(get(TOKEN_KEY)).resolves.toBe(TOKEN);
+  });
+
+  it('drops an answer that arrives after a newer request', async () => {
+    const held = gate();
+    const arrived = gate();
+    server.setHandler(() => {
+      if (server.requests.length === 1) {
+        arrived.release();
+        return { json: { code: 200, data: { contactsTotal: 1, userType: 1 } }, after: held.promise };
+      }
+      return { json: { code: 200, data: { contactsTotal: 9, userType: 0 } } };
+    });
+    server.requests.length = 0;
+    const older = store.getUserInfo();
+    await arrived.promise;
+    const newer = store.getUserInfo();
+    await expect(newer).resolves.toEqual({ contactsTotal: 9, userType: 0 });
+    held.release();
+    await expect(older).resolves.toEqual({ contactsTotal: 9, userType: 0 });
+    expect(store.USER_TYPE).toBe(0);
+    expect(store.CONTACT_NUMBER).toBe(9);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('session operations', () => {
+  it('setToken sets the global token, the stored token and SESSION_TOKEN', async () => {
+    store.setToken('12345');
+    await settle();
+    expect([getToken(), await get(TOKEN_KEY), store.SESSION_TOKEN]).toEqual(['12345', '12345', '12345']);
+  });
+
+  it('outLogin clears the login flag and both tokens and keeps the rest', async () => {
+    server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 4, userType: 0 } } }));
+    await store.getUserInfo();
+    store.outLogin();
+    await settle();
+    expect(store.IS_LOGIN).toBe(false);
+    expect([getToken(), await get(TOKEN_KEY)]).toEqual(['', '']);
+    expect(store.USER_INFO).toEqual({ contactsTotal: 4, userType: 0 });
+    expect([store.CONTACT_NUMBER, store.USER_TYPE, store.SESSION_TOKEN]).toEqual([4, 0, TOKEN]);
+  });
+
+  it.each([
+    [0, '0', 0],
+    [1, '1', 1],
+  ])('setUserType(%p) stores %p, which reads back as %p', async (role, text, read) => {
+    store.setUserType(role);
+    await settle();
+    expect(await memoryStore.getItem(USER_TYPE_KEY)).toBe(text);
+    expect(await get(USER_TYPE_KEY)).toBe(read);
+    expect([store.USER_TYPE, getUserType()]).toEqual([role, role]);
+  });
+
+  it.each([
+    { name: 'a success adopts the role', answer: { json: { code: 200, data: null } }, role: 0 },
+    {
+      name: 'a failure is swallowed',
+      answer: { json: { code: 500, msg: '用户状态异常，请重新登录' } },
+      role: 1,
+    },
+    { name: 'a logout changes no role', answer: { json: { code: 401 } }, role: 1 },
+  ])('switchRoles: $name', async ({ answer, role }) => {
+    server.setHandler(() => answer);
+    await expect(store.switchRoles(0)).resolves.toBeUndefined();
+    expect(JSON.parse(server.requests[server.requests.length - 1].body)).toEqual({ userType: 0 });
+    expect(store.USER_TYPE).toBe(role);
+  });
+
+  it('works with operations detached from the store', async () => {
+    const { setLogin, setToken, outLogin, setUserType, getUserInfo, isLogin } = store;
+    setToken('detached');
+    setLogin(true);
+    setUserType(0);
+    server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 2 } } }));
+    await getUserInfo();
+    expect([store.IS_LOGIN, store.USER_TYPE, store.CONTACT_NUMBER, isLogin()]).toEqual([true, 0, 2, true]);
+    outLogin();
+    expect(store.IS_LOGIN).toBe(false);
+  });
+
+  it('lets observers see a new record and its credits together', async () => {
+    const { autorun } = require('mobx') as typeof import('mobx');
+    const seen: [unknown, number][] = [];
+    const stop = autorun(() => seen.push([store.USER_INFO?.contactsTotal, store.CONTACT_NUMBER]));
+    server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 77 } } }));
+    await store.getUserInfo();
+    stop();
+    expect(seen.every(([record, count]) => record === undefined || record === count)).toBe(true);
+    expect(seen[seen.length - 1]).toEqual([77, 77]);
+  });
+
+  it('starts logged out as a recruiter with no record', () => {
+    const fresh = new UserStore();
+    expect({
+      IS_LOGIN: fresh.IS_LOGIN,
+      USER_TYPE: fresh.USER_TYPE,
+      CONTACT_NUMBER: fresh.CONTACT_NUMBER,
+      USER_INFO: fresh.USER_INFO,
+      SESSION_TOKEN: fresh.SESSION_TOKEN,
+      isLogin: fresh.isLogin(),
+    }).toEqual({
+      IS_LOGIN: false,
+      USER_TYPE: 1,
+      CONTACT_NUMBER: 0,
+      USER_INFO: undefined,
+      SESSION_TOKEN: '',
+      isLogin: false,
+    });
+  });
+});
+
+describe('BaseStoreClass', () => {
+  class Delayed extends BaseStoreClass {
+    release = gate();
+    fail = false;
+    async init() {
+      await this.release.promise;
+      if (this.fail) throw new Error('init failed');
+    }
+  }
+
+  it.each([false, true])('becomes ready once init settles (init fails: %p)', async (fail) => {
+    const s = new Delayed();
+    s.fail = fail;
+    const calls: string[] = [];
+    s.ready(() => calls.push('early'));
+    expect(s.isReady).toBe(false);
+    s.release.release();
+    await settle();
+    expect(s.isReady).toBe(true);
+    s.ready(() => calls.push('late'));
+    expect(calls).toEqual(['late']);
+  });
+
+  it('starts init after the subclass has set its fields', async () => {
+    class Reads extends BaseStoreClass {
+      label = 'set';
+      seen: string | undefined;
+      async init() {
+        this.seen = this.label;
+      }
+    }
+    const s = new Reads();
+    await settle();
+    expect(s.seen).toBe('set');
+  });
+});
