@@ -12,7 +12,7 @@ process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 const { UserStore, userStore } = require('./userStore') as typeof import('./userStore');
 const { BaseStoreClass } = require('./BaseStoreClass') as typeof import('./BaseStoreClass');
 const { LOGGED_OUT } = require('../request') as typeof import('../request');
-const { getToken, getUserType, setGlobalToken } = require('../global') as typeof import('../global');
+const { getToken, getUserType } = require('../global') as typeof import('../global');
 const { get, TOKEN_KEY, USER_TYPE_KEY } = require('../storage') as typeof import('../storage');
 const memoryStore = (
   require('../testing/memoryAsyncStorage') as typeof import('../testing/memoryAsyncStorage')
