@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FONT_SETS } from './fontSets';
@@ -16,10 +19,12 @@ const GLYPH_MAP_FILES: Record<(typeof FONT_ORDER)[number], string> = {
   Feather: 'Feather',
   MaterialCommunityIcons: 'MaterialCommunityIcons',
 };
+const GLYPH_MAPS = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/glyphmaps',
+);
 const glyphMap = (font: (typeof FONT_ORDER)[number]): Record<string, unknown> =>
-  require(
-    `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${GLYPH_MAP_FILES[font]}.json`,
-  );
+  JSON.parse(readFileSync(join(GLYPH_MAPS, `${GLYPH_MAP_FILES[font]}.json`), 'utf8'));
 
 /** The first font of the lookup order that has the name, as the real glyph maps say. */
 const firstFontWith = (name: string) => FONT_ORDER.find((font) => name in glyphMap(font));

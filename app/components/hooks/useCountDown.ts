@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 export type CountDownOptions = {
   /** Length of the countdown in seconds. */
@@ -23,9 +23,11 @@ export function useCountDown({ time = 60, completeListener }: CountDownOptions =
   const remainRef = useRef(time);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const onComplete = useRef(completeListener);
-  onComplete.current = completeListener;
   const total = useRef(time);
-  total.current = time;
+  useLayoutEffect(() => {
+    onComplete.current = completeListener;
+    total.current = time;
+  });
 
   const stop = useCallback(() => {
     if (timer.current !== null) {

@@ -34,9 +34,12 @@ describe('useDebounceFn', () => {
   it('calls the newest listener the owner gave', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender } = renderHook(({ listener }) => useDebounceFn<number>({ listener }), {
-      initialProps: { listener: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ listener }: { listener: jest.Mock }) => useDebounceFn<number>({ listener }),
+      {
+        initialProps: { listener: first },
+      },
+    );
     act(() => result.current.run(1));
     rerender({ listener: second });
     act(() => jest.advanceTimersByTime(1000));

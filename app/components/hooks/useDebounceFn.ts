@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 export type DebounceOptions<T> = {
   /** The pause in milliseconds. */
@@ -17,7 +17,9 @@ export type Debounced<T> = {
 export function useDebounceFn<T>({ time = 1000, listener }: DebounceOptions<T>): Debounced<T> {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
 
   const cancel = useCallback(() => {
     if (timer.current !== null) {
