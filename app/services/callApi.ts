@@ -9,6 +9,8 @@
  * failure toasts its message (unless `toastError` is false) and resolves to
  * undefined. It never rejects. After a 401 answer it resolves to `LOGGED_OUT`:
  * the caller then shows no success, changes no state and navigates nowhere.
+ * A success whose answer has no `data` resolves to null, so undefined always
+ * means a failure.
  */
 import type { ApiKey } from '../config/apis';
 import { hideLoading, showLoading } from './loading';
@@ -31,7 +33,8 @@ export async function callApi<T = unknown>(
   const overlay = loading !== false;
   if (overlay) showLoading(loading);
   try {
-    return (await Fetch(key, params)) as T | LoggedOut;
+    const result = await Fetch(key, params);
+    return (result === undefined ? null : result) as T | LoggedOut;
   } catch (error) {
     if (toastError) toast.show(error instanceof Error ? error.message : String(error));
     return undefined;

@@ -1,0 +1,100 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
+import { startJsonServer, type Answer, type JsonServer } from './testing/jsonServer';
+
+// The Node build of axios, whose http transport reaches the local test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () => require('./testing/memoryAsyncStorage'));
+
+const PORT = 18103;
+process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
+
+const { callApi } = require('./callApi') as typeof import('./callApi');
+const { installLoading } = require('./loading') as typeof import('./loading');
+const { LOGGED_OUT } = require('./request') as typeof import('./request');
+const { toast } = require('./toast') as typeof import('./toast');
+
+let server: JsonServer;
+let events: string[];
+
+beforeAll(async () => {
+  server = await startJsonServer(PORT);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  events = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  installLoading({
+    showLoading: (options) => events.push(`show:${options?.title ?? ''}`),
+    hideLoading: () => events.push('hide'),
+  });
+  jest.spyOn(toast, 'show').mockImplementation((message) => {
+    events.push(`toast:${message}`);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+it.each<{
+  name: string;
+  answer: Answer;
+  options?: Parameters<typeof callApi>[2];
+  result: unknown;
+  events: string[];
+}>([
+  {
+    name: 'a success shows and hides the overlay',
+    answer: { json: { code: 200, data: { id: 1 } } },
+    result: { id: 1 },
+    events: ['show:', 'hide'],
+  },
+  {
+    name: 'a titled overlay',
+    answer: { json: { code: 200, data: [] } },
+    options: { loading: '提交中' },
+    result: [],
+    events: ['show:提交中', 'hide'],
+  },
+  {
+    name: 'a success without data resolves to null',
+    answer: { json: { code: 200, msg: 'ok' } },
+    result: null,
+    events: ['show:', 'hide'],
+  },
+  {
+    name: 'a failure toasts the server message',
+    answer: { json: { code: 500, msg: '该职位已下架' } },
+    result: undefined,
+    events: ['show:', 'toast:该职位已下架', 'hide'],
+  },
+  {
+    name: 'a quiet failure',
+    answer: { json: { code: 500, msg: '该职位已下架' } },
+    options: { toastError: false },
+    result: undefined,
+    events: ['show:', 'hide'],
+  },
+  {
+    name: 'no overlay when asked',
+    answer: { json: { code: 500, msg: '失败' } },
+    options: { loading: false },
+    result: undefined,
+    events: ['toast:失败'],
+  },
+  {
+    name: 'a logout is neither a success nor a failure',
+    answer: { json: { code: 401 } },
+    result: LOGGED_OUT,
+    events: ['show:', 'hide'],
+  },
+  {
+    name: 'an HTTP failure toasts a readable message',
+    answer: { status: 500, raw: 'x', contentType: 'text/plain' },
+    result: undefined,
+    events: ['show:', 'toast:服务器错误（500），请稍后重试', 'hide'],
+  },
+])('$name', async ({ answer, options, result, events: expected }) => {
+  server.setHandler(() => answer);
+  await expect(callApi('job_details', { id: 1 }, options)).resolves.toEqual(result);
+  expect(events).toEqual(expected);
+});
