@@ -59,7 +59,7 @@ describe('signing core against published vectors', () => {
       method,
       uri,
       query: '',
-      headers: names.map((n) => [n, headers[n as keyof typeof headers]]),
+      headers: names.map((n) => [n, (headers as Record<string, string | undefined>)[n] ?? '']),
       additionalHeaders: names.join(';'),
       hashedPayload: payload,
     });

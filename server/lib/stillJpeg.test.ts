@@ -3,7 +3,9 @@ import { gradientJpeg } from './stillJpeg';
 // A full decoder that the toolchain already carries, to read the picture back.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Jimp = require('jimp-compact') as {
-  read(data: Buffer): Promise<{ bitmap: { width: number; height: number }; getPixelColor(x: number, y: number): number }>;
+  read(
+    data: Buffer,
+  ): Promise<{ bitmap: { width: number; height: number }; getPixelColor(x: number, y: number): number }>;
   intToRGBA(c: number): { r: number; g: number; b: number };
 };
 

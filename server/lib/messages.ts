@@ -1,0 +1,11 @@
+import type { Db } from '../db';
+
+/** Puts a message in the user's "我的信息" list. */
+export function addMessage(db: Db, userId: number, title: string, content: string, now: number): void {
+  db.prepare('INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    title,
+    content,
+    now,
+  );
+}

@@ -1,0 +1,207 @@
+import { CreditKind, creditBalance, grantCredits, NO_CREDITS_MSG } from '../lib/creditLedger';
+import { READY_ACCOUNTS } from '../seed/accounts';
+import { startHarness, type Harness } from './injectClient';
+
+let h: Harness;
+let seeker: string;
+let recruiter: string;
+let ids: { seeker: number; recruiter: number; banned: number };
+
+const db = () => h.app.ctx.db;
+const balance = (userId: number) => creditBalance(db(), userId);
+const userIdOf = (phone: string) =>
+  (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+
+/** Open jobs of other users, with or without a WeChat id. */
+function openJobs(opts: {
+  wechat: boolean;
+  notOwnedBy: number;
+  count: number;
+}): { id: number; phone: string }[] {
+  return db()
+    .prepare(
+      `SELECT j.id, u.phone FROM jobs j JOIN users u ON u.id = j.user_id
+       WHERE j.status = 10 AND j.deleted_at IS NULL AND j.user_id <> ? AND (j.wechat_id <> '') = ?
+       ORDER BY j.id LIMIT ?`,
+    )
+    .all(opts.notOwnedBy, opts.wechat ? 1 : 0, opts.count) as { id: number; phone: string }[];
+}
+
+beforeAll(async () => {
+  h = await startHarness();
+  seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
+  recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
+  ids = {
+    seeker: userIdOf(READY_ACCOUNTS.seeker.phone),
+    recruiter: userIdOf(READY_ACCOUNTS.recruiter.phone),
+    banned: userIdOf(READY_ACCOUNTS.banned.phone),
+  };
+}, 60_000);
+afterAll(() => h.close());
+
+describe('revealing a job contact', () => {
+  it('spends one credit the first time and nothing afterwards, by phone or WeChat', async () => {
+    const [job] = openJobs({ wechat: true, notOwnedBy: ids.seeker, count: 1 });
+    const wechat = (db().prepare('SELECT wechat_id AS w FROM jobs WHERE id = ?').get(job.id) as { w: string })
+      .w;
+    const before = balance(ids.seeker);
+
+    const first = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker);
+    expect(first).toMatchObject({ code: 200, data: job.phone });
+    expect(balance(ids.seeker)).toBe(before - 1);
+
+    const again = await h.call('get_phone_or_wechat', { id: job.id, type: 2 }, seeker);
+    expect(again).toMatchObject({ code: 200, data: wechat });
+    const third = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker);
+    expect(third.data).toBe(job.phone);
+    expect(balance(ids.seeker)).toBe(before - 1);
+    expect(h.app.ctx.contacted.jobs(ids.seeker, [job.id, job.id + 100000])).toEqual(new Set([job.id]));
+  });
+
+  it('reveals the owner their own job for free', async () => {
+    const own = db()
+      .prepare('SELECT id FROM jobs WHERE user_id = ? AND status = 10 LIMIT 1')
+      .get(ids.recruiter) as {
+      id: number;
+    };
+    const before = balance(ids.recruiter);
+    const answer = await h.call('get_phone_or_wechat', { id: own.id, type: 1 }, recruiter);
+    expect(answer).toMatchObject({ code: 200, data: READY_ACCOUNTS.recruiter.phone });
+    expect(balance(ids.recruiter)).toBe(before);
+  });
+
+  const refusals: [string, () => Record<string, unknown>, () => string | undefined, number, RegExp][] = [
+    [
+      'no WeChat id',
+      () => ({ id: openJobs({ wechat: false, notOwnedBy: 0, count: 1 })[0].id, type: 2 }),
+      () => seeker,
+      400,
+      /没有微信/,
+    ],
+    ['an unknown job', () => ({ id: 99999999, type: 1 }), () => seeker, 404, /不存在/],
+    ['an unknown type', () => ({ id: 1, type: 3 }), () => seeker, 400, /参数错误：type/],
+    ['a missing id', () => ({ type: 1 }), () => seeker, 400, /参数错误：id/],
+    ['a text id', () => ({ id: 'abc', type: 1 }), () => seeker, 400, /参数错误：id/],
+    ['no login', () => ({ id: 1, type: 1 }), () => undefined, 401, /./],
+  ];
+  it.each(refusals)('refuses %s and spends nothing', async (_name, params, token, code, msg) => {
+    const before = balance(ids.seeker);
+    const answer = await h.call('get_phone_or_wechat', params(), token());
+    expect(answer.code).toBe(code);
+    expect(answer.msg).toMatch(msg);
+    expect(answer.data).toBeNull();
+    expect(balance(ids.seeker)).toBe(before);
+  });
+
+  it('refuses a banned account', async () => {
+    const banned = await h.login(READY_ACCOUNTS.banned.phone, 0);
+    const [job] = openJobs({ wechat: false, notOwnedBy: ids.banned, count: 1 });
+    const answer = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, banned);
+    expect(answer.code).toBe(403);
+  });
+
+  it('refuses a taken-down job to someone who never paid for it, but not to someone who did', async () => {
+    const [paid, unpaid] = openJobs({ wechat: false, notOwnedBy: ids.seeker, count: 40 }).slice(20, 22);
+    await h.call('get_phone_or_wechat', { id: paid.id, type: 1 }, seeker);
+    db().prepare('UPDATE jobs SET status = 80 WHERE id IN (?, ?)').run(paid.id, unpaid.id);
+    const before = balance(ids.seeker);
+    expect((await h.call('get_phone_or_wechat', { id: unpaid.id, type: 1 }, seeker)).code).toBe(403);
+    expect(await h.call('get_phone_or_wechat', { id: paid.id, type: 1 }, seeker)).toMatchObject({
+      code: 200,
+      data: paid.phone,
+    });
+    expect(balance(ids.seeker)).toBe(before);
+  });
+});
+
+describe('without credits', () => {
+  it('answers a clear refusal and records nothing', async () => {
+    const token = await h.login('13912340001', 0);
+    const userId = userIdOf('13912340001');
+    const [job] = openJobs({ wechat: false, notOwnedBy: userId, count: 1 });
+    const answer = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token);
+    expect(answer).toMatchObject({ code: 403, msg: NO_CREDITS_MSG, data: null });
+    expect(h.app.ctx.contacted.jobs(userId, [job.id]).size).toBe(0);
+    expect((await h.call('user_data', {}, token)).data.contactsTotal).toBe(0);
+  });
+
+  it('lets exactly one of 50 parallel reveals through with one credit left', async () => {
+    const token = await h.login('13912340002', 0);
+    const userId = userIdOf('13912340002');
+    grantCredits(db(), userId, 1, CreditKind.TOP_UP, '测试', h.clock.now);
+    const jobs = openJobs({ wechat: false, notOwnedBy: userId, count: 50 });
+    expect(jobs).toHaveLength(50);
+    const answers = await Promise.all(
+      jobs.map((job) => h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token)),
+    );
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
+    expect(answers.filter((a) => a.code === 403 && a.msg === NO_CREDITS_MSG)).toHaveLength(49);
+    expect(balance(userId)).toBe(0);
+    const contacts = db().prepare('SELECT COUNT(*) AS n FROM contacts WHERE user_id = ?').get(userId) as {
+      n: number;
+    };
+    expect(contacts.n).toBe(1);
+  });
+});
+
+describe('revealing a worker phone', () => {
+  it('spends once per resume and answers the worker phone', async () => {
+    const resume = db()
+      .prepare(
+        'SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.user_id <> ? LIMIT 1',
+      )
+      .get(ids.recruiter) as { id: number; phone: string };
+    const before = balance(ids.recruiter);
+    expect(await h.call('get_resume_phone', { id: resume.id }, recruiter)).toMatchObject({
+      code: 200,
+      data: resume.phone,
+    });
+    expect(await h.call('get_resume_phone', { id: resume.id }, recruiter)).toMatchObject({
+      data: resume.phone,
+    });
+    expect(balance(ids.recruiter)).toBe(before - 1);
+    expect(h.app.ctx.contacted.resumes(ids.recruiter, [resume.id])).toEqual(new Set([resume.id]));
+  });
+
+  it.each([
+    ['an unknown resume', { id: 99999999 }, 404],
+    ['a missing id', {}, 400],
+  ])('refuses %s', async (_name, params, code) => {
+    expect((await h.call('get_resume_phone', params, recruiter)).code).toBe(code);
+  });
+});
+
+describe('credit records', () => {
+  it('lists sources and uses separately, each use linked to what it revealed', async () => {
+    const token = await h.login('13912340003', 0);
+    const userId = userIdOf('13912340003');
+    grantCredits(db(), userId, 3, CreditKind.TOP_UP, '充值3元，获得3次拨打次数', h.clock.now);
+    const jobs = openJobs({ wechat: false, notOwnedBy: userId, count: 2 });
+    for (const job of jobs) await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token);
+
+    const sources = await h.call('contact_consumption_record', { curPage: 1, pageSize: 20, type: 1 }, token);
+    expect(sources.data.data).toEqual([
+      expect.objectContaining({ type: CreditKind.TOP_UP, number: '+3', content: '充值3元，获得3次拨打次数' }),
+    ]);
+    const uses = await h.call('contact_consumption_record', { curPage: 1, pageSize: 20, type: 2 }, token);
+    expect(uses.data.data).toHaveLength(2);
+    expect(uses.data.data.map((r: { jobId: number }) => r.jobId).sort()).toEqual(
+      jobs.map((j) => j.id).sort(),
+    );
+    expect(uses.data.data[0]).toMatchObject({ type: CreditKind.JOB_VIEWED, number: '-1' });
+    expect(uses.data.data[0].time).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+08:00$/);
+    const next = await h.call('contact_consumption_record', { curPage: 2, pageSize: 20, type: 2 }, token);
+    expect(next.data.data).toEqual([]);
+  });
+
+  it.each([
+    [{ curPage: 0, type: 1 }, 'curPage'],
+    [{ curPage: 1, type: 3 }, 'type'],
+    [{ type: 1 }, 'curPage'],
+  ])('refuses %j', async (params, field) => {
+    expect(await h.call('contact_consumption_record', params, seeker)).toMatchObject({
+      code: 400,
+      msg: `参数错误：${field}`,
+    });
+  });
+});

@@ -1,0 +1,186 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { page } from '../http/envelope';
+import { ApiError, Code, notFound } from '../http/errors';
+import { route } from '../http/route';
+import {
+  contactedIds,
+  CreditKind,
+  creditBalance,
+  grantCredits,
+  NoCreditsError,
+  revealContact,
+  type ContactKind,
+} from '../lib/creditLedger';
+import { READY_ACCOUNTS, type SeedInfo } from '../seed';
+import { READY_CREDITS, type ReadyAccount } from '../seed/accounts';
+import { grantDueGifts } from '../lib/membership';
+import { chinaTime } from '../util/time';
+
+/**
+ * Contact reveals. The user record gains `contactsTotal` (the ledger balance),
+ * and `ctx.contacted` answers which jobs or resumes a user has revealed, for the
+ * `contactStatus` / `isContact` fields of job and resume answers.
+ */
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  ctx.userFields.push((user) => {
+    grantDueGifts(db, user.id, ctx.now());
+    return { contactsTotal: creditBalance(db, user.id) };
+  });
+  ctx.contacted = {
+    jobs: (userId, ids) => contactedIds(db, userId, 'job', ids),
+    resumes: (userId, ids) => contactedIds(db, userId, 'resume', ids),
+  };
+
+  const jobOf = db.prepare(
+    `SELECT j.id, j.user_id AS ownerId, j.status, j.wechat_id AS wechatId, j.address, t.name AS typeName,
+            u.phone
+     FROM jobs j JOIN users u ON u.id = j.user_id JOIN job_types t ON t.code = j.job_type_code
+     WHERE j.id = ? AND j.deleted_at IS NULL AND u.deleted_at IS NULL`,
+  );
+  const resumeOf = db.prepare(
+    `SELECT r.id, r.user_id AS ownerId, u.phone, u.nick_name AS nickName
+     FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.id = ? AND u.deleted_at IS NULL`,
+  );
+
+  route(
+    app,
+    'get_phone_or_wechat',
+    {
+      ban: true,
+      querystring: Type.Object({
+        id: Type.Integer({ minimum: 1 }),
+        type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+      }),
+    },
+    ({ id, type }, { user }) => {
+      const job = jobOf.get(id) as
+        | {
+            id: number;
+            ownerId: number;
+            status: number;
+            wechatId: string;
+            address: string;
+            typeName: string;
+            phone: string;
+          }
+        | undefined;
+      if (!job) throw notFound('该岗位不存在或已删除');
+      if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
+      const answer = type === 1 ? job.phone : job.wechatId;
+      if (job.ownerId === user.id) return answer;
+      reveal(
+        db,
+        user.id,
+        'job',
+        job.id,
+        job.status === 10,
+        `查看岗位：${job.typeName}（${job.address}）`,
+        ctx.now(),
+      );
+      return answer;
+    },
+  );
+
+  route(
+    app,
+    'get_resume_phone',
+    { ban: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
+    ({ id }, { user }) => {
+      const resume = resumeOf.get(id) as
+        { id: number; ownerId: number; phone: string; nickName: string } | undefined;
+      if (!resume) throw notFound('该简历不存在或已删除');
+      if (resume.ownerId === user.id) return resume.phone;
+      reveal(db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
+      return resume.phone;
+    },
+  );
+
+  const recordRows = (sign: 1 | -1) =>
+    db.prepare(
+      `SELECT l.id, l.kind AS type, l.content, l.created_at AS createdAt, l.delta,
+              c.job_id AS jobId, c.resume_id AS resumeId
+       FROM credit_ledger l LEFT JOIN contacts c ON c.id = l.contact_id
+       WHERE l.user_id = ? AND l.delta * ? > 0 ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
+    );
+  const recordCount = db.prepare(
+    'SELECT COUNT(*) AS n FROM credit_ledger WHERE user_id = ? AND delta * ? > 0',
+  );
+  const listOf = { 1: recordRows(1), [-1]: recordRows(-1) } as const;
+
+  route(
+    app,
+    'contact_consumption_record',
+    {
+      auth: true,
+      querystring: Type.Object({
+        curPage: Type.Integer({ minimum: 1, maximum: 100000 }),
+        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
+        type: Type.Union([Type.Literal(1), Type.Literal(2)]),
+      }),
+    },
+    ({ curPage, pageSize = 20, type }, { user }) => {
+      grantDueGifts(db, user.id, ctx.now());
+      const sign = type === 1 ? 1 : -1;
+      const rows = listOf[sign].all(user.id, sign, pageSize, (curPage - 1) * pageSize) as {
+        id: number;
+        type: number;
+        content: string;
+        createdAt: number;
+        delta: number;
+        jobId: number | null;
+        resumeId: number | null;
+      }[];
+      const total = (recordCount.get(user.id, sign) as { n: number }).n;
+      return page(
+        rows.map((r) => ({
+          id: r.id,
+          type: r.type,
+          content: r.content,
+          time: chinaTime(r.createdAt),
+          number: r.delta > 0 ? `+${r.delta}` : String(r.delta),
+          jobId: r.jobId,
+          resumeId: r.resumeId,
+        })),
+        total,
+        curPage,
+        pageSize,
+      );
+    },
+  );
+}
+
+/** Spends (or not) for a reveal; a closed job can only be revealed again by those who already paid. */
+function reveal(
+  db: Db,
+  userId: number,
+  kind: ContactKind,
+  id: number,
+  open: boolean,
+  content: string,
+  now: number,
+) {
+  if (!open && contactedIds(db, userId, kind, [id]).size === 0) {
+    throw new ApiError(Code.FORBIDDEN, '该岗位已停止招聘');
+  }
+  try {
+    revealContact(db, userId, kind, id, content, now);
+  } catch (e) {
+    if (e instanceof NoCreditsError) throw new ApiError(Code.FORBIDDEN, e.message);
+    throw e;
+  }
+}
+
+/** The ready accounts start with their credits as a sign-up gift. */
+export function seed(db: Db, info: SeedInfo): void {
+  for (const name of Object.keys(READY_ACCOUNTS) as ReadyAccount[]) {
+    const amount = READY_CREDITS[name];
+    const userId = info.accounts[name];
+    if (amount > 0 && userId) {
+      grantCredits(db, userId, amount, CreditKind.SIGN_UP, `新用户注册赠送${amount}次拨打次数`, info.now);
+    }
+  }
+}
