@@ -1,0 +1,139 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { IconImage } from '../../../components/IconImage';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { px2dp } from '../../../services/format';
+import { navigate } from '../../../services/navigation';
+import {
+  EMPTY_BAR,
+  SORT_OPTIONS,
+  type CityItem,
+  type FilterBarState,
+  type JobTypeItem,
+  type SortValue,
+} from './feedFilter';
+import { OptionChips } from './OptionChips';
+
+export interface FilterBarProps {
+  /** Called with the bar's whole state after every change. */
+  selectListener?: (state: FilterBarState) => void;
+  /** "onlyCityFilter" hides the sort chips and the job-type selector. */
+  type?: 'onlyCityFilter';
+  /** When given, the bar shows this state (the owner may set a choice back). */
+  value?: FilterBarState;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface SelectorProps {
+  title: string;
+  label?: string;
+  onOpen: () => void;
+  onClear: () => void;
+  testID: string;
+}
+
+function Selector({ title, label, onOpen, onClear, testID }: SelectorProps) {
+  return (
+    <View style={styles.selector}>
+      <Pressable accessibilityRole="button" onPress={onOpen} testID={testID} style={styles.selectorLabel}>
+        <Text size={13} color={label ? 'theme' : 'text_main'} numberOfLines={1} style={styles.selectorText}>
+          {label || title}
+        </Text>
+        {label ? null : <IconImage name="iconArrowRight" size={[10, 10]} style={styles.arrow} />}
+      </Pressable>
+      {label ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`清除${title}`}
+          onPress={onClear}
+          hitSlop={12}
+          testID={`${testID}-clear`}
+        >
+          <IconImage name="iconClose" size={[12, 12]} style={styles.close} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Sort chips with the city and job-type selectors; reports its whole state on every change. */
+export function FilterBar({ selectListener, type, value, style, testID = 'filter-bar' }: FilterBarProps) {
+  const [own, setOwn] = useState<FilterBarState>(EMPTY_BAR);
+  const state = value ?? own;
+  const latest = useRef(state);
+  const listener = useRef(selectListener);
+  useLayoutEffect(() => {
+    latest.current = state;
+    listener.current = selectListener;
+  });
+
+  const change = useCallback((patch: Partial<FilterBarState>) => {
+    const next = { ...latest.current, ...patch };
+    latest.current = next;
+    setOwn(next);
+    listener.current?.(next);
+  }, []);
+
+  const openCity = () =>
+    navigate('SearchCity', {
+      selectListener: (city: CityItem) => change({ city }),
+      defaultValue: latest.current.city ?? undefined,
+    });
+  const openJobType = () =>
+    navigate('SearchJobType', {
+      selectListener: (jobType: JobTypeItem) => change({ jobType }),
+      defaultValue: latest.current.jobType ?? undefined,
+    });
+
+  const onlyCity = type === 'onlyCityFilter';
+  return (
+    <View style={[styles.bar, style]} testID={testID}>
+      {onlyCity ? (
+        <View style={styles.grow} />
+      ) : (
+        <OptionChips
+          options={SORT_OPTIONS}
+          value={state.searchType}
+          onChangeValue={(searchType: SortValue) => change({ searchType })}
+          style={styles.grow}
+          testID={`${testID}-sort`}
+        />
+      )}
+      <Selector
+        title="城市"
+        label={state.city?.cityName}
+        onOpen={openCity}
+        onClear={() => change({ city: null })}
+        testID={`${testID}-city`}
+      />
+      {onlyCity ? null : (
+        <Selector
+          title="工种"
+          label={state.jobType?.name}
+          onOpen={openJobType}
+          onClear={() => change({ jobType: null })}
+          testID={`${testID}-job-type`}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    paddingHorizontal: px2dp(10),
+    height: px2dp(44),
+  },
+  grow: { flex: 1 },
+  selector: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(8) },
+  selectorLabel: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  selectorText: { maxWidth: px2dp(80) },
+  arrow: { marginLeft: px2dp(2) },
+  close: { marginLeft: px2dp(3) },
+});

@@ -1,0 +1,209 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
+
+import { PagedList, type PagedListHandle } from '../../../components/PagedList/PagedList';
+import { rowsOf } from '../../../components/PagedList/fetchPage';
+import type { PageDone, PageFailed } from '../../../components/PagedList/usePagedRows';
+import { SafePage } from '../../../components/SafePage';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { getCurrentPosition } from '../../../services/amap/position';
+import { px2dp } from '../../../services/format';
+import { hideLoading, showLoading } from '../../../services/loading';
+import { navigate } from '../../../services/navigation';
+import { Fetch, isLoggedOut } from '../../../services/request';
+import { toast } from '../../../services/toast';
+import { JobCard, type JobRecord } from '../cards/JobCard';
+import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
+import {
+  EMPTY_BAR,
+  feedEndpoint,
+  filterFromBar,
+  NEARBY,
+  pageParams,
+  type FeedFilter,
+  type FilterBarState,
+  type Position,
+} from './feedFilter';
+import { FilterBar } from './FilterBar';
+import { FloatingActions } from './FloatingActions';
+import { JobTypeBanner } from './JobTypeBanner';
+import { SearchHeader } from './SearchHeader';
+
+type Source = 'Job' | 'Worker';
+
+/** The first row of page 1: the filter bar, which sticks to the top of the list. */
+const MARKER = { id: '__filter-bar__', kind: 'marker' as const };
+/** Shown in place of the records when a first page could not be loaded. */
+interface FailureRow {
+  id: '__load-failed__';
+  kind: 'failure';
+  message: string;
+}
+type Row = typeof MARKER | FailureRow | JobRecord | WorkerRecord;
+
+const isMarker = (row: Row): row is typeof MARKER => (row as { kind?: string }).kind === 'marker';
+const isFailure = (row: Row): row is FailureRow => (row as { kind?: string }).kind === 'failure';
+
+export const POSITION_REFUSED = '请开启APP定位权限！';
+export const POSITION_FAILED = '定位失败，请稍后重试';
+
+/** A place fix as the positioning service gives it. */
+function positionOf(fix: unknown): Position | undefined {
+  const raw = (fix ?? undefined) as
+    { latitude?: unknown; longitude?: unknown; coords?: unknown; location?: unknown } | undefined;
+  if (!raw) return undefined;
+  const inner = (raw.location ?? raw.coords ?? raw) as { latitude?: unknown; longitude?: unknown };
+  const lat = Number(inner.latitude);
+  const lng = Number(inner.longitude);
+  if (inner.latitude == null || inner.longitude == null || !Number.isFinite(lat) || !Number.isFinite(lng))
+    return undefined;
+  return { lat, lng };
+}
+
+/** Jobs ("Job") or workers ("Worker") in pages of 20, with the sort, city and job-type filter. */
+export function HomeFeed({ route }: { route?: { params?: { source?: string } } }) {
+  const source: Source = route?.params?.source === 'Worker' ? 'Worker' : 'Job';
+  const [bar, setBar] = useState<FilterBarState>(EMPTY_BAR);
+  const [origin, setOrigin] = useState<Position | null>(null);
+  const barRef = useRef(bar);
+  const filter = useRef<FeedFilter | undefined>(undefined);
+  const position = useRef<Position | null>(null);
+  const list = useRef<PagedListHandle<Row>>(null);
+
+  const onFetch = useCallback(
+    (page: number, done: PageDone<Row>, failed: PageFailed) => {
+      Fetch(feedEndpoint(source), pageParams(filter.current, page)).then(
+        (answer) => {
+          const rows = isLoggedOut(answer) ? [] : rowsOf<Row>(answer);
+          done(page === 1 ? [MARKER, ...rows] : rows, page);
+        },
+        (error: unknown) => {
+          if (page > 1) return failed();
+          const message = error instanceof Error && error.message ? error.message : '请稍后重试';
+          done([MARKER, { id: '__load-failed__', kind: 'failure', message }], 1, false);
+        },
+      );
+    },
+    [source],
+  );
+
+  const applyBar = useCallback((next: FilterBarState) => {
+    barRef.current = next;
+    setBar(next);
+  }, []);
+
+  const reloadWith = useCallback((next: FilterBarState) => {
+    filter.current = filterFromBar(next, position.current);
+    list.current?.refresh(true);
+  }, []);
+
+  const lookUpNearby = useCallback(
+    async (next: FilterBarState, previous: FilterBarState) => {
+      showLoading('定位中...');
+      let fix: Position | undefined;
+      let failure: string | undefined;
+      try {
+        fix = positionOf(await getCurrentPosition());
+        if (!fix) failure = POSITION_REFUSED;
+      } catch (error) {
+        failure = error instanceof Error && error.message ? error.message : POSITION_FAILED;
+      } finally {
+        hideLoading();
+      }
+      const current = barRef.current;
+      if (current.searchType !== NEARBY) return;
+      if (!fix) {
+        // Without a position there is no nearby search: the previous sort stays in force.
+        applyBar({ ...current, searchType: previous.searchType === NEARBY ? '1' : previous.searchType });
+        toast.show(failure);
+        return;
+      }
+      position.current = fix;
+      setOrigin(fix);
+      reloadWith(current);
+    },
+    [applyBar, reloadWith],
+  );
+
+  const onFilter = useCallback(
+    (next: FilterBarState) => {
+      const previous = barRef.current;
+      applyBar(next);
+      if (next.searchType === NEARBY && previous.searchType !== NEARBY) lookUpNearby(next, previous);
+      else reloadWith(next);
+    },
+    [applyBar, lookUpNearby, reloadWith],
+  );
+
+  const openFromLabel = useCallback(
+    (record: JobRecord) => navigate('JobDetails', { id: record.id, data: record }),
+    [],
+  );
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => {
+      if (isMarker(item)) return <FilterBar value={bar} selectListener={onFilter} />;
+      if (isFailure(item)) {
+        return (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => list.current?.refresh(true)}
+            style={styles.failure}
+            testID="feed-load-failed"
+          >
+            <Text color="text_aide">{item.message}</Text>
+            <Text color="theme" style={styles.retry}>
+              点击重试
+            </Text>
+          </Pressable>
+        );
+      }
+      if (source === 'Worker') return <WorkerCard data={item as WorkerRecord} />;
+      const job = item as JobRecord;
+      const contacted = typeof job.contactStatus === 'number' && job.contactStatus > 0;
+      return contacted ? (
+        <JobCard
+          data={job}
+          origin={origin}
+          labelText="已联系"
+          labelIcon="iconPhoneInactive"
+          labelStyle="inactive"
+          labelIgnoreLogin={false}
+          labelPress={openFromLabel}
+        />
+      ) : (
+        <JobCard data={job} origin={origin} hideLabel />
+      );
+    },
+    [bar, onFilter, openFromLabel, origin, source],
+  );
+
+  return (
+    <SafePage type="only_top" testID={`home-feed-${source}`}>
+      <SearchHeader source={source} />
+      <View style={styles.body}>
+        <PagedList<Row>
+          ref={list}
+          onFetch={onFetch}
+          pageSize={20}
+          renderItem={renderItem}
+          showLine={false}
+          ListHeaderComponent={<JobTypeBanner />}
+          stickyHeaderIndices={[0]}
+          testID={`feed-${source}`}
+        />
+        <FloatingActions source={source} />
+      </View>
+    </SafePage>
+  );
+}
+
+export default HomeFeed;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.background },
+  failure: { alignItems: 'center', paddingVertical: px2dp(40) },
+  retry: { marginTop: px2dp(10) },
+});

@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { IconImage } from '../../../components/IconImage';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { px2dp } from '../../../services/format';
+import { openNavigation } from './openNavigation';
+
+export interface PlaceSnippetProps {
+  position: { latitude: number; longitude: number };
+  address: string;
+}
+
+/** The work place: a small map with a marker and the button that starts navigation there. */
+export function PlaceSnippet({ position, address }: PlaceSnippetProps) {
+  return (
+    <View style={styles.frame} testID="job-place">
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => openNavigation({ ...position, name: address })}
+        style={styles.button}
+        testID="job-navigate"
+      >
+        <IconImage name="iconPosition" size={[16, 16]} style={styles.icon} />
+        <Text size={12} numberOfLines={1} style={styles.address}>
+          {address || '导航到工作地点'}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    marginTop: px2dp(12),
+    width: '100%',
+    maxWidth: px2dp(325),
+    alignSelf: 'center',
+    borderRadius: px2dp(6),
+    overflow: 'hidden',
+    backgroundColor: Colors.aide,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: px2dp(10),
+    backgroundColor: 'rgba(255,255,255,0.92)',
+  },
+  icon: { marginRight: px2dp(6) },
+  address: { flex: 1 },
+});

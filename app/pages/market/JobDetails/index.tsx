@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from '../../../components/HeaderBar';
+import { IconImage } from '../../../components/IconImage';
+import { useDialog } from '../../../components/overlays';
+import { SafePage } from '../../../components/SafePage';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { callApi } from '../../../services/callApi';
+import { formatDate, formatPhone, formatSalary, px2dp } from '../../../services/format';
+import { showLoginDialog } from '../../../services/guard';
+import { isLoggedOut } from '../../../services/request';
+import { textOf } from '../cards/cardText';
+import { jobPhoneFlow, jobWeChatFlow, type ContactPorts } from '../contact/contactFlow';
+import { FavouriteIcon } from '../contact/FavouriteIcon';
+import { SafetyCard } from '../contact/SafetyCard';
+import { useContactPorts } from '../contact/useContactPorts';
+import { ContactBar } from './ContactBar';
+import { jobPosition, summaryLine } from './jobText';
+import { PlaceSnippet } from './PlaceSnippet';
+
+/** The fields of `job_details` the screen reads. */
+export interface JobDetail {
+  headUrl?: string | null;
+  nickName?: string;
+  realNameStatus?: number;
+  phone?: string;
+  jobInfo?: string;
+  jobTypeName?: string;
+  salaryMin?: number | string | null;
+  salaryMax?: number | string | null;
+  needPeopleNumber?: number | null;
+  salaryType?: number;
+  insuranceType?: number | null;
+  pushTime?: string | number;
+  lat?: unknown;
+  lng?: unknown;
+  address?: string;
+  starStatus?: number;
+  hasWeChatId?: number;
+  contactStatus?: number;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is JobDetail =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export interface JobDetailsProps {
+  route: { params: { id: string | number } };
+}
+
+/** One job, with favourites and the contact flows by phone and WeChat. */
+export function JobDetails({ route }: JobDetailsProps) {
+  const { id } = route.params;
+  const [job, setJob] = useState<JobDetail>({});
+  const [revealed, setRevealed] = useState<string>();
+  const dialog = useDialog();
+  const base = useContactPorts();
+
+  const load = useCallback(
+    () =>
+      callApi('job_details', { id }, { toastError: false }).then((data) => {
+        if (data !== undefined && !isLoggedOut(data)) setJob(isRecord(data) ? data : {});
+      }),
+    [id],
+  );
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const toggleFavourite = useCallback(async () => {
+    const answer = await callApi(job.starStatus ? 'unStart_job' : 'start_job', { jobId: id });
+    if (answer === undefined) return;
+    if (isLoggedOut(answer)) return showLoginDialog(dialog);
+    await load();
+  }, [dialog, id, job.starStatus, load]);
+
+  const ports = useMemo<ContactPorts>(
+    () => ({
+      ...base,
+      dial: (phone) => {
+        setRevealed(phone);
+        return base.dial(phone);
+      },
+    }),
+    [base],
+  );
+  const flow = useCallback(
+    () => ({
+      target: { id, contactStatus: job.contactStatus, hasWeChatId: job.hasWeChatId },
+      ports,
+      onContacted: () => setJob((current) => ({ ...current, contactStatus: 1 })),
+    }),
+    [id, job.contactStatus, job.hasWeChatId, ports],
+  );
+
+  const salary = formatSalary({ salaryMin: job.salaryMin, salaryMax: job.salaryMax }) ?? '';
+  const summary = summaryLine(job, salary);
+  const updated = formatDate({ date: job.pushTime });
+  const position = jobPosition(job);
+  const phone = revealed ?? formatPhone(textOf(job.phone));
+
+  return (
+    <SafePage testID="job-details">
+      <HeaderBar transparent title="岗位详情">
+        <View style={styles.headerEnd}>
+          <FavouriteIcon starred={Boolean(job.starStatus)} onPress={toggleFavourite} />
+        </View>
+      </HeaderBar>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={[styles.card, styles.publisher]}>
+          <IconImage
+            {...(job.headUrl ? { source: { uri: job.headUrl } } : { name: 'iconAvatarMan' as const })}
+            size={[48, 48]}
+            style={styles.avatar}
+          />
+          <View style={styles.publisherText}>
+            <View style={styles.nameRow}>
+              <Text size={16} weight="500" numberOfLines={1} testID="publisher-name">
+                {textOf(job.nickName)}
+              </Text>
+              {job.realNameStatus === 1 ? (
+                <View style={styles.realTag}>
+                  <Text size={10} color="theme">
+                    已实名
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            {phone ? (
+              <Text size={12} color="text_aide" style={styles.phone} testID="publisher-phone">
+                {phone}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text weight="500">岗位详情：</Text>
+          <Text color="text_minor" style={styles.info} testID="job-info">
+            {textOf(job.jobInfo)}
+          </Text>
+          <View style={styles.frame}>
+            <View style={styles.typeRow}>
+              <Text weight="500" numberOfLines={1} style={styles.typeName}>
+                {textOf(job.jobTypeName)}
+              </Text>
+              <Text color="theme" weight="500" testID="job-salary">
+                {salary}
+              </Text>
+            </View>
+            {summary ? (
+              <Text size={12} color="text_minor" style={styles.summary} testID="job-summary">
+                {summary}
+              </Text>
+            ) : null}
+          </View>
+          {updated ? (
+            <Text size={12} color="text_aide" style={styles.updated}>
+              {`${updated}更新`}
+            </Text>
+          ) : null}
+          {position ? <PlaceSnippet position={position} address={textOf(job.address)} /> : null}
+        </View>
+
+        <SafetyCard id={id} source="FIND_JOB" linkText="投诉举报 >" />
+      </ScrollView>
+      <ContactBar
+        hasWeChat={job.hasWeChatId === 1}
+        onWeChat={() => jobWeChatFlow(flow())}
+        onCall={() => jobPhoneFlow(flow())}
+      />
+    </SafePage>
+  );
+}
+
+export default JobDetails;
+
+const styles = StyleSheet.create({
+  headerEnd: { flex: 1, alignItems: 'flex-end', paddingRight: px2dp(4) },
+  scroll: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingBottom: px2dp(20) },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: px2dp(6),
+    padding: px2dp(15),
+    marginHorizontal: px2dp(10),
+    marginTop: px2dp(10),
+  },
+  publisher: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { borderRadius: px2dp(24), backgroundColor: Colors.aide },
+  publisherText: { flex: 1, marginLeft: px2dp(10) },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  realTag: {
+    marginLeft: px2dp(6),
+    paddingHorizontal: px2dp(4),
+    paddingVertical: px2dp(1),
+    borderRadius: px2dp(4),
+    borderWidth: 1,
+    borderColor: Colors.theme,
+  },
+  phone: { marginTop: px2dp(4) },
+  info: { marginTop: px2dp(8), lineHeight: px2dp(22) },
+  frame: {
+    marginTop: px2dp(12),
+    borderWidth: 1,
+    borderColor: Colors.line,
+    borderRadius: px2dp(6),
+    padding: px2dp(12),
+  },
+  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  typeName: { flex: 1, marginRight: px2dp(8) },
+  summary: { marginTop: px2dp(6) },
+  updated: { marginTop: px2dp(10) },
+});

@@ -1,0 +1,108 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import * as SplashScreen from 'expo-splash-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { IconImage } from '../../../components/IconImage';
+import type { ImageName } from '../../../components/ImageView';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { px2dp } from '../../../services/format';
+import { getUserType } from '../../../services/global';
+import { navigate } from '../../../services/navigation';
+import { userStore } from '../../../services/stores/userStore';
+import { HomeFeed } from '../HomeFeed';
+import { tabPage } from './tabPages';
+import { initialTab, JOB_TAB, MINE_TAB, refusesTab, WORKER_TAB } from './tabRules';
+
+const Tab = createBottomTabNavigator();
+
+function tabIcon(active: ImageName, inactive: ImageName) {
+  return function TabIcon({ focused }: { focused: boolean }) {
+    return <IconImage name={focused ? active : inactive} size={[30, 30]} />;
+  };
+}
+
+/** Shown in "我的" until the account pages register theirs. */
+function MineUnavailable() {
+  return (
+    <View style={styles.unavailable} testID="mine-unavailable">
+      <Text color="text_aide">建设中</Text>
+    </View>
+  );
+}
+
+/** Refuses a press on the other role's feed for a logged-in user and opens the role switch. */
+function guardedPress(tab: string) {
+  return {
+    tabPress: (event: { preventDefault: () => void }) => {
+      if (!refusesTab(tab, userStore.IS_LOGIN, getUserType() ?? userStore.USER_TYPE)) return;
+      event.preventDefault();
+      navigate('SwitchUserTypePage');
+    },
+  };
+}
+
+/** The root screen: the job feed, the worker feed and "我的" in a bottom tab bar. */
+export const MainTab = observer(function MainTab() {
+  // Read while drawing, so the tabs are drawn again when the session changes.
+  void userStore.IS_LOGIN;
+  void userStore.USER_TYPE;
+  const first = useMemo(() => initialTab(userStore.USER_TYPE), []);
+  const Mine = tabPage('mine') ?? MineUnavailable;
+
+  useEffect(() => {
+    if (userStore.IS_LOGIN) userStore.getUserInfo();
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
+  return (
+    <Tab.Navigator
+      initialRouteName={first}
+      backBehavior="none"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: Colors.theme,
+        tabBarInactiveTintColor: '#999',
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      <Tab.Screen
+        name={JOB_TAB}
+        component={HomeFeed}
+        initialParams={{ source: 'Job' }}
+        listeners={guardedPress(JOB_TAB)}
+        options={{
+          tabBarIcon: tabIcon('iconTabJobActive', 'iconTabJobInactive'),
+          tabBarButtonTestID: 'tab-job',
+        }}
+      />
+      <Tab.Screen
+        name={WORKER_TAB}
+        component={HomeFeed}
+        initialParams={{ source: 'Worker' }}
+        listeners={guardedPress(WORKER_TAB)}
+        options={{
+          tabBarIcon: tabIcon('iconTabWorkerActive', 'iconTabWorkerInactive'),
+          tabBarButtonTestID: 'tab-worker',
+        }}
+      />
+      <Tab.Screen
+        name={MINE_TAB}
+        component={Mine}
+        options={{
+          tabBarIcon: tabIcon('iconTabMineActive', 'iconTabMineInactive'),
+          tabBarButtonTestID: 'tab-mine',
+        }}
+      />
+    </Tab.Navigator>
+  );
+});
+
+export default MainTab;
+
+const styles = StyleSheet.create({
+  label: { fontSize: px2dp(11) },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+});

@@ -1,0 +1,289 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from '../../../components/HeaderBar';
+import { IconImage } from '../../../components/IconImage';
+import type { ImageName } from '../../../components/ImageView';
+import { MediaThumb } from '../../../components/media/MediaThumb';
+import { useDialog } from '../../../components/overlays';
+import { SafePage } from '../../../components/SafePage';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { callApi } from '../../../services/callApi';
+import { formatSalary, px2dp } from '../../../services/format';
+import { showLoginDialog } from '../../../services/guard';
+import { isLoggedOut } from '../../../services/request';
+import { AccessGuard } from '../AccessGuard';
+import { joinJobTypes, onlineLabel, textOf, workerTags } from '../cards/cardText';
+import { workerPhoneFlow } from '../contact/contactFlow';
+import { FavouriteIcon } from '../contact/FavouriteIcon';
+import { SafetyCard } from '../contact/SafetyCard';
+import { useContactPorts } from '../contact/useContactPorts';
+import { personalLine, projectsOf, rowsOfThree } from './workerText';
+
+/** The fields of `resume_detail` the screen reads. */
+export interface WorkerDetail {
+  headImgUrl?: string | null;
+  nickName?: string;
+  sex?: number;
+  age?: number;
+  national?: string;
+  workYear?: number;
+  onLineStatus?: number;
+  JobTypeNameList?: string[];
+  salaryMin?: number | string | null;
+  salaryMax?: number | string | null;
+  address?: string;
+  hasSkillCert?: number;
+  employmentPeriods?: number;
+  employmentMethods?: number;
+  staffComposition?: number;
+  resumeInfo?: string;
+  projectExperienceList?: unknown;
+  starStatus?: number;
+  contactStatus?: number;
+  /** The worker's current city, when the server gives it. */
+  cityName?: string;
+  [field: string]: unknown;
+}
+
+const isRecord = (value: unknown): value is WorkerDetail =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function Section({ title, children, testID }: { title: string; children?: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.sectionTitle}>
+        <View style={styles.titleBar} />
+        <Text weight="500">{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Line({ icon, text }: { icon: ImageName; text: string }) {
+  return (
+    <View style={styles.line}>
+      <IconImage name={icon} size={[18, 18]} />
+      <Text color="text_minor" style={styles.lineText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface WorkerDetailsProps {
+  route: { params: { id: string | number } };
+}
+
+/** One worker's resume, with favourites and the phone contact flow. */
+export function WorkerDetails({ route }: WorkerDetailsProps) {
+  const { id } = route.params;
+  const [resume, setResume] = useState<WorkerDetail>({});
+  const dialog = useDialog();
+  const ports = useContactPorts();
+
+  const load = useCallback(
+    () =>
+      callApi('resume_detail', { id }, { toastError: false }).then((data) => {
+        if (data !== undefined && !isLoggedOut(data)) setResume(isRecord(data) ? data : {});
+      }),
+    [id],
+  );
+
+  useEffect(() => {
+    load();
+  }, [load]);
+
+  const toggleFavourite = useCallback(async () => {
+    const answer = await callApi(resume.starStatus ? 'unStart_resume' : 'start_resume', { resumeId: id });
+    if (answer === undefined) return;
+    if (isLoggedOut(answer)) return showLoginDialog(dialog);
+    await load();
+  }, [dialog, id, load, resume.starStatus]);
+
+  const call = () =>
+    workerPhoneFlow({
+      target: { id, contactStatus: resume.contactStatus },
+      ports,
+      onContacted: () => setResume((current) => ({ ...current, contactStatus: 1 })),
+    });
+
+  const tags = workerTags(resume);
+  const projects = projectsOf(resume.projectExperienceList);
+  const intro = textOf(resume.resumeInfo);
+  const avatar = typeof resume.headImgUrl === 'string' && resume.headImgUrl ? resume.headImgUrl : '';
+
+  return (
+    <SafePage testID="worker-details">
+      <HeaderBar transparent title="工人详情">
+        <View style={styles.headerEnd}>
+          <FavouriteIcon starred={Boolean(resume.starStatus)} onPress={toggleFavourite} />
+        </View>
+      </HeaderBar>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.top}>
+            <View style={styles.topText}>
+              <Text size={20} weight="600" numberOfLines={1} testID="worker-name">
+                {textOf(resume.nickName)}
+              </Text>
+              <Text color="text_minor" style={styles.personal}>
+                {personalLine(resume)}
+              </Text>
+            </View>
+            <IconImage
+              {...(avatar ? { source: { uri: avatar } } : { name: 'iconAvatar' as const })}
+              size={[56, 56]}
+              style={styles.avatar}
+            />
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.cells}>
+            <View style={styles.cell}>
+              <Text size={12} color="text_aide">
+                活跃状态
+              </Text>
+              <Text style={styles.cellValue}>{onlineLabel(resume.onLineStatus) ?? '-'}</Text>
+            </View>
+            <View style={styles.cell}>
+              <Text size={12} color="text_aide">
+                当前地址
+              </Text>
+              <Text numberOfLines={1} style={styles.cellValue}>
+                {textOf(resume.cityName) || '-'}
+              </Text>
+            </View>
+          </View>
+        </View>
+
+        <Section title="求职意向">
+          <Line icon="iconJobType" text={joinJobTypes(resume.JobTypeNameList)} />
+          <Line
+            icon="iconRechargeMinor"
+            text={formatSalary({ salaryMin: resume.salaryMin, salaryMax: resume.salaryMax }) ?? ''}
+          />
+          <Line icon="iconLocationMinor" text={textOf(resume.address)} />
+        </Section>
+
+        <Section title="求职优势">
+          <View style={styles.tags}>
+            {tags.map((tag) => (
+              <View key={tag} style={styles.tag}>
+                <Text size={12} color="theme">
+                  {tag}
+                </Text>
+              </View>
+            ))}
+          </View>
+        </Section>
+
+        {intro ? (
+          <Section title="求职介绍" testID="worker-intro">
+            <Text color="text_minor" style={styles.intro}>
+              {intro}
+            </Text>
+          </Section>
+        ) : null}
+
+        <Section title="项目经验" testID="worker-projects">
+          {projects.map((project, index) => (
+            <View key={index} style={[styles.project, index > 0 ? styles.projectLine : null]}>
+              <Text color="text_minor" numberOfLines={2}>
+                {project.desc}
+              </Text>
+              {rowsOfThree(project.media).map((row, r) => (
+                <View key={r} style={styles.mediaRow}>
+                  {row.map((uri) => (
+                    <MediaThumb key={uri} uri={uri} style={styles.thumb} />
+                  ))}
+                </View>
+              ))}
+            </View>
+          ))}
+        </Section>
+
+        <SafetyCard id={id} source="RECRUITMENT" linkText="投诉举报>" />
+      </ScrollView>
+      <AccessGuard enableBan onPress={call} style={styles.fab} testID="call-phone">
+        <IconImage name="iconPhone" size={[18, 18]} style={styles.fabIcon} />
+        <Text color="white" weight="500">
+          拨打电话
+        </Text>
+      </AccessGuard>
+    </SafePage>
+  );
+}
+
+export default WorkerDetails;
+
+const styles = StyleSheet.create({
+  headerEnd: { flex: 1, alignItems: 'flex-end', paddingRight: px2dp(4) },
+  scroll: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingBottom: px2dp(90) },
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: px2dp(6),
+    padding: px2dp(15),
+    marginHorizontal: px2dp(10),
+    marginTop: px2dp(10),
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  topText: { flex: 1, marginRight: px2dp(10) },
+  personal: { marginTop: px2dp(6) },
+  avatar: { borderRadius: px2dp(28), backgroundColor: Colors.aide },
+  divider: { height: 1, backgroundColor: Colors.line, marginVertical: px2dp(12) },
+  cells: { flexDirection: 'row' },
+  cell: { flex: 1 },
+  cellValue: { marginTop: px2dp(4) },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: px2dp(10) },
+  titleBar: {
+    width: px2dp(3),
+    height: px2dp(14),
+    borderRadius: px2dp(2),
+    backgroundColor: Colors.theme,
+    marginRight: px2dp(6),
+  },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(6) },
+  lineText: { marginLeft: px2dp(6), flex: 1 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  tag: {
+    minWidth: px2dp(60),
+    alignItems: 'center',
+    backgroundColor: Colors.minor,
+    borderRadius: px2dp(4),
+    paddingHorizontal: px2dp(6),
+    paddingVertical: px2dp(3),
+    marginRight: px2dp(6),
+    marginBottom: px2dp(6),
+  },
+  intro: { lineHeight: px2dp(22) },
+  project: { paddingVertical: px2dp(8) },
+  projectLine: { borderTopWidth: 1, borderTopColor: Colors.line },
+  mediaRow: { flexDirection: 'row', marginTop: px2dp(8) },
+  thumb: {
+    width: px2dp(105),
+    height: px2dp(105),
+    borderRadius: px2dp(4),
+    marginRight: px2dp(6),
+    overflow: 'hidden',
+  },
+  fab: {
+    position: 'absolute',
+    right: px2dp(15),
+    bottom: px2dp(30),
+    height: px2dp(44),
+    paddingHorizontal: px2dp(18),
+    borderRadius: px2dp(22),
+    backgroundColor: Colors.theme,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabIcon: { marginRight: px2dp(6), tintColor: Colors.white },
+});

@@ -1,0 +1,33 @@
+import { personalLine, projectsOf, rowsOfThree } from './workerText';
+
+describe('personalLine', () => {
+  it.each([
+    [{ sex: 1, age: 32, national: '汉族', workYear: 8 }, '男·32岁·汉族·8年'],
+    [{ sex: 0, age: 25 }, '女·25岁'],
+    [{ age: 32 }, '32岁'],
+    [{ sex: 3, national: '', workYear: 0 }, ''],
+    [{ national: '回族', workYear: 2 }, '回族·2年'],
+    [null, ''],
+  ])('%j reads %j', (resume, line) => {
+    expect(personalLine(resume)).toBe(line);
+  });
+});
+
+describe('projectsOf', () => {
+  it('keeps text and media addresses and skips what is not a project', () => {
+    expect(
+      projectsOf([{ desc: '别墅装修', imgUrl: ['a.jpg', '', 3, 'b.mp4'] }, null, 'x', { imgUrl: 'c.jpg' }]),
+    ).toEqual([
+      { desc: '别墅装修', media: ['a.jpg', 'b.mp4'] },
+      { desc: '', media: [] },
+    ]);
+  });
+
+  it.each([undefined, null, {}, 'text'])('%j has no projects', (value) => {
+    expect(projectsOf(value)).toEqual([]);
+  });
+});
+
+it('lays four pictures out in rows of three and one', () => {
+  expect(rowsOfThree(['1', '2', '3', '4'])).toEqual([['1', '2', '3'], ['4']]);
+});

@@ -1,0 +1,154 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ImageName } from '../../../components/ImageView';
+import { IconImage } from '../../../components/IconImage';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { formatDate, formatSalary, px2dp } from '../../../services/format';
+import { navigate } from '../../../services/navigation';
+import { AccessGuard } from '../AccessGuard';
+import { textOf } from './cardText';
+import { distanceText, type Origin } from './distance';
+
+/** The fields of a job record that the card reads. */
+export interface JobRecord {
+  id: string | number;
+  jobTypeName?: string;
+  salaryMin?: number | string | null;
+  salaryMax?: number | string | null;
+  jobInfo?: string;
+  address?: string;
+  pushTime?: string | number;
+  isContact?: number;
+  contactStatus?: number;
+  lat?: unknown;
+  lng?: unknown;
+  distance?: unknown;
+  [field: string]: unknown;
+}
+
+export interface JobCardProps {
+  data: JobRecord;
+  /** Replaces the default press, which opens the job's details. */
+  onPress?: (record: JobRecord) => void;
+  hideLabel?: boolean;
+  labelText?: string;
+  labelIcon?: ImageName;
+  labelStyle?: 'active' | 'inactive';
+  labelPress?: (record: JobRecord) => void;
+  labelIgnoreLogin?: boolean;
+  /** The device position, for the distance to the job. */
+  origin?: Origin | null;
+  testID?: string;
+}
+
+/** One job in a list. Opens the job's details for anyone, logged in or not. */
+export const JobCard = memo(function JobCard({
+  data,
+  onPress,
+  hideLabel = false,
+  labelText,
+  labelIcon,
+  labelStyle = 'active',
+  labelPress,
+  labelIgnoreLogin,
+  origin,
+  testID = `job-card-${data.id}`,
+}: JobCardProps) {
+  const press = useCallback(() => {
+    if (onPress) onPress(data);
+    else navigate('JobDetails', { id: data.id, data });
+  }, [data, onPress]);
+  const pressLabel = useCallback(() => labelPress?.(data), [data, labelPress]);
+
+  const active = labelStyle !== 'inactive';
+  const address = textOf(data.address);
+  const distance = distanceText(data, origin);
+  const time = formatDate({ date: data.pushTime });
+  const showLabel = !hideLabel && Boolean(labelText);
+
+  return (
+    <AccessGuard ignoreLogin onPress={press} style={styles.card} testID={testID}>
+      <View style={styles.titleRow}>
+        <Text size={16} weight="500" numberOfLines={1} style={styles.title}>
+          {textOf(data.jobTypeName)}
+        </Text>
+        {showLabel ? (
+          <AccessGuard
+            ignoreLogin={labelIgnoreLogin}
+            onPress={pressLabel}
+            disabled={data.isContact === 1}
+            style={[styles.label, active ? styles.labelActive : styles.labelInactive]}
+            testID={`${testID}-label`}
+          >
+            {labelIcon ? <IconImage name={labelIcon} size={[12, 12]} style={styles.labelIcon} /> : null}
+            <Text size={12} color={active ? 'theme' : 'text_aide'}>
+              {labelText}
+            </Text>
+          </AccessGuard>
+        ) : null}
+      </View>
+      <Text size={16} color="theme" style={styles.salary}>
+        {formatSalary({ salaryMin: data.salaryMin, salaryMax: data.salaryMax })}
+      </Text>
+      {textOf(data.jobInfo) ? (
+        <Text color="text_minor" numberOfLines={2} style={styles.info}>
+          {textOf(data.jobInfo)}
+        </Text>
+      ) : null}
+      <View style={styles.bottomRow}>
+        <View style={styles.place}>
+          {address ? <IconImage name="iconLocation" size={[12, 12]} style={styles.placeIcon} /> : null}
+          {address ? (
+            <Text size={12} color="text_aide" numberOfLines={1} style={styles.address}>
+              {address}
+            </Text>
+          ) : null}
+          {distance ? (
+            <Text size={12} color="text_aide" testID={`${testID}-distance`}>
+              {address ? ` · ${distance}` : distance}
+            </Text>
+          ) : null}
+        </View>
+        <Text size={12} color="text_aide">
+          {time}
+        </Text>
+      </View>
+    </AccessGuard>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: px2dp(10),
+    marginTop: px2dp(10),
+    borderRadius: px2dp(6),
+    padding: px2dp(15),
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, marginRight: px2dp(8) },
+  label: {
+    width: px2dp(76),
+    height: px2dp(24),
+    borderRadius: px2dp(12),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelActive: { backgroundColor: Colors.minor },
+  labelInactive: { backgroundColor: Colors.aide },
+  labelIcon: { marginRight: px2dp(3) },
+  salary: { marginTop: px2dp(6) },
+  info: { marginTop: px2dp(6), lineHeight: px2dp(20) },
+  bottomRow: {
+    marginTop: px2dp(10),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  placeIcon: { marginRight: px2dp(3) },
+  address: { maxWidth: px2dp(200) },
+});

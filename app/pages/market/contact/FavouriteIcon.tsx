@@ -1,0 +1,18 @@
+import { AccessGuard } from '../AccessGuard';
+import { IconImage } from '../../../components/IconImage';
+
+/** The favourite star of a details screen; needs a login and an account that is not banned. */
+export function FavouriteIcon({ starred, onPress }: { starred: boolean; onPress: () => void }) {
+  return (
+    <AccessGuard
+      enableBan
+      onPress={onPress}
+      accessibilityLabel={starred ? '取消收藏' : '收藏'}
+      accessibilityState={{ selected: starred }}
+      hitSlop={10}
+      testID="favourite"
+    >
+      <IconImage name={starred ? 'iconBarCollectActive' : 'iconBarCollect'} size={[24, 24]} />
+    </AccessGuard>
+  );
+}
