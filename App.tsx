@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { Root } from './app/shell/Root';
 
 export default function App() {
-  return (
-    <View testID="app-root" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tovimo日结</Text>
-    </View>
-  );
+  return <Root />;
 }

@@ -1,0 +1,4 @@
+import type { ScreenMap } from '../../services/navigation/types';
+
+/** Development-only screens; the route table adds them to "dev" builds. */
+export const devScreens: ScreenMap = {};

@@ -1,0 +1,40 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogProvider, LoadingProvider, ModalProvider } from '../components/overlays';
+import { RouteHost } from './RouteHost';
+import { ToastHost } from './ToastHost';
+import { WebFrame } from './WebFrame';
+import { startShell } from './startShell';
+
+/**
+ * The root of the app. From the outside in: the safe-area host, the loading host,
+ * the dialog host, the modal host, the swipe-row coordinator and, inside them, the
+ * route host. Each host draws its overlay above its content, so a dialog covers a
+ * modal and the loading overlay covers both; toasts are drawn above everything.
+ */
+export function Root() {
+  useState(startShell);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <WebFrame>
+        <SafeAreaProvider>
+          <StatusBar style="dark" />
+          <LoadingProvider>
+            <DialogProvider>
+              <ModalProvider>
+                <RouteHost />
+              </ModalProvider>
+            </DialogProvider>
+          </LoadingProvider>
+          <ToastHost />
+        </SafeAreaProvider>
+      </WebFrame>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

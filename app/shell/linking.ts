@@ -1,0 +1,77 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import * as ExpoLinking from 'expo-linking';
+
+import { hasStarted, holdStartLink, type StartLink } from '../services/navigation';
+import type { RootStackParamList, RouteName } from '../services/navigation/types';
+import { routePaths, tabPaths } from './routePaths';
+
+type State = Parameters<typeof pathFromState>[0];
+type Route = State['routes'][number];
+
+const config = {
+  screens: {
+    MainTab: { path: '', screens: tabPaths },
+    ...routePaths,
+  },
+};
+
+function plainParams(params: object | undefined): Record<string, unknown> | undefined {
+  if (!params) return undefined;
+  const kept = Object.entries(params).filter(([, value]) =>
+    ['string', 'number', 'boolean'].includes(typeof value),
+  );
+  return kept.length ? Object.fromEntries(kept) : undefined;
+}
+
+/** Drops parameters that an address cannot hold (callbacks, records). */
+function addressable(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map(
+      (route: Route) =>
+        ({
+          ...route,
+          params: plainParams(route.params),
+          state: route.state ? addressable(route.state as State) : undefined,
+        }) as Route,
+    ),
+  } as State;
+}
+
+/** The route an address names, as one stack entry (a tab becomes `screen`). */
+export function linkOf(state: ReturnType<typeof stateFromPath>): StartLink | undefined {
+  const top = state?.routes[state.routes.length - 1];
+  if (!top) return undefined;
+  const params: Record<string, unknown> = { ...(top.params as object | undefined) };
+  const nested = top.state?.routes[top.state.index ?? top.state.routes.length - 1];
+  if (nested) params.screen = nested.name;
+  return { name: top.name as RouteName, params: Object.keys(params).length ? params : undefined };
+}
+
+export function getPathFromState(state: State, options?: Parameters<typeof pathFromState>[1]): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  if (!top || top.name === 'InitScreen') return '/';
+  return pathFromState(addressable(state), options);
+}
+
+/**
+ * Before start-up is done, the address only says where to go afterwards: the app
+ * always starts at `InitScreen`, which opens the held route when it hands over.
+ */
+export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
+  const state = stateFromPath(path, options);
+  if (hasStarted()) return state;
+  holdStartLink(linkOf(state));
+  return undefined;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [ExpoLinking.createURL('/')],
+  config: config as LinkingOptions<RootStackParamList>['config'],
+  getStateFromPath,
+  getPathFromState,
+};

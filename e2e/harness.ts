@@ -1,0 +1,158 @@
+/**
+ * Shared helpers of the browser suite. `npm run e2e` starts the server and sets
+ * E2E_BASE_URL; each test opens the app in a fresh browser context of a phone's size.
+ *
+ * - `openApp(path?, { storage? })` — a new page on `path` (default "/"); `storage`
+ *   is written into the page's key-value store before the app's first start.
+ * - `acceptConsent(page)` — waits for the consent dialog, presses "同意" and waits
+ *   for the main tabs.
+ * - `shot(page, name)` — saves e2e/screenshots/<name>.png.
+ * - `loginInBrowser(page, phone, role)` — logs in through the server with the
+ *   development SMS code and restarts the app logged in with that role.
+ * - `consoleErrors(page)` — the console errors and uncaught exceptions seen so far.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 375, height: 812 };
+export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+export const DEV_SMS_CODE = process.env.DEV_SMS_CODE ?? '123456';
+const CONSENT_TITLE = '用户协议和隐私政策提示';
+
+export function baseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser suite with `npm run e2e`');
+  return url.replace(/\/+$/, '');
+}
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+let browser: Promise<Browser> | undefined;
+
+/** The suite's one browser, started on first use. */
+export function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--lang=zh-CN'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const current = browser;
+  browser = undefined;
+  if (current) await (await current).close();
+}
+
+const errors = new WeakMap<Page, string[]>();
+
+export function consoleErrors(page: Page): string[] {
+  return errors.get(page) ?? [];
+}
+
+export type OpenOptions = {
+  /** Values of the app's key-value store, by key, as stored texts. */
+  storage?: Record<string, string>;
+  viewport?: { width: number; height: number };
+};
+
+export async function openApp(route = '/', options: OpenOptions = {}): Promise<Page> {
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  if (options.storage) {
+    // Only before the first start: a reload must see what the app itself stored.
+    await context.addInitScript((values: Record<string, string>) => {
+      if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const seen: string[] = [];
+  errors.set(page, seen);
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.push(message.text());
+  });
+  page.on('pageerror', (error) => seen.push(`${error.name}: ${error.message}`));
+  await page.goto(baseUrl() + route);
+  return page;
+}
+
+export async function waitForConsent(page: Page): Promise<void> {
+  await page.getByText(CONSENT_TITLE).waitFor();
+}
+
+export async function acceptConsent(page: Page): Promise<void> {
+  await waitForConsent(page);
+  await page.getByTestId('dialog-confirm').click();
+  await waitForStarted(page);
+}
+
+/** Waits until start-up has handed over to the main tabs (or the route the address named). */
+export async function waitForStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="web-frame"]') !== null &&
+      document.querySelector('[data-testid="init-screen"]') === null,
+  );
+}
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+type Envelope = { code?: unknown; msg?: unknown; data?: unknown };
+
+async function post(route: string, body: Record<string, unknown>): Promise<unknown> {
+  const answer = await fetch(`${baseUrl()}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', DEVICE: 'Android' },
+    body: JSON.stringify(body),
+  });
+  const envelope = (await answer.json()) as Envelope;
+  if (envelope.code !== 200) throw new Error(`${route} 失败：${String(envelope.msg)}`);
+  return envelope.data;
+}
+
+/** Logs in with the development SMS code; answers the token. */
+export async function loginToken(phone: string, role: 0 | 1): Promise<string> {
+  await post('/base/sendSmsCode', { phone, sendType: 1 });
+  const data = (await post('/base/loginByCode', {
+    phone,
+    code: DEV_SMS_CODE,
+    userType: role,
+    platform: 'App',
+    deviceName: 'e2e',
+    deviceTypeName: 'Chromium',
+    deviceTypeCode: 'e2e',
+    deviceChannel: 'VIVO',
+  })) as { token?: unknown };
+  if (typeof data?.token !== 'string' || !data.token) throw new Error('登录没有返回 token');
+  return data.token;
+}
+
+/** Logs `phone` in with `role` and restarts the app on the current address, logged in. */
+export async function loginInBrowser(page: Page, phone: string, role: 0 | 1): Promise<void> {
+  const token = await loginToken(phone, role);
+  await page.evaluate(
+    ({ token: value, role: userType }) => {
+      localStorage.setItem('IS_AGREE', JSON.stringify({ status: true }));
+      localStorage.setItem('token', value);
+      localStorage.setItem('USER_TYPE', String(userType));
+    },
+    { token, role },
+  );
+  await page.reload();
+  await waitForStarted(page);
+}

@@ -1,0 +1,62 @@
+import { acceptConsent, consoleErrors, openApp, shot, waitForConsent, waitForStarted } from './harness';
+
+const CONSENT_TITLE = '用户协议和隐私政策提示';
+const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+
+describe('start-up in the browser', () => {
+  it('asks for consent once: accepting opens the main tabs and a reload does not ask again', async () => {
+    const page = await openApp('/');
+    await waitForConsent(page);
+    await page
+      .getByText('您需要同意隐私保护才可使用Tovimo日结。如您不同意，很遗憾我们无法为您提供服务。')
+      .waitFor();
+    await page.getByText('《隐私政策》').waitFor();
+    expect(await page.getByTestId('init-version').innerText()).toMatch(/^v \d+\.\d+\.\d+$/);
+    await shot(page, 'startup-consent');
+
+    await acceptConsent(page);
+    expect(await page.evaluate(() => localStorage.getItem('IS_AGREE'))).toBe('{"status":true}');
+    expect(await page.evaluate(() => localStorage.getItem('USER_TYPE'))).toBe('0');
+    await expect(page.getByText(CONSENT_TITLE).count()).resolves.toBe(0);
+    await shot(page, 'startup-main');
+
+    await page.reload();
+    await waitForStarted(page);
+    await expect(page.getByText(CONSENT_TITLE).count()).resolves.toBe(0);
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('keeps the dialog when consent is declined in the browser and opens the policy in a new tab', async () => {
+    const page = await openApp('/');
+    await waitForConsent(page);
+    await page.getByTestId('dialog-cancel').click();
+    await page.waitForTimeout(300);
+    await expect(page.getByText(CONSENT_TITLE).isVisible()).resolves.toBe(true);
+
+    const [policy] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByTestId('consent-privacy-link').click(),
+    ]);
+    expect(decodeURIComponent(policy.url())).toContain('隐私政策.htm');
+    await expect(page.getByText(CONSENT_TITLE).isVisible()).resolves.toBe(true);
+    await shot(page, 'startup-declined');
+  });
+
+  it.each([
+    ['/records', '/records'],
+    ['/settings/about', '/settings/about'],
+    ['/document?type=PRIVACY', '/document?type=PRIVACY'],
+  ])(
+    'an address such as %s opens its screen after start-up, and back returns to the tabs',
+    async (address, expected) => {
+      const page = await openApp(address, { storage: AGREED });
+      await waitForStarted(page);
+      await page.waitForURL((url) => url.pathname + url.search === expected);
+
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname !== new URL(expected, 'http://x').pathname);
+      await waitForStarted(page);
+      expect(consoleErrors(page)).toEqual([]);
+    },
+  );
+});
