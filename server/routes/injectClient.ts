@@ -24,7 +24,6 @@ export interface Harness {
 export interface Envelope {
   code: number;
   msg: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   data: any;
 }
 

@@ -1,0 +1,183 @@
+import { creditBalance } from '../lib/creditLedger';
+import { VIP_MONTH_MS } from '../lib/membership';
+import { wechatSign } from '../lib/wechatSign';
+import { startHarness, type Envelope, type Harness } from './injectClient';
+
+const PAY_KEY = 'test-pay-key';
+let h: Harness;
+
+const userIdOf = (phone: string) =>
+  (h.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+const balance = (phone: string) => creditBalance(h.app.ctx.db, userIdOf(phone));
+
+async function settle(body: Record<string, unknown>): Promise<Envelope> {
+  const res = await h.app.inject({ method: 'POST', url: '/dev/pay/settle', payload: body });
+  return res.json() as Envelope;
+}
+
+/** A fresh user with a pending order for package `id`; answers its token and payment request. */
+async function order(phone: string, id = 2) {
+  const token = await h.login(phone, 0);
+  const answer = await h.call('wechat_pay', { id, deviceName: 'android' }, token);
+  expect(answer.code).toBe(200);
+  return { token, request: answer.data as Record<string, string> };
+}
+
+beforeAll(async () => {
+  h = await startHarness({ payKey: PAY_KEY });
+}, 60_000);
+afterAll(() => h.close());
+
+describe('price list and order', () => {
+  it('lists the packages with price in yuan and credits', async () => {
+    const token = await h.login('13700000001', 0);
+    const list = (await h.call('price_list', {}, token)).data;
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    expect(list[0]).toEqual(
+      expect.objectContaining({ id: 1, price: 10, sendContacts: 10, productId: expect.any(String) }),
+    );
+  });
+
+  it('answers a payment request signed with the pay key', async () => {
+    const { request } = await order('13700000002');
+    expect(request).toEqual({
+      appid: expect.stringMatching(/^wx/),
+      partnerid: expect.any(String),
+      prepayid: expect.stringMatching(/^wx\d{14}[0-9a-f]{20}$/),
+      package: 'Sign=WXPay',
+      noncestr: expect.stringMatching(/^[A-Za-z0-9]{32}$/),
+      timestamp: expect.stringMatching(/^\d{10}$/),
+      sign: expect.any(String),
+      order_no: expect.any(String),
+    });
+    const { sign, order_no: _no, ...fields } = request;
+    expect(sign).toBe(wechatSign(fields, PAY_KEY));
+    const sheet = await h.app.inject({ method: 'GET', url: `/dev/pay/order?prepayid=${request.prepayid}` });
+    expect(sheet.json()).toMatchObject({
+      code: 200,
+      data: { order_no: request.order_no, amount: 25, description: '30次拨打次数' },
+    });
+  });
+
+  it.each([
+    ['an unknown package', { id: 999 }, 404],
+    ['a missing package', {}, 400],
+    ['a text package', { id: 'x' }, 400],
+  ])('refuses %s', async (_name, params, code) => {
+    const token = await h.login('13700000003', 0);
+    expect((await h.call('wechat_pay', params, token)).code).toBe(code);
+  });
+
+  it('needs a login', async () => {
+    expect((await h.call('wechat_pay', { id: 1 })).code).toBe(401);
+    expect((await h.call('price_list', {})).code).toBe(401);
+  });
+});
+
+describe('settling', () => {
+  it('adds the credits exactly once however often it is called', async () => {
+    const { token, request } = await order('13700000010');
+    expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
+    const before = balance('13700000010');
+    const answers = await Promise.all([settle(request), settle(request), settle(request)]);
+    for (const a of answers)
+      expect(a).toMatchObject({ code: 200, data: { order_no: request.order_no, status: 'paid' } });
+    expect(await settle(request)).toMatchObject({ code: 200 });
+    expect(balance('13700000010')).toBe(before + 30);
+    expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toMatchObject({
+      order_no: request.order_no,
+      status: 'paid',
+      amount: 25,
+      credits: 30,
+    });
+    const mine = await h.call('my_message_list', { page: 1, pageSize: 20 }, token);
+    if (mine.code === 200) expect(mine.data.data[0]).toMatchObject({ title: '充值成功' });
+  });
+
+  const forged: [string, (r: Record<string, string>) => Record<string, unknown>, number][] = [
+    ['a wrong sign', (r) => ({ ...r, sign: 'A'.repeat(64) }), 403],
+    ['a sign made with another key', (r) => ({ ...r, sign: wechatSign(strip(r), 'guess') }), 403],
+    ['a changed field with the old sign', (r) => ({ ...r, noncestr: 'x' + r.noncestr.slice(1) }), 403],
+    ['a missing sign', (r) => strip(r), 400],
+    [
+      'an unknown order signed correctly',
+      (r) => {
+        const fields = { ...strip(r), prepayid: 'wx20990101000000aaaaaaaaaaaaaaaaaaaa' };
+        return { ...fields, sign: wechatSign(fields, PAY_KEY) };
+      },
+      404,
+    ],
+  ];
+  it.each(forged)('changes nothing for %s', async (_name, forge, code) => {
+    const phone = `1370000002${forged.findIndex(([n]) => n === _name)}`;
+    const { token, request } = await order(phone);
+    const before = balance(phone);
+    expect((await settle(forge(request))).code).toBe(code);
+    expect(balance(phone)).toBe(before);
+    expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
+  });
+
+  it('refuses an expired order', async () => {
+    const { token, request } = await order('13700000030');
+    h.clock.now += 3 * 3600 * 1000;
+    expect(await settle(request)).toMatchObject({ code: 400, msg: '订单已过期' });
+    expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
+  });
+
+  it('answers no status for another user’s paid order', async () => {
+    const { request } = await order('13700000031');
+    await settle(request);
+    const other = await h.login('13700000032', 0);
+    expect((await h.call('query_pay_status', { orderNo: request.order_no }, other)).data).toBeNull();
+  });
+});
+
+describe('membership', () => {
+  it('opens through the same payment, gives the opening and monthly credits and the member price', async () => {
+    const phone = '13700000040';
+    const token = await h.login(phone, 0);
+    const info = (await h.call('user_vip_info', {}, token)).data;
+    expect(info).toMatchObject({ vip: false, vipExpireTime: null });
+    expect(info.vipPriceList[0]).toEqual(
+      expect.objectContaining({ id: 1, title: expect.any(String), price: 50, finalPrice: 30 }),
+    );
+
+    const open = await h.call('user_vip_open', { id: 2 }, token);
+    expect(open).toMatchObject({ code: 200, data: { success: true, data: { package: 'Sign=WXPay' } } });
+    const before = balance(phone);
+    expect((await settle(open.data.data)).code).toBe(200);
+    expect((await h.call('user_vip_info', {}, token)).data).toMatchObject({ vip: true });
+    expect(balance(phone)).toBe(before + 10);
+    expect((await h.call('price_list', {}, token)).data[0]).toMatchObject({ price: 8, originalPrice: 10 });
+
+    // Login tokens live 30 days, as long as a membership month: log in again after each step.
+    h.clock.now += VIP_MONTH_MS + 1000;
+    let later = await h.login(phone, 0);
+    expect((await h.call('user_data', {}, later)).data.contactsTotal).toBe(before + 20);
+    expect((await h.call('user_data', {}, later)).data.contactsTotal).toBe(before + 20);
+    h.clock.now += 3 * VIP_MONTH_MS;
+    later = await h.login(phone, 0);
+    expect((await h.call('user_data', {}, later)).data.contactsTotal).toBe(before + 30);
+    expect((await h.call('user_vip_info', {}, later)).data).toMatchObject({ vip: false });
+  });
+
+  it('charges the member price for credits', async () => {
+    const phone = '13700000041';
+    const token = await h.login(phone, 0);
+    const open = await h.call('user_vip_open', { id: 1 }, token);
+    await settle(open.data.data);
+    const pay = await h.call('wechat_pay', { id: 1 }, token);
+    const sheet = await h.app.inject({ method: 'GET', url: `/dev/pay/order?prepayid=${pay.data.prepayid}` });
+    expect(sheet.json().data.amount).toBe(8);
+  });
+
+  it('refuses an unknown membership package', async () => {
+    const token = await h.login('13700000042', 0);
+    expect((await h.call('user_vip_open', { id: 99 }, token)).code).toBe(404);
+  });
+});
+
+function strip(r: Record<string, string>): Record<string, string> {
+  const { sign: _s, order_no: _o, ...fields } = r;
+  return fields;
+}
