@@ -1,0 +1,42 @@
+/**
+ * Our WeChat interface, the same on every platform:
+ * - `registerApp(appId, universalLink)`: once, when the root is first built;
+ *   resolves whether WeChat accepted the registration (nobody has to wait).
+ * - `pay(request)`: hands the payment request that the server prepared and
+ *   signed (the whole `data` of `wechat_pay`) to WeChat; resolves with WeChat's
+ *   result code: 0 paid, -2 cancelled by the user, -1 failed (`errStr` says why).
+ *   It never rejects.
+ * - `openWeChat()`: brings WeChat to the front; rejects when it cannot.
+ * - `isWXAppInstalled()`: whether WeChat can be opened on this device.
+ */
+
+/** The signed payment request; fields beyond these are carried along unchanged. */
+export interface PayRequest {
+  appid?: string;
+  partnerid?: string;
+  prepayid?: string;
+  package?: string;
+  noncestr?: string;
+  timestamp?: string | number;
+  sign?: string;
+  order_no?: string;
+  [field: string]: unknown;
+}
+
+export type PayErrCode = 0 | -1 | -2;
+
+export interface PayResult {
+  errCode: PayErrCode;
+  errStr?: string;
+}
+
+/** The fields WeChat's pay operation takes from the request. */
+export const PAY_FIELDS = [
+  'appid',
+  'partnerid',
+  'prepayid',
+  'package',
+  'noncestr',
+  'timestamp',
+  'sign',
+] as const;
