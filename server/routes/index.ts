@@ -3,6 +3,14 @@ import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import type { SeedInfo } from '../seed';
 import * as auth from './auth';
+import * as basicData from './basicData';
+import * as favourites from './favourites';
+import * as jobManagement from './jobManagement';
+import * as jobs from './jobs';
+import * as myResume from './myResume';
+import * as resumes from './resumes';
+import * as credits from './credits';
+import * as payments from './payments';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -12,4 +20,6 @@ export interface RouteGroup {
 }
 
 /** Every route group, in registration order. */
-export const routeGroups: RouteGroup[] = [auth];
+const core: RouteGroup[] = [auth, basicData, jobs, jobManagement, favourites, resumes, myResume];
+
+export const routeGroups: RouteGroup[] = [...core, credits, payments];

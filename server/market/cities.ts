@@ -1,0 +1,69 @@
+import { pinyin } from 'pinyin-pro';
+import type { Db } from '../db';
+
+export interface CityItem {
+  cityName: string;
+  cityCode: string;
+}
+
+interface CityRow {
+  code: string;
+  name: string;
+  level: number;
+  parentCode: string | null;
+  hotRank: number | null;
+}
+
+/** Cities and provinces, loaded once per database (the divisions never change at run time). */
+export class CityIndex {
+  readonly provinces: CityRow[];
+  readonly cities: (CityRow & { initial: string; spell: string })[];
+
+  constructor(db: Db) {
+    const rows = db
+      .prepare(
+        'SELECT code, name, level, parent_code AS parentCode, hot_rank AS hotRank FROM divisions WHERE level <= 2 ORDER BY code',
+      )
+      .all() as CityRow[];
+    this.provinces = rows.filter((r) => r.level === 1);
+    this.cities = rows
+      .filter((r) => r.level === 2)
+      .map((r) => {
+        const letters = pinyin(r.name, { pattern: 'first', toneType: 'none', type: 'array' }) as string[];
+        const full = pinyin(r.name, { toneType: 'none', type: 'array' }) as string[];
+        return { ...r, initial: (letters[0] ?? '#').toUpperCase(), spell: full.join('').toLowerCase() };
+      });
+  }
+
+  item = (c: { name: string; code: string }): CityItem => ({ cityName: c.name, cityCode: c.code });
+
+  hot(): CityItem[] {
+    return this.cities
+      .filter((c) => c.hotRank !== null)
+      .sort((a, b) => a.hotRank! - b.hotRank!)
+      .map(this.item);
+  }
+
+  /** Cities in sections by the first letter of their pinyin ("A", "B" ...), optionally filtered by a name part or pinyin. */
+  sections(searchKey?: string): { title: string; data: CityItem[] }[] {
+    const key = searchKey?.trim().toLowerCase();
+    const matches = key
+      ? this.cities.filter((c) => c.name.includes(key) || c.spell.startsWith(key.replace(/\s+/g, '')))
+      : this.cities;
+    const byLetter = new Map<string, CityItem[]>();
+    for (const c of [...matches].sort(
+      (a, b) => a.spell.localeCompare(b.spell) || a.code.localeCompare(b.code),
+    )) {
+      byLetter.set(c.initial, [...(byLetter.get(c.initial) ?? []), this.item(c)]);
+    }
+    return [...byLetter.keys()].sort().map((title) => ({ title, data: byLetter.get(title)! }));
+  }
+
+  /** Provinces with their cities: `{city: province, data: cities}`. */
+  tree(): { city: CityItem; data: CityItem[] }[] {
+    return this.provinces.map((p) => ({
+      city: this.item(p),
+      data: this.cities.filter((c) => c.parentCode === p.code).map(this.item),
+    }));
+  }
+}

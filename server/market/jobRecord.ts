@@ -1,0 +1,123 @@
+import type { FastifyRequest } from 'fastify';
+import { maskPhone, type User } from '../auth/user';
+import type { ServerContext } from '../context';
+import { chinaTime } from '../util/time';
+import { distanceM } from './geo';
+import { absoluteUrl } from './media';
+
+/** Job status codes. */
+export const JOB_STATUS = { REVIEW: 0, OPEN: 10, DOWN: 80 } as const;
+
+/** A job row joined with its type, places and publisher. */
+export interface JobRow {
+  id: number;
+  userId: number;
+  jobTypeCode: string;
+  jobTypeName: string;
+  cityCode: string;
+  cityName: string | null;
+  districtCode: string | null;
+  districtName: string | null;
+  address: string;
+  lat: number | null;
+  lng: number | null;
+  jobInfo: string;
+  wechatId: string;
+  salaryMin: number | null;
+  salaryMax: number | null;
+  salaryType: number;
+  insuranceType: number | null;
+  needPeople: number | null;
+  status: number;
+  createdAt: number;
+  pushTime: number;
+  nickName: string;
+  headUrl: string;
+  realNameStatus: number;
+  phone: string;
+}
+
+export const JOB_SELECT = `SELECT j.id, j.user_id AS userId, j.job_type_code AS jobTypeCode, t.name AS jobTypeName,
+  j.city_code AS cityCode, c.name AS cityName, j.district_code AS districtCode, d.name AS districtName,
+  j.address, j.lat, j.lng, j.job_info AS jobInfo, j.wechat_id AS wechatId, j.salary_min AS salaryMin,
+  j.salary_max AS salaryMax, j.salary_type AS salaryType, j.insurance_type AS insuranceType,
+  j.need_people AS needPeople, j.status, j.created_at AS createdAt, j.push_time AS pushTime,
+  u.nick_name AS nickName, u.head_img_url AS headUrl, u.real_name_status AS realNameStatus, u.phone
+FROM jobs j
+JOIN job_types t ON t.code = j.job_type_code
+JOIN users u ON u.id = j.user_id
+LEFT JOIN divisions c ON c.code = j.city_code
+LEFT JOIN divisions d ON d.code = j.district_code`;
+
+export interface JobViewer {
+  user?: User;
+  /** Job ids the viewer has revealed. */
+  contacted: Set<number>;
+  /** Job ids the viewer keeps as favourites. */
+  starred: Set<number>;
+  /** The viewer's position, for `distance`. */
+  from?: { lat: number; lng: number };
+}
+
+/** Favourite and reveal marks of `user` for the given jobs. */
+export function jobMarks(ctx: ServerContext, user: User | undefined, ids: number[]) {
+  if (!user || ids.length === 0) return { contacted: new Set<number>(), starred: new Set<number>() };
+  const starred = new Set(
+    (
+      ctx.db
+        .prepare(
+          'SELECT job_id AS id FROM job_stars WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))',
+        )
+        .all(user.id, JSON.stringify(ids)) as { id: number }[]
+    ).map((r) => r.id),
+  );
+  return { contacted: ctx.contacted.jobs(user.id, ids), starred };
+}
+
+/**
+ * The job record the app reads. The publisher's phone is masked and the WeChat
+ * id left out unless the viewer owns the job (the reveal endpoints hand them out).
+ */
+export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): Record<string, unknown> {
+  const own = viewer.user?.id === row.userId;
+  const contacted = viewer.contacted.has(row.id) ? 1 : 0;
+  const record: Record<string, unknown> = {
+    id: row.id,
+    jobId: row.id,
+    userId: row.userId,
+    jobTypeCode: row.jobTypeCode,
+    jobTypeName: row.jobTypeName,
+    salaryMin: row.salaryMin,
+    salaryMax: row.salaryMax,
+    salaryType: row.salaryType,
+    insuranceType: row.insuranceType,
+    needPeopleNumber: row.needPeople,
+    jobInfo: row.jobInfo,
+    address: row.address,
+    cityCode: row.districtCode ?? row.cityCode,
+    cityName: row.cityName ?? '',
+    areaCityCode: row.cityCode,
+    districtCode: row.districtCode,
+    districtName: row.districtName ?? '',
+    lat: row.lat,
+    lng: row.lng,
+    latitude: row.lat,
+    longitude: row.lng,
+    pushTime: chinaTime(row.pushTime),
+    createTime: chinaTime(row.createdAt),
+    status: row.status,
+    nickName: row.nickName,
+    headUrl: absoluteUrl(req, row.headUrl),
+    realNameStatus: row.realNameStatus,
+    phone: own ? row.phone : maskPhone(row.phone),
+    hasWeChatId: row.wechatId ? 1 : 0,
+    contactStatus: contacted,
+    isContact: contacted,
+    starStatus: viewer.starred.has(row.id) ? 1 : 0,
+  };
+  if (own) record.jobWechatId = row.wechatId;
+  if (viewer.from && row.lat !== null && row.lng !== null) {
+    record.distance = distanceM(viewer.from.lat, viewer.from.lng, row.lat, row.lng);
+  }
+  return record;
+}

@@ -1,0 +1,90 @@
+import type { User } from '../auth/user';
+import type { ServerContext } from '../context';
+import { likePattern } from '../http/schemas';
+import { boxAround } from './geo';
+import { JOB_SELECT, JOB_STATUS, type JobRow } from './jobRecord';
+
+export interface JobFilter {
+  cityCodes: string[];
+  jobTypeCodes: string[];
+  /** 1 recommended, 2 latest, 3 daily pay, 4 nearby. */
+  searchType: number;
+  searchKey?: string;
+  from?: { lat: number; lng: number };
+}
+
+/** Radius of the nearby search. */
+export const NEARBY_KM = 50;
+
+const HOUR = 3600 * 1000;
+
+/** Open jobs matching the filter, one page, with the total count. */
+export function searchJobs(
+  ctx: ServerContext,
+  viewer: User | undefined,
+  f: JobFilter,
+  page: { offset: number; pageSize: number },
+): { rows: JobRow[]; total: number } {
+  const where = ['j.deleted_at IS NULL', `j.status = ${JOB_STATUS.OPEN}`];
+  const params: Record<string, unknown> = {};
+  if (f.cityCodes.length) {
+    params.cities = JSON.stringify(f.cityCodes);
+    where.push(`(j.city_code IN (SELECT value FROM json_each(@cities))
+      OR j.district_code IN (SELECT value FROM json_each(@cities))
+      OR j.city_code IN (SELECT code FROM divisions WHERE parent_code IN (SELECT value FROM json_each(@cities))))`);
+  }
+  if (f.jobTypeCodes.length) {
+    params.types = JSON.stringify(f.jobTypeCodes);
+    where.push(`(j.job_type_code IN (SELECT value FROM json_each(@types))
+      OR t.parent_code IN (SELECT value FROM json_each(@types)))`);
+  }
+  if (f.searchKey) {
+    params.kw = likePattern(f.searchKey);
+    where.push(`(t.name LIKE @kw ESCAPE '\\' OR j.job_info LIKE @kw ESCAPE '\\' OR j.address LIKE @kw ESCAPE '\\'
+      OR EXISTS (SELECT 1 FROM job_types p WHERE p.code = t.parent_code AND p.name LIKE @kw ESCAPE '\\'))`);
+  }
+  if (f.searchType === 3) where.push('j.salary_type = 1');
+
+  let order: string;
+  if (f.searchType === 4 && f.from) {
+    const box = boxAround(f.from.lat, f.from.lng, NEARBY_KM);
+    Object.assign(params, box, { lat: f.from.lat, lng: f.from.lng });
+    where.push('j.lat BETWEEN @minLat AND @maxLat AND j.lng BETWEEN @minLng AND @maxLng');
+    order =
+      '((j.lat - @lat) * (j.lat - @lat) + (j.lng - @lng) * (j.lng - @lng) * @cos * @cos) ASC, j.id DESC';
+  } else if (f.searchType === 1) {
+    // Recommended: fresh first, lifted a day for a job type of the viewer's resume and half a day for a stated salary.
+    params.prefs = JSON.stringify(viewer ? preferredTypes(ctx, viewer.id) : []);
+    params.hour = HOUR;
+    order = `(j.push_time / @hour
+      + CASE WHEN j.job_type_code IN (SELECT value FROM json_each(@prefs)) THEN 24 ELSE 0 END
+      + CASE WHEN j.salary_min IS NOT NULL THEN 12 ELSE 0 END) DESC, j.id DESC`;
+  } else {
+    order = 'j.push_time DESC, j.id DESC';
+  }
+  const whereSql = where.join(' AND ');
+  const total = (
+    ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM jobs j JOIN job_types t ON t.code = j.job_type_code WHERE ${whereSql}`,
+      )
+      .get(params) as {
+      n: number;
+    }
+  ).n;
+  const rows = ctx.db
+    .prepare(`${JOB_SELECT} WHERE ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: page.pageSize, offset: page.offset }) as JobRow[];
+  return { rows, total };
+}
+
+/** Job-type codes of the user's resume. */
+function preferredTypes(ctx: ServerContext, userId: number): string[] {
+  return (
+    ctx.db
+      .prepare(
+        `SELECT p.job_type_code AS code FROM resume_job_types p JOIN resumes r ON r.id = p.resume_id WHERE r.user_id = ?`,
+      )
+      .all(userId) as { code: string }[]
+  ).map((r) => r.code);
+}

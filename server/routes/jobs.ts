@@ -1,0 +1,98 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import type { User } from '../auth/user';
+import type { ServerContext } from '../context';
+import { page } from '../http/envelope';
+import { badInput, notFound } from '../http/errors';
+import { route } from '../http/route';
+import { cleanList, Coordinate, divisionCodes, Id, jobTypeCodes, pageOf, paging } from '../http/schemas';
+import { coordinate, validLat, validLng } from '../market/geo';
+import { JOB_SELECT, JOB_STATUS, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
+import { searchJobs } from '../market/jobSearch';
+
+export const JOB_GONE_MSG = '岗位不存在或已删除';
+
+/** The job with `id` as `viewer` may see it: open and taken-down jobs for all, jobs under review for the owner. */
+export function visibleJob(ctx: ServerContext, id: number, viewer: User | undefined): JobRow {
+  const row = ctx.db.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.deleted_at IS NULL`).get(id) as
+    JobRow | undefined;
+  if (!row || (row.status === JOB_STATUS.REVIEW && row.userId !== viewer?.id)) throw notFound(JOB_GONE_MSG);
+  return row;
+}
+
+/** Reads the optional viewer position; both or neither of lat and lng. */
+export function positionOf(q: { lat?: number | string; lng?: number | string }) {
+  const lat = coordinate(q.lat);
+  const lng = coordinate(q.lng);
+  if (lat === undefined && lng === undefined) return undefined;
+  if (!validLat(lat)) throw badInput('lat');
+  if (!validLng(lng)) throw badInput('lng');
+  return { lat: lat!, lng: lng! };
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  route(
+    app,
+    'job_search',
+    {
+      auth: 'optional',
+      querystring: Type.Object({
+        ...paging,
+        cityCode: Type.Optional(divisionCodes),
+        jobTypeCodeList: Type.Optional(jobTypeCodes),
+        searchType: Type.Optional(Type.Integer({ minimum: 1, maximum: 4 })),
+        searchKey: Type.Optional(Type.String({ maxLength: 50 })),
+        lat: Type.Optional(Coordinate),
+        lng: Type.Optional(Coordinate),
+      }),
+    },
+    (q, { user, req }) => {
+      const p = pageOf(q);
+      const from = positionOf(q);
+      const { rows, total } = searchJobs(
+        ctx,
+        user,
+        {
+          cityCodes: cleanList(q.cityCode),
+          jobTypeCodes: cleanList(q.jobTypeCodeList),
+          searchType: q.searchType ?? 1,
+          searchKey: q.searchKey?.trim() || undefined,
+          from,
+        },
+        p,
+      );
+      const marks = jobMarks(
+        ctx,
+        user,
+        rows.map((r) => r.id),
+      );
+      return page(
+        rows.map((r) => jobRecord(req, r, { user, ...marks, from })),
+        total,
+        p.page,
+        p.pageSize,
+      );
+    },
+  );
+
+  route(
+    app,
+    'job_details',
+    {
+      auth: 'optional',
+      querystring: Type.Object({ id: Id, lat: Type.Optional(Coordinate), lng: Type.Optional(Coordinate) }),
+    },
+    ({ id, ...q }, { user, req }) => {
+      const row = visibleJob(ctx, id, user);
+      if (user && user.id !== row.userId) {
+        ctx.db
+          .prepare(
+            `INSERT INTO job_views (viewer_id, job_id, viewed_at) VALUES (?, ?, ?)
+             ON CONFLICT (viewer_id, job_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
+          )
+          .run(user.id, id, ctx.now());
+      }
+      return jobRecord(req, row, { user, ...jobMarks(ctx, user, [id]), from: positionOf(q) });
+    },
+  );
+}
