@@ -1,0 +1,162 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the server has started */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { type DevServerProcess, startDevServerProcess } from '../../services/testing/devServerProcess';
+
+// The Node build of axios, whose http transport reaches the local test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../services/testing/memoryAsyncStorage'),
+);
+
+type Modules = {
+  request: typeof import('../../services/request');
+  global: typeof import('../../services/global');
+  web: typeof import('../../services/wechat/wechat.web');
+  phone: typeof import('../../services/wechat/wechat');
+  channel: typeof import('../../services/wechat/paySheetChannel');
+  toast: typeof import('../../services/toast');
+  sheet: typeof import('./index');
+};
+
+/** A seeded job seeker of the development server and its fixed SMS code. */
+const SEEKER = '13800000001';
+const SMS_CODE = '123456';
+
+let server: DevServerProcess;
+let m: Modules;
+
+beforeAll(async () => {
+  server = await startDevServerProcess();
+  process.env.EXPO_PUBLIC_API_BASE = server.url;
+  m = {
+    request: require('../../services/request'),
+    global: require('../../services/global'),
+    web: require('../../services/wechat/wechat.web'),
+    phone: require('../../services/wechat/wechat'),
+    channel: require('../../services/wechat/paySheetChannel'),
+    toast: require('../../services/toast'),
+    sheet: require('./index'),
+  };
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const { Fetch } = m.request;
+  const phone = SEEKER;
+  await Fetch('login_send_code', { phone, sendType: 1 });
+  const login = (await Fetch('login_by_code', { phone, code: SMS_CODE, userType: 0, platform: 'App' })) as {
+    token: string;
+  };
+  m.global.setGlobalToken(login.token);
+}, 30_000);
+afterAll(() => server.stop());
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(m.toast.toast, 'show').mockImplementation((message) => {
+    toasts.push(String(message));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+interface Order {
+  request: Record<string, unknown> & { order_no: string; prepayid: string };
+  price: number;
+}
+
+/** Creates an order for the first credit package, as the purchase screen does. */
+async function newOrder(): Promise<Order> {
+  const { Fetch } = m.request;
+  const packages = (await Fetch('price_list')) as { id: number; price: number }[];
+  const request = (await Fetch('wechat_pay', {
+    id: packages[0].id,
+    deviceName: 'android',
+  })) as Order['request'];
+  return { request, price: packages[0].price };
+}
+
+async function paidStatus(orderNo: string): Promise<unknown> {
+  return m.request.Fetch('query_pay_status', { orderNo });
+}
+
+function startPay(request: Record<string, unknown>) {
+  let result!: Promise<import('../../services/wechat/types').PayResult>;
+  act(() => {
+    result = m.web.pay(request);
+  });
+  return result;
+}
+
+describe('the simulated pay sheet', () => {
+  it('shows the order and settles it on "确认支付"', async () => {
+    render(<m.sheet.WechatPaySheet />);
+    const { request, price } = await newOrder();
+    const result = startPay(request);
+    expect(screen.getByText('微信支付')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('wechat-pay-amount')).toHaveTextContent(`¥${price.toFixed(2)}`),
+    );
+    fireEvent.press(screen.getByText('确认支付'));
+    await expect(result).resolves.toEqual({ errCode: 0 });
+    await waitFor(() => expect(screen.queryByTestId('wechat-pay-sheet')).toBeNull());
+    expect(await paidStatus(request.order_no)).toBeTruthy();
+  });
+
+  it('reports -2 on "取消" and leaves the order unpaid', async () => {
+    render(<m.sheet.WechatPaySheet />);
+    const { request } = await newOrder();
+    const result = startPay(request);
+    await waitFor(() => expect(screen.getByTestId('wechat-pay-amount')).not.toHaveTextContent(''));
+    fireEvent.press(screen.getByText('取消'));
+    await expect(result).resolves.toMatchObject({ errCode: -2 });
+    expect(screen.queryByTestId('wechat-pay-sheet')).toBeNull();
+    expect(await paidStatus(request.order_no)).toBeNull();
+  });
+
+  it('reports -1 with the reason when the server refuses the settlement', async () => {
+    render(<m.sheet.WechatPaySheet />);
+    const { request } = await newOrder();
+    const result = startPay({ ...request, sign: 'F'.repeat(32) });
+    await waitFor(() => expect(screen.getByTestId('wechat-pay-confirm')).toBeEnabled());
+    fireEvent.press(screen.getByText('确认支付'));
+    await expect(result).resolves.toEqual({ errCode: -1, errStr: '签名错误' });
+    expect(toasts).toEqual(['支付失败：签名错误']);
+    expect(await paidStatus(request.order_no)).toBeNull();
+  });
+
+  it('cannot confirm an order the server does not know', async () => {
+    render(<m.sheet.WechatPaySheet />);
+    const { request } = await newOrder();
+    const result = startPay({ ...request, prepayid: 'wx20990101000000aaaaaaaaaaaaaaaaaaaa' });
+    expect(await screen.findByTestId('wechat-pay-problem')).toHaveTextContent('订单信息获取失败：订单不存在');
+    expect(screen.getByTestId('wechat-pay-confirm')).toBeDisabled();
+    fireEvent.press(screen.getByText('取消'));
+    await expect(result).resolves.toMatchObject({ errCode: -2 });
+  });
+
+  it('refuses a second payment while one is open', async () => {
+    render(<m.sheet.WechatPaySheet />);
+    const { request } = await newOrder();
+    const first = startPay(request);
+    await expect(startPay(request)).resolves.toEqual({
+      errCode: -1,
+      errStr: m.channel.PAY_SHEET_BUSY_MESSAGE,
+    });
+    fireEvent.press(screen.getByText('取消'));
+    await expect(first).resolves.toMatchObject({ errCode: -2 });
+  });
+});
+
+describe('without a sheet to show', () => {
+  it.each([
+    [
+      'the browser, no sheet mounted',
+      () => m.web.pay({ prepayid: 'x' }),
+      () => m.channel.PAY_SHEET_MISSING_MESSAGE,
+    ],
+    ['a phone', () => m.phone.pay({ prepayid: 'x' }), () => m.phone.WECHAT_UNSUPPORTED_MESSAGE],
+  ])('%s reports -1 with a clear reason', async (_name, payNow, message) => {
+    await expect(payNow()).resolves.toEqual({ errCode: -1, errStr: message() });
+  });
+});
