@@ -24,6 +24,7 @@ import { migrate, openDb } from './db';
 import { fail } from './http/envelope';
 import { ApiError, Code } from './http/errors';
 import { validationField } from './http/validation';
+import { registerSeedMedia } from './market/seedMedia';
 import { routeGroups } from './routes';
 import { isEmpty, seedDatabase, type SeedSize } from './seed';
 
@@ -144,6 +145,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     req.envelopeCode = Code.NOT_FOUND;
     return reply.code(200).send(fail(Code.NOT_FOUND, '接口不存在'));
   });
+
+  registerSeedMedia(app);
 
   // part-2 route groups are registered here: each entry of ./routes/index registers one group.
   for (const group of routeGroups) group.register(app, ctx);

@@ -30,9 +30,18 @@ export function resolveCaller(
     if (rules.required) throw unauthorized();
     return undefined;
   }
+  markSeen(ctx, user.id);
   if (rules.realName && user.realNameStatus !== 1) throw new ApiError(Code.FORBIDDEN, NOT_VERIFIED_MSG);
   if (rules.ban && user.banStatus === 1) throw new ApiError(Code.FORBIDDEN, BANNED_MSG);
   return user;
+}
+
+/** Records that the user was active (for the last-online label), at most once a minute. */
+function markSeen(ctx: ServerContext, userId: number): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare('UPDATE users SET last_seen_at = ? WHERE id = ? AND (last_seen_at IS NULL OR last_seen_at < ?)')
+    .run(now, userId, now - 60_000);
 }
 
 /** The caller, or a 401 refusal. For handlers that only sometimes need an account. */

@@ -6,7 +6,7 @@ import { seedDivisions } from './divisions';
 import { seedJobs } from './jobs';
 import { BANNERS, HOT_SEARCHES, TRADES } from './jobTypes';
 import { seededRandom } from './random';
-import { seedResumes } from './resumes';
+import { completeReadyResume, seedResumes } from './resumes';
 import { seedUsers } from './users';
 
 export type SeedSize = 'small' | 'full';
@@ -50,6 +50,7 @@ export function seedDatabase(db: Db, size: SeedSize = 'full', now = Date.now()):
       readyRecruiters: [users.accounts.recruiter, users.accounts.otherRecruiter, users.accounts.unverified],
     });
     const resumeIds = seedResumes(db, rand, now, { cities, seekerIds: users.seekerIds });
+    completeReadyResume(db, resumeIds[0], now);
     const info: SeedInfo = { size, now, ...users, jobIds, resumeIds };
     for (const group of routeGroups) group.seed?.(db, info);
     return info;
@@ -66,7 +67,7 @@ function seedCatalogue(db: Db): void {
   HOT_SEARCHES.forEach((h, i) => hot.run(h.name, JSON.stringify(h.codes), i));
   const banner = db.prepare('INSERT INTO banners (name, img_url, type_codes, sort) VALUES (?, ?, ?, ?)');
   BANNERS.forEach((b, i) =>
-    banner.run(b.name, `/media/seed/banner-${i + 1}.png`, JSON.stringify(b.codes), i),
+    banner.run(b.name, `/seed-media/banner-${i + 1}.png`, JSON.stringify(b.codes), i),
   );
 }
 

@@ -91,10 +91,52 @@ export function seedResumes(
     for (let p = 0; p < projects; p++) {
       const pictures = Array.from(
         { length: int(rand, 0, 4) },
-        () => `/media/seed/project-${int(rand, 1, 8)}.png`,
+        () => `/seed-media/project-${int(rand, 1, 8)}.png`,
       );
       project.run(id, projectText(rand), JSON.stringify(pictures), created + p * DAY);
     }
   });
   return ids;
+}
+
+/** Gives the ready job seeker a complete, fixed resume, so screens and tests can rely on it. */
+export function completeReadyResume(db: Db, resumeId: number, now: number): void {
+  db.prepare('UPDATE resumes SET status = 10, resume_info = ?, updated_at = ? WHERE id = ?').run(
+    '做木工和瓷砖十多年，手艺扎实，干活细致，能吃苦，可以长期干也可以短期帮工。',
+    now,
+    resumeId,
+  );
+  db.prepare('DELETE FROM resume_job_types WHERE resume_id = ?').run(resumeId);
+  db.prepare('DELETE FROM resume_cities WHERE resume_id = ?').run(resumeId);
+  db.prepare('DELETE FROM resume_projects WHERE resume_id = ?').run(resumeId);
+  const pref = db.prepare(
+    `INSERT INTO resume_job_types (resume_id, job_type_code, sort, salary_type, salary_min, salary_max,
+       salary_unit_name, has_skill_cert, employment_periods, employment_methods, proficiency_level,
+       staff_composition, team_people_number) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  pref.run(resumeId, '1001', 0, 1, 300, 400, '元/日', 1, 3, 1, 3, 2, 6);
+  pref.run(resumeId, '1102', 1, 2, 8000, 12000, '元/月', 0, 1, 3, 2, 1, 0);
+  const city = db.prepare('INSERT INTO resume_cities (resume_id, city_code, sort) VALUES (?, ?, ?)');
+  city.run(resumeId, '440300', 0);
+  city.run(resumeId, '440100', 1);
+  const project = db.prepare(
+    'INSERT INTO resume_projects (resume_id, description, img_urls, created_at) VALUES (?, ?, ?, ?)',
+  );
+  project.run(
+    resumeId,
+    '2024年在深圳南山住宅项目做木工模板，带6人班组，按期完工。',
+    JSON.stringify([
+      '/seed-media/project-1.png',
+      '/seed-media/project-2.png',
+      '/seed-media/project-3.png',
+      '/seed-media/project-4.png',
+    ]),
+    now - 40 * DAY,
+  );
+  project.run(
+    resumeId,
+    '2025年给广州商铺做瓷砖铺贴和美缝。',
+    JSON.stringify(['/seed-media/project-5.png']),
+    now - 20 * DAY,
+  );
 }
