@@ -1,4 +1,4 @@
-import { forwardRef, useRef } from 'react';
+import { forwardRef, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextInput, type ViewStyle } from 'react-native';
 
 import { px2dp } from '../../services/format';
@@ -26,12 +26,17 @@ export const SearchBar = forwardRef<TextInput | null, SearchBarProps>(function S
   },
   ref,
 ) {
-  const text = useRef(String(rest.value ?? rest.defaultValue ?? ''));
+  const [text, setText] = useState(String(rest.value ?? rest.defaultValue ?? ''));
+  const [given, setGiven] = useState(rest.value);
+  if (rest.value !== given) {
+    setGiven(rest.value);
+    setText(String(rest.value ?? ''));
+  }
   const footer = hideSearchButton ? undefined : (
     <Pressable
       testID={`${testID}-button`}
       accessibilityRole="button"
-      onPress={() => onSearch?.(text.current)}
+      onPress={() => onSearch?.(text)}
       hitSlop={{ top: 7, bottom: 7 }}
       style={styles.button}
     >
@@ -48,7 +53,7 @@ export const SearchBar = forwardRef<TextInput | null, SearchBarProps>(function S
       showClear
       footer={footer}
       onChangeText={(value) => {
-        text.current = value;
+        setText(value);
         onChangeText?.(value);
       }}
       style={[styles.bar, style]}

@@ -85,6 +85,16 @@ describe('SearchInput', () => {
     expect(StyleSheet.flatten(screen.getByTestId('search-input').props.style)).toMatchObject(expected);
   });
 
+  it('follows a text the screen sets, for the clear icon and for a submit', () => {
+    const onEndEdit = jest.fn();
+    const { rerender } = render(<SearchInput showClear value="" onEndEdit={onEndEdit} />);
+    expect(screen.queryByTestId('search-input-clear')).toBeNull();
+    rerender(<SearchInput showClear value="水电工" onEndEdit={onEndEdit} />);
+    expect(screen.getByTestId('search-input-clear')).toBeTruthy();
+    submit();
+    expect(onEndEdit).toHaveBeenCalledWith('水电工');
+  });
+
   it('passes field options on, and they win over its own', () => {
     render(<SearchInput placeholder="请输入手机号" keyboardType="numeric" maxLength={11} />);
     expect(field().props).toMatchObject({
@@ -105,6 +115,14 @@ describe('SearchBar', () => {
     fireEvent.press(screen.getByText('搜索'));
     expect(onSearch).toHaveBeenCalledWith('保洁');
     expect(screen.getByTestId('search-bar-clear')).toBeTruthy();
+  });
+
+  it('searches for a text the screen set', () => {
+    const onSearch = jest.fn();
+    const { rerender } = render(<SearchBar value="" onSearch={onSearch} />);
+    rerender(<SearchBar value="搬运" onSearch={onSearch} />);
+    fireEvent.press(screen.getByText('搜索'));
+    expect(onSearch).toHaveBeenCalledWith('搬运');
   });
 
   it('hides the button with hideSearchButton', () => {

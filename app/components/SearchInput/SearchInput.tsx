@@ -65,35 +65,31 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
 ) {
   const input = useRef<TextInput>(null);
   useImperativeHandle(ref, () => input.current as TextInput);
-  const initial = String(fieldProps.value ?? fieldProps.defaultValue ?? '');
-  const current = useRef(initial);
-  const [hasText, setHasText] = useState(initial.length > 0);
-  const debounce = useDebounceFn<void>({
-    time: debounceTime,
-    listener: () => onEndEdit(current.current),
-  });
+  const [text, setText] = useState(String(fieldProps.value ?? fieldProps.defaultValue ?? ''));
+  // A screen that holds the text itself (`value`) may change it; the control follows.
+  const [given, setGiven] = useState(fieldProps.value);
+  if (fieldProps.value !== given) {
+    setGiven(fieldProps.value);
+    setText(String(fieldProps.value ?? ''));
+  }
+  const debounce = useDebounceFn<string>({ time: debounceTime, listener: onEndEdit });
 
-  const setCurrent = (text: string) => {
-    current.current = text;
-    setHasText(text.length > 0);
-  };
-
-  const change = (text: string) => {
-    setCurrent(text);
-    onChangeText?.(text);
-    if (enabledDebounce) debounce.run();
+  const change = (next: string) => {
+    setText(next);
+    onChangeText?.(next);
+    if (enabledDebounce) debounce.run(next);
   };
 
   // A submit reports at once; the pending pause would only report the same text again.
   const submit = () => {
     debounce.cancel();
-    onEndEdit(current.current);
+    onEndEdit(text);
   };
 
   const clear = () => {
     debounce.cancel();
     input.current?.clear();
-    setCurrent('');
+    setText('');
     onEndEdit('');
     onChangeText?.('');
   };
@@ -115,16 +111,15 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
       <TextInput
         ref={input}
         testID={`${testID}-field`}
-        style={styles.field}
+        style={[styles.field, pressable && styles.passThrough]}
         editable={editable && !pressable}
-        pointerEvents={pressable ? 'none' : undefined}
         placeholderTextColor={Colors.text_aide}
         underlineColorAndroid="transparent"
         onChangeText={change}
         onSubmitEditing={submit}
         {...fieldProps}
       />
-      {showClear && hasText && !pressable ? (
+      {showClear && text.length > 0 && !pressable ? (
         <Pressable
           testID={`${testID}-clear`}
           accessibilityRole="button"
@@ -168,5 +163,6 @@ const styles = StyleSheet.create({
     color: Colors.text_main,
   },
   glyph: { marginLeft: px2dp(10) },
+  passThrough: { pointerEvents: 'none' },
   clearIcon: { width: px2dp(12), height: px2dp(12), marginRight: px2dp(10) },
 });
