@@ -1,0 +1,222 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { IMAGE_LIMIT } from '../lib/ossBucket';
+import { signOssRequest, uriEncode, v4Date } from '../lib/ossSignature';
+import { startHarness, type Harness } from './injectClient';
+
+let h: Harness;
+let token: string;
+
+interface Voucher {
+  bucket: string;
+  region: string;
+  accessKeyId: string;
+  accessKeySecret: string;
+  stsToken: string;
+  host: string;
+}
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
+    '1f15c4890000000d49444154789c6360f8cfc0f01f0005000201e2' +
+    '21bc330000000049454e44ae426082',
+  'hex',
+);
+
+async function voucher(): Promise<Voucher> {
+  const answer = await h.call('common_aliyun_oss', {}, token);
+  expect(answer.code).toBe(200);
+  return answer.data as Voucher;
+}
+
+interface Put {
+  key: string;
+  body?: Buffer;
+  type?: string;
+  v: Voucher;
+  secret?: string;
+  region?: string;
+  date?: string;
+  stsToken?: string;
+  bucket?: string;
+  /** Sign one key and send another. */
+  sendKey?: string;
+}
+
+async function put(p: Put) {
+  const headers: Record<string, string> = {
+    'Content-Type': p.type ?? 'image/png',
+    'x-oss-date': p.date ?? v4Date(h.clock.now),
+    'x-oss-content-sha256': 'UNSIGNED-PAYLOAD',
+    'x-oss-security-token': p.stsToken ?? p.v.stsToken,
+  };
+  const bucket = p.bucket ?? p.v.bucket;
+  let authorization = '';
+  try {
+    authorization = signOssRequest(
+      { method: 'PUT', bucket, objectKey: p.key, headers },
+      { accessKeyId: p.v.accessKeyId, accessKeySecret: p.secret ?? p.v.accessKeySecret },
+      p.region ?? p.v.region,
+    ).authorization;
+  } catch {
+    authorization = `OSS4-HMAC-SHA256 Credential=${p.v.accessKeyId}/20261222/${p.v.region}/oss/aliyun_v4_request,Signature=${'0'.repeat(64)}`;
+  }
+  return h.app.inject({
+    method: 'PUT',
+    url: `/oss/${bucket}/${uriEncode(p.sendKey ?? p.key, true)}`,
+    headers: { ...headers, authorization },
+    payload: p.body ?? PNG,
+  });
+}
+
+const key = (name: string) => `project/${h.clock.now}_${name}`;
+
+beforeAll(async () => {
+  h = await startHarness();
+  token = await h.login('13600000001', 0);
+}, 60_000);
+afterAll(() => h.close());
+
+describe('upload voucher', () => {
+  it('issues the four credentials, the region and the bucket address', async () => {
+    const v = await voucher();
+    expect(v).toEqual(
+      expect.objectContaining({
+        bucket: expect.any(String),
+        region: 'cn-hangzhou',
+        accessKeyId: expect.stringMatching(/^STS\./),
+        accessKeySecret: expect.any(String),
+        stsToken: expect.any(String),
+        expiration: expect.any(String),
+      }),
+    );
+    expect(v.host).toMatch(new RegExp(`/oss/${v.bucket}$`));
+    expect(Date.parse((v as unknown as { expiration: string }).expiration) - h.clock.now).toBe(
+      15 * 60 * 1000,
+    );
+  });
+
+  it('needs a login', async () => {
+    expect((await h.call('common_aliyun_oss', {})).code).toBe(401);
+  });
+});
+
+describe('bucket', () => {
+  it.each([
+    ['photo.png', 'image/png'],
+    ['工地 照片(1).PNG', 'image/png'],
+    ['clip.mp4', 'video/mp4'],
+  ])('stores %s and serves it back', async (name, type) => {
+    const v = await voucher();
+    const k = key(name);
+    const res = await put({ key: k, v, type });
+    expect(res.statusCode).toBe(200);
+    const back = await h.app.inject({ method: 'GET', url: `/oss/${v.bucket}/${uriEncode(k, true)}` });
+    expect(back.statusCode).toBe(200);
+    expect(back.headers['content-type']).toBe(type);
+    expect(back.rawPayload.equals(PNG)).toBe(true);
+    expect(fs.readdirSync(path.join(h.dataDir, 'oss')).every((f) => /^[0-9a-f]{64}$/.test(f))).toBe(true);
+  });
+
+  it('answers a still picture of the asked size for the snapshot process', async () => {
+    const v = await voucher();
+    const k = key('clip.mp4');
+    await put({ key: k, v, type: 'video/mp4' });
+    const res = await h.app.inject({
+      method: 'GET',
+      url: `/oss/${v.bucket}/${uriEncode(k, true)}?x-oss-process=video/snapshot,t_7000,f_jpg,w_800,h_600,m_fast`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    const jpg = res.rawPayload;
+    expect(jpg.subarray(0, 2).toString('hex')).toBe('ffd8');
+    const sof = jpg.indexOf(Buffer.from([0xff, 0xc0]));
+    expect([jpg.readUInt16BE(sof + 5), jpg.readUInt16BE(sof + 7)]).toEqual([600, 800]);
+  });
+
+  it('answers NoSuchKey for an object never stored', async () => {
+    const v = await voucher();
+    const res = await h.app.inject({ method: 'GET', url: `/oss/${v.bucket}/project/1_missing.png` });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('<Code>NoSuchKey</Code>');
+  });
+
+  const refusals: [string, (v: Voucher, other: Voucher) => Put, number, string][] = [
+    ['a wrong secret', (v) => ({ key: key('a.png'), v, secret: 'guessed' }), 403, 'SignatureDoesNotMatch'],
+    [
+      'another object than the one signed',
+      (v) => ({ key: key('a.png'), sendKey: key('b.png'), v }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'the token of another voucher',
+      (v, other) => ({ key: key('a.png'), v, stsToken: other.stsToken }),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a forged token',
+      (v) => ({ key: key('a.png'), v, stsToken: v.stsToken.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) }),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'an HTTP-style date',
+      (v) => ({ key: key('a.png'), v, date: 'Tue, 22 Dec 2026 02:00:00 GMT' }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a date 20 minutes old',
+      (v) => ({ key: key('a.png'), v, date: v4Date(h.clock.now - 20 * 60 * 1000) }),
+      403,
+      'RequestTimeTooSkewed',
+    ],
+    ['another region', (v) => ({ key: key('a.png'), v, region: 'cn-shanghai' }), 403, 'AccessDenied'],
+    ['an unknown bucket', (v) => ({ key: key('a.png'), v, bucket: 'other-bucket' }), 404, 'NoSuchBucket'],
+    ['a name with a slash', (v) => ({ key: key('a/b.png'), v }), 400, 'InvalidObjectName'],
+    ['a name outside project/', (v) => ({ key: `avatar/${h.clock.now}_a.png`, v }), 400, 'InvalidObjectName'],
+    ['a name with a control character', (v) => ({ key: key('a\u0001.png'), v }), 400, 'InvalidObjectName'],
+    [
+      'a program',
+      (v) => ({ key: key('a.exe'), v, type: 'application/octet-stream' }),
+      400,
+      'InvalidObjectName',
+    ],
+    [
+      'a type that does not fit the name',
+      (v) => ({ key: key('a.png'), v, type: 'video/mp4' }),
+      400,
+      'InvalidArgument',
+    ],
+    ['an empty body', (v) => ({ key: key('a.png'), v, body: Buffer.alloc(0) }), 400, 'InvalidArgument'],
+    [
+      'a picture over 10 MB',
+      (v) => ({ key: key('big.png'), v, body: Buffer.alloc(IMAGE_LIMIT + 1) }),
+      413,
+      'EntityTooLarge',
+    ],
+  ];
+  it.each(refusals)('refuses %s and stores nothing', async (_name, make, status, code) => {
+    const v = await voucher();
+    const other = await voucher();
+    const p = make(v, other);
+    const res = await put(p);
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toContain(`<Code>${code}</Code>`);
+    const back = await h.app.inject({
+      method: 'GET',
+      url: `/oss/${p.bucket ?? v.bucket}/${uriEncode(p.sendKey ?? p.key, true)}`,
+    });
+    expect(back.statusCode).toBe(404);
+  });
+
+  it('refuses a voucher past its 15 minutes', async () => {
+    const v = await voucher();
+    h.clock.now += 15 * 60 * 1000 + 1;
+    const res = await put({ key: key('late.png'), v });
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toContain('<Code>SecurityTokenExpired</Code>');
+  });
+});
