@@ -113,7 +113,6 @@ export function checkObjectKey(key: string): { ok: true; ext: string } | { ok: f
   if (!m) return { ok: false, msg: 'The object name must be project/<ms>_<name>.' };
   const name = m[2];
   if (Buffer.byteLength(name, 'utf8') > 255) return { ok: false, msg: 'The file name is too long.' };
-  // eslint-disable-next-line no-control-regex
   if (/[/\\\u0000-\u001f\u007f]/.test(name) || name === '.' || name === '..') {
     return { ok: false, msg: 'The file name holds a character that is not allowed.' };
   }
