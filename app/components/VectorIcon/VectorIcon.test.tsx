@@ -1,13 +1,16 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
-
-import { FONT_SETS } from './fontSets';
-import { FONT_ORDER, fontFor, GLYPH_TABLE, VectorIcon } from './index';
+import { FONT_FAMILIES, FONT_SETS } from './fontSets';
+import { FONT_ORDER, type FontName, fontFor, GLYPH_TABLE, VectorIcon } from './index';
 
 /** The published glyph maps, read from the installed icon package. */
-const GLYPH_MAP_FILES: Record<(typeof FONT_ORDER)[number], string> = {
+const GLYPH_MAP_FILES: Record<FontName, string> = {
   AntDesign: 'AntDesign',
   Ionicons: 'Ionicons',
   FontAwesome: 'FontAwesome',
@@ -23,28 +26,39 @@ const GLYPH_MAPS = join(
   dirname(require.resolve('@expo/vector-icons/package.json')),
   'build/vendor/react-native-vector-icons/glyphmaps',
 );
-const glyphMap = (font: (typeof FONT_ORDER)[number]): Record<string, unknown> =>
+const glyphMap = (font: FontName): Record<string, number> =>
   JSON.parse(readFileSync(join(GLYPH_MAPS, `${GLYPH_MAP_FILES[font]}.json`), 'utf8'));
 
-/** The first font of the lookup order that has the name, as the real glyph maps say. */
-const firstFontWith = (name: string) => FONT_ORDER.find((font) => name in glyphMap(font));
+/** The entry the real glyph maps give a name: the first font that has it, and its code point. */
+function published(name: string) {
+  const font = FONT_ORDER.find((f) => name in glyphMap(f));
+  return font && { font, code: glyphMap(font)[name] };
+}
 
 describe('the glyph table', () => {
-  it.each(Object.keys(GLYPH_TABLE))('%s is drawn with the first font that has it', (name) => {
-    expect(GLYPH_TABLE[name as keyof typeof GLYPH_TABLE]).toBe(firstFontWith(name));
+  it.each(Object.keys(GLYPH_TABLE))('%s matches the first font that has it', (name) => {
+    expect(GLYPH_TABLE[name as keyof typeof GLYPH_TABLE]).toEqual(published(name));
   });
 
-  it('bundles every font the table uses', () => {
-    const used = new Set(Object.values(GLYPH_TABLE));
-    for (const font of used) expect(FONT_SETS[font]).toBeDefined();
-    expect(FONT_SETS.Ionicons).toBeDefined();
+  it("bundles every font the table names, under the icon package's own family names", () => {
+    const upstream: Partial<Record<FontName, { getFontFamily: () => string }>> = {
+      AntDesign,
+      Feather,
+      FontAwesome,
+      Ionicons,
+    };
+    const used = new Set<FontName>([...Object.values(GLYPH_TABLE).map((e) => e.font), 'Ionicons']);
+    for (const font of used) {
+      expect(FONT_SETS[font]).toBeDefined();
+      expect(FONT_FAMILIES[font]).toBe(upstream[font]?.getFontFamily());
+    }
   });
 
   it.each([
     ['a name outside the table', 'no-such-glyph', 'Ionicons'],
     ['no name', undefined, 'Ionicons'],
     ['an inherited object key', 'toString', 'Ionicons'],
-  ])('%s', (_, name, font) => {
+  ])('%s is drawn with Ionicons', (_, name, font) => {
     expect(fontFor(name)).toBe(font);
   });
 
