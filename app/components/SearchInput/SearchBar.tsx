@@ -1,10 +1,10 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type TextInput, type ViewStyle } from 'react-native';
 
 import { px2dp } from '../../services/format';
 import { Text } from '../Text';
 import { Colors } from '../theme';
-import { SearchInput, type SearchInputProps } from './SearchInput';
+import { type FooterField, SearchInput, type SearchInputProps } from './SearchInput';
 
 export type SearchBarProps = SearchInputProps & {
   /** Called by the "搜索" button with the current text. */
@@ -26,25 +26,25 @@ export const SearchBar = forwardRef<TextInput | null, SearchBarProps>(function S
   },
   ref,
 ) {
-  const [text, setText] = useState(String(rest.value ?? rest.defaultValue ?? ''));
-  const [given, setGiven] = useState(rest.value);
-  if (rest.value !== given) {
-    setGiven(rest.value);
-    setText(String(rest.value ?? ''));
-  }
-  const footer = hideSearchButton ? undefined : (
-    <Pressable
-      testID={`${testID}-button`}
-      accessibilityRole="button"
-      onPress={() => onSearch?.(text)}
-      hitSlop={{ top: 7, bottom: 7 }}
-      style={styles.button}
-    >
-      <Text size={12} color="white">
-        搜索
-      </Text>
-    </Pressable>
-  );
+  // The button searches at once, so a pending debounced report of the same text is dropped.
+  const footer = hideSearchButton
+    ? undefined
+    : ({ text, cancelPending }: FooterField) => (
+        <Pressable
+          testID={`${testID}-button`}
+          accessibilityRole="button"
+          onPress={() => {
+            cancelPending();
+            onSearch?.(text);
+          }}
+          hitSlop={{ top: 7, bottom: 7 }}
+          style={styles.button}
+        >
+          <Text size={12} color="white">
+            搜索
+          </Text>
+        </Pressable>
+      );
   return (
     <SearchInput
       ref={ref}
@@ -52,10 +52,7 @@ export const SearchBar = forwardRef<TextInput | null, SearchBarProps>(function S
       placeholder={placeholder}
       showClear
       footer={footer}
-      onChangeText={(value) => {
-        setText(value);
-        onChangeText?.(value);
-      }}
+      onChangeText={onChangeText}
       style={[styles.bar, style]}
       {...rest}
     />

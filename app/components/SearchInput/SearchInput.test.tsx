@@ -125,6 +125,19 @@ describe('SearchBar', () => {
     expect(onSearch).toHaveBeenCalledWith('搬运');
   });
 
+  it('the button drops a pending debounced report of the same search', () => {
+    jest.useFakeTimers();
+    const onSearch = jest.fn();
+    const onEndEdit = jest.fn();
+    render(<SearchBar enabledDebounce debounceTime={800} onSearch={onSearch} onEndEdit={onEndEdit} />);
+    fireEvent.changeText(screen.getByTestId('search-bar-field'), '保洁');
+    fireEvent.press(screen.getByText('搜索'));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(onSearch.mock.calls).toEqual([['保洁']]);
+    expect(onEndEdit).not.toHaveBeenCalled();
+    jest.useRealTimers();
+  });
+
   it('hides the button with hideSearchButton', () => {
     render(<SearchBar hideSearchButton />);
     expect(screen.queryByText('搜索')).toBeNull();

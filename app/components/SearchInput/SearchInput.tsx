@@ -25,8 +25,11 @@ export type SearchInputProps = Omit<TextInputProps, 'style' | 'onPress'> & {
   debounceTime?: number;
   showClear?: boolean;
   showSearchIcon?: boolean;
-  /** A control drawn after the field. */
-  footer?: ReactNode;
+  /**
+   * A control drawn after the field (a button, a countdown button). Given as a function it
+   * receives the current text and a way to drop a pending debounced report.
+   */
+  footer?: ReactNode | ((field: FooterField) => ReactNode);
   /** Makes the whole control one button; the field takes no input. */
   onPress?: () => void;
   disabled?: boolean;
@@ -37,6 +40,8 @@ export type SearchInputProps = Omit<TextInputProps, 'style' | 'onPress'> & {
   iconColor?: string;
   style?: StyleProp<ViewStyle>;
 };
+
+export type FooterField = { text: string; cancelPending: () => void };
 
 const noop = () => {};
 
@@ -130,7 +135,7 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
           <Image source={ImageView.iconClear} style={styles.clearIcon} />
         </Pressable>
       ) : null}
-      {footer}
+      {typeof footer === 'function' ? footer({ text, cancelPending: debounce.cancel }) : footer}
     </View>
   );
 
