@@ -1,0 +1,72 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
+import { startJsonServer, type Answer, type JsonServer } from '../testing/jsonServer';
+
+// The Node build of axios, whose http transport reaches the local test server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+const PORT = 18104;
+process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/apiv2/`;
+
+const { amapWebRequest, AmapError } = require('./webService') as typeof import('./webService');
+const { AMAP_WEB_KEY } = require('../../config') as typeof import('../../config');
+const { setGlobalToken } = require('../global') as typeof import('../global');
+
+let server: JsonServer;
+let logs: string[];
+
+beforeAll(async () => {
+  server = await startJsonServer(PORT);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    logs.push(parts.map(String).join(' '));
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('sends the key and the parameters to the service host, without app headers', async () => {
+  setGlobalToken('tok-must-not-leak');
+  server.setHandler(() => ({ json: { status: '1', info: 'OK', pois: [{ id: 'B1' }] } }));
+  const answer = await amapWebRequest('/v5/place/around', { location: '116.4,39.9', page_size: 25 });
+  expect(answer.pois).toEqual([{ id: 'B1' }]);
+  const [request] = server.requests;
+  expect(request.path).toBe('/v5/place/around');
+  expect(Object.fromEntries(request.query)).toEqual({
+    location: '116.4,39.9',
+    page_size: '25',
+    key: AMAP_WEB_KEY,
+  });
+  expect(request.headers['x-token']).toBeUndefined();
+  expect(request.headers.device).toBeUndefined();
+  setGlobalToken('');
+});
+
+it.each<{ name: string; answer: Answer; message: string }>([
+  {
+    name: 'a refusal with its info',
+    answer: { json: { status: '0', info: 'INVALID_USER_KEY' } },
+    message: 'INVALID_USER_KEY',
+  },
+  { name: 'a refusal without info', answer: { json: { status: 0 } }, message: '地图服务请求失败' },
+  { name: 'no status at all', answer: { json: { pois: [] } }, message: '地图服务请求失败' },
+  { name: 'an answer that is no record', answer: { json: ['x'] }, message: '地图服务应答无法读取' },
+  {
+    name: 'a page instead of JSON',
+    answer: { raw: '<html>', contentType: 'text/html' },
+    message: '地图服务应答无法读取',
+  },
+  {
+    name: 'an HTTP failure',
+    answer: { status: 502, raw: 'bad gateway', contentType: 'text/plain' },
+    message: '地图服务暂不可用（502）',
+  },
+])('rejects $name', async ({ answer, message }) => {
+  server.setHandler(() => answer);
+  const error = await amapWebRequest('/v3/geocode/geo', { address: '北京' }).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(AmapError);
+  expect((error as Error).message).toBe(message);
+  expect(logs.join('\n')).not.toContain(AMAP_WEB_KEY);
+});
