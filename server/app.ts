@@ -14,7 +14,6 @@
  * - `openDb`, `migrate`, type `Db` from `./db`. Each route group exports
  *   `register(app, ctx: ServerContext)` and is listed in `./routes/index`.
  */
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,6 +21,7 @@ import { parseQuery } from './http/query';
 import type { ServerContext, ServerSettings } from './context';
 import { migrate, openDb } from './db';
 import { fail } from './http/envelope';
+import { fileFor, sendFile } from './http/staticFiles';
 import { ApiError, Code } from './http/errors';
 import { validationField } from './http/validation';
 import { registerSeedMedia } from './market/seedMedia';
@@ -131,16 +131,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   const webDir = options.webDir && fs.existsSync(options.webDir) ? path.resolve(options.webDir) : undefined;
-  if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: ['index.html'] });
-  }
-
+  // Unknown addresses: a file of the web export, the web app itself for page addresses, else an envelope 404.
   app.setNotFoundHandler((req, reply) => {
-    const wantsPage =
-      (req.method === 'GET' || req.method === 'HEAD') && /text\/html/.test(req.headers.accept ?? '');
-    if (webDir && wantsPage) {
-      req.envelopeCode = 200;
-      return reply.sendFile('index.html');
+    if (webDir && (req.method === 'GET' || req.method === 'HEAD')) {
+      const file = fileFor(webDir, req.url);
+      const page = /text\/html/.test(req.headers.accept ?? '') ? path.join(webDir, 'index.html') : undefined;
+      const target = file ?? (page && fs.existsSync(page) ? page : undefined);
+      if (target) {
+        req.envelopeCode = 200;
+        return sendFile(req, reply, target);
+      }
     }
     req.envelopeCode = Code.NOT_FOUND;
     return reply.code(200).send(fail(Code.NOT_FOUND, '接口不存在'));
