@@ -1,0 +1,68 @@
+/**
+ * The phone map: the AMap view (expo-gaode-map) in builds that contain its
+ * native module. Where the module is missing (Expo Go, tests), the vector map
+ * drawn from the map web service stands in, so the screens work the same.
+ */
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+
+import type { MapViewHandle, MapViewProps } from './types';
+import { VectorMap } from './VectorMap';
+
+type GaodeModule = typeof import('expo-gaode-map');
+type GaodeRef = {
+  moveCamera: (
+    c: { target?: { latitude: number; longitude: number }; zoom?: number },
+    d?: number,
+  ) => Promise<void>;
+};
+
+function loadGaode(): GaodeModule | undefined {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require('expo-gaode-map') as GaodeModule;
+    return mod && typeof mod.MapView === 'object' && mod.Marker !== undefined ? mod : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const Gaode = loadGaode();
+
+/** Whether this build draws the AMap view (false: the vector map stands in). */
+export const hasNativeMap = Gaode !== undefined;
+
+const NativeMap = forwardRef<MapViewHandle, MapViewProps>(function NativeMap(
+  { center, zoom = 16, marker, markerIcon, onPress, interactive = true, style, testID },
+  ref,
+) {
+  const map = useRef<GaodeRef>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      moveCamera: (target, toZoom, duration = 100) => {
+        void map.current?.moveCamera({ target, zoom: toZoom }, duration).catch(() => undefined);
+      },
+    }),
+    [],
+  );
+  const { MapView: AMapView, Marker } = Gaode!;
+  return (
+    <AMapView
+      ref={map as never}
+      style={style}
+      {...({ testID } as object)}
+      initialCameraPosition={{ target: center, zoom }}
+      mapType={Gaode!.MapType?.Standard}
+      zoomControlsEnabled={false}
+      scaleControlsEnabled={false}
+      compassEnabled={false}
+      zoomGesturesEnabled={interactive}
+      scrollGesturesEnabled={interactive}
+      onMapPress={interactive && onPress ? (e) => onPress(e.nativeEvent) : undefined}
+    >
+      {marker ? <Marker position={marker} icon={markerIcon as never} /> : null}
+    </AMapView>
+  );
+});
+
+export const MapView = Gaode ? NativeMap : VectorMap;
