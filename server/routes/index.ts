@@ -11,6 +11,9 @@ import * as myResume from './myResume';
 import * as resumes from './resumes';
 import * as credits from './credits';
 import * as payments from './payments';
+import * as account from './account';
+import * as storage from './storage';
+import * as activity from './activity';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -22,4 +25,4 @@ export interface RouteGroup {
 /** Every route group, in registration order. */
 const core: RouteGroup[] = [auth, basicData, jobs, jobManagement, favourites, resumes, myResume];
 
-export const routeGroups: RouteGroup[] = [...core, credits, payments];
+export const routeGroups: RouteGroup[] = [...core, credits, payments, account, storage, activity];
