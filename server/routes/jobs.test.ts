@@ -1,0 +1,231 @@
+import '../jestEnv';
+import { distanceM } from '../market/geo';
+import { NEARBY_KM } from '../market/jobSearch';
+import { READY_ACCOUNTS } from '../seed/accounts';
+import { startHarness, type Harness } from './injectClient';
+
+let h: Harness;
+let seeker: string;
+let recruiter: string;
+let recruiterId: number;
+
+beforeAll(async () => {
+  h = await startHarness();
+  seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
+  recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
+  recruiterId = (
+    h.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(READY_ACCOUNTS.recruiter.phone) as {
+      id: number;
+    }
+  ).id;
+}, 60_000);
+afterAll(() => h.close());
+
+const search = async (params: Record<string, unknown>, token?: string) => {
+  const answer = await h.call('job_search', { page: 1, pageSize: 20, ...params }, token);
+  expect(answer).toMatchObject({ code: 200 });
+  return answer.data as { data: any[]; total: number };
+};
+
+/** A job of the given status owned by someone other than the ready recruiter. */
+const otherJob = (status: number) =>
+  h.app.ctx.db
+    .prepare('SELECT id FROM jobs WHERE status = ? AND user_id <> ? ORDER BY id LIMIT 1')
+    .get(status, recruiterId) as {
+    id: number;
+  };
+
+describe('job search', () => {
+  it('pages past page 3 without repeating a job, open jobs only', async () => {
+    const seen = new Set<number>();
+    for (let page = 1; page <= 4; page++) {
+      const { data } = await search({ page, searchType: 2 });
+      expect(data).toHaveLength(20);
+      for (const job of data) {
+        expect(seen.has(job.id)).toBe(false);
+        seen.add(job.id);
+        expect(job.status).toBe(10);
+      }
+    }
+  });
+
+  it.each([
+    ['a city', { cityCode: ['440300'] }, (j: any) => j.areaCityCode === '440300'],
+    ['a single city written once', { cityCode: '110100' }, (j: any) => j.areaCityCode === '110100'],
+    ['a district', { cityCode: ['440305'] }, (j: any) => j.districtCode === '440305'],
+    ['a province', { cityCode: ['440000'] }, (j: any) => j.areaCityCode.startsWith('44')],
+    [
+      'two job types',
+      { jobTypeCodeList: ['1001', '1102'] },
+      (j: any) => ['1001', '1102'].includes(j.jobTypeCode),
+    ],
+    ['a whole trade', { jobTypeCodeList: ['10'] }, (j: any) => j.jobTypeCode.startsWith('10')],
+    ['daily pay', { searchType: 3 }, (j: any) => j.salaryType === 1],
+    [
+      'a word',
+      { searchKey: '木工' },
+      (j: any) => `${j.jobTypeName}${j.jobInfo}${j.address}`.includes('木工'),
+    ],
+    [
+      'a city and a job type',
+      { cityCode: ['440300'], jobTypeCodeList: ['10'] },
+      (j: any) => j.areaCityCode === '440300' && j.jobTypeCode.startsWith('10'),
+    ],
+  ])('by %s keeps only matching jobs', async (_label, params, matches) => {
+    const { data, total } = await search(params);
+    expect(data.length).toBeGreaterThan(0);
+    expect(total).toBeGreaterThanOrEqual(data.length);
+    for (const job of data) expect(matches(job)).toBe(true);
+  });
+
+  it('counts the same jobs it lists', async () => {
+    const expected = (
+      h.app.ctx.db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM jobs WHERE city_code = '440300' AND status = 10 AND deleted_at IS NULL",
+        )
+        .get() as { n: number }
+    ).n;
+    expect((await search({ cityCode: ['440300'] })).total).toBe(expected);
+  });
+
+  it('sorts "最新" by update time, newest first', async () => {
+    const times = (await search({ searchType: 2 })).data.map((j) => Date.parse(j.pushTime));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it('sorts "附近" by distance within the radius and tells the distance', async () => {
+    const at = { lat: 22.5431, lng: 114.0579 };
+    const { data } = await search({ searchType: 4, ...at });
+    expect(data.length).toBe(20);
+    const d = data.map((j) => j.distance as number);
+    expect(d).toEqual([...d].sort((a, b) => a - b));
+    for (const job of data) {
+      expect(job.distance).toBe(distanceM(at.lat, at.lng, job.lat, job.lng));
+      expect(job.distance).toBeLessThanOrEqual(NEARBY_KM * 1000 * 1.5);
+    }
+  });
+
+  it('answers "附近" without a position like the other orders', async () => {
+    expect((await search({ searchType: 4 })).data).toHaveLength(20);
+  });
+
+  it.each([
+    [{ cityCode: ['abc'] }, '参数错误：cityCode'],
+    [{ jobTypeCodeList: ['x1'] }, '参数错误：jobTypeCodeList'],
+    [{ page: 0 }, '参数错误：page'],
+    [{ pageSize: 500 }, '参数错误：pageSize'],
+    [{ searchType: 9 }, '参数错误：searchType'],
+    [{ searchType: 4, lat: 'north', lng: 114 }, '参数错误：lat'],
+    [{ searchType: 4, lat: 22.5 }, '参数错误：lng'],
+    [{ searchKey: '木'.repeat(51) }, '参数错误：searchKey'],
+  ])('refuses %j', async (params, msg) => {
+    expect(await h.call('job_search', params)).toMatchObject({ code: 400, msg, data: null });
+  });
+});
+
+describe('job details', () => {
+  it('masks the publisher phone and keeps the WeChat id back from others', async () => {
+    const job = (await search({ cityCode: ['440300'] })).data.find((j) => j.userId !== recruiterId);
+    const answer = await h.call('job_details', { id: job.id }, seeker);
+    expect(answer.data.phone).toMatch(/^1\d\d\*\*\*\*\d{4}$/);
+    expect(answer.data).not.toHaveProperty('jobWechatId');
+    expect(JSON.stringify(answer.data)).not.toMatch(/"wechat/i);
+  });
+
+  it('shows the owner the whole record', async () => {
+    const own = h.app.ctx.db
+      .prepare(
+        "SELECT j.id, j.wechat_id AS wechat FROM jobs j WHERE j.user_id = ? AND j.wechat_id <> '' LIMIT 1",
+      )
+      .get(recruiterId) as { id: number; wechat: string };
+    const answer = await h.call('job_details', { id: own.id }, recruiter);
+    expect(answer.data).toMatchObject({
+      phone: READY_ACCOUNTS.recruiter.phone,
+      jobWechatId: own.wechat,
+      hasWeChatId: 1,
+    });
+  });
+
+  it.each([
+    ['a taken-down job to anyone', 80, undefined, 200],
+    ['a job under review to others', 0, 'seeker', 404],
+    ['an unknown id', -1, undefined, 404],
+  ])('answers %s', async (_label, status, who, code) => {
+    const id = status === -1 ? 99_999_999 : (otherJob(status)?.id ?? createReviewJob());
+    const answer = await h.call('job_details', { id }, who ? seeker : undefined);
+    expect(answer.code).toBe(code);
+  });
+
+  it('lets a visitor read a job without favourite or contact marks', async () => {
+    const { id } = otherJob(10);
+    const answer = await h.call('job_details', { id });
+    expect(answer.data).toMatchObject({ id, starStatus: 0, contactStatus: 0, isContact: 0 });
+  });
+});
+
+/** A job under review of another recruiter (the small seed may hold none). */
+function createReviewJob(): number {
+  const job = otherJob(10);
+  return Number(
+    h.app.ctx.db
+      .prepare(
+        `INSERT INTO jobs (user_id, job_type_code, city_code, address, job_info, status, created_at, push_time)
+         SELECT user_id, job_type_code, city_code, address, job_info, 0, created_at, push_time FROM jobs WHERE id = ?`,
+      )
+      .run(job.id).lastInsertRowid,
+  );
+}
+
+describe('favourites', () => {
+  it('adds a job once, shows it in the list with its jobId and removes it again', async () => {
+    const { id } = otherJob(10);
+    expect((await h.call('start_job', { jobId: id }, seeker)).code).toBe(200);
+    expect((await h.call('start_job', { jobId: id }, seeker)).code).toBe(200);
+    expect((await h.call('job_details', { id }, seeker)).data.starStatus).toBe(1);
+    const list = await h.call('start_job_list', { page: 1, pageSize: 20 }, seeker);
+    expect(list.data.data.filter((r: any) => r.jobId === id)).toHaveLength(1);
+    expect((await h.call('unStart_job', { jobId: id }, seeker)).code).toBe(200);
+    expect((await h.call('job_details', { id }, seeker)).data.starStatus).toBe(0);
+    expect((await h.call('start_job_list', {}, seeker)).data.data.some((r: any) => r.jobId === id)).toBe(
+      false,
+    );
+  });
+
+  it('keeps favourites per user', async () => {
+    const { id } = otherJob(10);
+    await h.call('start_job', { jobId: id }, seeker);
+    const other = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 0);
+    expect((await h.call('job_details', { id }, other)).data.starStatus).toBe(0);
+    await h.call('unStart_job', { jobId: id }, seeker);
+  });
+
+  it.each([
+    ['an unknown job', async () => [{ jobId: 99_999_999 }, seeker], 404],
+    ['a logged-out visitor', async () => [{ jobId: otherJob(10).id }, undefined], 401],
+    [
+      'a banned account',
+      async () => [{ jobId: otherJob(10).id }, await h.login(READY_ACCOUNTS.banned.phone, 0)],
+      403,
+    ],
+    ['a missing jobId', async () => [{}, seeker], 400],
+  ] as const)('refuses %s', async (_label, make, code) => {
+    const [body, token] = await make();
+    expect(
+      (await h.call('start_job', body as Record<string, unknown>, token as string | undefined)).code,
+    ).toBe(code);
+  });
+
+  it("lists a recruiter's resume favourites, cancelled through the row's jobId", async () => {
+    const resume = h.app.ctx.db.prepare('SELECT id FROM resumes ORDER BY id DESC LIMIT 1').get() as {
+      id: number;
+    };
+    expect((await h.call('start_resume', { resumeId: resume.id }, recruiter)).code).toBe(200);
+    const list = await h.call('start_job_list', {}, recruiter);
+    const row = list.data.data.find((r: any) => r.id === resume.id);
+    expect(row).toMatchObject({ jobId: resume.id, JobTypeNameList: expect.any(Array) });
+    expect((await h.call('resume_detail', { id: resume.id }, recruiter)).data.starStatus).toBe(1);
+    await h.call('unStart_job', { jobId: row.jobId }, recruiter);
+    expect((await h.call('resume_detail', { id: resume.id }, recruiter)).data.starStatus).toBe(0);
+  });
+});
