@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import {
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -87,7 +88,7 @@ export const TextArea = forwardRef<TextAreaHandle, TextAreaProps>(function TextA
         maxLength={maxLength}
         value={text}
         onChangeText={change}
-        style={[styles.field, textStyle]}
+        style={[styles.field, noFocusRing, textStyle]}
       />
       <View style={styles.footer}>
         {maxLength != null ? (
@@ -111,6 +112,9 @@ export const TextArea = forwardRef<TextAreaHandle, TextAreaProps>(function TextA
     </View>
   );
 });
+
+/** The frame shows the field; a browser's focus ring would be drawn inside it. */
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: Colors.white, borderRadius: px2dp(6), overflow: 'hidden' },

@@ -1,11 +1,13 @@
 import { forwardRef, type ReactNode, useImperativeHandle, useRef, useState } from 'react';
 import {
+  Platform,
   Image,
   Pressable,
   type StyleProp,
   StyleSheet,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -116,7 +118,7 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
       <TextInput
         ref={input}
         testID={`${testID}-field`}
-        style={[styles.field, pressable && styles.passThrough]}
+        style={[styles.field, noFocusRing, pressable && styles.passThrough]}
         editable={editable && !pressable}
         placeholderTextColor={Colors.text_aide}
         underlineColorAndroid="transparent"
@@ -146,6 +148,9 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
     </Pressable>
   );
 });
+
+/** The frame shows the field; a browser's focus ring would be drawn inside it. */
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   frame: {
