@@ -1,0 +1,95 @@
+import '../jestEnv';
+import { startHarness, type Harness } from './injectClient';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+}, 60_000);
+afterAll(() => h.close());
+
+describe('job types', () => {
+  it('answers the catalogue in trade groups of real job types', async () => {
+    const { data } = await h.call('jobTypeInfo', {});
+    expect(data.jobTypeListV2.length).toBeGreaterThanOrEqual(8);
+    for (const group of data.jobTypeListV2) {
+      expect(group.title).toEqual(expect.any(String));
+      expect(group.data.length).toBeGreaterThan(0);
+      for (const t of group.data)
+        expect(t).toMatchObject({ code: expect.stringMatching(/^\d{4}$/), name: expect.any(String) });
+    }
+    expect(data).not.toHaveProperty('hotJobTypeList');
+  });
+
+  it('adds the hot job types for type 1', async () => {
+    const { data } = await h.call('jobTypeInfo', { type: 1 });
+    expect(data.hotJobTypeList.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['瓷砖', ['瓷砖工']],
+    ['后厨', ['厨师', '帮厨', '洗碗工', '服务员', '传菜员', '面点师', '切配工']],
+    ['%', []],
+    ['不存在的工种', []],
+  ])('searches "%s"', async (key, names) => {
+    const { data } = await h.call('jobTypeInfo', { searchKey: key });
+    expect(data.searchList.map((t: any) => t.name)).toEqual(names);
+  });
+});
+
+describe('cities', () => {
+  it('answers hot cities and letter sections of every city', async () => {
+    const { data } = await h.call('common_city_search', {});
+    expect(data.hotCityList[0]).toEqual({ cityName: '深圳市', cityCode: '440300' });
+    const titles = data.cityList.map((s: any) => s.title);
+    expect(titles).toEqual([...titles].sort());
+    const all = data.cityList.flatMap((s: any) => s.data);
+    expect(all.length).toBeGreaterThan(330);
+    expect(all).toContainEqual({ cityName: '北京市', cityCode: '110100' });
+    expect(data.cityList.find((s: any) => s.title === 'C').data).toContainEqual({
+      cityName: '重庆市',
+      cityCode: '500100',
+    });
+  });
+
+  it.each([
+    ['深', ['深圳市']],
+    ['shenz', ['深圳市']],
+    ['州', expect.arrayContaining(['广州市', '杭州市', '苏州市'])],
+  ])('searches "%s"', async (key, names) => {
+    const { data } = await h.call('common_city_search', { searchKey: key });
+    expect(data.cityList.flatMap((s: any) => s.data).map((c: any) => c.cityName)).toEqual(names);
+    expect(data).not.toHaveProperty('hotCityList');
+  });
+
+  it('answers the province tree with real codes', async () => {
+    const { data } = await h.call('common_city_list', {});
+    expect(data).toHaveLength(31);
+    const guangdong = data.find((g: any) => g.city.cityCode === '440000');
+    expect(guangdong.city.cityName).toBe('广东省');
+    expect(guangdong.data).toContainEqual({ cityName: '深圳市', cityCode: '440300' });
+    expect(data.find((g: any) => g.city.cityCode === '420000').data).toContainEqual({
+      cityName: '仙桃市',
+      cityCode: '429004',
+    });
+  });
+});
+
+describe('banner and hot words', () => {
+  it('answers banner tiles with reachable pictures and job-type lists', async () => {
+    const { data } = await h.call('job_banner', {});
+    expect(data.length).toBeGreaterThan(5);
+    for (const b of data)
+      expect(b).toMatchObject({ name: expect.any(String), typeCodeList: expect.any(Array) });
+    const picture = await h.app.inject({ method: 'GET', url: new URL(data[0].imgUrl).pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('answers hot words with one code, several codes or none', async () => {
+    const { data } = await h.call('hotSearch', {});
+    expect(data).toContainEqual({ name: '木工', code: '1001' });
+    expect(data).toContainEqual({ name: '电工', code: ['1007', '1008'] });
+    expect(data.find((w: any) => w.name === '日结')).not.toHaveProperty('code');
+  });
+});

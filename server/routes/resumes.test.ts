@@ -1,0 +1,139 @@
+import '../jestEnv';
+import { READY_ACCOUNTS } from '../seed/accounts';
+import { startHarness, type Harness } from './injectClient';
+
+let h: Harness;
+let recruiter: string;
+let seeker: string;
+
+beforeAll(async () => {
+  h = await startHarness();
+  recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
+  seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
+}, 60_000);
+afterAll(() => h.close());
+
+const db = () => h.app.ctx.db;
+const search = async (params: Record<string, unknown>, token = recruiter) => {
+  const answer = await h.call('search_resume', { page: 1, pageSize: 20, ...params }, token);
+  expect(answer.code).toBe(200);
+  return answer.data as { data: any[]; total: number };
+};
+const codesOf = (resumeId: number) =>
+  (
+    db().prepare('SELECT job_type_code AS c FROM resume_job_types WHERE resume_id = ?').all(resumeId) as {
+      c: string;
+    }[]
+  ).map((r) => r.c);
+
+describe('resume search', () => {
+  it.each([
+    ['a city', { cityCode: ['440300'] }, (r: any) => r.cityList.some((c: any) => c.cityCode === '440300')],
+    [
+      'a district, through its city',
+      { cityCode: ['440305'] },
+      (r: any) => r.cityList.some((c: any) => c.cityCode === '440300'),
+    ],
+    ['a job type', { jobTypeCodeList: ['1001'] }, (r: any) => codesOf(r.id).includes('1001')],
+    ['a trade', { jobTypeCodeList: ['13'] }, (r: any) => codesOf(r.id).some((c) => c.startsWith('13'))],
+    [
+      'daily pay',
+      { searchType: 3 },
+      (r: any) =>
+        !!db().prepare('SELECT 1 FROM resume_job_types WHERE resume_id = ? AND salary_type = 1').get(r.id),
+    ],
+    [
+      'a word',
+      { searchKey: '木工' },
+      (r: any) => r.JobTypeNameList.includes('木工') || `${r.nickName}${r.resumeInfo}`.includes('木工'),
+    ],
+    [
+      'nearby Shenzhen',
+      { searchType: 4, lat: 22.55, lng: 114.1 },
+      (r: any) => r.cityList.some((c: any) => c.cityCode === '440300'),
+    ],
+  ])('by %s keeps only matching resumes', async (_label, params, matches) => {
+    const { data } = await search(params);
+    expect(data.length).toBeGreaterThan(0);
+    for (const r of data) expect(matches(r)).toBe(true);
+  });
+
+  it('never lists banned accounts, the caller or resumes without a job type', async () => {
+    const rows: any[] = [];
+    for (let page = 1; page <= 4; page++) rows.push(...(await search({ page, pageSize: 50 }, seeker)).data);
+    const ids = new Set(rows.map((r) => r.id));
+    expect(ids.size).toBe(rows.length);
+    const banned = db()
+      .prepare('SELECT r.id FROM resumes r JOIN users u ON u.id = r.user_id WHERE u.ban_status = 1')
+      .all() as { id: number }[];
+    for (const b of banned) expect(ids.has(b.id)).toBe(false);
+    expect(
+      rows.some((r) => r.phone.endsWith(READY_ACCOUNTS.seeker.phone.slice(-4)) && r.nickName === '张建国'),
+    ).toBe(false);
+    for (const r of rows) expect(r.JobTypeNameList.length).toBeGreaterThan(0);
+  });
+
+  it('masks phone numbers in the list', async () => {
+    for (const r of (await search({})).data) expect(r.phone).toMatch(/^1\d\d\*\*\*\*\d{4}$/);
+  });
+});
+
+describe('resume details', () => {
+  const seekerResumeId = () =>
+    (
+      db()
+        .prepare('SELECT r.id FROM resumes r JOIN users u ON u.id = r.user_id WHERE u.phone = ?')
+        .get(READY_ACCOUNTS.seeker.phone) as { id: number }
+    ).id;
+
+  it('shows the worker with projects, a masked phone and records the visit', async () => {
+    const id = seekerResumeId();
+    const answer = await h.call('resume_detail', { id }, recruiter);
+    expect(answer.data).toMatchObject({
+      id,
+      nickName: '张建国',
+      sex: 1,
+      JobTypeNameList: ['木工', '瓷砖工'],
+      address: '深圳市、广州市',
+      starStatus: 0,
+      contactStatus: 0,
+      phone: '138****0001',
+    });
+    expect(answer.data.projectExperienceList).toHaveLength(2);
+    expect(answer.data.projectExperienceList[0].imgUrl).toHaveLength(4);
+    const views = db().prepare('SELECT COUNT(*) AS n FROM resume_views WHERE resume_id = ?').get(id) as {
+      n: number;
+    };
+    expect(views.n).toBe(1);
+  });
+
+  it('does not count the owner looking at their own resume', async () => {
+    const id = seekerResumeId();
+    const before = (
+      db().prepare('SELECT COUNT(*) AS n FROM resume_views WHERE resume_id = ?').get(id) as { n: number }
+    ).n;
+    expect((await h.call('resume_detail', { id }, seeker)).data.phone).toBe(READY_ACCOUNTS.seeker.phone);
+    expect(
+      (db().prepare('SELECT COUNT(*) AS n FROM resume_views WHERE resume_id = ?').get(id) as { n: number }).n,
+    ).toBe(before);
+  });
+
+  it.each([
+    ['an unknown resume', () => 99_999_999, 404],
+    [
+      "a banned worker's resume",
+      () =>
+        (
+          db()
+            .prepare(
+              'SELECT r.id FROM resumes r JOIN users u ON u.id = r.user_id WHERE u.ban_status = 1 LIMIT 1',
+            )
+            .get() as { id: number }
+        ).id,
+      404,
+    ],
+    ['an id that is not a number', () => 'abc', 400],
+  ])('refuses %s', async (_label, id, code) => {
+    expect((await h.call('resume_detail', { id: id() }, recruiter)).code).toBe(code);
+  });
+});
