@@ -14,6 +14,7 @@ import * as payments from './payments';
 import * as account from './account';
 import * as storage from './storage';
 import * as activity from './activity';
+import * as amap from './amap';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -25,4 +26,4 @@ export interface RouteGroup {
 /** Every route group, in registration order. */
 const core: RouteGroup[] = [auth, basicData, jobs, jobManagement, favourites, resumes, myResume];
 
-export const routeGroups: RouteGroup[] = [...core, credits, payments, account, storage, activity];
+export const routeGroups: RouteGroup[] = [...core, credits, payments, account, storage, activity, amap];
