@@ -70,6 +70,14 @@ describe('headers', () => {
     await Fetch('user_data');
     expect(server.requests.map((r) => r.headers['x-token'])).toEqual(['first', 'second', undefined]);
   });
+  it("sends an entry's own content type and never passes it on to the next call", async () => {
+    await Fetch('common_upload_file', { kind: 'avatar' });
+    await Fetch('user_data');
+    const [upload, next] = server.requests;
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(upload.body).toContain('name="kind"');
+    expect(next.headers['content-type']).toMatch(/^application\/json/);
+  });
 });
 
 describe('addresses', () => {
