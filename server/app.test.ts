@@ -1,0 +1,208 @@
+import './jestEnv';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { APIS, type ApiKey } from '../app/config/apis';
+import { buildServer } from './app';
+import { methodOf, pathOf } from './http/route';
+import { READY_ACCOUNTS } from './seed/accounts';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const d = fs.mkdtempSync(path.join(os.tmpdir(), 'app-test-'));
+  dirs.push(d);
+  return d;
+};
+afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+const lines: string[] = [];
+let app: Awaited<ReturnType<typeof buildServer>>;
+let webDir: string;
+
+beforeAll(async () => {
+  webDir = tempDir();
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tovimo日结</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(path.dirname(webDir), 'outside.txt'), 'secret');
+  app = await buildServer({
+    dataDir: tempDir(),
+    webDir,
+    smsCode: '123456',
+    seed: 'small',
+    logger: true,
+    log: (l) => lines.push(l),
+  });
+  app.get('/boom', () => {
+    throw new Error('database password is hunter2');
+  });
+}, 60_000);
+afterAll(() => app.close());
+
+/** The endpoints the screens call: the catalogue up to and including `common_sendSMS`. */
+const SCREEN_KEYS = (Object.keys(APIS) as ApiKey[]).slice(
+  0,
+  (Object.keys(APIS) as ApiKey[]).indexOf('common_sendSMS') + 1,
+);
+
+describe('catalogue', () => {
+  it('holds the 56 endpoints the screens call', () => {
+    expect(SCREEN_KEYS).toHaveLength(56);
+  });
+
+  it.each(SCREEN_KEYS)('%s is mounted directly below "/" with its method', async (key) => {
+    const res = await app.inject({
+      method: methodOf(key),
+      url: pathOf(key),
+      headers: { 'content-type': 'application/json' },
+      payload: methodOf(key) === 'POST' ? '{}' : undefined,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().msg).not.toBe('接口不存在');
+  });
+
+  it('mounts both path styles', () => {
+    expect(pathOf('user_logout')).toBe('/user/logout');
+    expect(pathOf('check_token')).toBe('/base/checkToken');
+  });
+});
+
+describe('envelope and errors', () => {
+  it.each([
+    ['an unknown address', { method: 'GET', url: '/clientApi/nothing' }, 404, '接口不存在'],
+    [
+      'malformed JSON',
+      {
+        method: 'POST',
+        url: '/base/sendSmsCode',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"phone":',
+      },
+      400,
+      '请求格式错误',
+    ],
+    [
+      'an oversized body',
+      {
+        method: 'POST',
+        url: '/base/sendSmsCode',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ phone: 'x'.repeat(300_000) }),
+      },
+      400,
+      '请求内容过大',
+    ],
+    [
+      'a body of an unknown type',
+      {
+        method: 'POST',
+        url: '/base/sendSmsCode',
+        headers: { 'content-type': 'application/xml' },
+        payload: '<phone/>',
+      },
+      400,
+      '不支持的请求格式',
+    ],
+    [
+      'a body of plain text',
+      {
+        method: 'POST',
+        url: '/base/sendSmsCode',
+        headers: { 'content-type': 'text/plain' },
+        payload: 'phone=1',
+      },
+      400,
+      '参数错误：请求内容',
+    ],
+    ['a fault inside a handler', { method: 'GET', url: '/boom' }, 500, '服务器繁忙，请稍后再试'],
+    ['a missing parameter', { method: 'GET', url: '/clientApi/basicData/job/detail' }, 400, '参数错误：id'],
+  ] as const)('answers %s with HTTP 200 and a short message', async (_label, request, code, msg) => {
+    const res = await app.inject(request as never);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code, msg, data: null });
+    expect(res.body).not.toMatch(/hunter2|at .*\.ts|stack/);
+  });
+
+  it('reads a list parameter from repeated keys and from a single key', async () => {
+    const both = await app.inject({
+      method: 'GET',
+      url: '/clientApi/basicData/job/search?cityCode=440300&cityCode=110100&pageSize=50',
+    });
+    const cities = new Set(both.json().data.data.map((j: any) => j.areaCityCode));
+    expect([...cities].sort()).toEqual(['110100', '440300']);
+    const one = await app.inject({ method: 'GET', url: '/clientApi/basicData/job/search?cityCode=110100' });
+    expect(new Set(one.json().data.data.map((j: any) => j.areaCityCode))).toEqual(new Set(['110100']));
+  });
+
+  it('answers a browser preflight from another origin', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/base/checkToken',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-headers']).toMatch(/x-token/);
+  });
+});
+
+describe('web export', () => {
+  it.each([
+    ['the root', '/', 'text/html', 'Tovimo日结'],
+    ['a page address', '/JobDetails?id=3', 'text/html', 'Tovimo日结'],
+    ['a script', '/_expo/app.js', 'application/javascript', 'console.log(1)'],
+  ])('serves %s', async (_label, url, type, body) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,*/*' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.body).toContain(body);
+  });
+
+  it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/_expo/..%2f..%2foutside.txt'])(
+    'never leaves the folder for %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.body).not.toContain('secret');
+    },
+  );
+
+  it('keeps answering API requests and unknown files with the envelope', async () => {
+    expect((await app.inject({ method: 'GET', url: '/missing.js' })).json().code).toBe(404);
+    expect(
+      (await app.inject({ method: 'GET', url: '/base/checkToken', headers: { accept: 'text/html' } })).json()
+        .code,
+    ).toBe(401);
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request without query, token or code; the SMS line shows a masked number', async () => {
+    lines.length = 0;
+    const phone = READY_ACCOUNTS.seeker.phone;
+    await app.inject({ method: 'POST', url: '/base/sendSmsCode', payload: { phone, sendType: 1 } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/base/loginByCode',
+      payload: { phone, code: '123456', userType: 0 },
+    });
+    const token = login.json().data.token;
+    await app.inject({
+      method: 'GET',
+      url: '/clientApi/basicData/job/search?searchKey=secretword',
+      headers: { 'x-token': token },
+    });
+    expect(lines).toEqual([
+      'SMS code for 138****0001: 123456',
+      expect.stringMatching(/^POST \/base\/sendSmsCode 200 \d+ms$/),
+      expect.stringMatching(/^POST \/base\/loginByCode 200 \d+ms$/),
+      expect.stringMatching(/^GET \/clientApi\/basicData\/job\/search 200 \d+ms$/),
+    ]);
+    expect(lines.join('\n')).not.toContain(token);
+    expect(lines.join('\n')).not.toContain(phone);
+  });
+
+  it('logs the envelope code of a refusal', async () => {
+    lines.length = 0;
+    await app.inject({ method: 'GET', url: '/base/checkToken' });
+    expect(lines).toEqual([expect.stringMatching(/^GET \/base\/checkToken 401 \d+ms$/)]);
+  });
+});
