@@ -15,6 +15,7 @@ import * as account from './account';
 import * as storage from './storage';
 import * as activity from './activity';
 import * as amap from './amap';
+import * as documents from './documents';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -26,4 +27,4 @@ export interface RouteGroup {
 /** Every route group, in registration order. */
 const core: RouteGroup[] = [auth, basicData, jobs, jobManagement, favourites, resumes, myResume];
 
-export const routeGroups: RouteGroup[] = [...core, credits, payments, account, storage, activity, amap];
+export const routeGroups: RouteGroup[] = [...core, credits, payments, account, storage, activity, amap, documents];
