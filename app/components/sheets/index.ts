@@ -1,0 +1,15 @@
+export { BottomSheet, SHEET_SLIDE_MS } from './BottomSheet';
+export type { BottomSheetHandle, BottomSheetProps } from './BottomSheet';
+export { OptionSheet } from './OptionSheet';
+export type { Option, OptionSheetProps } from './OptionSheet';
+export { WheelPicker } from './WheelPicker';
+export type { WheelPickerProps } from './WheelPicker';
+export { WheelSheet } from './WheelSheet';
+export type { WheelSheetProps } from './WheelSheet';
+export { DateSheet } from './DateSheet';
+export type { DateSheetProps } from './DateSheet';
+export { nearestIndex, entryLabel, type WheelEntry } from './wheelMath';
+export { ActionSheetProvider, useActionSheet } from './ActionSheetProvider';
+export type { ActionSheetApi, ActionSheetCallback, ActionSheetOptions } from './ActionSheetProvider';
+export { useImagePicker, CAMERA_REFUSED } from './useImagePicker';
+export type { ImagePickerOptions, PickedAsset, PickerMediaType, PickerSource } from './useImagePicker';
