@@ -25,7 +25,7 @@ export function searchJobs(
   f: JobFilter,
   page: { offset: number; pageSize: number },
 ): { rows: JobRow[]; total: number } {
-  const where = ['j.deleted_at IS NULL', `j.status = ${JOB_STATUS.OPEN}`];
+  const where = ['j.deleted_at IS NULL', 'u.deleted_at IS NULL', `j.status = ${JOB_STATUS.OPEN}`];
   const params: Record<string, unknown> = {};
   if (f.cityCodes.length) {
     params.cities = JSON.stringify(f.cityCodes);
@@ -66,7 +66,7 @@ export function searchJobs(
   const total = (
     ctx.db
       .prepare(
-        `SELECT COUNT(*) AS n FROM jobs j JOIN job_types t ON t.code = j.job_type_code WHERE ${whereSql}`,
+        `SELECT COUNT(*) AS n FROM jobs j JOIN job_types t ON t.code = j.job_type_code JOIN users u ON u.id = j.user_id WHERE ${whereSql}`,
       )
       .get(params) as {
       n: number;
