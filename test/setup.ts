@@ -1,2 +1,5 @@
 // Shared set-up of the app's unit tests.
-export {};
+
+// The React Native preset replaces the global fetch with a stub; tests that talk to a real local
+// server need axios's Node transport.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
