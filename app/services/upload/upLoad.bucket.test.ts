@@ -1,0 +1,74 @@
+/**
+ * The upload against the development server's emulated bucket, which accepts a
+ * PUT only with a valid V4 signature of a live voucher and serves the file back.
+ */
+import axios from 'axios';
+
+import { READY_ACCOUNTS, startTestServer, TEST_SMS_CODE, type TestServer } from '../../../server/testing';
+import type { upLoad as upLoadType } from './upLoad';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
+
+let server: TestServer;
+let upLoad: typeof upLoadType;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.EXPO_PUBLIC_API_BASE = server.url;
+  // The server brought the configuration in with the old base address: load the app's modules afresh.
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  ({ upLoad } = require('./upLoad') as typeof import('./upLoad'));
+  const { setGlobalToken } = require('../global') as typeof import('../global');
+  const { Fetch } = require('../request') as typeof import('../request');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // Log in the way the app does, through the request client.
+  const phone = READY_ACCOUNTS.seeker.phone;
+  await Fetch('login_send_code', { phone, sendType: 1 });
+  const login = (await Fetch('login_by_code', {
+    phone,
+    code: TEST_SMS_CODE,
+    userType: 0,
+    platform: 'App',
+  })) as {
+    token: string;
+  };
+  setGlobalToken(login.token);
+}, 30_000);
+afterAll(() => server?.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+const bytes = (text: string) => new Blob([text], { type: 'image/jpeg' });
+
+describe('upLoad to the emulated bucket', () => {
+  it('is accepted and the file comes back from its address', async () => {
+    const address = await upLoad({
+      uri: 'file:///x.jpg',
+      fileName: '现场 1.jpg',
+      type: 'image/jpeg',
+      file: bytes('JPEG-DATA'),
+    });
+    expect(address).toMatch(new RegExp(`^${server.url}oss/[^/]+/project/\\d+_`));
+    expect(decodeURIComponent(address)).toMatch(/\/project\/\d+_现场_1\.jpg$/);
+
+    const answer = await axios.get(address, { responseType: 'text' });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toBe('JPEG-DATA');
+  });
+
+  it('is refused with the upload failure when the type is not a picture or video', async () => {
+    await expect(
+      upLoad({
+        uri: 'file:///x.sh',
+        fileName: 'run.sh',
+        type: 'application/x-sh',
+        file: new Blob(['#!/bin/sh']),
+      }),
+    ).rejects.toThrow('Failed to upload file');
+  });
+});
