@@ -18,13 +18,20 @@ interface CityRow {
 export class CityIndex {
   readonly provinces: CityRow[];
   readonly cities: (CityRow & { initial: string; spell: string })[];
+  readonly districts: Map<string, CityItem[]>;
 
   constructor(db: Db) {
     const rows = db
       .prepare(
-        'SELECT code, name, level, parent_code AS parentCode, hot_rank AS hotRank FROM divisions WHERE level <= 2 ORDER BY code',
+        'SELECT code, name, level, parent_code AS parentCode, hot_rank AS hotRank FROM divisions ORDER BY code',
       )
       .all() as CityRow[];
+    this.districts = new Map();
+    for (const d of rows.filter((r) => r.level === 3)) {
+      const list = this.districts.get(d.parentCode!) ?? [];
+      list.push({ cityName: d.name, cityCode: d.code });
+      this.districts.set(d.parentCode!, list);
+    }
     this.provinces = rows.filter((r) => r.level === 1);
     this.cities = rows
       .filter((r) => r.level === 2)
@@ -59,11 +66,13 @@ export class CityIndex {
     return [...byLetter.keys()].sort().map((title) => ({ title, data: byLetter.get(title)! }));
   }
 
-  /** Provinces with their cities: `{city: province, data: cities}`. */
-  tree(): { city: CityItem; data: CityItem[] }[] {
+  /** Provinces with their cities, each city with its districts: `{city: province, data: [{..., children}]}`. */
+  tree(): { city: CityItem; data: (CityItem & { children: CityItem[] })[] }[] {
     return this.provinces.map((p) => ({
       city: this.item(p),
-      data: this.cities.filter((c) => c.parentCode === p.code).map(this.item),
+      data: this.cities
+        .filter((c) => c.parentCode === p.code)
+        .map((c) => ({ ...this.item(c), children: this.districts.get(c.code) ?? [] })),
     }));
   }
 }

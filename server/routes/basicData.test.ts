@@ -66,11 +66,17 @@ describe('cities', () => {
     expect(data).toHaveLength(31);
     const guangdong = data.find((g: any) => g.city.cityCode === '440000');
     expect(guangdong.city.cityName).toBe('广东省');
-    expect(guangdong.data).toContainEqual({ cityName: '深圳市', cityCode: '440300' });
+    const shenzhen = guangdong.data.find((c: any) => c.cityCode === '440300');
+    expect(shenzhen.cityName).toBe('深圳市');
+    expect(shenzhen.children).toContainEqual({ cityName: '南山区', cityCode: '440305' });
     expect(data.find((g: any) => g.city.cityCode === '420000').data).toContainEqual({
       cityName: '仙桃市',
       cityCode: '429004',
+      children: [],
     });
+    const beijing = data.find((g: any) => g.city.cityCode === '110000').data;
+    expect(beijing.map((c: any) => c.cityCode)).toEqual(['110100']);
+    expect(beijing[0].children).toHaveLength(16);
   });
 });
 
