@@ -10,6 +10,8 @@
  * - `loginInBrowser(page, phone, role)` — logs in through the server with the
  *   development SMS code and restarts the app logged in with that role.
  * - `consoleErrors(page)` — the console errors and uncaught exceptions seen so far.
+ * - `shownScreens(page)` / `waitForScreen(page, name)` — the screens the navigation
+ *   log has named so far, and waiting until it names `name` as the one shown.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -48,9 +50,26 @@ export async function closeBrowser(): Promise<void> {
 }
 
 const errors = new WeakMap<Page, string[]>();
+const screens = new WeakMap<Page, string[]>();
+const NAVIGATION_LOG = '[Navigation] - 当前打开的页面名称为：';
 
 export function consoleErrors(page: Page): string[] {
   return errors.get(page) ?? [];
+}
+
+export function shownScreens(page: Page): string[] {
+  return screens.get(page) ?? [];
+}
+
+/** Waits until the navigation log names `name` as the screen now shown. */
+export async function waitForScreen(page: Page, name: string, timeout = 30_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (shownScreens(page).at(-1) !== name) {
+    if (Date.now() > deadline) {
+      throw new Error(`等待页面 ${name} 超时；导航日志：${shownScreens(page).join(' → ')}`);
+    }
+    await page.waitForTimeout(50);
+  }
 }
 
 export type OpenOptions = {
@@ -69,17 +88,25 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<P
   });
   if (options.storage) {
     // Only before the first start: a reload must see what the app itself stored.
-    await context.addInitScript((values: Record<string, string>) => {
-      if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    }, options.storage);
+    // Page scripts are passed as text, so the test transpiler cannot rewrite them.
+    await context.addInitScript({
+      content: `(() => {
+        if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return;
+        sessionStorage.setItem('e2e-seeded', '1');
+        const values = ${JSON.stringify(options.storage)};
+        for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+      })();`,
+    });
   }
   const page = await context.newPage();
   const seen: string[] = [];
+  const shown: string[] = [];
   errors.set(page, seen);
+  screens.set(page, shown);
   page.on('console', (message) => {
     if (message.type() === 'error') seen.push(message.text());
+    const text = message.text();
+    if (text.startsWith(NAVIGATION_LOG)) shown.push(text.slice(NAVIGATION_LOG.length));
   });
   page.on('pageerror', (error) => seen.push(`${error.name}: ${error.message}`));
   await page.goto(baseUrl() + route);
@@ -99,9 +126,8 @@ export async function acceptConsent(page: Page): Promise<void> {
 /** Waits until start-up has handed over to the main tabs (or the route the address named). */
 export async function waitForStarted(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="web-frame"]') !== null &&
-      document.querySelector('[data-testid="init-screen"]') === null,
+    `document.querySelector('[data-testid="web-frame"]') !== null &&
+      document.querySelector('[data-testid="init-screen"]') === null`,
   );
 }
 
@@ -145,13 +171,9 @@ export async function loginToken(phone: string, role: 0 | 1): Promise<string> {
 /** Logs `phone` in with `role` and restarts the app on the current address, logged in. */
 export async function loginInBrowser(page: Page, phone: string, role: 0 | 1): Promise<void> {
   const token = await loginToken(phone, role);
+  const values = { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: String(role) };
   await page.evaluate(
-    ({ token: value, role: userType }) => {
-      localStorage.setItem('IS_AGREE', JSON.stringify({ status: true }));
-      localStorage.setItem('token', value);
-      localStorage.setItem('USER_TYPE', String(userType));
-    },
-    { token, role },
+    `(() => { const v = ${JSON.stringify(values)}; for (const k of Object.keys(v)) localStorage.setItem(k, v[k]); })()`,
   );
   await page.reload();
   await waitForStarted(page);

@@ -1,4 +1,13 @@
-import { acceptConsent, consoleErrors, openApp, shot, waitForConsent, waitForStarted } from './harness';
+import {
+  acceptConsent,
+  consoleErrors,
+  openApp,
+  shot,
+  shownScreens,
+  waitForConsent,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
 
 const CONSENT_TITLE = '用户协议和隐私政策提示';
 const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
@@ -43,20 +52,24 @@ describe('start-up in the browser', () => {
   });
 
   it.each([
-    ['/records', '/records'],
-    ['/settings/about', '/settings/about'],
-    ['/document?type=PRIVACY', '/document?type=PRIVACY'],
-  ])(
-    'an address such as %s opens its screen after start-up, and back returns to the tabs',
-    async (address, expected) => {
-      const page = await openApp(address, { storage: AGREED });
-      await waitForStarted(page);
-      await page.waitForURL((url) => url.pathname + url.search === expected);
+    ['/records', 'RecordTab'],
+    ['/settings/about', 'AboutUs'],
+    ['/document?type=PRIVACY', 'WebviewCommonPage'],
+    ['/mine', '我的'],
+  ])('the address %s opens %s after start-up; back returns to the job feed', async (address, screen) => {
+    const page = await openApp(address, { storage: AGREED });
+    await waitForScreen(page, screen);
+    expect(shownScreens(page)[0]).toBe('InitScreen');
+    await page.waitForURL((url) => url.pathname + url.search === address);
 
+    if (screen !== '我的') {
       await page.goBack();
-      await page.waitForURL((url) => url.pathname !== new URL(expected, 'http://x').pathname);
-      await waitForStarted(page);
-      expect(consoleErrors(page)).toEqual([]);
-    },
-  );
+      await waitForScreen(page, '找工作');
+      await page.waitForURL((url) => url.pathname === '/jobs');
+    }
+    await page.reload();
+    await waitForStarted(page);
+    await waitForScreen(page, screen === '我的' ? '我的' : '找工作');
+    expect(consoleErrors(page)).toEqual([]);
+  });
 });

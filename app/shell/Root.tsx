@@ -5,6 +5,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogProvider, LoadingProvider, ModalProvider } from '../components/overlays';
+import { SwipeableProvider } from '../components/swipe';
+import { WechatPaySheet } from '../components/WechatPaySheet';
 import { RouteHost } from './RouteHost';
 import { ToastHost } from './ToastHost';
 import { WebFrame } from './WebFrame';
@@ -14,7 +16,8 @@ import { startShell } from './startShell';
  * The root of the app. From the outside in: the safe-area host, the loading host,
  * the dialog host, the modal host, the swipe-row coordinator and, inside them, the
  * route host. Each host draws its overlay above its content, so a dialog covers a
- * modal and the loading overlay covers both; toasts are drawn above everything.
+ * modal and the loading overlay covers both. The browser's WeChat pay sheet and the
+ * toasts are drawn above everything.
  */
 export function Root() {
   useState(startShell);
@@ -26,10 +29,13 @@ export function Root() {
           <LoadingProvider>
             <DialogProvider>
               <ModalProvider>
-                <RouteHost />
+                <SwipeableProvider>
+                  <RouteHost />
+                </SwipeableProvider>
               </ModalProvider>
             </DialogProvider>
           </LoadingProvider>
+          <WechatPaySheet />
           <ToastHost />
         </SafeAreaProvider>
       </WebFrame>

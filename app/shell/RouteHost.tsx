@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLoading } from '../components/overlays';
 import { setSafeArea } from '../services/global';
 import { installLoading } from '../services/loading';
-import { logNavigation, navigationRef } from '../services/navigation';
 import type { RootStackParamList } from '../services/navigation/types';
+import { containerProps } from './containerProps';
 import { linking } from './linking';
 import { buildRouteTable } from './routes';
 
@@ -28,13 +28,7 @@ export function RouteHost() {
   const routes = useMemo(() => buildRouteTable(), []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      documentTitle={documentTitle}
-      onReady={() => logNavigation(navigationRef.getRootState())}
-      onStateChange={logNavigation}
-    >
+    <NavigationContainer {...containerProps} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="InitScreen" screenOptions={{ headerShown: false }}>
         {routes.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} />

@@ -3,7 +3,6 @@ import {
   getStateFromPath as stateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import * as ExpoLinking from 'expo-linking';
 
 import { hasStarted, holdStartLink, type StartLink } from '../services/navigation';
 import type { RootStackParamList, RouteName } from '../services/navigation/types';
@@ -70,7 +69,8 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [ExpoLinking.createURL('/')],
+  // The app's own scheme on phones; in the browser the page's address is used.
+  prefixes: ['tovimo://'],
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath,
   getPathFromState,

@@ -10,59 +10,10 @@ import { resumeScreens } from '../pages/resume/screens';
 import { settingsScreens } from '../pages/settings/screens';
 import { startScreens } from '../pages/start/screens';
 import type { RouteName, ScreenMap } from '../services/navigation/types';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
 import { UnderConstruction } from './UnderConstruction';
 
-/** Every route of the stack, in the order of the route table. `InitScreen` comes first. */
-export const ROUTE_NAMES = [
-  'InitScreen',
-  'MainTab',
-  'Login',
-  'JobDetails',
-  'SearchWorkerOrJob',
-  'SearchPage',
-  'SearchCity',
-  'SearchJobType',
-  'AntiFraudInstructions',
-  'MyResume',
-  'PersonalInformation',
-  'EditName',
-  'EditPhone',
-  'EditSelfIntroduction',
-  'EditProjectExperience',
-  'EditProfessionalAdvantages',
-  'WorkTypeSelectPage',
-  'SwitchUserTypePage',
-  'PublishJob',
-  'MapSelector',
-  'JobManagement',
-  'Verified',
-  'MyCollect',
-  'WorkerDetails',
-  'MyMessage',
-  'VerifiedInfo',
-  'Communicated',
-  'ViewsPage',
-  'PermissionsAndPrivacy',
-  'ProtocolsAndSpecifications',
-  'WebviewCommonPage',
-  'AccountManagement',
-  'Notify',
-  'Register',
-  'JobSelect',
-  'CityListPage',
-  'LocationPage',
-  'Setting',
-  'AboutUs',
-  'UserAgreement',
-  'WealthEntrance',
-  'PurchaseContacts',
-  'RecordTab',
-  'MemberCentre',
-  'ConfirmNewPhone',
-] as const satisfies readonly RouteName[];
-
-/** Routes that exist only in development builds. */
-export const DEV_ROUTE_NAMES = ['KitGallery'] as const satisfies readonly RouteName[];
+export { DEV_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
 
 export type RouteEntry = { name: RouteName; component: ComponentType<any>; built: boolean };
 

@@ -1,0 +1,211 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, Linking, Platform } from 'react-native';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
+
+const PORT = 18310;
+process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
+
+const { currentRoute, renderWithProviders } =
+  require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders');
+const { InitScreen } = require('./index') as typeof import('./index');
+const storage = require('../../../services/storage') as typeof import('../../../services/storage');
+const { globalValues } = require('../../../services/global') as typeof import('../../../services/global');
+const { userStore } =
+  require('../../../services/stores/userStore') as typeof import('../../../services/stores/userStore');
+const { URLS_OBJECT } = require('../../../config') as typeof import('../../../config');
+const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+const secureStore = require('../../../services/testing/memorySecureStore');
+const { runInAction } = require('mobx') as typeof import('mobx');
+
+type TokenCase = 'absent' | 'valid' | 'rejected' | 'expired' | 'unreachable';
+
+const TOKEN = 'tk-51c0-stored';
+let mode: TokenCase = 'absent';
+let received: { path: string; headers: IncomingHttpHeaders }[] = [];
+let server: Server;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    received.push({ path: req.url ?? '', headers: req.headers });
+    if (mode === 'unreachable') {
+      req.socket.destroy();
+      return;
+    }
+    const body =
+      mode === 'expired'
+        ? { code: 401, msg: '登录已过期' }
+        : { code: 200, msg: 'ok', data: { flag: mode === 'valid' } };
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  received = [];
+  await AsyncStorage.clear();
+  secureStore.entries.clear();
+  runInAction(() => {
+    userStore.IS_LOGIN = false;
+    userStore.USER_TYPE = 1;
+  });
+  globalValues.token = '';
+  globalValues.USER_TYPE = undefined;
+  globalValues.CHANNEL = 'VIVO';
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const CONSENT_TITLE = '用户协议和隐私政策提示';
+
+async function seed(values: { consent?: unknown; token?: string; role?: string; channel?: string }) {
+  if (values.consent !== undefined) await storage.set(storage.IS_AGREE_KEY, values.consent);
+  if (values.token !== undefined) await storage.set(storage.TOKEN_KEY, values.token);
+  if (values.role !== undefined) await storage.set(storage.USER_TYPE_KEY, values.role);
+  if (values.channel !== undefined) await storage.set(storage.CHANNEL_KEY, values.channel);
+}
+
+function startApp() {
+  renderWithProviders(<InitScreen />, { route: 'InitScreen' });
+}
+
+async function waitForMainTab() {
+  await waitFor(() => expect(currentRoute()).toBe('MainTab'), { timeout: 4000 });
+}
+
+const consents = [
+  { consent: 'none', stored: undefined },
+  { consent: 'given', stored: { status: true } },
+] as const;
+const tokens: { token: TokenCase; loggedIn: boolean; keptToken: boolean }[] = [
+  { token: 'absent', loggedIn: false, keptToken: false },
+  { token: 'valid', loggedIn: true, keptToken: true },
+  { token: 'rejected', loggedIn: false, keptToken: false },
+  { token: 'expired', loggedIn: false, keptToken: false },
+  { token: 'unreachable', loggedIn: true, keptToken: true },
+];
+const roles = [
+  { role: '0', expected: 0 },
+  { role: '1', expected: 1 },
+  { role: undefined, expected: 0 },
+];
+
+const cases = consents.flatMap((c) => tokens.flatMap((t) => roles.map((r) => ({ ...c, ...t, ...r }))));
+
+describe('start-up', () => {
+  it.each(cases)(
+    'consent $consent, token $token, stored role $role',
+    async ({ consent, stored, token, loggedIn, keptToken, role, expected }) => {
+      mode = token;
+      await seed({ consent: stored, token: token === 'absent' ? undefined : TOKEN, role });
+      startApp();
+
+      if (consent === 'none') {
+        expect(await screen.findByText(CONSENT_TITLE)).toBeTruthy();
+        // Nothing is checked before the user agrees.
+        expect(received).toEqual([]);
+        expect(currentRoute()).toBe('InitScreen');
+        fireEvent.press(screen.getByText('同意'));
+      }
+      await waitForMainTab();
+
+      expect(screen.queryByText(CONSENT_TITLE)).toBeNull();
+      expect(await storage.get(storage.IS_AGREE_KEY)).toEqual({ status: true });
+      expect(userStore.USER_TYPE).toBe(expected);
+      expect(globalValues.USER_TYPE).toBe(expected);
+      expect(await storage.get(storage.USER_TYPE_KEY)).toBe(expected);
+
+      expect(received.map((request) => [request.path, request.headers['x-token']])).toEqual(
+        token === 'absent' ? [] : [['/base/checkToken', TOKEN]],
+      );
+      expect(userStore.IS_LOGIN).toBe(loggedIn);
+      expect(globalValues.token).toBe(keptToken ? TOKEN : '');
+      expect(await storage.get(storage.TOKEN_KEY)).toBe(keptToken ? TOKEN : '');
+    },
+  );
+
+  it.each([
+    { name: 'the text "true"', stored: { status: 'true' } },
+    { name: 'status false', stored: { status: false } },
+    { name: 'a bare true', stored: true },
+  ])('asks again when the stored consent is $name', async ({ stored }) => {
+    await seed({ consent: stored });
+    startApp();
+    expect(await screen.findByText(CONSENT_TITLE)).toBeTruthy();
+  });
+
+  it('shows the consent dialog as worded, and the privacy link opens the policy in the browser', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    startApp();
+    expect(await screen.findByText(CONSENT_TITLE)).toBeTruthy();
+    expect(
+      screen.getByText('您需要同意隐私保护才可使用Tovimo日结。如您不同意，很遗憾我们无法为您提供服务。'),
+    ).toBeTruthy();
+    expect(screen.getByText(/^您可以阅读完整版《隐私政策》，来了解详细信息$/)).toBeTruthy();
+    expect(screen.getByText('不同意并退出')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('consent-privacy-link'));
+    expect(open).toHaveBeenCalledWith(URLS_OBJECT.PRIVACY);
+    expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+  });
+
+  it.each([
+    { os: 'ios', exits: false },
+    { os: 'android', exits: true },
+  ] as const)(
+    'declining on $os: quits only on Android, otherwise the dialog stays',
+    async ({ os, exits }) => {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      const original = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      try {
+        startApp();
+        fireEvent.press(await screen.findByText('不同意并退出'));
+        expect(exit).toHaveBeenCalledTimes(exits ? 1 : 0);
+        expect(screen.getByText(CONSENT_TITLE)).toBeTruthy();
+        expect(currentRoute()).toBe('InitScreen');
+        expect(await storage.get(storage.IS_AGREE_KEY)).toBeUndefined();
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+      }
+    },
+  );
+
+  it('a double tap on "同意" starts the initialisation once', async () => {
+    mode = 'valid';
+    await seed({ token: TOKEN });
+    startApp();
+    const agree = await screen.findByText('同意');
+    fireEvent.press(agree);
+    fireEvent.press(agree);
+    await waitForMainTab();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(received).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'nothing is stored: the built-in channel is used and stored',
+      stored: undefined,
+      expected: 'VIVO',
+    },
+    { name: 'a stored channel wins over the built-in one', stored: 'HUAWEI', expected: 'HUAWEI' },
+  ])('channel: $name', async ({ stored, expected }) => {
+    await seed({ consent: { status: true }, channel: stored });
+    startApp();
+    await waitForMainTab();
+    expect(globalValues.CHANNEL).toBe(expected);
+    expect(await storage.get(storage.CHANNEL_KEY)).toBe(expected);
+  });
+});
