@@ -84,8 +84,13 @@ describe('SMS codes', () => {
     expect(await send(phone)).toMatchObject({ code: 400, msg });
   });
 
+  it('answers success for the phone-change screen', async () => {
+    expect(await send(freshPhone())).toMatchObject({ code: 200, data: { success: true } });
+  });
+
   it('refuses a phone-change code for a number that already has an account', async () => {
-    expect(await send(READY_ACCOUNTS.recruiter.phone, 2)).toMatchObject({ code: 409 });
+    expect(await send(READY_ACCOUNTS.recruiter.phone, 2)).toMatchObject({ code: 409, msg: '该手机号已注册' });
+    expect(await send(freshPhone(), 2)).toMatchObject({ code: 200, data: { success: true } });
   });
 });
 

@@ -21,17 +21,19 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'login_send_code',
     {
+      auth: 'optional',
       body: Type.Object({
         phone: Phone,
         sendType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
       }),
     },
-    ({ phone, sendType }) => {
+    ({ phone, sendType }, { user }) => {
       const p = phone.trim();
       if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
+      // A phone-change code only serves a move to a number that no account holds.
       if (sendType === 2 && userByPhone(ctx.db, p)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
       sendSmsCode(ctx, p, sendType === 2 ? 'change_phone' : 'login');
-      return null;
+      return { success: true, message: '' };
     },
   );
 
