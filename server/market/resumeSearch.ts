@@ -63,7 +63,9 @@ export function searchResumes(
     where.push(`(u.nick_name LIKE @kw ESCAPE '\\' OR r.resume_info LIKE @kw ESCAPE '\\'
       OR EXISTS (SELECT 1 FROM resume_job_types p JOIN job_types t ON t.code = p.job_type_code
         LEFT JOIN job_types tp ON tp.code = t.parent_code
-        WHERE p.resume_id = r.id AND (t.name LIKE @kw ESCAPE '\\' OR tp.name LIKE @kw ESCAPE '\\')))`);
+        WHERE p.resume_id = r.id AND (t.name LIKE @kw ESCAPE '\\' OR tp.name LIKE @kw ESCAPE '\\'))
+      OR EXISTS (SELECT 1 FROM resume_cities rc JOIN divisions d ON d.code = rc.city_code
+        WHERE rc.resume_id = r.id AND d.name LIKE @kw ESCAPE '\\'))`);
   }
   if (f.searchType === 3) {
     where.push('EXISTS (SELECT 1 FROM resume_job_types p WHERE p.resume_id = r.id AND p.salary_type = 1)');

@@ -47,6 +47,7 @@ describe('resume search', () => {
       { searchKey: '木工' },
       (r: any) => r.JobTypeNameList.includes('木工') || `${r.nickName}${r.resumeInfo}`.includes('木工'),
     ],
+    ['a city name', { searchKey: '广州' }, (r: any) => r.address.includes('广州')],
     [
       'nearby Shenzhen',
       { searchType: 4, lat: 22.55, lng: 114.1 },
