@@ -27,7 +27,7 @@ export interface WheelPickerProps<E extends WheelEntry = WheelEntry> {
   onSelect?: (entry: E, index: number) => void;
   /** True when the wheel starts moving, false when it has come to rest. */
   onMoveListener?: (moving: boolean) => void;
-  /** Style of the highlight band behind the middle row. */
+  /** Style of the highlight band over the middle row. */
   highlightStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -193,11 +193,6 @@ export function WheelPicker<E extends WheelEntry>({
       onAccessibilityAction={onAccessibilityAction}
       {...keyboard}
     >
-      <View
-        pointerEvents="none"
-        style={[styles.band, { top: rowH * PAD_ROWS, height: rowH }, highlightStyle]}
-        testID={`${testID}-band`}
-      />
       <ScrollView
         ref={scroll}
         testID={`${testID}-scroll`}
@@ -230,6 +225,12 @@ export function WheelPicker<E extends WheelEntry>({
         ))}
         {pad}
       </ScrollView>
+      {/* The band covers the list's middle row; the larger copy lies on it. */}
+      <View
+        pointerEvents="none"
+        style={[styles.band, { top: rowH * PAD_ROWS, height: rowH }, highlightStyle]}
+        testID={`${testID}-band`}
+      />
       <View pointerEvents="none" style={[styles.window, { top: rowH * PAD_ROWS, height: rowH }]}>
         <Animated.View style={{ transform: [{ translateY: copyOffset }] }}>
           {data.map((entry, i) => (
