@@ -1,10 +1,17 @@
-import type { Static, TSchema } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { APIS, type ApiKey } from '../../app/config/apis';
 import type { User } from '../auth/user';
 import { resolveCaller } from '../auth/guard';
 import type { ServerContext } from '../context';
 import { ok } from './envelope';
+
+/** The answer of every endpoint: the envelope, `data` free per endpoint. */
+export const EnvelopeSchema = Type.Object({
+  code: Type.Integer(),
+  msg: Type.String(),
+  data: Type.Unknown(),
+});
 
 /** The server path of a catalogue entry: both path styles sit directly below "/". */
 export const pathOf = (key: ApiKey): string => '/' + APIS[key].url.replace(/^\/+/, '');
@@ -68,6 +75,7 @@ export function route<const O extends RouteOptions>(
     schema: {
       ...(opts.querystring ? { querystring: opts.querystring } : {}),
       ...(opts.body ? { body: opts.body } : {}),
+      response: { 200: EnvelopeSchema },
     },
     handler: async (req, reply) => {
       const ctx = app.ctx;
