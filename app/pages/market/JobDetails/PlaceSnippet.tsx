@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
+import { MapView } from '../../../components/MapView';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -11,10 +12,19 @@ export interface PlaceSnippetProps {
   address: string;
 }
 
-/** The work place: a small map with a marker and the button that starts navigation there. */
+/** The work place: a small map with a marker, and over its foot the button that starts navigation there. */
 export function PlaceSnippet({ position, address }: PlaceSnippetProps) {
   return (
     <View style={styles.frame} testID="job-place">
+      <MapView
+        center={position}
+        zoom={16}
+        marker={position}
+        interactive={false}
+        showPlaces={false}
+        style={styles.map}
+        testID="job-map"
+      />
       <Pressable
         accessibilityRole="button"
         onPress={() => openNavigation({ ...position, name: address })}
@@ -40,7 +50,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Colors.aide,
   },
+  map: { width: '100%', height: px2dp(120) },
   button: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,

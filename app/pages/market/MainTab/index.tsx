@@ -13,6 +13,7 @@ import { getUserType } from '../../../services/global';
 import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
 import { HomeFeed } from '../HomeFeed';
+import { startMapServices } from './startMapServices';
 import { tabPage } from './tabPages';
 import { initialTab, JOB_TAB, MINE_TAB, refusesTab, WORKER_TAB } from './tabRules';
 
@@ -53,6 +54,7 @@ export const MainTab = observer(function MainTab() {
   const Mine = tabPage('mine') ?? MineUnavailable;
 
   useEffect(() => {
+    startMapServices();
     if (userStore.IS_LOGIN) userStore.getUserInfo();
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);

@@ -1,0 +1,283 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
+import type { TestServer } from '../../../../server/testing';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { forward } from '../testing/forward';
+
+/** The app's server address in this test: a relay to the test server's own port. */
+const PORT = 18401;
+
+// Builds without the native map module draw the vector map, as the tests do.
+jest.mock('expo-gaode-map', () => ({}));
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
+
+type Mods = {
+  JobDetails: typeof import('./index').JobDetails;
+  renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+  currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
+  userStore: typeof import('../../../services/stores/userStore').userStore;
+  resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
+  dev: typeof import('../testing/devServer');
+  READY: typeof import('../../../../server/testing').READY_ACCOUNTS;
+};
+
+let server: TestServer;
+let stopRelay: () => Promise<void>;
+let m: Mods;
+const tokens: Record<string, string> = {};
+let plainJobs: number[] = [];
+let weChatJobs: number[] = [];
+let recruiterJob: number;
+
+beforeAll(async () => {
+  // The app reads its server address when its modules load, before the server exists.
+  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
+  const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
+  server = await testing.startTestServer();
+  stopRelay = await forward(PORT, server.port);
+  m = {
+    JobDetails: require('./index').JobDetails,
+    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
+    userStore: require('../../../services/stores/userStore').userStore,
+    resetToastFilter: require('../../../services/toast').resetToastFilter,
+    dev: require('../testing/devServer'),
+    READY: testing.READY_ACCOUNTS,
+  };
+  m.dev.useServer(server.url);
+  const { READY } = m;
+  tokens.seeker = await m.dev.login(READY.seeker.phone, 0);
+  tokens.banned = await m.dev.login(READY.banned.phone, 0);
+  tokens.poor = await m.dev.login('13900000077', 0);
+  tokens.other = await m.dev.login(READY.otherRecruiter.phone, 0);
+  tokens.recruiter = await m.dev.login(READY.recruiter.phone, 1);
+  const feed = await m.dev.call<{ data: { id: number; hasWeChatId: number; userId: number }[] }>(
+    'job_search',
+    {
+      page: 1,
+      pageSize: 50,
+    },
+  );
+  const open = feed.data.data;
+  plainJobs = open.filter((job) => job.hasWeChatId !== 1).map((job) => job.id);
+  weChatJobs = open.filter((job) => job.hasWeChatId === 1).map((job) => job.id);
+  const own = await m.dev.call<{ data: { id: number; status: number; hasWeChatId: number }[] }>(
+    'management_job_list',
+    { page: 1, pageSize: 20, status: 10 },
+    tokens.recruiter,
+  );
+  recruiterJob = own.data.data.find((job) => job.status === 10 && job.hasWeChatId !== 1)!.id;
+}, 30000);
+
+afterAll(async () => {
+  await stopRelay?.();
+  await server?.close();
+});
+
+let dialled: jest.SpyInstance;
+beforeEach(() => {
+  m.resetToastFilter();
+  dialled = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  dialled.mockClear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  m.userStore.outLogin();
+});
+
+function signIn(token: string | undefined) {
+  if (!token) return;
+  m.userStore.setToken(token);
+  m.userStore.setLogin(true);
+  m.userStore.setUserType(0);
+}
+
+async function open(id: number) {
+  m.renderWithProviders(<m.JobDetails route={{ params: { id } }} />, { route: 'JobDetails', params: { id } });
+  await screen.findByText('岗位详情：');
+  await waitFor(() => expect(screen.getByTestId('job-info').props.children).not.toBe(''));
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const dialog = (content: string) => screen.findByText(content, {}, { timeout: 3000 });
+const answer = async (button: 'confirm' | 'cancel') => press(`dialog-${button}`);
+
+const phoneOf = async (id: number, token: string) =>
+  (await m.dev.call<string>('get_phone_or_wechat', { id, type: 1 }, token)).data;
+
+interface Case {
+  name: string;
+  account?: 'seeker' | 'banned' | 'poor' | 'other';
+  job: () => number;
+  prepare?: (id: number) => Promise<void>;
+  run: (id: number) => Promise<void>;
+  /** What the dialer was given: the revealed number, or nothing. */
+  dials: boolean;
+  /** Change of the account's credits. */
+  spent: number;
+  route?: string;
+  contacted: 0 | 1;
+}
+
+const cases: Case[] = [
+  {
+    name: 'logged out: the login prompt, and "去登录" opens the login screen',
+    job: () => plainJobs[0],
+    run: async () => {
+      await press('call-phone');
+      await dialog('是否登录？');
+      expect(screen.getByText('未登录不可操作')).toBeTruthy();
+      await answer('confirm');
+    },
+    dials: false,
+    spent: 0,
+    route: 'Login',
+    contacted: 0,
+  },
+  {
+    name: 'banned: the ban dialog with the service number',
+    account: 'banned',
+    job: () => plainJobs[1],
+    run: async () => {
+      await press('call-phone');
+      await dialog('账号异常');
+      expect(screen.getByText(/您的账号存在违规行为，已被平台封号。如有疑问，请联系客服\d+。/)).toBeTruthy();
+      await answer('cancel');
+    },
+    dials: false,
+    spent: 0,
+    contacted: 0,
+  },
+  {
+    name: 'contacted before: no question, no spend, the dialer at once',
+    account: 'seeker',
+    job: () => plainJobs[2],
+    prepare: async (id) => {
+      await phoneOf(id, tokens.seeker);
+    },
+    run: async () => {
+      await press('call-phone');
+    },
+    dials: true,
+    spent: 0,
+    contacted: 1,
+  },
+  {
+    name: 'credits left: confirm, spend one, dial',
+    account: 'seeker',
+    job: () => plainJobs[3],
+    run: async () => {
+      await press('call-phone');
+      await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+      await answer('confirm');
+    },
+    dials: true,
+    spent: 1,
+    contacted: 1,
+  },
+  {
+    name: 'WeChat offered first; "继续联系" goes on to the spend confirmation',
+    account: 'seeker',
+    job: () => weChatJobs[0],
+    run: async () => {
+      await press('call-phone');
+      await dialog('招工方不便随时接听电话，希望您优先添加微信联系！');
+      await answer('cancel');
+      await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+      await answer('confirm');
+    },
+    dials: true,
+    spent: 1,
+    contacted: 1,
+  },
+  {
+    name: 'no credits: the shortage dialog leads to buying, nothing is revealed',
+    account: 'poor',
+    job: () => plainJobs[4],
+    run: async () => {
+      await press('call-phone');
+      await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+      await answer('confirm');
+      await dialog('您的拨打次数不足，请获取拨打次数后再来进行拨打。');
+      expect(screen.getByText('获取拨打次数')).toBeTruthy();
+      await answer('confirm');
+    },
+    dials: false,
+    spent: 0,
+    route: 'PurchaseContacts',
+    contacted: 0,
+  },
+  {
+    name: 'the server refuses the reveal: its message, no dial, no spend',
+    account: 'seeker',
+    job: () => recruiterJob,
+    run: async (id) => {
+      await press('call-phone');
+      await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+      await m.dev.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
+      await answer('confirm');
+      await screen.findByText('该岗位已停止招聘', {}, { timeout: 3000 });
+    },
+    dials: false,
+    spent: 0,
+    contacted: 0,
+  },
+  {
+    name: '401 on the reveal: the login prompt, nothing dialled',
+    account: 'other',
+    job: () => weChatJobs[1],
+    prepare: async (id) => {
+      await phoneOf(id, tokens.other);
+    },
+    run: async () => {
+      await press('call-phone');
+      await dialog('招工方不便随时接听电话，希望您优先添加微信联系！');
+      await m.dev.call('user_logout', {}, tokens.other);
+      await answer('cancel');
+      await dialog('是否登录？');
+      expect(m.userStore.IS_LOGIN).toBe(false);
+    },
+    dials: false,
+    spent: 0,
+    contacted: 1,
+  },
+];
+
+it.each(cases)(
+  '$name',
+  async (row) => {
+    const id = row.job();
+    const token = row.account ? tokens[row.account] : undefined;
+    await row.prepare?.(id);
+    const before = token && row.account !== 'other' ? await m.dev.credits(token) : 0;
+    signIn(token);
+    await open(id);
+    await row.run(id);
+
+    if (row.dials) {
+      await waitFor(() => expect(dialled).toHaveBeenCalled(), { timeout: 3000 });
+      const number = await phoneOf(id, token as string);
+      expect(dialled).toHaveBeenCalledWith(`tel:${number}`);
+      await waitFor(() => expect(screen.getByTestId('publisher-phone').props.children).toBe(number));
+    } else {
+      expect(dialled).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('publisher-phone')?.props.children ?? '').toMatch(/^(\d{3}\*{4}\d{0,4})?$/);
+    }
+    if (row.route) await waitFor(() => expect(m.currentRoute()).toBe(row.route));
+    if (token && row.account !== 'other') {
+      expect(before - (await m.dev.credits(token))).toBe(row.spent);
+      const details = await m.dev.call<{ contactStatus: number }>('job_details', { id }, token);
+      expect(details.data?.contactStatus ?? 0).toBe(row.contacted);
+    }
+  },
+  20000,
+);

@@ -1,0 +1,37 @@
+import { Platform } from 'react-native';
+
+import { AMAP_SDK_KEYS } from './mapKeys';
+
+type GaodeModule = {
+  setPrivacyConfig?: (config: { hasShow: boolean; hasContainsPrivacy: boolean; hasAgree: boolean }) => void;
+  initSDK?: (config: { androidKey?: string; iosKey?: string }) => void;
+  setLocatingWithReGeocode?: (on: boolean) => void;
+};
+
+function loadGaode(): GaodeModule | undefined {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = require('expo-gaode-map') as { ExpoGaodeMapModule?: GaodeModule; default?: GaodeModule };
+    return mod.ExpoGaodeMapModule ?? mod.default;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts the map and positioning SDK with the platform's key; on iOS every fix comes
+ * with its reverse-geocoded address. The user agreed to the privacy terms at start-up.
+ * Builds without the native module, and any failure here, are left to the screens
+ * that use the map.
+ */
+export function startMapServices(): void {
+  try {
+    const gaode = loadGaode();
+    if (!gaode?.initSDK) return;
+    gaode.setPrivacyConfig?.({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
+    gaode.initSDK(AMAP_SDK_KEYS);
+    if (Platform.OS === 'ios') gaode.setLocatingWithReGeocode?.(true);
+  } catch {
+    // The map screens report their own failures.
+  }
+}
