@@ -193,6 +193,15 @@ describe('PagedList', () => {
     expect(screen.getByText('r1')).toBeTruthy();
   });
 
+  it('keeps its header on screen while there are no rows', () => {
+    const { onFetch, last } = manualLoader();
+    renderList({ onFetch, ListHeaderComponent: <Text>筛选栏</Text> });
+    expect(screen.getByText('筛选栏')).toBeTruthy();
+    answer(last(), []);
+    expect(screen.getByText('筛选栏')).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
   it('waits for the owner with manual', () => {
     const { onFetch, last } = manualLoader();
     const ref = renderList({ onFetch, manual: true });

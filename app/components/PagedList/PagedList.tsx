@@ -180,32 +180,41 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
 
   const few = state.rows.length <= emptySize;
 
-  if (few && state.failed && !state.refreshing) {
-    return (
-      <View style={styles.failure} testID={`${testID}-failed`}>
-        <Text color="text_aide">加载失败，请检查网络后重试</Text>
-        <Pressable
-          onPress={() => reload(false)}
-          style={styles.retry}
-          testID={`${testID}-retry`}
-          accessibilityRole="button"
-        >
-          <Text color="theme">重新加载</Text>
-        </Pressable>
-      </View>
-    );
-  }
-  if (few && state.showEmpty) {
-    return (
-      <View style={styles.empty} testID={`${testID}-empty`}>
-        {emptyView ?? <EmptyView tips={emptyTips} />}
-      </View>
-    );
-  }
   if (few) {
+    let placeholder: ReactElement;
+    if (state.failed && !state.refreshing) {
+      placeholder = (
+        <View style={styles.failure} testID={`${testID}-failed`}>
+          <Text color="text_aide">加载失败，请检查网络后重试</Text>
+          <Pressable
+            onPress={() => reload(false)}
+            style={styles.retry}
+            testID={`${testID}-retry`}
+            accessibilityRole="button"
+          >
+            <Text color="theme">重新加载</Text>
+          </Pressable>
+        </View>
+      );
+    } else if (state.showEmpty) {
+      placeholder = (
+        <View style={styles.empty} testID={`${testID}-empty`}>
+          {emptyView ?? <EmptyView tips={emptyTips} />}
+        </View>
+      );
+    } else {
+      placeholder = (
+        <View style={styles.loading} testID={`${testID}-loading`}>
+          <EmptyView tips="加载中..." />
+        </View>
+      );
+    }
+    // The header (a filter bar, for one) stays reachable while there are no rows.
+    if (!ListHeaderComponent) return placeholder;
     return (
-      <View style={styles.loading} testID={`${testID}-loading`}>
-        <EmptyView tips="加载中..." />
+      <View style={styles.fill}>
+        {ListHeaderComponent}
+        {placeholder}
       </View>
     );
   }
@@ -260,6 +269,7 @@ export const PagedList = forwardRef(PagedListInner) as <T>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   line: { height: 1, backgroundColor: '#ececec' },
   empty: { flex: 1, alignItems: 'center', paddingTop: px2dp(40) },
   loading: { height: px2dp(80), justifyContent: 'center' },
