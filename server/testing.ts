@@ -26,7 +26,14 @@ const clocks = new Map<string, { offset: number }>();
  * (seeded 'small' by default: a few hundred jobs in five cities).
  */
 export async function startTestServer(
-  opts: { smsCode?: string; seed?: 'small' | 'full'; webDir?: string } = {},
+  opts: {
+    smsCode?: string;
+    seed?: 'small' | 'full';
+    webDir?: string;
+    payKey?: string;
+    /** Receives the server's log lines (request lines and SMS codes); silent by default. */
+    log?: (line: string) => void;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-server-'));
   const clock = { offset: 0 };
@@ -35,8 +42,10 @@ export async function startTestServer(
     smsCode: opts.smsCode ?? TEST_SMS_CODE,
     seed: opts.seed ?? 'small',
     webDir: opts.webDir,
+    payKey: opts.payKey,
+    logger: opts.log !== undefined,
     now: () => Date.now() + clock.offset,
-    log: () => {},
+    log: opts.log ?? (() => {}),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
