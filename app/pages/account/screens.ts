@@ -1,4 +1,22 @@
 import type { ScreenMap } from '../../services/navigation/types';
+import { registerTabPage } from '../market/MainTab/tabPages';
+import { Login } from './Login';
+import { MemberCentre } from './MemberCentre';
+import { Mine } from './Mine';
+import { PurchaseContacts } from './PurchaseContacts';
+import { RecordTab } from './RecordTab';
+import { SwitchUserTypePage } from './SwitchUserTypePage';
+import { WealthEntrance } from './WealthEntrance';
+
+// "我的" is the third main tab, not a route of its own.
+registerTabPage('mine', Mine);
 
 /** The screens of this group, by route name. */
-export const accountScreens: ScreenMap = {};
+export const accountScreens: ScreenMap = {
+  Login,
+  SwitchUserTypePage,
+  WealthEntrance,
+  PurchaseContacts,
+  MemberCentre,
+  RecordTab,
+};
