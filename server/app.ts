@@ -12,7 +12,11 @@
  *   `issueToken`, `revokeToken`, `revokeAllTokens` from `./auth/tokens`; `userById`, `maskPhone`
  *   from `./auth/user`; `sendSmsCode`, `checkSmsCode` from `./auth/sms`.
  * - `openDb`, `migrate`, type `Db` from `./db`. Each route group exports
- *   `register(app, ctx: ServerContext)` and is listed in `./routes/index`.
+ *   `register(app, ctx: ServerContext)` (and optionally `seed(db, info: SeedInfo)`, run after the core
+ *   seed in the same transaction) and is listed in `./routes/index`.
+ * - `ctx.userFields` (providers of extra user-record fields such as `contactsTotal`) and
+ *   `ctx.contacted` (which jobs or resumes a user has revealed) are filled by the groups that own them.
+ * - `ctx.now()` is the clock (tests move it); `ctx.log(line)` writes one log line.
  */
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
