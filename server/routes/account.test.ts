@@ -1,3 +1,4 @@
+import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { startHarness, type Harness } from './injectClient';
 

@@ -1,3 +1,4 @@
+import '../jestEnv';
 import { distanceM } from '../market/geo';
 import { startHarness, type Harness } from './injectClient';
 

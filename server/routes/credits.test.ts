@@ -1,3 +1,4 @@
+import '../jestEnv';
 import { CreditKind, creditBalance, grantCredits, NO_CREDITS_MSG } from '../lib/creditLedger';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { startHarness, type Harness } from './injectClient';

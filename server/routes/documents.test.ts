@@ -1,3 +1,4 @@
+import '../jestEnv';
 import { URLS_OBJECT, PROTOCOL_URL } from '../../app/config';
 import { startHarness, type Harness } from './injectClient';
 

@@ -1,3 +1,4 @@
+import '../jestEnv';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';

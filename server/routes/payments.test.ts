@@ -1,3 +1,4 @@
+import '../jestEnv';
 import { creditBalance } from '../lib/creditLedger';
 import { VIP_MONTH_MS } from '../lib/membership';
 import { wechatSign } from '../lib/wechatSign';

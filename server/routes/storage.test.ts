@@ -1,3 +1,4 @@
+import '../jestEnv';
 import fs from 'node:fs';
 import path from 'node:path';
 import { IMAGE_LIMIT } from '../lib/ossBucket';
