@@ -36,11 +36,24 @@ function renderList(props: Partial<PagedListProps<Row>> & Pick<PagedListProps<Ro
   return ref;
 }
 
+/** Lets the list finish the layout passes it schedules after each change. */
+const flush = () => act(() => jest.runOnlyPendingTimers());
 const list = () => screen.getByTestId('paged-list');
-const endReached = () => act(() => fireEvent(list(), 'endReached'));
-const pull = () => act(() => fireEvent(list(), 'refresh'));
-const answer = (call: Call, got: Row[] | undefined, hasNext?: boolean) =>
+const endReached = () => {
+  act(() => fireEvent(list(), 'endReached'));
+  flush();
+};
+const pull = () => {
+  act(() => fireEvent(list(), 'refresh'));
+  flush();
+};
+const answer = (call: Call, got: Row[] | undefined, hasNext?: boolean) => {
   act(() => call.done(got, call.page, hasNext));
+  flush();
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('PagedList', () => {
   it('asks for page 1 on opening and shows "加载中..." until it comes', () => {
