@@ -55,19 +55,35 @@ function projectSvg(n: number): string {
     <rect y="250" width="400" height="50" fill="${ground}"/></svg>`;
 }
 
-/** Serves the seed pictures (`/seed-media/banner-3.png`, `/seed-media/project-5.png`), drawn on first use. */
+/** A head-and-shoulders silhouette on a coloured ground. */
+function avatarSvg(n: number): string {
+  const bg = TILE_COLOURS[(n - 1) % TILE_COLOURS.length];
+  const shirt = ['#37474f', '#5d4037', '#1e88e5', '#43a047', '#6d4c41', '#546e7a'][(n - 1) % 6];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+    <rect width="96" height="96" fill="${bg}" opacity="0.35"/><circle cx="48" cy="38" r="18" fill="#f1c9a5"/>
+    <path d="M48 16c-12 0-20 8-19 20 5-6 12-9 19-9s14 3 19 9c1-12-7-20-19-20z" fill="#3e2723"/>
+    <path d="M14 96c2-20 16-30 34-30s32 10 34 30z" fill="${shirt}"/></svg>`;
+}
+
+const KINDS: Record<string, { count: number; draw: (n: number) => string }> = {
+  banner: { count: TILE_COLOURS.length, draw: bannerSvg },
+  project: { count: 8, draw: projectSvg },
+  avatar: { count: 12, draw: avatarSvg },
+};
+
+/** Serves the seed pictures (`/seed-media/banner-3.png`, `project-5.png`, `avatar-7.png`), drawn on first use. */
 export function registerSeedMedia(app: FastifyInstance): void {
   const cache = new Map<string, Buffer>();
   app.get<{ Params: { name: string } }>(`${SEED_MEDIA_PREFIX}:name`, async (req, reply) => {
-    const m = /^(banner|project)-(\d{1,2})\.png$/.exec(req.params.name);
+    const m = /^(banner|project|avatar)-(\d{1,2})\.png$/.exec(req.params.name);
     const n = m ? Number(m[2]) : 0;
-    if (!m || n < 1 || n > (m[1] === 'banner' ? TILE_COLOURS.length : 8)) {
+    if (!m || n < 1 || n > KINDS[m[1]].count) {
       req.envelopeCode = 404;
       return reply.code(404).type('text/plain').send('not found');
     }
     let png = cache.get(req.params.name);
     if (!png) {
-      png = Buffer.from(new Resvg(m[1] === 'banner' ? bannerSvg(n) : projectSvg(n)).render().asPng());
+      png = Buffer.from(new Resvg(KINDS[m[1]].draw(n)).render().asPng());
       cache.set(req.params.name, png);
     }
     req.envelopeCode = 200;

@@ -14,15 +14,15 @@ const dateText = (ms: number) => {
 
 export function seedUsers(db: Db, rand: Rand, now: number, recruiters: number, seekers: number) {
   const insert = db.prepare(
-    `INSERT INTO users (phone, user_type, nick_name, gender, national, work_year, birthday, real_name_status,
-       real_name, id_number, ban_status, created_at, last_seen_at)
-     VALUES (@phone, @role, @name, @gender, @national, @workYear, @birthday, @verified, @realName, @idNumber,
-       @banned, @createdAt, @lastSeen)`,
+    `INSERT INTO users (phone, user_type, nick_name, head_img_url, gender, national, work_year, birthday,
+       real_name_status, real_name, id_number, ban_status, created_at, last_seen_at)
+     VALUES (@phone, @role, @name, @avatar, @gender, @national, @workYear, @birthday, @verified, @realName,
+       @idNumber, @banned, @createdAt, @lastSeen)`,
   );
   const add = (
     phone: string,
     role: 0 | 1,
-    opts: { verified?: boolean; banned?: boolean; name?: string } = {},
+    opts: { verified?: boolean; banned?: boolean; name?: string; avatar?: boolean } = {},
   ) => {
     const gender = rand() < 0.75 ? 1 : 2;
     const name = opts.name ?? (role === 1 ? recruiterName(rand) : personName(rand, gender === 1 ? 1 : 0));
@@ -31,9 +31,11 @@ export function seedUsers(db: Db, rand: Rand, now: number, recruiters: number, s
     const workYear = dateText(now - int(rand, 1, Math.max(1, age - 18)) * 365.25 * DAY);
     const verified = opts.verified ?? rand() < 0.6;
     const lastSeen = now - Math.floor(Math.pow(rand(), 3) * 10 * DAY);
+    const avatar = (opts.avatar ?? true) && rand() < 0.55 ? `/seed-media/avatar-${int(rand, 1, 12)}.png` : '';
     return Number(
       insert.run({
         phone,
+        avatar,
         role,
         name,
         gender,
@@ -53,11 +55,20 @@ export function seedUsers(db: Db, rand: Rand, now: number, recruiters: number, s
   };
 
   const accounts = {
-    seeker: add(READY_ACCOUNTS.seeker.phone, 0, { verified: true, name: '张建国' }),
-    recruiter: add(READY_ACCOUNTS.recruiter.phone, 1, { verified: true, name: '李老板' }),
-    unverified: add(READY_ACCOUNTS.unverified.phone, 1, { verified: false, name: '王经理' }),
-    banned: add(READY_ACCOUNTS.banned.phone, 0, { verified: true, banned: true, name: '赵某某' }),
-    otherRecruiter: add(READY_ACCOUNTS.otherRecruiter.phone, 1, { verified: true, name: '陈师傅' }),
+    seeker: add(READY_ACCOUNTS.seeker.phone, 0, { verified: true, name: '张建国', avatar: false }),
+    recruiter: add(READY_ACCOUNTS.recruiter.phone, 1, { verified: true, name: '李老板', avatar: false }),
+    unverified: add(READY_ACCOUNTS.unverified.phone, 1, { verified: false, name: '王经理', avatar: false }),
+    banned: add(READY_ACCOUNTS.banned.phone, 0, {
+      verified: true,
+      banned: true,
+      name: '赵某某',
+      avatar: false,
+    }),
+    otherRecruiter: add(READY_ACCOUNTS.otherRecruiter.phone, 1, {
+      verified: true,
+      name: '陈师傅',
+      avatar: false,
+    }),
   } satisfies Record<ReadyAccount, number>;
 
   const recruiterIds = [accounts.recruiter, accounts.otherRecruiter, accounts.unverified];
