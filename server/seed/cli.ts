@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { migrate, openDb } from '../db';
+import { objectsDir } from '../lib/ossBucket';
 import { isEmpty, seedDatabase, type SeedSize } from './index';
 
 /**
  * `npm run seed` seeds an empty database; `npm run seed -- --reset` deletes the
- * database under DATA_DIR first. `--small` writes the small test volume.
+ * database and the uploaded files under DATA_DIR first. `--small` writes the small test volume.
  */
 function main() {
   const args = process.argv.slice(2);
@@ -15,6 +16,8 @@ function main() {
     for (const name of ['market.sqlite', 'market.sqlite-wal', 'market.sqlite-shm']) {
       fs.rmSync(path.join(dataDir, name), { force: true });
     }
+    // Uploaded files belong to the accounts of the old database.
+    fs.rmSync(objectsDir(dataDir), { recursive: true, force: true });
   }
   const db = openDb(dataDir);
   migrate(db);
