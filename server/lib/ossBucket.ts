@@ -118,9 +118,20 @@ export function checkObjectKey(key: string): { ok: true; ext: string } | { ok: f
   }
   const dot = name.lastIndexOf('.');
   const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
-  if (!TYPES[ext])
+  if (dot >= 0 && !TYPES[ext] && /^[a-z0-9]{1,5}$/.test(ext)) {
     return { ok: false, msg: 'Only pictures (jpg, png, gif, webp) and videos (mp4, mov, avi, wmv, mkv).' };
+  }
   return { ok: true, ext };
+}
+
+/**
+ * The accepted kind of an upload: by its extension when it has a known one (the
+ * content type must then fit it), otherwise by its content type alone.
+ */
+export function kindOf(ext: string, mime: string): 'image' | 'video' | undefined {
+  const byExt = TYPES[ext];
+  if (byExt) return byExt.mime.includes(mime) ? byExt.kind : undefined;
+  return Object.values(TYPES).find((t) => t.mime.includes(mime))?.kind;
 }
 
 /** Where stored objects lie: one flat folder, each file named by the hash of bucket and key. */

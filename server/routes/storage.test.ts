@@ -107,6 +107,7 @@ describe('bucket', () => {
     ['photo.png', 'image/png'],
     ['工地 照片(1).PNG', 'image/png'],
     ['clip.mp4', 'video/mp4'],
+    ['IMG_0001', 'image/png'],
   ])('stores %s and serves it back', async (name, type) => {
     const v = await voucher();
     const k = key(name);
@@ -184,6 +185,12 @@ describe('bucket', () => {
       (v) => ({ key: key('a.exe'), v, type: 'application/octet-stream' }),
       400,
       'InvalidObjectName',
+    ],
+    [
+      'a name without extension of an unaccepted type',
+      (v) => ({ key: key('download'), v, type: 'application/octet-stream' }),
+      400,
+      'InvalidArgument',
     ],
     [
       'a type that does not fit the name',

@@ -12,10 +12,10 @@ import {
   fileNameOf,
   IMAGE_LIMIT,
   issueVoucher,
+  kindOf,
   MAX_SKEW_MS,
   objectsDir,
   secretOf,
-  TYPES,
   VIDEO_LIMIT,
 } from '../lib/ossBucket';
 import {
@@ -106,24 +106,24 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (!name.ok) throw new StorageError(400, 'InvalidObjectName', name.msg);
       const userId = verify(req, bucket, key);
 
-      const type = TYPES[name.ext];
       const mime = String(req.headers['content-type'] ?? '')
         .split(';')[0]
         .trim()
         .toLowerCase();
-      if (!type.mime.includes(mime)) {
+      const kind = kindOf(name.ext, mime);
+      if (!kind) {
         throw new StorageError(
           400,
           'InvalidArgument',
           `Content-Type ${mime || '(none)'} does not fit .${name.ext}.`,
         );
       }
-      const limit = type.kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT;
+      const limit = kind === 'image' ? IMAGE_LIMIT : VIDEO_LIMIT;
       const declared = Number(req.headers['content-length'] ?? NaN);
-      if (declared > limit) throw tooLarge(type.kind);
+      if (declared > limit) throw tooLarge(kind);
 
       const fileName = fileNameOf(bucket, key);
-      const size = await store(req.body as Readable, path.join(dir, fileName), limit, type.kind);
+      const size = await store(req.body as Readable, path.join(dir, fileName), limit, kind);
       upsert.run(bucket, key, userId, mime, size, fileName, ctx.now());
       req.envelopeCode = 200;
       reply.header('ETag', `"${crypto.createHash('md5').update(fileName).digest('hex').toUpperCase()}"`);
