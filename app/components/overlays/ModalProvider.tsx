@@ -67,27 +67,36 @@ export function ModalProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-/** The app's modal layer; hidden again when the calling component goes away. */
-export function useModal(): ModalApi {
+/** The modal layer when a `ModalProvider` is above, else `null`. */
+export function useModalIfPresent(): ModalApi | null {
   const host = useContext(ModalContext);
-  if (!host) throw new Error('useModal needs a ModalProvider above it');
   const [me] = useState(() => Symbol('modal-owner'));
 
   useEffect(
     () => () => {
-      if (host.ownedBy(me)) host.hide();
+      if (host?.ownedBy(me)) host.hide();
     },
     [host, me],
   );
 
   return useMemo(
-    () => ({
-      showModal: (options) => host.show(options, me),
-      hideModal: host.hide,
-      getVisible: host.getVisible,
-    }),
+    () =>
+      host
+        ? {
+            showModal: (options) => host.show(options, me),
+            hideModal: host.hide,
+            getVisible: host.getVisible,
+          }
+        : null,
     [host, me],
   );
+}
+
+/** The app's modal layer; hidden again when the calling component goes away. */
+export function useModal(): ModalApi {
+  const api = useModalIfPresent();
+  if (!api) throw new Error('useModal needs a ModalProvider above it');
+  return api;
 }
 
 const styles = StyleSheet.create({ host: { flex: 1 } });

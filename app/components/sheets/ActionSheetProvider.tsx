@@ -8,21 +8,18 @@
  *
  * The callback receives the chosen index, or `cancelButtonIndex` when the sheet
  * is dismissed by tapping beside it. A new request replaces an open one, whose
- * callback then receives its cancel index.
+ * callback then receives its cancel index. Without the provider the sheet is
+ * drawn in the modal layer instead.
  */
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { px2dp } from '../../services/format';
-import { Text } from '../Text';
+import { globalValues } from '../../services/global';
+import { useModalIfPresent } from '../overlays/ModalProvider';
+import { ActionSheetChoices, type ActionSheetOptions } from './ActionSheetChoices';
 import { BottomSheet, type BottomSheetHandle } from './BottomSheet';
 
-export interface ActionSheetOptions {
-  options: string[];
-  cancelButtonIndex?: number;
-  destructiveButtonIndex?: number;
-  title?: string;
-}
+export type { ActionSheetOptions } from './ActionSheetChoices';
 
 export type ActionSheetCallback = (index: number | undefined) => void;
 
@@ -63,7 +60,7 @@ export function ActionSheetProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
-  const { options = [], cancelButtonIndex, destructiveButtonIndex, title } = request?.options ?? {};
+  const options = request?.options ?? { options: [] };
   return (
     <ActionSheetContext.Provider value={api}>
       <View style={styles.host}>
@@ -71,56 +68,62 @@ export function ActionSheetProvider({ children }: { children?: ReactNode }) {
         <BottomSheet
           ref={sheet}
           isSafe
-          onBackdropPress={() => finish(cancelButtonIndex)}
+          onBackdropPress={() => finish(options.cancelButtonIndex)}
           testID="action-sheet"
           style={styles.top}
         >
-          {title ? (
-            <Text size={13} color="text_aide" style={styles.title}>
-              {title}
-            </Text>
-          ) : null}
-          {options.map((label, i) => {
-            const isCancel = i === cancelButtonIndex;
-            return (
-              <Pressable
-                key={`${i}:${label}`}
-                onPress={() => finish(i)}
-                style={[styles.row, isCancel && styles.cancel]}
-                accessibilityRole="button"
-                testID={`action-sheet-option-${i}`}
-              >
-                <Text
-                  size={16}
-                  color={i === destructiveButtonIndex ? '#e5493f' : isCancel ? 'text_aide' : 'text_main'}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          <ActionSheetChoices {...options} onChoose={finish} />
         </BottomSheet>
       </View>
     </ActionSheetContext.Provider>
   );
 }
 
+/** The app's action sheet. */
 export function useActionSheet(): ActionSheetApi {
   const api = useContext(ActionSheetContext);
-  if (!api) throw new Error('useActionSheet needs an ActionSheetProvider above it');
-  return api;
+  const modal = useModalIfPresent();
+  return useMemo<ActionSheetApi>(() => {
+    if (api) return api;
+    if (!modal) throw new Error('useActionSheet needs an ActionSheetProvider or a ModalProvider above it');
+    return {
+      showActionSheetWithOptions(options, callback) {
+        let done = false;
+        const choose = (index: number | undefined) => {
+          if (done) return;
+          done = true;
+          modal.hideModal();
+          callback(index);
+        };
+        modal.showModal({
+          children: (
+            <View style={styles.layer}>
+              <Pressable
+                style={styles.fill}
+                onPress={() => choose(options.cancelButtonIndex)}
+                accessible={false}
+                testID="action-sheet-backdrop"
+              />
+              <View style={[styles.panel, { paddingBottom: globalValues.safeBottom }]} testID="action-sheet">
+                <ActionSheetChoices {...options} onChoose={choose} />
+              </View>
+            </View>
+          ),
+        });
+      },
+    };
+  }, [api, modal]);
 }
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
   top: { zIndex: 1500 },
-  title: { textAlign: 'center', paddingVertical: px2dp(12) },
-  row: {
-    height: px2dp(56),
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ececec',
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  fill: { flex: 1 },
+  panel: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    overflow: 'hidden',
   },
-  cancel: { borderTopWidth: px2dp(8), borderTopColor: '#f3f3f3', borderBottomWidth: 0 },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Picker from 'expo-image-picker';
-import { useEffect } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { toast } from '../../services/toast';
+import { ModalProvider } from '../overlays/ModalProvider';
 import { ActionSheetProvider } from './ActionSheetProvider';
 import { CAMERA_REFUSED, useImagePicker, type ImagePickerOptions, type PickedAsset } from './useImagePicker';
 
@@ -40,11 +41,14 @@ function Probe() {
   return null;
 }
 
+type Host = (props: { children?: ReactNode }) => ReactElement;
+let Host: Host = ActionSheetProvider;
+
 async function choose(options: ImagePickerOptions, entry: string | 'backdrop') {
   render(
-    <ActionSheetProvider>
+    <Host>
       <Probe />
-    </ActionSheetProvider>,
+    </Host>,
   );
   let result: Promise<PickedAsset[]> = Promise.resolve([]);
   act(() => {
@@ -78,7 +82,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('ImagePicker', () => {
+describe.each([
+  ['the action-sheet host', ActionSheetProvider as Host],
+  ['the modal layer', ModalProvider as Host],
+])('ImagePicker through %s', (_host, host) => {
+  beforeEach(() => {
+    Host = host;
+  });
+
   it.each([
     ['all', ['从相册选择', '拍照', '取消']],
     ['onlyPhotograph', ['拍照', '取消']],
