@@ -75,8 +75,9 @@ export function jobMarks(ctx: ServerContext, user: User | undefined, ids: number
 }
 
 /**
- * The job record the app reads. The publisher's phone is masked and the WeChat
- * id left out unless the viewer owns the job (the reveal endpoints hand them out).
+ * The job record the app reads. The publisher's phone is masked until the viewer
+ * has revealed it (or owns the job); the WeChat id only reaches the owner here
+ * (the reveal endpoint hands it out).
  */
 export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): Record<string, unknown> {
   const own = viewer.user?.id === row.userId;
@@ -109,7 +110,7 @@ export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): 
     nickName: row.nickName,
     headUrl: absoluteUrl(req, row.headUrl),
     realNameStatus: row.realNameStatus,
-    phone: own ? row.phone : maskPhone(row.phone),
+    phone: own || contacted ? row.phone : maskPhone(row.phone),
     hasWeChatId: row.wechatId ? 1 : 0,
     contactStatus: contacted,
     isContact: contacted,

@@ -220,7 +220,7 @@ export function workerRecord(
     cityList: cities.map((c) => ({ cityCode: c.cityCode, cityName: c.cityName })),
     resumeInfo: row.resumeInfo,
     projectExperienceList: (parts.projects.get(row.id) ?? []).map((p) => projectRecord(req, p)),
-    phone: viewer.ownerId === row.userId ? phone : maskPhone(phone),
+    phone: viewer.ownerId === row.userId || contacted ? phone : maskPhone(phone),
     contactStatus: contacted,
     isContact: contacted,
     starStatus: viewer.starred.has(row.id) ? 1 : 0,

@@ -229,3 +229,22 @@ describe('favourites', () => {
     expect((await h.call('resume_detail', { id: resume.id }, recruiter)).data.starStatus).toBe(0);
   });
 });
+
+describe('after a reveal', () => {
+  it('shows the revealed phone in the job record and marks the job as contacted', async () => {
+    const job = h.app.ctx.db
+      .prepare(
+        `SELECT j.id, u.phone FROM jobs j JOIN users u ON u.id = j.user_id
+         WHERE j.status = 10 AND j.user_id <> ? ORDER BY j.id DESC LIMIT 1`,
+      )
+      .get(recruiterId) as { id: number; phone: string };
+    const revealed = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker);
+    expect(revealed).toMatchObject({ code: 200, data: job.phone });
+    expect((await h.call('job_details', { id: job.id }, seeker)).data).toMatchObject({
+      phone: job.phone,
+      contactStatus: 1,
+      isContact: 1,
+    });
+    expect((await h.call('job_details', { id: job.id }, recruiter)).data.phone).not.toBe(job.phone);
+  });
+});

@@ -138,3 +138,23 @@ describe('resume details', () => {
     expect((await h.call('resume_detail', { id: id() }, recruiter)).code).toBe(code);
   });
 });
+
+describe('after a reveal', () => {
+  it('shows the revealed phone in the resume and marks it as contacted', async () => {
+    const worker = db()
+      .prepare(
+        `SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id
+         WHERE u.ban_status = 0 AND u.phone LIKE '198%' ORDER BY r.id DESC LIMIT 1`,
+      )
+      .get() as { id: number; phone: string };
+    expect(await h.call('get_resume_phone', { id: worker.id }, recruiter)).toMatchObject({
+      code: 200,
+      data: worker.phone,
+    });
+    expect((await h.call('resume_detail', { id: worker.id }, recruiter)).data).toMatchObject({
+      phone: worker.phone,
+      contactStatus: 1,
+    });
+    expect((await h.call('resume_detail', { id: worker.id })).data.phone).not.toBe(worker.phone);
+  });
+});
