@@ -41,8 +41,8 @@ function Probe() {
   return null;
 }
 
-type Host = (props: { children?: ReactNode }) => ReactElement;
-let Host: Host = ActionSheetProvider;
+type HostComponent = (props: { children?: ReactNode }) => ReactElement;
+let Host: HostComponent = ActionSheetProvider;
 
 async function choose(options: ImagePickerOptions, entry: string | 'backdrop') {
   render(
@@ -83,8 +83,8 @@ afterEach(() => {
 });
 
 describe.each([
-  ['the action-sheet host', ActionSheetProvider as Host],
-  ['the modal layer', ModalProvider as Host],
+  ['the action-sheet host', ActionSheetProvider as HostComponent],
+  ['the modal layer', ModalProvider as HostComponent],
 ])('ImagePicker through %s', (_host, host) => {
   beforeEach(() => {
     Host = host;
