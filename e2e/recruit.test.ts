@@ -116,7 +116,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
     // Job type from the catalogue, single choice.
     await page.getByTestId('publish-job-type').click();
     await waitForScreen(page, 'WorkTypeSelectPage');
-    const chips = page.locator('[data-testid^="work-type-"][role="button"]').filter({ hasText: /工$/ });
+    const chips = page.locator('[data-testid^="work-type-chip-"]');
     await chips.nth(0).click();
     await chips.nth(1).click();
     const chosenName = await chips.nth(1).innerText();
@@ -166,7 +166,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
 
     // Leaving with a change asks first; staying keeps the change.
     await info.fill(EDITED);
-    await page.getByTestId('header-back').click();
+    await page.getByTestId('publish-job').getByTestId('header-back').click();
     await page.getByText('放弃编辑？').waitFor();
     await page.getByTestId('dialog-cancel').click();
     expect(await info.inputValue()).toBe(EDITED);
@@ -191,11 +191,19 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
     expect(job).toBeDefined();
     const card = page.getByTestId(`job-card-${job.id}`);
     await card.waitFor();
+    // Drag the row to the left, the way a finger slides it.
     const box = (await card.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 30, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
+    for (let i = 1; i <= 20; i += 1) {
+      await page.mouse.move(box.x + box.width - 30 - i * 8, y);
+      await page.waitForTimeout(16);
+    }
     await page.mouse.up();
+    // The drag opened the row's button and did not open the job.
+    await page.getByTestId(`job-take-down-${job.id}`).waitFor();
+    await expect(page.getByText('岗位编辑').count()).resolves.toBe(0);
     await page.getByTestId(`job-take-down-${job.id}`).click();
     await page.getByText('确认下架该岗位？').waitFor();
     await shot(page, 'recruit-07-take-down');

@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
   map: {
     overflow: 'hidden',
     backgroundColor: '#EEF1E8',
-    ...({ cursor: 'grab', touchAction: 'none' } as object),
+    ...({ cursor: 'grab', touchAction: 'none', userSelect: 'none' } as object),
   },
   icon: { position: 'absolute', width: PIN_W, height: PIN_H },
   iconImage: { width: PIN_W, height: PIN_H },

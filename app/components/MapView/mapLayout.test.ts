@@ -34,7 +34,7 @@ describe('laying out places', () => {
   it('shows no labels when zoomed far out', () => {
     const drawn = layoutPlaces(
       [{ id: 'a', name: '深圳', position: centre }],
-      { center: centre, zoom: 10 },
+      { center: centre, zoom: 11 },
       W,
       H,
     );

@@ -12,7 +12,7 @@ export const HIT_RADIUS = 16;
 
 /**
  * The places inside the view (with a margin), in screen pixels. Labels are given
- * to places from zoom 14 on, as long as they do not overlap a label already placed.
+ * to places from zoom 13 on, as long as they do not overlap a label already placed.
  */
 export function layoutPlaces(
   places: MapPlace[],
@@ -26,7 +26,7 @@ export function layoutPlaces(
     const { x, y } = toScreen(place.position, camera, width, height);
     if (x < -MARGIN || y < -MARGIN || x > width + MARGIN || y > height + MARGIN) continue;
     let label = false;
-    if (camera.zoom >= 14) {
+    if (camera.zoom >= 13) {
       const w = Math.min(place.name.length, 10) * CHAR_W;
       const box = { x1: x + 6, y1: y - LABEL_H / 2, x2: x + 6 + w, y2: y + LABEL_H / 2 };
       label = !boxes.some((b) => box.x1 < b.x2 && box.x2 > b.x1 && box.y1 < b.y2 && box.y2 > b.y1);

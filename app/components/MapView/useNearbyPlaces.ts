@@ -35,7 +35,8 @@ export function useNearbyPlaces(camera: Camera, width: number, height: number, e
     let live = true;
     const timer = setTimeout(() => {
       last.current = current;
-      const radius = Math.round(Math.min(50000, Math.max(300, halfDiagonal)));
+      // Wider than the view, so places just outside show at once when the map moves or zooms out.
+      const radius = Math.round(Math.min(50000, Math.max(3000, halfDiagonal * 1.5)));
       getPOI({ location: current.center, radius }, 'around')
         .then((pois) => {
           if (!live) return;

@@ -59,15 +59,17 @@ export function CityIndexList({ data, onPress }: CityIndexListProps) {
 
   return (
     <View style={styles.wrap}>
-      <ScrollView
-        ref={scroll}
-        style={styles.list}
-        showsVerticalScrollIndicator={false}
-        stickyHeaderIndices={kept.map((_s, i) => i * 2)}
-        testID="city-list"
-      >
-        {children}
-      </ScrollView>
+      <View style={styles.list}>
+        <ScrollView
+          ref={scroll}
+          style={styles.fill}
+          showsVerticalScrollIndicator={false}
+          stickyHeaderIndices={kept.map((_s, i) => i * 2)}
+          testID="city-list"
+        >
+          {children}
+        </ScrollView>
+      </View>
       <View style={styles.index} testID="city-index">
         {INDEX_LABELS.map((label) => (
           <Pressable
@@ -91,7 +93,8 @@ export function CityIndexList({ data, onPress }: CityIndexListProps) {
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
-  list: { width: px2dp(350), flexGrow: 0 },
+  list: { width: px2dp(350) },
+  fill: { flex: 1 },
   heading: { height: px2dp(20), justifyContent: 'center', paddingLeft: px2dp(10), backgroundColor: '#fff' },
   grid: { width: px2dp(330), alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap' },
   last: { paddingBottom: px2dp(40) },

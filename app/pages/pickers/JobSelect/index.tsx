@@ -36,25 +36,27 @@ export const WorkTypePage = observer(function WorkTypePage({
     <SafePage white type="only_top" testID="job-select">
       <HeaderBar title="选择工种" confirm={confirm} />
       <View style={styles.columns}>
-        <ScrollView style={styles.left} showsVerticalScrollIndicator={false}>
-          {tree.map((node, i) => {
-            const on = i === state.first;
-            return (
-              <Pressable
-                key={`${node.name}${i}`}
-                testID={`job-select-first-${i}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => setState((s) => tapFirst(s, i, node))}
-                style={[styles.row, on && styles.rowOn]}
-              >
-                <Text weight="500" color={on ? 'white' : 'text_main'} numberOfLines={1}>
-                  {node.name}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <View style={styles.left}>
+          <ScrollView style={styles.fill} showsVerticalScrollIndicator={false}>
+            {tree.map((node, i) => {
+              const on = i === state.first;
+              return (
+                <Pressable
+                  key={`${node.name}${i}`}
+                  testID={`job-select-first-${i}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => setState((s) => tapFirst(s, i, node))}
+                  style={[styles.row, on && styles.rowOn]}
+                >
+                  <Text weight="500" color={on ? 'white' : 'text_main'} numberOfLines={1}>
+                    {node.name}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
         <ScrollView style={styles.right} showsVerticalScrollIndicator={false}>
           {children.map((node, i) => {
             const on = i === state.second;
@@ -81,7 +83,8 @@ export const WorkTypePage = observer(function WorkTypePage({
 
 const styles = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row' },
-  left: { width: px2dp(180), flexGrow: 0 },
+  left: { width: px2dp(180) },
+  fill: { flex: 1 },
   right: { flex: 1, backgroundColor: Colors.line },
   row: { minHeight: Math.max(px2dp(30), 40), justifyContent: 'center', paddingHorizontal: px2dp(8) },
   rowOn: { backgroundColor: Colors.theme },

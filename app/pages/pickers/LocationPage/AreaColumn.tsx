@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
@@ -24,33 +24,36 @@ export const AreaColumn = forwardRef<AreaColumnHandle, AreaColumnProps>(function
   const [chosen, setChosen] = useState(defaultValue?.cityCode);
   useImperativeHandle(ref, () => ({ clear: () => setChosen(undefined) }), []);
   return (
-    <ScrollView style={styles.column} showsVerticalScrollIndicator={false} testID={testID}>
-      {data.map((node, i) => {
-        const on = chosen !== undefined && node.cityCode === chosen;
-        return (
-          <Pressable
-            key={node.cityCode}
-            testID={`${testID}-${node.cityCode}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
-            onPress={() => {
-              setChosen(node.cityCode);
-              onPress(node, i);
-            }}
-            style={[styles.entry, on && styles.on]}
-          >
-            <Text color={on ? 'white' : 'text_main'} weight={on ? '500' : '400'} numberOfLines={1}>
-              {node.cityName}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View style={styles.column}>
+      <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} testID={testID}>
+        {data.map((node, i) => {
+          const on = chosen !== undefined && node.cityCode === chosen;
+          return (
+            <Pressable
+              key={node.cityCode}
+              testID={`${testID}-${node.cityCode}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              onPress={() => {
+                setChosen(node.cityCode);
+                onPress(node, i);
+              }}
+              style={[styles.entry, on && styles.on]}
+            >
+              <Text color={on ? 'white' : 'text_main'} weight={on ? '500' : '400'} numberOfLines={1}>
+                {node.cityName}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  column: { flex: 1, flexBasis: 0, minWidth: 0 },
+  scroll: { flex: 1 },
   entry: {
     height: Math.max(px2dp(38), 40),
     justifyContent: 'center',

@@ -127,42 +127,49 @@ export function WorkTypeSelectPage({ route }: { route: { params?: WorkTypeSelect
       </View>
       <View style={styles.main}>
         <View style={styles.columns}>
-          <ScrollView style={styles.left}>
-            {titles.map((row, i) => {
-              const count = chosenCount(list, row);
-              const active = isActiveRow(row, range);
-              return (
-                <Pressable
-                  key={`${row.title}${i}`}
-                  testID={`work-type-group-${i}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
-                  onPress={() => setRange(row.position ?? ALL_RANGE)}
-                  style={styles.groupRow}
-                >
-                  <View style={[styles.marker, active && styles.markerOn]} />
-                  <Text size={14} numberOfLines={1} weight={active ? '500' : '400'} style={styles.groupTitle}>
-                    {row.title}
-                  </Text>
-                  {count > 0 ? (
-                    <View style={styles.badge}>
-                      <Text size={10} color="white">
-                        {count}
-                      </Text>
-                    </View>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <View style={styles.left}>
+            <ScrollView style={styles.fill}>
+              {titles.map((row, i) => {
+                const count = chosenCount(list, row);
+                const active = isActiveRow(row, range);
+                return (
+                  <Pressable
+                    key={`${row.title}${i}`}
+                    testID={`work-type-group-${i}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: active }}
+                    onPress={() => setRange(row.position ?? ALL_RANGE)}
+                    style={styles.groupRow}
+                  >
+                    <View style={[styles.marker, active && styles.markerOn]} />
+                    <Text
+                      size={14}
+                      numberOfLines={1}
+                      weight={active ? '500' : '400'}
+                      style={styles.groupTitle}
+                    >
+                      {row.title}
+                    </Text>
+                    {count > 0 ? (
+                      <View style={styles.badge}>
+                        <Text size={10} color="white">
+                          {count}
+                        </Text>
+                      </View>
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
           <View style={styles.divider} />
-          <ScrollView contentContainerStyle={styles.chips}>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.chips}>
             {visibleEntries(list, range).map((entry) => {
               const index = list.indexOf(entry);
               return (
                 <Pressable
                   key={String(entry.code)}
-                  testID={`work-type-${entry.code}`}
+                  testID={`work-type-chip-${entry.code}`}
                   accessibilityRole="button"
                   accessibilityState={{ selected: !!entry.select }}
                   onPress={() => apply(tapEntry(list, index, maxLength))}
@@ -253,7 +260,8 @@ const styles = StyleSheet.create({
   cancel: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   main: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
-  left: { width: px2dp(135), flexGrow: 0 },
+  left: { width: px2dp(135) },
+  fill: { flex: 1 },
   groupRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   marker: { width: px2dp(4), height: px2dp(30), borderRadius: 2, backgroundColor: 'transparent' },
   markerOn: { backgroundColor: Colors.theme },

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDialog } from '../../../components/overlays';
 import { PagedList, type PagedListHandle } from '../../../components/PagedList';
@@ -41,16 +41,28 @@ export function JobList({ status }: JobListProps) {
     [dialog],
   );
 
+  // A drag that opens a row's buttons ends with a pointer release over the card, which
+  // browsers also report as a press: a release that far from where it began opens nothing.
+  const pointer = useRef({ x: 0, dragged: false });
+  const edit = useCallback((job: JobRecord) => {
+    if (pointer.current.dragged) return;
+    navigate('PublishJob', { edit: true, id: job.id });
+  }, []);
+
   const renderItem = useCallback(
     ({ item }: { item: JobRecord }) => {
       const label = statusLabel(item.status);
       const card = (
-        <JobCard
-          data={item}
-          labelText={label.text}
-          labelStyle={label.style}
-          onPress={(job) => navigate('PublishJob', { edit: true, id: job.id })}
-        />
+        <View
+          onPointerDown={(e) => {
+            pointer.current = { x: e.nativeEvent.clientX, dragged: false };
+          }}
+          onPointerUp={(e) => {
+            pointer.current.dragged = Math.abs(e.nativeEvent.clientX - pointer.current.x) > 10;
+          }}
+        >
+          <JobCard data={item} labelText={label.text} labelStyle={label.style} onPress={edit} />
+        </View>
       );
       if (!canTakeDown(item.status)) return card;
       return (
@@ -74,7 +86,7 @@ export function JobList({ status }: JobListProps) {
         </SwipeRow>
       );
     },
-    [takeDown],
+    [takeDown, edit],
   );
 
   return (

@@ -58,6 +58,10 @@ export function MapSelector({ route }: { route: { params?: MapSelectorParams } }
   const [history, setHistory] = useState<Place[]>([]);
   const map = useRef<MapViewHandle>(null);
   const keywordRef = useRef('');
+  const cityRef = useRef(cityName);
+  useEffect(() => {
+    cityRef.current = cityName;
+  }, [cityName]);
   const searchTurn = useRef(0);
   const nearbyTurn = useRef(0);
   const historyRef = useRef<Place[]>([]);
@@ -125,7 +129,8 @@ export function MapSelector({ route }: { route: { params?: MapSelectorParams } }
     const words = text.trim();
     if (!words) return;
     const turn = ++searchTurn.current;
-    getPOI({ keywords: words }, 'text')
+    // Places of the city shown come first; other cities still follow.
+    getPOI({ keywords: words, region: cityRef.current }, 'text')
       .then((pois) => {
         if (mounted.current && turn === searchTurn.current && keywordRef.current.trim() !== '')
           setResults(pois);
