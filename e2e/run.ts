@@ -10,7 +10,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebExport, ROOT } from '../scripts/webExport';
-import { startAppServer } from './appServer';
+import { DEV_SMS_CODE, startAppServer } from './appServer';
 import { chromiumPath } from './harness';
 
 function runJest(env: NodeJS.ProcessEnv, extra: string[]): Promise<number> {
@@ -34,7 +34,7 @@ async function main(): Promise<number> {
   const webDir = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist');
   ensureWebExport(webDir);
   const server = await startAppServer(webDir);
-  console.log(`浏览器测试使用${server.kind === 'development' ? '开发服务器' : '静态服务器'}：${server.url}`);
+  console.log(`浏览器测试使用开发服务器：${server.url}`);
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

@@ -1,0 +1,78 @@
+/**
+ * Runs the development server (server/main.ts) as a child process serving the web
+ * export, and waits until it answers.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { ROOT } from './webExport';
+
+export const HOST = '127.0.0.1';
+
+export type RunningServer = { url: string; stop: () => Promise<void> };
+
+/** A port that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, HOST, () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
+      );
+    });
+  });
+}
+
+async function waitUntilAnswering(url: string, child: ChildProcess, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`开发服务器已退出（退出码 ${child.exitCode}）`);
+    try {
+      const answer = await fetch(url);
+      if (answer.status < 500) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`开发服务器在 ${ms / 1000} 秒内没有应答：${url}`);
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export type DevServerOptions = {
+  webDir: string;
+  port: number;
+  /** Extra settings of the server (DATA_DIR, DEV_SMS_CODE …). */
+  env?: Record<string, string>;
+};
+
+export async function startDevServer({ webDir, port, env = {} }: DevServerOptions): Promise<RunningServer> {
+  const url = `http://${HOST}:${port}`;
+  const main = path.join(ROOT, 'server', 'main.ts');
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [main], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env, PORT: String(port), WEB_DIR: webDir },
+  });
+  try {
+    await waitUntilAnswering(url + '/', child, 120_000);
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { url, stop: () => stopChild(child) };
+}
