@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { READY_ACCOUNTS } from './seed/accounts';
 
 /** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, PAY_KEY, WEB_DIR. */
 async function main() {
@@ -21,6 +22,10 @@ async function main() {
   process.on('SIGTERM', stop);
   await app.listen({ host: '127.0.0.1', port });
   process.stdout.write(`Tovimo日结 development server on http://127.0.0.1:${port}/ (data in ${dataDir})\n`);
+  process.stdout.write(
+    `Ready accounts: ${READY_ACCOUNTS.seeker.phone} job seeker, ${READY_ACCOUNTS.recruiter.phone} recruiter` +
+      ' (the SMS code is written to this log)\n',
+  );
 }
 
 main().catch((err) => {
