@@ -45,7 +45,7 @@ async function main(): Promise<number> {
   process.once('SIGTERM', () => void stop().then(() => process.exit(143)));
   try {
     return await runJest(
-      { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: browser },
+      { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: browser, DEV_SMS_CODE },
       process.argv.slice(2),
     );
   } finally {
