@@ -1,0 +1,284 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startClockServerProcess, type ClockServerProcess } from '../testing/clockServerProcess';
+import {
+  catchToasts,
+  freshPhone,
+  loadApp,
+  recordRequests,
+  type AppModules,
+  type SentRequest,
+} from '../testing/accountTestKit';
+
+// The Node build of axios, whose http transport reaches the development server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
+
+jest.setTimeout(90_000);
+
+const CODE = '123456';
+const FIVE_MINUTES = 5 * 60 * 1000;
+
+let server: ClockServerProcess;
+let m: AppModules;
+let Login: typeof import('./index').Login;
+let sent: SentRequest[];
+let toasts: string[];
+
+beforeAll(async () => {
+  server = await startClockServerProcess();
+  m = loadApp(server.url);
+  ({ Login } = require('./index'));
+  sent = recordRequests(m);
+});
+afterAll(() => server?.stop());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  toasts = catchToasts(m);
+  sent.length = 0;
+  m.user.userStore.outLogin();
+  m.global.setGlobalUserType(0);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const sentTo = (path: string) => sent.filter((r) => r.url.endsWith(path));
+const LOGIN_PATH = '/base/loginByCode';
+
+function open() {
+  m.render.renderWithProviders(<Login />, { route: 'Login' });
+}
+
+function typePhone(text: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone-field'), text);
+}
+
+function typeCode(text: string) {
+  fireEvent.changeText(screen.getByTestId('login-code-field'), text);
+}
+
+/** Presses "获取验证码" and waits until the request is answered and the countdown runs. */
+async function requestCode() {
+  fireEvent.press(screen.getByTestId('login-send-code'));
+  await waitFor(() => expect(screen.getByTestId('login-send-code')).toHaveTextContent(/^\d+s$/));
+}
+
+function agree() {
+  fireEvent.press(screen.getByTestId('login-agree'));
+}
+
+async function pressLogin() {
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+async function loggedIn() {
+  await waitFor(() => expect(m.render.currentRoute()).toBe('MainTab'));
+  await act(async () => undefined);
+  expect(m.user.userStore.IS_LOGIN).toBe(true);
+  expect(m.global.getToken()).not.toBe('');
+}
+
+/** Waits until the login request has been answered, and checks the screen stayed as it was. */
+async function refusedWith(message: string, phone: string) {
+  await waitFor(() => expect(toasts).toContain(message));
+  await act(async () => undefined);
+  expect(m.render.currentRoute()).toBe('Login');
+  expect(m.user.userStore.IS_LOGIN).toBe(false);
+  expect(m.global.getToken()).toBe('');
+  expect(screen.getByTestId('login-phone-field').props.value).toBe(phone);
+  expect(screen.getByTestId('login-agree').props.accessibilityState.checked).toBe(true);
+}
+
+describe('the phone number', () => {
+  it.each([
+    ['eleven digits', (p: string) => p],
+    ['pasted with spaces', (p: string) => ` ${p.slice(0, 3)} ${p.slice(3, 7)} ${p.slice(7)} `],
+  ])('%s logs in and sends the number without spaces', async (_case, typed) => {
+    const phone = freshPhone();
+    open();
+    typePhone(typed(phone));
+    expect(screen.getByTestId('login-phone-field').props.value).toBe(phone);
+    await requestCode();
+    typeCode(CODE);
+    agree();
+    await pressLogin();
+    await loggedIn();
+    expect(sentTo('/base/sendSmsCode')[0].data).toEqual({ phone, sendType: 1 });
+    expect(sentTo(LOGIN_PATH)[0].data).toMatchObject({ phone, code: CODE });
+  });
+
+  it.each([
+    ['not starting with 1', '23900001234'],
+    ['ten digits', '1390000123'],
+    ['twelve digits', '139000012345'],
+  ])('%s is refused by the server with its reason, and the countdown still runs', async (_case, phone) => {
+    open();
+    typePhone(phone);
+    await requestCode();
+    expect(toasts).toEqual(['请输入正确的手机号']);
+    typeCode(CODE);
+    agree();
+    await pressLogin();
+    await refusedWith('请输入正确的手机号', phone);
+  });
+
+  it('keeps "获取验证码" disabled until a number is typed', () => {
+    open();
+    expect(screen.getByTestId('login-send-code')).toBeDisabled();
+    typePhone('1');
+    expect(screen.getByTestId('login-send-code')).toBeEnabled();
+    typePhone('   ');
+    expect(screen.getByTestId('login-send-code')).toBeDisabled();
+  });
+});
+
+describe('checks before sending', () => {
+  it.each([
+    ['both inputs empty', '', '', '请输入手机号！'],
+    ['the code empty', '13900009999', '', '请输入验证码！'],
+    ['the code only spaces', '13900009999', '   ', '请输入验证码！'],
+  ])('with %s, "登录" says what is missing and sends nothing', async (_case, phone, code, message) => {
+    open();
+    typePhone(phone);
+    typeCode(code);
+    await pressLogin();
+    await waitFor(() => expect(toasts).toEqual([message]));
+    expect(sentTo(LOGIN_PATH)).toEqual([]);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+});
+
+describe('the SMS code', () => {
+  it.each([
+    ['a wrong code', async () => undefined, '000000', '验证码错误'],
+    ['an expired code', () => server.advance(FIVE_MINUTES + 1000), CODE, '验证码已过期，请重新获取'],
+    ['a code never asked for', null, CODE, '请先获取验证码'],
+  ])(
+    '%s shows the server reason and leaves the inputs for another try',
+    async (_case, beforeLogin, code, message) => {
+      const phone = freshPhone();
+      open();
+      typePhone(phone);
+      if (beforeLogin) {
+        await requestCode();
+        await beforeLogin();
+      }
+      typeCode(code);
+      agree();
+      await pressLogin();
+      await refusedWith(message, phone);
+    },
+  );
+
+  it('asked again within a minute shows the server reason; the countdown runs all the same', async () => {
+    const phone = freshPhone();
+    await m.request.Fetch('login_send_code', { phone, sendType: 1 });
+    open();
+    typePhone(phone);
+    await requestCode();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(/^发送过于频繁，请\d+秒后再试$/);
+    // The code sent first still logs in.
+    typeCode(CODE);
+    agree();
+    await pressLogin();
+    await loggedIn();
+  });
+});
+
+describe('the agreement', () => {
+  it('unticked asks first: "不同意" sends nothing, "同意" ticks the box and logs in at once', async () => {
+    const phone = freshPhone();
+    open();
+    typePhone(phone);
+    await requestCode();
+    typeCode(CODE);
+    await pressLogin();
+    expect(screen.getByTestId('dialog-content')).toHaveTextContent('已阅读并同意隐私政策和用户协议？');
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    expect(sentTo(LOGIN_PATH)).toEqual([]);
+    expect(screen.getByTestId('login-agree').props.accessibilityState.checked).toBe(false);
+
+    await pressLogin();
+    fireEvent.press(screen.getByTestId('dialog-confirm'));
+    expect(screen.getByTestId('login-agree').props.accessibilityState.checked).toBe(true);
+    await loggedIn();
+    expect(sentTo(LOGIN_PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['《用户协议》', 'login-user-agreement', 'USER_PRIVACY'],
+    ['《隐私政策》', 'login-privacy', 'PRIVACY'],
+  ])('%s opens the document page', async (_name, testID, type) => {
+    open();
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(m.render.currentRoute()).toBe('WebviewCommonPage'));
+    expect(JSON.parse(screen.getByTestId('screen-WebviewCommonPage-params').props.children)).toEqual({
+      type,
+    });
+  });
+});
+
+describe('the role', () => {
+  it.each([
+    [0, 'login-role-0'],
+    [1, 'login-role-1'],
+  ] as const)(
+    'chosen as %s is sent with the device fields, and the server keeps it',
+    async (role, option) => {
+      const phone = freshPhone();
+      // The other role is the current one, so the choice must change what is sent.
+      m.global.setGlobalUserType(role === 0 ? 1 : 0);
+      open();
+      expect(screen.getByTestId(`login-role-${role === 0 ? 1 : 0}`).props.accessibilityState.checked).toBe(
+        true,
+      );
+      fireEvent.press(screen.getByTestId(option));
+      typePhone(phone);
+      await requestCode();
+      typeCode(CODE);
+      agree();
+      await pressLogin();
+      await loggedIn();
+      const body = sentTo(LOGIN_PATH)[0].data!;
+      expect(body).toMatchObject({
+        phone,
+        code: CODE,
+        userType: role,
+        platform: 'App',
+        deviceChannel: 'VIVO',
+      });
+      for (const field of ['deviceName', 'deviceTypeName', 'deviceTypeCode']) {
+        expect(typeof body[field]).toBe('string');
+      }
+      const record = (await m.request.Fetch('user_data')) as { userType: number };
+      expect(record.userType).toBe(role);
+    },
+  );
+
+  it('starts on the job seeker when no role is known', () => {
+    m.global.setGlobal({ USER_TYPE: undefined });
+    open();
+    expect(screen.getByTestId('login-role-0').props.accessibilityState.checked).toBe(true);
+  });
+});
+
+describe('after logging in', () => {
+  it('the login screen cannot be reached by going back', async () => {
+    const phone = freshPhone();
+    open();
+    typePhone(phone);
+    await requestCode();
+    typeCode(CODE);
+    agree();
+    await pressLogin();
+    await loggedIn();
+    const { navigationRef } = require('../../../services/navigation');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the server's address is known */
+/**
+ * What the account screens' tests share: the app's modules loaded against a
+ * server, a record of every request that leaves the app, the toasts shown, and
+ * logging in as an account the way the login screen does.
+ */
+export type AppModules = {
+  request: typeof import('../../../services/request');
+  global: typeof import('../../../services/global');
+  toast: typeof import('../../../services/toast');
+  user: typeof import('../../../services/stores/userStore');
+  render: typeof import('../../../../test/renderWithProviders');
+};
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  params?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+}
+
+/** Points the app at `url` and loads its modules; call in `beforeAll`. */
+export function loadApp(url: string): AppModules {
+  process.env.EXPO_PUBLIC_API_BASE = url;
+  return {
+    request: require('../../../services/request'),
+    global: require('../../../services/global'),
+    toast: require('../../../services/toast'),
+    user: require('../../../services/stores/userStore'),
+    render: require('../../../../test/renderWithProviders'),
+  };
+}
+
+/** Records every request the app sends, from now on. */
+export function recordRequests(m: AppModules): SentRequest[] {
+  const sent: SentRequest[] = [];
+  m.request.requestClient.interceptors.request.use((config) => {
+    sent.push({
+      method: String(config.method).toUpperCase(),
+      url: String(config.url),
+      params: config.params as Record<string, unknown> | undefined,
+      data: config.data as Record<string, unknown> | undefined,
+    });
+    return config;
+  });
+  return sent;
+}
+
+/** The toasts asked for while a test runs; call in `beforeEach`. */
+export function catchToasts(m: AppModules): string[] {
+  const shown: string[] = [];
+  m.toast.resetToastFilter();
+  jest.spyOn(m.toast.toast, 'show').mockImplementation((message) => {
+    shown.push(String(message));
+  });
+  return shown;
+}
+
+/** Logs `phone` in with `role` and makes its token the app's; answers the token. */
+export async function logInAs(m: AppModules, phone: string, role: 0 | 1, code = '123456'): Promise<string> {
+  m.global.setGlobalToken('');
+  await m.request.Fetch('login_send_code', { phone, sendType: 1 });
+  const answer = (await m.request.Fetch('login_by_code', {
+    phone,
+    code,
+    userType: role,
+    platform: 'App',
+  })) as {
+    token: string;
+  };
+  m.user.userStore.setToken(answer.token);
+  m.user.userStore.setLogin(true);
+  return answer.token;
+}
+
+/** A mobile number no test has used yet in this run. */
+let next = 0;
+export function freshPhone(prefix = '139'): string {
+  next += 1;
+  return `${prefix}${String(Date.now() % 1e4).padStart(4, '0')}${String(next).padStart(4, '0')}`;
+}

@@ -1,0 +1,93 @@
+/**
+ * The development server (`startTestServer()`: fresh data, SMS code 123456) in a
+ * child Node process whose clock the test can move forward, for the rules that
+ * depend on time: codes that expire, the one-code-a-minute rule, orders that lapse.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export interface ClockServerProcess {
+  /** Base address with a trailing "/". */
+  url: string;
+  /** Moves the server's clock forward by `ms` milliseconds. */
+  advance(ms: number): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const ROOT = path.resolve(__dirname, '../../../..');
+
+const SCRIPT = `
+const realNow = Date.now.bind(Date);
+let offset = 0;
+Date.now = () => realNow() + offset;
+const loaded = await import(${JSON.stringify(path.join(ROOT, 'server/testing.ts'))});
+const { startTestServer } = loaded.startTestServer ? loaded : loaded.default;
+const server = await startTestServer();
+process.stdout.write('READY ' + server.url + '\\n');
+let input = '';
+process.stdin.on('data', (chunk) => {
+  input += chunk.toString();
+  let end;
+  while ((end = input.indexOf('\\n')) >= 0) {
+    const line = input.slice(0, end);
+    input = input.slice(end + 1);
+    const ms = Number(line.replace('advance ', ''));
+    if (Number.isFinite(ms)) offset += ms;
+    process.stdout.write('ADVANCED\\n');
+  }
+});
+const stop = async () => { await server.close(); process.exit(0); };
+process.on('SIGTERM', stop);
+process.stdin.on('end', stop);
+`;
+
+export function startClockServerProcess(timeoutMs = 60_000): Promise<ClockServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', SCRIPT], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
+  let out = '';
+  const waiting: (() => void)[] = [];
+  child.stdout.on('data', (chunk: Buffer) => {
+    out += chunk.toString();
+    let end;
+    while ((end = out.indexOf('ADVANCED\n')) >= 0) {
+      out = out.slice(end + 'ADVANCED\n'.length);
+      waiting.shift()?.();
+    }
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  const advance = (ms: number) =>
+    new Promise<void>((resolve) => {
+      waiting.push(resolve);
+      child.stdin.write(`advance ${ms}\n`);
+    });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`the development server did not start: ${errors}`));
+    }, timeoutMs);
+    const ready = () => {
+      const match = /READY (\S+)/.exec(out);
+      if (!match) return;
+      clearTimeout(timer);
+      child.stdout.off('data', ready);
+      out = out.slice(out.indexOf(match[0]) + match[0].length);
+      resolve({ url: match[1], advance, stop });
+    };
+    child.stdout.on('data', ready);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the development server stopped (${code}): ${errors}`));
+    });
+  });
+}
