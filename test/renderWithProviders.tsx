@@ -1,7 +1,7 @@
 /**
  * Renders a screen or control the way the app does: inside the safe-area host, the
- * loading, dialog and modal hosts, the swipe-row coordinator, the toast host and a
- * navigation container whose stack holds every route of the app.
+ * loading, dialog and modal hosts, the swipe-row coordinator, the action-sheet host,
+ * the toast host and a navigation container whose stack holds every route of the app.
  *
  *   renderWithProviders(<JobDetails />, { route: 'JobDetails', params: { id: 7 } })
  *
@@ -23,6 +23,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogProvider, LoadingProvider, ModalProvider, useLoading } from '../app/components/overlays';
+import { ActionSheetProvider } from '../app/components/sheets';
 import { SwipeableProvider } from '../app/components/swipe';
 import { installLoading } from '../app/services/loading';
 import { setGlobalUserType } from '../app/services/global';
@@ -85,18 +86,20 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
         <DialogProvider>
           <ModalProvider>
             <SwipeableProvider>
-              <NavigationContainer {...containerProps}>
-                <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-                  {names.map((name) => (
-                    <Stack.Screen
-                      key={name}
-                      name={name}
-                      component={name === route ? Subject : (screens[name] ?? StandIn)}
-                      initialParams={name === route ? params : undefined}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <ActionSheetProvider>
+                <NavigationContainer {...containerProps}>
+                  <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+                    {names.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={name === route ? Subject : (screens[name] ?? StandIn)}
+                        initialParams={name === route ? params : undefined}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ActionSheetProvider>
             </SwipeableProvider>
           </ModalProvider>
         </DialogProvider>

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogProvider, LoadingProvider, ModalProvider } from '../components/overlays';
+import { ActionSheetProvider } from '../components/sheets';
 import { SwipeableProvider } from '../components/swipe';
 import { WechatPaySheet } from '../components/WechatPaySheet';
 import { RouteHost } from './RouteHost';
@@ -14,8 +15,8 @@ import { startShell } from './startShell';
 
 /**
  * The root of the app. From the outside in: the safe-area host, the loading host,
- * the dialog host, the modal host, the swipe-row coordinator and, inside them, the
- * route host. Each host draws its overlay above its content, so a dialog covers a
+ * the dialog host, the modal host, the swipe-row coordinator, the action-sheet host
+ * and, inside them, the route host. Each host draws its overlay above its content, so a dialog covers a
  * modal and the loading overlay covers both. The browser's WeChat pay sheet and the
  * toasts are drawn above everything.
  */
@@ -30,7 +31,9 @@ export function Root() {
             <DialogProvider>
               <ModalProvider>
                 <SwipeableProvider>
-                  <RouteHost />
+                  <ActionSheetProvider>
+                    <RouteHost />
+                  </ActionSheetProvider>
                 </SwipeableProvider>
               </ModalProvider>
             </DialogProvider>
