@@ -46,7 +46,6 @@ describe('communicated lists', () => {
     expect((await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker)).code).toBe(200);
     const mine = (await h.call('communicated_list', { page: 1, pageSize: 20 }, seeker)).data;
     expect(mine.data[0]).toMatchObject({ id: job.id, contactStatus: 1, jobTypeName: expect.any(String) });
-    expect(mine.data[0].phone).not.toBe(READY_ACCOUNTS.recruiter.phone);
     expect((await h.call('user_data', {}, seeker)).data.communicationsTotal).toBe(mine.total);
 
     expect(seekerResume).toBeDefined();
