@@ -214,10 +214,10 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
               <Line key={`my${y}`} x1={0} y1={y} x2={width} y2={y} stroke="#E6EADF" strokeWidth={1} />
             ))}
             {grid.xs.map((x) => (
-              <Line key={`x${x}`} x1={x} y1={0} x2={x} y2={height} stroke="#FFFFFF" strokeWidth={4} />
+              <Line key={`x${x}`} x1={x} y1={0} x2={x} y2={height} stroke="#F8F9F4" strokeWidth={2} />
             ))}
             {grid.ys.map((y) => (
-              <Line key={`y${y}`} x1={0} y1={y} x2={width} y2={y} stroke="#FFFFFF" strokeWidth={4} />
+              <Line key={`y${y}`} x1={0} y1={y} x2={width} y2={y} stroke="#F8F9F4" strokeWidth={2} />
             ))}
           </G>
           <G>
