@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { LoadingProvider, useLoading, type LoadingApi } from './LoadingProvider';
 
@@ -35,12 +35,25 @@ function setup() {
   return { probes, closeScreen };
 }
 
+/** The system back button's listeners, as the app registers them. */
+function captureBackListeners() {
+  const listeners: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    listeners.push(handler);
+    return { remove: () => listeners.splice(listeners.indexOf(handler), 1) };
+  });
+  return listeners;
+}
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const overlay = () => screen.queryByTestId('loading-overlay');
 
 describe('loading overlay', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('shows after 200 ms with the default title, not before', () => {
     const { probes } = setup();
@@ -120,6 +133,31 @@ describe('loading overlay', () => {
     act(() => probes.shell.showLoading());
     advance(200);
     closeScreen();
+    expect(overlay()).not.toBeNull();
+  });
+
+  it('hides a visible overlay on the system back button and lets the press go on', () => {
+    const listeners = captureBackListeners();
+    const { probes } = setup();
+    act(() => probes.shell.showLoading());
+    advance(200);
+    let consumed: boolean | null | undefined = true;
+    act(() => {
+      consumed = listeners[0]();
+    });
+    expect(consumed).toBe(false);
+    expect(overlay()).toBeNull();
+  });
+
+  it('keeps a pending show through the system back button', () => {
+    const listeners = captureBackListeners();
+    const { probes } = setup();
+    act(() => probes.shell.showLoading());
+    advance(100);
+    act(() => {
+      listeners[0]();
+    });
+    advance(100);
     expect(overlay()).not.toBeNull();
   });
 });
