@@ -27,4 +27,13 @@ export interface RouteGroup {
 /** Every route group, in registration order. */
 const core: RouteGroup[] = [auth, basicData, jobs, jobManagement, favourites, resumes, myResume];
 
-export const routeGroups: RouteGroup[] = [...core, credits, payments, account, storage, activity, amap, documents];
+export const routeGroups: RouteGroup[] = [
+  ...core,
+  credits,
+  payments,
+  account,
+  storage,
+  activity,
+  amap,
+  documents,
+];
