@@ -5,9 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { forward } from '../testing/forward';
-
-/** The app's server address in this test: a relay to the test server's own port. */
-const PORT = 18401;
+import { freePort } from '../testing/freePort';
 
 // Builds without the native map module draw the vector map, as the tests do.
 jest.mock('expo-gaode-map', () => ({}));
@@ -36,11 +34,12 @@ let weChatJobs: number[] = [];
 let recruiterJob: number;
 
 beforeAll(async () => {
-  // The app reads its server address when its modules load, before the server exists.
-  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
+  // The app reads its server address once, when its modules load: point it at a relay first.
+  const port = await freePort();
+  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
   const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
   server = await testing.startTestServer();
-  stopRelay = await forward(PORT, server.port);
+  stopRelay = await forward(port, server.port);
   m = {
     JobDetails: require('./index').JobDetails,
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),

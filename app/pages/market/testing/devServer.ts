@@ -9,7 +9,7 @@ import { TEST_SMS_CODE } from '../../../../server/testing';
 
 type Axios = typeof import('axios').default;
 // The Node build of axios: the React Native test environment has no network transport of its own.
- 
+
 const axios =
   (jest.requireActual('axios/dist/node/axios.cjs') as { default?: Axios }).default ??
   (jest.requireActual('axios/dist/node/axios.cjs') as Axios);
