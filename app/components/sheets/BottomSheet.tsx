@@ -63,6 +63,7 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
   const [offset] = useState(() => new Animated.Value(screenH));
   const onHideRef = useRef(onHide);
   const shown = useRef(false);
+  const panel = useRef<View>(null);
   useEffect(() => {
     onHideRef.current = onHide;
   });
@@ -98,6 +99,11 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
 
+  // In the browser the keyboard continues inside the sheet that just opened.
+  useEffect(() => {
+    if (visible && Platform.OS === 'web') panel.current?.focus?.();
+  }, [visible]);
+
   if (!visible) return null;
   return (
     <View style={[styles.overlay, !transparent && styles.dim, style]} testID={testID}>
@@ -108,6 +114,8 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
         testID={`${testID}-backdrop`}
       />
       <Animated.View
+        ref={panel}
+        focusable={Platform.OS === 'web'}
         style={[styles.panel, { transform: [{ translateY: offset }] }]}
         testID={`${testID}-panel`}
         accessibilityViewIsModal

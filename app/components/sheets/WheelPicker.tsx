@@ -216,6 +216,7 @@ export function WheelPicker<E extends WheelEntry>({
             key={`${i}:${entryLabel(entry)}`}
             style={[styles.row, { height: rowH }]}
             onPress={() => moveTo(i)}
+            focusable={false}
             testID={`${testID}-row-${i}`}
           >
             <Text size={16} color="text_aide" numberOfLines={1}>
