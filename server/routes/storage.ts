@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import type { ServerContext } from '../context';
 import { route } from '../http/route';
+import { originOf } from '../market/media';
 import {
   bucketSettings,
   checkObjectKey,
@@ -60,7 +61,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   route(app, 'common_aliyun_oss', { auth: true }, (_input, { user, req }) => {
     const voucher = issueVoucher(settings, user.id, ctx.now());
-    const host = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${BUCKET_PREFIX}${settings.bucket}`;
+    const host = `${originOf(req)}${BUCKET_PREFIX}${settings.bucket}`;
     return { ...voucher, host, endpoint: host };
   });
 
