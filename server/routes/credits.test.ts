@@ -206,3 +206,21 @@ describe('credit records', () => {
     });
   });
 });
+
+describe('ledger', () => {
+  it('refuses any row that would take a balance below zero, whoever writes it', async () => {
+    await h.login('13912340009', 0);
+    const userId = userIdOf('13912340009');
+    const overdraw = () =>
+      db()
+        .prepare(
+          'INSERT INTO credit_ledger (user_id, delta, kind, content, created_at) VALUES (?, -1, 4, ?, ?)',
+        )
+        .run(userId, '测试', h.clock.now);
+    expect(overdraw).toThrow(/below zero/);
+    grantCredits(db(), userId, 1, CreditKind.TOP_UP, '测试', h.clock.now);
+    expect(overdraw).not.toThrow();
+    expect(overdraw).toThrow(/below zero/);
+    expect(balance(userId)).toBe(0);
+  });
+});
