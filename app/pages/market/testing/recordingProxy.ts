@@ -5,6 +5,8 @@ export interface RecordingProxy {
   requests: URL[];
   /** Holds back the answers to requests that `match`; call the result to let them go. */
   hold(match: (url: URL) => boolean): () => void;
+  /** Answers requests that `match` with `envelope` instead of the server (a server failure); the result undoes it. */
+  replace(match: (url: URL) => boolean, envelope: object): () => void;
   close(): Promise<void>;
 }
 
@@ -16,9 +18,17 @@ export interface RecordingProxy {
 export function recordingProxy(port: number, target: number): Promise<RecordingProxy> {
   const requests: URL[] = [];
   const holds: { match: (url: URL) => boolean; gate: Promise<void> }[] = [];
+  const replacements: { match: (url: URL) => boolean; envelope: object }[] = [];
   const relay = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
     requests.push(url);
+    const replaced = replacements.find((r) => r.match(url));
+    if (replaced) {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(replaced.envelope));
+      return;
+    }
     const gates = holds.filter((h) => h.match(url)).map((h) => h.gate);
     const upstream = http.request(
       { host: '127.0.0.1', port: target, method: req.method, path: req.url, headers: req.headers },
@@ -51,6 +61,13 @@ export function recordingProxy(port: number, target: number): Promise<RecordingP
               1,
             );
             release();
+          };
+        },
+        replace(match, envelope) {
+          const entry = { match, envelope };
+          replacements.push(entry);
+          return () => {
+            replacements.splice(replacements.indexOf(entry), 1);
           };
         },
         close: () =>

@@ -1,0 +1,223 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import type { TestServer } from '../../server/testing';
+import { freePort } from '../pages/market/testing/freePort';
+import { recordingProxy, type RecordingProxy } from '../pages/market/testing/recordingProxy';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () => require('./testing/memoryAsyncStorage'));
+
+type Mods = {
+  AccessGuard: typeof import('../pages/market/AccessGuard').AccessGuard;
+  Text: typeof import('react-native').Text;
+  renderWithProviders: typeof import('../../test/renderWithProviders').renderWithProviders;
+  currentRoute: typeof import('../../test/renderWithProviders').currentRoute;
+  userStore: typeof import('./stores/userStore').userStore;
+  resetToastFilter: typeof import('./toast').resetToastFilter;
+  SERVICE_PHONE: string;
+  dev: typeof import('../pages/market/testing/devServer');
+};
+
+let server: TestServer;
+let proxy: RecordingProxy;
+let m: Mods;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  // The app reads its server address once, when its modules load: point it at a relay first.
+  const port = await freePort();
+  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
+  const testing = require('../../server/testing') as typeof import('../../server/testing');
+  server = await testing.startTestServer();
+  proxy = await recordingProxy(port, server.port);
+  m = {
+    AccessGuard: require('../pages/market/AccessGuard').AccessGuard,
+    Text: require('react-native').Text,
+    ...(require('../../test/renderWithProviders') as typeof import('../../test/renderWithProviders')),
+    userStore: require('./stores/userStore').userStore,
+    resetToastFilter: require('./toast').resetToastFilter,
+    SERVICE_PHONE: require('../config').SERVICE_PHONE,
+    dev: require('../pages/market/testing/devServer'),
+  };
+  m.dev.useServer(server.url);
+  const ready = testing.READY_ACCOUNTS;
+  tokens.verified = await m.dev.login(ready.seeker.phone, 0);
+  tokens.unverified = await m.dev.login(ready.unverified.phone, 1);
+  tokens.banned = await m.dev.login(ready.banned.phone, 0);
+  tokens.revoked = await m.dev.login(ready.otherRecruiter.phone, 1);
+  await m.dev.call('user_logout', {}, tokens.revoked);
+}, 30000);
+
+afterAll(async () => {
+  await proxy?.close();
+  await server?.close();
+});
+
+let dialled: jest.SpyInstance;
+beforeEach(() => {
+  m.resetToastFilter();
+  proxy.requests.length = 0;
+  dialled = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  dialled.mockClear();
+});
+afterEach(() => m.userStore.outLogin());
+
+const statusRequests = () => proxy.requests.filter((url) => url.pathname === '/base/getUserStatus').length;
+
+type Account = keyof typeof tokens | 'visitor';
+
+interface Row {
+  name: string;
+  account: Account;
+  options: { ignoreLogin?: boolean; title?: string; enableReal?: boolean; enableBan?: boolean };
+  withAction?: boolean;
+  ran: boolean;
+  statusRequests: number;
+  dialog?: string;
+  /** Press the dialog's confirm button and expect this route, or this dialled address. */
+  confirmOpens?: string;
+  confirmDials?: boolean;
+}
+
+const rows: Row[] = [
+  {
+    name: 'a visitor runs an action that ignores the login, without a request',
+    account: 'visitor',
+    options: { ignoreLogin: true, enableBan: true },
+    ran: true,
+    statusRequests: 0,
+  },
+  {
+    name: 'a visitor is asked to log in',
+    account: 'visitor',
+    options: {},
+    ran: false,
+    statusRequests: 0,
+    dialog: '未登录不可操作',
+    confirmOpens: 'Login',
+  },
+  {
+    name: 'a visitor sees the title the caller gives',
+    account: 'visitor',
+    options: { title: '登录后可查看详情' },
+    ran: false,
+    statusRequests: 0,
+    dialog: '登录后可查看详情',
+  },
+  {
+    name: 'logged in without checks: no request',
+    account: 'verified',
+    options: {},
+    ran: true,
+    statusRequests: 0,
+  },
+  {
+    name: 'verified and not banned: one status request, then the action',
+    account: 'verified',
+    options: { enableReal: true, enableBan: true },
+    ran: true,
+    statusRequests: 1,
+  },
+  {
+    name: 'not verified where required: the verification dialog',
+    account: 'unverified',
+    options: { enableReal: true, enableBan: true },
+    ran: false,
+    statusRequests: 1,
+    dialog: '未实名认证',
+    confirmOpens: 'Verified',
+  },
+  {
+    name: 'not verified, only the ban check: the action runs',
+    account: 'unverified',
+    options: { enableBan: true },
+    ran: true,
+    statusRequests: 1,
+  },
+  {
+    name: 'banned: the ban dialog, and "联系客服" calls the service number',
+    account: 'banned',
+    options: { enableBan: true },
+    ran: false,
+    statusRequests: 1,
+    dialog: '账号异常',
+    confirmDials: true,
+  },
+  {
+    name: 'a 401 on the status stops with the login prompt',
+    account: 'revoked',
+    options: { enableBan: true },
+    ran: false,
+    statusRequests: 1,
+    dialog: '未登录不可操作',
+  },
+  {
+    name: 'without an action a tap does nothing, even for a visitor',
+    account: 'visitor',
+    options: {},
+    withAction: false,
+    ran: false,
+    statusRequests: 0,
+  },
+];
+
+it.each(rows)('$name', async (row) => {
+  if (row.account !== 'visitor') {
+    m.userStore.setToken(tokens[row.account]);
+    m.userStore.setLogin(true);
+  }
+  const action = jest.fn();
+  m.renderWithProviders(
+    <m.AccessGuard {...row.options} onPress={row.withAction === false ? undefined : action} testID="guarded">
+      <m.Text>操作</m.Text>
+    </m.AccessGuard>,
+    { route: 'MainTab' },
+  );
+  await act(async () => {
+    fireEvent.press(screen.getByText('操作'));
+  });
+  if (row.dialog) await screen.findByText(row.dialog, {}, { timeout: 3000 });
+  await waitFor(() => expect(statusRequests()).toBe(row.statusRequests));
+  await waitFor(() => expect(action).toHaveBeenCalledTimes(row.ran ? 1 : 0));
+  if (!row.dialog) expect(screen.queryByTestId('dialog')).toBeNull();
+  if (row.account === 'revoked') expect(m.userStore.IS_LOGIN).toBe(false);
+  if (row.confirmOpens || row.confirmDials) {
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dialog-confirm'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    if (row.confirmOpens) await waitFor(() => expect(m.currentRoute()).toBe(row.confirmOpens));
+    if (row.confirmDials) expect(dialled).toHaveBeenCalledWith(`tel:${m.SERVICE_PHONE}`);
+  }
+  expect(action).toHaveBeenCalledTimes(row.ran ? 1 : 0);
+});
+
+it('a failed status request shows its message and does not run the action', async () => {
+  const undo = proxy.replace((url) => url.pathname === '/base/getUserStatus', {
+    code: 500,
+    msg: '服务繁忙，请稍后再试',
+    data: null,
+  });
+  try {
+    m.userStore.setToken(tokens.verified);
+    m.userStore.setLogin(true);
+    const action = jest.fn();
+    m.renderWithProviders(
+      <m.AccessGuard enableBan onPress={action}>
+        <m.Text>操作</m.Text>
+      </m.AccessGuard>,
+      { route: 'MainTab' },
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('操作'));
+    });
+    await screen.findByText('服务繁忙，请稍后再试', {}, { timeout: 3000 });
+    expect(action).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('dialog')).toBeNull();
+  } finally {
+    undo();
+  }
+});
