@@ -180,6 +180,8 @@ export function WheelPicker<E extends WheelEntry>({
   const pad = Array.from({ length: PAD_ROWS }, (_, i) => <View key={`pad-${i}`} style={{ height: rowH }} />);
   // The browser's keyboard handler; the phone uses the accessibility actions.
   const keyboard = (isWeb ? { onKeyDown, tabIndex: 0 } : {}) as object;
+  // The rows are for pointers; the keyboard moves the wheel as a whole.
+  const rowKeyboard = (isWeb ? { tabIndex: -1 } : {}) as object;
 
   return (
     <View
@@ -216,7 +218,7 @@ export function WheelPicker<E extends WheelEntry>({
             key={`${i}:${entryLabel(entry)}`}
             style={[styles.row, { height: rowH }]}
             onPress={() => moveTo(i)}
-            focusable={false}
+            {...rowKeyboard}
             testID={`${testID}-row-${i}`}
           >
             <Text size={16} color="text_aide" numberOfLines={1}>
