@@ -16,11 +16,20 @@ type GaodeRef = {
   ) => Promise<void>;
 };
 
+/**
+ * The AMap package, ready to draw: the user agreed to the privacy terms before
+ * any screen opened (start-up consent), and the SDK keys come from the build's
+ * native configuration. Nothing when the native module is missing or refuses.
+ */
 function loadGaode(): GaodeModule | undefined {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require('expo-gaode-map') as GaodeModule;
-    return mod && typeof mod.MapView === 'object' && mod.Marker !== undefined ? mod : undefined;
+    if (!mod || typeof mod.MapView !== 'object' || mod.Marker === undefined) return undefined;
+    const sdk = mod.ExpoGaodeMapModule;
+    sdk.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
+    if (!sdk.isSDKInitialized()) sdk.initSDK({});
+    return mod;
   } catch {
     return undefined;
   }

@@ -6,6 +6,8 @@ import { px2dp } from '../../../services/format';
 import type { City, CitySection } from '../../../services/stores/cityStore';
 import { INDEX_LABELS, sectionForLabel } from './letterIndex';
 
+const HEADING_HEIGHT = px2dp(20);
+
 export type CityIndexListProps = { data: CitySection[]; onPress: (city: City) => void };
 
 /**
@@ -29,9 +31,6 @@ export function CityIndexList({ data, onPress }: CityIndexListProps) {
     <View
       key={`h${section.cityNameFirstKey}`}
       style={styles.heading}
-      onLayout={(e) => {
-        offsets.current[i] = e.nativeEvent.layout.y;
-      }}
       testID={`city-heading-${section.cityNameFirstKey}`}
     >
       <Text color="#333">{section.cityNameFirstKey}</Text>
@@ -39,6 +38,10 @@ export function CityIndexList({ data, onPress }: CityIndexListProps) {
     <View
       key={`g${section.cityNameFirstKey}`}
       style={[styles.grid, section.cityNameFirstKey === 'Z' && styles.last]}
+      // A sticky heading is laid out inside a wrapper, so the section is found from its grid.
+      onLayout={(e) => {
+        offsets.current[i] = Math.max(0, e.nativeEvent.layout.y - HEADING_HEIGHT);
+      }}
       testID={`city-section-${section.cityNameFirstKey}`}
     >
       {section.data.map((city, k) => (
@@ -95,7 +98,12 @@ const styles = StyleSheet.create({
   wrap: { flex: 1, flexDirection: 'row', backgroundColor: '#fff' },
   list: { width: px2dp(350) },
   fill: { flex: 1 },
-  heading: { height: px2dp(20), justifyContent: 'center', paddingLeft: px2dp(10), backgroundColor: '#fff' },
+  heading: {
+    height: HEADING_HEIGHT,
+    justifyContent: 'center',
+    paddingLeft: px2dp(10),
+    backgroundColor: '#fff',
+  },
   grid: { width: px2dp(330), alignSelf: 'center', flexDirection: 'row', flexWrap: 'wrap' },
   last: { paddingBottom: px2dp(40) },
   cell: {
