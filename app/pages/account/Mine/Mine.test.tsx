@@ -1,0 +1,151 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { catchToasts, loadApp, logInAs, type AppModules } from '../testing/accountTestKit';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
+
+jest.setTimeout(90_000);
+
+const ACCOUNTS = {
+  seeker: '13800000001',
+  recruiter: '13800000002',
+  unverified: '13800000003',
+  banned: '13800000004',
+};
+
+let server: DevServerProcess;
+let m: AppModules;
+let Mine: typeof import('./index').Mine;
+let navigate: typeof import('../../../services/navigation').navigate;
+const tokens = new Map<string, string>();
+
+beforeAll(async () => {
+  server = await startDevServerProcess();
+  m = loadApp(server.url);
+  ({ Mine } = require('./index'));
+  ({ navigate } = require('../../../services/navigation'));
+});
+afterAll(() => server?.stop());
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  catchToasts(m);
+  m.user.userStore.outLogin();
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Logs the ready account in once (one code a minute per phone) and makes it the session. */
+async function asAccount(phone: string, role: 0 | 1) {
+  const known = tokens.get(phone);
+  if (known) {
+    m.user.userStore.setToken(known);
+    m.user.userStore.setLogin(true);
+  } else {
+    tokens.set(phone, await logInAs(m, phone, role));
+  }
+  m.user.userStore.setUserType(role);
+}
+
+async function openMine() {
+  m.render.renderWithProviders(<Mine />, { route: 'InitScreen' });
+  await act(async () => undefined);
+}
+
+describe('logged out', () => {
+  it('offers the login and no counters; "系统设置" opens without login, the rest asks to log in', async () => {
+    await openMine();
+    expect(screen.getByText('登录即享更多权益')).toBeTruthy();
+    expect(screen.queryByTestId('mine-counters')).toBeNull();
+    expect(screen.queryByTestId('mine-manage')).toBeNull();
+    fireEvent.press(screen.getByTestId('mine-entry-账单记录'));
+    await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('未登录不可操作'));
+    fireEvent.press(screen.getByTestId('dialog-cancel'));
+    fireEvent.press(screen.getByTestId('mine-entry-系统设置'));
+    await waitFor(() => expect(m.render.currentRoute()).toBe('Setting'));
+  });
+});
+
+describe('logged in', () => {
+  it.each([
+    [ACCOUNTS.seeker, 0, ['沟通过', '被查看'], '简历管理', '我要招人'],
+    [ACCOUNTS.recruiter, 1, ['正在招', '已下架', '沟通过'], '岗位管理', '我要求职'],
+  ] as const)('%s as role %s sees the counters of the role', async (phone, role, labels, manage, entry) => {
+    await asAccount(phone, role);
+    await openMine();
+    await waitFor(() =>
+      expect(screen.getByTestId('mine-phone')).toHaveTextContent(`${phone.slice(0, 3)}****${phone.slice(7)}`),
+    );
+    const cells = within(screen.getByTestId('mine-counters'));
+    for (const label of labels) expect(cells.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('mine-counters').children).toHaveLength(labels.length);
+    expect(screen.getByTestId('mine-manage')).toHaveTextContent(manage);
+    expect(screen.getByTestId('mine-switch-role')).toHaveTextContent(entry);
+  });
+
+  it('shows the recruiter jobs from the record and opens job management on the tab of the counter', async () => {
+    await asAccount(ACCOUNTS.recruiter, 1);
+    const record = (await m.request.Fetch('user_data')) as { activeJobTotal: number };
+    await openMine();
+    await waitFor(() =>
+      expect(screen.getByTestId('mine-counter-正在招')).toHaveTextContent(`${record.activeJobTotal}正在招`),
+    );
+    fireEvent.press(screen.getByTestId('mine-counter-已下架'));
+    await waitFor(() => expect(m.render.currentRoute()).toBe('JobManagement'));
+    expect(JSON.parse(screen.getByTestId('screen-JobManagement-params').props.children)).toEqual({
+      typeName: '已下架',
+    });
+  });
+
+  it.each([
+    ['a job seeker opens the personal information', ACCOUNTS.seeker, 0, 'PersonalInformation'],
+    ['a recruiter does not react', ACCOUNTS.recruiter, 1, 'InitScreen'],
+  ] as const)('tapping the avatar: %s', async (_case, phone, role, route) => {
+    await asAccount(phone, role);
+    await openMine();
+    fireEvent.press(screen.getByTestId('mine-avatar'));
+    await act(async () => undefined);
+    expect(m.render.currentRoute()).toBe(route);
+  });
+
+  it.each([
+    ['not verified', ACCOUNTS.unverified, 1, '未实名认证'],
+    ['banned', ACCOUNTS.banned, 0, '账号异常'],
+  ] as const)(
+    '"充值" for an account %s shows the guard prompt instead',
+    async (_case, phone, role, title) => {
+      await asAccount(phone, role);
+      await openMine();
+      fireEvent.press(screen.getByTestId('mine-entry-充值'));
+      await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent(title));
+      expect(m.render.currentRoute()).toBe('InitScreen');
+    },
+  );
+
+  it('reloads the credits when it gains focus again', async () => {
+    await asAccount(ACCOUNTS.seeker, 0);
+    const { contactsTotal } = (await m.request.Fetch('user_data')) as { contactsTotal: number };
+    await openMine();
+    await waitFor(() =>
+      expect(screen.getByTestId('mine-credits')).toHaveTextContent(`剩余拨打次数：${contactsTotal}次`),
+    );
+    await act(async () => navigate('WealthEntrance'));
+    // Elsewhere, a credit is spent on a job.
+    const jobs = (await m.request.Fetch('job_search', { page: 1, pageSize: 20, searchType: 2 })) as {
+      data: { id: number; contactStatus?: number }[];
+    };
+    const job = jobs.data.find((j) => !j.contactStatus)!;
+    await m.request.Fetch('get_phone_or_wechat', { id: job.id, type: 1 });
+    const { goBack } = require('../../../services/navigation');
+    await act(async () => goBack(0));
+    await waitFor(() => expect(m.render.currentRoute()).toBe('InitScreen'));
+    await waitFor(() =>
+      expect(screen.getByTestId('mine-credits')).toHaveTextContent(`剩余拨打次数：${contactsTotal - 1}次`),
+    );
+  });
+});
