@@ -1,3 +1,6 @@
+// First: in the browser the app's window is the phone-sized frame.
+import './app/shell/phoneWindow';
+
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { LogBox } from 'react-native';

@@ -1,16 +1,24 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** Widest phone the web app draws; wider windows show it centred at this width. */
-export const FRAME_MAX_WIDTH = 430;
+import { FRAME_MAX_WIDTH } from './phoneWindow';
+
+function browserWidth(): number {
+  return typeof window === 'undefined' ? FRAME_MAX_WIDTH : window.innerWidth;
+}
 
 /** In the browser the app is phone-sized: full width on a phone, centred on a wide screen. */
 export function WebFrame({ children }: { children: ReactNode }) {
-  const { width } = useWindowDimensions();
-  const framed = width > FRAME_MAX_WIDTH;
+  const [width, setWidth] = useState(browserWidth);
+  useEffect(() => {
+    const resize = () => setWidth(browserWidth());
+    window.addEventListener('resize', resize);
+    return () => window.removeEventListener('resize', resize);
+  }, []);
+  const wide = width > FRAME_MAX_WIDTH;
   return (
-    <View style={[styles.outside, framed && styles.wide]} testID="web-frame">
-      <View style={[styles.phone, { width: Math.min(width, FRAME_MAX_WIDTH) }, framed && styles.shadow]}>
+    <View style={[styles.outside, wide && styles.wide]} testID="web-frame">
+      <View style={[styles.phone, { width: Math.min(width, FRAME_MAX_WIDTH) }, wide && styles.shadow]}>
         {children}
       </View>
     </View>
