@@ -33,16 +33,21 @@ import { SearchHeader } from './SearchHeader';
 
 type Source = 'Job' | 'Worker';
 
-/** The first row of page 1: the filter bar, which sticks to the top of the list. */
+/** The first row of page 1: the job-type banner. */
+const BANNER = { id: '__banner__', kind: 'banner' as const };
+/** The second row of page 1: the filter bar, which sticks to the top of the list once scrolled to. */
 const MARKER = { id: '__filter-bar__', kind: 'marker' as const };
+/** Index of the filter bar among the rows. */
+const MARKER_INDEX = [1];
 /** Shown in place of the records when a first page could not be loaded. */
 interface FailureRow {
   id: '__load-failed__';
   kind: 'failure';
   message: string;
 }
-type Row = typeof MARKER | FailureRow | JobRecord | WorkerRecord;
+type Row = typeof BANNER | typeof MARKER | FailureRow | JobRecord | WorkerRecord;
 
+const isBanner = (row: Row): row is typeof BANNER => (row as { kind?: string }).kind === 'banner';
 const isMarker = (row: Row): row is typeof MARKER => (row as { kind?: string }).kind === 'marker';
 const isFailure = (row: Row): row is FailureRow => (row as { kind?: string }).kind === 'failure';
 
@@ -77,12 +82,12 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
       Fetch(feedEndpoint(source), pageParams(filter.current, page)).then(
         (answer) => {
           const rows = isLoggedOut(answer) ? [] : rowsOf<Row>(answer);
-          done(page === 1 ? [MARKER, ...rows] : rows, page);
+          done(page === 1 ? [BANNER, MARKER, ...rows] : rows, page);
         },
         (error: unknown) => {
           if (page > 1) return failed();
           const message = error instanceof Error && error.message ? error.message : '请稍后重试';
-          done([MARKER, { id: '__load-failed__', kind: 'failure', message }], 1, false);
+          done([BANNER, MARKER, { id: '__load-failed__', kind: 'failure', message }], 1, false);
         },
       );
     },
@@ -144,6 +149,7 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
+      if (isBanner(item)) return <JobTypeBanner />;
       if (isMarker(item)) return <FilterBar value={bar} selectListener={onFilter} />;
       if (isFailure(item)) {
         return (
@@ -190,8 +196,7 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
           pageSize={20}
           renderItem={renderItem}
           showLine={false}
-          ListHeaderComponent={<JobTypeBanner />}
-          stickyHeaderIndices={[0]}
+          stickyHeaderIndices={MARKER_INDEX}
           testID={`feed-${source}`}
         />
         <FloatingActions source={source} />

@@ -25,14 +25,14 @@ export function ContactBar({ hasWeChat, onWeChat, onCall }: ContactBarProps) {
         <IconImage
           name="iconWechat"
           size={[18, 18]}
-          style={[styles.icon, { tintColor: hasWeChat ? Colors.theme : Colors.text_aide }]}
+          style={[styles.icon, hasWeChat ? null : { tintColor: Colors.text_aide }]}
         />
         <Text color={hasWeChat ? 'theme' : 'text_aide'} weight="500">
           复制微信
         </Text>
       </AccessGuard>
       <AccessGuard enableBan onPress={onCall} style={styles.call} testID="call-phone">
-        <IconImage name="iconPhone" size={[18, 18]} style={[styles.icon, { tintColor: Colors.white }]} />
+        <IconImage name="iconPhone" size={[18, 18]} style={styles.icon} />
         <Text color="white" weight="500">
           拨打电话
         </Text>

@@ -285,5 +285,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabIcon: { marginRight: px2dp(6), tintColor: Colors.white },
+  fabIcon: { marginRight: px2dp(6) },
 });

@@ -242,7 +242,7 @@ export function HistorySearchPicker({
 }
 
 const styles = StyleSheet.create({
-  searchBar: { flex: 1, width: undefined, marginLeft: px2dp(6) },
+  searchBar: { marginLeft: px2dp(6) },
   preselection: {
     flexDirection: 'row',
     alignItems: 'center',

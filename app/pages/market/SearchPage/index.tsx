@@ -1,0 +1,80 @@
+import type { ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from '../../../components/HeaderBar';
+import { PagedList } from '../../../components/PagedList';
+import { SafePage } from '../../../components/SafePage';
+import { Text } from '../../../components/Text';
+import { Colors } from '../../../components/theme';
+import { px2dp } from '../../../services/format';
+import { goBack, navigate } from '../../../services/navigation';
+import { userStore } from '../../../services/stores/userStore';
+import { JobCard, type JobRecord } from '../cards/JobCard';
+import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
+import type { FilterBarState } from '../HomeFeed/feedFilter';
+import { FilterBar } from '../HomeFeed/FilterBar';
+import { SearchHeader } from '../HomeFeed/SearchHeader';
+import { searchOf, withCity, type SearchPageParams } from './searchFilter';
+
+const openJob = (record: JobRecord) => navigate('JobDetails', { id: record.id, data: record });
+
+/** Search results: jobs for a job seeker, workers for a recruiter, with a city filter. */
+export function SearchPage({ route }: { route?: { params?: SearchPageParams } }) {
+  const [{ filter: base, text }] = useState(() => searchOf(route?.params));
+  const [seeker] = useState(() => userStore.USER_TYPE === 0);
+  const [city, setCity] = useState<FilterBarState['city']>(null);
+  const params = useMemo(() => withCity(base, city), [base, city]);
+
+  const onFilter = useCallback((state: FilterBarState) => setCity(state.city), []);
+
+  const renderItem: ListRenderItem<JobRecord | WorkerRecord> = useCallback(
+    ({ item }) => {
+      if (!seeker) return <WorkerCard data={item as WorkerRecord} />;
+      const job = item as JobRecord;
+      return job.isContact === 1 ? (
+        <JobCard data={job} labelText="已联系" labelIcon="iconPhoneInactive" labelStyle="inactive" />
+      ) : (
+        <JobCard data={job} labelText="拨打电话" labelIcon="iconPhoneActive" labelPress={openJob} />
+      );
+    },
+    [seeker],
+  );
+
+  const empty = (
+    <Text style={styles.emptyText} testID="search-empty">
+      暂无
+      <Text weight="bold" color="theme">
+        {text}
+      </Text>
+      相关数据
+    </Text>
+  );
+
+  return (
+    <SafePage white testID="search-page">
+      <HeaderBar>
+        <SearchHeader defaultValue={text} onPress={() => goBack()} style={styles.header} />
+      </HeaderBar>
+      <FilterBar type="onlyCityFilter" selectListener={onFilter} testID="search-filter" />
+      <View style={styles.body}>
+        <PagedList<JobRecord | WorkerRecord>
+          apiKey={seeker ? 'job_search' : 'search_resume'}
+          params={params as Record<string, unknown>}
+          renderItem={renderItem}
+          showLine={false}
+          emptyView={empty}
+          testID="search-results"
+        />
+      </View>
+    </SafePage>
+  );
+}
+
+export default SearchPage;
+
+const styles = StyleSheet.create({
+  header: { flex: 1, paddingHorizontal: 0, paddingVertical: 0, marginLeft: px2dp(6) },
+  body: { flex: 1, backgroundColor: Colors.background },
+  emptyText: { textAlign: 'center' },
+});
