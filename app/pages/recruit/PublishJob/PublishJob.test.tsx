@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { Text } from '../../../components/Text';
 import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
 
 // The Node build of axios, whose http transport reaches the development server.
