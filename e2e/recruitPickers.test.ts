@@ -8,6 +8,13 @@ async function top(page: Page, testID: string): Promise<number> {
   return (await page.getByTestId(testID).boundingBox())!.y;
 }
 
+/** Whether an entry is drawn in the theme colour, the mark of the chosen one. */
+function highlighted(page: Page, testID: string): Promise<boolean> {
+  return page
+    .getByTestId(testID)
+    .evaluate((el) => getComputedStyle(el).backgroundColor === 'rgb(77, 182, 58)');
+}
+
 /** Reads `value` until `ok` holds for it or `timeout` ms pass; answers the last value read. */
 async function until<T>(value: () => Promise<T>, ok: (v: T) => boolean, timeout = 5000): Promise<T> {
   const deadline = Date.now() + timeout;
@@ -64,8 +71,9 @@ describe('the reference pickers in the browser', () => {
     await page.getByTestId('area-city-440300').click();
     await page.getByTestId('area-district-440305').click();
     for (const id of ['area-province-440000', 'area-city-440300', 'area-district-440305']) {
-      await expect(page.getByTestId(id).getAttribute('aria-selected')).resolves.toBe('true');
+      await expect(highlighted(page, id)).resolves.toBe(true);
     }
+    await expect(highlighted(page, 'area-city-440100')).resolves.toBe(false);
     // Another province empties the district column and clears the city highlight.
     await page.getByTestId('area-province-110000').click();
     await expect(page.locator('[data-testid^="area-district-"]').count()).resolves.toBe(0);
