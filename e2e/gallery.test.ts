@@ -18,7 +18,7 @@ describe('the kit gallery', () => {
     // Paged list: the third page is short, so the list ends on "no more"; the failed one retries.
     await page.getByText('木工 · 第 1 条').waitFor();
     await page.getByText('暂无职位').waitFor();
-    await page.getByTestId('gallery-list-failed').getByText('重新加载').click();
+    await page.getByText('重新加载').click();
     await page.getByText('重试后加载成功').waitFor();
 
     await page.getByTestId('gallery-dialog').click();
