@@ -1,0 +1,66 @@
+import type { ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HeaderBar } from '../../../components/HeaderBar';
+import { PagedList } from '../../../components/PagedList';
+import { SafePage } from '../../../components/SafePage';
+import { SwipeRow } from '../../../components/swipe';
+import { Colors } from '../../../components/theme';
+import { navigate } from '../../../services/navigation';
+import { userStore } from '../../../services/stores/userStore';
+import { JobCard, type JobRecord } from '../cards/JobCard';
+import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
+import { SwipeAction } from '../MyCollect/SwipeAction';
+
+type ContactedRow = JobRecord | WorkerRecord;
+
+/** The jobs (job seeker) or workers (recruiter) the user has been in contact with; a swipe complains. */
+export function Communicated() {
+  const [seeker] = useState(() => userStore.USER_TYPE === 0);
+
+  const renderItem: ListRenderItem<ContactedRow> = useCallback(
+    ({ item }) => (
+      <SwipeRow
+        rightButtonWidth={90}
+        rightButtons={[
+          <SwipeAction
+            key="complain"
+            title="投诉"
+            tone="minor"
+            onPress={() =>
+              navigate('AntiFraudInstructions', { id: item.id, source: seeker ? 'FIND_JOB' : 'RECRUITMENT' })
+            }
+            testID={`contacted-complain-${item.id}`}
+          />,
+        ]}
+        style={styles.row}
+        testID={`contacted-${item.id}`}
+      >
+        {seeker ? <JobCard data={item as JobRecord} hideLabel /> : <WorkerCard data={item as WorkerRecord} />}
+      </SwipeRow>
+    ),
+    [seeker],
+  );
+
+  return (
+    <SafePage testID="communicated">
+      <HeaderBar title="沟通过" />
+      <View style={styles.body}>
+        <PagedList<ContactedRow>
+          apiKey="communicated_list"
+          renderItem={renderItem}
+          showLine={false}
+          testID="contacted"
+        />
+      </View>
+    </SafePage>
+  );
+}
+
+export default Communicated;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.background },
+  row: { backgroundColor: Colors.background },
+});

@@ -1,0 +1,24 @@
+import type { ApiKey } from '../../../config/apis';
+
+/** A favourites row: a job (job seeker) or a resume (recruiter). */
+export interface FavouriteRow {
+  id: string | number;
+  jobId?: string | number;
+  [field: string]: unknown;
+}
+
+/**
+ * How a favourite is cancelled: a job seeker's rows are jobs (`unStart_job` with
+ * the row's `jobId`), a recruiter's rows are resumes (`unStart_resume` with the
+ * resume's id).
+ */
+export function cancelRequest(
+  seeker: boolean,
+  row: FavouriteRow,
+): { key: ApiKey; params: Record<string, unknown> } {
+  if (seeker) return { key: 'unStart_job', params: { jobId: row.jobId ?? row.id } };
+  return { key: 'unStart_resume', params: { resumeId: row.id } };
+}
+
+/** The job a job seeker's favourite opens. */
+export const favouriteJobId = (row: FavouriteRow) => row.jobId ?? row.id;
