@@ -1,0 +1,102 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import {
+  freshPhone,
+  loadApp,
+  logInAs,
+  recordRequests,
+  type AppModules,
+  type SentRequest,
+} from '../testing/accountTestKit';
+import { kindLabel } from './recordKinds';
+
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
+
+jest.setTimeout(90_000);
+
+let server: DevServerProcess;
+let m: AppModules;
+let RecordTab: typeof import('./index').RecordTab;
+let sent: SentRequest[];
+
+beforeAll(async () => {
+  server = await startDevServerProcess();
+  m = loadApp(server.url);
+  ({ RecordTab } = require('./index'));
+  sent = recordRequests(m);
+});
+afterAll(() => server?.stop());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  sent.length = 0;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const listRequests = () => sent.filter((r) => r.url.endsWith('/contactConsumptionRecordPage'));
+
+describe('the kind of a record', () => {
+  it.each([
+    [1, '充值'],
+    [2, '邀请好友'],
+    [3, '会员开通'],
+    [4, '查看岗位'],
+    [5, '查看简历'],
+    [6, '注册赠送'],
+    [7, '会员每月定时赠送'],
+    [8, '退还次数'],
+    ['8', '退还次数'],
+    [0, ''],
+    [9, ''],
+    [undefined, ''],
+  ])('%p reads "%s"', (type, label) => {
+    expect(kindLabel(type)).toBe(label);
+  });
+});
+
+it('a new user sees the empty list in both tabs', async () => {
+  await logInAs(m, freshPhone(), 0);
+  m.render.renderWithProviders(<RecordTab />, { route: 'RecordTab' });
+  await screen.findByTestId('records-1-list-empty');
+  fireEvent.press(screen.getByTestId('record-tabs-消耗记录'));
+  await screen.findByTestId('records-2-list-empty');
+  expect(listRequests().map((r) => r.params)).toEqual([
+    { type: 1, curPage: 1, pageSize: 20 },
+    { type: 2, curPage: 1, pageSize: 20 },
+  ]);
+});
+
+it('lists the credits received and used, with the time to the minute', async () => {
+  // The ready job seeker received credits at sign-up; spending one on a job makes a use.
+  await logInAs(m, '13800000001', 0);
+  const jobs = (await m.request.Fetch('job_search', { page: 1, pageSize: 20, searchType: 2 })) as {
+    data: { id: number; contactStatus?: number }[];
+  };
+  const job = jobs.data.find((j) => !j.contactStatus)!;
+  await m.request.Fetch('get_phone_or_wechat', { id: job.id, type: 1 });
+  const used = (await m.request.Fetch('contact_consumption_record', {
+    curPage: 1,
+    pageSize: 20,
+    type: 2,
+  })) as {
+    data: { id: number; time: string }[];
+  };
+
+  m.render.renderWithProviders(<RecordTab />, { route: 'RecordTab' });
+  await screen.findByText('注册赠送');
+  fireEvent.press(screen.getByTestId('record-tabs-消耗记录'));
+  const row = await screen.findByTestId(`record-${used.data[0].id}`);
+  expect(row).toHaveTextContent(/查看岗位/);
+  expect(screen.getByTestId(`record-${used.data[0].id}-number`)).toHaveTextContent('-1');
+  // Shown in local time, to the minute.
+  const at = new Date(used.data[0].time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const local = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  expect(row).toHaveTextContent(new RegExp(`${local}-1$`));
+  await act(async () => undefined);
+});
