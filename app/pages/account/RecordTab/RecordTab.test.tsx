@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
 import {
