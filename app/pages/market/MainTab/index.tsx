@@ -34,15 +34,24 @@ function MineUnavailable() {
   );
 }
 
-/** Refuses a press on the other role's feed for a logged-in user and opens the role switch. */
-function guardedPress(tab: string) {
-  return {
+const currentRole = () => getUserType() ?? userStore.USER_TYPE;
+
+/**
+ * Refuses a press on the other role's feed for a logged-in user and opens the role switch;
+ * a feed of the other role reached any other way (an address in the browser) gives way to
+ * the user's own feed.
+ */
+function feedListeners(tab: string) {
+  return ({ navigation }: { navigation: { navigate: (name: string) => void } }) => ({
     tabPress: (event: { preventDefault: () => void }) => {
-      if (!refusesTab(tab, userStore.IS_LOGIN, getUserType() ?? userStore.USER_TYPE)) return;
+      if (!refusesTab(tab, userStore.IS_LOGIN, currentRole())) return;
       event.preventDefault();
       navigate('SwitchUserTypePage');
     },
-  };
+    focus: () => {
+      if (refusesTab(tab, userStore.IS_LOGIN, currentRole())) navigation.navigate(initialTab(currentRole()));
+    },
+  });
 }
 
 /** The root screen: the job feed, the worker feed and "我的" in a bottom tab bar. */
@@ -74,7 +83,7 @@ export const MainTab = observer(function MainTab() {
         name={JOB_TAB}
         component={HomeFeed}
         initialParams={{ source: 'Job' }}
-        listeners={guardedPress(JOB_TAB)}
+        listeners={feedListeners(JOB_TAB)}
         options={{
           tabBarIcon: tabIcon('iconTabJobActive', 'iconTabJobInactive'),
           tabBarButtonTestID: 'tab-job',
@@ -84,7 +93,7 @@ export const MainTab = observer(function MainTab() {
         name={WORKER_TAB}
         component={HomeFeed}
         initialParams={{ source: 'Worker' }}
-        listeners={guardedPress(WORKER_TAB)}
+        listeners={feedListeners(WORKER_TAB)}
         options={{
           tabBarIcon: tabIcon('iconTabWorkerActive', 'iconTabWorkerInactive'),
           tabBarButtonTestID: 'tab-worker',

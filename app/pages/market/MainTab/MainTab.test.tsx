@@ -1,0 +1,103 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { TestServer } from '../../../../server/testing';
+import { forward } from '../testing/forward';
+import { freePort } from '../testing/freePort';
+
+jest.mock('expo-gaode-map', () => ({}));
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
+
+type Mods = {
+  MainTab: typeof import('./index').MainTab;
+  renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+  currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
+  userStore: typeof import('../../../services/stores/userStore').userStore;
+  dev: typeof import('../testing/devServer');
+};
+
+let server: TestServer;
+let stopRelay: () => Promise<void>;
+let m: Mods;
+let seeker: string;
+
+beforeAll(async () => {
+  // The app reads its server address once, when its modules load: point it at a relay first.
+  const port = await freePort();
+  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
+  const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
+  server = await testing.startTestServer();
+  stopRelay = await forward(port, server.port);
+  m = {
+    MainTab: require('./index').MainTab,
+    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
+    userStore: require('../../../services/stores/userStore').userStore,
+    dev: require('../testing/devServer'),
+  };
+  m.dev.useServer(server.url);
+  seeker = await m.dev.login(testing.READY_ACCOUNTS.seeker.phone, 0);
+}, 30000);
+
+afterAll(async () => {
+  await stopRelay?.();
+  await server?.close();
+});
+
+afterEach(() => m.userStore.outLogin());
+
+function start(role: 0 | 1, token?: string) {
+  if (token) {
+    m.userStore.setToken(token);
+    m.userStore.setLogin(true);
+  }
+  m.userStore.setUserType(role);
+  m.renderWithProviders(<m.MainTab />, { route: 'MainTab' });
+}
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+it.each([
+  {
+    name: 'a visitor with role 1 starts on the worker feed and may open the job feed',
+    role: 1,
+    login: false,
+    first: '找工人',
+    pressed: 'tab-job',
+    then: '找工作',
+  },
+  {
+    name: 'a logged-in job seeker pressing 找工人 is sent to the role switch',
+    role: 0,
+    login: true,
+    first: '找工作',
+    pressed: 'tab-worker',
+    then: 'SwitchUserTypePage',
+  },
+  {
+    name: 'a logged-in job seeker may always open 我的',
+    role: 0,
+    login: true,
+    first: '找工作',
+    pressed: 'tab-mine',
+    then: '我的',
+  },
+] as const)('$name', async ({ role, login, first, pressed, then }) => {
+  start(role, login ? seeker : undefined);
+  await waitFor(() => expect(m.currentRoute()).toBe(first));
+  await press(pressed);
+  await waitFor(() => expect(m.currentRoute()).toBe(then));
+});
+
+it('loads the user record when the tabs open logged in', async () => {
+  start(0, seeker);
+  await waitFor(() => expect(m.userStore.USER_INFO).toMatchObject({ contactsTotal: 10 }));
+  expect(m.userStore.CONTACT_NUMBER).toBe(10);
+});
