@@ -16,6 +16,7 @@ import * as storage from './storage';
 import * as activity from './activity';
 import * as amap from './amap';
 import * as documents from './documents';
+import * as updates from './updates';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -36,4 +37,5 @@ export const routeGroups: RouteGroup[] = [
   activity,
   amap,
   documents,
+  updates,
 ];

@@ -1,0 +1,119 @@
+/**
+ * Releases of script patches per deployment key, and their files in
+ * <dataDir>/patches/<sha256>.js. Labels count up per deployment: v1, v2, …
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db';
+
+export interface PatchRelease {
+  deploymentKey: string;
+  appVersion: string;
+  label: string;
+  description: string;
+  mandatory: boolean;
+  packageHash: string;
+  packageSize: number;
+  signature: string;
+  createdAt: number;
+}
+
+/** 37 letters and digits. */
+export const DEPLOYMENT_KEY = /^[A-Za-z0-9]{37}$/;
+export const PACKAGE_HASH = /^[0-9a-f]{64}$/;
+export const LABEL = /^v([1-9][0-9]{0,8})$/;
+
+export const labelOf = (seq: number) => `v${seq}`;
+
+/** The sequence number of a label ("v12" → 12), or undefined. */
+export function seqOf(label: string | undefined): number | undefined {
+  const m = label ? LABEL.exec(label) : null;
+  return m ? Number(m[1]) : undefined;
+}
+
+export const patchesDir = (dataDir: string) => path.join(dataDir, 'patches');
+export const patchFile = (dataDir: string, hash: string) => path.join(patchesDir(dataDir), `${hash}.js`);
+
+const COLUMNS = `deployment_key AS deploymentKey, app_version AS appVersion, label, description,
+  is_mandatory AS mandatory, package_hash AS packageHash, package_size AS packageSize, signature,
+  created_at AS createdAt, seq`;
+
+type Row = Omit<PatchRelease, 'mandatory'> & { mandatory: number; seq: number };
+
+const toRelease = ({ seq: _seq, mandatory, ...row }: Row): PatchRelease => ({
+  ...row,
+  mandatory: mandatory === 1,
+});
+
+export function patchStore(db: Db, dataDir: string) {
+  fs.mkdirSync(patchesDir(dataDir), { recursive: true });
+  const history = db.prepare(`SELECT ${COLUMNS} FROM patch_releases WHERE deployment_key = ? ORDER BY seq`);
+  const latest = db.prepare(
+    `SELECT ${COLUMNS} FROM patch_releases WHERE deployment_key = ? AND app_version = ? ORDER BY seq DESC LIMIT 1`,
+  );
+  const mandatoryAfter = db.prepare(
+    `SELECT 1 FROM patch_releases WHERE deployment_key = ? AND app_version = ? AND seq > ? AND is_mandatory = 1 LIMIT 1`,
+  );
+  const lastSeq = db.prepare('SELECT MAX(seq) AS seq FROM patch_releases WHERE deployment_key = ?');
+  const byHash = db.prepare('SELECT package_size AS size FROM patch_releases WHERE package_hash = ? LIMIT 1');
+  const insert = db.prepare(
+    `INSERT INTO patch_releases (deployment_key, app_version, label, seq, description, is_mandatory,
+       package_hash, package_size, signature, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  return {
+    history(deploymentKey: string): PatchRelease[] {
+      return (history.all(deploymentKey) as Row[]).map(toRelease);
+    },
+
+    /** The label the next release of a deployment gets. */
+    nextLabel(deploymentKey: string): string {
+      const row = lastSeq.get(deploymentKey) as { seq: number | null };
+      return labelOf((row.seq ?? 0) + 1);
+    },
+
+    /**
+     * The newest release for an app version when it is newer than the running label;
+     * mandatory when it or any release it skips over is.
+     */
+    newerThan(deploymentKey: string, appVersion: string, runningLabel?: string) {
+      const row = latest.get(deploymentKey, appVersion) as Row | undefined;
+      if (!row) return undefined;
+      const running = seqOf(runningLabel) ?? 0;
+      if (row.seq <= running) return undefined;
+      const skipsMandatory = mandatoryAfter.get(deploymentKey, appVersion, running) !== undefined;
+      return { ...toRelease(row), isMandatory: skipsMandatory };
+    },
+
+    sizeOf(hash: string): number | undefined {
+      return (byHash.get(hash) as { size: number } | undefined)?.size;
+    },
+
+    /** Stores the file and the record; the label must be the deployment's next one. */
+    add(release: PatchRelease, bytes: Uint8Array): PatchRelease {
+      const seq = seqOf(release.label);
+      if (seq === undefined) throw new Error(`bad label ${release.label}`);
+      const file = patchFile(dataDir, release.packageHash);
+      if (!fs.existsSync(file)) {
+        const part = `${file}.${process.pid}.part`;
+        fs.writeFileSync(part, bytes);
+        fs.renameSync(part, file);
+      }
+      insert.run(
+        release.deploymentKey,
+        release.appVersion,
+        release.label,
+        seq,
+        release.description,
+        release.mandatory ? 1 : 0,
+        release.packageHash,
+        release.packageSize,
+        release.signature,
+        release.createdAt,
+      );
+      return release;
+    },
+  };
+}
+
+export type PatchStore = ReturnType<typeof patchStore>;
