@@ -27,10 +27,12 @@ export function useAccessGuard(options: GuardOptions) {
   );
 }
 
+const swallow = () => {};
+
 /**
  * A tappable area whose action needs an account: a tap passes the access guard
  * (login; real name and ban state when asked for) before `onPress` runs. Taps while
- * the status is being fetched are ignored.
+ * the status is being fetched are ignored. A disabled area ignores taps.
  */
 export const AccessGuard = observer(function AccessGuard({
   onPress,
@@ -67,8 +69,15 @@ export const AccessGuard = observer(function AccessGuard({
       </View>
     );
   }
+  // A disabled area still takes its taps, so that they never reach an area around it.
   return (
-    <Pressable accessibilityRole="button" {...rest} style={style} disabled={disabled} onPress={press}>
+    <Pressable
+      accessibilityRole="button"
+      {...rest}
+      accessibilityState={{ ...rest.accessibilityState, disabled: Boolean(disabled) }}
+      style={style}
+      onPress={disabled ? swallow : press}
+    >
       {children}
     </Pressable>
   );

@@ -99,7 +99,14 @@ export const JobCard = memo(function JobCard({
       ) : null}
       <View style={styles.bottomRow}>
         <View style={styles.place}>
-          {address ? <IconImage name="iconLocation" size={[12, 12]} style={styles.placeIcon} /> : null}
+          {address ? (
+            <IconImage
+              name="iconLocation"
+              size={[12, 12]}
+              style={styles.placeIcon}
+              testID={`${testID}-place-icon`}
+            />
+          ) : null}
           {address ? (
             <Text size={12} color="text_aide" numberOfLines={1} style={styles.address}>
               {address}
