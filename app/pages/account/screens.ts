@@ -1,11 +1,16 @@
 import type { ScreenMap } from '../../services/navigation/types';
 import { registerTabPage } from '../market/MainTab/tabPages';
+import { AccountManagement } from './AccountManagement';
+import { ConfirmNewPhone } from './ConfirmNewPhone';
+import { EditPhone } from './EditPhone';
 import { Login } from './Login';
 import { MemberCentre } from './MemberCentre';
 import { Mine } from './Mine';
 import { PurchaseContacts } from './PurchaseContacts';
 import { RecordTab } from './RecordTab';
 import { SwitchUserTypePage } from './SwitchUserTypePage';
+import { Verified } from './Verified';
+import { VerifiedInfo } from './VerifiedInfo';
 import { WealthEntrance } from './WealthEntrance';
 
 // "我的" is the third main tab, not a route of its own.
@@ -19,4 +24,9 @@ export const accountScreens: ScreenMap = {
   PurchaseContacts,
   MemberCentre,
   RecordTab,
+  Verified,
+  VerifiedInfo,
+  EditPhone,
+  ConfirmNewPhone,
+  AccountManagement,
 };

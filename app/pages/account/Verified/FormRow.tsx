@@ -6,7 +6,15 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 
 /** A labelled row of the real-name screens: the label, then a field or a value. */
-export function FormRow({ label, children, testID }: { label: string; children?: ReactNode; testID?: string }) {
+export function FormRow({
+  label,
+  children,
+  testID,
+}: {
+  label: string;
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.row} testID={testID}>
       <Text color="text_minor" style={styles.label}>

@@ -1,0 +1,16 @@
+import { HeaderBar } from '../../../components/HeaderBar';
+import { SafePage } from '../../../components/SafePage';
+import { PROTOCOL_ROWS } from '../documentRows';
+import { SettingRowList } from '../SettingRowList';
+
+/** "协议和规范": the rules and agreements, each opened in the page view. */
+export function ProtocolsAndSpecifications() {
+  return (
+    <SafePage white testID="protocols">
+      <HeaderBar title="协议和规范" bottomLine />
+      <SettingRowList options={PROTOCOL_ROWS} />
+    </SafePage>
+  );
+}
+
+export default ProtocolsAndSpecifications;

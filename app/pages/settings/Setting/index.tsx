@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { Linking, StyleSheet, View } from 'react-native';
+
+import { AppButton } from '../../../components/AppButton';
+import { useSubmit } from '../../../components/hooks/useSubmit';
+import { HeaderBar } from '../../../components/HeaderBar';
+import { useDialog } from '../../../components/overlays';
+import { SafePage } from '../../../components/SafePage';
+import { SERVICE_PHONE } from '../../../config';
+import { px2dp } from '../../../services/format';
+import { userStore } from '../../../services/stores/userStore';
+import { SettingRowList, type SettingRowOptions } from '../SettingRowList';
+import { logOut } from './logOut';
+
+/** The settings page: account, notices, documents, about, the hotline and logout. */
+export const Setting = observer(function Setting() {
+  const { showDialog, hideDialog } = useDialog();
+  const [submitLogOut, loggingOut] = useSubmit(logOut);
+
+  const callHotline = () =>
+    showDialog({
+      title: '是否拨打客服热线？',
+      cancelText: '取消',
+      cancel: hideDialog,
+      // The dialog stays up behind the dialer until "取消" or the page closes.
+      confirm: () => {
+        Linking.openURL(`tel:${SERVICE_PHONE}`).catch(() => undefined);
+      },
+    });
+
+  const rows: SettingRowOptions[] = [
+    { title: '账号管理', routeName: 'AccountManagement' },
+    { title: '通知与提醒', routeName: 'Notify' },
+    { title: '协议和规范', routeName: 'ProtocolsAndSpecifications', ignoreLogin: true },
+    { title: '权限和隐私', routeName: 'PermissionsAndPrivacy', ignoreLogin: true },
+    { title: '关于我们', routeName: 'AboutUs', ignoreLogin: true },
+    { title: '联系我们', onPress: callHotline, ignoreLogin: true },
+  ];
+
+  return (
+    <SafePage white testID="setting">
+      <HeaderBar title="系统设置" bottomLine />
+      <SettingRowList options={rows} separate="middle" />
+      {userStore.IS_LOGIN ? (
+        <View style={styles.bottom}>
+          <AppButton
+            testID="setting-logout"
+            title="退出登录"
+            size="confirm"
+            disabled={loggingOut}
+            style={styles.button}
+            onPress={() => void submitLogOut()}
+          />
+        </View>
+      ) : null}
+    </SafePage>
+  );
+});
+
+export default Setting;
+
+const styles = StyleSheet.create({
+  bottom: {
+    position: 'absolute',
+    left: px2dp(12),
+    right: px2dp(12),
+    bottom: px2dp(40),
+  },
+  button: { width: '100%' },
+});

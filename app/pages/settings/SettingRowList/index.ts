@@ -1,0 +1,2 @@
+export { SettingRow, type SettingRowOptions } from './SettingRow';
+export { SettingRowList, separatorsFor, type SettingRowListProps } from './SettingRowList';

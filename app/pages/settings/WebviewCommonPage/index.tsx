@@ -1,0 +1,32 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+
+import { EmptyView } from '../../../components/EmptyView';
+import { HeaderBar } from '../../../components/HeaderBar';
+import { SafePage } from '../../../components/SafePage';
+import { px2dp } from '../../../services/format';
+import { documentAddress } from '../documents';
+import { WebPageView } from '../WebPageView';
+
+/** One document of the document table, chosen by the route parameter `type`. */
+export function WebviewCommonPage() {
+  const route = useRoute();
+  const type = (route.params as { type?: unknown } | undefined)?.type;
+  const uri = documentAddress(type);
+  return (
+    <SafePage white testID="document-page">
+      <HeaderBar />
+      {uri ? (
+        <WebPageView uri={uri} testID="document-view" />
+      ) : (
+        <EmptyView tips="页面不存在" style={styles.missing} testID="document-missing" />
+      )}
+    </SafePage>
+  );
+}
+
+export default WebviewCommonPage;
+
+const styles = StyleSheet.create({
+  missing: { paddingTop: px2dp(120) },
+});
