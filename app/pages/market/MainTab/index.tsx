@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconImage } from '../../../components/IconImage';
 import type { ImageName } from '../../../components/ImageView';
@@ -61,6 +62,7 @@ export const MainTab = observer(function MainTab() {
   void userStore.USER_TYPE;
   const first = useMemo(() => initialTab(userStore.USER_TYPE), []);
   const Mine = tabPage('mine') ?? MineUnavailable;
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     startMapServices();
@@ -77,6 +79,13 @@ export const MainTab = observer(function MainTab() {
         tabBarActiveTintColor: Colors.theme,
         tabBarInactiveTintColor: '#999',
         tabBarLabelStyle: styles.label,
+        // Room for the 30-point icons and their labels above the home indicator.
+        tabBarStyle: {
+          height: px2dp(58) + insets.bottom,
+          paddingTop: px2dp(4),
+          paddingBottom: insets.bottom + px2dp(4),
+        },
+        tabBarIconStyle: styles.icon,
       }}
     >
       <Tab.Screen
@@ -115,5 +124,6 @@ export default MainTab;
 
 const styles = StyleSheet.create({
   label: { fontSize: px2dp(11) },
+  icon: { width: px2dp(30), height: px2dp(30) },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
 });

@@ -31,11 +31,9 @@ export async function startActivitySession(): Promise<ActivitySession> {
   const server = await startDevServerProcess();
   const relay = await startBodyRelay(server.url);
   process.env.EXPO_PUBLIC_API_BASE = relay.url;
-  jest.resetModules();
   const request = require('../../../../services/request') as typeof import('../../../../services/request');
-  const { userStore } = require('../../../../services/stores/userStore') as typeof import(
-    '../../../../services/stores/userStore'
-  );
+  const { userStore } =
+    require('../../../../services/stores/userStore') as typeof import('../../../../services/stores/userStore');
   const tokens = new Map<string, string>();
   const actAs = (token: string, role: 0 | 1) => {
     userStore.setToken(token);
@@ -56,7 +54,7 @@ export async function startActivitySession(): Promise<ActivitySession> {
     tokens.set(`${phone}/${role}`, answer.token);
     return answer.token;
   };
-  const as = async <T,>(token: string, role: 0 | 1, key: string, params?: Record<string, unknown>) => {
+  const as = async <T>(token: string, role: 0 | 1, key: string, params?: Record<string, unknown>) => {
     actAs(token, role);
     return (await request.Fetch(key as never, params)) as T;
   };
