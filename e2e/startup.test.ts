@@ -1,5 +1,6 @@
 import {
   acceptConsent,
+  loginInBrowser,
   consoleErrors,
   openApp,
   shot,
@@ -71,5 +72,34 @@ describe('start-up in the browser', () => {
     await waitForStarted(page);
     await waitForScreen(page, screen === '我的' ? '我的' : '找工作');
     expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    { role: 1 as const, phone: '13800000002', tab: '找工人' },
+    { role: 0 as const, phone: '13800000001', tab: '找工作' },
+  ])(
+    'restores the role and a valid token from the server: role $role opens $tab',
+    async ({ role, phone, tab }) => {
+      const page = await openApp('/', { storage: AGREED });
+      await waitForStarted(page);
+      await loginInBrowser(page, phone, role);
+      await waitForScreen(page, tab);
+      const token = await page.evaluate(() => localStorage.getItem('token'));
+      expect(token).toMatch(/.{8,}/);
+      expect(await page.evaluate(() => localStorage.getItem('USER_TYPE'))).toBe(String(role));
+      expect(consoleErrors(page)).toEqual([]);
+    },
+  );
+
+  it('empties a token the server does not know and opens the tabs logged out', async () => {
+    const page = await openApp('/', {
+      storage: { ...AGREED, token: 'not-a-token-of-this-server', USER_TYPE: '1' },
+    });
+    await waitForScreen(page, '找工人');
+    const deadline = Date.now() + 5000;
+    while ((await page.evaluate(() => localStorage.getItem('token'))) !== '' && Date.now() < deadline) {
+      await page.waitForTimeout(50);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
   });
 });

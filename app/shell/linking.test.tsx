@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { finishStart, hasStarted, navigationRef } from '../services/navigation';
+import { finishStart, hasStarted, heldStartLink, navigationRef } from '../services/navigation';
 import type { RouteName } from '../services/navigation/types';
 import { getPathFromState, getStateFromPath, linking, linkOf } from './linking';
 import { routePaths } from './routePaths';
@@ -21,6 +21,17 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('an address opened before start-up', () => {
+  it.each([
+    { address: '/mine', held: { name: 'MainTab', params: { screen: '我的' } } },
+    { address: '/jobs', held: undefined },
+    { address: '/workers', held: undefined },
+    { address: '/', held: undefined },
+    { address: '/settings', held: { name: 'Setting', params: undefined } },
+  ])('$address is held as $held (the role chooses the feed)', ({ address, held }) => {
+    expect(parse(address)).toBeUndefined();
+    expect(heldStartLink()).toEqual(held);
+  });
+
   it('starts at InitScreen and opens the named route once start-up hands over', async () => {
     expect(hasStarted()).toBe(false);
     expect(parse('/job/7')).toBeUndefined();

@@ -6,7 +6,7 @@ import {
 
 import { hasStarted, holdStartLink, type StartLink } from '../services/navigation';
 import type { RootStackParamList, RouteName } from '../services/navigation/types';
-import { routePaths, tabPaths } from './routePaths';
+import { FEED_TABS, routePaths, tabPaths } from './routePaths';
 
 type State = Parameters<typeof pathFromState>[0];
 type Route = State['routes'][number];
@@ -64,7 +64,11 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
   const state = stateFromPath(path, options);
   if (hasStarted()) return state;
-  holdStartLink(linkOf(state));
+  const link = linkOf(state);
+  // A reload on a feed opens the feed of the current role, as every start does.
+  const screen = link?.params?.screen;
+  const roleTab = link?.name === 'MainTab' && (screen === undefined || FEED_TABS.includes(String(screen)));
+  holdStartLink(roleTab ? undefined : link);
   return undefined;
 }
 

@@ -54,3 +54,6 @@ export const tabPaths: Record<string, string> = {
   找工人: 'workers',
   我的: 'mine',
 };
+
+/** The feed tabs: at start the role chooses between them, whatever the address said. */
+export const FEED_TABS = ['找工作', '找工人'];

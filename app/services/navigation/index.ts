@@ -97,6 +97,11 @@ export function holdStartLink(link: StartLink | undefined): void {
   startLink = link;
 }
 
+/** The route held for after start-up, if any. */
+export function heldStartLink(): StartLink | undefined {
+  return startLink;
+}
+
 /** Whether start-up has handed over to the main tabs. */
 export function hasStarted(): boolean {
   return started;
