@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Picker from 'expo-image-picker';
-import { Linking, Pressable, Text } from 'react-native';
+import { Linking, Pressable } from 'react-native';
+
+import { Text } from '../../../components/Text';
 
 import { navigate } from '../../../services/navigation';
 import { SEEKER_PHONE, startActivitySession, type ActivitySession } from '../MyCollect/testing/session';
