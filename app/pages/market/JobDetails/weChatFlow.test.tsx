@@ -1,0 +1,130 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { startAppServer, type AppServer } from '../testing/appServer';
+
+jest.mock('expo-gaode-map', () => ({}));
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
+
+type Mods = {
+  JobDetails: typeof import('./index').JobDetails;
+  renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+  userStore: typeof import('../../../services/stores/userStore').userStore;
+  resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
+  dev: typeof import('../testing/devServer');
+};
+
+let app: AppServer;
+let m: Mods;
+let token: string;
+let plain: number[] = [];
+let withWeChat: number[] = [];
+
+beforeAll(async () => {
+  app = await startAppServer();
+  m = {
+    JobDetails: require('./index').JobDetails,
+    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
+    userStore: require('../../../services/stores/userStore').userStore,
+    resetToastFilter: require('../../../services/toast').resetToastFilter,
+    dev: require('../testing/devServer'),
+  };
+  m.dev.useServer(app.server.url);
+  token = await m.dev.login(app.testing.READY_ACCOUNTS.seeker.phone, 0);
+  const feed = await m.dev.call<{ data: { id: number; hasWeChatId: number }[] }>('job_search', {
+    page: 1,
+    pageSize: 50,
+  });
+  plain = feed.data.data.filter((job) => job.hasWeChatId !== 1).map((job) => job.id);
+  withWeChat = feed.data.data.filter((job) => job.hasWeChatId === 1).map((job) => job.id);
+}, 30000);
+
+afterAll(() => app?.close());
+
+let copied: jest.SpyInstance;
+beforeEach(() => {
+  m.resetToastFilter();
+  copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  m.userStore.setToken(token);
+  m.userStore.setLogin(true);
+});
+afterEach(() => {
+  copied.mockRestore();
+  m.userStore.outLogin();
+});
+
+async function open(id: number) {
+  m.renderWithProviders(<m.JobDetails route={{ params: { id } }} />, { route: 'JobDetails', params: { id } });
+  await waitFor(() => expect(screen.getByTestId('job-info').props.children).not.toBe(''));
+}
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+const dialog = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
+
+it('copies the WeChat id after the confirmation, offers WeChat, and a second press asks nothing', async () => {
+  const id = withWeChat[0];
+  const before = await m.dev.credits(token);
+  await open(id);
+  await press('copy-wechat');
+  await dialog('获取微信需要消耗一次拨打次数，是否继续获取？');
+  await press('dialog-confirm');
+  await dialog('是否去微信粘贴？');
+  expect(screen.getByText('微信已复制')).toBeTruthy();
+  const weChatId = (await m.dev.call<string>('get_phone_or_wechat', { id, type: 2 }, token)).data;
+  expect(copied).toHaveBeenCalledWith(weChatId);
+  await press('dialog-confirm');
+  await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  expect(before - (await m.dev.credits(token))).toBe(1);
+
+  copied.mockClear();
+  await press('copy-wechat');
+  await dialog('是否去微信粘贴？');
+  expect(copied).toHaveBeenCalledWith(weChatId);
+  expect(screen.queryByText('获取微信需要消耗一次拨打次数，是否继续获取？')).toBeNull();
+});
+
+it('a job without WeChat offers the phone path instead', async () => {
+  await open(plain[0]);
+  await press('copy-wechat');
+  await dialog('该用户没有微信，请通过电话联系。');
+  await press('dialog-confirm');
+  await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+  await press('dialog-cancel');
+  await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  expect(copied).not.toHaveBeenCalled();
+});
+
+it('the favourite icon stars and unstars the job on the server', async () => {
+  const id = plain[1];
+  const starred = async () =>
+    (await m.dev.call<{ starStatus: number }>('job_details', { id }, token)).data.starStatus;
+  await open(id);
+  expect(screen.getByTestId('favourite').props.accessibilityState).toMatchObject({ selected: false });
+  await press('favourite');
+  await waitFor(() =>
+    expect(screen.getByTestId('favourite').props.accessibilityState).toMatchObject({ selected: true }),
+  );
+  expect(await starred()).toBe(1);
+  await press('favourite');
+  await waitFor(() =>
+    expect(screen.getByTestId('favourite').props.accessibilityState).toMatchObject({ selected: false }),
+  );
+  expect(await starred()).toBe(0);
+});
+
+it('a job that cannot be loaded leaves the empty layout, with no map and no message', async () => {
+  m.renderWithProviders(<m.JobDetails route={{ params: { id: 99999999 } }} />, { route: 'JobDetails' });
+  await screen.findByText('岗位详情：');
+  await new Promise((done) => setTimeout(done, 400));
+  expect(screen.queryByTestId('job-place')).toBeNull();
+  expect(screen.queryByTestId('toast')).toBeNull();
+  expect(screen.getByTestId('job-info').props.children).toBe('');
+});
