@@ -1,0 +1,22 @@
+import { browserPatchStore } from './browserPatchStore';
+import { fetchGet } from './httpGet';
+import { presentOffer } from './offer';
+import { BOOT_GLOBAL, type BootInfo } from './patchState';
+import { PATCH_PUBLIC_KEY } from './publicKey';
+import { APP_VERSION, UPDATE_SERVER_URL } from './serviceUrl';
+import { createWebUpdateClient } from './webUpdateClient';
+
+/** Set by the start-up loader; absent when the page was not started by it (the Expo dev server). */
+const boot = (globalThis as Record<string, unknown>)[BOOT_GLOBAL] as BootInfo | undefined;
+
+export const updateClient = createWebUpdateClient({
+  serverUrl: UPDATE_SERVER_URL,
+  appVersion: APP_VERSION,
+  publicKey: PATCH_PUBLIC_KEY,
+  store: browserPatchStore(),
+  boot,
+  get: fetchGet,
+  reload: () => window.location.reload(),
+  presentOffer,
+  log: (line) => console.log(line),
+});
