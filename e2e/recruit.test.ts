@@ -143,6 +143,42 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
     expect(consoleErrors(page)).toEqual([]);
   });
 
+  it('moves the map to a city from the city search and centres it on a tapped place', async () => {
+    const page = await startAs(recruiter, 1);
+    await page.getByTestId('fab-publish').click();
+    await waitForScreen(page, 'PublishJob');
+    await openMap(page);
+
+    await page.getByTestId('map-city').click();
+    await waitForScreen(page, 'SearchCity');
+    await page.getByTestId('search-city').getByText('广州', { exact: false }).first().click();
+    await waitForScreen(page, 'MapSelector');
+    await page.getByTestId('map-city').getByText(/广州/).waitFor();
+
+    // Zoom out until places show, then tap the name of one: the map centres on it.
+    // The chosen city is shown at zoom 18; six steps out (zoom 12) show its places with their names.
+    for (let i = 0; i < 6; i += 1) await page.getByTestId('map-view-zoom-out').click();
+    const label = page.getByTestId('map-view').locator('text').first();
+    await label.waitFor({ timeout: 10_000 });
+    const name = (await label.textContent())!.replace('…', '');
+    const box = (await label.boundingBox())!;
+    await page.mouse.click(box.x + 6, box.y + box.height / 2);
+    // The marker moved to the tapped place, so the places around it start with that place.
+    await page.waitForFunction((start) => {
+      const row = document.querySelector('[data-testid^="place-row-"]');
+      return !!row && (row.textContent ?? '').startsWith(start);
+    }, name);
+    await shot(page, 'recruit-03b-city-map');
+
+    const nearby = page.locator('[data-testid^="place-row-"]').first();
+    await nearby.click();
+    await waitForScreen(page, 'PublishJob');
+    await page
+      .getByTestId('publish-place')
+      .getByText(/^广州市/)
+      .waitFor();
+  });
+
   it('shows the job in the newest jobs of a job seeker', async () => {
     const page = await startAs(seeker, 0);
     await page.getByText('最新').first().click();

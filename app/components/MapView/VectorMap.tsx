@@ -65,7 +65,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
   const container = useRef<View>(null);
   const page = useRef<Point>({ x: 0, y: 0 });
   const gesture = useRef<Gesture | undefined>(undefined);
-  const animation = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const animation = useRef<{ timer: ReturnType<typeof setInterval>; to: Camera } | undefined>(undefined);
   const onPressRef = useRef(onPress);
   onPressRef.current = onPress;
 
@@ -74,9 +74,14 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
 
+  /** Ends a camera move at once, at its target, so a gesture starts from where the map was going. */
   const stopAnimation = () => {
-    if (animation.current) clearInterval(animation.current);
+    const running = animation.current;
+    if (!running) return;
+    clearInterval(running.timer);
     animation.current = undefined;
+    cameraRef.current = running.to;
+    setCamera(running.to);
   };
 
   const moveCamera = useCallback((target: LatLng, toZoom?: number, duration = 100) => {
@@ -88,7 +93,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
       return;
     }
     const started = Date.now();
-    animation.current = setInterval(() => {
+    const timer = setInterval(() => {
       const t = Math.min(1, (Date.now() - started) / duration);
       const ease = t * (2 - t);
       setCamera({
@@ -100,6 +105,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
       });
       if (t >= 1) stopAnimation();
     }, 16);
+    animation.current = { timer, to };
   }, []);
 
   useImperativeHandle(ref, () => ({ moveCamera }), [moveCamera]);

@@ -34,7 +34,7 @@ describe('laying out places', () => {
   it('shows no labels when zoomed far out', () => {
     const drawn = layoutPlaces(
       [{ id: 'a', name: '深圳', position: centre }],
-      { center: centre, zoom: 11 },
+      { center: centre, zoom: 10 },
       W,
       H,
     );
@@ -46,18 +46,19 @@ describe('what a tap hits', () => {
   const drawn = layoutPlaces(
     [
       { id: 'a', name: 'A', position: centre },
-      { id: 'b', name: 'B', position: near(0, 0.0003) },
+      { id: 'b', name: 'B', position: near(0, 0.001) },
     ],
     camera,
     W,
     H,
   );
-  const b = toScreen(near(0, 0.0003), camera, W, H);
+  const b = toScreen(near(0, 0.001), camera, W, H);
 
   it.each([
     ['right on a place', { x: W / 2, y: H / 2 }, 'a'],
     ['a few pixels off the place', { x: W / 2 + 5, y: H / 2 - 6 }, 'a'],
     ['nearest of two in reach', { x: b.x - 3, y: b.y }, 'b'],
+    ['on the name drawn beside a place', { x: b.x + 18, y: b.y + 2 }, 'b'],
     ['empty ground', { x: 20, y: 20 }, undefined],
   ])('%s', (_name, point, id) => {
     expect(placeAt(point, drawn)?.id).toBe(id);

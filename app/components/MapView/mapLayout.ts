@@ -2,7 +2,8 @@
 import { toScreen, type Camera, type Point } from './projection';
 import type { MapPlace } from './types';
 
-export type DrawnPlace = MapPlace & { x: number; y: number; label: boolean };
+/** A place on screen; `labelWidth` is the width of its drawn name (0 without one). */
+export type DrawnPlace = MapPlace & { x: number; y: number; label: boolean; labelWidth: number };
 
 const MARGIN = 24;
 const LABEL_H = 14;
@@ -12,7 +13,7 @@ export const HIT_RADIUS = 16;
 
 /**
  * The places inside the view (with a margin), in screen pixels. Labels are given
- * to places from zoom 13 on, as long as they do not overlap a label already placed.
+ * to places from zoom 12 on, as long as they do not overlap a label already placed.
  */
 export function layoutPlaces(
   places: MapPlace[],
@@ -26,23 +27,28 @@ export function layoutPlaces(
     const { x, y } = toScreen(place.position, camera, width, height);
     if (x < -MARGIN || y < -MARGIN || x > width + MARGIN || y > height + MARGIN) continue;
     let label = false;
-    if (camera.zoom >= 13) {
-      const w = Math.min(place.name.length, 10) * CHAR_W;
+    const w = Math.min(place.name.length, 10) * CHAR_W;
+    if (camera.zoom >= 12) {
       const box = { x1: x + 6, y1: y - LABEL_H / 2, x2: x + 6 + w, y2: y + LABEL_H / 2 };
       label = !boxes.some((b) => box.x1 < b.x2 && box.x2 > b.x1 && box.y1 < b.y2 && box.y2 > b.y1);
       if (label) boxes.push(box);
     }
-    out.push({ ...place, x, y, label });
+    out.push({ ...place, x, y, label, labelWidth: label ? w : 0 });
   }
   return out;
 }
 
-/** The drawn place nearest to a tapped point, when one is within reach. */
+/** The drawn place nearest to a tapped point, when one is within reach; its name counts as the place. */
 export function placeAt(point: Point, drawn: DrawnPlace[], radius = HIT_RADIUS): DrawnPlace | undefined {
   let best: DrawnPlace | undefined;
   let bestD = radius;
   for (const p of drawn) {
-    const d = Math.hypot(p.x - point.x, p.y - point.y);
+    const onLabel =
+      p.labelWidth > 0 &&
+      point.x >= p.x + 6 &&
+      point.x <= p.x + 8 + p.labelWidth &&
+      Math.abs(point.y - p.y) <= LABEL_H / 2 + 2;
+    const d = onLabel ? 0 : Math.hypot(p.x - point.x, p.y - point.y);
     if (d <= bestD) {
       best = p;
       bestD = d;
