@@ -39,6 +39,10 @@ describe('the kit gallery', () => {
     await shot(page, 'gallery-loading');
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
 
+    await page.getByTestId('gallery-toast').click();
+    await expect(page.getByTestId('toast-text').innerText()).resolves.toBe('已复制！');
+    await shot(page, 'gallery-toast');
+
     await page.getByTestId('gallery-open-wheel').click();
     await page.getByTestId('gallery-wheel-sheet').waitFor();
     await page.waitForTimeout(300);

@@ -27,6 +27,7 @@ describe('an address opened before start-up', () => {
     { address: '/workers', held: undefined },
     { address: '/', held: undefined },
     { address: '/settings', held: { name: 'Setting', params: undefined } },
+    { address: '/no/such/page', held: undefined },
   ])('$address is held as $held (the role chooses the feed)', ({ address, held }) => {
     expect(parse(address)).toBeUndefined();
     expect(heldStartLink()).toEqual(held);

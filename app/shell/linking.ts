@@ -4,17 +4,24 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { ENV } from '../config';
 import { hasStarted, holdStartLink, type StartLink } from '../services/navigation';
 import type { RootStackParamList, RouteName } from '../services/navigation/types';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
 import { FEED_TABS, routePaths, tabPaths } from './routePaths';
 
 type State = Parameters<typeof pathFromState>[0];
 type Route = State['routes'][number];
 
+const dev = ENV === 'dev';
+
+/** The routes of this build: development-only routes have no address elsewhere. */
+const knownRoutes = new Set<string>([...ROUTE_NAMES, ...(dev ? DEV_ROUTE_NAMES : [])]);
+
 const config = {
   screens: {
     MainTab: { path: '', screens: tabPaths },
-    ...routePaths,
+    ...Object.fromEntries(Object.entries(routePaths).filter(([name]) => knownRoutes.has(name))),
   },
 };
 
@@ -44,7 +51,8 @@ function addressable(state: State): State {
 /** The route an address names, as one stack entry (a tab becomes `screen`). */
 export function linkOf(state: ReturnType<typeof stateFromPath>): StartLink | undefined {
   const top = state?.routes[state.routes.length - 1];
-  if (!top) return undefined;
+  // An address that names no route of this build opens the main tabs.
+  if (!top || !knownRoutes.has(top.name)) return undefined;
   const params: Record<string, unknown> = { ...(top.params as object | undefined) };
   const nested = top.state?.routes[top.state.index ?? top.state.routes.length - 1];
   if (nested) params.screen = nested.name;
