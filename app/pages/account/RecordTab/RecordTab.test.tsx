@@ -59,7 +59,7 @@ describe('the kind of a record', () => {
   });
 });
 
-it('a new user sees the empty list in both tabs', async () => {
+it('a new user sees the empty list in both tabs, each tab kept when the other is shown', async () => {
   await logInAs(m, freshPhone(), 0);
   m.render.renderWithProviders(<RecordTab />, { route: 'RecordTab' });
   await screen.findByTestId('records-1-list-empty');
@@ -69,6 +69,11 @@ it('a new user sees the empty list in both tabs', async () => {
     { type: 1, curPage: 1, pageSize: 20 },
     { type: 2, curPage: 1, pageSize: 20 },
   ]);
+  // Back on the first tab, its list is kept as it was, without a new request.
+  fireEvent.press(screen.getByTestId('record-tabs-来源记录'));
+  expect(screen.getByTestId('records-1-list-empty')).toBeVisible();
+  expect(screen.getByTestId('records-2', { includeHiddenElements: true })).not.toBeVisible();
+  expect(listRequests()).toHaveLength(2);
 });
 
 it('lists the credits received and used, with the time to the minute', async () => {

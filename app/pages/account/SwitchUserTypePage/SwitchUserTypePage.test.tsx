@@ -65,7 +65,8 @@ it.each([
 function SwitchUserTypePageProxy() {
   const { useRoute } = require('@react-navigation/native');
   const route = useRoute();
-  return <SwitchUserTypePage {...({ route } as never)} />;
+  const props = { route } as unknown as React.ComponentProps<typeof SwitchUserTypePage>;
+  return <SwitchUserTypePage {...props} />;
 }
 
 it('asks a logged-out user to log in and sends nothing', async () => {
