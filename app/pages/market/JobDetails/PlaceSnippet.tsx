@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 44,
     paddingHorizontal: px2dp(10),
-    backgroundColor: 'rgba(255,255,255,0.92)',
+    backgroundColor: Colors.white,
   },
   icon: { marginRight: px2dp(6) },
   address: { flex: 1 },

@@ -80,11 +80,7 @@ export const MainTab = observer(function MainTab() {
         tabBarInactiveTintColor: '#999',
         tabBarLabelStyle: styles.label,
         // Room for the 30-point icons and their labels above the home indicator.
-        tabBarStyle: {
-          height: px2dp(58) + insets.bottom,
-          paddingTop: px2dp(4),
-          paddingBottom: insets.bottom + px2dp(4),
-        },
+        tabBarStyle: { height: 64 + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
         tabBarIconStyle: styles.icon,
       }}
     >
