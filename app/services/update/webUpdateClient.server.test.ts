@@ -1,0 +1,287 @@
+/**
+ * The browser's update client and the update store against the development
+ * server's update service, with a proxy in between that can spoil the answers.
+ */
+import { startDevServerProcess, type DevServerProcess } from '../testing/devServerProcess';
+import { CodePushStore } from '../stores/codePushStore';
+import type { Offer } from './offer';
+import { PATCH_PUBLIC_KEY } from './publicKey';
+import { memoryPatchStore } from './testing/memoryPatchStore';
+import { nodeGet } from './testing/nodeGet';
+import { publishPatch, randomSigningKey, signFields } from './testing/publishPatch';
+import { startTamperingProxy, type TamperingProxy } from './testing/tamperingProxy';
+import { SyncStatus } from './types';
+import { createWebUpdateClient, startWith } from './webUpdateClient';
+
+const VERSION = '1.0.0';
+const BASE = '/_expo/static/js/web/index-base.js';
+
+let server: DevServerProcess;
+let proxy: TamperingProxy;
+beforeAll(async () => {
+  server = await startDevServerProcess();
+  proxy = await startTamperingProxy(server.url);
+}, 90_000);
+afterAll(async () => {
+  await proxy?.close();
+  await server?.stop();
+});
+afterEach(() => {
+  for (const key of Object.keys(proxy.modes)) delete proxy.modes[key as keyof typeof proxy.modes];
+  proxy.ranges.length = 0;
+});
+
+let keys = 0;
+/** A deployment of its own for each test: 37 letters and digits. */
+const newDeployment = () => `Test${++keys}`.padEnd(37, 'x');
+
+/** A script of some size, so the download arrives in several pieces. */
+const scriptOf = (label: string) =>
+  `globalThis.patchLabel = ${JSON.stringify(label)};\n` + '/* ' + 'x'.repeat(200_000) + ' */\n';
+
+/** One start of the page: what the loader does, then the app's client. */
+async function startPage(store: ReturnType<typeof memoryPatchStore>, answer: boolean | 'none' = true) {
+  const boot = await startWith(store, BASE);
+  const offers: Offer[] = [];
+  const reloads: number[] = [];
+  const client = createWebUpdateClient({
+    serverUrl: proxy.url,
+    appVersion: VERSION,
+    publicKey: PATCH_PUBLIC_KEY,
+    store,
+    boot,
+    get: nodeGet,
+    reload: () => reloads.push(Date.now()),
+    presentOffer: async (offer) => {
+      offers.push(offer);
+      return answer === true;
+    },
+  });
+  return { boot, client, offers, reloads };
+}
+
+function storeWith(client: ReturnType<typeof createWebUpdateClient>, key: string) {
+  const notices = { toast: jest.fn(), alert: jest.fn() };
+  const codePush = new CodePushStore(client, notices, key);
+  const statuses: SyncStatus[] = [];
+  const progress: number[] = [];
+  const sync = client.sync;
+  // Records what the service reports to the store, and the store's progress after each piece.
+  client.sync = (options, onStatus, onProgress) =>
+    sync(
+      options,
+      (status) => {
+        statuses.push(status);
+        onStatus?.(status);
+      },
+      (p) => {
+        onProgress?.(p);
+        progress.push(codePush.downloadProgress);
+      },
+    );
+  return { codePush, notices, statuses, progress };
+}
+
+async function until(done: () => boolean) {
+  for (let i = 0; i < 400 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(done()).toBe(true);
+}
+
+const terminal = (s: SyncStatus[]) =>
+  s.some((x) =>
+    [
+      SyncStatus.UPDATE_INSTALLED,
+      SyncStatus.UNKNOWN_ERROR,
+      SyncStatus.UP_TO_DATE,
+      SyncStatus.UPDATE_IGNORED,
+    ].includes(x),
+  );
+
+describe('patches from the development server', () => {
+  it('offers an optional patch, downloads it with progress, installs it and runs it from the restart', async () => {
+    const key = newDeployment();
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      script: scriptOf('v1'),
+      description: '修复了列表',
+    });
+    const store = memoryPatchStore();
+    const page = await startPage(store);
+    const s = storeWith(page.client, key);
+    s.codePush.syncImmediate();
+    await until(() => terminal(s.statuses) && page.reloads.length > 0);
+
+    expect(page.offers).toEqual([
+      {
+        title: '发现新补丁',
+        message: '有新补丁了，是否更新？\n更新内容:\n修复了列表',
+        mandatory: false,
+        acceptLabel: '后台更新',
+        declineLabel: '稍后',
+      },
+    ]);
+    expect(s.statuses).toEqual([
+      SyncStatus.CHECKING_FOR_UPDATE,
+      SyncStatus.AWAITING_USER_ACTION,
+      SyncStatus.DOWNLOADING_PACKAGE,
+      SyncStatus.INSTALLING_UPDATE,
+      SyncStatus.UPDATE_INSTALLED,
+    ]);
+    expect(s.progress.length).toBeGreaterThan(1);
+    expect(s.progress).toEqual([...s.progress].sort((a, b) => a - b));
+    expect(s.progress.at(-1)).toBe(100);
+    expect(s.codePush.showCodePushProgress).toBe(false);
+
+    const next = await startPage(store);
+    expect(next.boot.running?.label).toBe('v1');
+    expect(new TextDecoder().decode(store.scripts.get(next.boot.running!.packageHash))).toBe(scriptOf('v1'));
+    await next.client.notifyAppReady();
+    expect(await next.client.getUpdateMetadata()).toMatchObject({ label: 'v1', failedInstall: false });
+    // Started once and confirmed: it stays for later starts.
+    expect((await startPage(store)).boot.running?.label).toBe('v1');
+    // Nothing newer on the service: a check by hand says so.
+    const later = storeWith(next.client, key);
+    later.codePush.syncImmediate(true);
+    await until(() => later.notices.alert.mock.calls.length > 0);
+    expect(later.notices.alert).toHaveBeenCalledWith('补丁已是最新版本');
+  });
+
+  it('installs a mandatory patch right after its download, with only the one button', async () => {
+    const key = newDeployment();
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      script: scriptOf('m'),
+      mandatory: true,
+    });
+    const store = memoryPatchStore();
+    const page = await startPage(store);
+    const s = storeWith(page.client, key);
+    s.codePush.syncImmediate();
+    await until(() => page.reloads.length > 0);
+    expect(page.offers[0]).toEqual({
+      title: '发现新补丁',
+      message: '\n必须更新后才能使用\n',
+      mandatory: true,
+      acceptLabel: '立即更新',
+    });
+    expect((await startPage(store)).boot.running?.label).toBe('v1');
+  });
+
+  it('leaves an optional patch the user put off', async () => {
+    const key = newDeployment();
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      script: scriptOf('later'),
+    });
+    const store = memoryPatchStore();
+    const page = await startPage(store, false);
+    const s = storeWith(page.client, key);
+    s.codePush.syncImmediate();
+    await until(() => terminal(s.statuses));
+    expect(s.statuses.at(-1)).toBe(SyncStatus.UPDATE_IGNORED);
+    expect(store.scripts.size).toBe(0);
+    expect((await startPage(store)).boot.running).toBeNull();
+  });
+
+  it.each([
+    ['one byte of the patch changed on the way', () => (proxy.modes.flipByte = true)],
+    [
+      'a release record signed with another key',
+      () => {
+        proxy.modes.signature = signFields(
+          {
+            deploymentKey: 'x',
+            appVersion: VERSION,
+            label: 'v2',
+            mandatory: false,
+            packageHash: '0'.repeat(64),
+          },
+          randomSigningKey(),
+        );
+      },
+    ],
+  ])('refuses %s and keeps the running version', async (_name, spoil) => {
+    const key = newDeployment();
+    const store = memoryPatchStore();
+    // A good patch runs first.
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      script: scriptOf('good'),
+    });
+    const first = await startPage(store);
+    await first.client.sync({ deploymentKey: key });
+    const running = await startPage(store);
+    await running.client.notifyAppReady();
+    expect(running.boot.running?.label).toBe('v1');
+
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v2',
+      script: scriptOf('evil'),
+    });
+    spoil();
+    const s = storeWith(running.client, key);
+    s.codePush.syncImmediate();
+    await until(() => terminal(s.statuses));
+    expect(s.statuses.at(-1)).toBe(SyncStatus.UNKNOWN_ERROR);
+    expect(s.codePush.showCodePushProgress).toBe(false);
+    expect(running.reloads).toEqual([]);
+    expect(store.state()?.pending).toBeUndefined();
+    expect([...store.scripts.values()].map((b) => new TextDecoder().decode(b))).toEqual([scriptOf('good')]);
+    expect((await startPage(store)).boot.running?.label).toBe('v1');
+  });
+
+  it('goes on from the received bytes when the connection drops during the download', async () => {
+    const key = newDeployment();
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      script: scriptOf('resumed'),
+    });
+    proxy.modes.cutNextDownloadAt = 70_000;
+    const store = memoryPatchStore();
+    const page = await startPage(store);
+    expect(await page.client.sync({ deploymentKey: key })).toBe(SyncStatus.UPDATE_INSTALLED);
+    expect(proxy.ranges[0]).toBe('');
+    expect(proxy.ranges[1]).toMatch(/^bytes=\d+-$/);
+    expect(Number(proxy.ranges[1].slice(6, -1))).toBeGreaterThan(0);
+    const next = await startPage(store);
+    expect(new TextDecoder().decode(store.scripts.get(next.boot.running!.packageHash))).toBe(
+      scriptOf('resumed'),
+    );
+  });
+
+  it('rolls back a patch that fails to start and reports it as a failed install', async () => {
+    const key = newDeployment();
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      script: scriptOf('crash'),
+    });
+    const store = memoryPatchStore();
+    const page = await startPage(store);
+    expect(await page.client.sync({ deploymentKey: key })).toBe(SyncStatus.UPDATE_INSTALLED);
+
+    const broken = await startPage(store);
+    expect(broken.boot.running?.label).toBe('v1');
+    // This start never reaches the app's root, so the patch is never confirmed.
+    const after = await startPage(store);
+    expect(after.boot.running).toBeNull();
+    expect(await after.client.getUpdateMetadata()).toMatchObject({ label: 'v1', failedInstall: true });
+    expect(await after.client.checkForUpdate(key)).toMatchObject({ label: 'v1', failedInstall: true });
+    // A synchronisation does not install it again.
+    expect(await after.client.sync({ deploymentKey: key })).toBe(SyncStatus.UP_TO_DATE);
+    expect((await startPage(store)).boot.running).toBeNull();
+  });
+});
