@@ -16,6 +16,7 @@ import { jobPhoneFlow, jobWeChatFlow, type ContactPorts } from '../contact/conta
 import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
+import { useSingleFlow } from '../contact/useSingleFlow';
 import { ContactBar } from './ContactBar';
 import { jobPosition, summaryLine } from './jobText';
 import { PlaceSnippet } from './PlaceSnippet';
@@ -87,13 +88,14 @@ export function JobDetails({ route }: JobDetailsProps) {
     }),
     [base],
   );
+  const run = useSingleFlow(ports);
   const flow = useCallback(
-    () => ({
+    (flowPorts: ContactPorts) => ({
       target: { id, contactStatus: job.contactStatus, hasWeChatId: job.hasWeChatId },
-      ports,
+      ports: flowPorts,
       onContacted: () => setJob((current) => ({ ...current, contactStatus: 1 })),
     }),
-    [id, job.contactStatus, job.hasWeChatId, ports],
+    [id, job.contactStatus, job.hasWeChatId],
   );
 
   const salary = formatSalary({ salaryMin: job.salaryMin, salaryMax: job.salaryMax }) ?? '';
@@ -169,8 +171,8 @@ export function JobDetails({ route }: JobDetailsProps) {
       </ScrollView>
       <ContactBar
         hasWeChat={job.hasWeChatId === 1}
-        onWeChat={() => jobWeChatFlow(flow())}
-        onCall={() => jobPhoneFlow(flow())}
+        onWeChat={() => run((flowPorts) => jobWeChatFlow(flow(flowPorts)))}
+        onCall={() => run((flowPorts) => jobPhoneFlow(flow(flowPorts)))}
       />
     </SafePage>
   );

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Linking } from 'react-native';
 
 import { startAppServer, type AppServer } from '../testing/appServer';
 
@@ -118,6 +119,21 @@ it('the favourite icon stars and unstars the job on the server', async () => {
     expect(screen.getByTestId('favourite').props.accessibilityState).toMatchObject({ selected: false }),
   );
   expect(await starred()).toBe(0);
+});
+
+it('a double tap on a job contacted before reveals and dials once', async () => {
+  const id = plain[2];
+  await m.dev.call('get_phone_or_wechat', { id, type: 1 }, token);
+  const dialled = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  dialled.mockClear();
+  await open(id);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('call-phone'));
+    fireEvent.press(screen.getByTestId('call-phone'));
+  });
+  await waitFor(() => expect(dialled).toHaveBeenCalled());
+  await new Promise((done) => setTimeout(done, 300));
+  expect(dialled).toHaveBeenCalledTimes(1);
 });
 
 it('a job that cannot be loaded leaves the empty layout, with no map and no message', async () => {

@@ -19,6 +19,7 @@ import { workerPhoneFlow } from '../contact/contactFlow';
 import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
+import { useSingleFlow } from '../contact/useSingleFlow';
 import { personalLine, projectsOf, rowsOfThree } from './workerText';
 
 /** The fields of `resume_detail` the screen reads. */
@@ -103,12 +104,15 @@ export function WorkerDetails({ route }: WorkerDetailsProps) {
     await load();
   }, [dialog, id, load, resume.starStatus]);
 
+  const run = useSingleFlow(ports);
   const call = () =>
-    workerPhoneFlow({
-      target: { id, contactStatus: resume.contactStatus },
-      ports,
-      onContacted: () => setResume((current) => ({ ...current, contactStatus: 1 })),
-    });
+    run((flowPorts) =>
+      workerPhoneFlow({
+        target: { id, contactStatus: resume.contactStatus },
+        ports: flowPorts,
+        onContacted: () => setResume((current) => ({ ...current, contactStatus: 1 })),
+      }),
+    );
 
   const tags = workerTags(resume);
   const projects = projectsOf(resume.projectExperienceList);
