@@ -48,7 +48,9 @@ function historyOf(answer: unknown): JobTypeEntry[] {
 
 /** Publishes a new job, or edits one of the recruiter's jobs (`edit` with the job's `id`). */
 export const PublishJob = observer(function PublishJob({ route }: { route: { params?: PublishJobParams } }) {
-  const edit = route.params?.edit === true && route.params.id !== undefined && route.params.id !== '';
+  // A web address carries its parameters as texts ("true").
+  const editFlag = route.params?.edit as unknown;
+  const edit = (editFlag === true || editFlag === 'true') && route.params?.id !== undefined && route.params.id !== '';
   const jobId = edit ? route.params!.id : undefined;
   const [form, setForm] = useState<JobForm>(edit ? { id: jobId } : {});
   const [start, setStart] = useState<JobForm>(edit ? { id: jobId } : {});
@@ -237,6 +239,8 @@ const styles = StyleSheet.create({
     fontSize: px2dp(15),
     color: Colors.text_main,
     paddingVertical: 0,
+    // The row already frames the field; the browser's own focus ring is left out.
+    ...({ outlineStyle: 'none' } as object),
   },
   footer: { alignItems: 'center', paddingTop: px2dp(30), paddingHorizontal: px2dp(10) },
   rules: { marginTop: px2dp(12), lineHeight: px2dp(18), textAlign: 'center' },
