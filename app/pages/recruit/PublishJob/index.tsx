@@ -50,7 +50,8 @@ function historyOf(answer: unknown): JobTypeEntry[] {
 export const PublishJob = observer(function PublishJob({ route }: { route: { params?: PublishJobParams } }) {
   // A web address carries its parameters as texts ("true").
   const editFlag = route.params?.edit as unknown;
-  const edit = (editFlag === true || editFlag === 'true') && route.params?.id !== undefined && route.params.id !== '';
+  const edit =
+    (editFlag === true || editFlag === 'true') && route.params?.id !== undefined && route.params.id !== '';
   const jobId = edit ? route.params!.id : undefined;
   const [form, setForm] = useState<JobForm>(edit ? { id: jobId } : {});
   const [start, setStart] = useState<JobForm>(edit ? { id: jobId } : {});

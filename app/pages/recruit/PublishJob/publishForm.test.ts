@@ -35,6 +35,13 @@ describe('checks before publishing', () => {
       '岗位详情至少输入20个字符！',
     ],
     ['20 characters pass', filled, phone, undefined],
+    ['a description of spaces only', { ...filled, jobInfo: ' '.repeat(25) }, phone, '请输入岗位详情！'],
+    [
+      '19 characters padded with spaces',
+      { ...filled, jobInfo: `  ${info20.slice(0, 19)}  ` },
+      phone,
+      '岗位详情至少输入20个字符！',
+    ],
     ['the account has no phone', filled, undefined, '请先绑定11位手机号！'],
     ['the account phone is not an 11-digit mobile number', filled, '1380000', '请先绑定11位手机号！'],
     ['a valid WeChat id', { ...filled, JobWechatId: 'wx_job-2024' }, phone, undefined],

@@ -127,8 +127,10 @@ export function buildPayload(form: JobForm, edit: boolean): JobPayload {
 export function validatePayload(payload: JobPayload, phone: unknown): string | undefined {
   if (!present(payload.address)) return '请选择工作/集合地点！';
   if (!present(payload.jobTypeCode)) return '请选择招聘岗位！';
-  if (!present(payload.jobInfo)) return '请输入岗位详情！';
-  if ((payload.jobInfo ?? '').length < JOB_INFO_MIN) return '岗位详情至少输入20个字符！';
+  // Spaces around the description are not part of it (the server drops them too).
+  const info = (payload.jobInfo ?? '').trim();
+  if (!info) return '请输入岗位详情！';
+  if (info.length < JOB_INFO_MIN) return '岗位详情至少输入20个字符！';
   if (!MOBILE.test(String(phone ?? ''))) return '请先绑定11位手机号！';
   if (present(payload.JobWechatId) && !WECHAT_ID.test(String(payload.JobWechatId))) {
     return '微信号需为6-20位字母、数字、下划线或减号，并以字母开头！';
