@@ -1,0 +1,62 @@
+/**
+ * Test helpers for the resume screens against the development server run in a
+ * child process: fresh accounts logged in through the app's own request client,
+ * and direct calls to read back what the server stored.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the server's address is known */
+import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+
+export const TEST_CODE = '123456';
+
+export interface ResumeSession {
+  server: DevServerProcess;
+  request: typeof import('../../../services/request');
+  userStore: typeof import('../../../services/stores/userStore').userStore;
+  toast: typeof import('../../../services/toast');
+}
+
+/** Starts the server and loads the app's modules against it (call in `beforeAll`). */
+export async function startResumeSession(): Promise<ResumeSession> {
+  const server = await startDevServerProcess();
+  process.env.EXPO_PUBLIC_API_BASE = server.url;
+  jest.resetModules();
+  return {
+    server,
+    request: require('../../../services/request'),
+    userStore: require('../../../services/stores/userStore').userStore,
+    toast: require('../../../services/toast'),
+  };
+}
+
+let serial = 0;
+
+/** A mobile number no other test of this run uses. */
+export function freshPhone(): string {
+  serial += 1;
+  const tail = `${Date.now() % 100000}`.padStart(5, '0') + String(serial).padStart(3, '0');
+  return `136${tail}`;
+}
+
+/** Logs `phone` in as a job seeker; answers the token and makes it the session's. */
+export async function loginSeeker(s: ResumeSession, phone: string): Promise<string> {
+  s.userStore.setToken('');
+  await s.request.Fetch('login_send_code', { phone, sendType: 1 });
+  const answer = (await s.request.Fetch('login_by_code', {
+    phone,
+    code: TEST_CODE,
+    userType: 0,
+    platform: 'App',
+  })) as { token: string };
+  useToken(s, answer.token);
+  return answer.token;
+}
+
+export function useToken(s: ResumeSession, token: string): void {
+  s.userStore.setToken(token);
+  s.userStore.setLogin(true);
+  s.userStore.setUserType(0);
+}
+
+/** What the server holds now, as the overview loads it. */
+export const myResume = async (s: ResumeSession) =>
+  (await s.request.Fetch('myResume')) as import('../resumeRecord').ResumeRecord;
