@@ -47,11 +47,11 @@ export async function loginSeeker(s: ResumeSession, phone: string): Promise<stri
     userType: 0,
     platform: 'App',
   })) as { token: string };
-  useToken(s, answer.token);
+  signIn(s, answer.token);
   return answer.token;
 }
 
-export function useToken(s: ResumeSession, token: string): void {
+export function signIn(s: ResumeSession, token: string): void {
   s.userStore.setToken(token);
   s.userStore.setLogin(true);
   s.userStore.setUserType(0);
