@@ -249,3 +249,14 @@ it('drops the answer of a superseded filter: rows of the older city never appear
   expect(shownIds().length).toBeGreaterThan(0);
   expect(shownIds().every((id) => ids.has(id))).toBe(true);
 });
+
+it('an empty result still shows the banner and the filter bar, and the end of the list instead of a placeholder', async () => {
+  await openFeed('Job');
+  await pick('filter-bar-city', { cityName: '拉萨市', cityCode: '540100' });
+  await waitFor(() => expect(feedRequests('Job').at(-1)?.searchParams.get('cityCode')).toBe('540100'));
+  await screen.findByText('已全部加载', {}, { timeout: 3000 });
+  expect(screen.queryAllByTestId(/^job-card-\d+$/)).toHaveLength(0);
+  expect(screen.getAllByTestId('filter-bar').length).toBeGreaterThan(0);
+  expect(await screen.findByTestId('job-type-banner')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+});
