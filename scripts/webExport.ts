@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { installUpdateLoader } from './updateLoader';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What the web export is built from. */
@@ -49,6 +51,7 @@ export function exportIsStale(outDir: string, root = ROOT): boolean {
 export function ensureWebExport(outDir: string, log: (line: string) => void = console.log): void {
   if (!exportIsStale(outDir)) {
     log(`网页版已是最新：${outDir}`);
+    installUpdateLoader(outDir);
     return;
   }
   log(`正在构建网页版到 ${outDir} ...`);
@@ -58,4 +61,5 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (result.status !== 0) throw new Error(`网页版构建失败（退出码 ${result.status ?? result.signal}）`);
+  installUpdateLoader(outDir);
 }

@@ -27,13 +27,17 @@ function fetchUpstream(target: string, req: http.IncomingMessage) {
     (resolve, reject) => {
       const headers = { ...req.headers };
       delete headers.host;
-      const up = http.request(new URL(req.url ?? '/', target), { method: req.method, headers }, (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(parts) }),
-        );
-      });
+      const up = http.request(
+        new URL(req.url ?? '/', target).toString(),
+        { method: req.method, headers },
+        (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 502, headers: res.headers, body: Buffer.concat(parts) }),
+          );
+        },
+      );
       up.on('error', reject);
       req.pipe(up);
     },
