@@ -91,10 +91,15 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<P
     // Page scripts are passed as text, so the test transpiler cannot rewrite them.
     await context.addInitScript({
       content: `(() => {
-        if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        const values = ${JSON.stringify(options.storage)};
-        for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+        try {
+          if (window.top !== window || location.protocol !== 'http:') return;
+          if (sessionStorage.getItem('e2e-seeded')) return;
+          sessionStorage.setItem('e2e-seeded', '1');
+          const values = ${JSON.stringify(options.storage)};
+          for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+        } catch (error) {
+          // Frames without storage (sandboxed documents) are left alone.
+        }
       })();`,
     });
   }

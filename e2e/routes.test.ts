@@ -27,6 +27,7 @@ describe('every route', () => {
 
   it.each(addresses)('%s opens at %s without a crash', async (name, address) => {
     const before = shownScreens(page).length;
+    crashes.length = 0;
     await page.goto(page.url().replace(/^(https?:\/\/[^/]+).*$/, '$1') + address);
     await waitForStarted(page);
     const deadline = Date.now() + 15_000;
