@@ -17,7 +17,9 @@ export function useCountNum({ time = 1000, account = 3, onSuccess }: CountNumOpt
   const count = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ account, onSuccess });
-  latest.current = { account, onSuccess };
+  useEffect(() => {
+    latest.current = { account, onSuccess };
+  });
 
   useEffect(
     () => () => {
