@@ -19,6 +19,8 @@ export interface ResumeSession {
 export async function startResumeSession(): Promise<ResumeSession> {
   const server = await startDevServerProcess();
   process.env.EXPO_PUBLIC_API_BASE = server.url;
+  // The testing library loads again below, after the tests have started: it must not add hooks then.
+  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   jest.resetModules();
   return {
     server,
