@@ -264,10 +264,12 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
           <Image source={markerIcon} resizeMode="contain" style={styles.iconImage} />
         </View>
       ) : null}
-      <View style={styles.scale} pointerEvents="none">
-        <View style={[styles.scaleBar, { width: scale.pixels }]} />
-        <RNText style={styles.scaleText}>{scale.label}</RNText>
-      </View>
+      {interactive ? (
+        <View style={styles.scale} pointerEvents="none">
+          <View style={[styles.scaleBar, { width: scale.pixels }]} />
+          <RNText style={styles.scaleText}>{scale.label}</RNText>
+        </View>
+      ) : null}
       {interactive ? (
         <View style={styles.zoom}>
           <Pressable

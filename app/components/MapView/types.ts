@@ -17,7 +17,7 @@ export type MapViewProps = {
   markerIcon?: ImageSourcePropType;
   /** Taps on the map, with the tapped position. A tap on a drawn place reports that place's position. */
   onPress?: (point: LatLng) => void;
-  /** False: the map only shows, it neither pans nor zooms nor reports taps. */
+  /** False: the map only shows (no pan, zoom or taps, and no zoom buttons or scale bar). */
   interactive?: boolean;
   /** Places nearby are loaded and drawn (browser map). True when left out. */
   showPlaces?: boolean;
