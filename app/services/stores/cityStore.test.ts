@@ -1,8 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the storage module double */
+import { areasFromTree, cityStore, initialOf, sectionsByInitial, withCodes } from './cityStore';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-import { areasFromTree, cityStore, initialOf, sectionsByInitial, withCodes } from './cityStore';
 
 describe('pinyin initials of city names', () => {
   it.each([

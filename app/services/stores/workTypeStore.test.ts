@@ -1,8 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the storage module double */
+import { treeFromCatalogue, workTypeStore } from './workTypeStore';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-import { treeFromCatalogue, workTypeStore } from './workTypeStore';
 
 describe('the job-type tree from the catalogue', () => {
   it('makes each group a first-level entry whose children are its job types', () => {
