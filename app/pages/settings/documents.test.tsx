@@ -94,7 +94,7 @@ describe('the page views', () => {
       renderWithProviders(<WebviewCommonPage />, { route: 'WebviewCommonPage', params: { type } });
       expect(await screen.findByTestId('document-missing')).toHaveTextContent('页面不存在');
       expect(screen.queryByTestId('document-view')).toBeNull();
-      expect(screen.getByTestId('header-back')).toBeTruthy();
+      expect(screen.getByTestId('document-header-back')).toBeTruthy();
     },
   );
 
@@ -104,7 +104,7 @@ describe('the page views', () => {
   ])('the agreement page of %s loads %s without a header', async (type, uri) => {
     renderWithProviders(<UserAgreement />, { route: 'UserAgreement', params: { type } });
     expect((await screen.findByTestId('agreement-view')).props.source).toEqual({ uri });
-    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(screen.queryByTestId(/header/)).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ScreenMap } from '../../services/navigation/types';
+import { AboutUs } from './AboutUs';
 import { Notify } from './Notify';
 import { PermissionsAndPrivacy } from './PermissionsAndPrivacy';
 import { ProtocolsAndSpecifications } from './ProtocolsAndSpecifications';
@@ -14,4 +15,5 @@ export const settingsScreens: ScreenMap = {
   PermissionsAndPrivacy,
   WebviewCommonPage,
   UserAgreement,
+  AboutUs,
 };

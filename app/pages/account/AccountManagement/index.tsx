@@ -41,7 +41,7 @@ export function AccountManagement() {
 
   return (
     <SafePage testID="account-management">
-      <HeaderBar title="账号管理" bottomLine />
+      <HeaderBar title="账号管理" bottomLine testID="account-management-header" />
       <SettingRowList
         options={[
           { title: '修改手机号', routeName: 'EditPhone' },

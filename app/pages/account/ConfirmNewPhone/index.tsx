@@ -46,7 +46,7 @@ export function ConfirmNewPhone() {
 
   return (
     <SafePage white testID="confirm-new-phone">
-      <HeaderBar />
+      <HeaderBar testID="confirm-new-phone-header" />
       <View style={styles.body}>
         <SearchInput
           testID="confirm-new-phone-phone"

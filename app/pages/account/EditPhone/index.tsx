@@ -46,7 +46,7 @@ export const EditPhone = observer(function EditPhone() {
 
   return (
     <SafePage white testID="edit-phone">
-      <HeaderBar />
+      <HeaderBar testID="edit-phone-header" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text size={18}>修改手机号</Text>
         <Text color="text_aide" style={styles.hint} testID="edit-phone-current">

@@ -51,7 +51,7 @@ export function Verified() {
 
   return (
     <SafePage white testID="verified">
-      <HeaderBar title="实名认证" bottomLine />
+      <HeaderBar title="实名认证" bottomLine testID="verified-header" />
       <View style={styles.block}>
         <FormRow label="姓名">
           <SearchInput

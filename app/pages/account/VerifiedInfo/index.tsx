@@ -21,7 +21,7 @@ export function VerifiedInfo() {
 
   return (
     <SafePage white testID="verified-info">
-      <HeaderBar title="实名认证" bottomLine />
+      <HeaderBar title="实名认证" bottomLine testID="verified-info-header" />
       <View style={styles.block}>
         <FormRow label="姓名" testID="verified-info-name">
           <Text style={styles.value} numberOfLines={1}>

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Switch } from 'react-native';
+import { Platform, Switch } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { Colors } from '../../../components/theme';
 import { get, NOTIFY_TOGGLE_KEY, set } from '../../../services/storage';
 import { SettingRowList } from '../SettingRowList';
+
+/** The browser's switch draws an "on" thumb of its own colour unless told. */
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: '#fff' } : null;
 
 /** The stored preference: on only when the record's `status` is true. */
 export function isNotifyOn(stored: unknown): boolean {
@@ -44,7 +47,7 @@ export function Notify() {
 
   return (
     <SafePage white testID="notify">
-      <HeaderBar title="通知与提醒" bottomLine />
+      <HeaderBar title="通知与提醒" bottomLine testID="notify-header" />
       <SettingRowList
         options={[
           {
@@ -58,6 +61,7 @@ export function Notify() {
                 onValueChange={flip}
                 trackColor={{ true: Colors.theme, false: Colors.line }}
                 thumbColor="#fff"
+                {...WEB_THUMB}
               />
             ),
           },

@@ -7,7 +7,7 @@ import { SettingRowList } from '../SettingRowList';
 export function PermissionsAndPrivacy() {
   return (
     <SafePage white testID="permissions">
-      <HeaderBar title="权限和隐私" bottomLine />
+      <HeaderBar title="权限和隐私" bottomLine testID="permissions-header" />
       <SettingRowList options={PRIVACY_ROWS} />
     </SafePage>
   );

@@ -7,7 +7,7 @@ import { SettingRowList } from '../SettingRowList';
 export function ProtocolsAndSpecifications() {
   return (
     <SafePage white testID="protocols">
-      <HeaderBar title="协议和规范" bottomLine />
+      <HeaderBar title="协议和规范" bottomLine testID="protocols-header" />
       <SettingRowList options={PROTOCOL_ROWS} />
     </SafePage>
   );

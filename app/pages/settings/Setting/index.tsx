@@ -39,7 +39,7 @@ export const Setting = observer(function Setting() {
 
   return (
     <SafePage white testID="setting">
-      <HeaderBar title="系统设置" bottomLine />
+      <HeaderBar title="系统设置" bottomLine testID="setting-header" />
       <SettingRowList options={rows} separate="middle" />
       {userStore.IS_LOGIN ? (
         <View style={styles.bottom}>

@@ -15,7 +15,7 @@ export function WebviewCommonPage() {
   const uri = documentAddress(type);
   return (
     <SafePage white testID="document-page">
-      <HeaderBar />
+      <HeaderBar testID="document-header" />
       {uri ? (
         <WebPageView uri={uri} testID="document-view" />
       ) : (
