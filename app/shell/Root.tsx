@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CodePushToast } from '../components/CodePushToast';
 import { DialogProvider, LoadingProvider, ModalProvider } from '../components/overlays';
 import { ActionSheetProvider } from '../components/sheets';
 import { SwipeableProvider } from '../components/swipe';
@@ -33,6 +34,7 @@ export function Root() {
                 <SwipeableProvider>
                   <ActionSheetProvider>
                     <RouteHost />
+                    <CodePushToast />
                   </ActionSheetProvider>
                 </SwipeableProvider>
               </ModalProvider>

@@ -35,7 +35,7 @@ describe('CodePushToast', () => {
   it.each([
     ['an optional patch put off', { declineLabel: '稍后', mandatory: false }, 'update-offer-later', false],
     ['an optional patch accepted', { declineLabel: '稍后', mandatory: false }, 'update-offer-accept', true],
-    ['a mandatory patch', { mandatory: true }, 'update-offer-accept', true],
+    ['a mandatory patch', { declineLabel: undefined, mandatory: true }, 'update-offer-accept', true],
   ])('draws the offer of %s and answers it', async (_name, kind, button, accepted) => {
     render(<CodePushToast />);
     let answer: Promise<boolean> | undefined;

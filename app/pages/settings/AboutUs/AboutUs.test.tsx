@@ -39,19 +39,26 @@ describe('AboutUs', () => {
     ['a healthy patch', running({}), '补丁版本 v3', false],
     ['no patch', null, null, false],
     ['a patch that failed to install', running({ failedInstall: true }), null, true],
-  ])('with %s: tip %s, stored patches cleared %s', async (_name, metadata, tip, cleared) => {
-    const { clear } = await open(metadata);
-    expect(screen.getByText('检测新版本')).toBeTruthy();
-    if (tip) expect(screen.getByText(tip)).toBeTruthy();
-    else expect(screen.queryByText(/补丁版本/)).toBeNull();
-    expect(clear).toHaveBeenCalledTimes(cleared ? 1 : 0);
-  });
+  ])(
+    'with %s: the tip and clearing of stored patches follow the running patch',
+    async (_name, metadata, tip, cleared) => {
+      const { clear } = await open(metadata);
+      expect(screen.getByText('检测新版本')).toBeTruthy();
+      if (tip) expect(screen.getByText(tip)).toBeTruthy();
+      else expect(screen.queryByText(/补丁版本/)).toBeNull();
+      expect(clear).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    },
+  );
 
   it('checks by hand when "检测新版本" is tapped, logged out too', async () => {
     await open(null);
-    const sync = jest.spyOn(codePushStore, 'syncImmediate').mockImplementation(() => undefined);
+    const check = jest.spyOn(updateClient, 'checkForUpdate').mockResolvedValue(null);
+    const sync = jest.spyOn(updateClient, 'sync');
     fireEvent.press(screen.getByText('检测新版本'));
-    expect(sync).toHaveBeenCalledWith(true);
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect(codePushStore.isCheckByHand).toBe(true);
+    expect(sync).not.toHaveBeenCalled();
+    await waitFor(() => expect(codePushStore.isChecking).toBe(false));
   });
 
   it.each([
