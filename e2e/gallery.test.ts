@@ -9,11 +9,23 @@ describe('the kit gallery', () => {
     await page.getByTestId('gallery-theme').waitFor();
     await shot(page, 'gallery-01-theme');
 
-    for (const [n, section] of ['pictures', 'inputs', 'pages', 'overlays', 'sheets', 'lists'].entries()) {
+    for (const [n, section] of [
+      'pictures',
+      'inputs',
+      'pages',
+      'overlays',
+      'sheets',
+      'lists',
+      'map',
+    ].entries()) {
       const block = page.getByTestId(`gallery-${section}`);
       await block.scrollIntoViewIfNeeded();
       await shot(page, `gallery-0${n + 2}-${section}`);
     }
+
+    // The live map moves its marker to a tapped point.
+    await page.getByTestId('gallery-map-live').click({ position: { x: 60, y: 50 } });
+    await page.getByText('点按移动标记：22.5431, 114.0579').waitFor({ state: 'detached' });
 
     // Paged list: the third page is short, so the list ends on "no more"; the failed one retries.
     await page.getByText('木工 · 第 1 条').waitFor();

@@ -6,6 +6,7 @@ import { Text } from '../../../components/Text';
 import { px2dp } from '../../../services/format';
 import { InputSection } from './InputSection';
 import { ListSection } from './ListSection';
+import { MapSection } from './MapSection';
 import { OverlaySection } from './OverlaySection';
 import { PageSection } from './PageSection';
 import { PictureSection } from './PictureSection';
@@ -28,6 +29,7 @@ export function KitGallery() {
         <OverlaySection />
         <SheetSection />
         <ListSection />
+        <MapSection />
       </ScrollView>
     </SafePage>
   );
