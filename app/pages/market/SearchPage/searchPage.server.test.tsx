@@ -1,0 +1,102 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { goBack } from '../../../services/navigation';
+import {
+  RECRUITER_PHONE,
+  SEEKER_PHONE,
+  startActivitySession,
+  type ActivitySession,
+} from '../MyCollect/testing/session';
+
+jest.mock('expo-secure-store', () => require('../../../../app/services/testing/memorySecureStore'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../../app/services/testing/memoryAsyncStorage'),
+);
+
+jest.setTimeout(90_000);
+
+let s: ActivitySession;
+let SearchPage: typeof import('./index').SearchPage;
+let seeker: string;
+let recruiter: string;
+
+beforeAll(async () => {
+  s = await startActivitySession();
+  SearchPage = require('./index').SearchPage;
+  seeker = await s.login(SEEKER_PHONE, 0);
+  recruiter = await s.login(RECRUITER_PHONE, 1);
+});
+afterAll(() => s?.stop());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => {
+  jest.restoreAllMocks();
+  s.userStore.outLogin();
+});
+
+/** The city picker: hands Shenzhen back at once, as a user choosing it would. */
+function ShenzhenPicker({ route }: { route: { params: { selectListener: (city: object) => void } } }) {
+  useEffect(() => {
+    route.params.selectListener({ cityName: '深圳市', cityCode: '440300' });
+    goBack();
+  }, [route]);
+  return null;
+}
+
+/** The queries the app sent to a path since `from`. */
+const sentTo = (path: string, from: number) =>
+  s.relay.requests
+    .slice(from)
+    .filter((r) => r.path.split('?')[0] === path)
+    .map((r) => new URL(r.path, 'http://x').searchParams);
+
+function show(params: object) {
+  s.providers.renderWithProviders(<SearchPage route={{ params }} />, {
+    route: 'SearchPage',
+    params,
+    screens: { SearchCity: ShenzhenPicker as never },
+  });
+}
+
+describe('search results', () => {
+  it('a job seeker searches jobs by the job types of a banner tile, then in one city', async () => {
+    const from = s.relay.requests.length;
+    const catalogue = await s.as<{ jobTypeListV2: { data: { code: string }[] }[] }>(seeker, 0, 'jobTypeInfo');
+    const codes = catalogue.jobTypeListV2[0].data.map((t) => t.code);
+    s.actAs(seeker, 0);
+    show({ searchKey: '建筑', jobType: { code: codes, name: '建筑' } });
+    await waitFor(() => expect(screen.getAllByTestId(/^job-card-\d+$/).length).toBeGreaterThan(0));
+    expect(screen.getByTestId('search-header-box')).toBeTruthy();
+
+    const [first] = sentTo('/clientApi/basicData/job/search', from);
+    expect(first.getAll('jobTypeCodeList')).toEqual(codes);
+    expect(first.has('searchKey')).toBe(false);
+    expect([first.get('page'), first.get('pageSize')]).toEqual(['1', '20']);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search-filter-city'));
+    });
+    await waitFor(() =>
+      expect(sentTo('/clientApi/basicData/job/search', from).some((q) => q.has('cityCode'))).toBe(true),
+    );
+    const inCity = sentTo('/clientApi/basicData/job/search', from).find((q) => q.has('cityCode'))!;
+    expect(inCity.getAll('cityCode')).toEqual(['440300']);
+    expect(inCity.getAll('jobTypeCodeList')).toEqual(codes);
+    expect(inCity.get('page')).toBe('1');
+    await screen.findByText('深圳市');
+    await waitFor(() => expect(screen.getAllByTestId(/^job-card-\d+$/).length).toBeGreaterThan(0));
+  });
+
+  it('a recruiter searches workers by text and is told when nothing matched', async () => {
+    const from = s.relay.requests.length;
+    s.actAs(recruiter, 1);
+    show({ searchKey: '没有这样的工人' });
+    const empty = await screen.findByTestId('search-empty');
+    expect(empty).toBeTruthy();
+    expect(screen.getByText('暂无没有这样的工人相关数据')).toBeTruthy();
+    const sent = sentTo('/clientApi/resume/search', from);
+    expect(sent.map((q) => q.get('searchKey'))).toEqual(['没有这样的工人']);
+    expect(sentTo('/clientApi/basicData/job/search', from)).toEqual([]);
+  });
+});
