@@ -10,6 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../services/testing/memoryAsyncStorage'),
 );
 
+// The update store stands in for the update service, which start-up only starts.
+jest.mock('../../../services/stores/codePushStore', () => ({ codePushStore: { syncImmediate: jest.fn() } }));
+
 const PORT = 18310;
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
@@ -24,6 +27,9 @@ const { URLS_OBJECT } = require('../../../config') as typeof import('../../../co
 const AsyncStorage = require('@react-native-async-storage/async-storage').default;
 const secureStore = require('../../../services/testing/memorySecureStore');
 const { runInAction } = require('mobx') as typeof import('mobx');
+const { codePushStore } = require('../../../services/stores/codePushStore') as {
+  codePushStore: { syncImmediate: jest.Mock };
+};
 
 type TokenCase = 'absent' | 'valid' | 'rejected' | 'expired' | 'unreachable';
 
@@ -104,6 +110,16 @@ const roles = [
 const cases = consents.flatMap((c) => tokens.flatMap((t) => roles.map((r) => ({ ...c, ...t, ...r }))));
 
 describe('start-up', () => {
+  // First of the file: no earlier start-up has a check pending.
+  it('starts the automatic update check once consent is given', async () => {
+    codePushStore.syncImmediate.mockClear();
+    startApp();
+    fireEvent.press(await screen.findByText('同意'));
+    await waitForMainTab();
+    await waitFor(() => expect(codePushStore.syncImmediate).toHaveBeenCalledWith(), { timeout: 3000 });
+    expect(codePushStore.syncImmediate).toHaveBeenCalledTimes(1);
+  });
+
   it.each(cases)(
     'consent $consent, token $token, stored role $role',
     async ({ consent, stored, token, loggedIn, keptToken, role, expected }) => {
