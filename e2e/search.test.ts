@@ -68,10 +68,17 @@ describe('searching in the browser', () => {
     expect(await page.getByTestId('search-hot').locator('[data-testid^="search-hot-chip-"]').count()).toBe(
       Math.min(8, hot.length),
     );
-    if (hot.length > 8) await page.getByTestId('search-hot-rotate').waitFor();
     await shot(page, 'search-entry');
-
     const chip = page.getByTestId('search-hot').getByText(first.name, { exact: true }).first();
+    if (hot.length > 8) {
+      // "换一换" shows the entries after the first eight next.
+      await page.getByTestId('search-hot-rotate').click();
+      await page.getByTestId('search-hot-chip-0').getByText(hot[8].name, { exact: true }).waitFor();
+      await shot(page, 'search-entry-rotated');
+      for (let presses = 0; presses < 4 && !(await chip.isVisible()); presses += 1) {
+        await page.getByTestId('search-hot-rotate').click();
+      }
+    }
     if (!(await chip.isVisible())) throw new Error(`热门搜索里没有 ${first.name}`);
     await chip.click();
     await waitForScreen(page, 'SearchPage');
