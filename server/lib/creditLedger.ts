@@ -12,6 +12,7 @@ import type { Db } from '../db';
  *   revealed that job or resume, else 0 (`contactStatus` / `isContact` of a record).
  * - `contactedIds(db, userId, kind, ids)` does the same for a page of rows, or join
  *   `contacts` (user_id, job_id | resume_id) in SQL.
+ * - `contactedAt(db, userId, kind, id)` is when the user first revealed it (ms), if ever.
  * - `grantCredits(db, userId, amount, kind, content, now)` adds credits (seeds, gifts).
  */
 
@@ -70,6 +71,13 @@ const column = (kind: ContactKind) => (kind === 'job' ? 'job_id' : 'resume_id');
 export function contactStatusFor(db: Db, userId: number, kind: ContactKind, id: number): 0 | 1 {
   const row = db.prepare(`SELECT 1 FROM contacts WHERE user_id = ? AND ${column(kind)} = ?`).get(userId, id);
   return row ? 1 : 0;
+}
+
+export function contactedAt(db: Db, userId: number, kind: ContactKind, id: number): number | undefined {
+  const row = db
+    .prepare(`SELECT created_at AS at FROM contacts WHERE user_id = ? AND ${column(kind)} = ?`)
+    .get(userId, id) as { at: number } | undefined;
+  return row?.at;
 }
 
 export function contactedIds(db: Db, userId: number, kind: ContactKind, ids: number[]): Set<number> {

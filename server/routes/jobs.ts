@@ -6,9 +6,12 @@ import { page } from '../http/envelope';
 import { badInput, notFound } from '../http/errors';
 import { route } from '../http/route';
 import { cleanList, Coordinate, divisionCodes, Id, jobTypeCodes, pageOf, paging } from '../http/schemas';
+import { contactedAt } from '../lib/creditLedger';
+import { riskWordsOf } from '../lib/fraudFlags';
 import { coordinate, validLat, validLng } from '../market/geo';
 import { JOB_SELECT, JOB_STATUS, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
 import { searchJobs } from '../market/jobSearch';
+import { chinaTime } from '../util/time';
 
 export const JOB_GONE_MSG = '岗位不存在或已删除';
 
@@ -92,7 +95,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           )
           .run(user.id, id, ctx.now());
       }
-      return jobRecord(req, row, { user, ...jobMarks(ctx, user, [id]), from: positionOf(q) });
+      const record = jobRecord(req, row, { user, ...jobMarks(ctx, user, [id]), from: positionOf(q) });
+      // Words of the description that ask for money up front, and when the viewer revealed the contact.
+      record.riskWords = riskWordsOf(row.jobInfo);
+      const revealedAt = user ? contactedAt(ctx.db, user.id, 'job', id) : undefined;
+      if (revealedAt !== undefined) record.contactedAt = chinaTime(revealedAt);
+      return record;
     },
   );
 }

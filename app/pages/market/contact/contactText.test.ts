@@ -2,7 +2,9 @@
 import { dialableNumber, weChatIdOf } from './contactFlow';
 
 jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('../../../services/testing/memoryAsyncStorage'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../../services/testing/memoryAsyncStorage'),
+);
 
 describe('dialableNumber', () => {
   it.each([
