@@ -13,7 +13,12 @@
  * as the very text that was written ("12345" stays a text, never the number
  * 12345). On phones it lives in the secure store, not in the key-value store.
  *
- * Only the ten keys below are used anywhere in the app.
+ * Only the keys below are used anywhere in the app. Besides the ten values of
+ * the session, preferences and histories, two bounded records keep what the app
+ * shows without a network (`app/services/offline`): "OFFLINE_CACHE", the last
+ * answers of the feed's first page, job details, favourites and the own resume
+ * (at most 40, with their times), and "FORM_DRAFTS", the input of forms whose
+ * save failed (at most 20). Both are emptied at logout.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -29,6 +34,10 @@ export const HISTORY_LIST_KEY = 'HISTORY_LIST';
 export const LOCATION_HISTORY_KEY = 'LOCATION_HISTORY';
 export const CITY_KEY = 'city_key';
 export const JOB_TYPE_KEY = 'job_type_key';
+/** The large-text mode ("长辈模式"): a record with `status` true or false. */
+export const ELDER_MODE_KEY = 'ELDER_MODE';
+export const OFFLINE_CACHE_KEY = 'OFFLINE_CACHE';
+export const FORM_DRAFTS_KEY = 'FORM_DRAFTS';
 
 export type StorageKey =
   | typeof TOKEN_KEY
@@ -40,7 +49,10 @@ export type StorageKey =
   | typeof HISTORY_LIST_KEY
   | typeof LOCATION_HISTORY_KEY
   | typeof CITY_KEY
-  | typeof JOB_TYPE_KEY;
+  | typeof JOB_TYPE_KEY
+  | typeof ELDER_MODE_KEY
+  | typeof OFFLINE_CACHE_KEY
+  | typeof FORM_DRAFTS_KEY;
 
 /** The text a value is stored as, or undefined to remove the entry. */
 export function encode(value: unknown): string | undefined {

@@ -1,0 +1,47 @@
+import type { ApiKey } from '../../config/apis';
+import { getUserType } from '../global';
+import { Fetch, isLoggedOut, RequestError } from '../request';
+import { offlineCache } from './stores';
+
+/** An answer, and when it is one kept from an earlier visit, the time it was received. */
+export interface CachedAnswer<T = unknown> {
+  data: T;
+  /** Set only when the network failed and the answer came from the cache. */
+  cachedAt?: number;
+}
+
+/** A request that got no answer at all (no network, or the time limit passed). */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof RequestError && (error.kind === 'network' || error.kind === 'timeout');
+}
+
+/** The cache key of a request: the role, the endpoint and the parameters in a fixed order. */
+export function cacheKeyOf(apiKey: ApiKey, params?: Record<string, unknown>): string {
+  const sorted = Object.keys(params ?? {})
+    .sort()
+    .map((name) => [name, (params as Record<string, unknown>)[name]]);
+  return `${getUserType() ?? ''}|${apiKey}|${JSON.stringify(sorted)}`;
+}
+
+/**
+ * `Fetch` that keeps every successful answer and, when the request gets no
+ * answer, resolves to the answer kept from the last success instead. A server's
+ * failure answer and a logged-out answer are passed on as they are; without a
+ * kept answer the network failure is passed on too.
+ */
+export async function fetchCached<T = unknown>(
+  apiKey: ApiKey,
+  params?: Record<string, unknown>,
+): Promise<CachedAnswer<T>> {
+  const key = cacheKeyOf(apiKey, params);
+  try {
+    const data = await Fetch(apiKey, params);
+    if (!isLoggedOut(data)) void offlineCache.write(key, data ?? null);
+    return { data: data as T };
+  } catch (error) {
+    if (!isUnanswered(error)) throw error;
+    const kept = await offlineCache.read<T>(key).catch(() => undefined);
+    if (!kept) throw error;
+    return { data: kept.value, cachedAt: kept.at };
+  }
+}
