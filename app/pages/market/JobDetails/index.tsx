@@ -18,8 +18,12 @@ import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
 import { ContactBar } from './ContactBar';
+import { ContactedTag } from './ContactedTag';
 import { jobPosition, summaryLine } from './jobText';
 import { PlaceSnippet } from './PlaceSnippet';
+import { ReadAloudButton } from './ReadAloudButton';
+import { readAloudText } from './readAloudText';
+import { RiskBand } from './RiskBand';
 
 /** The fields of `job_details` the screen reads. */
 export interface JobDetail {
@@ -41,6 +45,10 @@ export interface JobDetail {
   starStatus?: number;
   hasWeChatId?: number;
   contactStatus?: number;
+  /** Words of `jobInfo` that ask for money up front. */
+  riskWords?: string[];
+  /** When this user first revealed the contact. */
+  contactedAt?: string;
   [field: string]: unknown;
 }
 
@@ -91,11 +99,21 @@ export function JobDetails({ route }: JobDetailsProps) {
   const run = useSingleFlow(ports);
   const flow = useCallback(
     (flowPorts: ContactPorts) => ({
-      target: { id, contactStatus: job.contactStatus, hasWeChatId: job.hasWeChatId },
+      target: {
+        id,
+        contactStatus: job.contactStatus,
+        hasWeChatId: job.hasWeChatId,
+        riskWords: job.riskWords,
+      },
       ports: flowPorts,
-      onContacted: () => setJob((current) => ({ ...current, contactStatus: 1 })),
+      onContacted: () =>
+        setJob((current) => ({
+          ...current,
+          contactStatus: 1,
+          contactedAt: current.contactedAt ?? new Date().toISOString(),
+        })),
     }),
-    [id, job.contactStatus, job.hasWeChatId],
+    [id, job.contactStatus, job.hasWeChatId, job.riskWords],
   );
 
   const salary = formatSalary({ salaryMin: job.salaryMin, salaryMax: job.salaryMax }) ?? '';
@@ -103,6 +121,12 @@ export function JobDetails({ route }: JobDetailsProps) {
   const updated = formatDate({ date: job.pushTime });
   const position = jobPosition(job);
   const phone = revealed ?? formatPhone(textOf(job.phone));
+  const spoken = readAloudText({
+    title: textOf(job.jobTypeName),
+    salary,
+    place: textOf(job.address),
+    description: textOf(job.jobInfo),
+  });
 
   return (
     <SafePage testID="job-details">
@@ -112,6 +136,7 @@ export function JobDetails({ route }: JobDetailsProps) {
         </View>
       </HeaderBar>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <RiskBand id={id} words={job.riskWords} />
         <View style={[styles.card, styles.publisher]}>
           <IconImage
             {...(job.headUrl ? { source: { uri: job.headUrl } } : { name: 'iconAvatarMan' as const })}
@@ -130,6 +155,7 @@ export function JobDetails({ route }: JobDetailsProps) {
                   </Text>
                 </View>
               ) : null}
+              <ContactedTag at={job.contactedAt} />
             </View>
             {phone ? (
               <Text size={12} color="text_aide" style={styles.phone} testID="publisher-phone">
@@ -140,7 +166,10 @@ export function JobDetails({ route }: JobDetailsProps) {
         </View>
 
         <View style={styles.card}>
-          <Text weight="500">岗位详情：</Text>
+          <View style={styles.headingRow}>
+            <Text weight="500">岗位详情：</Text>
+            <ReadAloudButton text={spoken} />
+          </View>
           <Text color="text_minor" style={styles.info} testID="job-info">
             {textOf(job.jobInfo)}
           </Text>
@@ -204,6 +233,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.theme,
   },
   phone: { marginTop: px2dp(4) },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   info: { marginTop: px2dp(8), lineHeight: px2dp(22) },
   frame: {
     marginTop: px2dp(12),

@@ -1,5 +1,6 @@
 import type { ApiKey } from '../../../config/apis';
 import { isLoggedOut } from '../../../services/request';
+import { riskWarning, riskWordsOf } from './riskWarning';
 
 /** One question of a contact flow. `cancelText` absent means the dialog's own "关闭". */
 export interface ContactQuestion {
@@ -9,6 +10,8 @@ export interface ContactQuestion {
   cancelText?: string;
   /** Show the dialog this many milliseconds later, after the loading overlay has gone. */
   delay?: number;
+  /** A fraud warning shown with the question, set only for a job whose text asks for money. */
+  warning?: string;
 }
 
 /** What a contact flow needs from its screen. */
@@ -34,6 +37,8 @@ export interface ContactTarget {
   id: string | number;
   contactStatus?: unknown;
   hasWeChatId?: unknown;
+  /** The red-flag words of the job text (`riskWords`); the spend confirmations repeat them. */
+  riskWords?: unknown;
 }
 
 export type ContactOutcome =
@@ -55,6 +60,12 @@ export const TEXTS = {
 
 const contacted = (target: ContactTarget) =>
   typeof target.contactStatus === 'number' && target.contactStatus > 0;
+
+/** The warning part of a spend confirmation: nothing unless the job text has red flags. */
+function warningOf(target: ContactTarget): Pick<ContactQuestion, 'warning'> {
+  const warning = riskWarning(riskWordsOf(target.riskWords));
+  return warning ? { warning } : {};
+}
 
 /** The number to dial when the answer is a dialable digit string (spaces ignored), else undefined. */
 export function dialableNumber(value: unknown): string | undefined {
@@ -137,6 +148,7 @@ async function phoneSteps(
       confirmText: '拨打',
       cancelText: '取消',
       delay,
+      ...warningOf(target),
     });
     if (!ok) return 'cancelled';
     const credits = await checkCredits(setup);
@@ -155,6 +167,7 @@ async function weChatSteps(setup: FlowSetup): Promise<ContactOutcome> {
       confirmText: '继续获取',
       cancelText: '取消',
       delay,
+      ...warningOf(target),
     });
     if (!ok) return 'cancelled';
   }

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useMemo } from 'react';
+import { createElement, useMemo } from 'react';
 import { Linking } from 'react-native';
 
 import { useDialog } from '../../../components/overlays';
@@ -9,6 +9,7 @@ import { navigate } from '../../../services/navigation';
 import { toast } from '../../../services/toast';
 import { openWeChat } from '../../../services/wechat/wechat';
 import type { ContactPorts } from './contactFlow';
+import { RiskNote } from './RiskNote';
 
 /** Opens the phone's dialer with the number (a `tel:` address; in the browser too). */
 export function dial(phone: string): Promise<unknown> {
@@ -20,11 +21,12 @@ export function useContactPorts(): ContactPorts {
   const dialog = useDialog();
   return useMemo<ContactPorts>(
     () => ({
-      ask: ({ delay, ...question }) =>
+      ask: ({ delay, warning, ...question }) =>
         new Promise<boolean>((resolve) => {
           dialog.showDialog(
             {
               ...question,
+              children: warning ? createElement(RiskNote, { text: warning }) : undefined,
               cancel: () => {
                 dialog.hideDialog();
                 resolve(false);
