@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PagedList } from '../../../components/PagedList';
 import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { formatDate, px2dp } from '../../../services/format';
-import { kindLabel, type CreditRecord } from './recordKinds';
+import { navigate } from '../../../services/navigation';
+import { kindLabel, revealedBy, type CreditRecord } from './recordKinds';
 
 export type RecordListProps = {
   /** 1 the credits received, 2 the credits used. */
@@ -13,8 +14,16 @@ export type RecordListProps = {
 };
 
 function RecordRow({ item }: { item: CreditRecord }) {
+  // A spent credit opens the job or the worker it revealed.
+  const target = revealedBy(item);
   return (
-    <View style={styles.row} testID={`record-${item.id}`}>
+    <Pressable
+      style={styles.row}
+      disabled={!target}
+      onPress={target ? () => navigate(target.name, { id: target.id }) : undefined}
+      accessibilityRole={target ? 'button' : undefined}
+      testID={`record-${item.id}`}
+    >
       <View style={styles.texts}>
         <Text size={14}>{kindLabel(item.type)}</Text>
         <Text size={12} color="text_minor" numberOfLines={1}>
@@ -24,10 +33,17 @@ function RecordRow({ item }: { item: CreditRecord }) {
           {formatDate({ date: item.time, pattern: 'YYYY-MM-DD HH:mm' })}
         </Text>
       </View>
-      <Text size={16} weight="500" color="theme" testID={`record-${item.id}-number`}>
-        {item.number === undefined || item.number === null ? '' : String(item.number)}
-      </Text>
-    </View>
+      <View style={styles.end}>
+        <Text size={16} weight="500" color="theme" testID={`record-${item.id}-number`}>
+          {item.number === undefined || item.number === null ? '' : String(item.number)}
+        </Text>
+        {target ? (
+          <Text size={12} color="text_aide" style={styles.open} testID={`record-${item.id}-open`}>
+            查看 &gt;
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
   );
 }
 
@@ -58,4 +74,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.line,
   },
   texts: { flex: 1, height: '100%', justifyContent: 'space-between' },
+  end: { alignItems: 'flex-end' },
+  open: { marginTop: px2dp(4) },
 });

@@ -102,6 +102,65 @@ it('lists the credits received and used, with the time to the minute', async () 
   const at = new Date(used.data[0].time);
   const two = (n: number) => String(n).padStart(2, '0');
   const local = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
-  expect(row).toHaveTextContent(new RegExp(`${local}-1$`));
+  // A spent credit ends with the way to what it revealed.
+  expect(row).toHaveTextContent(new RegExp(`${local}-1查看 >$`));
   await act(async () => undefined);
+});
+
+describe('a spent credit opens what it revealed', () => {
+  let used: { id: number; jobId: number | null; resumeId: number | null }[] = [];
+  let revealed: { job: number; resume: number };
+
+  beforeAll(async () => {
+    // The ready recruiter reveals one job and one worker.
+    await logInAs(m, '13800000002', 1);
+    const jobs = (await m.request.Fetch('job_search', { page: 1, pageSize: 20, searchType: 2 })) as {
+      data: { id: number; contactStatus?: number }[];
+    };
+    const workers = (await m.request.Fetch('search_resume', { page: 1, pageSize: 20 })) as {
+      data: { id: number; isContact?: number }[];
+    };
+    revealed = {
+      job: jobs.data.find((j) => !j.contactStatus)!.id,
+      resume: workers.data.find((w) => !w.isContact)!.id,
+    };
+    await m.request.Fetch('get_phone_or_wechat', { id: revealed.job, type: 1 });
+    await m.request.Fetch('get_resume_phone', { id: revealed.resume });
+    used = (
+      (await m.request.Fetch('contact_consumption_record', { curPage: 1, pageSize: 20, type: 2 })) as {
+        data: typeof used;
+      }
+    ).data;
+  });
+
+  it.each([
+    ['job', 'JobDetails', (r: (typeof used)[number]) => r.jobId === revealed.job, () => revealed.job],
+    [
+      'worker',
+      'WorkerDetails',
+      (r: (typeof used)[number]) => r.resumeId === revealed.resume,
+      () => revealed.resume,
+    ],
+  ] as const)('the row of a %s opens %s with its id', async (_kind, route, isRow, id) => {
+    const record = used.find(isRow)!;
+    m.render.renderWithProviders(<RecordTab />, { route: 'RecordTab' });
+    fireEvent.press(screen.getByTestId('record-tabs-消耗记录'));
+    await screen.findByTestId(`record-${record.id}`);
+    expect(screen.getByTestId(`record-${record.id}-open`)).toHaveTextContent('查看 >');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`record-${record.id}`));
+    });
+    await screen.findByTestId(`screen-${route}`);
+    expect(JSON.parse(screen.getByTestId(`screen-${route}-params`).props.children)).toEqual({ id: id() });
+  });
+
+  it('a received credit is not a link', async () => {
+    m.render.renderWithProviders(<RecordTab />, { route: 'RecordTab' });
+    const gift = await screen.findByText('注册赠送');
+    expect(screen.queryByTestId(/^record-\d+-open$/)).toBeNull();
+    await act(async () => {
+      fireEvent.press(gift);
+    });
+    expect(m.render.currentRoute()).toBe('RecordTab');
+  });
 });

@@ -22,4 +22,21 @@ export interface CreditRecord {
   content?: string;
   time?: string;
   number?: number | string;
+  /** The job whose contact this spent credit revealed, if any. */
+  jobId?: number | null;
+  /** The resume whose phone number this spent credit revealed, if any. */
+  resumeId?: number | null;
+}
+
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isInteger(value) && value > 0) ||
+  (typeof value === 'string' && /^[1-9]\d*$/.test(value));
+
+/** The screen that shows what a record's credit revealed: the job or the worker, else nothing. */
+export function revealedBy(
+  record: CreditRecord,
+): { name: 'JobDetails' | 'WorkerDetails'; id: number | string } | undefined {
+  if (isId(record.jobId)) return { name: 'JobDetails', id: record.jobId };
+  if (isId(record.resumeId)) return { name: 'WorkerDetails', id: record.resumeId };
+  return undefined;
 }
