@@ -17,6 +17,7 @@ import * as activity from './activity';
 import * as amap from './amap';
 import * as documents from './documents';
 import * as updates from './updates';
+import * as expoUpdates from './expoUpdates';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -38,4 +39,5 @@ export const routeGroups: RouteGroup[] = [
   amap,
   documents,
   updates,
+  expoUpdates,
 ];
