@@ -195,6 +195,35 @@ describe('credit records', () => {
     expect(next.data.data).toEqual([]);
   });
 
+  it('links a job use to its job, a resume use to its resume, and a source to neither', async () => {
+    const token = await h.login('13912340004', 1);
+    const userId = userIdOf('13912340004');
+    grantCredits(db(), userId, 2, CreditKind.TOP_UP, '充值2元，获得2次拨打次数', h.clock.now);
+    const [job] = openJobs({ wechat: false, notOwnedBy: userId, count: 1 });
+    const resume = db().prepare('SELECT id FROM resumes WHERE user_id <> ? LIMIT 1').get(userId) as {
+      id: number;
+    };
+    expect((await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token)).code).toBe(200);
+    expect((await h.call('get_resume_phone', { id: resume.id }, token)).code).toBe(200);
+    const rows = async (type: 1 | 2) =>
+      (await h.call('contact_consumption_record', { curPage: 1, pageSize: 20, type }, token)).data.data;
+
+    expect(await rows(2)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ type: CreditKind.JOB_VIEWED, number: '-1', jobId: job.id, resumeId: null }),
+        expect.objectContaining({
+          type: CreditKind.RESUME_VIEWED,
+          number: '-1',
+          jobId: null,
+          resumeId: resume.id,
+        }),
+      ]),
+    );
+    expect(await rows(1)).toEqual([
+      expect.objectContaining({ type: CreditKind.TOP_UP, number: '+2', jobId: null, resumeId: null }),
+    ]);
+  });
+
   it.each([
     [{ curPage: 0, type: 1 }, 'curPage'],
     [{ curPage: 1, type: 3 }, 'type'],
