@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ForwardedRef,
   type ReactElement,
   type ReactNode,
@@ -23,9 +24,10 @@ import {
 import type { ApiKey } from '../../config/apis';
 import { px2dp } from '../../services/format';
 import { EmptyView } from '../EmptyView';
+import { OfflineBanner } from '../OfflineBanner';
 import { Colors } from '../theme';
 import { Text } from '../Text';
-import { fetchPage, PAGE_SIZE, type PageParam } from './fetchPage';
+import { fetchFirstPageCached, fetchPage, PAGE_SIZE, type PageParam } from './fetchPage';
 import { usePagedRows, type PageLoader } from './usePagedRows';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -38,6 +40,11 @@ export interface PagedListProps<T> {
   params?: Record<string, unknown>;
   /** Name of the page number sent with `apiKey` ("page" unless the endpoint wants "curPage"). */
   pageParam?: PageParam;
+  /**
+   * With `apiKey`: keep page 1 for the next visit and show it, under the
+   * offline banner, when the network fails.
+   */
+  offlineCache?: boolean;
   renderItem: ListRenderItem<T>;
   keyExtractor?: (item: T, index: number) => string;
   /** A page with fewer rows than this is the last one (10; 20 with `apiKey`). */
@@ -80,6 +87,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
     apiKey,
     params,
     pageParam = 'page',
+    offlineCache = false,
     renderItem,
     keyExtractor = defaultKey,
     pageSize = apiKey ? PAGE_SIZE : 10,
@@ -99,14 +107,26 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
   } = props;
 
   const paramsKey = JSON.stringify(params ?? {});
+  // When page 1 shown came from the offline cache; the newest first load decides.
+  const [cachedAt, setCachedAt] = useState<number>();
+  const firstLoad = useRef(0);
   const loader = useMemo<PageLoader<T> | undefined>(() => {
     if (onFetch) return onFetch;
     if (!apiKey) return undefined;
     const sent = JSON.parse(paramsKey) as Record<string, unknown>;
     return (page, done, failed) => {
-      fetchPage<T>(apiKey, sent, page, pageParam).then((rows) => done(rows, page), failed);
+      if (!offlineCache || page !== 1) {
+        fetchPage<T>(apiKey, sent, page, pageParam).then((rows) => done(rows, page), failed);
+        return;
+      }
+      const mine = ++firstLoad.current;
+      fetchFirstPageCached<T>(apiKey, sent, pageParam).then(({ rows, cachedAt: at }) => {
+        if (mine === firstLoad.current) setCachedAt(at);
+        // Kept rows are all there is until the network is back.
+        done(rows, 1, at === undefined ? undefined : false);
+      }, failed);
     };
-  }, [onFetch, apiKey, paramsKey, pageParam]);
+  }, [onFetch, apiKey, paramsKey, pageParam, offlineCache]);
 
   const { state, reload, loadMore, retry, setRows, stateRef } = usePagedRows<T>(loader, {
     initialRows: data,
@@ -178,6 +198,20 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
     [showLine, lineMargin],
   );
 
+  const banner =
+    cachedAt === undefined ? null : (
+      <OfflineBanner cachedAt={cachedAt} onRetry={() => reload(true)} testID={`${testID}-offline`} />
+    );
+  const withBanner = (content: ReactElement) =>
+    banner ? (
+      <View style={styles.fill}>
+        {banner}
+        {content}
+      </View>
+    ) : (
+      content
+    );
+
   const few = state.rows.length <= emptySize;
 
   if (few) {
@@ -210,12 +244,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
       );
     }
     // The header (a filter bar, for one) stays reachable while there are no rows.
-    if (!ListHeaderComponent) return placeholder;
-    return (
+    if (!ListHeaderComponent) return withBanner(placeholder);
+    return withBanner(
       <View style={styles.fill}>
         {ListHeaderComponent}
         {placeholder}
-      </View>
+      </View>,
     );
   }
 
@@ -243,7 +277,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
     );
   }
 
-  return (
+  return withBanner(
     <FlashList
       ref={list}
       testID={testID}
@@ -259,7 +293,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
       onRefresh={() => ownerRefresh(true)}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
-    />
+    />,
   );
 }
 

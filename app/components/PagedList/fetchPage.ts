@@ -1,4 +1,5 @@
 import type { ApiKey } from '../../config/apis';
+import { fetchCached } from '../../services/offline/cachedFetch';
 import { Fetch, isLoggedOut } from '../../services/request';
 
 /** Rows every paged request asks for. */
@@ -26,4 +27,17 @@ export async function fetchPage<T = unknown>(
   const answer = await Fetch(apiKey, { ...params, [pageParam]: page, pageSize: PAGE_SIZE });
   if (isLoggedOut(answer)) return [];
   return rowsOf<T>(answer);
+}
+
+/**
+ * Page 1 of a paged endpoint, kept for the next visit; without a network the
+ * rows kept from the last success, with the time they came (`cachedAt`).
+ */
+export async function fetchFirstPageCached<T = unknown>(
+  apiKey: ApiKey,
+  params: Record<string, unknown> | undefined,
+  pageParam: PageParam = 'page',
+): Promise<{ rows: T[]; cachedAt?: number }> {
+  const { data, cachedAt } = await fetchCached(apiKey, { ...params, [pageParam]: 1, pageSize: PAGE_SIZE });
+  return { rows: isLoggedOut(data) ? [] : rowsOf<T>(data), cachedAt };
 }

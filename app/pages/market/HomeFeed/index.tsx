@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from '@shopify/flash-list';
 
+import { OfflineBanner } from '../../../components/OfflineBanner';
 import { PagedList, type PagedListHandle } from '../../../components/PagedList/PagedList';
 import { rowsOf } from '../../../components/PagedList/fetchPage';
 import type { PageDone, PageFailed } from '../../../components/PagedList/usePagedRows';
@@ -12,6 +13,7 @@ import { getCurrentPosition } from '../../../services/amap/position';
 import { px2dp } from '../../../services/format';
 import { hideLoading, showLoading } from '../../../services/loading';
 import { navigate } from '../../../services/navigation';
+import { fetchCached, type CachedAnswer } from '../../../services/offline/cachedFetch';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { JobCard, type JobRecord } from '../cards/JobCard';
@@ -76,16 +78,27 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
   const filter = useRef<FeedFilter | undefined>(undefined);
   const position = useRef<Position | null>(null);
   const list = useRef<PagedListHandle<Row>>(null);
+  const [cachedAt, setCachedAt] = useState<number>();
+  const firstLoad = useRef(0);
 
   const onFetch = useCallback(
     (page: number, done: PageDone<Row>, failed: PageFailed) => {
-      Fetch(feedEndpoint(source), pageParams(filter.current, page)).then(
-        (answer) => {
+      const first = page === 1 ? ++firstLoad.current : 0;
+      const request =
+        page === 1
+          ? fetchCached(feedEndpoint(source), pageParams(filter.current, page))
+          : Fetch(feedEndpoint(source), pageParams(filter.current, page)).then((data) => ({ data }));
+      request.then(
+        ({ data: answer, cachedAt: at }: CachedAnswer) => {
           const rows = isLoggedOut(answer) ? [] : rowsOf<Row>(answer);
-          done(page === 1 ? [BANNER, MARKER, ...rows] : rows, page);
+          if (page > 1) return done(rows, page);
+          if (first === firstLoad.current) setCachedAt(at);
+          // Kept rows are all there is until the network is back.
+          done([BANNER, MARKER, ...rows], 1, at === undefined ? undefined : false);
         },
         (error: unknown) => {
           if (page > 1) return failed();
+          if (first === firstLoad.current) setCachedAt(undefined);
           const message = error instanceof Error && error.message ? error.message : '请稍后重试';
           done([BANNER, MARKER, { id: '__load-failed__', kind: 'failure', message }], 1, false);
         },
@@ -189,6 +202,11 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
   return (
     <SafePage type="only_top" testID={`home-feed-${source}`}>
       <SearchHeader source={source} />
+      <OfflineBanner
+        cachedAt={cachedAt}
+        onRetry={() => list.current?.refresh(true)}
+        testID={`feed-${source}-offline`}
+      />
       <View style={styles.body}>
         <PagedList<Row>
           ref={list}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
 import { IconImage } from '../../../components/IconImage';
+import { OfflineBanner } from '../../../components/OfflineBanner';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
@@ -10,6 +11,7 @@ import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { formatDate, formatPhone, formatSalary, px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
+import { callCached } from '../../../services/offline/callCached';
 import { isLoggedOut } from '../../../services/request';
 import { textOf } from '../cards/cardText';
 import { jobPhoneFlow, jobWeChatFlow, type ContactPorts } from '../contact/contactFlow';
@@ -67,10 +69,14 @@ export function JobDetails({ route }: JobDetailsProps) {
   const dialog = useDialog();
   const base = useContactPorts();
 
+  const [cachedAt, setCachedAt] = useState<number>();
+
   const load = useCallback(
     () =>
-      callApi('job_details', { id }, { toastError: false }).then((data) => {
-        if (data !== undefined && !isLoggedOut(data)) setJob(isRecord(data) ? data : {});
+      callCached('job_details', { id }, { toastError: false }).then((answer) => {
+        if (answer === undefined || isLoggedOut(answer.data)) return;
+        setJob(isRecord(answer.data) ? answer.data : {});
+        setCachedAt(answer.cachedAt);
       }),
     [id],
   );
@@ -135,6 +141,7 @@ export function JobDetails({ route }: JobDetailsProps) {
           <FavouriteIcon starred={Boolean(job.starStatus)} onPress={toggleFavourite} />
         </View>
       </HeaderBar>
+      <OfflineBanner cachedAt={cachedAt} onRetry={load} testID="job-details-offline" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <RiskBand id={id} words={job.riskWords} />
         <View style={[styles.card, styles.publisher]}>

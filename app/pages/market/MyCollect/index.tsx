@@ -67,6 +67,7 @@ export function MyCollect() {
         <PagedList<FavouriteRow>
           ref={list}
           apiKey="start_job_list"
+          offlineCache
           renderItem={renderItem}
           showLine={false}
           testID="favourites"
