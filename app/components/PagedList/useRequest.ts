@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ApiKey } from '../../config/apis';
+import { fetchCached } from '../../services/offline/cachedFetch';
 import { Fetch } from '../../services/request';
 import { useLoading } from '../overlays/LoadingProvider';
 import { useScreenFocus } from './useScreenFocus';
@@ -16,12 +17,16 @@ export interface UseRequestOptions<T> {
   dataProcessing?: (answer: unknown) => T;
   /** Receives every stored value. */
   complete?: (value: T) => void;
+  /** Keep the answer for the next visit and show it (with `cachedAt`) when the network fails. */
+  offlineCache?: boolean;
 }
 
 export interface UseRequestResult<T> {
   data: T | undefined;
   setData: (value: T | undefined) => void;
   refresh: () => Promise<void>;
+  /** With `offlineCache`: when the answer shown was received, while it is a kept one. */
+  cachedAt?: number;
 }
 
 /**
@@ -34,6 +39,7 @@ export function useRequest<T = unknown>(
   options: UseRequestOptions<T> = {},
 ): UseRequestResult<T> {
   const [data, setData] = useState<T | undefined>(undefined);
+  const [cachedAt, setCachedAt] = useState<number>();
   const { showLoading, hideLoading } = useLoading();
   const latest = useRef({ request, options });
   useLayoutEffect(() => {
@@ -50,10 +56,13 @@ export function useRequest<T = unknown>(
     const { request: req, options: opts } = latest.current;
     if (opts.loading) showLoading();
     try {
-      const answer = await Fetch(req.apiKey, req.params);
+      const { data: answer, cachedAt: at } = opts.offlineCache
+        ? await fetchCached(req.apiKey, req.params)
+        : { data: await Fetch(req.apiKey, req.params), cachedAt: undefined };
       const value = opts.dataProcessing ? opts.dataProcessing(answer) : (answer as T);
       if (mine !== generation.current || !mounted.current || !isFocused()) return;
       setData(value);
+      setCachedAt(at);
       opts.complete?.(value);
     } catch {
       // A failed request keeps what the screen shows.
@@ -75,5 +84,5 @@ export function useRequest<T = unknown>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { data, setData, refresh: run };
+  return { data, setData, refresh: run, cachedAt };
 }

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
 import { ImageView } from '../../../components/ImageView';
+import { OfflineBanner } from '../../../components/OfflineBanner';
 import { useRequest } from '../../../components/PagedList';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
@@ -44,7 +45,11 @@ const NO_JOB_TYPE = '请先选择求职岗位！';
 
 /** The job seeker's own resume, with the status, job types, cities and salaries edited in place. */
 export function MyResume() {
-  const { data: resume, refresh } = useRequest<ResumeRecord>({ apiKey: 'myResume' }, { focusRequest: true });
+  const {
+    data: resume,
+    refresh,
+    cachedAt,
+  } = useRequest<ResumeRecord>({ apiKey: 'myResume' }, { focusRequest: true, offlineCache: true });
   const [salaryDefaults, setSalaryDefaults] = useState<SalaryDefaults>({});
   const editing = useRef<number | undefined>(undefined);
   const busy = useRef(false);
@@ -123,6 +128,7 @@ export function MyResume() {
   return (
     <SafePage white type="only_top" testID="my-resume">
       <HeaderBar title="我的简历" />
+      <OfflineBanner cachedAt={cachedAt} onRetry={refresh} testID="resume-offline" />
       {showsBanner(resume?.score) ? <ResumeBanner score={resume?.score} /> : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.identity}>
