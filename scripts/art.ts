@@ -2,6 +2,7 @@
  * Renders the app's pictures from their SVG sources in assets/art.
  *
  * - assets/art/splash.svg → assets/splash.png (one large picture for the platform splash).
+ * - assets/art/logo.svg → also assets/icon.png (app icon) and assets/favicon.png (browser tab).
  * - main_bg, avatar and logo → app/components/ImageView/assets; every other source →
  *   app/components/ImageView/icons; each at 1x, 2x and 3x (name.png, name@2x.png, name@3x.png).
  *   The 1x size is the width and height written on the source's <svg> element.
@@ -20,6 +21,8 @@ const ART = join(ROOT, 'assets', 'art');
 const IMAGE_VIEW = join(ROOT, 'app', 'components', 'ImageView');
 const IN_ASSETS = new Set(['main_bg', 'avatar', 'logo']);
 const SPLASH_WIDTH = 1242;
+const ICON_WIDTH = 1024;
+const FAVICON_WIDTH = 48;
 
 /** The completion percentages that have a progress ring. */
 export const SCHEDULE_STEPS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 95, 100];
@@ -78,6 +81,11 @@ function main() {
     if (name === 'splash') {
       writeFileSync(join(ROOT, 'assets', 'splash.png'), render(svg, SPLASH_WIDTH));
       continue;
+    }
+    if (name === 'logo') {
+      // The app icon of the stores and the browser tab.
+      writeFileSync(join(ROOT, 'assets', 'icon.png'), render(svg, ICON_WIDTH));
+      writeFileSync(join(ROOT, 'assets', 'favicon.png'), render(svg, FAVICON_WIDTH));
     }
     const dir = join(IMAGE_VIEW, IN_ASSETS.has(name) ? 'assets' : 'icons');
     for (const scale of [1, 2, 3]) {
