@@ -38,5 +38,7 @@ describe('every route', () => {
     await page.waitForTimeout(400);
     await shot(page, `route-${name}`);
     expect(crashes).toEqual([]);
+    // Every route of a store build has its screen, never the under-construction page.
+    expect(await page.getByText('这个页面正在建设中，敬请期待').count()).toBe(0);
   });
 });
