@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
 import * as fc from 'fast-check';
 
+import { freePortSync } from './testing/freePort';
 import { startJsonServer, type JsonServer } from './testing/jsonServer';
 
 // The Node build of axios, whose http transport reaches the local test server.
@@ -8,7 +9,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () => require('./testing/memoryAsyncStorage'));
 
-const PORT = 18101;
+const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
 const { Fetch, LOGGED_OUT, RequestError } = require('./request') as typeof import('./request');

@@ -91,8 +91,8 @@ describe('answers that cannot be trusted', () => {
   let local: Places;
 
   beforeAll(async () => {
-    fake = await startJsonServer(18451);
-    local = placesFor('http://127.0.0.1:18451/');
+    fake = await startJsonServer();
+    local = placesFor(fake.url);
   });
   afterAll(() => fake.close());
 

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
+import { freePortSync } from '../testing/freePort';
 import { startJsonServer, type Answer, type JsonServer } from '../testing/jsonServer';
 
 // The Node build of axios, whose http transport reaches the local test server.
@@ -16,7 +17,7 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: () => device.fix(),
 }));
 
-const PORT = 18105;
+const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
 const { getCurrentPosition, requestPermission, LocationError } =

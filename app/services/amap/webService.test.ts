@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
+import { freePortSync } from '../testing/freePort';
 import { startJsonServer, type Answer, type JsonServer } from '../testing/jsonServer';
 
 // The Node build of axios, whose http transport reaches the local test server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-const PORT = 18104;
+const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/apiv2/`;
 
 const { amapWebRequest, AmapError } = require('./webService') as typeof import('./webService');

@@ -4,6 +4,8 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
+import { freePortSync } from '../../../services/testing/freePort';
+
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -13,7 +15,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The update store stands in for the update service, which start-up only starts.
 jest.mock('../../../services/stores/codePushStore', () => ({ codePushStore: { syncImmediate: jest.fn() } }));
 
-const PORT = 18310;
+const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
 const { currentRoute, renderWithProviders } =
