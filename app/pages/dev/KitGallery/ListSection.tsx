@@ -92,7 +92,11 @@ export function ListSection() {
               key={n}
               rightButtons={[
                 <View key="delete" style={styles.delete}>
-                  <Text color="white" onPress={() => toast.show(`删除第 ${n} 行`)}>
+                  <Text
+                    color="white"
+                    onPress={() => toast.show(`删除第 ${n} 行`)}
+                    testID={`gallery-swipe-${n}-delete`}
+                  >
                     删除
                   </Text>
                 </View>,
