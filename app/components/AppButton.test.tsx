@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { readableColor } from '../services/a11y';
 import { px2dp } from '../services/format';
+import { elderModeStore } from '../services/stores/elderModeStore';
 import { AppButton } from './AppButton';
 import { Text } from './Text';
 
@@ -59,5 +61,26 @@ describe('AppButton', () => {
     render(<AppButton testID="b" />);
     const slop = screen.getByTestId('b').props.hitSlop;
     expect(px2dp(24) + slop.top + slop.bottom).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe('AppButton in the large-text mode', () => {
+  beforeEach(() => act(() => elderModeStore.setElderMode(true)));
+  afterEach(() => act(() => elderModeStore.setElderMode(false)));
+
+  it.each([
+    ['small', px2dp(66) * 1.25],
+    ['obvious', px2dp(170) * 1.25],
+  ] as const)('a %s button grows with its text and is at least 48 high, never fixed', (size, width) => {
+    render(<AppButton testID="b" size={size} />);
+    const style = styleOf('b');
+    expect(style.width).toBeCloseTo(width, 1);
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+    expect(style.height).toBeUndefined();
+  });
+
+  it('deepens the brand background so that its white title reads', () => {
+    render(<AppButton testID="b" theme="obvious" />);
+    expect(styleOf('b').backgroundColor).toBe(readableColor('#4DB63A'));
   });
 });

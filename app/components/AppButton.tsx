@@ -1,7 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { px2dp } from '../services/format';
+import { readableColor, touchTargetStyle } from '../services/a11y';
+import { px2dp, screenW } from '../services/format';
+import { elderModeStore } from '../services/stores/elderModeStore';
 import { Text } from './Text';
 import { type ButtonSize, ButtonSizes, type ButtonThemeName, ButtonThemes } from './theme';
 
@@ -24,8 +27,21 @@ export function touchSlop(width: number, height: number) {
   return { top: v, bottom: v, left: h, right: h };
 }
 
+/**
+ * A touchable's style in the large-text mode: at least the mode's touch target,
+ * widths growing with the text up to the window, mid-tone colours deepened.
+ */
+export function largeTouchStyle(style: StyleProp<ViewStyle>, scale: number): ViewStyle {
+  const flat: ViewStyle = { ...(StyleSheet.flatten(style) ?? {}) };
+  for (const key of ['backgroundColor', 'borderColor'] as const) {
+    const value = flat[key];
+    if (typeof value === 'string') flat[key] = readableColor(value);
+  }
+  return { ...flat, ...touchTargetStyle(flat, scale, screenW - px2dp(20)) };
+}
+
 /** The themed button: size and theme from the button table. */
-export function AppButton({
+export const AppButton = observer(function AppButton({
   title = 'button',
   onPress,
   disabled: disabledProp,
@@ -41,6 +57,19 @@ export function AppButton({
   const look = ButtonThemes[theme];
   const width = px2dp(dims.width);
   const height = px2dp(dims.height);
+  const own: StyleProp<ViewStyle> = [
+    styles.base,
+    {
+      width,
+      height,
+      borderRadius: px2dp(dims.borderRadius),
+      backgroundColor: look.backgroundColor,
+      borderColor: look.borderColor,
+      borderWidth: look.borderWidth ? px2dp(look.borderWidth) : 0,
+    },
+    disabled && styles.disabled,
+    style,
+  ];
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,19 +77,7 @@ export function AppButton({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       hitSlop={hitSlop ?? touchSlop(width, height)}
-      style={[
-        styles.base,
-        {
-          width,
-          height,
-          borderRadius: px2dp(dims.borderRadius),
-          backgroundColor: look.backgroundColor,
-          borderColor: look.borderColor,
-          borderWidth: look.borderWidth ? px2dp(look.borderWidth) : 0,
-        },
-        disabled && styles.disabled,
-        style,
-      ]}
+      style={elderModeStore.elderMode ? largeTouchStyle(own, elderModeStore.textScale) : own}
       {...rest}
     >
       {children ?? (
@@ -70,7 +87,7 @@ export function AppButton({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

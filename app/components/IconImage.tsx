@@ -13,7 +13,8 @@ import {
 import { navigate } from '../services/navigation';
 import { userStore } from '../services/stores/userStore';
 import { px2dp } from '../services/format';
-import { touchSlop } from './AppButton';
+import { elderModeStore } from '../services/stores/elderModeStore';
+import { largeTouchStyle, touchSlop } from './AppButton';
 import { type ImageName, ImageView } from './ImageView';
 import { useDialog } from './overlays';
 
@@ -56,7 +57,14 @@ type PressableImageProps = Omit<
   onPress: () => void;
 };
 
-function PressableImage({ picture, size, style, onPress, testID, ...rest }: PressableImageProps) {
+const PressableImage = observer(function PressableImage({
+  picture,
+  size,
+  style,
+  onPress,
+  testID,
+  ...rest
+}: PressableImageProps) {
   const { frame, image } = splitPressStyle(style);
   const w = size ? px2dp(size[0]) : Number(image.width ?? 0);
   const h = size ? px2dp(size[1]) : Number(image.height ?? 0);
@@ -65,14 +73,14 @@ function PressableImage({ picture, size, style, onPress, testID, ...rest }: Pres
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={frame}
+      style={elderModeStore.elderMode ? [styles.centre, largeTouchStyle(frame, 1)] : frame}
       hitSlop={touchSlop(w, h)}
       testID={testID}
     >
       <Image source={picture} style={[sizeStyle, image]} resizeMode="contain" {...rest} />
     </Pressable>
   );
-}
+});
 
 /** A pressable picture that asks a logged-out user to log in instead of acting. */
 const LoginPressableImage = observer(function LoginPressableImage({
@@ -133,3 +141,5 @@ export function IconImage({
     />
   );
 }
+
+const styles = StyleSheet.create({ centre: { alignItems: 'center', justifyContent: 'center' } });

@@ -1,6 +1,9 @@
-import { Pressable, type StyleProp, type TextStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import { ELDER_MIN_TOUCH } from '../../services/a11y';
 import { px2dp } from '../../services/format';
+import { elderModeStore } from '../../services/stores/elderModeStore';
 import { resolveColor } from '../theme';
 import { FONT_SETS } from './fontSets';
 import { fontFor } from './glyphTable';
@@ -16,11 +19,21 @@ export type VectorIconProps = {
   color?: string;
   style?: StyleProp<TextStyle>;
   onPress?: () => void;
+  /** What a screen reader says for a tappable icon. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
 /** An icon drawn from a glyph name with the first icon font that has it. */
-export function VectorIcon({ name, size = 16, color, style, onPress, testID }: VectorIconProps) {
+export const VectorIcon = observer(function VectorIcon({
+  name,
+  size = 16,
+  color,
+  style,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: VectorIconProps) {
   const font = fontFor(name);
   const Glyph = FONT_SETS[font] ?? FONT_SETS.Ionicons!;
   const glyph = (
@@ -35,8 +48,24 @@ export function VectorIcon({ name, size = 16, color, style, onPress, testID }: V
   if (!onPress) return glyph;
   const slop = Math.max(0, Math.ceil((44 - px2dp(size)) / 2));
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={slop}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={slop}
+      style={elderModeStore.elderMode ? styles.target : undefined}
+    >
       {glyph}
     </Pressable>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  target: {
+    minWidth: ELDER_MIN_TOUCH,
+    minHeight: ELDER_MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { largeTouchStyle } from '../../components/AppButton';
 import { useDialog } from '../../components/overlays';
 import { guardAccess, type GuardOptions } from '../../services/guard';
+import { elderModeStore } from '../../services/stores/elderModeStore';
 import { userStore } from '../../services/stores/userStore';
 
 export type AccessGuardProps = GuardOptions &
@@ -75,7 +77,7 @@ export const AccessGuard = observer(function AccessGuard({
       accessibilityRole="button"
       {...rest}
       accessibilityState={{ ...rest.accessibilityState, disabled: Boolean(disabled) }}
-      style={style}
+      style={elderModeStore.elderMode ? largeTouchStyle(style, elderModeStore.textScale) : style}
       onPress={disabled ? swallow : press}
     >
       {children}

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Text } from '../../../components/Text';
 
@@ -142,5 +142,24 @@ describe('logout', () => {
     expect(screen.getByTestId('setting-logout')).toBeTruthy();
     await act(async () => m.user.userStore.outLogin());
     expect(screen.queryByTestId('setting-logout')).toBeNull();
+  });
+});
+
+describe('"长辈模式"', () => {
+  it('switches large text on and off without login and keeps the choice under its key', async () => {
+    const { elderModeStore } = require('../../../services/stores/elderModeStore');
+    const { px2dp } = require('../../../services/format');
+    await openSetting();
+    const titleSize = () => StyleSheet.flatten(screen.getByText('系统设置').props.style).fontSize;
+    expect(titleSize()).toBe(px2dp(16));
+
+    fireEvent(screen.getByTestId('setting-elder-switch'), 'valueChange', true);
+    expect(elderModeStore.elderMode).toBe(true);
+    expect(titleSize()).toBeCloseTo(px2dp(16) * 1.25, 1);
+    await waitFor(async () => expect(await storage.get(storage.ELDER_MODE_KEY)).toEqual({ status: true }));
+
+    fireEvent(screen.getByTestId('setting-elder-switch'), 'valueChange', false);
+    expect(titleSize()).toBe(px2dp(16));
+    await waitFor(async () => expect(await storage.get(storage.ELDER_MODE_KEY)).toEqual({ status: false }));
   });
 });

@@ -1,16 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
 import { useSubmit } from '../../../components/hooks/useSubmit';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
+import { Colors } from '../../../components/theme';
 import { SERVICE_PHONE } from '../../../config';
 import { px2dp } from '../../../services/format';
+import { elderModeStore } from '../../../services/stores/elderModeStore';
 import { userStore } from '../../../services/stores/userStore';
 import { SettingRowList, type SettingRowOptions } from '../SettingRowList';
 import { logOut } from './logOut';
+
+/** The browser's switch draws an "on" thumb of its own colour unless told. */
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: '#fff' } : null;
 
 /** The settings page: account, notices, documents, about, the hotline and logout. */
 export const Setting = observer(function Setting() {
@@ -35,6 +40,23 @@ export const Setting = observer(function Setting() {
     { title: '权限和隐私', routeName: 'PermissionsAndPrivacy', ignoreLogin: true },
     { title: '关于我们', routeName: 'AboutUs', ignoreLogin: true },
     { title: '联系我们', onPress: callHotline, ignoreLogin: true },
+    {
+      title: '长辈模式',
+      tip: '字体放大',
+      ignoreLogin: true,
+      hideIcon: true,
+      rightComponent: (
+        <Switch
+          testID="setting-elder-switch"
+          accessibilityLabel="长辈模式"
+          value={elderModeStore.elderMode}
+          onValueChange={elderModeStore.setElderMode}
+          trackColor={{ true: Colors.theme, false: Colors.line }}
+          thumbColor="#fff"
+          {...WEB_THUMB}
+        />
+      ),
+    },
   ];
 
   return (

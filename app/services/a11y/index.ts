@@ -1,0 +1,9 @@
+export {
+  ELDER_MIN_TOUCH,
+  ELDER_TEXT_SCALE,
+  scaleTextStyle,
+  textScaleOf,
+  touchTargetStyle,
+} from './largeText';
+export { contrastRatio, ELDER_CONTRAST, parseColor, readableColor } from './contrast';
+export { systemFontScale, watchSystemFontScale } from './systemFontScale';
