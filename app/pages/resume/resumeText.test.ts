@@ -24,6 +24,8 @@ describe('the summary line', () => {
   it.each([
     [{ sex: 1, age: 30, national: '汉族', workYearMax: 8 }, '男·30岁·汉族·8年'],
     [{ sex: 0, age: 25 }, '女·25岁'],
+    // 2 is the account coding's female, not a resume code.
+    [{ sex: 2, age: 40 }, '40岁'],
     [{ sex: 0, workYearMin: 3, workYearMax: 5 }, '女·3-5年'],
     [{ sex: null, age: null, national: '', workYearMax: null }, ''],
     [{ national: '回族', workYearMax: 0 }, '回族'],

@@ -1,5 +1,6 @@
 import { ImageView, type ImageName } from '../../components/ImageView';
 import { formatSalary, formatSting } from '../../services/format';
+import { genderLabel, resumeSexToGender } from './gender';
 import type { CareerPreference, ResumeRecord } from './resumeRecord';
 
 export interface StatusOption {
@@ -53,9 +54,9 @@ export function showsBanner(score: unknown): boolean {
 
 /** "男·30岁·汉族·8年" under the name. */
 export function summaryLine(resume: ResumeRecord): string {
-  const sex = resume.sex === 1 ? '男' : resume.sex === 0 ? '女' : '';
   return formatSting([
-    { value: sex },
+    // The resume codes `sex` 0 female / 1 male; the label is the account coding's.
+    { value: genderLabel(resumeSexToGender(resume.sex)) },
     { value: resume.age, unit: '岁' },
     { value: resume.national },
     { value: resume.workYearMin, unit: '-' },
