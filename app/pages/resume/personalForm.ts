@@ -65,6 +65,16 @@ export function mergeReloaded(
   return next;
 }
 
+/** The fields of the form that the user changed, with their values. */
+export function changedFields(
+  form: PersonalForm,
+  changed: ReadonlySet<keyof PersonalForm>,
+): Partial<PersonalForm> {
+  const fields: Partial<PersonalForm> = {};
+  for (const key of changed) (fields as Record<string, unknown>)[key] = form[key];
+  return fields;
+}
+
 /** The rows a verified user cannot change. */
 export const LOCKED_WHEN_VERIFIED: ReadonlySet<keyof PersonalForm> = new Set([
   'name',

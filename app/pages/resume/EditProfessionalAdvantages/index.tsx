@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
+import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
+import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
 import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
@@ -46,6 +48,9 @@ export function EditProfessionalAdvantages({
   const [form, setForm] = useState(start);
   const guard = useLeaveGuard(!sameForm(form, start));
   const prefId = id ?? data?.id;
+  const draft = useDraft<AdvantagesForm>(`resume-advantages-${String(prefId)}`, (kept) =>
+    setForm({ ...start, ...kept }),
+  );
 
   const [save, saving] = useSubmit(async () => {
     const problem = advantagesProblem(form);
@@ -58,7 +63,9 @@ export function EditProfessionalAdvantages({
       return;
     }
     const answer = await callApi('saveProfessionalAdvantages', advantagesParams(form, Number(prefId)));
-    if (answer === undefined || isLoggedOut(answer)) return;
+    if (answer === undefined) return draft.keep(form);
+    if (isLoggedOut(answer)) return;
+    draft.clear();
     toast.show('已保存职业优势！');
     guard.release();
     goBack();
@@ -69,6 +76,7 @@ export function EditProfessionalAdvantages({
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
           <HeaderBar title="职业优势" />
+          <DraftNotice draft={draft} />
           <View style={styles.body}>
             {ADVANTAGE_GROUPS.map((group) => (
               <View key={group.field} style={styles.group} testID={`advantage-${group.field}`}>

@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
+import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
+import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
@@ -54,6 +56,13 @@ export function EditProjectExperience({ route }: { route: { params?: EditProject
   const area = useRef<TextAreaHandle>(null);
   const dialog = useDialog();
   const guard = useLeaveGuard(!sameForm(form, start));
+  // What the text field shows when it is set from outside (the restored draft).
+  const [shown, setShown] = useState(start.desc);
+  const draft = useDraft<ProjectForm>(`resume-project-${editing ? String(editId) : 'new'}`, (kept) => {
+    const restored = formOf(kept);
+    setShown(restored.desc);
+    setForm(restored);
+  });
 
   const [save, saving] = useSubmit(async (continueAdding: boolean) => {
     if (!form.desc.trim()) {
@@ -64,7 +73,9 @@ export function EditProjectExperience({ route }: { route: { params?: EditProject
     if (form.imgUrl.length) params.imgUrlList = form.imgUrl;
     if (editing) params.id = editId;
     const answer = await callApi('saveProjectInfo', params);
-    if (answer === undefined || isLoggedOut(answer)) return;
+    if (answer === undefined) return draft.keep(form);
+    if (isLoggedOut(answer)) return;
+    draft.clear();
     setCount((c) => c + 1);
     toast.show('已保存！');
     if (continueAdding) {
@@ -99,6 +110,7 @@ export function EditProjectExperience({ route }: { route: { params?: EditProject
   return (
     <SafePage white type="only_top" testID="edit-project">
       <HeaderBar title="项目经验" bottomLine />
+      <DraftNotice draft={draft} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.fill}
@@ -109,7 +121,7 @@ export function EditProjectExperience({ route }: { route: { params?: EditProject
             ref={area}
             testID="project-desc"
             maxLength={PROJECT_DESC_MAX}
-            defaultValue={start.desc}
+            defaultValue={shown}
             onChangeText={(desc) => setForm((f) => ({ ...f, desc }))}
             placeholder={PLACEHOLDER}
             style={styles.area}

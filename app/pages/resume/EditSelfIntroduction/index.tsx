@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
+import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
+import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
 import { SafePage } from '../../../components/SafePage';
 import { TextArea } from '../../../components/TextArea';
@@ -22,11 +24,19 @@ export const INTRO_MAX = 200;
 export function EditSelfIntroduction({ route }: { route: { params?: EditSelfIntroductionParams } }) {
   const [start] = useState(() => route.params?.resumeInfo ?? '');
   const [text, setText] = useState(start);
+  // What the field shows when it is set from outside (the restored draft).
+  const [shown, setShown] = useState(start);
   const guard = useLeaveGuard(text !== start);
+  const draft = useDraft<string>('resume-intro', (kept) => {
+    setShown(kept);
+    setText(kept);
+  });
 
   const [save, saving] = useSubmit(async () => {
     const answer = await callApi('saveSelfIntroduction', { resumeInfo: text });
-    if (answer === undefined || isLoggedOut(answer)) return;
+    if (answer === undefined) return draft.keep(text);
+    if (isLoggedOut(answer)) return;
+    draft.clear();
     toast.show('保存成功！');
     guard.release();
     goBack();
@@ -35,11 +45,12 @@ export function EditSelfIntroduction({ route }: { route: { params?: EditSelfIntr
   return (
     <SafePage white type="only_top" testID="edit-introduction">
       <HeaderBar title="自我介绍" bottomLine />
+      <DraftNotice draft={draft} />
       <View style={styles.body}>
         <TextArea
           testID="intro-text"
           maxLength={INTRO_MAX}
-          defaultValue={start}
+          defaultValue={shown}
           onChangeText={setText}
           placeholder="请输入自我介绍，让老板/招聘方更好的了解您。如我认真负责，积极主动，能吃苦耐劳，较好地完成自己的任务和工作。"
           style={styles.area}

@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
+import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
+import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
 import { ImageView } from '../../../components/ImageView';
 import { SafePage } from '../../../components/SafePage';
@@ -27,6 +29,7 @@ import { upLoad } from '../../../services/upload';
 import { genderLabel, type Gender } from '../gender';
 import { NATIONAL_OPTIONS } from '../nationals';
 import {
+  changedFields,
   EMPTY_FORM,
   formFromUser,
   isLocked,
@@ -86,6 +89,13 @@ export function PersonalInformation() {
     setForm((f) => ({ ...f, [key]: value }));
   };
 
+  // The fields changed before a failed save come back into the form on request.
+  const draft = useDraft<Partial<PersonalForm>>('resume-personal', (kept) => {
+    for (const key of Object.keys(kept) as (keyof PersonalForm)[]) {
+      if (key !== 'phone' && key !== 'realNameStatus') change(key, kept[key] as never);
+    }
+  });
+
   const hideTip = () => {
     setTip(false);
     void set(SHOW_TIP_KEY, { status: false });
@@ -109,7 +119,9 @@ export function PersonalInformation() {
 
   const [save, saving] = useSubmit(async () => {
     const answer = await callApi('saveResumeSelfInfo', personalParams(form));
-    if (answer === undefined || isLoggedOut(answer)) return;
+    if (answer === undefined) return draft.keep(changedFields(form, changed.current));
+    if (isLoggedOut(answer)) return;
+    draft.clear();
     toast.show('已保存个人信息！');
     guard.release();
     goBack();
@@ -124,6 +136,7 @@ export function PersonalInformation() {
   return (
     <SafePage white type="only_top" testID="personal-information">
       <HeaderBar title="个人信息" bottomLine />
+      <DraftNotice draft={draft} />
       <View style={styles.avatarBlock}>
         <View style={styles.avatarTexts}>
           <Text size={22} weight="500">
