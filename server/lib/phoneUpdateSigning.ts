@@ -97,8 +97,11 @@ export function phoneKeyFile(dataDir: string, env: NodeJS.ProcessEnv = process.e
   return configured ? path.resolve(configured) : path.join(dataDir, 'phone-updates', 'signing-key.pem');
 }
 
-/** Writes a new 2048-bit RSA key to `file` unless one is there; true when it made one. */
-export async function ensurePhoneKey(file: string): Promise<boolean> {
+/**
+ * Writes a new 2048-bit RSA key to `file` unless one is there; true when it made one.
+ * With `createDir` false the file's folder must exist (so a data folder removed meanwhile stays removed).
+ */
+export async function ensurePhoneKey(file: string, { createDir = true } = {}): Promise<boolean> {
   if (fs.existsSync(file)) return false;
   const { privateKey } = await new Promise<crypto.KeyPairKeyObjectResult>((resolve, reject) =>
     crypto.generateKeyPair('rsa', { modulusLength: 2048 }, (err, publicKey, privateKey) =>
@@ -106,7 +109,7 @@ export async function ensurePhoneKey(file: string): Promise<boolean> {
     ),
   );
   if (fs.existsSync(file)) return false;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (createDir) fs.mkdirSync(path.dirname(file), { recursive: true });
   const part = `${file}.${process.pid}.part`;
   fs.writeFileSync(part, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
   fs.renameSync(part, file);

@@ -226,7 +226,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const releaseKey = servicePublicKey();
   const keyFile = phoneKeyFile(ctx.settings.dataDir);
   let signingKey: Promise<crypto.KeyObject> | undefined;
-  const ready = ensurePhoneKey(keyFile).then(
+  fs.mkdirSync(path.dirname(keyFile), { recursive: true });
+  const ready = ensurePhoneKey(keyFile, { createDir: false }).then(
     (created) => {
       if (created)
         ctx.log(`phone update signing key created: ${keyFile} (npm run updates:cert writes its certificate)`);
@@ -238,7 +239,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   );
   const key = () =>
     (signingKey ??= ready
-      .then(() => ensurePhoneKey(keyFile))
+      .then(() => ensurePhoneKey(keyFile, { createDir: false }))
       .then(() => crypto.createPrivateKey(fs.readFileSync(keyFile)))
       .catch((error: unknown) => {
         signingKey = undefined;
