@@ -2,7 +2,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
+import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
+import { useDraft } from '../../../components/hooks/useDraft';
 import { IconImage } from '../../../components/IconImage';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
@@ -44,6 +46,12 @@ export function AntiFraudInstructions({ route }: { route?: { params?: AntiFraudP
   const draft = useRef<ComplaintDraft>(EMPTY_DRAFT);
   const opened = useRef(0);
   const sending = useRef(false);
+  // A complaint whose send failed is offered back the next time the guide opens.
+  const reopen = useRef<() => void>(() => undefined);
+  const leftOver = useDraft<ComplaintDraft>(`complaint-${source}-${String(id)}`, (kept) => {
+    draft.current = { ...EMPTY_DRAFT, ...kept };
+    reopen.current();
+  });
 
   const remind = useCallback(
     () =>
@@ -69,14 +77,16 @@ export function AntiFraudInstructions({ route }: { route?: { params?: AntiFraudP
     sending.current = true;
     try {
       const answer = await callApi('complaint', complaintRequest(id, source, sent));
-      if (answer === undefined || isLoggedOut(answer)) return;
+      if (answer === undefined) return leftOver.keep(sent);
+      if (isLoggedOut(answer)) return;
+      leftOver.clear();
       draft.current = EMPTY_DRAFT;
       toast.show('已投诉！');
       goBack();
     } finally {
       sending.current = false;
     }
-  }, [hideDialog, id, source]);
+  }, [hideDialog, id, source, leftOver]);
 
   // The form asks for a picture through this, so that the picking can show the form again.
   const pickPicture = useRef<() => void>(() => undefined);
@@ -98,11 +108,12 @@ export function AntiFraudInstructions({ route }: { route?: { params?: AntiFraudP
       cancelText: '取消',
       cancel: () => {
         draft.current = EMPTY_DRAFT;
+        leftOver.discard();
         hideDialog();
       },
       confirm: send,
     });
-  }, [showDialog, hideDialog, send]);
+  }, [showDialog, hideDialog, send, leftOver]);
 
   const addPicture = useCallback(async () => {
     // The picture sources are offered in the action sheet, which the dialog would cover.
@@ -127,6 +138,7 @@ export function AntiFraudInstructions({ route }: { route?: { params?: AntiFraudP
   }, [ImagePicker, hideDialog, showForm]);
   useLayoutEffect(() => {
     pickPicture.current = () => void addPicture();
+    reopen.current = showForm;
   });
 
   const callService = () => {
@@ -141,6 +153,7 @@ export function AntiFraudInstructions({ route }: { route?: { params?: AntiFraudP
   return (
     <SafePage white testID="anti-fraud">
       <HeaderBar title="Tovimo日结防骗指南" />
+      <DraftNotice draft={leftOver} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={styles.content}

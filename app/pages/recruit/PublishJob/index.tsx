@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
+import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
+import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
@@ -36,6 +38,13 @@ import { useLeaveGuard } from './useLeaveGuard';
 export type PublishJobParams = { edit?: boolean; id?: string | number };
 
 type Load = 'none' | 'loading' | 'ready' | 'failed';
+
+/** The fields of the form that the user changed, with their values. */
+function touchedFields(form: JobForm, touched: ReadonlySet<keyof JobForm>): JobForm {
+  const fields: JobForm = {};
+  for (const key of touched) (fields as Record<string, unknown>)[key] = form[key];
+  return fields;
+}
 
 function historyOf(answer: unknown): JobTypeEntry[] {
   const list = Array.isArray(answer) ? answer : (answer as { data?: unknown } | null)?.data;
@@ -71,6 +80,11 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
       return n;
     });
   }, []);
+
+  // The fields changed before a failed publish come back into the form on request.
+  const draft = useDraft<JobForm>(`job-${edit ? String(jobId) : 'new'}`, (kept) =>
+    change((f) => ({ ...f, ...kept, id: f.id })),
+  );
 
   const loadRecord = useCallback(async () => {
     if (!edit) return;
@@ -138,7 +152,9 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
       return;
     }
     const result = await callApi('saveOrUpdateJob', payload as Record<string, unknown>);
-    if (result === undefined || isLoggedOut(result)) return;
+    if (result === undefined) return draft.keep(touchedFields(form, touched.current));
+    if (isLoggedOut(result)) return;
+    draft.clear();
     toast.show(edit ? '已修改！' : '已发布！');
     guard.release();
     goBack(100);
@@ -149,6 +165,7 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
   return (
     <SafePage white testID="publish-job">
       <HeaderBar title={edit ? '岗位编辑' : '发布岗位'} bottomLine />
+      <DraftNotice draft={draft} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {load === 'failed' ? (
           <Pressable
