@@ -82,8 +82,13 @@ export class BoundedStore {
 
   constructor(private readonly options: BoundedStoreOptions) {}
 
-  private load(): Promise<StoredRecord> {
-    if (this.record) return Promise.resolve(this.record);
+  /** The record as it stands once it has been read from storage (changes made meanwhile included). */
+  private async load(): Promise<StoredRecord> {
+    if (!this.record) await this.readStored();
+    return this.record as StoredRecord;
+  }
+
+  private readStored(): Promise<StoredRecord> {
     this.loading ??= get(this.options.storageKey)
       .catch(() => undefined)
       .then((stored) => {
