@@ -18,13 +18,15 @@ export const NEARBY_KM = 50;
 
 const HOUR = 3600 * 1000;
 
-/** Open jobs matching the filter, one page, with the total count. */
-export function searchJobs(
-  ctx: ServerContext,
-  viewer: User | undefined,
-  f: JobFilter,
-  page: { offset: number; pageSize: number },
-): { rows: JobRow[]; total: number } {
+/** The two statements of a job search (the count and one page) with their parameters. */
+export interface JobSearchQuery {
+  countSql: string;
+  pageSql: string;
+  params: Record<string, unknown>;
+}
+
+/** Builds the statements that find the open jobs matching the filter. */
+export function jobSearchQuery(ctx: ServerContext, viewer: User | undefined, f: JobFilter): JobSearchQuery {
   const where = ['j.deleted_at IS NULL', 'u.deleted_at IS NULL', `j.status = ${JOB_STATUS.OPEN}`];
   const params: Record<string, unknown> = {};
   if (f.cityCodes.length) {
@@ -34,9 +36,10 @@ export function searchJobs(
       OR j.city_code IN (SELECT code FROM divisions WHERE parent_code IN (SELECT value FROM json_each(@cities))))`);
   }
   if (f.jobTypeCodes.length) {
+    // A trade stands for its job types; one IN list lets the index seek each code.
     params.types = JSON.stringify(f.jobTypeCodes);
-    where.push(`(j.job_type_code IN (SELECT value FROM json_each(@types))
-      OR t.parent_code IN (SELECT value FROM json_each(@types)))`);
+    where.push(`j.job_type_code IN (SELECT value FROM json_each(@types)
+      UNION SELECT code FROM job_types WHERE parent_code IN (SELECT value FROM json_each(@types)))`);
   }
   if (f.searchKey) {
     params.kw = likePattern(f.searchKey);
@@ -46,9 +49,13 @@ export function searchJobs(
   if (f.searchType === 3) where.push('j.salary_type = 1');
 
   let order: string;
-  if (f.searchType === 4 && f.from) {
-    const box = boxAround(f.from.lat, f.from.lng, NEARBY_KM);
-    Object.assign(params, box, { lat: f.from.lat, lng: f.from.lng });
+  let from = 'jobs j';
+  const nearby = f.searchType === 4 && f.from;
+  if (nearby) {
+    // Nearby: only the open jobs in the box around the position are read, by type when types are asked for.
+    from = `jobs j INDEXED BY ${f.jobTypeCodes.length ? 'jobs_open_type_geo' : 'jobs_open_geo'}`;
+    const box = boxAround(nearby.lat, nearby.lng, NEARBY_KM);
+    Object.assign(params, box, { lat: nearby.lat, lng: nearby.lng });
     where.push('j.lat BETWEEN @minLat AND @maxLat AND j.lng BETWEEN @minLng AND @maxLng');
     order =
       '((j.lat - @lat) * (j.lat - @lat) + (j.lng - @lng) * (j.lng - @lng) * @cos * @cos) ASC, j.id DESC';
@@ -63,18 +70,28 @@ export function searchJobs(
     order = 'j.push_time DESC, j.id DESC';
   }
   const whereSql = where.join(' AND ');
-  const total = (
-    ctx.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM jobs j JOIN job_types t ON t.code = j.job_type_code JOIN users u ON u.id = j.user_id WHERE ${whereSql}`,
-      )
-      .get(params) as {
-      n: number;
-    }
-  ).n;
+  const matching = `FROM ${from} JOIN job_types t ON t.code = j.job_type_code JOIN users u ON u.id = j.user_id WHERE ${whereSql}`;
+  return {
+    countSql: `SELECT COUNT(*) AS n ${matching}`,
+    // The page's ids first, then their full rows: the joins for display run for one page only.
+    pageSql: `${JOB_SELECT} WHERE j.id IN (SELECT j.id ${matching} ORDER BY ${order} LIMIT @limit OFFSET @offset)
+      ORDER BY ${order}`,
+    params,
+  };
+}
+
+/** Open jobs matching the filter, one page, with the total count. */
+export function searchJobs(
+  ctx: ServerContext,
+  viewer: User | undefined,
+  f: JobFilter,
+  page: { offset: number; pageSize: number },
+): { rows: JobRow[]; total: number } {
+  const q = jobSearchQuery(ctx, viewer, f);
+  const total = (ctx.db.prepare(q.countSql).get(q.params) as { n: number }).n;
   const rows = ctx.db
-    .prepare(`${JOB_SELECT} WHERE ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: page.pageSize, offset: page.offset }) as JobRow[];
+    .prepare(q.pageSql)
+    .all({ ...q.params, limit: page.pageSize, offset: page.offset }) as JobRow[];
   return { rows, total };
 }
 
