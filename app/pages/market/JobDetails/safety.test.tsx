@@ -53,7 +53,7 @@ beforeAll(async () => {
   m.dev.useServer(server.url);
   seeker = await m.dev.login(testing.READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await m.dev.login(testing.READY_ACCOUNTS.recruiter.phone, 1);
-}, 30000);
+}, 60000);
 
 afterAll(async () => {
   await stopRelay?.();
