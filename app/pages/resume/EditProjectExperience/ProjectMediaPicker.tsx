@@ -37,7 +37,7 @@ export function ProjectMediaPicker({
     const assets = await ImagePicker({ selectionLimit: 1, mediaType: 'mixed', ...pickerOptions });
     const asset = assets[0];
     if (!asset) return;
-    showLoading('上传中');
+    showLoading();
     try {
       const address = await upLoad(asset);
       hideLoading();
