@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { releaseToPhones } from '../../scripts/phoneRelease';
 import { buildServer } from '../app';
 import { DEV_PATCH_SIGNING_KEY, sha256Hex } from '../lib/patchSigning';
 import { certificateFor } from '../lib/phoneUpdateCertificate';
@@ -14,6 +15,7 @@ import {
   type PhoneAsset,
   type PhoneReleaseFields,
 } from '../lib/phoneUpdateSigning';
+import { startTestServer, type TestServer } from '../testing';
 import { acceptsMultipart } from './expoUpdates';
 
 const KEY = 'DevAndroid'.padEnd(37, '0');
@@ -317,5 +319,90 @@ describe('publishing', () => {
         })
       ).code,
     ).toBe(200);
+  });
+});
+
+describe('the release command', () => {
+  let server: TestServer;
+  let exportDir: string;
+  beforeAll(async () => {
+    server = await startTestServer();
+    exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-android-export-'));
+    const write = (name: string, text: string) => {
+      fs.mkdirSync(path.dirname(path.join(exportDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(exportDir, name), text);
+    };
+    write('_expo/static/js/android/index-1.hbc', 'bytecode');
+    write('assets/0a328cd9c1afd0afe8e3b1ec5165b1b4', 'a picture');
+    write('assets/b06871f281fee6b241d60582ae9369b9', 'a font');
+    const asset = (name: string, ext: string) => ({ path: `assets/${name}`, ext });
+    write(
+      'metadata.json',
+      JSON.stringify({
+        version: 0,
+        bundler: 'metro',
+        fileMetadata: {
+          android: {
+            bundle: '_expo/static/js/android/index-1.hbc',
+            assets: [
+              asset('0a328cd9c1afd0afe8e3b1ec5165b1b4', 'png'),
+              asset('0a328cd9c1afd0afe8e3b1ec5165b1b4', 'png'),
+              asset('b06871f281fee6b241d60582ae9369b9', 'ttf'),
+            ],
+          },
+        },
+      }),
+    );
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(exportDir, { recursive: true, force: true });
+  });
+
+  const release = (rollback: boolean) =>
+    releaseToPhones({
+      server: server.url,
+      platform: 'android',
+      deploymentKey: KEY,
+      runtimeVersion: RUNTIME,
+      description: '修复',
+      mandatory: false,
+      rollback,
+      exportDir,
+      signingKey: DEV_PATCH_SIGNING_KEY,
+    });
+
+  const manifestRequest = () =>
+    fetch(`${server.url}expo-updates/manifest`, { headers: HEADERS }).then(async (res) => {
+      const type = res.headers.get('content-type') ?? '';
+      const body = await res.text();
+      return partsOf({ headers: { 'content-type': type }, body } as unknown as LightMyRequestResponse);
+    });
+
+  it('publishes an export as the next update, each file once under the key the bundler asks for', async () => {
+    expect(await release(false)).toEqual({ label: 'v1', files: 3 });
+    const [part] = await manifestRequest();
+    const manifest = JSON.parse(part.body);
+    expect(manifest.launchAsset.key).toMatch(/^bundle-[0-9a-f]{32}$/);
+    expect(manifest.assets).toEqual([
+      expect.objectContaining({
+        key: '0a328cd9c1afd0afe8e3b1ec5165b1b4',
+        contentType: 'image/png',
+        fileExtension: '.png',
+      }),
+      expect.objectContaining({
+        key: 'b06871f281fee6b241d60582ae9369b9',
+        contentType: 'font/ttf',
+        fileExtension: '.ttf',
+      }),
+    ]);
+    const launch = await fetch(manifest.launchAsset.url);
+    expect(await launch.text()).toBe('bytecode');
+  });
+
+  it('publishes a roll-back after it', async () => {
+    expect(await release(true)).toEqual({ label: 'v2', files: 0 });
+    const [part] = await manifestRequest();
+    expect(JSON.parse(part.body)).toMatchObject({ type: 'rollBackToEmbedded' });
   });
 });
