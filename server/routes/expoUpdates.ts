@@ -204,7 +204,7 @@ export function multipartBody(boundary: string, parts: Part[]): string {
     [
       `--${boundary}`,
       `content-disposition: inline; name="${p.name}"`,
-      'content-type: application/json; charset=utf-8',
+      'content-type: application/json',
       ...(p.signature ? [`expo-signature: ${p.signature}`] : []),
       '',
       p.body,
