@@ -206,6 +206,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
       style={[styles.map, style]}
       onLayout={onLayout}
       testID={testID}
+      accessibilityRole="image"
       accessibilityLabel="地图"
       {...(interactive ? responder.panHandlers : {})}
     >

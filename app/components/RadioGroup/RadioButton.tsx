@@ -7,6 +7,8 @@ export type RadioButtonProps = {
   value?: boolean;
   onChangeValue?: (value: boolean) => void;
   disabled?: boolean;
+  /** What a screen reader says for the marker. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -15,6 +17,7 @@ export function RadioButton({
   value = false,
   onChangeValue,
   disabled = false,
+  accessibilityLabel,
   testID = 'radio-button',
 }: RadioButtonProps) {
   const [on, setOn] = useState(value);
@@ -28,6 +31,8 @@ export function RadioButton({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: on, disabled }}
+      aria-checked={on}
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       hitSlop={14}
       onPress={() => {

@@ -43,6 +43,7 @@ export function RadioGroup<V extends string | number>({
             testID={`${testID}-${option.value}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
             hitSlop={SLOP}
             onPress={() => {
               setSelected(option.value);

@@ -130,13 +130,19 @@ export function Login() {
         </View>
         <AppButton testID="login-submit" title="登录" size="confirm" onPress={press} style={styles.submit} />
         <View style={styles.agreement}>
-          <RadioButton testID="login-agree" value={agreed} onChangeValue={setAgreed} />
+          <RadioButton
+            testID="login-agree"
+            accessibilityLabel="同意用户协议和隐私政策"
+            value={agreed}
+            onChangeValue={setAgreed}
+          />
           <Text size={12} color="text_minor" style={styles.agreementText}>
             我已阅读并同意
             <Text
               size={12}
               color="theme"
               testID="login-user-agreement"
+              accessibilityRole="link"
               onPress={() => navigate('WebviewCommonPage', { type: 'USER_PRIVACY' })}
             >
               《用户协议》
@@ -145,6 +151,7 @@ export function Login() {
               size={12}
               color="theme"
               testID="login-privacy"
+              accessibilityRole="link"
               onPress={() => navigate('WebviewCommonPage', { type: 'PRIVACY' })}
             >
               《隐私政策》

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
+import { deepen, grow, useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -22,6 +23,9 @@ export type PriceGridProps = {
 
 /** The credit packages in three columns; the chosen cell is drawn in the theme colour. */
 export function PriceGrid({ packages, selected, onSelect }: PriceGridProps) {
+  const large = useLargeText();
+  const cell = grow(styles.cell, large.on);
+  const chosenLook = large.on ? { backgroundColor: deepen(Colors.theme, true) } : null;
   return (
     <View style={styles.grid} testID="price-grid">
       {packages.map((item, index) => {
@@ -31,9 +35,10 @@ export function PriceGrid({ packages, selected, onSelect }: PriceGridProps) {
             key={String(item.id)}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             testID={`price-${item.id}`}
             onPress={() => onSelect(index)}
-            style={[styles.cell, chosen && styles.chosen]}
+            style={[cell, chosen && styles.chosen, chosen && chosenLook]}
           >
             <Text weight="500" color={chosen ? 'white' : 'text_main'}>{`${item.price}元`}</Text>
             <Text size={12} color={chosen ? 'white' : 'text_minor'}>{`${item.sendContacts}次`}</Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../components/AppButton';
+import { grow, useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -15,8 +16,9 @@ export type OrderPayBarProps = {
 
 /** The bottom bar of a payment screen: the order amount and "立即支付". */
 export function OrderPayBar({ amount, onPress, disabled = false }: OrderPayBarProps) {
+  const large = useLargeText();
   return (
-    <View style={styles.bar} testID="order-pay-bar">
+    <View style={grow(styles.bar, large.on)} testID="order-pay-bar">
       <View style={styles.amountBox}>
         <Text size={12} color="text_minor">
           订单金额

@@ -23,6 +23,7 @@ export function PayMethodList({ value = 'wechat', onChange }: PayMethodListProps
           key={method.value}
           accessibilityRole="radio"
           accessibilityState={{ checked: method.value === value }}
+          aria-checked={method.value === value}
           testID={`pay-method-${method.value}`}
           onPress={() => onChange?.(method.value)}
           style={[styles.entry, index > 0 && styles.separated]}

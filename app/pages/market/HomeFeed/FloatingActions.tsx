@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
+import { grow, useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -9,6 +10,8 @@ import { AccessGuard } from '../AccessGuard';
 
 /** The buttons floating over the bottom of a feed; each needs a verified, unbanned account. */
 export function FloatingActions({ source }: { source: 'Job' | 'Worker' }) {
+  const large = useLargeText();
+  const pill = grow(styles.pill, large.on);
   if (source === 'Worker') {
     return (
       <View style={styles.wrap} pointerEvents="box-none">
@@ -16,7 +19,7 @@ export function FloatingActions({ source }: { source: 'Job' | 'Worker' }) {
           enableReal
           enableBan
           onPress={() => navigate('PublishJob')}
-          style={[styles.pill, styles.single]}
+          style={[pill, styles.single]}
           testID="fab-publish"
         >
           <IconImage name="iconSearchWhite" size={[16, 16]} style={styles.icon} />
@@ -29,7 +32,7 @@ export function FloatingActions({ source }: { source: 'Job' | 'Worker' }) {
   }
   return (
     <View style={styles.wrap} pointerEvents="box-none">
-      <View style={styles.pill}>
+      <View style={pill}>
         <AccessGuard
           enableReal
           enableBan

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { grow, useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -22,6 +23,7 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
   const [pages, setPages] = useState<BannerEntry[][]>([]);
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(0);
+  const large = useLargeText();
 
   useEffect(() => {
     let live = true;
@@ -55,10 +57,10 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        style={styles.pager}
+        style={grow(styles.pager, large.on)}
       >
         {pages.map((page, index) => (
-          <View key={index} style={[styles.page, { width: width || undefined }]}>
+          <View key={index} style={[grow(styles.page, large.on), { width: width || undefined }]}>
             {page.map((entry, tile) => (
               <Pressable
                 key={`${entry.name}-${tile}`}
@@ -68,7 +70,7 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
                 testID={`banner-tile-${index * 5 + tile}`}
               >
                 <Image source={entry.imgUrl ? { uri: entry.imgUrl } : undefined} style={styles.picture} />
-                <Text size={12} numberOfLines={1} style={styles.name}>
+                <Text size={12} numberOfLines={large.on ? 2 : 1} style={styles.name}>
                   {entry.name}
                 </Text>
               </Pressable>

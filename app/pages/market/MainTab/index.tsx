@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconImage } from '../../../components/IconImage';
 import type { ImageName } from '../../../components/ImageView';
+import { deepen, useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -63,6 +64,10 @@ export const MainTab = observer(function MainTab() {
   const first = useMemo(() => initialTab(userStore.USER_TYPE), []);
   const Mine = tabPage('mine') ?? MineUnavailable;
   const insets = useSafeAreaInsets();
+  const large = useLargeText();
+  // Larger labels need a taller bar, so that they are not cut off.
+  const labelSize = px2dp(11) * large.scale;
+  const barHeight = 64 + Math.ceil(labelSize - px2dp(11)) * 1.4;
 
   useEffect(() => {
     startMapServices();
@@ -76,11 +81,11 @@ export const MainTab = observer(function MainTab() {
       backBehavior="none"
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: Colors.theme,
-        tabBarInactiveTintColor: '#999',
-        tabBarLabelStyle: styles.label,
+        tabBarActiveTintColor: deepen(Colors.theme, large.on),
+        tabBarInactiveTintColor: deepen('#999', large.on),
+        tabBarLabelStyle: large.scale === 1 ? styles.label : { fontSize: labelSize },
         // Room for the 30-point icons and their labels above the home indicator.
-        tabBarStyle: { height: 64 + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
+        tabBarStyle: { height: barHeight + insets.bottom, paddingTop: 2, paddingBottom: insets.bottom + 2 },
         tabBarIconStyle: styles.icon,
       }}
     >

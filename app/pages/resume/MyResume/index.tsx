@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
+import { deepen, useLargeText } from '../../../components/largeText';
 import { ImageView } from '../../../components/ImageView';
 import { OfflineBanner } from '../../../components/OfflineBanner';
 import { useRequest } from '../../../components/PagedList';
@@ -45,6 +46,7 @@ const NO_JOB_TYPE = '请先选择求职岗位！';
 
 /** The job seeker's own resume, with the status, job types, cities and salaries edited in place. */
 export function MyResume() {
+  const large = useLargeText();
   const {
     data: resume,
     refresh,
@@ -164,7 +166,7 @@ export function MyResume() {
           </View>
           <Pressable
             testID="resume-avatar"
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="编辑个人信息"
             onPress={() => navigate('PersonalInformation')}
           >
@@ -215,7 +217,7 @@ export function MyResume() {
           testID="resume-preferences"
           title="职业偏好"
           badge={
-            <View style={styles.important}>
+            <View style={[styles.important, { backgroundColor: deepen(Colors.theme, large.on) }]}>
               <Text size={10} color="white">
                 重要
               </Text>
