@@ -1,11 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { sharpen } from './sharpen';
+
 /**
  * The app's own pictures. Each key is its file name without ".png", split at "_"
  * and joined in lower camel case. The files are rendered from assets/art by
- * `npm run art` at 1x, 2x and 3x.
+ * `npm run art` at 1x, 2x and 3x; the browser draws the file that fits the
+ * screen's density, as phones do.
  */
-export const ImageView = {
+export const ImageView = sharpen({
   mainBg: require('./assets/main_bg.png'),
   avatar: require('./assets/avatar.png'),
   logo: require('./assets/logo.png'),
@@ -80,7 +83,7 @@ export const ImageView = {
   iconSchedule90: require('./icons/icon_schedule_90.png'),
   iconSchedule95: require('./icons/icon_schedule_95.png'),
   iconSchedule100: require('./icons/icon_schedule_100.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<string, ImageSourcePropType>);
 
 export type ImageName = keyof typeof ImageView;
 
