@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { baseUrl, consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
 
-const RECRUITER = '13800000002';
+// The second verified recruiter: the first one's SMS codes belong to the other suites.
+const RECRUITER = '13800000005';
 const DEPOSIT = '仓库急招分拣员5名，入职先交押金300元，另收培训费200元，押金干满一个月退还。';
 const PLACE = '深圳市南山区科技园南区深南大道9988号';
 const CONFIRM_WECHAT = '获取微信需要消耗一次拨打次数，是否继续获取？';
