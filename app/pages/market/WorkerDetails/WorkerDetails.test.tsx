@@ -25,6 +25,7 @@ let app: AppServer;
 let m: Mods;
 const tokens: Record<string, string> = {};
 let workers: { id: number; resumeInfo?: string }[] = [];
+let leavingWorker: number;
 
 beforeAll(async () => {
   app = await startAppServer();
@@ -38,6 +39,12 @@ beforeAll(async () => {
   m.dev.useServer(app.server.url);
   tokens.recruiter = await m.dev.login(app.testing.READY_ACCOUNTS.recruiter.phone, 1);
   tokens.poor = await m.dev.login('13900000088', 1);
+  tokens.leaving = await m.dev.login(app.testing.READY_ACCOUNTS.otherRecruiter.phone, 1);
+  // A worker who gives up the account while a recruiter is about to call.
+  tokens.worker = await m.dev.login('13900000099', 0);
+  await m.dev.call('saveResumeSelfInfo', { name: '离场师傅', gender: 1 }, tokens.worker);
+  const own = await m.dev.call<{ id: number }>('myResume', {}, tokens.worker);
+  leavingWorker = own.data.id;
   const feed = await m.dev.call<{ data: { id: number; resumeInfo?: string }[] }>('search_resume', {
     page: 1,
     pageSize: 50,
@@ -75,11 +82,27 @@ const dialog = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
 const phoneOf = async (id: number, token: string) =>
   (await m.dev.call<string>('get_resume_phone', { id }, token)).data;
 
-it.each([
+interface Row {
+  name: string;
+  account: 'recruiter' | 'poor' | 'leaving';
+  worker: () => number;
+  contactedBefore: boolean;
+  steps: string[];
+  /** Happens on the server while the first question is open. */
+  meanwhile?: () => Promise<unknown>;
+  dials: boolean;
+  /** Credits spent; not counted for an account whose session ended. */
+  spent?: number;
+  /** What the screen shows afterwards, or the route it opened. */
+  shows?: string;
+  route?: string;
+}
+
+it.each<Row>([
   {
     name: 'credits left: confirm, spend one, dial',
     account: 'recruiter',
-    worker: 0,
+    worker: () => workers[0].id,
     contactedBefore: false,
     steps: ['拨打电话需要消耗一次拨打次数，是否拨打？'],
     dials: true,
@@ -88,7 +111,7 @@ it.each([
   {
     name: 'contacted before: the dialer at once',
     account: 'recruiter',
-    worker: 1,
+    worker: () => workers[1].id,
     contactedBefore: true,
     steps: [],
     dials: true,
@@ -97,31 +120,55 @@ it.each([
   {
     name: 'no credits: the shortage dialog opens the purchase, nothing revealed',
     account: 'poor',
-    worker: 2,
+    worker: () => workers[2].id,
     contactedBefore: false,
     steps: ['拨打电话需要消耗一次拨打次数，是否拨打？', '您的拨打次数不足，请获取拨打次数后再来进行拨打。'],
     dials: false,
     spent: 0,
+    route: 'PurchaseContacts',
   },
-])('$name', async ({ account, worker, contactedBefore, steps, dials, spent }) => {
-  const id = workers[worker].id;
+  {
+    name: 'the server refuses the reveal: its message, no dial, no spend',
+    account: 'recruiter',
+    worker: () => leavingWorker,
+    contactedBefore: false,
+    steps: ['拨打电话需要消耗一次拨打次数，是否拨打？'],
+    meanwhile: () => m.dev.call('account_delete', {}, tokens.worker),
+    dials: false,
+    spent: 0,
+    shows: '该简历不存在或已删除',
+  },
+  {
+    name: 'the session ends during the question: the login prompt, nothing revealed',
+    account: 'leaving',
+    worker: () => workers[4].id,
+    contactedBefore: false,
+    steps: ['拨打电话需要消耗一次拨打次数，是否拨打？'],
+    meanwhile: () => m.dev.call('user_logout', {}, tokens.leaving),
+    dials: false,
+    shows: '是否登录？',
+  },
+])('$name', async ({ account, worker, contactedBefore, steps, meanwhile, dials, spent, shows, route }) => {
+  const id = worker();
   const token = tokens[account];
   if (contactedBefore) await phoneOf(id, token);
-  const before = await m.dev.credits(token);
+  const before = spent === undefined ? 0 : await m.dev.credits(token);
   await open(id, token);
   await press('call-phone');
-  for (const text of steps) {
+  for (const [index, text] of steps.entries()) {
     await dialog(text);
+    if (index === 0) await meanwhile?.();
     await press('dialog-confirm');
   }
   if (dials) {
     await waitFor(() => expect(dialled).toHaveBeenCalled());
     expect(dialled).toHaveBeenCalledWith(`tel:${await phoneOf(id, token)}`);
   } else {
-    await waitFor(() => expect(m.currentRoute()).toBe('PurchaseContacts'));
+    if (route) await waitFor(() => expect(m.currentRoute()).toBe(route));
+    if (shows) await dialog(shows);
     expect(dialled).not.toHaveBeenCalled();
   }
-  expect(before - (await m.dev.credits(token))).toBe(spent);
+  if (spent !== undefined) expect(before - (await m.dev.credits(token))).toBe(spent);
 });
 
 it('a visitor is asked to log in for the favourite and the call', async () => {
