@@ -21,6 +21,7 @@ export function DraftNotice({ draft, testID = 'draft-notice' }: DraftNoticeProps
       <Pressable
         onPress={draft.discard}
         accessibilityRole="button"
+        accessibilityLabel="不恢复，丢弃草稿"
         style={styles.action}
         testID={`${testID}-discard`}
       >
@@ -31,11 +32,12 @@ export function DraftNotice({ draft, testID = 'draft-notice' }: DraftNoticeProps
       <Pressable
         onPress={draft.restore}
         accessibilityRole="button"
+        accessibilityLabel="恢复上次未保存的内容"
         style={styles.action}
         testID={`${testID}-restore`}
       >
         <Text size={13} color="theme" weight="500">
-          恢复上次未保存的内容
+          恢复
         </Text>
       </Pressable>
     </View>
@@ -46,11 +48,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    flexWrap: 'wrap',
     paddingHorizontal: px2dp(12),
     paddingVertical: px2dp(6),
     backgroundColor: Colors.minor,
   },
-  text: { flexGrow: 1, flexShrink: 1 },
+  text: { flex: 1 },
   action: { minHeight: 36, justifyContent: 'center', paddingLeft: px2dp(12) },
 });
