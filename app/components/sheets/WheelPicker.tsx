@@ -29,6 +29,8 @@ export interface WheelPickerProps<E extends WheelEntry = WheelEntry> {
   onMoveListener?: (moving: boolean) => void;
   /** Style of the highlight band over the middle row. */
   highlightStyle?: StyleProp<ViewStyle>;
+  /** One label size in design pixels for every row; by default 16, and 18 on the band. */
+  labelSize?: number;
   testID?: string;
 }
 
@@ -51,6 +53,7 @@ export function WheelPicker<E extends WheelEntry>({
   onSelect,
   onMoveListener,
   highlightStyle,
+  labelSize,
   testID = 'wheel',
 }: WheelPickerProps<E>) {
   const rowH = Math.max(1, Math.round(px2dp(itemHeight)));
@@ -221,7 +224,7 @@ export function WheelPicker<E extends WheelEntry>({
             {...rowKeyboard}
             testID={`${testID}-row-${i}`}
           >
-            <Text size={16} color="text_aide" numberOfLines={1}>
+            <Text size={labelSize ?? 16} color="text_aide" numberOfLines={1}>
               {entryLabel(entry)}
             </Text>
           </Pressable>
@@ -238,7 +241,7 @@ export function WheelPicker<E extends WheelEntry>({
         <Animated.View style={{ transform: [{ translateY: copyOffset }] }}>
           {data.map((entry, i) => (
             <View key={`${i}:${entryLabel(entry)}`} style={[styles.row, { height: rowH }]}>
-              <Text size={18} numberOfLines={1}>
+              <Text size={labelSize ?? 18} numberOfLines={1}>
                 {entryLabel(entry)}
               </Text>
             </View>
