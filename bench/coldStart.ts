@@ -1,0 +1,160 @@
+/**
+ * Figure 2: from navigation start to the first job card on screen, consent already
+ * given, 4× CPU and a 150 ms / 1.6 Mbps network, against the hello-world export
+ * reaching its one line of text; and Lighthouse 12 on the app when it is installed.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { CHROMIUM, freshRun } from './lib/browser';
+import { WORK_DIR } from './lib/build';
+import { notMeasured, score, type Score } from './lib/stats';
+
+const NETWORK = { latencyMs: 150, kbps: 1600 };
+
+/**
+ * Marks "first-content" when the first element matching `selector` is in the
+ * document: the observer runs right after React's commit, as a layout effect would.
+ */
+const markFirst = (selector: string) => `
+  (() => {
+    const seen = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return false;
+      performance.mark('first-content');
+      return true;
+    };
+    const watch = () => {
+      if (seen()) return;
+      const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+      observer.observe(document, { childList: true, subtree: true });
+    };
+    watch();
+  })();
+`;
+
+const AGREED = `try { localStorage.setItem('IS_AGREE', JSON.stringify({ status: true })); } catch (e) {}`;
+
+export const APP_FIRST = '[data-testid^="job-card-"]';
+export const HELLO_FIRST = '[data-testid="hello"]';
+
+/** Milliseconds from navigation start to the mark, in a fresh context. */
+export async function startRun(browser: Browser, url: string, selector: string): Promise<number> {
+  const run = await freshRun(browser, {
+    cpuThrottle: 4,
+    network: NETWORK,
+    init: `${AGREED}${markFirst(selector)}`,
+  });
+  try {
+    await run.page.goto(url, { waitUntil: 'commit' });
+    await run.page.waitForFunction(() => performance.getEntriesByName('first-content').length > 0, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    return run.page.evaluate(() => performance.getEntriesByName('first-content')[0].startTime);
+  } finally {
+    await run.close();
+  }
+}
+
+export interface StartResult {
+  scores: Score[];
+  app: number[];
+  hello: number[];
+  lighthouse?: { score: number[]; tbt: number[]; lcp: number[]; cls: number[] };
+}
+
+export async function coldStart(
+  browser: Browser,
+  appUrl: string,
+  helloUrl: string,
+  rounds: number,
+  lighthouseRuns: number,
+  log: (line: string) => void,
+): Promise<StartResult> {
+  const app: number[] = [];
+  const hello: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2) hello.push(await startRun(browser, helloUrl, HELLO_FIRST));
+    app.push(await startRun(browser, appUrl, APP_FIRST));
+    if (!(round % 2)) hello.push(await startRun(browser, helloUrl, HELLO_FIRST));
+  }
+  const scores = [
+    score(
+      'first card ÷ hello',
+      app.map((v, i) => v / hello[i]),
+      { op: '<=', limit: 1.6 },
+    ),
+  ];
+  const result: StartResult = { scores, app, hello };
+  const lh = lighthouse(appUrl, lighthouseRuns, log);
+  if ('reason' in lh) {
+    scores.push(notMeasured('Lighthouse', 'score ≥ 90, TBT ≤ 200 ms, LCP ≤ 2.5 s, CLS ≤ 0.1', lh.reason));
+  } else {
+    result.lighthouse = lh;
+    scores.push(
+      score('Lighthouse score', lh.score, { op: '>=', limit: 90, unit: '' }, { ratio: false }),
+      score('Lighthouse TBT', lh.tbt, { op: '<=', limit: 200, unit: ' ms' }, { ratio: false }),
+      score('Lighthouse LCP', lh.lcp, { op: '<=', limit: 2500, unit: ' ms' }, { ratio: false }),
+      score('Lighthouse CLS', lh.cls, { op: '<=', limit: 0.1, unit: '' }, { ratio: false }),
+    );
+  }
+  return result;
+}
+
+/** Lighthouse 12 mobile runs through its command line, or why it cannot run here. */
+function lighthouse(
+  url: string,
+  runs: number,
+  log: (line: string) => void,
+): { score: number[]; tbt: number[]; lcp: number[]; cls: number[] } | { reason: string } {
+  let cli: string;
+  try {
+    cli = require.resolve('lighthouse/cli/index.js');
+  } catch {
+    return { reason: 'lighthouse is not installed' };
+  }
+  const out = { score: [] as number[], tbt: [] as number[], lcp: [] as number[], cls: [] as number[] };
+  const report = path.join(WORK_DIR, 'lighthouse.json');
+  for (let i = 0; i < runs; i++) {
+    log(`Lighthouse run ${i + 1}/${runs} ...`);
+    rmSync(report, { force: true });
+    const run = spawnSync(
+      process.execPath,
+      [
+        cli,
+        url,
+        '--quiet',
+        '--output=json',
+        `--output-path=${report}`,
+        '--only-categories=performance',
+        '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
+      ],
+      {
+        env: { ...process.env, CHROME_PATH: CHROMIUM },
+        stdio: ['ignore', 'ignore', 'pipe'],
+        timeout: 180_000,
+      },
+    );
+    if (run.status !== 0 || !existsSync(report)) {
+      return {
+        reason: `lighthouse failed: ${
+          String(run.stderr ?? '')
+            .trim()
+            .split('\n')
+            .pop() ?? run.status
+        }`,
+      };
+    }
+    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number } };
+      audits: Record<string, { numericValue: number }>;
+    };
+    out.score.push(Math.round(lhr.categories.performance.score * 100));
+    out.tbt.push(lhr.audits['total-blocking-time'].numericValue);
+    out.lcp.push(lhr.audits['largest-contentful-paint'].numericValue);
+    out.cls.push(lhr.audits['cumulative-layout-shift'].numericValue);
+  }
+  return out;
+}

@@ -1,0 +1,203 @@
+/**
+ * Figures 5 and 6: the development server under load, and the nearby job search as
+ * the table of jobs grows.
+ */
+import autocannon from 'autocannon';
+
+import { APIS } from '../../app/config/apis';
+import { CITY_CENTRES } from '../../server/seed/cityCentres';
+import { openDb } from '../../server/db';
+import { jobSearchQuery, type JobFilter } from '../../server/market/jobSearch';
+import type { ServerContext } from '../../server/context';
+import { median, score, type Score } from '../lib/stats';
+import { startChildServer, type ChildServer } from './child';
+import { benchDb } from './databases';
+
+const CENTRE = CITY_CENTRES[0];
+/** Three job types of one trade, as the feed's filter sends them. */
+const TYPES = ['1001', '1002', '1003'];
+
+/** The feed's "附近" search in one city with three job types. */
+export const SEARCH_PATH =
+  APIS.job_search.url +
+  '?' +
+  new URLSearchParams([
+    ['page', '1'],
+    ['pageSize', '20'],
+    ['searchType', '4'],
+    ['cityCode', CENTRE.code],
+    ...TYPES.map((t) => ['jobTypeCodeList', t]),
+    ['lat', String(CENTRE.lat)],
+    ['lng', String(CENTRE.lng)],
+  ]).toString();
+export const BARE_PATH = '/bench/bare';
+
+const FILTER: JobFilter = {
+  cityCodes: [CENTRE.code],
+  jobTypeCodes: TYPES,
+  searchType: 4,
+  from: { lat: CENTRE.lat, lng: CENTRE.lng },
+};
+
+async function envelopeOk(url: string): Promise<void> {
+  const answer = (await (await fetch(url)).json()) as {
+    code: number;
+    msg: string;
+    data: { data?: unknown[] };
+  };
+  if (answer.code !== 200) throw new Error(`${url} answered ${answer.code} ${answer.msg}`);
+}
+
+interface LoadRun {
+  p99: number;
+  rps: number;
+  faults: number;
+}
+
+async function fixedRate(url: string, seconds: number): Promise<LoadRun> {
+  const r = await autocannon({ url, connections: 10, overallRate: 2000, duration: seconds });
+  return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
+}
+
+async function saturation(url: string, seconds: number): Promise<LoadRun> {
+  const r = await autocannon({ url, connections: 100, pipelining: 10, duration: seconds });
+  return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
+}
+
+export interface LoadResult {
+  scores: Score[];
+  search: { p99: number[]; rps: number[] };
+  bare: { p99: number[]; rps: number[] };
+  faults: number;
+}
+
+/** Figure 5: 100 k jobs in 50 cities; the search against the bare route, alternated. */
+export async function serverLoad(
+  rounds: number,
+  seconds: number,
+  log: (l: string) => void,
+): Promise<LoadResult> {
+  const server = await startChildServer(benchDb(100_000, log));
+  try {
+    const search = server.url + SEARCH_PATH;
+    const bare = server.url + BARE_PATH;
+    await envelopeOk(search);
+    await envelopeOk(bare);
+    await fixedRate(search, 3);
+    await fixedRate(bare, 3);
+    const out = {
+      search: { p99: [] as number[], rps: [] as number[] },
+      bare: { p99: [] as number[], rps: [] as number[] },
+    };
+    let faults = 0;
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 ? (['bare', 'search'] as const) : (['search', 'bare'] as const);
+      for (const side of order) {
+        const url = side === 'search' ? search : bare;
+        const fixed = await fixedRate(url, seconds);
+        const full = await saturation(url, seconds);
+        out[side].p99.push(fixed.p99);
+        out[side].rps.push(full.rps);
+        faults += fixed.faults + full.faults;
+      }
+    }
+    const ratios = (a: number[], b: number[]) => a.map((v, i) => v / Math.max(b[i], 1));
+    return {
+      ...out,
+      faults,
+      scores: [
+        score('p99 ÷ bare (2,000 req/s)', ratios(out.search.p99, out.bare.p99), { op: '<=', limit: 2 }),
+        score('req/s ÷ bare (saturated)', ratios(out.search.rps, out.bare.rps), { op: '>=', limit: 0.35 }),
+        score('errors and non-200', [faults], { op: '<=', limit: 0, unit: '' }, { ratio: false }),
+      ],
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Median latency in ms of `count` requests one after another. */
+async function sequentialMedian(url: string, count: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const start = process.hrtime.bigint();
+    const answer = await fetch(url);
+    await answer.arrayBuffer();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  return median(times);
+}
+
+/** The query plan of the count and the page statement on the database in `dataDir`. */
+export function queryPlan(dataDir: string): string[] {
+  const db = openDb(dataDir);
+  try {
+    const q = jobSearchQuery({ db } as ServerContext, undefined, FILTER);
+    const lines: string[] = [];
+    for (const [name, sql] of [
+      ['count', q.countSql],
+      ['page', q.pageSql],
+    ] as const) {
+      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ ...q.params, limit: 20, offset: 0 }) as {
+        detail: string;
+      }[];
+      lines.push(...plan.map((p) => `${name}: ${p.detail}`));
+    }
+    return lines;
+  } finally {
+    db.close();
+  }
+}
+
+export interface ScaleResult {
+  scores: Score[];
+  medians: Record<string, number[]>;
+  plan: string[];
+  fullScan: boolean;
+}
+
+export const SCALE_SIZES = [5_000, 50_000, 500_000];
+
+/** Figure 6: the same search on 5 k, 50 k and 500 k jobs; each round asks every size in turn. */
+export async function serverScale(
+  rounds: number,
+  perRound: number,
+  log: (l: string) => void,
+): Promise<ScaleResult> {
+  const dirs = SCALE_SIZES.map((n) => benchDb(n, log));
+  const servers: ChildServer[] = [];
+  try {
+    for (const dir of dirs) servers.push(await startChildServer(dir));
+    for (const s of servers) {
+      await envelopeOk(s.url + SEARCH_PATH);
+      await sequentialMedian(s.url + SEARCH_PATH, 50);
+    }
+    const medians: Record<string, number[]> = Object.fromEntries(SCALE_SIZES.map((n) => [n, [] as number[]]));
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 ? [...servers.keys()].reverse() : [...servers.keys()];
+      for (const i of order)
+        medians[SCALE_SIZES[i]].push(await sequentialMedian(servers[i].url + SEARCH_PATH, perRound));
+    }
+    const plan = queryPlan(dirs[dirs.length - 1]);
+    const fullScan = plan.some((line) => /\bSCAN (j|jobs)\b/.test(line));
+    const base = medians[SCALE_SIZES[0]];
+    const ratio = (n: number) => medians[n].map((v, i) => v / base[i]);
+    return {
+      medians,
+      plan,
+      fullScan,
+      scores: [
+        score('50 k ÷ 5 k', ratio(50_000), { op: '<=', limit: 3 }),
+        score('500 k ÷ 5 k', ratio(500_000), { op: '<=', limit: 3 }),
+        score(
+          'full scans of jobs in the plan',
+          [fullScan ? 1 : 0],
+          { op: '<=', limit: 0, unit: '' },
+          { ratio: false },
+        ),
+      ],
+    };
+  } finally {
+    await Promise.all(servers.map((s) => s.stop()));
+  }
+}
