@@ -16,14 +16,8 @@ export type RecordListProps = {
 function RecordRow({ item }: { item: CreditRecord }) {
   // A spent credit opens the job or the worker it revealed.
   const target = revealedBy(item);
-  return (
-    <Pressable
-      style={styles.row}
-      disabled={!target}
-      onPress={target ? () => navigate(target.name, { id: target.id }) : undefined}
-      accessibilityRole={target ? 'button' : undefined}
-      testID={`record-${item.id}`}
-    >
+  const body = (
+    <>
       <View style={styles.texts}>
         <Text size={14}>{kindLabel(item.type)}</Text>
         <Text size={12} color="text_minor" numberOfLines={1}>
@@ -43,6 +37,23 @@ function RecordRow({ item }: { item: CreditRecord }) {
           </Text>
         ) : null}
       </View>
+    </>
+  );
+  if (!target) {
+    return (
+      <View style={styles.row} testID={`record-${item.id}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => navigate(target.name, { id: target.id })}
+      accessibilityRole="button"
+      testID={`record-${item.id}`}
+    >
+      {body}
     </Pressable>
   );
 }
