@@ -163,10 +163,12 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
     const name = (await label.textContent())!.replace('…', '');
     const box = (await label.boundingBox())!;
     await page.mouse.click(box.x + 6, box.y + box.height / 2);
-    // The marker moved to the tapped place, so the places around it start with that place.
+    // The marker moved to the tapped place, so the places around it start with that place,
+    // right where the marker is (no distance shown).
     await page.waitForFunction((start) => {
       const row = document.querySelector('[data-testid^="place-row-"]');
-      return !!row && (row.textContent ?? '').startsWith(start);
+      const text = row?.textContent ?? '';
+      return text.startsWith(start) && !/^[^\d]*\d+(\.\d)?k?m/.test(text.slice(start.length));
     }, name);
     await shot(page, 'recruit-03b-city-map');
 

@@ -119,6 +119,22 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
 
   useWheelZoom(container, interactive, zoomBy);
 
+  /**
+   * Finds where the map is on the page, then calls `then` with it. The answer comes
+   * later (in the browser after the current event), so a quick tap must wait for it.
+   */
+  const measurePage = (then?: (origin: Point) => void) => {
+    const node = container.current;
+    if (!node || typeof node.measure !== 'function') {
+      then?.(page.current);
+      return;
+    }
+    node.measure((_x, _y, _w, _h, pageX, pageY) => {
+      if (typeof pageX === 'number' && typeof pageY === 'number') page.current = { x: pageX, y: pageY };
+      then?.(page.current);
+    });
+  };
+
   const tap = (point: Point) => {
     const { width, height } = sizeRef.current;
     const hit = placeAt(point, drawnRef.current);
@@ -144,9 +160,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
             origin: { x: t[0].pageX, y: t[0].pageY },
             moved: false,
           };
-          container.current?.measure((_x, _y, _w, _h, pageX, pageY) => {
-            page.current = { x: pageX ?? 0, y: pageY ?? 0 };
-          });
+          measurePage();
         },
         onPanResponderMove: (e) => {
           const g = gesture.current;
@@ -178,7 +192,8 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
           gesture.current = undefined;
           if (!g || g.moved) return;
           const { pageX, pageY } = e.nativeEvent;
-          tap({ x: pageX - page.current.x, y: pageY - page.current.y });
+          // Measured again: the press may end before the measurement of its start arrives.
+          measurePage((origin) => tap({ x: pageX - origin.x, y: pageY - origin.y }));
         },
         onPanResponderTerminate: () => {
           gesture.current = undefined;
@@ -191,6 +206,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize({ width, height });
+    measurePage();
   };
 
   const { width, height } = size;
