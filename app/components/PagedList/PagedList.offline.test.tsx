@@ -1,0 +1,66 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded after the test's settings */
+import './testListLayout';
+
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { freePortSync } from '../../services/testing/freePort';
+import { startJsonServer, type JsonServer } from '../../services/testing/jsonServer';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('../../services/testing/memoryAsyncStorage'),
+);
+
+const PORT = freePortSync();
+process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
+const { PagedList } = require('./PagedList') as typeof import('./PagedList');
+
+type Row = { id: string; name: string };
+const renderRow = ({ item }: { item: Row }) => <Text>{item.name}</Text>;
+const FULL_PAGE = Array.from({ length: 20 }, (_, i) => ({ id: `j${i}`, name: `收藏${i + 1}` }));
+
+let server: JsonServer;
+beforeAll(async () => {
+  server = await startJsonServer(PORT, () => ({ json: { code: 200, msg: '', data: { data: FULL_PAGE } } }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => server.close());
+
+const favourites = (offlineCache: boolean) => (
+  <PagedList<Row>
+    apiKey="start_job_list"
+    offlineCache={offlineCache}
+    renderItem={renderRow}
+    testID="favourites"
+  />
+);
+
+describe('PagedList with offlineCache', () => {
+  it('shows no banner over rows that came from the network', async () => {
+    const view = render(favourites(true));
+    await screen.findByText('收藏1');
+    expect(screen.queryByTestId('favourites-offline')).toBeNull();
+    view.unmount();
+  });
+
+  describe('when the network is gone', () => {
+    beforeAll(() => server.close());
+
+    it('shows the kept first page under the banner as the whole list', async () => {
+      render(favourites(true));
+      await screen.findByText('收藏1');
+      expect(screen.getByTestId('favourites-offline-text').props.children).toMatch(
+        /^网络不可用，显示的是 \d+ 分钟前的内容$/,
+      );
+      // No next page is asked for: its failure would show "加载失败，点击重试" instead.
+      await waitFor(() => expect(screen.getByTestId('favourites-end')).toBeTruthy());
+      expect(screen.queryByTestId('favourites-retry-more')).toBeNull();
+    });
+
+    it('keeps the failure view of a list without offlineCache', async () => {
+      render(favourites(false));
+      await screen.findByTestId('favourites-failed');
+      expect(screen.queryByText('收藏1')).toBeNull();
+    });
+  });
+});
