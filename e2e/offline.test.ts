@@ -1,6 +1,15 @@
 import type { Page, Route } from 'playwright-core';
 
-import { baseUrl, consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  baseUrl,
+  consoleErrors,
+  loginInBrowser,
+  loginToken,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
 
 /** A fresh phone number for this run: one SMS code a minute per phone. */
 function freshPhone(prefix: string): string {
@@ -278,6 +287,32 @@ describe('weak networks in the browser', () => {
     expect(
       consoleErrors(page).filter((line) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(line)),
     ).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows one account nothing that another kept, after a logout and a login', async () => {
+    const first = await loginToken(freshPhone('137'), 0);
+    const page = await openApp('/', {
+      storage: { IS_AGREE: JSON.stringify({ status: true }), token: first, USER_TYPE: '0' },
+    });
+    await waitForStarted(page);
+    await favourites.prime({ page, token: first });
+    expect(await page.evaluate(() => localStorage.getItem('OFFLINE_CACHE'))).not.toBeNull();
+
+    await page.getByTestId('mine-entry-系统设置').click();
+    await waitForScreen(page, 'Setting');
+    await page.getByTestId('setting-logout').click();
+    await waitForScreen(page, '我的');
+    await page.getByTestId('mine-login').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('OFFLINE_CACHE') === null);
+
+    await loginInBrowser(page, freshPhone('137'), 0);
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine').waitFor();
+    await page.context().setOffline(true);
+    await openFavourites(page);
+    await page.getByTestId('favourites-failed').waitFor();
+    expect(await page.getByTestId(`favourite-${favouriteJob}`).count()).toBe(0);
     await page.context().close();
   });
 });
