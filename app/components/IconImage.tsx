@@ -63,6 +63,7 @@ const PressableImage = observer(function PressableImage({
   style,
   onPress,
   testID,
+  accessibilityLabel,
   ...rest
 }: PressableImageProps) {
   const { frame, image } = splitPressStyle(style);
@@ -72,6 +73,7 @@ const PressableImage = observer(function PressableImage({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={elderModeStore.elderMode ? [styles.centre, largeTouchStyle(frame, 1)] : frame}
       hitSlop={touchSlop(w, h)}

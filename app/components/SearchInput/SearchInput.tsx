@@ -14,6 +14,7 @@ import {
 
 import { px2dp } from '../../services/format';
 import { useDebounceFn } from '../hooks/useDebounceFn';
+import { grow, useLargeText } from '../largeText';
 import { ImageView } from '../ImageView';
 import { Colors } from '../theme';
 import { VectorIcon } from '../VectorIcon';
@@ -71,6 +72,7 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
   ref,
 ) {
   const input = useRef<TextInput>(null);
+  const large = useLargeText();
   useImperativeHandle(ref, () => input.current as TextInput);
   const [text, setText] = useState(String(fieldProps.value ?? fieldProps.defaultValue ?? ''));
   // A screen that holds the text itself (`value`) may change it; the control follows.
@@ -105,20 +107,28 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
   const frame = (
     <View
       testID={pressable ? undefined : testID}
-      style={[
-        styles.frame,
-        borderStyle === 'line' && styles.lineFrame,
-        borderStyle === 'bottom' ? styles.bottomFrame : styles.rounded,
-        !editable && styles.inactive,
-        style,
-      ]}
+      style={grow(
+        StyleSheet.flatten([
+          styles.frame,
+          borderStyle === 'line' && styles.lineFrame,
+          borderStyle === 'bottom' ? styles.bottomFrame : styles.rounded,
+          !editable && styles.inactive,
+          style,
+        ]),
+        large.on,
+      )}
     >
       {showSearchIcon && <Image source={ImageView.iconSearch} style={styles.searchIcon} />}
       {icon ? <VectorIcon name={icon} size={iconSize} color={iconColor} style={styles.glyph} /> : null}
       <TextInput
         ref={input}
         testID={`${testID}-field`}
-        style={[styles.field, noFocusRing, pressable && styles.passThrough]}
+        style={[
+          styles.field,
+          large.on && { ...styles.largeField, fontSize: styles.field.fontSize * large.scale },
+          noFocusRing,
+          pressable && styles.passThrough,
+        ]}
         editable={editable && !pressable}
         placeholderTextColor={Colors.text_aide}
         underlineColorAndroid="transparent"
@@ -172,6 +182,8 @@ const styles = StyleSheet.create({
     fontSize: px2dp(12),
     color: Colors.text_main,
   },
+  /** In the large-text mode the frame grows with the text: the field fills its height. */
+  largeField: { height: undefined, alignSelf: 'stretch', minWidth: 0 },
   glyph: { marginLeft: px2dp(10) },
   passThrough: { pointerEvents: 'none' },
   clearIcon: { width: px2dp(12), height: px2dp(12), marginRight: px2dp(10) },

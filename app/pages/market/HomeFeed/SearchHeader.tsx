@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
+import { grow, useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -27,9 +28,16 @@ export function SearchHeader({
 }: SearchHeaderProps) {
   const openSearch = onPress ?? (() => navigate('SearchWorkerOrJob', { source }));
   const job = source === 'Job';
+  const large = useLargeText();
   return (
     <View style={[styles.row, style]} testID={testID}>
-      <Pressable accessibilityRole="search" onPress={openSearch} style={styles.box} testID={`${testID}-box`}>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="搜索"
+        onPress={openSearch}
+        style={grow(styles.box, large.on)}
+        testID={`${testID}-box`}
+      >
         <IconImage name="iconSearch" size={[18, 18]} />
         <TextInput
           editable={false}
@@ -37,7 +45,7 @@ export function SearchHeader({
           placeholder="找靠谱日结吗，上Tovimo"
           placeholderTextColor={Colors.text_aide}
           value={defaultValue ?? ''}
-          style={styles.input}
+          style={[styles.input, large.on && { fontSize: styles.input.fontSize * large.scale }]}
         />
       </Pressable>
       {source ? (
