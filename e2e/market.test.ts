@@ -101,6 +101,30 @@ describe('the job marketplace in the browser', () => {
     expect(await page.getByTestId('publisher-phone').innerText()).toMatch(/^\d{3}\*{4}\d{4}$/);
     await shot(page, 'market-job-details');
 
+    // The place button opens the map site's navigation to the job in a new tab.
+    await page.evaluate(() => {
+      const opened: [string, string | undefined][] = [];
+      Object.assign(window, { openedTabs: opened });
+      window.open = (url?: string | URL, target?: string) => {
+        opened.push([String(url), target]);
+        return null;
+      };
+    });
+    const place = page.getByTestId('job-navigate');
+    const address = (await place.innerText()).trim();
+    await place.click();
+    const tabs = await page.evaluate(
+      () => (window as unknown as { openedTabs: [string, string | undefined][] }).openedTabs,
+    );
+    expect(tabs).toHaveLength(1);
+    const [href, target] = tabs[0];
+    expect(target).toBe('_blank');
+    const to = new URL(href);
+    expect(to.origin + to.pathname).toBe('https://uri.amap.com/navigation');
+    const [lng, lat, name] = (to.searchParams.get('to') ?? '').split(',');
+    expect([Number(lng), Number(lat)].every(Number.isFinite)).toBe(true);
+    expect(name).toBe(address);
+
     await page.getByTestId('call-phone').click();
     await page.getByText('是否登录？').waitFor();
     await shot(page, 'market-login-prompt');
