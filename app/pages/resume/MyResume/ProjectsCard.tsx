@@ -33,7 +33,12 @@ export function ProjectsCard({ projects }: { projects?: ProjectRecord[] }) {
       {list.length === 0 ? (
         <Text color="text_minor" style={styles.empty}>
           添加项目经验，向老板展示您强大的工作能力，
-          <Text color="theme" onPress={() => navigate('EditProjectExperience')} testID="resume-project-fill">
+          <Text
+            color="theme"
+            onPress={() => navigate('EditProjectExperience')}
+            testID="resume-project-fill"
+            accessibilityRole="link"
+          >
             去填写
           </Text>
         </Text>

@@ -270,7 +270,12 @@ export function MyResume() {
           ) : (
             <Text color="text_minor" style={styles.intro}>
               你未填写自我介绍，请填写自我介绍，让老板更了解您，
-              <Text color="theme" onPress={() => navigate('EditSelfIntroduction')} testID="resume-intro-fill">
+              <Text
+                color="theme"
+                onPress={() => navigate('EditSelfIntroduction')}
+                testID="resume-intro-fill"
+                accessibilityRole="link"
+              >
                 去填写
               </Text>
             </Text>
