@@ -2,8 +2,10 @@
 import './testListLayout';
 
 import { render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { OfflineBanner } from '../OfflineBanner';
 import { freePortSync } from '../../services/testing/freePort';
 import { startJsonServer, type JsonServer } from '../../services/testing/jsonServer';
 
@@ -26,14 +28,23 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const favourites = (offlineCache: boolean) => (
-  <PagedList<Row>
-    apiKey="start_job_list"
-    offlineCache={offlineCache}
-    renderItem={renderRow}
-    testID="favourites"
-  />
-);
+/** An owner that draws the banner the list tells it about, as the favourites screen does. */
+function Favourites({ offlineCache }: { offlineCache: boolean }) {
+  const [cachedAt, setCachedAt] = useState<number>();
+  return (
+    <>
+      <OfflineBanner cachedAt={cachedAt} onRetry={() => {}} testID="favourites-offline" />
+      <PagedList<Row>
+        apiKey="start_job_list"
+        offlineCache={offlineCache}
+        onCachedAt={setCachedAt}
+        renderItem={renderRow}
+        testID="favourites"
+      />
+    </>
+  );
+}
+const favourites = (offlineCache: boolean) => <Favourites offlineCache={offlineCache} />;
 
 describe('PagedList with offlineCache', () => {
   it('shows no banner over rows that came from the network', async () => {

@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   type ForwardedRef,
   type ReactElement,
   type ReactNode,
@@ -24,7 +23,6 @@ import {
 import type { ApiKey } from '../../config/apis';
 import { px2dp } from '../../services/format';
 import { EmptyView } from '../EmptyView';
-import { OfflineBanner } from '../OfflineBanner';
 import { Colors } from '../theme';
 import { Text } from '../Text';
 import { fetchFirstPageCached, fetchPage, PAGE_SIZE, type PageParam } from './fetchPage';
@@ -41,10 +39,15 @@ export interface PagedListProps<T> {
   /** Name of the page number sent with `apiKey` ("page" unless the endpoint wants "curPage"). */
   pageParam?: PageParam;
   /**
-   * With `apiKey`: keep page 1 for the next visit and show it, under the
-   * offline banner, when the network fails.
+   * With `apiKey`: keep page 1 for the next visit and, when the network fails,
+   * show the kept rows as the whole list.
    */
   offlineCache?: boolean;
+  /**
+   * With `offlineCache`: told after every first page when it was received when
+   * the rows are kept ones (for an `OfflineBanner`), undefined when they are fresh.
+   */
+  onCachedAt?: (cachedAt: number | undefined) => void;
   renderItem: ListRenderItem<T>;
   keyExtractor?: (item: T, index: number) => string;
   /** A page with fewer rows than this is the last one (10; 20 with `apiKey`). */
@@ -88,6 +91,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
     params,
     pageParam = 'page',
     offlineCache = false,
+    onCachedAt,
     renderItem,
     keyExtractor = defaultKey,
     pageSize = apiKey ? PAGE_SIZE : 10,
@@ -107,8 +111,10 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
   } = props;
 
   const paramsKey = JSON.stringify(params ?? {});
-  // When page 1 shown came from the offline cache; the newest first load decides.
-  const [cachedAt, setCachedAt] = useState<number>();
+  const cachedHook = useRef(onCachedAt);
+  useLayoutEffect(() => {
+    cachedHook.current = onCachedAt;
+  });
   const firstLoad = useRef(0);
   const loader = useMemo<PageLoader<T> | undefined>(() => {
     if (onFetch) return onFetch;
@@ -120,10 +126,10 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
         return;
       }
       const mine = ++firstLoad.current;
-      fetchFirstPageCached<T>(apiKey, sent, pageParam).then(({ rows, cachedAt: at }) => {
-        if (mine === firstLoad.current) setCachedAt(at);
+      fetchFirstPageCached<T>(apiKey, sent, pageParam).then(({ rows, cachedAt }) => {
+        if (mine === firstLoad.current) cachedHook.current?.(cachedAt);
         // Kept rows are all there is until the network is back.
-        done(rows, 1, at === undefined ? undefined : false);
+        done(rows, 1, cachedAt === undefined ? undefined : false);
       }, failed);
     };
   }, [onFetch, apiKey, paramsKey, pageParam, offlineCache]);
@@ -198,20 +204,6 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
     [showLine, lineMargin],
   );
 
-  const banner =
-    cachedAt === undefined ? null : (
-      <OfflineBanner cachedAt={cachedAt} onRetry={() => reload(true)} testID={`${testID}-offline`} />
-    );
-  const withBanner = (content: ReactElement) =>
-    banner ? (
-      <View style={styles.fill}>
-        {banner}
-        {content}
-      </View>
-    ) : (
-      content
-    );
-
   const few = state.rows.length <= emptySize;
 
   if (few) {
@@ -244,12 +236,12 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
       );
     }
     // The header (a filter bar, for one) stays reachable while there are no rows.
-    if (!ListHeaderComponent) return withBanner(placeholder);
-    return withBanner(
+    if (!ListHeaderComponent) return placeholder;
+    return (
       <View style={styles.fill}>
         {ListHeaderComponent}
         {placeholder}
-      </View>,
+      </View>
     );
   }
 
@@ -277,7 +269,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
     );
   }
 
-  return withBanner(
+  return (
     <FlashList
       ref={list}
       testID={testID}
@@ -293,7 +285,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
       onRefresh={() => ownerRefresh(true)}
       onEndReached={loadMore}
       onEndReachedThreshold={0.5}
-    />,
+    />
   );
 }
 

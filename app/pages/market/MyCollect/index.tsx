@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
+import { OfflineBanner } from '../../../components/OfflineBanner';
 import { PagedList, type PagedListHandle } from '../../../components/PagedList';
 import { SafePage } from '../../../components/SafePage';
 import { SwipeRow } from '../../../components/swipe';
@@ -20,6 +21,7 @@ import { SwipeAction } from './SwipeAction';
 export function MyCollect() {
   const [seeker] = useState(() => userStore.USER_TYPE === 0);
   const list = useRef<PagedListHandle<FavouriteRow>>(null);
+  const [cachedAt, setCachedAt] = useState<number>();
 
   const cancel = useCallback(
     async (row: FavouriteRow) => {
@@ -63,11 +65,17 @@ export function MyCollect() {
   return (
     <SafePage testID="my-collect">
       <HeaderBar title="收藏" />
+      <OfflineBanner
+        cachedAt={cachedAt}
+        onRetry={() => list.current?.refresh(true)}
+        testID="favourites-offline"
+      />
       <View style={styles.body}>
         <PagedList<FavouriteRow>
           ref={list}
           apiKey="start_job_list"
           offlineCache
+          onCachedAt={setCachedAt}
           renderItem={renderItem}
           showLine={false}
           testID="favourites"
