@@ -1,7 +1,9 @@
 /**
- * The large-text mode ("长辈模式") for screens: `useLargeText()` answers whether it
- * is on and the text scale, and draws the caller again when either changes.
- * `grow` and `deepen` are the two changes a screen's own boxes need in the mode.
+ * The large-text mode ("长辈模式") and the system font scale for screens:
+ * `useLargeText()` answers whether the mode is on, the text scale the app applies
+ * and whether texts are larger than designed (`grows`: the mode or a system font
+ * scale above 1), and draws the caller again when any of them changes. `grow` and
+ * `deepen` are the two changes a screen's own boxes need.
  */
 import { reaction } from 'mobx';
 import { useSyncExternalStore } from 'react';
@@ -11,20 +13,21 @@ import { readableColor } from '../services/a11y';
 import { elderModeStore } from '../services/stores/elderModeStore';
 
 function subscribe(changed: () => void): () => void {
-  return reaction(() => elderModeStore.textScale, changed);
+  return reaction(() => [elderModeStore.textScale, elderModeStore.growsText], changed);
 }
 
-export type LargeText = { on: boolean; scale: number };
+export type LargeText = { on: boolean; scale: number; grows: boolean };
 
 export function useLargeText(): LargeText {
   const scale = useSyncExternalStore(subscribe, () => elderModeStore.textScale);
   const on = useSyncExternalStore(subscribe, () => elderModeStore.elderMode);
-  return { on, scale };
+  const grows = useSyncExternalStore(subscribe, () => elderModeStore.growsText);
+  return { on, scale, grows };
 }
 
 /** A box of fixed height made to grow with larger text: the height becomes a minimum. */
-export function grow(style: ViewStyle, on: boolean): ViewStyle {
-  if (!on || typeof style.height !== 'number') return style;
+export function grow(style: ViewStyle, grows: boolean): ViewStyle {
+  if (!grows || typeof style.height !== 'number') return style;
   return { ...style, height: undefined, minHeight: style.height };
 }
 

@@ -115,7 +115,7 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
           !editable && styles.inactive,
           style,
         ]),
-        large.on,
+        large.grows,
       )}
     >
       {showSearchIcon && <Image source={ImageView.iconSearch} style={styles.searchIcon} />}
@@ -125,7 +125,8 @@ export const SearchInput = forwardRef<TextInput | null, SearchInputProps>(functi
         testID={`${testID}-field`}
         style={[
           styles.field,
-          large.on && { ...styles.largeField, fontSize: styles.field.fontSize * large.scale },
+          large.grows && styles.largeField,
+          large.scale !== 1 && { fontSize: styles.field.fontSize * large.scale },
           noFocusRing,
           pressable && styles.passThrough,
         ]}
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
     fontSize: px2dp(12),
     color: Colors.text_main,
   },
-  /** In the large-text mode the frame grows with the text: the field fills its height. */
+  /** With larger text the frame grows with it: the field fills its height. */
   largeField: { height: undefined, alignSelf: 'stretch', minWidth: 0 },
   glyph: { marginLeft: px2dp(10) },
   passThrough: { pointerEvents: 'none' },

@@ -6,4 +6,4 @@ export {
   touchTargetStyle,
 } from './largeText';
 export { contrastRatio, ELDER_CONTRAST, parseColor, readableColor } from './contrast';
-export { systemFontScale, watchSystemFontScale } from './systemFontScale';
+export { appliedFontScale, systemFontScale, watchSystemFontScale } from './systemFontScale';

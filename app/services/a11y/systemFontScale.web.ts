@@ -1,7 +1,8 @@
 /**
  * The browser's font scale: the root font size (the user's font-size setting, or
  * a page style) against the usual 16 pixels. Texts are drawn in pixels, so the app
- * applies this scale itself. Page zoom needs nothing: it scales the whole page.
+ * applies this scale to its texts itself. Page zoom needs nothing: it scales the
+ * whole page.
  */
 const BASE_FONT_SIZE = 16;
 
@@ -9,6 +10,11 @@ export function systemFontScale(): number {
   if (typeof document === 'undefined' || !document.documentElement) return 1;
   const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(size) && size > 0 ? size / BASE_FONT_SIZE : 1;
+}
+
+/** The scale the app itself applies to its texts: the browser's font scale. */
+export function appliedFontScale(): number {
+  return systemFontScale();
 }
 
 /** Calls `listener` on window resizes (zoom and setting changes arrive with them). */

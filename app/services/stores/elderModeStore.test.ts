@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { runInAction } from 'mobx';
 
 import { ELDER_MODE_KEY } from '../storage';
 import { ElderModeStore, isElderModeOn } from './elderModeStore';
@@ -56,5 +57,21 @@ describe('ElderModeStore', () => {
     store.setElderMode(false);
     await started(store);
     expect(store.elderMode).toBe(false);
+  });
+});
+
+describe('growsText', () => {
+  it.each([
+    [false, 1, false],
+    [true, 1, true],
+    [false, 1.3, true],
+    [false, 0.85, false],
+  ])('with the mode %s at system scale %s: %s', async (on, system, grows) => {
+    const store = await started();
+    store.setElderMode(on);
+    runInAction(() => {
+      store.systemScale = system;
+    });
+    expect(store.growsText).toBe(grows);
   });
 });

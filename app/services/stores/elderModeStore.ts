@@ -1,12 +1,13 @@
 /**
  * The large-text mode ("长辈模式") and the system font scale. The kit's `Text`
  * draws every text `textScale` times larger and touchables grow to the mode's
- * minimum target while `elderMode` is on. The choice is kept under "ELDER_MODE"
+ * minimum target while `elderMode` is on; boxes of fixed height make room for
+ * their text while `growsText` holds (the mode, or a system font scale above 1). The choice is kept under "ELDER_MODE"
  * as a record with `status`; it is off unless `status` is exactly true.
  */
 import { action, actionBound, computed, makeObservable, observable } from 'mobx';
 
-import { systemFontScale, textScaleOf, watchSystemFontScale } from '../a11y';
+import { appliedFontScale, systemFontScale, textScaleOf, watchSystemFontScale } from '../a11y';
 import { ELDER_MODE_KEY, get, set } from '../storage';
 import { BaseStoreClass } from './BaseStoreClass';
 
@@ -17,7 +18,10 @@ export function isElderModeOn(stored: unknown): boolean {
 
 export class ElderModeStore extends BaseStoreClass {
   elderMode = false;
+  /** The system's font scale. */
   systemScale = systemFontScale();
+  /** The part of it the app applies to its texts itself (the browser's; phones scale on their own). */
+  appliedScale = appliedFontScale();
   /** A choice made before the stored one arrived wins over it. */
   private chosen = false;
 
@@ -26,7 +30,9 @@ export class ElderModeStore extends BaseStoreClass {
     makeObservable<ElderModeStore, 'restore'>(this, {
       elderMode: observable,
       systemScale: observable,
+      appliedScale: observable,
       textScale: computed,
+      growsText: computed,
       setElderMode: actionBound,
       refreshSystemScale: actionBound,
       restore: action,
@@ -36,7 +42,12 @@ export class ElderModeStore extends BaseStoreClass {
 
   /** The factor every text is drawn with. */
   get textScale(): number {
-    return textScaleOf(this.elderMode, this.systemScale);
+    return textScaleOf(this.elderMode, this.appliedScale);
+  }
+
+  /** Texts are drawn larger than designed: boxes of fixed height must grow with them. */
+  get growsText(): boolean {
+    return this.elderMode || this.systemScale > 1;
   }
 
   override async init(): Promise<void> {
@@ -52,6 +63,8 @@ export class ElderModeStore extends BaseStoreClass {
   refreshSystemScale(): void {
     const scale = systemFontScale();
     if (scale !== this.systemScale) this.systemScale = scale;
+    const applied = appliedFontScale();
+    if (applied !== this.appliedScale) this.appliedScale = applied;
   }
 
   private restore(on: boolean): void {

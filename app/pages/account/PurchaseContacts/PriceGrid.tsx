@@ -24,7 +24,7 @@ export type PriceGridProps = {
 /** The credit packages in three columns; the chosen cell is drawn in the theme colour. */
 export function PriceGrid({ packages, selected, onSelect }: PriceGridProps) {
   const large = useLargeText();
-  const cell = grow(styles.cell, large.on);
+  const cell = grow(styles.cell, large.grows);
   const chosenLook = large.on ? { backgroundColor: deepen(Colors.theme, true) } : null;
   return (
     <View style={styles.grid} testID="price-grid">

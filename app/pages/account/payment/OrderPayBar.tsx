@@ -18,7 +18,7 @@ export type OrderPayBarProps = {
 export function OrderPayBar({ amount, onPress, disabled = false }: OrderPayBarProps) {
   const large = useLargeText();
   return (
-    <View style={grow(styles.bar, large.on)} testID="order-pay-bar">
+    <View style={grow(styles.bar, large.grows)} testID="order-pay-bar">
       <View style={styles.amountBox}>
         <Text size={12} color="text_minor">
           订单金额

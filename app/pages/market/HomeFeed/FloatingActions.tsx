@@ -11,7 +11,7 @@ import { AccessGuard } from '../AccessGuard';
 /** The buttons floating over the bottom of a feed; each needs a verified, unbanned account. */
 export function FloatingActions({ source }: { source: 'Job' | 'Worker' }) {
   const large = useLargeText();
-  const pill = grow(styles.pill, large.on);
+  const pill = grow(styles.pill, large.grows);
   if (source === 'Worker') {
     return (
       <View style={styles.wrap} pointerEvents="box-none">

@@ -57,10 +57,10 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        style={grow(styles.pager, large.on)}
+        style={grow(styles.pager, large.grows)}
       >
         {pages.map((page, index) => (
-          <View key={index} style={[grow(styles.page, large.on), { width: width || undefined }]}>
+          <View key={index} style={[grow(styles.page, large.grows), { width: width || undefined }]}>
             {page.map((entry, tile) => (
               <Pressable
                 key={`${entry.name}-${tile}`}
@@ -70,7 +70,7 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
                 testID={`banner-tile-${index * 5 + tile}`}
               >
                 <Image source={entry.imgUrl ? { uri: entry.imgUrl } : undefined} style={styles.picture} />
-                <Text size={12} numberOfLines={large.on ? 2 : 1} style={styles.name}>
+                <Text size={12} numberOfLines={large.grows ? 2 : 1} style={styles.name}>
                   {entry.name}
                 </Text>
               </Pressable>

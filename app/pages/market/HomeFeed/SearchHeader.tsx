@@ -35,7 +35,7 @@ export function SearchHeader({
         accessibilityRole="search"
         accessibilityLabel="搜索"
         onPress={openSearch}
-        style={grow(styles.box, large.on)}
+        style={grow(styles.box, large.grows)}
         testID={`${testID}-box`}
       >
         <IconImage name="iconSearch" size={[18, 18]} />
@@ -45,7 +45,7 @@ export function SearchHeader({
           placeholder="找靠谱日结吗，上Tovimo"
           placeholderTextColor={Colors.text_aide}
           value={defaultValue ?? ''}
-          style={[styles.input, large.on && { fontSize: styles.input.fontSize * large.scale }]}
+          style={[styles.input, large.scale !== 1 && { fontSize: styles.input.fontSize * large.scale }]}
         />
       </Pressable>
       {source ? (
