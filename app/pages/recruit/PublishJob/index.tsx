@@ -152,7 +152,10 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
       return;
     }
     const result = await callApi('saveOrUpdateJob', payload as Record<string, unknown>);
-    if (result === undefined) return draft.keep(touchedFields(form, touched.current));
+    if (result === undefined) {
+      if (touched.current.size > 0) draft.keep(touchedFields(form, touched.current));
+      return;
+    }
     if (isLoggedOut(result)) return;
     draft.clear();
     toast.show(edit ? '已修改！' : '已发布！');

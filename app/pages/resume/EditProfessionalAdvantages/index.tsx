@@ -63,7 +63,7 @@ export function EditProfessionalAdvantages({
       return;
     }
     const answer = await callApi('saveProfessionalAdvantages', advantagesParams(form, Number(prefId)));
-    if (answer === undefined) return draft.keep(form);
+    if (answer === undefined) return sameForm(form, start) ? undefined : draft.keep(form);
     if (isLoggedOut(answer)) return;
     draft.clear();
     toast.show('已保存职业优势！');

@@ -73,7 +73,7 @@ export function EditProjectExperience({ route }: { route: { params?: EditProject
     if (form.imgUrl.length) params.imgUrlList = form.imgUrl;
     if (editing) params.id = editId;
     const answer = await callApi('saveProjectInfo', params);
-    if (answer === undefined) return draft.keep(form);
+    if (answer === undefined) return sameForm(form, start) ? undefined : draft.keep(form);
     if (isLoggedOut(answer)) return;
     draft.clear();
     setCount((c) => c + 1);

@@ -34,7 +34,7 @@ export function EditSelfIntroduction({ route }: { route: { params?: EditSelfIntr
 
   const [save, saving] = useSubmit(async () => {
     const answer = await callApi('saveSelfIntroduction', { resumeInfo: text });
-    if (answer === undefined) return draft.keep(text);
+    if (answer === undefined) return text !== start ? draft.keep(text) : undefined;
     if (isLoggedOut(answer)) return;
     draft.clear();
     toast.show('保存成功！');

@@ -119,7 +119,10 @@ export function PersonalInformation() {
 
   const [save, saving] = useSubmit(async () => {
     const answer = await callApi('saveResumeSelfInfo', personalParams(form));
-    if (answer === undefined) return draft.keep(changedFields(form, changed.current));
+    if (answer === undefined) {
+      if (changed.current.size > 0) draft.keep(changedFields(form, changed.current));
+      return;
+    }
     if (isLoggedOut(answer)) return;
     draft.clear();
     toast.show('已保存个人信息！');
