@@ -3,12 +3,13 @@
  * given, 4× CPU and a 150 ms / 1.6 Mbps network, against the hello-world export
  * reaching its one line of text; and Lighthouse 12 on the app when it is installed.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { CHROMIUM, freshRun } from './lib/browser';
+import { ROOT } from '../scripts/webExport';
 import { WORK_DIR } from './lib/build';
 import { notMeasured, score, type Score } from './lib/stats';
 
@@ -52,7 +53,7 @@ export async function startRun(browser: Browser, url: string, selector: string):
       timeout: 120_000,
       polling: 100,
     });
-    return run.page.evaluate(() => performance.getEntriesByName('first-content')[0].startTime);
+    return await run.page.evaluate(() => performance.getEntriesByName('first-content')[0].startTime);
   } finally {
     await run.close();
   }
@@ -88,7 +89,7 @@ export async function coldStart(
     ),
   ];
   const result: StartResult = { scores, app, hello };
-  const lh = lighthouse(appUrl, lighthouseRuns, log);
+  const lh = await lighthouse(appUrl, lighthouseRuns, log);
   if ('reason' in lh) {
     scores.push(notMeasured('Lighthouse', 'score ≥ 90, TBT ≤ 200 ms, LCP ≤ 2.5 s, CLS ≤ 0.1', lh.reason));
   } else {
@@ -103,25 +104,37 @@ export async function coldStart(
   return result;
 }
 
+/** Runs a command without blocking this process, which serves the page under test. */
+function runAsync(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ status: number | null; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)));
+    const timer = setTimeout(() => child.kill('SIGKILL'), 180_000);
+    child.once('exit', (status) => {
+      clearTimeout(timer);
+      resolve({ status, stderr });
+    });
+  });
+}
+
 /** Lighthouse 12 mobile runs through its command line, or why it cannot run here. */
-function lighthouse(
+async function lighthouse(
   url: string,
   runs: number,
   log: (line: string) => void,
-): { score: number[]; tbt: number[]; lcp: number[]; cls: number[] } | { reason: string } {
-  let cli: string;
-  try {
-    cli = require.resolve('lighthouse/cli/index.js');
-  } catch {
-    return { reason: 'lighthouse is not installed' };
-  }
+): Promise<{ score: number[]; tbt: number[]; lcp: number[]; cls: number[] } | { reason: string }> {
+  const cli = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  if (!existsSync(cli)) return { reason: 'lighthouse is not installed' };
   const out = { score: [] as number[], tbt: [] as number[], lcp: [] as number[], cls: [] as number[] };
   const report = path.join(WORK_DIR, 'lighthouse.json');
   for (let i = 0; i < runs; i++) {
     log(`Lighthouse run ${i + 1}/${runs} ...`);
     rmSync(report, { force: true });
-    const run = spawnSync(
-      process.execPath,
+    const run = await runAsync(
       [
         cli,
         url,
@@ -131,11 +144,7 @@ function lighthouse(
         '--only-categories=performance',
         '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
       ],
-      {
-        env: { ...process.env, CHROME_PATH: CHROMIUM },
-        stdio: ['ignore', 'ignore', 'pipe'],
-        timeout: 180_000,
-      },
+      { ...process.env, CHROME_PATH: CHROMIUM },
     );
     if (run.status !== 0 || !existsSync(report)) {
       return {

@@ -71,7 +71,8 @@ async function scrollBy(cdp: CDPSession, distance: number, speed: number): Promi
     y: Math.round(PHONE.height * 0.8),
     yDistance: -Math.round(distance),
     speed,
-    gestureSourceType: 'touch',
+    // A wheel-driven gesture: the page's touch handlers take synthetic touch drags as presses.
+    gestureSourceType: 'mouse',
     preventFling: true,
   });
 }
@@ -83,7 +84,7 @@ export interface ScrollRun {
   reached: boolean;
 }
 
-/** One run: a fresh context, 4× CPU, a touch scroll at 1,500 px/s down to row 150. */
+/** One run: a fresh context, 4× CPU, a scroll gesture at 1,500 px/s down to row 150. */
 export async function scrollRun(
   browser: Browser,
   url: string,
