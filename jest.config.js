@@ -10,6 +10,8 @@ const esm = [
 ];
 
 module.exports = {
+  // Screen tests talk to a real development server; leave room for a busy machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

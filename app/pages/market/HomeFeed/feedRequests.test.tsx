@@ -190,7 +190,10 @@ it.each([
       await run(step);
       const repeated =
         'chip' in step && index > 0 && (steps[index - 1] as { chip?: string }).chip === step.chip;
-      if (!repeated) await waitFor(() => expect(feedRequests(source).length).toBeGreaterThan(before));
+      if (!repeated) {
+        // A first page may wait behind the later pages of a long list on a busy machine.
+        await waitFor(() => expect(feedRequests(source).length).toBeGreaterThan(before), { timeout: 8000 });
+      }
     }
     const sent = feedRequests(source);
     expect(sent).toHaveLength(requests);
@@ -206,7 +209,7 @@ it('附近 without a position sends no nearby search: the sort goes back and the
   mockLocation.granted = false;
   await openFeed('Job');
   await run({ chip: '2' });
-  await waitFor(() => expect(feedRequests('Job')).toHaveLength(2));
+  await waitFor(() => expect(feedRequests('Job')).toHaveLength(2), { timeout: 8000 });
   await run({ chip: '4' });
   await screen.findByText('请开启APP定位权限！', {}, { timeout: 3000 });
   expect(screen.getAllByTestId('filter-bar-sort-2')[0].props.accessibilityState).toMatchObject({

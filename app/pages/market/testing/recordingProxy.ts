@@ -20,6 +20,8 @@ export function recordingProxy(port: number, target: number): Promise<RecordingP
   const holds: { match: (url: URL) => boolean; gate: Promise<void> }[] = [];
   const replacements: { match: (url: URL) => boolean; envelope: object }[] = [];
   const relay = http.createServer((req, res) => {
+    // One request per connection: a reused connection that the relay is closing would fail the request.
+    res.shouldKeepAlive = false;
     const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
     requests.push(url);
     const replaced = replacements.find((r) => r.match(url));
@@ -43,7 +45,6 @@ export function recordingProxy(port: number, target: number): Promise<RecordingP
     upstream.on('error', () => res.destroy());
     req.pipe(upstream);
   });
-  relay.keepAliveTimeout = 1;
   return new Promise((resolve, reject) => {
     relay.once('error', reject);
     relay.listen(port, '127.0.0.1', () =>

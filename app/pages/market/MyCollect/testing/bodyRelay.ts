@@ -25,6 +25,8 @@ export function startBodyRelay(target: string): Promise<BodyRelay> {
   const upstream = new URL(target);
   const requests: RelayedRequest[] = [];
   const relay = http.createServer(async (req, res) => {
+    // One request per connection: a reused connection that the relay is closing would fail the request.
+    res.shouldKeepAlive = false;
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
@@ -45,7 +47,6 @@ export function startBodyRelay(target: string): Promise<BodyRelay> {
     forwarded.on('error', () => res.destroy());
     forwarded.end(body);
   });
-  relay.keepAliveTimeout = 1;
   return new Promise((resolve, reject) => {
     relay.once('error', reject);
     relay.listen(0, '127.0.0.1', () => {
