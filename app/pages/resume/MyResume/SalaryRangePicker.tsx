@@ -69,6 +69,7 @@ export function SalaryRangePicker({ items, defaultValue, onChange }: SalaryRange
             testID="salary-min-wheel"
             data={items.slice(0, -1)}
             itemHeight={48}
+            labelSize={24}
             defaultIndex={state.minIndex}
             onSelect={(_e, i) => apply(withMinimum(items, i, state))}
           />
@@ -78,6 +79,7 @@ export function SalaryRangePicker({ items, defaultValue, onChange }: SalaryRange
             testID="salary-max-wheel"
             data={state.maxList}
             itemHeight={48}
+            labelSize={24}
             defaultIndex={maxWheelIndex(state)}
             onSelect={(_e, j) => apply(withMaximum(state, j))}
           />
