@@ -1,10 +1,9 @@
-import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { readableColor, touchTargetStyle } from '../services/a11y';
 import { px2dp, screenW } from '../services/format';
-import { elderModeStore } from '../services/stores/elderModeStore';
+import { useLargeText } from './largeText';
 import { Text } from './Text';
 import { type ButtonSize, ButtonSizes, type ButtonThemeName, ButtonThemes } from './theme';
 
@@ -41,7 +40,7 @@ export function largeTouchStyle(style: StyleProp<ViewStyle>, scale: number): Vie
 }
 
 /** The themed button: size and theme from the button table. */
-export const AppButton = observer(function AppButton({
+export function AppButton({
   title = 'button',
   onPress,
   disabled: disabledProp,
@@ -52,6 +51,7 @@ export const AppButton = observer(function AppButton({
   hitSlop,
   ...rest
 }: AppButtonProps) {
+  const large = useLargeText();
   const disabled = !!disabledProp;
   const dims = ButtonSizes[size];
   const look = ButtonThemes[theme];
@@ -77,7 +77,7 @@ export const AppButton = observer(function AppButton({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       hitSlop={hitSlop ?? touchSlop(width, height)}
-      style={elderModeStore.elderMode ? largeTouchStyle(own, elderModeStore.textScale) : own}
+      style={large.on ? largeTouchStyle(own, large.scale) : own}
       {...rest}
     >
       {children ?? (
@@ -87,7 +87,7 @@ export const AppButton = observer(function AppButton({
       )}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

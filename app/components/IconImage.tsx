@@ -13,9 +13,9 @@ import {
 import { navigate } from '../services/navigation';
 import { userStore } from '../services/stores/userStore';
 import { px2dp } from '../services/format';
-import { elderModeStore } from '../services/stores/elderModeStore';
 import { largeTouchStyle, touchSlop } from './AppButton';
 import { type ImageName, ImageView } from './ImageView';
+import { useLargeText } from './largeText';
 import { useDialog } from './overlays';
 
 export type IconImageProps = Omit<ImageProps, 'source' | 'style'> & {
@@ -57,7 +57,7 @@ type PressableImageProps = Omit<
   onPress: () => void;
 };
 
-const PressableImage = observer(function PressableImage({
+function PressableImage({
   picture,
   size,
   style,
@@ -66,6 +66,7 @@ const PressableImage = observer(function PressableImage({
   accessibilityLabel,
   ...rest
 }: PressableImageProps) {
+  const large = useLargeText();
   const { frame, image } = splitPressStyle(style);
   const w = size ? px2dp(size[0]) : Number(image.width ?? 0);
   const h = size ? px2dp(size[1]) : Number(image.height ?? 0);
@@ -75,14 +76,14 @@ const PressableImage = observer(function PressableImage({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={elderModeStore.elderMode ? [styles.centre, largeTouchStyle(frame, 1)] : frame}
+      style={large.on ? [styles.centre, largeTouchStyle(frame, 1)] : frame}
       hitSlop={touchSlop(w, h)}
       testID={testID}
     >
       <Image source={picture} style={[sizeStyle, image]} resizeMode="contain" {...rest} />
     </Pressable>
   );
-});
+}
 
 /** A pressable picture that asks a logged-out user to log in instead of acting. */
 const LoginPressableImage = observer(function LoginPressableImage({

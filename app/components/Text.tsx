@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import {
   Text as RNText,
@@ -10,7 +9,7 @@ import {
 
 import { readableColor, scaleTextStyle } from '../services/a11y';
 import { px2dp } from '../services/format';
-import { elderModeStore } from '../services/stores/elderModeStore';
+import { useLargeText } from './largeText';
 import { type ColorKey, resolveColor } from './theme';
 
 export type TextProps = RNTextProps & {
@@ -44,22 +43,15 @@ export function largeTextStyle(
  * The themed text: size, colour key and weight, with `style` applied last. It
  * follows the large-text mode and, in the browser, the page's font scale.
  */
-export const Text = observer(
-  forwardRef<RNText, TextProps>(function Text(
-    { size = 14, color = 'text_main', weight = '400', style, ...rest },
-    ref,
-  ) {
-    const own: StyleProp<TextStyle> = [
-      { fontSize: px2dp(size), color: resolveColor(color), fontWeight: weight },
-      style,
-    ];
-    const isLink = rest.accessibilityRole === 'link' || rest.role === 'link';
-    return (
-      <RNText
-        ref={ref}
-        style={largeTextStyle(own, elderModeStore.textScale, elderModeStore.elderMode, isLink)}
-        {...rest}
-      />
-    );
-  }),
-);
+export const Text = forwardRef<RNText, TextProps>(function Text(
+  { size = 14, color = 'text_main', weight = '400', style, ...rest },
+  ref,
+) {
+  const own: StyleProp<TextStyle> = [
+    { fontSize: px2dp(size), color: resolveColor(color), fontWeight: weight },
+    style,
+  ];
+  const large = useLargeText();
+  const isLink = rest.accessibilityRole === 'link' || rest.role === 'link';
+  return <RNText ref={ref} style={largeTextStyle(own, large.scale, large.on, isLink)} {...rest} />;
+});

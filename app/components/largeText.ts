@@ -12,17 +12,30 @@ import type { ViewStyle } from 'react-native';
 import { readableColor } from '../services/a11y';
 import { elderModeStore } from '../services/stores/elderModeStore';
 
-function subscribe(changed: () => void): () => void {
-  return reaction(() => [elderModeStore.textScale, elderModeStore.growsText], changed);
-}
-
 export type LargeText = { on: boolean; scale: number; grows: boolean };
 
+function read(): LargeText {
+  return { on: elderModeStore.elderMode, scale: elderModeStore.textScale, grows: elderModeStore.growsText };
+}
+
+// One observer of the store for every caller: a change hands them a new snapshot.
+let snapshot = read();
+const listeners = new Set<() => void>();
+reaction(
+  () => [elderModeStore.elderMode, elderModeStore.textScale, elderModeStore.growsText].join(),
+  () => {
+    snapshot = read();
+    for (const listener of listeners) listener();
+  },
+);
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 export function useLargeText(): LargeText {
-  const scale = useSyncExternalStore(subscribe, () => elderModeStore.textScale);
-  const on = useSyncExternalStore(subscribe, () => elderModeStore.elderMode);
-  const grows = useSyncExternalStore(subscribe, () => elderModeStore.growsText);
-  return { on, scale, grows };
+  return useSyncExternalStore(subscribe, () => snapshot);
 }
 
 /** A box of fixed height made to grow with larger text: the height becomes a minimum. */

@@ -1,9 +1,8 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { ELDER_MIN_TOUCH } from '../../services/a11y';
 import { px2dp } from '../../services/format';
-import { elderModeStore } from '../../services/stores/elderModeStore';
+import { useLargeText } from '../largeText';
 import { resolveColor } from '../theme';
 import { FONT_SETS } from './fontSets';
 import { fontFor } from './glyphTable';
@@ -25,7 +24,7 @@ export type VectorIconProps = {
 };
 
 /** An icon drawn from a glyph name with the first icon font that has it. */
-export const VectorIcon = observer(function VectorIcon({
+export function VectorIcon({
   name,
   size = 16,
   color,
@@ -34,6 +33,7 @@ export const VectorIcon = observer(function VectorIcon({
   accessibilityLabel,
   testID,
 }: VectorIconProps) {
+  const large = useLargeText();
   const font = fontFor(name);
   const Glyph = FONT_SETS[font] ?? FONT_SETS.Ionicons!;
   const glyph = (
@@ -54,12 +54,12 @@ export const VectorIcon = observer(function VectorIcon({
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       hitSlop={slop}
-      style={elderModeStore.elderMode ? styles.target : undefined}
+      style={large.on ? styles.target : undefined}
     >
       {glyph}
     </Pressable>
   );
-});
+}
 
 const styles = StyleSheet.create({
   target: {
