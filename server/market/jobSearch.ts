@@ -1,5 +1,7 @@
+import type { Statement } from 'better-sqlite3';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { likePattern } from '../http/schemas';
 import { boxAround } from './geo';
 import { JOB_SELECT, JOB_STATUS, type JobRow } from './jobRecord';
@@ -88,11 +90,24 @@ export function searchJobs(
   page: { offset: number; pageSize: number },
 ): { rows: JobRow[]; total: number } {
   const q = jobSearchQuery(ctx, viewer, f);
-  const total = (ctx.db.prepare(q.countSql).get(q.params) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(q.pageSql)
-    .all({ ...q.params, limit: page.pageSize, offset: page.offset }) as JobRow[];
+  const total = (statement(ctx.db, q.countSql).get(q.params) as { n: number }).n;
+  const rows = statement(ctx.db, q.pageSql).all({
+    ...q.params,
+    limit: page.pageSize,
+    offset: page.offset,
+  }) as JobRow[];
   return { rows, total };
+}
+
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+
+/** The statement of `sql` on `db`, prepared once: searches come in a few dozen shapes only. */
+function statement(db: Db, sql: string): Statement {
+  let known = prepared.get(db);
+  if (!known) prepared.set(db, (known = new Map()));
+  let found = known.get(sql);
+  if (!found) known.set(sql, (found = db.prepare(sql)));
+  return found;
 }
 
 /** Job-type codes of the user's resume. */
