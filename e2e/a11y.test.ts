@@ -2,10 +2,10 @@
  * Screen readers and large text on five screens: the feed, job details, login,
  * the credit purchase and the resume.
  *
- * - axe-core finds no serious or critical violation, and every control has a role and
- *   a Chinese name, in the usual look (where the
- *   brand colours stay as they are, so the two colour rules are left to the large-text
- *   look) and in the large-text mode ("长辈模式") with every rule.
+ * - axe-core finds no serious or critical violation in the usual look, where the brand
+ *   colours stay as they are and the two colour rules are left out, and none with every
+ *   rule in the large-text mode ("长辈模式"), which deepens those colours. Every control
+ *   has a role and a Chinese name.
  * - In the large-text mode at a page font scale of 1.3 (the root font size, as the
  *   browser's font-size setting sets it), no text is cut off by a box too small for it.
  */
@@ -36,9 +36,8 @@ function describeFindings(findings: Finding[]): string[] {
 }
 
 /**
- * Texts drawn cut off: a visible element with text inside a box that hides its
- * overflow, whose content is larger than the box, and elements whose text runs out
- * of a hiding ancestor. Answers a short description of each.
+ * Texts drawn cut off: a visible box with text that hides its overflow while its
+ * content is larger than the box. Answers a short description of each.
  */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(`(() => {
