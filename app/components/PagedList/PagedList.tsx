@@ -271,6 +271,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
 
   return (
     <FlashList
+      key={state.epoch}
       ref={list}
       testID={testID}
       data={state.rows}

@@ -18,6 +18,12 @@ export interface PagedState<T> {
   showEmpty: boolean;
   /** The last load failed; a retry asks for the same page again. */
   failed: boolean;
+  /**
+   * Counts the first pages that came back with fewer rows than were shown. The list
+   * view starts afresh for each: its measurements of the rows that went away would
+   * otherwise outlive them.
+   */
+  epoch: number;
 }
 
 interface Options<T> {
@@ -50,6 +56,7 @@ export function usePagedRows<T>(loader: PageLoader<T> | undefined, options: Opti
     hasNext: undefined,
     showEmpty: false,
     failed: false,
+    epoch: 0,
   }));
   // The protocol reads and writes this copy synchronously (two end-reached events
   // in one frame must not ask twice); every write is also drawn.
@@ -79,6 +86,7 @@ export function usePagedRows<T>(loader: PageLoader<T> | undefined, options: Opti
         if (rows.length > 0) {
           if (page === 1) {
             patch.rows = rows;
+            if (rows.length < state.current.rows.length) patch.epoch = state.current.epoch + 1;
           } else {
             const before = state.current.rows;
             const seen = new Set(before.map(keyOf));
