@@ -156,9 +156,27 @@ async function post(route: string, body: Record<string, unknown>): Promise<unkno
   return envelope.data;
 }
 
+/**
+ * Asks for an SMS code. A code is good for one login and a number gets one code a
+ * minute, so when another suite has just logged the same number in, this waits out
+ * the rest of that minute as the server names it.
+ */
+async function sendCode(phone: string): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await post('/base/sendSmsCode', { phone, sendType: 1 });
+      return;
+    } catch (error) {
+      const wait = /请(\d+)秒后再试/.exec(error instanceof Error ? error.message : '');
+      if (!wait || attempt > 0) throw error;
+      await new Promise((resolve) => setTimeout(resolve, (Number(wait[1]) + 1) * 1000));
+    }
+  }
+}
+
 /** Logs in with the development SMS code; answers the token. */
 export async function loginToken(phone: string, role: 0 | 1): Promise<string> {
-  await post('/base/sendSmsCode', { phone, sendType: 1 });
+  await sendCode(phone);
   const data = (await post('/base/loginByCode', {
     phone,
     code: DEV_SMS_CODE,
