@@ -6,10 +6,10 @@
  * and the `data` list of its cities, each possibly with `children`).
  */
 import { actionBound, makeObservable, observableRef } from 'mobx';
-import { pinyin } from 'pinyin-pro';
 
 import { Fetch, isLoggedOut } from '../request';
 import { BaseStoreClass } from './BaseStoreClass';
+import { knowsFirst, spellingOf } from './citySpelling';
 
 export type City = { name: string; code: string; [field: string]: unknown };
 export type CitySection = { cityNameFirstKey: string; data: City[] };
@@ -37,8 +37,8 @@ const HOT_CITIES = [
 /** The upper-case pinyin initial of a name ("#" when it has none). */
 export function initialOf(name: string, given?: unknown): string {
   if (typeof given === 'string' && /^[A-Za-z]/.test(given)) return given[0].toUpperCase();
-  const first = pinyin(name.trim(), { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '';
-  const letter = first.slice(0, 1).toUpperCase();
+  if (!knowsFirst(name)) return '#';
+  const letter = spellingOf(name).slice(0, 1).toUpperCase();
   return /^[A-Z]$/.test(letter) ? letter : '#';
 }
 
@@ -53,7 +53,7 @@ export function sectionsByInitial(cities: (City & { firstKey?: unknown })[]): Ci
     const key = initialOf(city.name, city.firstKey);
     byKey.set(key, [...(byKey.get(key) ?? []), city]);
   }
-  const spelled = (n: string) => pinyin(n, { toneType: 'none', separator: '' });
+  const spelled = (n: string) => spellingOf(n);
   return [...byKey.keys()]
     .sort((a, b) => (a === '#' ? 1 : b === '#' ? -1 : a.localeCompare(b)))
     .map((key) => ({
