@@ -12,6 +12,7 @@ import * as Updates from 'expo-updates';
 
 import { offerFor, presentOffer } from './offer';
 import {
+  installModeOf,
   InstallMode,
   SyncStatus,
   type DownloadProgress,
@@ -157,10 +158,7 @@ export function createPhoneUpdateClient(parts: PhoneClientParts): UpdateClient {
         report(SyncStatus.INSTALLING_UPDATE);
         pending = true;
         report(SyncStatus.UPDATE_INSTALLED);
-        const mode = remote.isMandatory
-          ? (options.mandatoryInstallMode ?? InstallMode.IMMEDIATE)
-          : (options.installMode ?? InstallMode.ON_NEXT_RESTART);
-        if (mode === InstallMode.IMMEDIATE) client.restartApp(false);
+        if (installModeOf(remote, options) === InstallMode.IMMEDIATE) client.restartApp(false);
         return SyncStatus.UPDATE_INSTALLED;
       } catch (error) {
         log(`更新失败：${error instanceof Error ? error.message : String(error)}`);

@@ -69,6 +69,13 @@ export interface SyncOptions {
   updateDialog?: UpdateDialog;
 }
 
+/** When a downloaded patch starts: a mandatory one at once unless the caller says otherwise, others at the next start. */
+export function installModeOf(remote: Pick<RemotePackage, 'isMandatory'>, options: SyncOptions): InstallMode {
+  return remote.isMandatory
+    ? (options.mandatoryInstallMode ?? InstallMode.IMMEDIATE)
+    : (options.installMode ?? InstallMode.ON_NEXT_RESTART);
+}
+
 export interface UpdateClient {
   /** Whether this platform can receive patches at all. */
   readonly available: boolean;

@@ -18,6 +18,7 @@ import {
   type StoredPatch,
 } from './patchState';
 import {
+  installModeOf,
   InstallMode,
   SyncStatus,
   type DownloadProgress,
@@ -212,10 +213,7 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
           report(SyncStatus.INSTALLING_UPDATE);
         }
         report(SyncStatus.UPDATE_INSTALLED);
-        const mode = remote.isMandatory
-          ? (options.mandatoryInstallMode ?? InstallMode.IMMEDIATE)
-          : (options.installMode ?? InstallMode.ON_NEXT_RESTART);
-        if (mode === InstallMode.IMMEDIATE) client.restartApp(false);
+        if (installModeOf(remote, options) === InstallMode.IMMEDIATE) client.restartApp(false);
         return SyncStatus.UPDATE_INSTALLED;
       } catch (error) {
         log(`更新失败：${error instanceof Error ? error.message : String(error)}`);
