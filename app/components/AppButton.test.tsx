@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
 import { readableColor } from '../services/a11y';
@@ -8,6 +9,16 @@ import { AppButton } from './AppButton';
 import { Text } from './Text';
 
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+const scaleTo = (scale: number) =>
+  act(() =>
+    runInAction(() => {
+      elderModeStore.systemScale = scale;
+    }),
+  );
+// The test environment reports a system font scale of 2; the buttons are checked at their designed size.
+const reported = elderModeStore.systemScale;
+beforeEach(() => scaleTo(1));
+afterAll(() => scaleTo(reported));
 
 describe('AppButton', () => {
   it('defaults to the title "button", size small and theme obvious', () => {
@@ -82,5 +93,18 @@ describe('AppButton in the large-text mode', () => {
   it('deepens the brand background so that its white title reads', () => {
     render(<AppButton testID="b" theme="obvious" />);
     expect(styleOf('b').backgroundColor).toBe(readableColor('#4DB63A'));
+  });
+});
+
+describe('AppButton with a system font scale above 1', () => {
+  it.each([
+    [1, { width: px2dp(66), height: px2dp(24), backgroundColor: '#4DB63A' }],
+    [1.3, { width: px2dp(66), height: undefined, minHeight: px2dp(24), backgroundColor: '#4DB63A' }],
+  ])('at a scale of %s the designed height is kept or becomes a minimum', (scale, expected) => {
+    scaleTo(scale);
+    render(<AppButton testID="b" />);
+    const style = styleOf('b');
+    expect(style).toMatchObject(expected);
+    if (scale === 1) expect(style.minHeight).toBeUndefined();
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, type PressableProps, type StyleProp, StyleSheet, type ViewSt
 
 import { readableColor, touchTargetStyle } from '../services/a11y';
 import { px2dp, screenW } from '../services/format';
-import { useLargeText } from './largeText';
+import { grow, type LargeText, useLargeText } from './largeText';
 import { Text } from './Text';
 import { type ButtonSize, ButtonSizes, type ButtonThemeName, ButtonThemes } from './theme';
 
@@ -37,6 +37,16 @@ export function largeTouchStyle(style: StyleProp<ViewStyle>, scale: number): Vie
     if (typeof value === 'string') flat[key] = readableColor(value);
   }
   return { ...flat, ...touchTargetStyle(flat, scale, screenW - px2dp(20)) };
+}
+
+/**
+ * The mode makes a large touchable; a system font scale alone only lets a fixed
+ * height grow with the title.
+ */
+function buttonStyle(own: StyleProp<ViewStyle>, large: LargeText): StyleProp<ViewStyle> {
+  if (large.on) return largeTouchStyle(own, large.scale);
+  if (large.grows) return grow(StyleSheet.flatten(own) ?? {}, true);
+  return own;
 }
 
 /** The themed button: size and theme from the button table. */
@@ -77,7 +87,7 @@ export function AppButton({
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       hitSlop={hitSlop ?? touchSlop(width, height)}
-      style={large.on ? largeTouchStyle(own, large.scale) : own}
+      style={buttonStyle(own, large)}
       {...rest}
     >
       {children ?? (

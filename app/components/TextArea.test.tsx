@@ -1,12 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { createRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { px2dp } from '../services/format';
+import { elderModeStore } from '../services/stores/elderModeStore';
 
 import { AppButton } from './AppButton';
 import { TextArea, type TextAreaHandle } from './TextArea';
 
 const field = () => screen.getByTestId('text-area-field');
 const counter = () => screen.getByTestId('text-area-counter');
+const frameStyle = () => StyleSheet.flatten(screen.getByTestId('text-area').props.style);
+const fieldStyle = () => StyleSheet.flatten(field().props.style);
+
+const setLarge = (on: boolean, systemScale: number) =>
+  act(() =>
+    runInAction(() => {
+      elderModeStore.setElderMode(on);
+      elderModeStore.systemScale = systemScale;
+    }),
+  );
+// The test environment reports a system font scale of 2; the field is checked at its designed size.
+const reported = elderModeStore.systemScale;
+beforeEach(() => setLarge(false, 1));
+afterAll(() => setLarge(false, reported));
 
 /** An owner keeping its own copy of the text, as a form does. */
 function Form({ initial = '', loaded }: { initial?: string; loaded?: string }) {
@@ -87,4 +105,19 @@ describe('TextArea', () => {
     expect(text.color).toBe('red');
     expect(text.width).toBeUndefined();
   });
+
+  it.each([
+    ['mode off', false, 1, { height: 150 }, px2dp(14)],
+    ['mode on', true, 1, { height: undefined, minHeight: 150 }, px2dp(14) * 1.25],
+    ['a system font scale above 1', false, 1.3, { height: undefined, minHeight: 150 }, px2dp(14)],
+  ])(
+    '%s: the frame grows with the text, the text follows the mode',
+    (_, on, systemScale, frame, fontSize) => {
+      setLarge(on, systemScale);
+      render(<TextArea style={{ height: 150 }} maxLength={10} />);
+      expect(frameStyle()).toMatchObject(frame);
+      if (frame.height !== undefined) expect(frameStyle().minHeight).toBeUndefined();
+      expect(fieldStyle().fontSize).toBeCloseTo(fontSize);
+    },
+  );
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { px2dp } from '../services/format';
+import { enlargeField, grow, useLargeText } from './largeText';
 import { Text } from './Text';
 import { Colors } from './theme';
 
@@ -60,6 +61,7 @@ export const TextArea = forwardRef<TextAreaHandle, TextAreaProps>(function TextA
   { style, maxLength, defaultValue = '', onChangeText, testID = 'text-area', ...fieldProps },
   ref,
 ) {
+  const large = useLargeText();
   const [text, setText] = useState(defaultValue);
   const [given, setGiven] = useState(defaultValue);
   if (defaultValue !== given) {
@@ -77,7 +79,7 @@ export const TextArea = forwardRef<TextAreaHandle, TextAreaProps>(function TextA
 
   const { frame, text: textStyle } = splitAreaStyle(style);
   return (
-    <View style={[styles.frame, frame]} testID={testID}>
+    <View style={grow({ ...styles.frame, ...frame }, large.grows)} testID={testID}>
       <TextInput
         testID={`${testID}-field`}
         multiline
@@ -88,7 +90,7 @@ export const TextArea = forwardRef<TextAreaHandle, TextAreaProps>(function TextA
         maxLength={maxLength}
         value={text}
         onChangeText={change}
-        style={[styles.field, noFocusRing, textStyle]}
+        style={[enlargeField({ ...styles.field, ...textStyle }, large), noFocusRing]}
       />
       <View style={styles.footer}>
         {maxLength != null ? (

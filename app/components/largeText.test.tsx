@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 
 import { readableColor } from '../services/a11y';
 import { elderModeStore } from '../services/stores/elderModeStore';
-import { deepen, grow, useLargeText } from './largeText';
+import { deepen, enlargeField, grow, useLargeText } from './largeText';
 import { Text } from './Text';
 
 afterEach(() => act(() => elderModeStore.setElderMode(false)));
@@ -19,6 +19,25 @@ describe('grow', () => {
     const out = grow(style, on);
     expect(out).toMatchObject(expected);
     if (on && typeof style.height === 'number') expect(out.height).toBeUndefined();
+  });
+});
+
+describe('enlargeField', () => {
+  const field = { height: 44, fontSize: 14, lineHeight: 20, color: 'red' };
+  it.each([
+    ['mode off, scale 1: unchanged', { on: false, scale: 1, grows: false }, field],
+    [
+      'mode on: font and line × 1.25, height a minimum',
+      { on: true, scale: 1.25, grows: true },
+      { minHeight: 44, height: undefined, fontSize: 17.5, lineHeight: 25, color: 'red' },
+    ],
+    [
+      'a system scale alone: the height a minimum, the text left to the system',
+      { on: false, scale: 1, grows: true },
+      { minHeight: 44, height: undefined, fontSize: 14, lineHeight: 20 },
+    ],
+  ])('%s', (_, large, expected) => {
+    expect(enlargeField(field, large)).toEqual(expect.objectContaining(expected));
   });
 });
 

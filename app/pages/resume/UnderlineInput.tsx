@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
+import { enlargeField, useLargeText } from '../../components/largeText';
 import { Colors } from '../../components/theme';
 import { px2dp } from '../../services/format';
 
@@ -35,6 +36,7 @@ export function UnderlineInput({
   testID = 'underline-input',
   ...rest
 }: UnderlineInputProps) {
+  const large = useLargeText();
   const margins: TextStyle = {};
   const field: TextStyle = { ...style };
   for (const key of MARGIN_KEYS) {
@@ -51,7 +53,7 @@ export function UnderlineInput({
         placeholderTextColor={Colors.text_aide}
         underlineColorAndroid="transparent"
         {...rest}
-        style={[styles.field, { fontSize: px2dp(size) }, noFocusRing, field]}
+        style={[enlargeField({ ...styles.field, fontSize: px2dp(size), ...field }, large), noFocusRing]}
       />
       {children}
     </View>

@@ -7,6 +7,7 @@ import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
+import { enlargeField, useLargeText } from '../../../components/largeText';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
@@ -68,6 +69,7 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
   const [history, setHistory] = useState<JobTypeEntry[]>([]);
   const touched = useRef(new Set<keyof JobForm>());
   const dialog = useDialog();
+  const large = useLargeText();
   const guard = useLeaveGuard(isDirty(form, start), dialog);
   const phone = userStore.USER_INFO?.phone;
 
@@ -222,7 +224,7 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
             autoCorrect={false}
             maxLength={20}
             onChangeText={(text) => change((f) => ({ ...f, JobWechatId: text }))}
-            style={styles.input}
+            style={enlargeField(styles.input, large)}
           />
         </FormRow>
         <View style={styles.footer}>

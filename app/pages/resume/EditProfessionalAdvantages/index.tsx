@@ -14,6 +14,7 @@ import { DraftNotice } from '../../../components/DraftNotice';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
+import { enlargeField, useLargeText } from '../../../components/largeText';
 import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
@@ -46,6 +47,7 @@ export function EditProfessionalAdvantages({
   const { data, id } = route.params ?? {};
   const [start] = useState(() => advantagesForm(data));
   const [form, setForm] = useState(start);
+  const large = useLargeText();
   const guard = useLeaveGuard(!sameForm(form, start));
   const prefId = id ?? data?.id;
   const draft = useDraft<AdvantagesForm>(`resume-advantages-${String(prefId)}`, (kept) =>
@@ -115,7 +117,7 @@ export function EditProfessionalAdvantages({
                   maxLength={3}
                   placeholder="请输入队伍人数"
                   placeholderTextColor={Colors.text_aide}
-                  style={styles.crewField}
+                  style={enlargeField(styles.crewField, large)}
                 />
                 <Text size={14}>人</Text>
               </View>
