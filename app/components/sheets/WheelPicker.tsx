@@ -38,7 +38,6 @@ const VISIBLE_ROWS = 5;
 const PAD_ROWS = 2;
 /** In the browser a wheel or touch scroll has ended when no scroll came for this long. */
 const WEB_SETTLE_MS = 120;
-const isWeb = Platform.OS === 'web';
 
 /**
  * A five-row wheel of entries. The entry in the middle row is the current one;
@@ -56,6 +55,7 @@ export function WheelPicker<E extends WheelEntry>({
   labelSize,
   testID = 'wheel',
 }: WheelPickerProps<E>) {
+  const isWeb = Platform.OS === 'web';
   const rowH = Math.max(1, Math.round(px2dp(itemHeight)));
   const count = data.length;
   const [current, setCurrent] = useState(() => clampIndex(defaultIndex, count));
@@ -65,6 +65,8 @@ export function WheelPicker<E extends WheelEntry>({
   const lastY = useRef(current * rowH);
   const moving = useRef(false);
   const target = useRef<number | null>(null);
+  /** The offset of a row chosen by tap or key while the list glides there. */
+  const chosen = useRef<number | null>(null);
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ data, onSelect, onMoveListener });
   useLayoutEffect(() => {
@@ -102,26 +104,31 @@ export function WheelPicker<E extends WheelEntry>({
     if (idle.current) clearTimeout(idle.current);
     idle.current = null;
     target.current = null;
+    // A glide to a tapped row may pause on a busy device: it still ends on that row.
+    const aim = chosen.current;
+    chosen.current = null;
     const count = latest.current.data.length;
-    const i = indexForOffset(lastY.current, rowH, count);
-    if (isWeb && !onWholeRow(lastY.current, rowH)) {
-      // The browser has no snapping of its own here: glide to the nearest row first.
+    const i = indexForOffset(aim ?? lastY.current, rowH, count);
+    if (isWeb && Math.abs(lastY.current - i * rowH) >= 0.5) {
+      // The browser has no snapping of its own here: glide to the row first.
       scrollToRow(i, true);
       return;
     }
     report(i);
     setMoving(false);
-  }, [rowH, report, scrollToRow, setMoving]);
+  }, [isWeb, rowH, report, scrollToRow, setMoving]);
 
   /** Moves to an entry at once (keyboard, tap, accessibility action). */
   const moveTo = useCallback(
     (i: number) => {
       const next = clampIndex(i, latest.current.data.length);
+      // Only a real move brings the scroll events that end the glide.
+      chosen.current = Math.abs(lastY.current - next * rowH) < 0.5 ? null : next * rowH;
       scrollToRow(next, true);
       report(next);
       setMoving(false);
     },
-    [report, scrollToRow, setMoving],
+    [rowH, report, scrollToRow, setMoving],
   );
 
   // The entries in force decide the current one: report it when the wheel opens
@@ -146,6 +153,7 @@ export function WheelPicker<E extends WheelEntry>({
     const y = e.nativeEvent.contentOffset.y;
     lastY.current = y;
     copyOffset.setValue(-y);
+    if (chosen.current !== null && Math.abs(y - chosen.current) < 0.5) chosen.current = null;
     if (!isWeb) return;
     if (target.current === null) setMoving(true);
     else if (Math.abs(y - target.current) < 0.5) target.current = null;
@@ -211,7 +219,11 @@ export function WheelPicker<E extends WheelEntry>({
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={10}
         onScroll={onScroll}
-        onScrollBeginDrag={() => setMoving(true)}
+        onScrollBeginDrag={() => {
+          // A finger takes over from any glide to a tapped row.
+          chosen.current = null;
+          setMoving(true);
+        }}
         onScrollEndDrag={onEndDrag}
         onMomentumScrollEnd={settle}
       >

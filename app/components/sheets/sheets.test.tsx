@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, Text } from 'react-native';
 
 import { BottomSheet, SHEET_SLIDE_MS, type BottomSheetHandle } from './BottomSheet';
 import { DateSheet } from './DateSheet';
@@ -174,6 +174,56 @@ describe('WheelSheet', () => {
     fireEvent.press(screen.getByTestId('wheel-sheet-wheel-row-1'));
     fireEvent.press(screen.getByTestId('wheel-sheet-confirm'));
     expect(onPress).toHaveBeenCalledWith('上海');
+  });
+
+  describe('in the browser, where the list glides without snapping', () => {
+    const platform = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = 'web';
+    });
+    afterEach(() => {
+      Platform.OS = platform;
+    });
+
+    function setup() {
+      const onPress = jest.fn();
+      render(<WheelSheet data={cities} onPress={onPress} />);
+      const rowH = screen.getByTestId('wheel-sheet-wheel-row-0').props.style[1].height as number;
+      const list = wheelList('wheel-sheet-wheel');
+      const scrollTo = (y: number) => {
+        fireEvent(list, 'scroll', scrollEvent(y));
+        // No further scroll event for longer than the browser's settle pause.
+        act(() => jest.advanceTimersByTime(500));
+      };
+      /** Where the wheel last sent its list: the browser carries on there. */
+      const sentTo = () => (ScrollView.prototype.scrollTo as jest.Mock).mock.calls.at(-1)?.[0]?.y as number;
+      const confirmed = () => {
+        fireEvent.press(screen.getByTestId('wheel-sheet-confirm'));
+        return onPress.mock.calls.at(-1)?.[0];
+      };
+      return { rowH, scrollTo, sentTo, confirmed };
+    }
+
+    it.each([
+      ['pauses before its first half row', 0.3],
+      ['pauses halfway', 1.5],
+      ['pauses just short of the row', 2.9],
+    ])('ends on a tapped row when the glide %s', (_label, rows) => {
+      const { rowH, scrollTo, sentTo, confirmed } = setup();
+      fireEvent.press(screen.getByTestId('wheel-sheet-wheel-row-3'));
+      scrollTo(rowH * rows);
+      expect(sentTo()).toBe(rowH * 3);
+      scrollTo(sentTo());
+      expect(confirmed()).toBe('深圳');
+    });
+
+    it('rests on the nearest row after a wheel scroll, also after tapping the row it stood on', () => {
+      const { rowH, scrollTo, sentTo, confirmed } = setup();
+      fireEvent.press(screen.getByTestId('wheel-sheet-wheel-row-0'));
+      scrollTo(rowH * 1.8);
+      scrollTo(sentTo());
+      expect(confirmed()).toBe('广州');
+    });
   });
 });
 
