@@ -10,7 +10,7 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
-import { formatSalary, px2dp } from '../../../services/format';
+import { px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
 import { isLoggedOut } from '../../../services/request';
 import { AccessGuard } from '../AccessGuard';
@@ -20,7 +20,7 @@ import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
-import { personalLine, projectsOf, rowsOfThree } from './workerText';
+import { personalLine, projectsOf, rowsOfThree, wantedSalary } from './workerText';
 
 /** The fields of `resume_detail` the screen reads. */
 export interface WorkerDetail {
@@ -164,10 +164,7 @@ export function WorkerDetails({ route }: WorkerDetailsProps) {
 
         <Section title="求职意向">
           <Line icon="iconJobType" text={joinJobTypes(resume.JobTypeNameList)} />
-          <Line
-            icon="iconRechargeMinor"
-            text={formatSalary({ salaryMin: resume.salaryMin, salaryMax: resume.salaryMax }) ?? ''}
-          />
+          <Line icon="iconRechargeMinor" text={wantedSalary(resume)} />
           <Line icon="iconLocationMinor" text={textOf(resume.address)} />
         </Section>
 

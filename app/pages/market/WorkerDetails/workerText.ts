@@ -1,4 +1,4 @@
-import { formatSting } from '../../../services/format';
+import { formatSalary, formatSting } from '../../../services/format';
 import { sexText, textOf } from '../cards/cardText';
 
 export interface PersonalFields {
@@ -19,6 +19,24 @@ export function personalLine(resume: PersonalFields | null | undefined): string 
     { value: textOf(resume.national) },
     { value: count(resume.workYear), unit: '年' },
   ]);
+}
+
+export interface WantedSalary {
+  salaryMin?: number | string | null;
+  salaryMax?: number | string | null;
+  salaryUnitName?: unknown;
+}
+
+/**
+ * The wanted salary with the unit the worker chose ("300-500元/日"), so a daily
+ * wage never reads as a monthly one; "元/月" and "面议" as usual otherwise.
+ */
+export function wantedSalary(resume: WantedSalary | null | undefined): string {
+  if (!resume) return '';
+  const unit = typeof resume.salaryUnitName === 'string' ? resume.salaryUnitName.trim() : '';
+  return (
+    formatSalary({ salaryMin: resume.salaryMin, salaryMax: resume.salaryMax, unit: unit || undefined }) ?? ''
+  );
 }
 
 export interface Project {
