@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { isImageOrVideo } from '../../services/upload/isImageOrVideo';
 import { useModal } from '../overlays/ModalProvider';
+import { Colors } from '../theme';
 import { VectorIcon } from '../VectorIcon';
 import { MediaPreview } from './MediaPreview';
 
@@ -46,7 +47,7 @@ export function MediaThumb({ uri, style, testID = 'media-thumb' }: MediaThumbPro
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
+  frame: { overflow: 'hidden', backgroundColor: Colors.btnBg },
   fill: { width: '100%', height: '100%' },
   dim: {
     ...StyleSheet.absoluteFill,

@@ -23,6 +23,9 @@ import { globalValues } from '../../services/global';
 
 export const SHEET_SLIDE_MS = 200;
 
+/** The browser element behind a view, which can take focus without scrolling the page. */
+type FocusTarget = { focus?: (options?: { preventScroll?: boolean }) => void };
+
 export interface BottomSheetHandle {
   /** Makes the sheet visible and slides the panel up. */
   show: () => void;
@@ -101,7 +104,8 @@ export const BottomSheet = forwardRef<BottomSheetHandle, BottomSheetProps>(funct
 
   // In the browser the keyboard continues inside the sheet that just opened.
   useEffect(() => {
-    if (visible && Platform.OS === 'web') panel.current?.focus?.();
+    if (visible && Platform.OS === 'web')
+      (panel.current as FocusTarget | null)?.focus?.({ preventScroll: true });
   }, [visible]);
 
   if (!visible) return null;

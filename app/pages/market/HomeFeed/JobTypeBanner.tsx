@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
   banner: { backgroundColor: Colors.white, paddingTop: px2dp(10), paddingBottom: px2dp(6) },
   pager: { height: px2dp(68) },
   page: { flexDirection: 'row', height: px2dp(68) },
-  tile: { flex: 1, maxWidth: '20%', alignItems: 'center', justifyContent: 'center' },
+  tile: { flex: 1, maxWidth: '20%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
   picture: { width: px2dp(36), height: px2dp(36), borderRadius: px2dp(8), backgroundColor: Colors.aide },
-  name: { marginTop: px2dp(4) },
+  name: { marginTop: px2dp(4), textAlign: 'center' },
   bars: { flexDirection: 'row', justifyContent: 'center', marginTop: px2dp(4) },
   bar: {
     width: px2dp(12),

@@ -18,6 +18,8 @@ export interface SearchHeaderProps {
   testID?: string;
 }
 
+const PLACEHOLDER = '找靠谱日结吗，上Tovimo';
+
 /** A search box that opens the search entry, with the resume or publish button for a feed. */
 export function SearchHeader({
   source,
@@ -39,14 +41,26 @@ export function SearchHeader({
         testID={`${testID}-box`}
       >
         <IconImage name="iconSearch" size={[18, 18]} />
-        <TextInput
-          editable={false}
-          pointerEvents="none"
-          placeholder="找靠谱日结吗，上Tovimo"
-          placeholderTextColor={Colors.text_aide}
-          value={defaultValue ?? ''}
-          style={[styles.input, large.scale !== 1 && { fontSize: styles.input.fontSize * large.scale }]}
-        />
+        {large.grows ? (
+          // A text box cannot shorten its text; larger text ends in an ellipsis instead.
+          <Text
+            size={13}
+            color={defaultValue ? 'text_main' : 'text_aide'}
+            numberOfLines={1}
+            style={styles.label}
+          >
+            {defaultValue || PLACEHOLDER}
+          </Text>
+        ) : (
+          <TextInput
+            editable={false}
+            pointerEvents="none"
+            placeholder={PLACEHOLDER}
+            placeholderTextColor={Colors.text_aide}
+            value={defaultValue ?? ''}
+            style={[styles.input, large.scale !== 1 && { fontSize: styles.input.fontSize * large.scale }]}
+          />
+        )}
       </Pressable>
       {source ? (
         <AccessGuard
@@ -84,6 +98,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(12),
   },
   input: { flex: 1, marginLeft: px2dp(8), fontSize: px2dp(13), color: Colors.text_main, padding: 0 },
+  label: { flex: 1, marginLeft: px2dp(8) },
   button: {
     alignItems: 'center',
     marginLeft: px2dp(10),
