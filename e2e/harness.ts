@@ -43,6 +43,12 @@ export function getBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** The pages open in the suite's browser; none when it has not started. */
+export async function openPages(): Promise<Page[]> {
+  if (!browser) return [];
+  return (await browser).contexts().flatMap((context) => context.pages());
+}
+
 export async function closeBrowser(): Promise<void> {
   const current = browser;
   browser = undefined;
