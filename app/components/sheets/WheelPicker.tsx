@@ -68,6 +68,8 @@ export function WheelPicker<E extends WheelEntry>({
   /** The offset of a row chosen by tap or key while the list glides there. */
   const chosen = useRef<number | null>(null);
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** False once the wheel has left the screen: the browser may still send its list a scroll. */
+  const mounted = useRef(true);
   const latest = useRef({ data, onSelect, onMoveListener });
   useLayoutEffect(() => {
     latest.current = { data, onSelect, onMoveListener };
@@ -75,7 +77,7 @@ export function WheelPicker<E extends WheelEntry>({
 
   const report = useCallback((i: number) => {
     const { data: entries, onSelect: select } = latest.current;
-    if (i < 0 || i >= entries.length) return;
+    if (!mounted.current || i < 0 || i >= entries.length) return;
     index.current = i;
     setCurrent(i);
     select?.(entries[i], i);
@@ -101,6 +103,7 @@ export function WheelPicker<E extends WheelEntry>({
 
   /** The wheel has come to rest: report the whole row under the band. */
   const settle = useCallback(() => {
+    if (!mounted.current) return;
     if (idle.current) clearTimeout(idle.current);
     idle.current = null;
     target.current = null;
@@ -142,14 +145,17 @@ export function WheelPicker<E extends WheelEntry>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dataKey, count, rowH]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       if (idle.current) clearTimeout(idle.current);
-    },
-    [],
-  );
+      idle.current = null;
+    };
+  }, []);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     const y = e.nativeEvent.contentOffset.y;
     lastY.current = y;
     copyOffset.setValue(-y);

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, Text } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BottomSheet, SHEET_SLIDE_MS, type BottomSheetHandle } from './BottomSheet';
 import { DateSheet } from './DateSheet';
 import { OptionSheet } from './OptionSheet';
+import { WheelPicker } from './WheelPicker';
 import { WheelSheet } from './WheelSheet';
 
 beforeEach(() => jest.useFakeTimers());
@@ -215,6 +216,24 @@ describe('WheelSheet', () => {
       expect(sentTo()).toBe(rowH * 3);
       scrollTo(sentTo());
       expect(confirmed()).toBe('深圳');
+    });
+
+    it('reports nothing from a scroll its list gets after the wheel left the screen', () => {
+      const onSelect = jest.fn();
+      const view = render(<WheelPicker data={cities} onSelect={onSelect} testID="gone" />);
+      fireEvent.press(screen.getByTestId('gone-row-2'));
+      const rowH = screen.getByTestId('gone-row-0').props.style[1].height as number;
+      fireEvent(wheelList('gone'), 'scroll', scrollEvent(rowH * 2));
+      act(() => jest.advanceTimersByTime(500));
+      // The browser resets the scroll of a list it takes down and tells the old handler.
+      const lateScroll = wheelList('gone').props.onScroll as (e: ReturnType<typeof scrollEvent>) => void;
+      view.rerender(<View />);
+      onSelect.mockClear();
+      act(() => {
+        lateScroll(scrollEvent(0));
+        jest.advanceTimersByTime(500);
+      });
+      expect(onSelect).not.toHaveBeenCalled();
     });
 
     it('rests on the nearest row after a wheel scroll, also after tapping the row it stood on', () => {
