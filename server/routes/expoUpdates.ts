@@ -237,6 +237,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (fs.existsSync(ctx.settings.dataDir)) ctx.log(`phone update signing key: ${String(error)}`);
     },
   );
+  // The server is ready once the key exists, so its log line comes before any request's.
+  app.addHook('onReady', async () => {
+    await ready;
+  });
   const key = () =>
     (signingKey ??= ready
       .then(() => ensurePhoneKey(keyFile, { createDir: false }))
