@@ -14,6 +14,8 @@ import { APIS, type ApiKey } from '../../app/config/apis';
  */
 const ROOT = path.resolve(__dirname, '../..');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
+/** The server runs in this very process (no launcher in between), so a kill reaches it. */
+const SERVER = [process.execPath, ['--import', 'tsx', 'server/main.ts']] as const;
 const PAY_KEY = 'durability-pay-key';
 
 let dataDir: string;
@@ -35,7 +37,7 @@ async function freePort(): Promise<number> {
 async function startServer(): Promise<void> {
   const port = await freePort();
   base = `http://127.0.0.1:${port}/`;
-  child = spawn(TSX, ['server/main.ts'], {
+  child = spawn(SERVER[0], [...SERVER[1]], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEV_SMS_CODE: '123456', PAY_KEY },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -65,6 +67,8 @@ async function killHard(): Promise<void> {
   const gone = new Promise((resolve) => proc.once('exit', resolve));
   proc.kill('SIGKILL');
   await gone;
+  // The server itself is gone, not only a process that started it.
+  await expect(fetch(base)).rejects.toThrow();
 }
 
 async function call(key: ApiKey, params: Record<string, unknown> = {}, token?: string) {
