@@ -14,8 +14,6 @@ import { APIS, type ApiKey } from '../../app/config/apis';
  */
 const ROOT = path.resolve(__dirname, '../..');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
-/** The server runs in this very process (no launcher in between), so a kill reaches it. */
-const SERVER = [process.execPath, ['--import', 'tsx', 'server/main.ts']] as const;
 const PAY_KEY = 'durability-pay-key';
 
 let dataDir: string;
@@ -37,7 +35,8 @@ async function freePort(): Promise<number> {
 async function startServer(): Promise<void> {
   const port = await freePort();
   base = `http://127.0.0.1:${port}/`;
-  child = spawn(SERVER[0], [...SERVER[1]], {
+  // Node runs the server itself, with no launcher in between, so a kill reaches it.
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEV_SMS_CODE: '123456', PAY_KEY },
     stdio: ['ignore', 'pipe', 'pipe'],
