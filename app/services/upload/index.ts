@@ -1,3 +1,11 @@
-export { upLoad, UPLOAD_FAILED, type PickedFile, type UploadVoucher } from './upLoad';
+export {
+  upLoad,
+  UPLOAD_FAILED,
+  UploadCancelled,
+  isUploadCancelled,
+  type PickedFile,
+  type UploadOptions,
+  type UploadVoucher,
+} from './upLoad';
 export { isImageOrVideo, type MediaKind } from './isImageOrVideo';
 export { sanitizeFileName, objectKeyFor } from './objectName';

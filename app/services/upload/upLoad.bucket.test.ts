@@ -3,9 +3,12 @@
  * PUT only with a valid V4 signature of a live voucher and serves the file back.
  */
 import axios from 'axios';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { READY_ACCOUNTS, startTestServer, TEST_SMS_CODE, type TestServer } from '../../../server/testing';
-import type { upLoad as upLoadType } from './upLoad';
+import { objectsDir } from '../../../server/lib/ossBucket';
+import type { upLoad as upLoadType, UploadCancelled as UploadCancelledType } from './upLoad';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -15,6 +18,7 @@ jest.mock('@react-native-async-storage/async-storage', () => require('../testing
 
 let server: TestServer;
 let upLoad: typeof upLoadType;
+let UploadCancelled: typeof UploadCancelledType;
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -22,7 +26,7 @@ beforeAll(async () => {
   // The server brought the configuration in with the old base address: load the app's modules afresh.
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ upLoad } = require('./upLoad') as typeof import('./upLoad'));
+  ({ upLoad, UploadCancelled } = require('./upLoad') as typeof import('./upLoad'));
   const { setGlobalToken } = require('../global') as typeof import('../global');
   const { Fetch } = require('../request') as typeof import('../request');
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -70,5 +74,68 @@ describe('upLoad to the emulated bucket', () => {
         file: new Blob(['#!/bin/sh']),
       }),
     ).rejects.toThrow('Failed to upload file');
+  });
+});
+
+/** A video of `megabytes` MB, large enough to travel in many pieces. */
+const video = (megabytes: number) => ({
+  uri: 'file:///site.mp4',
+  fileName: 'site.mp4',
+  type: 'video/mp4',
+  file: new Blob([new Uint8Array(megabytes * 1024 * 1024).fill(7)], { type: 'video/mp4' }),
+});
+
+/** The files the bucket holds, and those it is still writing. */
+function bucketFiles(): { stored: string[]; writing: string[] } {
+  const names = fs.readdirSync(objectsDir(server.dataDir));
+  return {
+    stored: names.filter((n) => !n.endsWith('.part')),
+    writing: names.filter((n) => n.endsWith('.part')),
+  };
+}
+
+/** Waits until the bucket has thrown away the parts of a transfer that broke off. */
+async function partsDropped(): Promise<void> {
+  while (bucketFiles().writing.length > 0) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('the share sent and cancelling', () => {
+  it('reports whole percents rising from 0, below 100 on the way and 100 once stored', async () => {
+    const seen: number[] = [];
+    const file = video(8);
+    const address = await upLoad(file, undefined, { onProgress: (p) => seen.push(p) });
+
+    expect(seen[0]).toBe(0);
+    expect(seen.at(-1)).toBe(100);
+    expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
+    seen.forEach((p, i) => {
+      expect(Number.isInteger(p)).toBe(true);
+      if (i > 0) expect(p).toBeGreaterThan(seen[i - 1]);
+    });
+    const stored = await axios.get(address, { responseType: 'arraybuffer' });
+    expect((stored.data as ArrayBuffer).byteLength).toBe(file.file.size);
+  });
+
+  it.each([
+    ['before it starts', true],
+    ['while the file is on its way', false],
+  ])('rejects as cancelled when aborted %s and stores nothing', async (_when, beforeStart) => {
+    const before = bucketFiles().stored;
+    const controller = new AbortController();
+    if (beforeStart) controller.abort();
+    const seen: number[] = [];
+    const cancelled = upLoad(video(20), undefined, {
+      signal: controller.signal,
+      onProgress: (p) => {
+        seen.push(p);
+        if (p > 0) controller.abort();
+      },
+    });
+
+    await expect(cancelled).rejects.toBeInstanceOf(UploadCancelled);
+    expect(seen.some((p) => p > 0 && p < 100)).toBe(!beforeStart);
+    expect(seen).not.toContain(100);
+    await partsDropped();
+    expect(bucketFiles().stored).toEqual(before);
   });
 });

@@ -12,8 +12,11 @@
  *
  * It rejects when the voucher request fails, when the storage service answers
  * an error status ("Failed to upload file") or when the transfer fails. It shows
- * nothing; callers show the loading overlay around it.
+ * nothing; callers show the loading overlay around it, or the share sent when
+ * they pass `onProgress`. An aborted `signal` rejects with `UploadCancelled`.
  */
+import { isCancel } from 'axios';
+
 import { Fetch, isLoggedOut } from '../request';
 import { createHttpClient } from '../http';
 import { objectKeyFor } from './objectName';
@@ -41,6 +44,40 @@ export interface UploadVoucher {
 }
 
 export const UPLOAD_FAILED = 'Failed to upload file';
+
+export interface UploadOptions {
+  /** The share of the file sent, in whole percent: rising, below 100 until the storage service has it, then 100. */
+  onProgress?: (percent: number) => void;
+  /** Aborting it stops the transfer; the upload then rejects with `UploadCancelled`. */
+  signal?: AbortSignal;
+}
+
+/** The rejection of an upload whose signal was aborted. */
+export class UploadCancelled extends Error {
+  constructor() {
+    super('Upload cancelled');
+    this.name = 'UploadCancelled';
+  }
+}
+
+export const isUploadCancelled = (error: unknown): error is UploadCancelled =>
+  error instanceof UploadCancelled;
+
+/** Reports whole percents that only rise, holding 99 until the upload has ended. */
+function progressReporter(onProgress: UploadOptions['onProgress']) {
+  let shown = -1;
+  const report = (percent: number) => {
+    if (!onProgress || percent <= shown) return;
+    shown = percent;
+    onProgress(percent);
+  };
+  return {
+    sent: (loaded: number, total: number | undefined) => {
+      if (total) report(Math.min(99, Math.floor((loaded / total) * 100)));
+    },
+    done: () => report(100),
+  };
+}
 
 /** Large videos take a while; a transfer that stalls this long gives up. */
 const UPLOAD_TIMEOUT_MS = 10 * 60_000;
@@ -73,9 +110,20 @@ async function contentOf(file: PickedFile): Promise<Blob> {
   return response.blob();
 }
 
-export async function upLoad(file: PickedFile, now: () => number = Date.now): Promise<string> {
+export async function upLoad(
+  file: PickedFile,
+  now: () => number = Date.now,
+  { onProgress, signal }: UploadOptions = {},
+): Promise<string> {
+  const progress = progressReporter(onProgress);
+  const stopIfCancelled = () => {
+    if (signal?.aborted) throw new UploadCancelled();
+  };
   try {
+    stopIfCancelled();
+    progress.sent(0, 1);
     const voucher = readVoucher(await Fetch('common_aliyun_oss'));
+    stopIfCancelled();
     const region = voucher.region ?? DEFAULT_OSS_REGION;
     const sentAt = now();
     const objectKey = objectKeyFor(file.fileName, file.type, sentAt);
@@ -94,15 +142,23 @@ export async function upLoad(file: PickedFile, now: () => number = Date.now): Pr
       region,
     );
     const body = await contentOf(file);
+    stopIfCancelled();
     const answer = await storage.put(address, body, {
       headers: { ...headers, Authorization: authorization },
       validateStatus: () => true,
       transformRequest: [(data: unknown) => data],
+      signal,
+      onUploadProgress: (event) => progress.sent(event.loaded, event.total ?? body.size),
     });
     if (answer.status < 200 || answer.status >= 300) throw new Error(UPLOAD_FAILED);
+    progress.done();
     console.log('File uploaded successfully');
     return address;
   } catch (error) {
+    if (error instanceof UploadCancelled || isCancel(error) || signal?.aborted) {
+      console.log('Upload cancelled');
+      throw error instanceof UploadCancelled ? error : new UploadCancelled();
+    }
     console.log('Error:', error instanceof Error ? error.message : String(error));
     throw error;
   }
