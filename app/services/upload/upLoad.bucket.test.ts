@@ -4,7 +4,6 @@
  */
 import axios from 'axios';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { READY_ACCOUNTS, startTestServer, TEST_SMS_CODE, type TestServer } from '../../../server/testing';
 import { objectsDir } from '../../../server/lib/ossBucket';
