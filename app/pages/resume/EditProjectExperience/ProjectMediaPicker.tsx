@@ -2,14 +2,12 @@ import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
-import { MediaThumb } from '../../../components/media';
+import { FailedUploadTile, MediaThumb, useUpload } from '../../../components/media';
 import { useImagePicker, type ImagePickerOptions } from '../../../components/sheets';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
-import { hideLoading, showLoading } from '../../../services/loading';
 import { toast } from '../../../services/toast';
-import { upLoad } from '../../../services/upload';
 
 export interface ProjectMediaPickerProps {
   value: string[];
@@ -33,24 +31,17 @@ export function ProjectMediaPicker({
     latest.current = value;
   });
 
+  const upload = useUpload((address) => {
+    if (latest.current.length >= maxLength) {
+      toast.show(`最多上传${maxLength}个图片或视频！`);
+      return;
+    }
+    onChange([...latest.current, address]);
+  });
+
   const add = async () => {
     const assets = await ImagePicker({ selectionLimit: 1, mediaType: 'mixed', ...pickerOptions });
-    const asset = assets[0];
-    if (!asset) return;
-    showLoading();
-    try {
-      const address = await upLoad(asset);
-      hideLoading();
-      if (latest.current.length >= maxLength) {
-        toast.show(`最多上传${maxLength}个图片或视频！`);
-        return;
-      }
-      onChange([...latest.current, address]);
-    } catch (error) {
-      hideLoading();
-      const message = error instanceof Error && error.message ? error.message : '';
-      toast.show(message ? `上传失败：${message}` : '上传失败，请重试！');
-    }
+    if (assets[0]) await upload.start(assets[0]);
   };
 
   const remove = (index: number) => onChange(latest.current.filter((_, i) => i !== index));
@@ -76,6 +67,14 @@ export function ProjectMediaPicker({
             />
           </View>
         ))}
+        {upload.failed ? (
+          <FailedUploadTile
+            file={upload.failed}
+            onRetry={upload.retry}
+            onDiscard={upload.discard}
+            testID="project-media-failed"
+          />
+        ) : null}
         {value.length < maxLength ? (
           <Pressable
             testID="project-media-add"
