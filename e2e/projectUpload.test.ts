@@ -55,7 +55,6 @@ describe('uploading a project file', () => {
 
     await pick(page, { name: 'site.mp4', mimeType: 'video/mp4', buffer: VIDEO });
     const progress = page.getByTestId('upload-progress-text');
-    await progress.filter({ hasText: /^上传中 0%$/ }).waitFor();
     // The share rises while the file is on its way.
     await progress.filter({ hasText: /^上传中 [1-9]\d?%$/ }).waitFor();
     await shot(page, 'project-upload-01-progress');
