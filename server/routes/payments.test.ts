@@ -1,9 +1,10 @@
 import '../jestEnv';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import path from 'node:path';
 import { creditBalance } from '../lib/creditLedger';
 import { VIP_MONTH_MS } from '../lib/membership';
-import { TEST_MERCHANT_KEY_FILE } from '../pay/settings';
+import { TEST_KEYS_DIR } from '../pay/settings';
 import { signedText, verifyText } from '../pay/v3Crypto';
 import { startHarness, type Envelope, type Harness } from './injectClient';
 
@@ -12,7 +13,9 @@ let h: Harness;
 const userIdOf = (phone: string) =>
   (h.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 const balance = (phone: string) => creditBalance(h.app.ctx.db, userIdOf(phone));
-const merchantPublicKey = crypto.createPublicKey(fs.readFileSync(TEST_MERCHANT_KEY_FILE, 'utf8'));
+const merchantPublicKey = crypto.createPublicKey(
+  fs.readFileSync(path.join(TEST_KEYS_DIR, 'merchant-public-key.test-only.pem'), 'utf8'),
+);
 
 /** Pays a payment request at the pay simulator, as the buyer `token`. */
 async function pay(body: Record<string, unknown>, token: string): Promise<Envelope> {
