@@ -48,7 +48,7 @@ async function api<T = any>(
   return envelope.data;
 }
 
-/** A new job seeker with the credits of one package, bought and settled through the development payment. */
+/** A new job seeker with the credits of one package, bought and paid at the development pay simulator. */
 async function seekerWithCredits(): Promise<string> {
   const token = await loginToken(freshPhone(), 0);
   const [first] = await api<{ id: number }[]>('price_list', token);
@@ -56,9 +56,9 @@ async function seekerWithCredits(): Promise<string> {
     id: first.id,
     deviceName: 'e2e',
   });
-  const settled = await fetch(`${baseUrl()}/dev/pay/settle`, {
+  const settled = await fetch(`${baseUrl()}/dev/pay/confirm`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'x-token': token },
     body: JSON.stringify(request),
   });
   expect(((await settled.json()) as { code: number }).code).toBe(200);

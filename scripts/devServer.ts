@@ -56,7 +56,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 export type DevServerOptions = {
   webDir: string;
   port: number;
-  /** Extra settings of the server (DATA_DIR, DEV_SMS_CODE …). */
+  /** Extra settings of the server (DATA_DIR, DEV_SMS_CODE …); the pay simulator is on unless PAY_SIMULATOR says otherwise. */
   env?: Record<string, string>;
 };
 
@@ -66,7 +66,7 @@ export async function startDevServer({ webDir, port, env = {} }: DevServerOption
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [main], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env, PORT: String(port), WEB_DIR: webDir },
+    env: { PAY_SIMULATOR: '1', ...process.env, ...env, PORT: String(port), WEB_DIR: webDir },
   });
   try {
     await waitUntilAnswering(url + '/', child, 120_000);

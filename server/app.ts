@@ -18,7 +18,7 @@
  *   `ctx.contacted` (which jobs or resumes a user has revealed) are filled by the groups that own them.
  * - `ctx.now()` is the clock (tests move it); `ctx.log(line)` writes one log line.
  */
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type InjectOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseQuery } from './http/query';
@@ -31,6 +31,9 @@ import { validationField } from './http/validation';
 import { registerSeedMedia } from './market/seedMedia';
 import { routeGroups } from './routes';
 import { isEmpty, seedDatabase, type SeedSize } from './seed';
+import { PaySimulator } from './pay/simulator';
+import { paySettingsFrom, type PaySettings } from './pay/settings';
+import { httpTransport, wechatPayV3 } from './pay/wechatPayV3';
 
 export interface BuildOptions {
   dataDir: string;
@@ -40,8 +43,10 @@ export interface BuildOptions {
   smsCode?: string;
   /** Writes one line per request to the log when true (default false). */
   logger?: boolean;
-  /** Key that signs payment requests. */
-  payKey?: string;
+  /** Payment settings (default: from the environment, see server/README.md). */
+  pay?: PaySettings;
+  /** Plays the payment platform in-process and opens the /dev/pay routes (default false). */
+  paySimulator?: boolean;
   /** Clock override in ms (tests). */
   now?: () => number;
   /** Where log lines go (default stdout). */
@@ -50,24 +55,28 @@ export interface BuildOptions {
   seed?: SeedSize;
 }
 
-/** Development default of the payment signing key; set PAY_KEY to change it. */
-export const DEFAULT_PAY_KEY = 'dev-pay-key-change-me';
-
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = {
     dataDir: options.dataDir,
     smsCode: options.smsCode,
-    payKey: options.payKey ?? DEFAULT_PAY_KEY,
     webDir: options.webDir,
   };
   const write = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
   const db = openDb(options.dataDir);
   migrate(db);
   if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
+  const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db,
-    now: options.now ?? Date.now,
+    now,
     settings,
+    // The simulator delivers its notifications to this very server (`app` below).
+    pay: payments(
+      options.pay ?? paySettingsFrom(process.env),
+      options.paySimulator === true,
+      now,
+      (request) => app.inject(request),
+    ),
     log: write,
     userFields: [],
     contacted: { jobs: () => new Set(), resumes: () => new Set() },
@@ -156,4 +165,22 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   for (const group of routeGroups) group.register(app, ctx);
 
   return app;
+}
+
+/**
+ * The payment platform: WeChat Pay over HTTPS, or, with the simulator on, the
+ * simulator answering in-process and sending its notifications to this server.
+ */
+function payments(
+  settings: PaySettings,
+  simulate: boolean,
+  now: () => number,
+  inject: (request: InjectOptions) => Promise<{ statusCode: number }>,
+): ServerContext['pay'] {
+  if (!simulate) return { settings, platform: wechatPayV3(settings, httpTransport(settings.apiBase), now) };
+  const simulator = new PaySimulator(settings, now, async (url, headers, body) => {
+    const answer = await inject({ method: 'POST', url, headers, payload: body });
+    return answer.statusCode;
+  });
+  return { settings, platform: wechatPayV3(settings, simulator.transport, now), simulator };
 }

@@ -1,13 +1,13 @@
 import type { User } from './auth/user';
 import type { Db } from './db';
+import type { PaySimulator } from './pay/simulator';
+import type { Payments } from './lib/payOrders';
 
 /** Settings of one server instance. */
 export interface ServerSettings {
   dataDir: string;
   /** Fixes every SMS code (development and tests). */
   smsCode?: string;
-  /** Key that signs payment requests. */
-  payKey: string;
   webDir?: string;
 }
 
@@ -17,6 +17,8 @@ export interface ServerContext {
   /** Current time in ms; tests may move it. */
   now(): number;
   settings: ServerSettings;
+  /** The payment platform and its settings; `simulator` only while the pay simulator is on. */
+  pay: Payments & { simulator?: PaySimulator };
   /** Writes one line to the server log. */
   log(line: string): void;
   /**

@@ -2,7 +2,10 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { READY_ACCOUNTS } from './seed/accounts';
 
-/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, PAY_KEY, WEB_DIR. */
+/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, WEB_DIR, PAY_SIMULATOR and the PAY_ settings. */
+/** A switch setting: on for 1, true, on or yes. */
+const isOn = (value: string | undefined) => /^(1|true|on|yes)$/i.test(value?.trim() ?? '');
+
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
@@ -10,7 +13,7 @@ async function main() {
     dataDir,
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
     smsCode: process.env.DEV_SMS_CODE || undefined,
-    payKey: process.env.PAY_KEY || undefined,
+    paySimulator: isOn(process.env.PAY_SIMULATOR),
     logger: true,
     seed: 'full',
   });

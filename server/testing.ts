@@ -30,7 +30,8 @@ export async function startTestServer(
     smsCode?: string;
     seed?: 'small' | 'full';
     webDir?: string;
-    payKey?: string;
+    /** The development pay simulator (default on: a test server plays the payment platform). */
+    paySimulator?: boolean;
     /** Receives the server's log lines (request lines and SMS codes); silent by default. */
     log?: (line: string) => void;
   } = {},
@@ -42,7 +43,7 @@ export async function startTestServer(
     smsCode: opts.smsCode ?? TEST_SMS_CODE,
     seed: opts.seed ?? 'small',
     webDir: opts.webDir,
-    payKey: opts.payKey,
+    paySimulator: opts.paySimulator ?? true,
     logger: opts.log !== undefined,
     now: () => Date.now() + clock.offset,
     log: opts.log ?? (() => {}),

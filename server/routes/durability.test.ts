@@ -14,7 +14,6 @@ import { APIS, type ApiKey } from '../../app/config/apis';
  */
 const ROOT = path.resolve(__dirname, '../..');
 const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
-const PAY_KEY = 'durability-pay-key';
 
 let dataDir: string;
 let child: ChildProcess | undefined;
@@ -38,7 +37,13 @@ async function startServer(): Promise<void> {
   // Node runs the server itself, with no launcher in between, so a kill reaches it.
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, DEV_SMS_CODE: '123456', PAY_KEY },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DEV_SMS_CODE: '123456',
+      PAY_SIMULATOR: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -107,9 +112,9 @@ it('keeps a settled payment and a spent credit after kill -9', async () => {
 
   const order = await call('wechat_pay', { id: 2, deviceName: 'android' }, token);
   const { order_no: orderNo, ...request } = order.data;
-  const settled = await fetch(new URL('dev/pay/settle', base), {
+  const settled = await fetch(new URL('dev/pay/confirm', base), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-token': token },
     body: JSON.stringify(request),
   });
   expect(((await settled.json()) as { code: number }).code).toBe(200);

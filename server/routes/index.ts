@@ -11,6 +11,8 @@ import * as myResume from './myResume';
 import * as resumes from './resumes';
 import * as credits from './credits';
 import * as payments from './payments';
+import * as payNotification from './payNotification';
+import * as paySimulator from './paySimulator';
 import * as account from './account';
 import * as storage from './storage';
 import * as activity from './activity';
@@ -33,6 +35,8 @@ export const routeGroups: RouteGroup[] = [
   ...core,
   credits,
   payments,
+  payNotification,
+  paySimulator,
   account,
   storage,
   activity,

@@ -29,14 +29,16 @@ export interface Envelope {
 
 export const HARNESS_SMS_CODE = '123456';
 
-export async function startHarness(opts: { payKey?: string; dataDir?: string } = {}): Promise<Harness> {
+export async function startHarness(
+  opts: { paySimulator?: boolean; dataDir?: string } = {},
+): Promise<Harness> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-inject-'));
   const clock = { now: Date.UTC(2026, 11, 22, 2, 0, 0) };
   const app = await buildServer({
     dataDir,
     smsCode: HARNESS_SMS_CODE,
     seed: 'small',
-    payKey: opts.payKey,
+    paySimulator: opts.paySimulator ?? true,
     now: () => clock.now,
     log: () => {},
   });

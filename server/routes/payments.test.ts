@@ -1,18 +1,30 @@
 import '../jestEnv';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { creditBalance } from '../lib/creditLedger';
 import { VIP_MONTH_MS } from '../lib/membership';
-import { wechatSign } from '../lib/wechatSign';
+import { TEST_KEYS_DIR } from '../pay/settings';
+import { signedText, verifyText } from '../pay/v3Crypto';
 import { startHarness, type Envelope, type Harness } from './injectClient';
 
-const PAY_KEY = 'test-pay-key';
 let h: Harness;
 
 const userIdOf = (phone: string) =>
   (h.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 const balance = (phone: string) => creditBalance(h.app.ctx.db, userIdOf(phone));
+const merchantPublicKey = crypto.createPublicKey(
+  fs.readFileSync(path.join(TEST_KEYS_DIR, 'merchant-public-key.test-only.pem'), 'utf8'),
+);
 
-async function settle(body: Record<string, unknown>): Promise<Envelope> {
-  const res = await h.app.inject({ method: 'POST', url: '/dev/pay/settle', payload: body });
+/** Pays a payment request at the pay simulator, as the buyer `token`. */
+async function pay(body: Record<string, unknown>, token: string): Promise<Envelope> {
+  const res = await h.app.inject({
+    method: 'POST',
+    url: '/dev/pay/confirm',
+    payload: body,
+    headers: { 'x-token': token },
+  });
   return res.json() as Envelope;
 }
 
@@ -25,7 +37,7 @@ async function order(phone: string, id = 2) {
 }
 
 beforeAll(async () => {
-  h = await startHarness({ payKey: PAY_KEY });
+  h = await startHarness();
 }, 60_000);
 afterAll(() => h.close());
 
@@ -39,21 +51,25 @@ describe('price list and order', () => {
     );
   });
 
-  it('answers a payment request signed with the pay key', async () => {
-    const { request } = await order('13700000002');
+  it('answers a payment request signed with the merchant key the v3 way', async () => {
+    const { token, request } = await order('13700000002');
     expect(request).toEqual({
-      appid: expect.stringMatching(/^wx/),
-      partnerid: expect.any(String),
-      prepayid: expect.stringMatching(/^wx\d{14}[0-9a-f]{20}$/),
+      appid: 'wx0000000000000000',
+      partnerid: '1900000001',
+      prepayid: expect.stringMatching(/^wx\d{10}[0-9a-f]{24}$/),
       package: 'Sign=WXPay',
       noncestr: expect.stringMatching(/^[A-Za-z0-9]{32}$/),
       timestamp: expect.stringMatching(/^\d{10}$/),
-      sign: expect.any(String),
-      order_no: expect.any(String),
+      sign: expect.stringMatching(/^[A-Za-z0-9+/]{342}==$/),
+      order_no: expect.stringMatching(/^T\d{20}$/),
     });
-    const { sign, order_no: _no, ...fields } = request;
-    expect(sign).toBe(wechatSign(fields, PAY_KEY));
-    const sheet = await h.app.inject({ method: 'GET', url: `/dev/pay/order?prepayid=${request.prepayid}` });
+    const { appid, timestamp, noncestr, prepayid, sign } = request;
+    expect(verifyText(merchantPublicKey, signedText(appid, timestamp, noncestr, prepayid), sign)).toBe(true);
+    const sheet = await h.app.inject({
+      method: 'GET',
+      url: `/dev/pay/order?prepayid=${request.prepayid}`,
+      headers: { 'x-token': token },
+    });
     expect(sheet.json()).toMatchObject({
       code: 200,
       data: { order_no: request.order_no, amount: 25, description: '30次拨打次数' },
@@ -75,15 +91,18 @@ describe('price list and order', () => {
   });
 });
 
-describe('settling', () => {
-  it('adds the credits exactly once however often it is called', async () => {
+describe('paying', () => {
+  it('adds the credits exactly once however often it is paid', async () => {
     const { token, request } = await order('13700000010');
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
     const before = balance('13700000010');
-    const answers = await Promise.all([settle(request), settle(request), settle(request)]);
+    const answers = await Promise.all([pay(request, token), pay(request, token), pay(request, token)]);
     for (const a of answers)
-      expect(a).toMatchObject({ code: 200, data: { order_no: request.order_no, status: 'paid' } });
-    expect(await settle(request)).toMatchObject({ code: 200 });
+      expect(a).toMatchObject({
+        code: 200,
+        data: { order_no: request.order_no, status: 'paid', notified: true },
+      });
+    expect(await pay(request, token)).toMatchObject({ code: 200 });
     expect(balance('13700000010')).toBe(before + 30);
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toMatchObject({
       order_no: request.order_no,
@@ -95,39 +114,16 @@ describe('settling', () => {
     if (mine.code === 200) expect(mine.data.data[0]).toMatchObject({ title: '充值成功' });
   });
 
-  const forged: [string, (r: Record<string, string>) => Record<string, unknown>, number][] = [
-    ['a wrong sign', (r) => ({ ...r, sign: 'A'.repeat(64) }), 403],
-    ['a sign made with another key', (r) => ({ ...r, sign: wechatSign(strip(r), 'guess') }), 403],
-    ['a changed field with the old sign', (r) => ({ ...r, noncestr: 'x' + r.noncestr.slice(1) }), 403],
-    ['a missing sign', (r) => strip(r), 400],
-    [
-      'an unknown order signed correctly',
-      (r) => {
-        const fields = { ...strip(r), prepayid: 'wx20990101000000aaaaaaaaaaaaaaaaaaaa' };
-        return { ...fields, sign: wechatSign(fields, PAY_KEY) };
-      },
-      404,
-    ],
-  ];
-  it.each(forged)('changes nothing for %s', async (_name, forge, code) => {
-    const phone = `1370000002${forged.findIndex(([n]) => n === _name)}`;
-    const { token, request } = await order(phone);
-    const before = balance(phone);
-    expect((await settle(forge(request))).code).toBe(code);
-    expect(balance(phone)).toBe(before);
-    expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
-  });
-
   it('refuses an expired order', async () => {
     const { token, request } = await order('13700000030');
     h.clock.now += 3 * 3600 * 1000;
-    expect(await settle(request)).toMatchObject({ code: 400, msg: '订单已过期' });
+    expect(await pay(request, token)).toMatchObject({ code: 400, msg: '订单已过期' });
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
   });
 
   it('answers no status for another user’s paid order', async () => {
-    const { request } = await order('13700000031');
-    await settle(request);
+    const { token, request } = await order('13700000031');
+    await pay(request, token);
     const other = await h.login('13700000032', 0);
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, other)).data).toBeNull();
   });
@@ -146,7 +142,7 @@ describe('membership', () => {
     const open = await h.call('user_vip_open', { id: 2 }, token);
     expect(open).toMatchObject({ code: 200, data: { success: true, data: { package: 'Sign=WXPay' } } });
     const before = balance(phone);
-    expect((await settle(open.data.data)).code).toBe(200);
+    expect((await pay(open.data.data, token)).code).toBe(200);
     expect((await h.call('user_vip_info', {}, token)).data).toMatchObject({ vip: true });
     expect(balance(phone)).toBe(before + 10);
     expect((await h.call('price_list', {}, token)).data[0]).toMatchObject({ price: 8, originalPrice: 10 });
@@ -166,9 +162,13 @@ describe('membership', () => {
     const phone = '13700000041';
     const token = await h.login(phone, 0);
     const open = await h.call('user_vip_open', { id: 1 }, token);
-    await settle(open.data.data);
-    const pay = await h.call('wechat_pay', { id: 1 }, token);
-    const sheet = await h.app.inject({ method: 'GET', url: `/dev/pay/order?prepayid=${pay.data.prepayid}` });
+    await pay(open.data.data, token);
+    const credits = await h.call('wechat_pay', { id: 1 }, token);
+    const sheet = await h.app.inject({
+      method: 'GET',
+      url: `/dev/pay/order?prepayid=${credits.data.prepayid}`,
+      headers: { 'x-token': token },
+    });
     expect(sheet.json().data.amount).toBe(8);
   });
 
@@ -177,8 +177,3 @@ describe('membership', () => {
     expect((await h.call('user_vip_open', { id: 99 }, token)).code).toBe(404);
   });
 });
-
-function strip(r: Record<string, string>): Record<string, string> {
-  const { sign: _s, order_no: _o, ...fields } = r;
-  return fields;
-}

@@ -1,20 +1,17 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ok } from '../http/envelope';
 import { ApiError, Code, notFound } from '../http/errors';
 import { route } from '../http/route';
 import { grantDueGifts, VIP_DISCOUNT, vipUntil } from '../lib/membership';
 import {
   createOrder,
-  orderByPrepayId,
-  paySettings,
-  payRequestOf,
-  settleOrder,
+  orderByNo,
+  settleTransaction,
   yuan,
+  type NewOrder,
   type OrderRow,
 } from '../lib/payOrders';
-import { PAY_FIELDS, verifyWechatSign } from '../lib/wechatSign';
 import { chinaDate, chinaTime } from '../util/time';
 
 interface PricePackage {
@@ -36,14 +33,40 @@ interface VipPackage {
 const memberPrice = (fen: number) => Math.round(fen * VIP_DISCOUNT);
 
 /**
- * Buying call credits and membership. Orders are paid through the payment
- * request that `wechat_pay` / `user_vip_open` sign; in development the
- * browser's pay sheet reads `GET /dev/pay/order` and settles with
- * `POST /dev/pay/settle`, which checks the signature and delivers exactly once.
+ * Buying call credits and membership. `wechat_pay` / `user_vip_open` register the
+ * order with the payment platform and answer the signed payment request for the app;
+ * the platform's notification (./payNotification) settles it, and `query_pay_status`
+ * asks the platform about an order still pending, so a lost notification loses nothing.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const pay = paySettings(ctx.settings.payKey);
+
+  /** Registers an order with the platform; its failure is the app's "try again later". */
+  const order = async (o: NewOrder, now: number) => {
+    try {
+      return await createOrder(db, o, ctx.pay, now);
+    } catch (error) {
+      ctx.log(
+        `payment order refused by the platform: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      throw new ApiError(Code.INTERNAL, '支付下单失败，请稍后再试');
+    }
+  };
+
+  /** Asks the platform about a pending order and settles it when it was paid. */
+  const catchUp = async (pending: OrderRow) => {
+    try {
+      const tx = await ctx.pay.platform.query(pending.orderNo);
+      if (tx?.trade_state !== 'SUCCESS') return;
+      const result = settleTransaction(db, tx, ctx.pay.settings, ctx.now());
+      if (!result.ok) ctx.log(`payment of ${pending.orderNo} not settled: ${result.detail}`);
+    } catch (error) {
+      ctx.log(
+        `payment query of ${pending.orderNo} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  };
+
   const packages = db.prepare(
     `SELECT id, product_id AS productId, price_fen AS priceFen, send_contacts AS sendContacts
      FROM price_packages WHERE active = 1 ORDER BY sort, id`,
@@ -59,10 +82,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const vipPackageById = db.prepare(
     `SELECT id, title, price_fen AS priceFen, final_price_fen AS finalPriceFen, months
      FROM vip_packages WHERE id = ? AND active = 1`,
-  );
-  const paidOrder = db.prepare(
-    `SELECT order_no AS orderNo, kind, amount_fen AS amountFen, credits, months, paid_at AS paidAt
-     FROM orders WHERE order_no = ? AND user_id = ? AND status = 'paid'`,
   );
 
   route(app, 'price_list', { auth: true }, (_input, { user }) => {
@@ -86,14 +105,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         deviceName: Type.Optional(Type.String({ maxLength: 20 })),
       }),
     },
-    ({ id, deviceName }, { user }) => {
+    async ({ id, deviceName }, { user }) => {
       const p = packageById.get(id) as PricePackage | undefined;
       if (!p) throw notFound('充值套餐不存在');
       const now = ctx.now();
       const member = vipUntil(db, user.id, now) !== undefined;
       const amountFen = member ? memberPrice(p.priceFen) : p.priceFen;
-      return createOrder(
-        db,
+      return order(
         {
           userId: user.id,
           kind: 'credits',
@@ -103,7 +121,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           credits: p.sendContacts,
           device: deviceName,
         },
-        pay,
         now,
       );
     },
@@ -113,18 +130,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'query_pay_status',
     { auth: true, querystring: Type.Object({ orderNo: Type.String({ minLength: 1, maxLength: 64 }) }) },
-    ({ orderNo }, { user }) => {
-      const row = paidOrder.get(orderNo, user.id) as
-        | {
-            orderNo: string;
-            kind: string;
-            amountFen: number;
-            credits: number;
-            months: number;
-            paidAt: number;
-          }
-        | undefined;
-      if (!row) return null;
+    async ({ orderNo }, { user }) => {
+      const mine = orderByNo(db, orderNo);
+      if (!mine || mine.userId !== user.id) return null;
+      if (mine.status === 'pending') await catchUp(mine);
+      const row = orderByNo(db, orderNo)!;
+      if (row.status !== 'paid') return null;
       return {
         orderNo: row.orderNo,
         order_no: row.orderNo,
@@ -161,11 +172,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'user_vip_open',
     { auth: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
-    ({ id }, { user }) => {
+    async ({ id }, { user }) => {
       const v = vipPackageById.get(id) as VipPackage | undefined;
       if (!v) throw notFound('会员套餐不存在');
-      const request = createOrder(
-        db,
+      const request = await order(
         {
           userId: user.id,
           kind: 'vip',
@@ -174,64 +184,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           amountFen: v.finalPriceFen,
           months: v.months,
         },
-        pay,
         ctx.now(),
       );
       return { success: true, message: '', data: request };
     },
   );
-
-  // Development routes of the simulated pay sheet (what the payment app does on a phone).
-  app.get(
-    '/dev/pay/order',
-    { schema: { querystring: Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }) }) } },
-    async (req) => {
-      const { prepayid } = req.query as { prepayid: string };
-      const order = orderByPrepayId(db, prepayid);
-      if (!order) throw notFound('订单不存在');
-      req.envelopeCode = 200;
-      return ok({
-        order_no: order.orderNo,
-        amount: yuan(order.amountFen),
-        description: order.description,
-        status: order.status,
-      });
-    },
-  );
-
-  const field = Type.Union([Type.String({ maxLength: 128 }), Type.Number()]);
-  app.post(
-    '/dev/pay/settle',
-    {
-      schema: {
-        body: Type.Object({
-          appid: field,
-          partnerid: field,
-          prepayid: field,
-          package: field,
-          noncestr: field,
-          timestamp: field,
-          sign: Type.String({ maxLength: 128 }),
-        }),
-      },
-    },
-    async (req) => {
-      const body = req.body as Record<string, string | number>;
-      if (!verifyWechatSign(body, pay.payKey)) throw new ApiError(Code.FORBIDDEN, '签名错误');
-      const order = orderByPrepayId(db, String(body.prepayid));
-      if (!order) throw notFound('订单不存在');
-      if (!sameRequest(order, body, pay.payKey)) throw new ApiError(Code.FORBIDDEN, '支付请求与订单不符');
-      const result = settleOrder(db, order.prepayId, ctx.now());
-      if (!result.ok)
-        throw new ApiError(Code.BAD_INPUT, result.reason === 'expired' ? '订单已过期' : '订单不存在');
-      req.envelopeCode = 200;
-      return ok({ order_no: result.order.orderNo, status: 'paid' });
-    },
-  );
-}
-
-/** Whether the settled fields are exactly those of the order's own payment request. */
-function sameRequest(order: OrderRow, body: Record<string, string | number>, payKey: string): boolean {
-  const own = payRequestOf(order, payKey);
-  return PAY_FIELDS.every((name) => String(body[name]) === own[name]);
 }

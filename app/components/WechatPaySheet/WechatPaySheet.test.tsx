@@ -26,6 +26,16 @@ const SMS_CODE = '123456';
 
 let server: DevServerProcess;
 let m: Modules;
+let seekerToken: string;
+
+async function logIn(phone: string): Promise<string> {
+  const { Fetch } = m.request;
+  await Fetch('login_send_code', { phone, sendType: 1 });
+  const login = (await Fetch('login_by_code', { phone, code: SMS_CODE, userType: 0, platform: 'App' })) as {
+    token: string;
+  };
+  return login.token;
+}
 
 beforeAll(async () => {
   server = await startDevServerProcess();
@@ -40,13 +50,8 @@ beforeAll(async () => {
     sheet: require('./index'),
   };
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const { Fetch } = m.request;
-  const phone = SEEKER;
-  await Fetch('login_send_code', { phone, sendType: 1 });
-  const login = (await Fetch('login_by_code', { phone, code: SMS_CODE, userType: 0, platform: 'App' })) as {
-    token: string;
-  };
-  m.global.setGlobalToken(login.token);
+  seekerToken = await logIn(SEEKER);
+  m.global.setGlobalToken(seekerToken);
 }, 30_000);
 afterAll(() => server.stop());
 
@@ -133,6 +138,24 @@ describe('the simulated pay sheet', () => {
     expect(screen.getByTestId('wechat-pay-confirm')).toBeDisabled();
     fireEvent.press(screen.getByText('取消'));
     await expect(result).resolves.toMatchObject({ errCode: -2 });
+  });
+
+  it('cannot pay another user’s order', async () => {
+    render(<m.sheet.WechatPaySheet />);
+    const { request } = await newOrder();
+    m.global.setGlobalToken(await logIn('13900000123'));
+    try {
+      const result = startPay(request);
+      expect(await screen.findByTestId('wechat-pay-problem')).toHaveTextContent(
+        '订单信息获取失败：这不是您的订单',
+      );
+      expect(screen.getByTestId('wechat-pay-confirm')).toBeDisabled();
+      fireEvent.press(screen.getByText('取消'));
+      await expect(result).resolves.toMatchObject({ errCode: -2 });
+    } finally {
+      m.global.setGlobalToken(seekerToken);
+    }
+    expect(await paidStatus(request.order_no)).toBeNull();
   });
 
   it('refuses a second payment while one is open', async () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { px2dp } from '../../services/format';
 import { toast } from '../../services/toast';
-import { loadPayOrder, type PayOrder, settlePayOrder } from '../../services/wechat/devPay';
+import { confirmPayment, loadPayOrder, type PayOrder } from '../../services/wechat/devPay';
 import { type PaySheetOrder, setPaySheetHost } from '../../services/wechat/paySheetChannel';
 import { Text } from '../Text';
 import { Colors } from '../theme';
@@ -24,9 +24,9 @@ function reasonOf(error: unknown): string {
 
 /**
  * The browser's stand-in for the WeChat app: shows the order behind a payment
- * request with "确认支付" and "取消". Confirming settles the order with the
- * development server and reports 0; cancelling reports -2; a failed settlement
- * reports -1 with the reason. Mounted once by the shell, above the screens.
+ * request with "确认支付" and "取消". Confirming pays the order at the development
+ * server's pay simulator (which notifies the server as WeChat Pay does) and reports 0;
+ * cancelling reports -2; a refused payment reports -1 with the reason. Mounted once by the shell, above the screens.
  */
 export function WechatPaySheet() {
   const [current, setCurrent] = useState<PaySheetOrder>();
@@ -79,7 +79,7 @@ export function WechatPaySheet() {
   const confirm = async () => {
     setStage('settling');
     try {
-      await settlePayOrder(current.request);
+      await confirmPayment(current.request);
       current.finish({ errCode: 0 });
     } catch (error) {
       const reason = reasonOf(error);

@@ -1,12 +1,15 @@
 /**
- * What the payment app does on a phone, done against the development server
- * for the browser's pay sheet: read the order behind a payment request, and
- * settle it with the signed request.
+ * What WeChat does on a phone, done by the development server's pay simulator for
+ * the browser's pay sheet: read the order behind a payment request, and pay it. The
+ * simulator then sends the payment platform's notification to the server, as WeChat
+ * Pay does. Both calls carry the buyer's login: the simulator acts only for the buyer.
  */
 import { BASE_URL } from '../../config';
 import { joinUrl } from '../http';
-import { sendRequest } from '../request';
+import { isLoggedOut, sendRequest } from '../request';
 import { PAY_FIELDS, type PayRequest } from './types';
+
+const LOGIN_NEEDED = '请先登录';
 
 export interface PayOrder {
   order_no: string;
@@ -16,14 +19,16 @@ export interface PayOrder {
 }
 
 export async function loadPayOrder(prepayid: string): Promise<PayOrder> {
-  const data = await sendRequest('GET', joinUrl(BASE_URL, 'dev/pay/order'), true, { prepayid });
+  const data = await sendRequest('GET', joinUrl(BASE_URL, 'dev/pay/order'), false, { prepayid });
+  if (isLoggedOut(data)) throw new Error(LOGIN_NEEDED);
   if (!data || typeof data !== 'object') throw new Error('订单信息无法读取');
   return data as PayOrder;
 }
 
-/** Settles the order with the request's signed fields; rejects with the reason. */
-export async function settlePayOrder(request: PayRequest): Promise<void> {
+/** Pays the order with the request's signed fields; rejects with the reason. */
+export async function confirmPayment(request: PayRequest): Promise<void> {
   const fields: Record<string, unknown> = {};
   for (const name of PAY_FIELDS) if (request[name] !== undefined) fields[name] = request[name];
-  await sendRequest('POST', joinUrl(BASE_URL, 'dev/pay/settle'), true, fields);
+  const answer = await sendRequest('POST', joinUrl(BASE_URL, 'dev/pay/confirm'), false, fields);
+  if (isLoggedOut(answer)) throw new Error(LOGIN_NEEDED);
 }

@@ -35,7 +35,7 @@ const ORDER_LIFETIME = 2 * 3600 * 1000;
 let server: ClockServerProcess;
 let m: AppModules;
 let pay: jest.MockedFunction<PayFn>;
-let settlePayOrder: typeof import('../../../services/wechat/devPay').settlePayOrder;
+let confirmPayment: typeof import('../../../services/wechat/devPay').confirmPayment;
 let navigate: typeof import('../../../services/navigation').navigate;
 let WithSheet: () => React.JSX.Element;
 let packages: Package[];
@@ -46,7 +46,7 @@ beforeAll(async () => {
   server = await startClockServerProcess();
   m = loadApp(server.url);
   pay = require('../../../services/wechat').pay;
-  ({ settlePayOrder } = require('../../../services/wechat/devPay'));
+  ({ confirmPayment } = require('../../../services/wechat/devPay'));
   ({ navigate } = require('../../../services/navigation'));
   const { PurchaseContacts } = require('./index');
   const { WechatPaySheet } = require('../../../components/WechatPaySheet');
@@ -122,7 +122,7 @@ it('a paid order adds the package credits exactly once, says so and goes back', 
   expect(await credits()).toBe(before + packages[index].sendContacts);
 
   // WeChat telling the server twice does not deliver twice.
-  await settlePayOrder(pay.mock.calls[0][0]);
+  await confirmPayment(pay.mock.calls[0][0]);
   expect(await credits()).toBe(before + packages[index].sendContacts);
   const records = (await m.request.Fetch('contact_consumption_record', {
     curPage: 1,
