@@ -1,4 +1,7 @@
-/** Two projects: the app under the React Native preset, the server under plain Node. */
+/**
+ * The app under the React Native preset (and its phone files under the Android preset), the
+ * server under plain Node, and the generated native projects under plain Node.
+ */
 const esm = [
   'mobx',
   'mobx-react-lite',
@@ -29,6 +32,13 @@ module.exports = {
       setupFiles: ['<rootDir>/server/jestEnv.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+    },
+    {
+      displayName: 'native projects',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],
     },
   ],
 };

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { AMAP_SDK_KEYS } from './mapKeys';
+import { AMAP_SDK_KEYS } from '../../../config';
 
 type GaodeModule = {
   setPrivacyConfig?: (config: { hasShow: boolean; hasContainsPrivacy: boolean; hasAgree: boolean }) => void;
