@@ -12,6 +12,16 @@ const esm = [
   'pinyin-pro',
 ];
 
+const appTransformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`;
+
+/** The contact and purchase flows, run once more as on an Android phone. */
+const phoneFlows = [
+  'app/pages/market/JobDetails/contactFlow.test.tsx',
+  'app/pages/market/JobDetails/weChatFlow.test.tsx',
+  'app/pages/market/WorkerDetails/WorkerDetails.test.tsx',
+  'app/pages/account/PurchaseContacts/PurchaseContacts.test.tsx',
+];
+
 module.exports = {
   // Screen tests talk to a real development server; leave room for a busy machine.
   testTimeout: 20000,
@@ -21,9 +31,15 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`,
-      ],
+      transformIgnorePatterns: [appTransformIgnore],
+    },
+    {
+      displayName: 'app (android)',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/app', '<rootDir>/test'],
+      testMatch: phoneFlows.map((file) => `<rootDir>/${file}`),
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [appTransformIgnore],
     },
     {
       displayName: 'server',
