@@ -1,9 +1,19 @@
 /**
- * app.json holds the app's settings; this adds the one that depends on the build: where phones ask
- * for updates. EXPO_PUBLIC_UPDATE_URL names the update service (as for the browser), else the origin
- * of EXPO_PUBLIC_API_BASE, else the development server of app.json.
+ * app.json holds the app's settings; this adds what depends on the build:
+ * - where phones ask for updates: EXPO_PUBLIC_UPDATE_URL names the update service (as for the
+ *   browser), else the origin of EXPO_PUBLIC_API_BASE, else the development server of app.json;
+ * - what the native projects need for WeChat (app id, universal link) and the map SDK (key pair),
+ *   read from the same build settings as the app (app/config/environments.ts);
+ * - the permissions with the reason each is asked for, and the iOS privacy manifest.
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTs } from 'tsx/cjs/api';
+
+// The config loader compiles this file alone; the app's own settings module is TypeScript too.
+const { settings, wechatUniversalLink } = requireTs(
+  './app/config/environments',
+  __filename,
+) as typeof import('./app/config/environments');
 
 function updateService(): string | undefined {
   const configured = process.env.EXPO_PUBLIC_UPDATE_URL;
@@ -12,8 +22,104 @@ function updateService(): string | undefined {
   return api ? new URL(api).origin : undefined;
 }
 
+/** Why each permission is asked for, as the system's permission dialog shows it. */
+export const PERMISSION_PURPOSES = {
+  camera: '拍摄照片或视频，用于上传头像、项目经历和举报材料',
+  photos: '从相册选择照片或视频，用于上传头像、项目经历和举报材料',
+  microphone: '拍摄项目经历视频时录制声音',
+  location: '获取您当前所在的城市和位置，用于推荐附近的工作和选择工作地点',
+};
+
+/** Android permissions that modules or the template add but nothing in the app uses. */
+const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+/** Reasons for the iOS APIs that need one, as the modules in the app use them. */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const service = updateService();
   const updates = service ? { ...config.updates, url: `${service}/expo-updates/manifest` } : config.updates;
-  return { ...config, updates } as ExpoConfig;
+  const universalLink = new URL(wechatUniversalLink());
+  return {
+    ...config,
+    updates,
+    ios: {
+      ...config.ios,
+      scheme: settings.wechatAppId,
+      associatedDomains: [`applinks:${universalLink.host}`],
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+      },
+      privacyManifests: PRIVACY_MANIFEST,
+    },
+    android: {
+      ...config.android,
+      permissions: ['android.permission.CAMERA'],
+      blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
+    },
+    plugins: [
+      ...(config.plugins ?? []),
+      'expo-native-wechat',
+      [
+        'expo-gaode-map',
+        {
+          androidKey: settings.amapAndroidKey,
+          iosKey: settings.amapIosKey,
+          enableLocation: true,
+          locationDescription: PERMISSION_PURPOSES.location,
+          enableBackgroundLocation: false,
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: PERMISSION_PURPOSES.location,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: PERMISSION_PURPOSES.camera,
+          photosPermission: PERMISSION_PURPOSES.photos,
+          microphonePermission: PERMISSION_PURPOSES.microphone,
+        },
+      ],
+    ],
+  } as ExpoConfig;
 };

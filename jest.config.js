@@ -1,4 +1,7 @@
-/** Two projects: the app under the React Native preset, the server under plain Node. */
+/**
+ * The app under the React Native preset (and its phone files under the Android preset), the
+ * server under plain Node, and the generated native projects under plain Node.
+ */
 const esm = [
   'mobx',
   'mobx-react-lite',
@@ -7,6 +10,16 @@ const esm = [
   '@react-navigation',
   'react-native-tab-view',
   'pinyin-pro',
+];
+
+const appTransformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`;
+
+/** The contact and purchase flows, run once more as on an Android phone. */
+const phoneFlows = [
+  'app/pages/market/JobDetails/contactFlow.test.tsx',
+  'app/pages/market/JobDetails/weChatFlow.test.tsx',
+  'app/pages/market/WorkerDetails/WorkerDetails.test.tsx',
+  'app/pages/account/PurchaseContacts/PurchaseContacts.test.tsx',
 ];
 
 module.exports = {
@@ -18,9 +31,15 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`,
-      ],
+      transformIgnorePatterns: [appTransformIgnore],
+    },
+    {
+      displayName: 'app (android)',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/app', '<rootDir>/test'],
+      testMatch: phoneFlows.map((file) => `<rootDir>/${file}`),
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [appTransformIgnore],
     },
     {
       displayName: 'server',
@@ -29,6 +48,13 @@ module.exports = {
       setupFiles: ['<rootDir>/server/jestEnv.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+    },
+    {
+      displayName: 'native projects',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],
     },
   ],
 };

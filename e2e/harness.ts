@@ -15,7 +15,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 export const VIEWPORT = { width: 375, height: 812 };
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
@@ -82,6 +82,8 @@ export type OpenOptions = {
   /** Values of the app's key-value store, by key, as stored texts. */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Receives every request the page makes, from the first one on. */
+  onRequest?: (request: Request) => void;
 };
 
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<Page> {
@@ -109,6 +111,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<P
       })();`,
     });
   }
+  if (options.onRequest) context.on('request', options.onRequest);
   const page = await context.newPage();
   const seen: string[] = [];
   const shown: string[] = [];

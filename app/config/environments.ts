@@ -19,6 +19,14 @@ export function webOrigin(): string | undefined {
   return loc.origin;
 }
 
+/**
+ * The universal link WeChat returns to: the build setting, else the `tovimo/` path of the
+ * public host (an HTTPS address, which WeChat requires in every environment).
+ */
+export function wechatUniversalLink(): string {
+  return withSlash(settings.wechatUniversalLink ?? `https://${settings.prodHost}/tovimo/`);
+}
+
 /** Ensures exactly one trailing "/". */
 export function withSlash(url: string): string {
   return url.replace(/\/+$/, '') + '/';
@@ -35,5 +43,8 @@ export const settings = {
   amapWebKey: process.env.EXPO_PUBLIC_AMAP_WEB_KEY ?? '0123456789abcdef0123456789abcdef',
   servicePhone: process.env.EXPO_PUBLIC_SERVICE_PHONE ?? '4000000000',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+  amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? '00000000000000000000000000000a0d',
+  amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? '00000000000000000000000000000105',
   channel: process.env.EXPO_PUBLIC_CHANNEL ?? 'VIVO',
 };

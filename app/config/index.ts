@@ -1,4 +1,4 @@
-import { type EnvName, settings, webOrigin, withSlash } from './environments';
+import { type EnvName, settings, wechatUniversalLink, webOrigin, withSlash } from './environments';
 
 export type { EnvName } from './environments';
 
@@ -81,4 +81,10 @@ export const CODE_PUSH_KEY = CODE_PUSH_KEYS[ENV];
 
 export const WECHAT_APP_ID = settings.wechatAppId;
 
-export const WECHAT_UNIVERSAL_LINK = `${WEB_HOST}tovimo/`;
+export const WECHAT_UNIVERSAL_LINK = wechatUniversalLink();
+
+/**
+ * The AMap SDK keys, one per platform (32 hexadecimal characters each); the build also
+ * writes them into the native projects. Never shown to the user.
+ */
+export const AMAP_SDK_KEYS = { androidKey: settings.amapAndroidKey, iosKey: settings.amapIosKey };

@@ -17,9 +17,10 @@ type GaodeRef = {
 };
 
 /**
- * The AMap package, ready to draw: the user agreed to the privacy terms before
- * any screen opened (start-up consent), and the SDK keys come from the build's
- * native configuration. Nothing when the native module is missing or refuses.
+ * The AMap package, ready to draw: the map provider was told of the user's
+ * agreement at start-up, before any screen opened (services/amap/mapPrivacy.ts),
+ * and the SDK keys come from the build's native configuration. Nothing when the
+ * native module is missing or refuses.
  */
 function loadGaode(): GaodeModule | undefined {
   try {
@@ -27,7 +28,6 @@ function loadGaode(): GaodeModule | undefined {
     const mod = require('expo-gaode-map') as GaodeModule;
     if (!mod || typeof mod.MapView !== 'object' || mod.Marker === undefined) return undefined;
     const sdk = mod.ExpoGaodeMapModule;
-    sdk.setPrivacyConfig({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
     if (!sdk.isSDKInitialized()) sdk.initSDK({});
     return mod;
   } catch {

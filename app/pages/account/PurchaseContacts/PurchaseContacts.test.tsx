@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Text } from '../../../components/Text';
 
 import { startClockServerProcess, type ClockServerProcess } from '../testing/clockServerProcess';
@@ -114,7 +115,8 @@ it('a paid order adds the package credits exactly once, says so and goes back', 
   await openPurchase();
   const index = packages.length > 1 ? 1 : 0;
   await startPaying(index);
-  expect(sentTo('/order/wechatPay')[0].data).toEqual({ id: packages[index].id, deviceName: 'ios' });
+  const deviceName = Platform.OS === 'android' ? 'android' : 'ios';
+  expect(sentTo('/order/wechatPay')[0].data).toEqual({ id: packages[index].id, deviceName });
   fireEvent.press(screen.getByTestId('wechat-pay-confirm'));
   await waitFor(() => expect(m.render.currentRoute()).toBe('InitScreen'));
   expect(toasts).toEqual(['充值成功！']);

@@ -1,9 +1,8 @@
 import { Platform } from 'react-native';
 
-import { AMAP_SDK_KEYS } from './mapKeys';
+import { AMAP_SDK_KEYS } from '../../../config';
 
 type GaodeModule = {
-  setPrivacyConfig?: (config: { hasShow: boolean; hasContainsPrivacy: boolean; hasAgree: boolean }) => void;
   initSDK?: (config: { androidKey?: string; iosKey?: string }) => void;
   setLocatingWithReGeocode?: (on: boolean) => void;
 };
@@ -20,7 +19,8 @@ function loadGaode(): GaodeModule | undefined {
 
 /**
  * Starts the map and positioning SDK with the platform's key; on iOS every fix comes
- * with its reverse-geocoded address. The user agreed to the privacy terms at start-up.
+ * with its reverse-geocoded address. The map provider was told of the user's agreement at
+ * start-up (services/amap/mapPrivacy.ts), before the main tabs open.
  * Builds without the native module, and any failure here, are left to the screens
  * that use the map.
  */
@@ -28,7 +28,6 @@ export function startMapServices(): void {
   try {
     const gaode = loadGaode();
     if (!gaode?.initSDK) return;
-    gaode.setPrivacyConfig?.({ hasShow: true, hasContainsPrivacy: true, hasAgree: true });
     gaode.initSDK(AMAP_SDK_KEYS);
     if (Platform.OS === 'ios') gaode.setLocatingWithReGeocode?.(true);
   } catch {

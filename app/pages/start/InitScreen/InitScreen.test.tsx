@@ -12,6 +12,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('../../../services/testing/memoryAsyncStorage'),
 );
 
+// The map package's privacy call, with its native part present.
+jest.mock('expo-gaode-map', () => ({ ExpoGaodeMapModule: { setPrivacyConfig: jest.fn() } }));
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoGaodeMap = {};
+
 // The update store stands in for the update service, which start-up only starts.
 jest.mock('../../../services/stores/codePushStore', () => ({ codePushStore: { syncImmediate: jest.fn() } }));
 
@@ -199,6 +203,30 @@ describe('start-up', () => {
       }
     },
   );
+
+  describe('the map provider’s privacy compliance', () => {
+    const { ExpoGaodeMapModule } = require('expo-gaode-map') as {
+      ExpoGaodeMapModule: { setPrivacyConfig: jest.Mock };
+    };
+    const agreed = { hasShow: true, hasContainsPrivacy: true, hasAgree: true };
+    beforeEach(() => ExpoGaodeMapModule.setPrivacyConfig.mockClear());
+
+    it('is told of the agreement only after "同意"', async () => {
+      startApp();
+      const agree = await screen.findByText('同意');
+      expect(ExpoGaodeMapModule.setPrivacyConfig).not.toHaveBeenCalled();
+      fireEvent.press(agree);
+      await waitForMainTab();
+      expect(ExpoGaodeMapModule.setPrivacyConfig.mock.calls).toEqual([[agreed]]);
+    });
+
+    it('is told again at a start after the agreement', async () => {
+      await seed({ consent: { status: true } });
+      startApp();
+      await waitForMainTab();
+      expect(ExpoGaodeMapModule.setPrivacyConfig.mock.calls).toEqual([[agreed]]);
+    });
+  });
 
   it('a double tap on "同意" starts the initialisation once', async () => {
     mode = 'valid';

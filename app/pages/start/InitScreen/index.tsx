@@ -7,6 +7,7 @@ import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
 import { useDialog } from '../../../components/overlays';
 import { Text } from '../../../components/Text';
 import { View } from '../../../components/View';
+import { agreeMapPrivacy } from '../../../services/amap/mapPrivacy';
 import { px2dp } from '../../../services/format';
 import { fixChannel, giveConsent, hasConsent, initialise } from '../startUp';
 import { ConsentBody } from './ConsentBody';
@@ -25,6 +26,7 @@ export function InitScreen() {
     const begin = () => {
       if (begun.current) return;
       begun.current = true;
+      agreeMapPrivacy();
       void initialise();
     };
 

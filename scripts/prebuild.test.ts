@@ -1,0 +1,192 @@
+/**
+ * The native projects that `expo prebuild` makes from the app configuration carry what
+ * WeChat and the map SDK need, the build settings' values, and only the permissions the
+ * app uses, each with the reason it is asked for.
+ */
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { settings, wechatUniversalLink } from '../app/config/environments';
+import { prebuildCopy, type PrebuiltProject } from './prebuild';
+
+jest.setTimeout(180_000);
+
+const CUSTOM = {
+  EXPO_PUBLIC_WECHAT_APP_ID: 'wx1234567890abcdef',
+  EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.example.org/app/',
+  EXPO_PUBLIC_AMAP_ANDROID_KEY: 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1',
+  EXPO_PUBLIC_AMAP_IOS_KEY: 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb2',
+};
+
+interface Expected {
+  appId: string;
+  linkHost: string;
+  androidKey: string;
+  iosKey: string;
+}
+
+const builds: { name: string; env: Record<string, string>; expected: Expected }[] = [
+  {
+    name: 'the default settings',
+    env: {},
+    expected: {
+      appId: settings.wechatAppId,
+      linkHost: new URL(wechatUniversalLink()).host,
+      androidKey: settings.amapAndroidKey,
+      iosKey: settings.amapIosKey,
+    },
+  },
+  {
+    name: 'settings given to the build',
+    env: CUSTOM,
+    expected: {
+      appId: CUSTOM.EXPO_PUBLIC_WECHAT_APP_ID,
+      linkHost: 'links.example.org',
+      androidKey: CUSTOM.EXPO_PUBLIC_AMAP_ANDROID_KEY,
+      iosKey: CUSTOM.EXPO_PUBLIC_AMAP_IOS_KEY,
+    },
+  },
+];
+
+/** What the Android manifest asks for: permissions the app uses and nothing else. */
+const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+];
+
+/** The iOS permissions, each with a purpose text. */
+const IOS_PURPOSES = [
+  'NSCameraUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+];
+
+const PRIVACY_REASONS: Record<string, string> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
+  NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
+  NSPrivacyAccessedAPICategorySystemBootTime: '35F9.1',
+  NSPrivacyAccessedAPICategoryDiskSpace: 'E174.1',
+};
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type Plist = Record<string, unknown>;
+
+const readPlist = (file: string) => plist.parse(readFileSync(file, 'utf8')) as Plist;
+
+const projects = new Map<string, PrebuiltProject>();
+
+beforeAll(async () => {
+  // One after the other: each prebuild is busy on its own.
+  for (const build of builds) projects.set(build.name, await prebuildCopy(build.env));
+});
+
+afterAll(() => {
+  for (const project of projects.values()) rmSync(project.root, { recursive: true, force: true });
+});
+
+describe.each(builds)('the native projects from $name', ({ name, expected }) => {
+  let manifest: Manifest;
+  let info: Plist;
+  let entitlements: Plist;
+  let project: PrebuiltProject;
+
+  beforeAll(async () => {
+    project = projects.get(name)!;
+    manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(project.android, 'app/src/main/AndroidManifest.xml'),
+    );
+    info = readPlist(path.join(project.ios, 'Tovimo/Info.plist'));
+    entitlements = readPlist(path.join(project.ios, 'Tovimo/Tovimo.entitlements'));
+  });
+
+  describe('Android', () => {
+    const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+
+    it('can see WeChat and receives its answers in the callback activities', () => {
+      const queried = (manifest.manifest.queries ?? []).flatMap((q) =>
+        ((q as { package?: { $: Record<string, string> }[] }).package ?? []).map((p) => p.$['android:name']),
+      );
+      expect(queried).toContain('com.tencent.mm');
+      const activities = (application().activity ?? []).map((a) => a.$);
+      for (const activity of ['WXEntryActivity', 'WXPayEntryActivity']) {
+        expect(activities).toContainEqual(
+          expect.objectContaining({ 'android:name': `.wxapi.${activity}`, 'android:exported': 'true' }),
+        );
+        const source = path.join(
+          project.android,
+          'app/src/main/java/com/tovimo/rijie/wxapi',
+          `${activity}.java`,
+        );
+        expect(existsSync(source)).toBe(true);
+        expect(readFileSync(source, 'utf8')).toContain('package com.tovimo.rijie.wxapi;');
+      }
+    });
+
+    it('carries the map SDK key of the build', () => {
+      const meta = (application()['meta-data'] ?? []).map((m) => m.$);
+      expect(meta).toContainEqual({
+        'android:name': 'com.amap.api.v2.apikey',
+        'android:value': expected.androidKey,
+      });
+      expect(expected.androidKey).toMatch(/^[0-9a-f]{32}$/);
+    });
+
+    it('asks only for the permissions the app uses', () => {
+      const asked = (manifest.manifest['uses-permission'] ?? [])
+        .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
+        .map((p) => p.$['android:name'])
+        .sort();
+      expect(asked).toEqual(ANDROID_PERMISSIONS);
+    });
+  });
+
+  describe('iOS', () => {
+    it('can open WeChat and is opened by it through the app id and the universal link', () => {
+      expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI']));
+      const schemes = (info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]).flatMap(
+        (t) => t.CFBundleURLSchemes,
+      );
+      expect(schemes).toContain(expected.appId);
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual([
+        `applinks:${expected.linkHost}`,
+      ]);
+    });
+
+    it('carries the map SDK key of the build', () => {
+      expect(info.AMapApiKey).toBe(expected.iosKey);
+      expect(expected.iosKey).toMatch(/^[0-9a-f]{32}$/);
+    });
+
+    it('asks for location while in use only, each permission with a Chinese reason', () => {
+      const purposes = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+      expect(purposes.sort()).toEqual(IOS_PURPOSES);
+      for (const key of purposes) {
+        expect(info[key]).toMatch(/\p{Script=Han}{6}/u);
+        expect(info[key]).not.toMatch(/Allow|\$\(PRODUCT_NAME\)/);
+      }
+      expect(info.UIBackgroundModes ?? []).not.toContain('location');
+    });
+
+    it('declares why it uses the APIs that need a reason', () => {
+      const manifestFile = path.join(project.ios, 'Tovimo/PrivacyInfo.xcprivacy');
+      const privacy = readPlist(manifestFile);
+      expect(privacy.NSPrivacyTracking).toBe(false);
+      const reasons = Object.fromEntries(
+        (
+          privacy.NSPrivacyAccessedAPITypes as {
+            NSPrivacyAccessedAPIType: string;
+            NSPrivacyAccessedAPITypeReasons: string[];
+          }[]
+        ).map((entry) => [entry.NSPrivacyAccessedAPIType, entry.NSPrivacyAccessedAPITypeReasons]),
+      );
+      for (const [api, reason] of Object.entries(PRIVACY_REASONS)) expect(reasons[api]).toContain(reason);
+    });
+  });
+});
