@@ -70,7 +70,16 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
   onPressRef.current = onPress;
 
   const places = useNearbyPlaces(camera, size.width, size.height, showPlaces);
-  const drawn = useMemo(() => layoutPlaces(places, camera, size.width, size.height), [places, camera, size]);
+  const markerLat = marker?.latitude;
+  const markerLng = marker?.longitude;
+  const drawn = useMemo(() => {
+    const at =
+      markerLat === undefined || markerLng === undefined
+        ? undefined
+        : toScreen({ latitude: markerLat, longitude: markerLng }, camera, size.width, size.height);
+    const keepClear = at && { x1: at.x - PIN_W / 2, y1: at.y - PIN_H, x2: at.x + PIN_W / 2, y2: at.y + 2 };
+    return layoutPlaces(places, camera, size.width, size.height, keepClear);
+  }, [places, camera, size, markerLat, markerLng]);
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
 
@@ -249,7 +258,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
                 <Circle cx={p.x} cy={p.y} r={5} fill="#4A7BD0" stroke="#FFFFFF" strokeWidth={1.5} />
                 {p.label ? (
                   <SvgText
-                    x={p.x + 8}
+                    x={p.labelX}
                     y={p.y + 4}
                     fontSize={11}
                     fill="#3D4450"
