@@ -40,7 +40,7 @@ export interface NeighbourhoodPlace {
 export const CELL_DEGREES = 0.0025;
 /** Cells farther than this from every district centre stay empty (seas, deserts). */
 const DISTRICT_REACH_DEG = 0.35;
-const PER_CELL = [1, 2, 2, 3];
+const PER_CELL = [2, 3, 3, 4];
 
 const WORDS = [
   '惠民',

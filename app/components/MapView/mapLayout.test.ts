@@ -34,9 +34,9 @@ describe('laying out places', () => {
   });
 
   it.each([
-    ['beside the right edge goes to the left of its dot', near(0, 0.003), undefined, 'left'],
-    ['under the marker moves aside', near(0.00005, 0), { x1: 190, y1: 130, x2: 240, y2: 155 }, 'left'],
-    ['at the top edge keeps only its dot', near(0.0029, 0), undefined, 'none'],
+    ['beside the right edge goes to the left of its dot', near(0, 0.003), [], 'left'],
+    ['under the marker moves aside', near(0.00005, 0), [{ x1: 190, y1: 130, x2: 240, y2: 155 }], 'left'],
+    ['at the top edge keeps only its dot', near(0.0029, 0), [], 'none'],
   ])('a name %s', (_case, position, keepClear, side) => {
     const [p] = layoutPlaces([{ id: 'x', name: '一个很长的地名称呼', position }], camera, W, H, keepClear);
     expect(p.label ? (p.labelX > p.x ? 'right' : 'left') : 'none').toBe(side);

@@ -14,13 +14,15 @@ export type DrawnPlace = MapPlace & {
   labelWidth: number;
 };
 
-type Box = { x1: number; y1: number; x2: number; y2: number };
+export type Box = { x1: number; y1: number; x2: number; y2: number };
 
 const MARGIN = 24;
 const LABEL_H = 14;
 const CHAR_W = 11;
 /** Room between a place's dot and its name. */
 const LABEL_GAP = 8;
+/** Half the size of a place's dot. */
+const DOT_R = 5;
 /** A tap this close to a place (in pixels) hits it. */
 export const HIT_RADIUS = 16;
 
@@ -30,16 +32,17 @@ const overlaps = (a: Box, b: Box) => a.x1 < b.x2 && a.x2 > b.x1 && a.y1 < b.y2 &
  * The places inside the view (with a margin), in screen pixels, nearest to the
  * centre first. From zoom 12 on a place is named, to the right of its dot or else
  * to its left, where the name stays inside the view and clear of the names already
- * placed and of `keepClear` (the marker); the others keep only their dot.
+ * placed, of the other dots and of `keepClear` (the marker, the buttons); the
+ * others keep only their dot.
  */
 export function layoutPlaces(
   places: MapPlace[],
   camera: Camera,
   width: number,
   height: number,
-  keepClear?: Box,
+  keepClear: Box[] = [],
 ): DrawnPlace[] {
-  const boxes: Box[] = keepClear ? [keepClear] : [];
+  const boxes: Box[] = [...keepClear];
   const inView: DrawnPlace[] = [];
   for (const place of places) {
     const { x, y } = toScreen(place.position, camera, width, height);
@@ -49,12 +52,13 @@ export function layoutPlaces(
   const distance = (p: DrawnPlace) => Math.hypot(p.x - width / 2, p.y - height / 2);
   inView.sort((a, b) => distance(a) - distance(b));
   if (camera.zoom < 12) return inView;
-  for (const p of inView) {
+  const dots = inView.map((p) => ({ x1: p.x - DOT_R, y1: p.y - DOT_R, x2: p.x + DOT_R, y2: p.y + DOT_R }));
+  for (const [i, p] of inView.entries()) {
     const w = Math.min(p.name.length, 10) * CHAR_W;
     for (const start of [p.x + LABEL_GAP, p.x - LABEL_GAP - w]) {
       const box = { x1: start - 2, y1: p.y - LABEL_H / 2, x2: start + w + 2, y2: p.y + LABEL_H / 2 };
       if (box.x1 < 0 || box.x2 > width || box.y1 < 0 || box.y2 > height) continue;
-      if (boxes.some((b) => overlaps(box, b))) continue;
+      if (boxes.some((b) => overlaps(box, b)) || dots.some((d, j) => j !== i && overlaps(box, d))) continue;
       boxes.push(box);
       Object.assign(p, { label: true, labelX: start, labelWidth: w });
       break;
