@@ -1,4 +1,7 @@
-/** Two projects: the app under the React Native preset, the server under plain Node. */
+/**
+ * Three projects: the app under the React Native preset, its browser-only components
+ * (`*.web.test.tsx`) under the web preset, the server under plain Node.
+ */
 const esm = [
   'mobx',
   'mobx-react-lite',
@@ -7,6 +10,10 @@ const esm = [
   '@react-navigation',
   'react-native-tab-view',
   'pinyin-pro',
+];
+
+const transformIgnorePatterns = [
+  `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`,
 ];
 
 module.exports = {
@@ -18,9 +25,17 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
-      transformIgnorePatterns: [
-        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`,
-      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
+      transformIgnorePatterns,
+    },
+    {
+      // Components as the browser build renders them: react-native-web in a DOM.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/app'],
+      testMatch: ['**/*.web.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns,
     },
     {
       displayName: 'server',

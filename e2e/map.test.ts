@@ -45,6 +45,10 @@ async function expectAround(map: Locator, labels: Label[], pin: { x: number; y: 
 describe('the development map names the places around its pin', () => {
   it('on the small map of job details', async () => {
     const page = await openApp('/', { storage: AGREED });
+    const provider: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).hostname.endsWith('amap.com')) provider.push(r.url());
+    });
     await waitForStarted(page);
     await page.locator('[data-testid^="job-card-"]:visible').first().click();
     await waitForScreen(page, 'JobDetails');
@@ -54,6 +58,8 @@ describe('the development map names the places around its pin', () => {
     const box = (await map.boundingBox())!;
     await expectAround(map, labels, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     await shot(page, 'map-job-details');
+    // A build without the provider's key draws its own map and asks the provider for nothing.
+    expect(provider).toEqual([]);
     await page.context().close();
   });
 
