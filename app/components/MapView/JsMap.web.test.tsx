@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the map afresh, after setting the build's key */
-import { createRef } from 'react';
-import type { Root } from 'react-dom/client';
+import { createRef, type ReactNode } from 'react';
 
 import type { JsMapOptions, JsMarkerOptions, JsPosition } from '../../services/amap/jsMap';
 import type { MapViewHandle, MapViewProps } from './types';
@@ -75,6 +74,9 @@ function standIn() {
   };
 }
 
+/** The part of the DOM renderer these tests use. */
+type Root = { render(node: ReactNode): void; unmount(): void };
+
 let root: Root | undefined;
 let host: HTMLElement;
 let act: typeof import('react').act;
@@ -99,7 +101,7 @@ beforeEach(() => {
   act = (require('react') as typeof import('react')).act;
   MapView = (require('./index') as typeof import('./index')).MapView;
   loadJsMap = (require('../../services/amap/jsMap') as typeof import('../../services/amap/jsMap')).loadJsMap;
-  const { createRoot } = require('react-dom/client') as typeof import('react-dom/client');
+  const { createRoot } = require('react-dom/client') as { createRoot(node: HTMLElement): Root };
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
