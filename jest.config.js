@@ -1,6 +1,7 @@
 /**
- * The app under the React Native preset (and its phone files under the Android preset), the
- * server under plain Node, and the generated native projects under plain Node.
+ * The app under the React Native preset (and its phone files under the Android preset), its
+ * browser-only components (`*.web.test.tsx`) under the web preset, the server under plain Node,
+ * and the generated native projects under plain Node.
  */
 const esm = [
   'mobx',
@@ -31,6 +32,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app', '<rootDir>/test'],
       setupFiles: ['<rootDir>/test/setup.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       transformIgnorePatterns: [appTransformIgnore],
     },
     {
@@ -38,6 +40,15 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/app', '<rootDir>/test'],
       testMatch: phoneFlows.map((file) => `<rootDir>/${file}`),
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [appTransformIgnore],
+    },
+    {
+      // Components as the browser build renders them: react-native-web in a DOM.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/app'],
+      testMatch: ['**/*.web.test.tsx'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [appTransformIgnore],
     },

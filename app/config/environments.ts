@@ -41,6 +41,8 @@ export const settings = {
   webHost: process.env.EXPO_PUBLIC_WEB_HOST,
   amapHost: process.env.EXPO_PUBLIC_AMAP_HOST,
   amapWebKey: process.env.EXPO_PUBLIC_AMAP_WEB_KEY ?? '0123456789abcdef0123456789abcdef',
+  amapJsKey: process.env.EXPO_PUBLIC_AMAP_JS_KEY,
+  amapJsSecurityCode: process.env.EXPO_PUBLIC_AMAP_JS_SECURITY_CODE,
   servicePhone: process.env.EXPO_PUBLIC_SERVICE_PHONE ?? '4000000000',
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx0000000000000000',
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,

@@ -71,6 +71,13 @@ export const SERVICE_PHONE = settings.servicePhone;
 /** Key of the map web service, sent as `key`. */
 export const AMAP_WEB_KEY = settings.amapWebKey;
 
+/**
+ * Key of the map provider's JavaScript map and its security code, for the browser
+ * map. Without a key the browser draws its own map from the map web service.
+ */
+export const AMAP_JS_KEY = settings.amapJsKey?.trim() || undefined;
+export const AMAP_JS_SECURITY_CODE = settings.amapJsSecurityCode?.trim() || undefined;
+
 /** Host of the map web service; the development server emulates it. */
 export const AMAP_WEB_HOST = withSlash(
   settings.amapHost ?? (ENV === 'dev' ? new URL(BASE_URL).origin : 'https://restapi.amap.com'),

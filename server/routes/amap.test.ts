@@ -81,6 +81,30 @@ describe('place search', () => {
     );
   });
 
+  it.each([
+    ['a street of a city', '113.9300,22.5600', '深圳市'],
+    ['the edge of a city', '114.2101,22.6999', '深圳市'],
+  ])(
+    'names several places within a few hundred metres of %s, the same ones each time',
+    async (_w, location, city) => {
+      const query = { key: KEY, location, radius: '300', page_size: '25' };
+      const first = await get('/v5/place/around', query);
+      expect(first.pois.length).toBeGreaterThanOrEqual(3);
+      for (const p of first.pois) {
+        expect(Number(p.distance)).toBeLessThanOrEqual(300);
+        expect(p).toMatchObject({ cityname: city, id: expect.stringMatching(/^B0[0-9A-Z]{8}$/) });
+      }
+      expect(new Set(first.pois.map((p: { id: string }) => p.id)).size).toBe(first.pois.length);
+      expect(await get('/v5/place/around', query)).toEqual(first);
+    },
+  );
+
+  it('names nothing out at sea', async () => {
+    expect((await get('/v5/place/around', { key: KEY, location: '160,0.5', radius: '3000' })).pois).toEqual(
+      [],
+    );
+  });
+
   it('finds places by keyword, limited to a region when asked', async () => {
     const all = await get('/v5/place/text', { key: KEY, keywords: '人民医院', page_size: '25' });
     expect(all.pois.length).toBeGreaterThan(1);

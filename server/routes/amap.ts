@@ -7,6 +7,7 @@ import { route } from '../http/route';
 import { Coordinate } from '../http/schemas';
 import { boxAround, coordinate, distanceM, validLat, validLng } from '../market/geo';
 import type { SeedInfo } from '../seed';
+import { neighbourhoodPlaces, type DistrictWithChain } from '../seed/neighbourhood';
 import { AREA_CODES, seedPlaces } from '../seed/places';
 
 /** The key the emulated map web service accepts (setting AMAP_WEB_KEY; the app's placeholder by default). */
@@ -21,6 +22,9 @@ class ServiceError extends Error {
     super(info);
   }
 }
+/** How far around a point the around search makes up the small places of the streets. */
+const NEIGHBOURHOOD_M = 1500;
+
 const invalidKey = () => new ServiceError('INVALID_USER_KEY', '10001');
 const missing = () => new ServiceError('MISSING_REQUIRED_PARAMS', '20001');
 const invalid = () => new ServiceError('INVALID_PARAMS', '20000');
@@ -96,13 +100,33 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   const inBox = db.prepare('SELECT * FROM places WHERE lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?');
 
+  const districtsIn = db.prepare(
+    `SELECT d.code, d.name, d.lat, d.lng, c.code AS cityCode, c.name AS cityName,
+            p.code AS provinceCode, p.name AS provinceName
+     FROM divisions d JOIN divisions c ON c.code = d.parent_code JOIN divisions p ON p.code = c.parent_code
+     WHERE d.level = 3 AND d.lat BETWEEN ? AND ? AND d.lng BETWEEN ? AND ?`,
+  );
+
+  /** The small places of the streets within `km` of a point, besides the seeded ones. */
+  function neighbourhood(lat: number, lng: number, km: number): PlaceRow[] {
+    const wide = boxAround(lat, lng, km + 40);
+    const districts = districtsIn.all(
+      wide.minLat,
+      wide.maxLat,
+      wide.minLng,
+      wide.maxLng,
+    ) as DistrictWithChain[];
+    return districts.length === 0 ? [] : neighbourhoodPlaces(boxAround(lat, lng, km), districts);
+  }
+
   service('/v5/place/around', (q) => {
     const at = lngLat(q.location);
     const radius = q.radius === undefined ? 5000 : intIn(q.radius, 0, 50000);
     const { size, num } = paging(q);
     const box = boxAround(at.lat, at.lng, radius / 1000);
     const words = keywords(q.keywords);
-    const hits = (inBox.all(box.minLat, box.maxLat, box.minLng, box.maxLng) as PlaceRow[])
+    const seeded = inBox.all(box.minLat, box.maxLat, box.minLng, box.maxLng) as PlaceRow[];
+    const hits = [...seeded, ...neighbourhood(at.lat, at.lng, Math.min(radius, NEIGHBOURHOOD_M) / 1000)]
       .map((p) => ({ p, d: distanceM(at.lat, at.lng, p.lat, p.lng) }))
       .filter(({ p, d }) => d <= radius && matches(p, words) && typeMatches(p, q.types))
       .sort((a, b) => a.d - b.d || (a.p.id < b.p.id ? -1 : 1));

@@ -104,7 +104,7 @@ const KINDS: { make: (d: string, road: string, rand: Rand) => string; type: stri
   },
 ];
 
-const ROADS = [
+export const ROADS = [
   '人民路',
   '建设路',
   '解放路',

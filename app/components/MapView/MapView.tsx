@@ -41,7 +41,7 @@ const Gaode = loadGaode();
 export const hasNativeMap = Gaode !== undefined;
 
 const NativeMap = forwardRef<MapViewHandle, MapViewProps>(function NativeMap(
-  { center, zoom = 16, marker, markerIcon, onPress, interactive = true, style, testID },
+  { center, zoom = 16, marker, markerIcon, onPress, onMoveEnd, interactive = true, style, testID },
   ref,
 ) {
   const map = useRef<GaodeRef>(null);
@@ -68,6 +68,14 @@ const NativeMap = forwardRef<MapViewHandle, MapViewProps>(function NativeMap(
       zoomGesturesEnabled={interactive}
       scrollGesturesEnabled={interactive}
       onMapPress={interactive && onPress ? (e) => onPress(e.nativeEvent) : undefined}
+      onCameraIdle={
+        onMoveEnd
+          ? (e) => {
+              const { target, zoom: z } = e.nativeEvent.cameraPosition;
+              if (target) onMoveEnd({ center: target, zoom: z ?? zoom });
+            }
+          : undefined
+      }
     >
       {marker ? <Marker position={marker} icon={markerIcon as never} /> : null}
     </AMapView>

@@ -18,7 +18,7 @@ import {
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { Colors } from '../theme';
-import { gridLines, layoutPlaces, placeAt } from './mapLayout';
+import { gridLines, layoutPlaces, placeAt, type Box } from './mapLayout';
 import {
   clampZoom,
   fromScreen,
@@ -37,6 +37,9 @@ import { useWheelZoom } from './useWheelZoom';
 const TAP_SLOP = 6;
 const PIN_W = 28;
 const PIN_H = 36;
+/** Room the zoom buttons (bottom right) and the scale bar (bottom left) take. */
+const CONTROLS = { right: 60, bottom: 96, scaleWidth: 110 };
+const SCALE_H = 34;
 
 type Gesture = {
   start: Camera;
@@ -53,7 +56,18 @@ function touchesOf(e: GestureResponderEvent): { pageX: number; pageY: number }[]
 }
 
 export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function VectorMap(
-  { center, zoom = 16, marker, markerIcon, onPress, interactive = true, showPlaces = true, style, testID },
+  {
+    center,
+    zoom = 16,
+    marker,
+    markerIcon,
+    onPress,
+    onMoveEnd,
+    interactive = true,
+    showPlaces = true,
+    style,
+    testID,
+  },
   ref,
 ) {
   const [camera, setCamera] = useState<Camera>({ center, zoom: clampZoom(zoom) });
@@ -68,9 +82,27 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
   const animation = useRef<{ timer: ReturnType<typeof setInterval>; to: Camera } | undefined>(undefined);
   const onPressRef = useRef(onPress);
   onPressRef.current = onPress;
+  const onMoveEndRef = useRef(onMoveEnd);
+  onMoveEndRef.current = onMoveEnd;
+  const settled = (at: Camera) => onMoveEndRef.current?.({ center: at.center, zoom: at.zoom });
 
   const places = useNearbyPlaces(camera, size.width, size.height, showPlaces);
-  const drawn = useMemo(() => layoutPlaces(places, camera, size.width, size.height), [places, camera, size]);
+  const markerLat = marker?.latitude;
+  const markerLng = marker?.longitude;
+  const drawn = useMemo(() => {
+    const at =
+      markerLat === undefined || markerLng === undefined
+        ? undefined
+        : toScreen({ latitude: markerLat, longitude: markerLng }, camera, size.width, size.height);
+    const keepClear: Box[] = [];
+    if (at) keepClear.push({ x1: at.x - PIN_W / 2, y1: at.y - PIN_H, x2: at.x + PIN_W / 2, y2: at.y + 2 });
+    if (interactive) {
+      const { width: w, height: h } = size;
+      keepClear.push({ x1: w - CONTROLS.right, y1: h - CONTROLS.bottom, x2: w, y2: h });
+      keepClear.push({ x1: 0, y1: h - SCALE_H, x2: CONTROLS.scaleWidth, y2: h });
+    }
+    return layoutPlaces(places, camera, size.width, size.height, keepClear);
+  }, [places, camera, size, markerLat, markerLng, interactive]);
   const drawnRef = useRef(drawn);
   drawnRef.current = drawn;
 
@@ -82,6 +114,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
     animation.current = undefined;
     cameraRef.current = running.to;
     setCamera(running.to);
+    settled(running.to);
   };
 
   const moveCamera = useCallback((target: LatLng, toZoom?: number, duration = 100) => {
@@ -89,7 +122,9 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
     const from = cameraRef.current;
     const to: Camera = { center: target, zoom: clampZoom(toZoom ?? from.zoom) };
     if (duration <= 0) {
+      cameraRef.current = to;
       setCamera(to);
+      settled(to);
       return;
     }
     const started = Date.now();
@@ -106,6 +141,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
       if (t >= 1) stopAnimation();
     }, 16);
     animation.current = { timer, to };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the camera and callbacks through refs
   }, []);
 
   useImperativeHandle(ref, () => ({ moveCamera }), [moveCamera]);
@@ -114,7 +150,11 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
     stopAnimation();
     const { width, height } = sizeRef.current;
     const at = anchor ?? { x: width / 2, y: height / 2 };
-    setCamera((c) => zoomAt(c, c.zoom + delta, at, width, height));
+    const to = zoomAt(cameraRef.current, cameraRef.current.zoom + delta, at, width, height);
+    cameraRef.current = to;
+    setCamera(to);
+    settled(to);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the camera and callbacks through refs
   }, []);
 
   useWheelZoom(container, interactive, zoomBy);
@@ -177,7 +217,8 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
               g.pinch = { distance: Math.max(distance, 1), anchor, startZoom: cameraRef.current.zoom };
             g.moved = true;
             const next = g.pinch.startZoom + Math.log2(Math.max(distance, 1) / g.pinch.distance);
-            setCamera((c) => zoomAt(c, next, g.pinch!.anchor, width, height));
+            cameraRef.current = zoomAt(cameraRef.current, next, g.pinch.anchor, width, height);
+            setCamera(cameraRef.current);
             return;
           }
           if (g.pinch) return;
@@ -185,17 +226,20 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
           const dy = t[0].pageY - g.origin.y;
           if (!g.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
           g.moved = true;
-          setCamera(panBy(g.start, dx, dy));
+          cameraRef.current = panBy(g.start, dx, dy);
+          setCamera(cameraRef.current);
         },
         onPanResponderRelease: (e) => {
           const g = gesture.current;
           gesture.current = undefined;
+          if (g?.moved) settled(cameraRef.current);
           if (!g || g.moved) return;
           const { pageX, pageY } = e.nativeEvent;
           // Measured again: the press may end before the measurement of its start arrives.
           measurePage((origin) => tap({ x: pageX - origin.x, y: pageY - origin.y }));
         },
         onPanResponderTerminate: () => {
+          if (gesture.current?.moved) settled(cameraRef.current);
           gesture.current = undefined;
         },
       }),
@@ -249,7 +293,7 @@ export const VectorMap = forwardRef<MapViewHandle, MapViewProps>(function Vector
                 <Circle cx={p.x} cy={p.y} r={5} fill="#4A7BD0" stroke="#FFFFFF" strokeWidth={1.5} />
                 {p.label ? (
                   <SvgText
-                    x={p.x + 8}
+                    x={p.labelX}
                     y={p.y + 4}
                     fontSize={11}
                     fill="#3D4450"

@@ -11,24 +11,35 @@ const near = (dLat: number, dLng: number) => ({
 });
 
 describe('laying out places', () => {
-  it('keeps places in view, drops those far outside, and labels them without overlap', () => {
+  it('keeps places in view, drops those far outside, and names them without overlap, nearest first', () => {
     const drawn = layoutPlaces(
       [
+        { id: 'd', name: '下方', position: near(-0.002, 0) },
         { id: 'a', name: '科兴科学园', position: centre },
         { id: 'b', name: '重叠的名字', position: near(0.00001, 0.00001) },
+        { id: 'e', name: '又一个重叠', position: near(0.00002, 0) },
         { id: 'c', name: '远处', position: near(0.5, 0.5) },
-        { id: 'd', name: '下方', position: near(-0.002, 0) },
       ],
       camera,
       W,
       H,
     );
-    expect(drawn.map((p) => [p.id, p.label])).toEqual([
-      ['a', true],
-      ['b', false],
-      ['d', true],
+    expect(drawn.map((p) => [p.id, p.label, p.labelX > p.x ? 'right' : 'left'])).toEqual([
+      ['a', true, 'right'],
+      ['b', true, 'left'],
+      ['e', false, 'right'],
+      ['d', true, 'right'],
     ]);
     expect(drawn[0]).toMatchObject({ x: W / 2, y: H / 2 });
+  });
+
+  it.each([
+    ['beside the right edge goes to the left of its dot', near(0, 0.003), [], 'left'],
+    ['under the marker moves aside', near(0.00005, 0), [{ x1: 190, y1: 130, x2: 240, y2: 155 }], 'left'],
+    ['at the top edge keeps only its dot', near(0.0029, 0), [], 'none'],
+  ])('a name %s', (_case, position, keepClear, side) => {
+    const [p] = layoutPlaces([{ id: 'x', name: '一个很长的地名称呼', position }], camera, W, H, keepClear);
+    expect(p.label ? (p.labelX > p.x ? 'right' : 'left') : 'none').toBe(side);
   });
 
   it('shows no labels when zoomed far out', () => {

@@ -17,6 +17,8 @@ export type MapViewProps = {
   markerIcon?: ImageSourcePropType;
   /** Taps on the map, with the tapped position. A tap on a drawn place reports that place's position. */
   onPress?: (point: LatLng) => void;
+  /** The camera came to rest after a drag, a zoom or a move, with where it now is. */
+  onMoveEnd?: (camera: { center: LatLng; zoom: number }) => void;
   /** False: the map only shows (no pan, zoom or taps, and no zoom buttons or scale bar). */
   interactive?: boolean;
   /** Places nearby are loaded and drawn (browser map). True when left out. */

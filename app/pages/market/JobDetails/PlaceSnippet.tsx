@@ -21,7 +21,6 @@ export function PlaceSnippet({ position, address }: PlaceSnippetProps) {
         zoom={16}
         marker={position}
         interactive={false}
-        showPlaces={false}
         style={styles.map}
         testID="job-map"
       />

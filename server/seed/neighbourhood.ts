@@ -1,0 +1,178 @@
+/**
+ * The small places of a neighbourhood (bus stops, shops, canteens, office
+ * buildings), made up on demand for any cell of the map that lies near a seeded
+ * district: each cell of about 280 × 260 m always holds the same few places, so
+ * the map shows the same names wherever and whenever it is looked at.
+ */
+import { AREA_CODES, ROADS } from './places';
+import { pick, seededRandom, type Rand } from './random';
+
+/** A district with a position, and the city and province it lies in. */
+export interface DistrictWithChain {
+  code: string;
+  name: string;
+  lat: number;
+  lng: number;
+  cityCode: string;
+  cityName: string;
+  provinceCode: string;
+  provinceName: string;
+}
+
+/** A place of the neighbourhood, with the fields of a seeded place. */
+export interface NeighbourhoodPlace {
+  id: string;
+  name: string;
+  address: string;
+  type: string;
+  typecode: string;
+  lng: number;
+  lat: number;
+  pname: string;
+  pcode: string;
+  cityname: string;
+  citycode: string;
+  adname: string;
+  adcode: string;
+}
+
+/** Side of a cell in degrees. */
+export const CELL_DEGREES = 0.0025;
+/** Cells farther than this from every district centre stay empty (seas, deserts). */
+const DISTRICT_REACH_DEG = 0.35;
+const PER_CELL = [2, 3, 3, 4];
+
+const WORDS = [
+  '惠民',
+  '福满',
+  '新风',
+  '兴旺',
+  '安康',
+  '悦来',
+  '和顺',
+  '家和',
+  '金桥',
+  '锦华',
+  '同心',
+  '好运',
+];
+const stem = (road: string) => road.replace(/(路|大道|街)$/, '');
+
+const KINDS: { make: (road: string, rand: Rand) => string; type: string; typecode: string }[] = [
+  { make: (road) => `${road}公交站`, type: '交通设施服务;公交车站;普通公交站', typecode: '150700' },
+  {
+    make: (_r, rand) => `${pick(rand, WORDS)}便利店`,
+    type: '购物服务;便民商店/便利店;便利店',
+    typecode: '060200',
+  },
+  { make: (_r, rand) => `${pick(rand, WORDS)}快餐`, type: '餐饮服务;快餐厅;快餐厅', typecode: '050300' },
+  {
+    make: (road, rand) => `${stem(road)}${pick(rand, ['商务', '创业', '科技'])}大厦`,
+    type: '商务住宅;楼宇;商务写字楼',
+    typecode: '120201',
+  },
+  {
+    make: (_r, rand) => `${pick(rand, WORDS)}大药房`,
+    type: '医疗保健服务;医药保健销售店;药房',
+    typecode: '090601',
+  },
+  { make: (road) => `${stem(road)}菜市场`, type: '购物服务;综合市场;菜市场', typecode: '060705' },
+  {
+    make: (_r, rand) => `${pick(rand, WORDS)}五金建材`,
+    type: '购物服务;家居建材市场;五金店',
+    typecode: '060603',
+  },
+  {
+    make: (road) => `${stem(road)}社区服务中心`,
+    type: '政府机构及社会团体;社会团体;社区中心',
+    typecode: '130500',
+  },
+  {
+    make: (road, rand) => `${stem(road)}${pick(rand, ['公寓', '苑', '小区'])}`,
+    type: '商务住宅;住宅区;住宅小区',
+    typecode: '120302',
+  },
+  { make: (_r, rand) => `${pick(rand, WORDS)}加油站`, type: '汽车服务;加油站;加油站', typecode: '010100' },
+  {
+    make: (road, rand) => `${stem(road)}${pick(rand, ['停车场', '充电站'])}`,
+    type: '交通设施服务;停车场;停车场',
+    typecode: '150900',
+  },
+];
+
+const ID_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** The generator of one cell: the same numbers for the same cell, every time. */
+function cellRandom(row: number, col: number): Rand {
+  return seededRandom((Math.imul(row, 73856093) ^ Math.imul(col, 19349663) ^ 0x5bd1e995) >>> 0);
+}
+
+/** The street names of a cell: its row and its column each run along one street. */
+function streetsOf(row: number, col: number, district: string): [string, string] {
+  const all = [`${district}大道`, ...ROADS];
+  const at = (n: number) => all[((n % all.length) + all.length) % all.length];
+  return [at(Math.imul(row, 31) >>> 3), at(Math.imul(col, 17) >>> 2)];
+}
+
+function nearestDistrict(lat: number, lng: number, districts: DistrictWithChain[]) {
+  let best: DistrictWithChain | undefined;
+  let bestD = DISTRICT_REACH_DEG;
+  for (const d of districts) {
+    const dist = Math.hypot(d.lat - lat, (d.lng - lng) * Math.cos((lat * Math.PI) / 180));
+    if (dist <= bestD) {
+      best = d;
+      bestD = dist;
+    }
+  }
+  return best;
+}
+
+const shortName = (name: string) => (name.length > 2 ? name.replace(/(区|县|市|旗)$/, '') : name);
+
+/** The places of the cells that overlap a box; `districts` must cover the box and its surroundings. */
+export function neighbourhoodPlaces(
+  box: { minLat: number; maxLat: number; minLng: number; maxLng: number },
+  districts: DistrictWithChain[],
+): NeighbourhoodPlace[] {
+  const out: NeighbourhoodPlace[] = [];
+  for (let row = Math.floor(box.minLat / CELL_DEGREES); row * CELL_DEGREES <= box.maxLat; row++) {
+    for (let col = Math.floor(box.minLng / CELL_DEGREES); col * CELL_DEGREES <= box.maxLng; col++) {
+      const lat0 = row * CELL_DEGREES;
+      const lng0 = col * CELL_DEGREES;
+      const d = nearestDistrict(lat0 + CELL_DEGREES / 2, lng0 + CELL_DEGREES / 2, districts);
+      if (!d) continue;
+      const rand = cellRandom(row, col);
+      const streets = streetsOf(row, col, shortName(d.name));
+      const count = pick(rand, PER_CELL);
+      const used = new Set<string>();
+      for (let i = 0; i < count; i++) {
+        let id = 'B0';
+        for (let k = 0; k < 8; k++) id += ID_CHARS[Math.floor(rand() * ID_CHARS.length)];
+        const road = streets[i % 2];
+        const kind = pick(rand, KINDS);
+        const name = kind.make(road, rand);
+        const lat = +(lat0 + (0.1 + rand() * 0.8) * CELL_DEGREES).toFixed(6);
+        const lng = +(lng0 + (0.1 + rand() * 0.8) * CELL_DEGREES).toFixed(6);
+        const number = 1 + Math.floor(rand() * 999);
+        if (used.has(name)) continue;
+        used.add(name);
+        out.push({
+          id,
+          name,
+          address: `${road}${number}号`,
+          type: kind.type,
+          typecode: kind.typecode,
+          lat,
+          lng,
+          pname: d.provinceName,
+          pcode: d.provinceCode,
+          cityname: d.cityName,
+          citycode: AREA_CODES[d.cityCode] ?? '',
+          adname: d.name,
+          adcode: d.code,
+        });
+      }
+    }
+  }
+  return out;
+}
