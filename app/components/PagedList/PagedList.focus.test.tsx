@@ -19,6 +19,14 @@ function renderStack(props: { focusRequest?: boolean; manual?: boolean }) {
     round += 1;
     done([{ id: round, name: `第${round}次` }], page);
   };
+  renderStackWith(onFetch, props);
+  return asked;
+}
+
+function renderStackWith(
+  onFetch: (page: number, done: PageDone<Row>) => void,
+  props: { focusRequest?: boolean; manual?: boolean } = {},
+) {
   function Home() {
     const navigation = useNavigation<{ navigate: (name: string) => void }>();
     return (
@@ -46,7 +54,6 @@ function renderStack(props: { focusRequest?: boolean; manual?: boolean }) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return asked;
 }
 
 async function goAndReturn() {
@@ -73,5 +80,43 @@ describe('PagedList in a screen stack', () => {
     await waitFor(() => expect(screen.getByTestId('open')).toBeTruthy());
     await goAndReturn();
     expect(asked).toEqual(expected);
+  });
+});
+
+describe('PagedList under another screen', () => {
+  /** Twenty rows a page, each page answered at once. */
+  function renderFullPages() {
+    const asked: number[] = [];
+    const onFetch = (page: number, done: PageDone<Row>) => {
+      asked.push(page);
+      done(
+        Array.from({ length: 20 }, (_, i) => ({ id: page * 100 + i, name: `第${page}页${i}` })),
+        page,
+      );
+    };
+    return { asked, onFetch };
+  }
+
+  it('asks for no page while covered, even at its end, and goes on when shown again', async () => {
+    const { asked, onFetch } = renderFullPages();
+    renderStackWith(onFetch);
+    await waitFor(() => expect(asked).toEqual([1]));
+    fireEvent.press(screen.getByTestId('open'));
+    await waitFor(() => expect(screen.getByTestId('back')).toBeTruthy());
+
+    // The covered list still reports scrolls and a reached end.
+    const hidden = screen.getByTestId('paged-list', { includeHiddenElements: true });
+    fireEvent.scroll(hidden, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1200 },
+        contentSize: { width: 400, height: 2100 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    fireEvent(hidden, 'endReached');
+    expect(asked).toEqual([1]);
+
+    fireEvent.press(screen.getByTestId('back'));
+    await waitFor(() => expect(asked).toEqual([1, 2]));
   });
 });

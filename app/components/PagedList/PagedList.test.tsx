@@ -39,7 +39,21 @@ function renderList(props: Partial<PagedListProps<Row>> & Pick<PagedListProps<Ro
 /** Lets the list finish the layout passes it schedules after each change. */
 const flush = () => act(() => jest.runOnlyPendingTimers());
 const list = () => screen.getByTestId('paged-list');
+/** Scrolls the list to `offset` (its end unless told) and lets it report the end. */
+const scrollTo = (offset = Number.MAX_SAFE_INTEGER) => {
+  act(() =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: offset },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    }),
+  );
+  flush();
+};
 const endReached = () => {
+  scrollTo();
   act(() => fireEvent(list(), 'endReached'));
   flush();
 };
@@ -75,7 +89,7 @@ describe('PagedList', () => {
     expect(last().page).toBe(2);
     answer(last(), []);
     expect(screen.getByText('已全部加载')).toBeTruthy();
-    expect(screen.getByText('r1')).toBeTruthy();
+    expect(screen.getByText('r20')).toBeTruthy();
 
     endReached();
     expect(calls).toHaveLength(2);
@@ -100,6 +114,18 @@ describe('PagedList', () => {
     answer(last(), first, hasNext);
     endReached();
     expect(calls).toHaveLength(hasNext === false ? 1 : 2);
+  });
+
+  it('takes no report of a reached end while the end is out of view', () => {
+    const { onFetch, calls, last } = manualLoader();
+    renderList({ onFetch });
+    answer(last(), rows(1, 20));
+    // Twenty rows of 100 in a window of 900: the end is far below.
+    act(() => fireEvent(list(), 'endReached'));
+    flush();
+    expect(calls).toHaveLength(1);
+    scrollTo(1200);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
   });
 
   it('asks for one next page at a time', () => {

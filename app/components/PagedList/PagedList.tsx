@@ -77,6 +77,17 @@ export interface PagedListHandle<T> {
 }
 
 const NO_ROWS: never[] = [];
+/** How near the end, in visible heights, the next page is asked for. */
+const END_THRESHOLD = 0.5;
+
+/** Whether the list is on screen and scrolled to within `END_THRESHOLD` of its end. */
+function endInView<T>(list: FlashListRef<T> | null): boolean {
+  if (!list) return false;
+  const visible = list.getWindowSize().height;
+  if (!(visible > 0)) return false;
+  const length = list.getChildContainerDimensions().height + list.getFirstItemOffset();
+  return Math.ceil(list.getAbsoluteLastScrollOffset() + visible) >= length - END_THRESHOLD * visible;
+}
 
 /** Key of a row: its `id` when it has one, else its position. */
 function defaultKey(item: unknown, index: number): string {
@@ -156,7 +167,18 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
   );
 
   // Opening: one load, or one at every focus with `focusRequest`; none with `manual`.
-  useScreenFocus(focusRequest ? () => reload(false) : null);
+  const isFocused = useScreenFocus(focusRequest ? () => reload(false) : null);
+  /**
+   * The next page, asked for only while the screen has focus and the end of the rows is
+   * within half a screen of the visible area. A list under another screen, or hidden in
+   * the browser, keeps reporting that its end is reached; those reports are not trusted.
+   */
+  const loadMoreInView = useCallback(() => {
+    if (stateRef.current.page < 1 || !isFocused() || !endInView(list.current)) return;
+    loadMore();
+  }, [isFocused, loadMore, stateRef]);
+  // A return to a list left at its end goes on with the next page.
+  useScreenFocus(focusRequest ? null : loadMoreInView);
   useEffect(() => {
     if (!focusRequest && !manual) reload(false);
     // Only the options in force when the list opens decide its first load.
@@ -284,8 +306,8 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
       onScroll={onScroll}
       refreshing={state.refreshing}
       onRefresh={() => ownerRefresh(true)}
-      onEndReached={loadMore}
-      onEndReachedThreshold={0.5}
+      onEndReached={loadMoreInView}
+      onEndReachedThreshold={END_THRESHOLD}
     />
   );
 }

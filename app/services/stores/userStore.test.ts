@@ -77,8 +77,20 @@ describe('getUserInfo', () => {
       after: { IS_LOGIN: false, CONTACT_NUMBER: 5, USER_TYPE: 1, token: '', storedRole: '1' },
     },
     {
-      name: 'a server error keeps the session',
+      name: 'a refusal of the user logs out and leaves the rest',
+      answer: { json: { code: 500, msg: '用户不存在' } },
+      result: undefined,
+      after: { IS_LOGIN: false, CONTACT_NUMBER: 5, USER_TYPE: 1, token: '', storedRole: '1' },
+    },
+    {
+      name: 'a refusal for any other reason logs out as well',
       answer: { json: { code: 500, msg: '服务器繁忙' } },
+      result: undefined,
+      after: { IS_LOGIN: false, CONTACT_NUMBER: 5, USER_TYPE: 1, token: '', storedRole: '1' },
+    },
+    {
+      name: 'an answer that is no envelope (a Wi-Fi login page) keeps the session',
+      answer: { raw: '<html>请先登录无线网络</html>', contentType: 'text/html' },
       result: undefined,
       after: { IS_LOGIN: true, CONTACT_NUMBER: 5, USER_TYPE: 1, token: TOKEN, storedRole: '1' },
     },
@@ -124,6 +136,27 @@ describe('getUserInfo', () => {
     expect(store.IS_LOGIN).toBe(true);
     expect(getToken()).toBe(TOKEN);
     await expect(get(TOKEN_KEY)).resolves.toBe(TOKEN);
+  });
+
+  it('keeps a new session when the refusal of the old one arrives after the login', async () => {
+    const held = gate();
+    const arrived = gate();
+    server.setHandler(() => {
+      arrived.release();
+      return { json: { code: 500, msg: '用户不存在' }, after: held.promise };
+    });
+    const older = store.getUserInfo();
+    await arrived.promise;
+    store.setToken('session-token-2');
+    store.setLogin(true);
+    held.release();
+    await expect(older).resolves.toBeUndefined();
+    await settle();
+    expect([store.IS_LOGIN, getToken(), await get(TOKEN_KEY)]).toEqual([
+      true,
+      'session-token-2',
+      'session-token-2',
+    ]);
   });
 
   it('drops an answer that arrives after a newer request', async () => {

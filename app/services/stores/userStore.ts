@@ -3,9 +3,11 @@
  * record and the call credits left. Observable fields redraw the screens that
  * read them; every operation is bound, so it can be passed as a callback.
  *
- * The session survives a `user_data` request that fails (no network on a
- * building site is common): only a 401 answer, handled by the request client
- * through `outLogin`, ends it. When several `user_data` requests overlap, only
+ * The session survives a `user_data` request that gets no answer (no network on
+ * a building site is common), an HTTP failure or an answer that is no envelope
+ * at all. An answer in which the server refuses the user record ends it: a 401,
+ * handled by the request client through `outLogin`, or any other code (the user
+ * no longer exists, the account was closed). When several `user_data` requests overlap, only
  * the answer to the newest one is applied, so a late answer can never put back
  * an old role after a switch; callers of an older request receive the newest
  * request's result.
@@ -13,7 +15,7 @@
 import { actionBound, makeObservable, observable, observableRef } from 'mobx';
 
 import { setGlobalToken, setGlobalUserType } from '../global';
-import { Fetch, isLoggedOut, type LoggedOut } from '../request';
+import { Fetch, isLoggedOut, RequestError, type LoggedOut } from '../request';
 import { set, TOKEN_KEY, USER_TYPE_KEY } from '../storage';
 import { BaseStoreClass } from './BaseStoreClass';
 
@@ -30,6 +32,11 @@ export interface UserInfo {
   communicationsTotal?: number;
   viewsTotal?: number;
   [field: string]: unknown;
+}
+
+/** An answer of the server, in its envelope, that refuses the request (not a failed transfer). */
+function isRefusal(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'envelope' && error.code != null;
 }
 
 function asRole(value: unknown): 0 | 1 | undefined {
@@ -108,7 +115,8 @@ export class UserStore extends BaseStoreClass {
 
   /**
    * Loads the user record. Resolves to the record, to `LOGGED_OUT` after a 401
-   * answer, or to undefined when the request failed (the session is kept).
+   * answer, or to undefined when the request failed: a refusal by the server ends
+   * the session, a failed transfer keeps it.
    */
   getUserInfo(): Promise<UserInfo | LoggedOut | undefined> {
     const turn = ++this.userInfoTurn;
@@ -120,14 +128,20 @@ export class UserStore extends BaseStoreClass {
 
   private async loadUserInfo(turn: number): Promise<UserInfo | LoggedOut | undefined> {
     let result: unknown;
+    let refused = false;
     try {
       result = await Fetch('user_data');
-    } catch {
+    } catch (error) {
+      refused = isRefusal(error);
       result = undefined;
     }
     if (isLoggedOut(result)) return result;
     if (turn !== this.userInfoTurn) {
       return this.latestUserInfoTurn > turn ? this.latestUserInfo : undefined;
+    }
+    if (refused) {
+      this.outLogin();
+      return undefined;
     }
     if (typeof result !== 'object' || result === null || Array.isArray(result)) return undefined;
     this.applyUserInfo(result as UserInfo);

@@ -24,6 +24,7 @@ let server: TestServer;
 let stopRelay: () => Promise<void>;
 let m: Mods;
 let seeker: string;
+let recruiter: string;
 
 beforeAll(async () => {
   // The app reads its server address once, when its modules load: point it at a relay first.
@@ -40,6 +41,7 @@ beforeAll(async () => {
   };
   m.dev.useServer(server.url);
   seeker = await m.dev.login(testing.READY_ACCOUNTS.seeker.phone, 0);
+  recruiter = await m.dev.login(testing.READY_ACCOUNTS.recruiter.phone, 1);
 }, 30000);
 
 afterAll(async () => {
@@ -100,4 +102,19 @@ it('loads the user record when the tabs open logged in', async () => {
   start(0, seeker);
   await waitFor(() => expect(m.userStore.USER_INFO).toMatchObject({ contactsTotal: 10 }));
   expect(m.userStore.CONTACT_NUMBER).toBe(10);
+});
+
+// After a login the tabs open with the role stored on the phone; the user record brings the server's.
+it.each([
+  {
+    name: 'a recruiter whose phone held the job seeker role',
+    account: 'recruiter',
+    stored: 0,
+    own: '找工人',
+  },
+  { name: 'a job seeker whose phone held the recruiter role', account: 'seeker', stored: 1, own: '找工作' },
+] as const)('$name ends on the own feed once the user record is in', async ({ account, stored, own }) => {
+  start(stored, account === 'seeker' ? seeker : recruiter);
+  await waitFor(() => expect(m.userStore.USER_TYPE).toBe(stored === 0 ? 1 : 0));
+  await waitFor(() => expect(m.currentRoute()).toBe(own));
 });

@@ -15,6 +15,7 @@ import { getUserType } from '../../../services/global';
 import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
 import { HomeFeed } from '../HomeFeed';
+import { KeepOwnFeed } from './KeepOwnFeed';
 import { startMapServices } from './startMapServices';
 import { tabPage } from './tabPages';
 import { initialTab, JOB_TAB, MINE_TAB, refusesTab, WORKER_TAB } from './tabRules';
@@ -39,21 +40,17 @@ function MineUnavailable() {
 const currentRole = () => getUserType() ?? userStore.USER_TYPE;
 
 /**
- * Refuses a press on the other role's feed for a logged-in user and opens the role switch;
- * a feed of the other role reached any other way (an address in the browser) gives way to
- * the user's own feed.
+ * Refuses a press on the other role's feed for a logged-in user and opens the role switch.
+ * A feed of the other role reached any other way gives way to the own (`KeepOwnFeed`).
  */
 function feedListeners(tab: string) {
-  return ({ navigation }: { navigation: { navigate: (name: string) => void } }) => ({
+  return {
     tabPress: (event: { preventDefault: () => void }) => {
       if (!refusesTab(tab, userStore.IS_LOGIN, currentRole())) return;
       event.preventDefault();
       navigate('SwitchUserTypePage');
     },
-    focus: () => {
-      if (refusesTab(tab, userStore.IS_LOGIN, currentRole())) navigation.navigate(initialTab(currentRole()));
-    },
-  });
+  };
 }
 
 /** The root screen: the job feed, the worker feed and "我的" in a bottom tab bar. */
@@ -79,6 +76,14 @@ export const MainTab = observer(function MainTab() {
     <Tab.Navigator
       initialRouteName={first}
       backBehavior="none"
+      layout={({ state, navigation, children }) => (
+        <KeepOwnFeed
+          shown={state.routes[state.index]?.name ?? first}
+          show={(tab) => navigation.navigate(tab)}
+        >
+          {children}
+        </KeepOwnFeed>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: deepen(Colors.theme, large.on),

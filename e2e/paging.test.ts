@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+
+import { baseUrl, consoleErrors, openApp, shot, waitForScreen, waitForStarted } from './harness';
+
+const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+const JOB_SEARCH = '/clientApi/basicData/job/search';
+const RESUME_SEARCH = '/clientApi/resume/search';
+/** Long enough for a list that pages by itself to ask many times over. */
+const QUIET = 2_500;
+
+type Paged = { data?: { id: number }[] };
+
+async function api<T>(path: string, query: Record<string, string> = {}): Promise<T> {
+  const answer = await fetch(`${baseUrl()}${path}?${new URLSearchParams(query)}`, {
+    headers: { DEVICE: 'Android' },
+  });
+  return ((await answer.json()) as { data: T }).data;
+}
+
+/** The page numbers of every request to `path`, in the order the app sent them. */
+function recordPages(page: Page, path: string): number[] {
+  const seen: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(path)) seen.push(Number(url.searchParams.get('page')));
+  });
+  return seen;
+}
+
+/** The requests sent during a quiet spell. */
+async function sentWhileWaiting(page: Page, pages: number[]): Promise<number[]> {
+  const before = pages.length;
+  await page.waitForTimeout(QUIET);
+  return pages.slice(before);
+}
+
+const firstCard = (page: Page, kind: 'job' | 'worker') =>
+  page.locator(`[data-testid^="${kind}-card-"]:visible`).first();
+
+/** Scrolls the list to its end and waits until the page that brings is in. */
+async function scrollToEnd(page: Page, testID: string, pages: number[]) {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`找不到列表 ${testID}`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const before = pages.length;
+  const deadline = Date.now() + 20_000;
+  while (pages.length === before) {
+    if (Date.now() > deadline) throw new Error(`列表 ${testID} 滚到底也没有要下一页`);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(150);
+  }
+  await page.getByTestId(`${testID}-more`).waitFor({ state: 'detached' });
+}
+
+describe('paged lists in the browser', () => {
+  it('the job feed asks for one page at each scroll to its end and for none under another screen', async () => {
+    const page = await openApp('/', { storage: AGREED });
+    const pages = recordPages(page, JOB_SEARCH);
+    await waitForStarted(page);
+    await firstCard(page, 'job').waitFor();
+    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(pages).toEqual([1]);
+
+    for (const next of [2, 3, 4]) {
+      await scrollToEnd(page, 'feed-Job', pages);
+      expect(await sentWhileWaiting(page, pages)).toEqual([]);
+      expect(pages).toEqual(Array.from({ length: next }, (_, i) => i + 1));
+    }
+    await shot(page, 'paging-feed-end');
+
+    // The search page covers the feed.
+    await page.getByTestId('search-header-box').first().click();
+    await waitForScreen(page, 'SearchWorkerOrJob');
+    await page.getByText('历史搜索').waitFor();
+    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+
+    // Back on the feed, which waits for the next scroll to its end.
+    await page.getByTestId('search-worker-or-job').getByTestId('header-back').click();
+    await waitForScreen(page, '找工作');
+    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    await scrollToEnd(page, 'feed-Job', pages);
+    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(pages).toEqual([1, 2, 3, 4, 5]);
+
+    await firstCard(page, 'job').click();
+    await waitForScreen(page, 'JobDetails');
+    await page.getByTestId('job-salary').waitFor();
+    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('search results ask for no page while job details cover them', async () => {
+    const word = '工';
+    const second = await api<Paged>(JOB_SEARCH, { searchKey: word, page: '2', pageSize: '20' });
+    expect(second.data?.length).toBe(20);
+
+    const page = await openApp('/', { storage: AGREED });
+    const pages = recordPages(page, JOB_SEARCH);
+    await waitForStarted(page);
+    await page.getByTestId('home-feed-Job').waitFor();
+    await page.getByTestId('search-header-box').first().click();
+    await waitForScreen(page, 'SearchWorkerOrJob');
+    await page.getByPlaceholder('搜索工作内容/工种/城市').fill(word);
+    await page.getByTestId('search-bar-button').click();
+    await waitForScreen(page, 'SearchPage');
+    const results = page.getByTestId('search-page');
+    await results.locator('[data-testid^="job-card-"]:visible').first().waitFor();
+    await scrollToEnd(page, 'search-results', pages);
+    const shown = pages.length;
+
+    await results.locator('[data-testid^="job-card-"]:visible').first().click();
+    await waitForScreen(page, 'JobDetails');
+    await page.getByTestId('job-salary').waitFor();
+    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(pages).toHaveLength(shown);
+    await shot(page, 'paging-search-covered');
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('the worker feed under a worker opened by link asks for its first page only', async () => {
+    const workers = await api<Paged>(RESUME_SEARCH, { page: '1', pageSize: '20' });
+    const id = workers.data?.[0]?.id;
+    expect(workers.data).toHaveLength(20);
+
+    const page = await openApp(`/worker/${id}`, { storage: { ...AGREED, USER_TYPE: '1' } });
+    const pages = recordPages(page, RESUME_SEARCH);
+    await waitForStarted(page);
+    await waitForScreen(page, 'WorkerDetails');
+    await page.getByTestId('worker-name').waitFor();
+    await sentWhileWaiting(page, pages);
+    expect(pages.filter((number) => number > 1)).toEqual([]);
+
+    // The feed itself pages on as usual once it is shown.
+    await page.getByTestId('worker-details').getByTestId('header-back').click();
+    await waitForScreen(page, '找工人');
+    await firstCard(page, 'worker').waitFor();
+    await scrollToEnd(page, 'feed-Worker', pages);
+    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(pages.filter((number) => number > 1)).toEqual([2]);
+    expect(consoleErrors(page)).toEqual([]);
+  });
+});
