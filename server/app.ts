@@ -53,6 +53,18 @@ export interface BuildOptions {
 /** Development default of the payment signing key; set PAY_KEY to change it. */
 export const DEFAULT_PAY_KEY = 'dev-pay-key-change-me';
 
+/** What the framework's own refusals (a 4xx before any route runs) say to the user. */
+const REFUSAL_MESSAGES: Record<number, string> = {
+  400: '请求格式错误',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+const isRefusal = (err: unknown) => {
+  const status = (err as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status <= 499;
+};
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings: ServerSettings = {
     dataDir: options.dataDir,
@@ -120,12 +132,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       answer = fail(err.code, err.message);
     } else if ((err as FastifyError).validation) {
       answer = fail(Code.BAD_INPUT, `参数错误：${validationField(err as FastifyError)}`);
-    } else if ((err as FastifyError).statusCode === 413) {
-      answer = fail(Code.BAD_INPUT, '请求内容过大');
-    } else if ((err as FastifyError).statusCode === 415) {
-      answer = fail(Code.BAD_INPUT, '不支持的请求格式');
-    } else if ((err as FastifyError).statusCode === 400) {
-      answer = fail(Code.BAD_INPUT, '请求格式错误');
+    } else if (isRefusal(err)) {
+      // A refusal the framework raised keeps its status; only a fault is a 500.
+      const status = (err as FastifyError).statusCode!;
+      answer = fail(status, REFUSAL_MESSAGES[status] ?? '请求格式错误');
     } else {
       write(`error on ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
       answer = fail(Code.INTERNAL, '服务器繁忙，请稍后再试');
