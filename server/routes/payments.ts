@@ -80,7 +80,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'wechat_pay',
     {
-      auth: true,
+      ban: true,
       body: Type.Object({
         id: Type.Integer({ minimum: 1 }),
         deviceName: Type.Optional(Type.String({ maxLength: 20 })),
@@ -160,7 +160,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(
     app,
     'user_vip_open',
-    { auth: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
+    { ban: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
     ({ id }, { user }) => {
       const v = vipPackageById.get(id) as VipPackage | undefined;
       if (!v) throw notFound('会员套餐不存在');

@@ -82,7 +82,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const dir = objectsDir(ctx.settings.dataDir);
   fs.mkdirSync(dir, { recursive: true });
 
-  route(app, 'common_aliyun_oss', { auth: true }, (_input, { user, req }) => {
+  route(app, 'common_aliyun_oss', { ban: true }, (_input, { user, req }) => {
     const voucher = issueVoucher(settings, user.id, ctx.now());
     const host = `${originOf(req)}${BUCKET_PREFIX}${settings.bucket}`;
     return { ...voucher, host, endpoint: host };
