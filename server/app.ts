@@ -27,6 +27,7 @@ import { migrate, openDb } from './db';
 import { fail } from './http/envelope';
 import { fileFor, sendFile } from './http/staticFiles';
 import { ApiError, Code } from './http/errors';
+import { DEFAULT_ID_HASH_KEY, keyLegacyIdHashes } from './lib/idHash';
 import { validationField } from './http/validation';
 import { registerSeedMedia } from './market/seedMedia';
 import { routeGroups } from './routes';
@@ -42,6 +43,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Key that signs payment requests. */
   payKey?: string;
+  /** Key of the identity-number hash (default: a development key). */
+  idHashKey?: string;
   /** Clock override in ms (tests). */
   now?: () => number;
   /** Where log lines go (default stdout). */
@@ -70,11 +73,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     dataDir: options.dataDir,
     smsCode: options.smsCode,
     payKey: options.payKey ?? DEFAULT_PAY_KEY,
+    idHashKey: options.idHashKey ?? DEFAULT_ID_HASH_KEY,
     webDir: options.webDir,
   };
   const write = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
   const db = openDb(options.dataDir);
   migrate(db);
+  keyLegacyIdHashes(db, settings.idHashKey);
   if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
   const ctx: ServerContext = {
     db,

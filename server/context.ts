@@ -8,6 +8,8 @@ export interface ServerSettings {
   smsCode?: string;
   /** Key that signs payment requests. */
   payKey: string;
+  /** Key of the hash under which identity numbers are stored. */
+  idHashKey: string;
   webDir?: string;
 }
 

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { READY_ACCOUNTS } from './seed/accounts';
 
-/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, PAY_KEY, WEB_DIR. */
+/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, PAY_KEY, ID_HASH_KEY, WEB_DIR and the SMS limits. */
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
@@ -11,6 +11,7 @@ async function main() {
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
     smsCode: process.env.DEV_SMS_CODE || undefined,
     payKey: process.env.PAY_KEY || undefined,
+    idHashKey: process.env.ID_HASH_KEY || undefined,
     logger: true,
     seed: 'full',
   });

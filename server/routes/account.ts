@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { tokenOf } from '../auth/guard';
 import { checkSmsCode, PHONE_RE, sendSmsCode } from '../auth/sms';
-import { hashSecret, revokeAllTokens, revokeToken } from '../auth/tokens';
+import { revokeAllTokens, revokeToken } from '../auth/tokens';
+import { idHashOf } from '../lib/idHash';
 import { userByPhone, type User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { ApiError, Code } from '../http/errors';
@@ -37,7 +38,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   const idTaken = db.prepare('SELECT user_id AS userId FROM real_names WHERE id_hash = ?');
   const saveRealName = db.prepare(
-    'INSERT INTO real_names (user_id, id_hash, birth_date, gender, verified_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO real_names (user_id, id_hash, birth_date, gender, verified_at, keyed) VALUES (?, ?, ?, ?, ?, 1)',
   );
   const markVerified = db.prepare(
     `UPDATE users SET real_name = ?, id_number = ?, real_name_status = 1, gender = ?, birthday = ?
@@ -57,7 +58,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const read = readIdCard(idCard, new Date(ctx.now() + 8 * 3600 * 1000));
       if (!read.ok) throw new ApiError(Code.BAD_INPUT, ID_PROBLEMS[read.problem]);
       if (user.realNameStatus === 1) throw new ApiError(Code.CONFLICT, '您已完成实名认证');
-      const idHash = hashSecret(`id-card:${read.number}`);
+      const idHash = idHashOf(ctx.settings.idHashKey, read.number);
       const now = ctx.now();
       db.transaction(() => {
         const owner = idTaken.get(idHash) as { userId: number } | undefined;
