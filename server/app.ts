@@ -45,6 +45,13 @@ export interface BuildOptions {
   payKey?: string;
   /** Key of the identity-number hash (default: a development key). */
   idHashKey?: string;
+  /** Multiplies the per-address and per-device SMS limits (default 1); at least 1. */
+  smsLimitScale?: number;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of the proxies in front of the server: only from
+   * them is `X-Forwarded-For` believed. Without it the client address is the socket's.
+   */
+  trustProxy?: string;
   /** Clock override in ms (tests). */
   now?: () => number;
   /** Where log lines go (default stdout). */
@@ -69,11 +76,16 @@ const isRefusal = (err: unknown) => {
 };
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const scale = options.smsLimitScale ?? 1;
+  // A limit may be raised, never switched off: no infinity, no nonsense that compares as false.
+  if (!Number.isFinite(scale) || scale < 1)
+    throw new Error('SMS_LIMIT_SCALE must be a finite number of at least 1');
   const settings: ServerSettings = {
     dataDir: options.dataDir,
     smsCode: options.smsCode,
     payKey: options.payKey ?? DEFAULT_PAY_KEY,
     idHashKey: options.idHashKey ?? DEFAULT_ID_HASH_KEY,
+    smsLimitScale: scale,
     webDir: options.webDir,
   };
   const write = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
@@ -92,6 +104,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: false,
+    trustProxy: options.trustProxy?.trim() || false,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, querystringParser: parseQuery },
   });

@@ -10,6 +10,8 @@ export interface ServerSettings {
   payKey: string;
   /** Key of the hash under which identity numbers are stored. */
   idHashKey: string;
+  /** Multiplies every per-address and per-device SMS limit (test servers that log in many times). */
+  smsLimitScale: number;
   webDir?: string;
 }
 

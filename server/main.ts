@@ -12,6 +12,8 @@ async function main() {
     smsCode: process.env.DEV_SMS_CODE || undefined,
     payKey: process.env.PAY_KEY || undefined,
     idHashKey: process.env.ID_HASH_KEY || undefined,
+    smsLimitScale: process.env.SMS_LIMIT_SCALE ? Number(process.env.SMS_LIMIT_SCALE) : undefined,
+    trustProxy: process.env.TRUST_PROXY || undefined,
     logger: true,
     seed: 'full',
   });

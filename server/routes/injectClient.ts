@@ -29,7 +29,17 @@ export interface Envelope {
 
 export const HARNESS_SMS_CODE = '123456';
 
-export async function startHarness(opts: { payKey?: string; dataDir?: string } = {}): Promise<Harness> {
+/** Test files log in many times from one address: the harness raises the client SMS limits this much. */
+export const HARNESS_SMS_LIMIT_SCALE = 100;
+
+export async function startHarness(
+  opts: {
+    payKey?: string;
+    dataDir?: string;
+    /** Multiplies the per-address and per-device SMS limits (HARNESS_SMS_LIMIT_SCALE unless given). */
+    smsLimitScale?: number;
+  } = {},
+): Promise<Harness> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-inject-'));
   const clock = { now: Date.UTC(2026, 11, 22, 2, 0, 0) };
   const app = await buildServer({
@@ -37,6 +47,7 @@ export async function startHarness(opts: { payKey?: string; dataDir?: string } =
     smsCode: HARNESS_SMS_CODE,
     seed: 'small',
     payKey: opts.payKey,
+    smsLimitScale: opts.smsLimitScale ?? HARNESS_SMS_LIMIT_SCALE,
     now: () => clock.now,
     log: () => {},
   });
