@@ -10,7 +10,8 @@
  *   throw them to refuse; the answer is `{code, msg, data: null}` with HTTP 200.
  * - `requireUser(ctx, req, {realName?, ban?})`, `resolveCaller`, `tokenOf` from `./auth/guard`;
  *   `issueToken`, `revokeToken`, `revokeAllTokens` from `./auth/tokens`; `userById`, `maskPhone`
- *   from `./auth/user`; `sendSmsCode`, `checkSmsCode` from `./auth/sms`.
+ *   from `./auth/user`; `sendSmsCode`, `checkSmsCode` from `./auth/sms`, both given the asking client
+ *   (`smsClientOf(req, deviceFields)` from `./auth/smsLimits`, whose limits they apply).
  * - `openDb`, `migrate`, type `Db` from `./db`. Each route group exports
  *   `register(app, ctx: ServerContext)` (and optionally `seed(db, info: SeedInfo)`, run after the core
  *   seed in the same transaction) and is listed in `./routes/index`.
