@@ -184,7 +184,7 @@ describe('revealing a worker phone', () => {
       'the resume of a banned worker, which its detail hides',
       () => ({ id: bannedResume() }),
       404,
-      /^简历不存在$/,
+      /^该简历不存在或已删除$/,
     ],
   ])('refuses %s and spends nothing', async (_name, params, code, msg) => {
     const before = balance(ids.recruiter);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { page } from '../http/envelope';
-import { ApiError, Code } from '../http/errors';
+import { ApiError, Code, notFound } from '../http/errors';
 import { route } from '../http/route';
 import {
   contactedIds,
@@ -50,7 +50,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }),
     },
     ({ id, type }, { user }) => {
-      const job = visibleJob(ctx, id, user);
+      const job = seen(() => visibleJob(ctx, id, user), '该岗位不存在或已删除');
       if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
       const answer = type === 1 ? job.phone : job.wechatId;
       if (job.userId === user.id) return answer;
@@ -72,7 +72,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     'get_resume_phone',
     { ban: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
     ({ id }, { user }) => {
-      const resume = visibleResume(ctx, id, user);
+      const resume = seen(() => visibleResume(ctx, id, user), '该简历不存在或已删除');
       if (resume.userId === user.id) return resume.phone;
       reveal(db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
       return resume.phone;
@@ -131,6 +131,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     },
   );
+}
+
+/** What `find` answers, its "not found" told in the reveal's own words. */
+function seen<T>(find: () => T, gone: string): T {
+  try {
+    return find();
+  } catch (e) {
+    if (e instanceof ApiError && e.code === Code.NOT_FOUND) throw notFound(gone);
+    throw e;
+  }
 }
 
 /** Spends (or not) for a reveal; a closed job can only be revealed again by those who already paid. */
