@@ -9,6 +9,8 @@ import path from 'node:path';
 import { freePort, startDevServer, type RunningServer } from '../scripts/devServer';
 
 export const DEV_SMS_CODE = '123456';
+/** The suite logs in many times from one address: the per-address SMS limits are raised, not lifted. */
+export const SMS_LIMIT_SCALE = '100';
 
 export type AppServer = RunningServer;
 
@@ -19,7 +21,7 @@ export async function startAppServer(webDir: string, port?: number): Promise<App
     const server = await startDevServer({
       webDir,
       port: port ?? (await freePort()),
-      env: { DATA_DIR: dataDir, DEV_SMS_CODE },
+      env: { DATA_DIR: dataDir, DEV_SMS_CODE, SMS_LIMIT_SCALE },
     });
     return {
       ...server,

@@ -89,7 +89,7 @@ describe('envelope and errors', () => {
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify({ phone: 'x'.repeat(300_000) }),
       },
-      400,
+      413,
       '请求内容过大',
     ],
     [
@@ -100,8 +100,30 @@ describe('envelope and errors', () => {
         headers: { 'content-type': 'application/xml' },
         payload: '<phone/>',
       },
-      400,
+      415,
       '不支持的请求格式',
+    ],
+    [
+      'a body of an empty type',
+      {
+        method: 'POST',
+        url: '/base/sendSmsCode',
+        headers: { 'content-type': '' },
+        payload: '{"phone":"13800000001"}',
+      },
+      415,
+      '不支持的请求格式',
+    ],
+    [
+      'a body whose length disagrees with its header',
+      {
+        method: 'POST',
+        url: '/base/sendSmsCode',
+        headers: { 'content-type': 'application/json', 'content-length': '5' },
+        payload: '{"phone":"13800000001"}',
+      },
+      400,
+      '请求格式错误',
     ],
     [
       'a body of plain text',

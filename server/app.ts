@@ -10,7 +10,8 @@
  *   throw them to refuse; the answer is `{code, msg, data: null}` with HTTP 200.
  * - `requireUser(ctx, req, {realName?, ban?})`, `resolveCaller`, `tokenOf` from `./auth/guard`;
  *   `issueToken`, `revokeToken`, `revokeAllTokens` from `./auth/tokens`; `userById`, `maskPhone`
- *   from `./auth/user`; `sendSmsCode`, `checkSmsCode` from `./auth/sms`.
+ *   from `./auth/user`; `sendSmsCode`, `checkSmsCode` from `./auth/sms`, both given the asking client
+ *   (`smsClientOf(req, deviceFields)` from `./auth/smsLimits`, whose limits they apply).
  * - `openDb`, `migrate`, type `Db` from `./db`. Each route group exports
  *   `register(app, ctx: ServerContext)` (and optionally `seed(db, info: SeedInfo)`, run after the core
  *   seed in the same transaction) and is listed in `./routes/index`.
@@ -27,6 +28,7 @@ import { migrate, openDb } from './db';
 import { fail } from './http/envelope';
 import { fileFor, sendFile } from './http/staticFiles';
 import { ApiError, Code } from './http/errors';
+import { DEFAULT_ID_HASH_KEY, keyLegacyIdHashes } from './lib/idHash';
 import { validationField } from './http/validation';
 import { registerSeedMedia } from './market/seedMedia';
 import { routeGroups } from './routes';
@@ -47,6 +49,15 @@ export interface BuildOptions {
   pay?: PaySettings;
   /** Plays the payment platform in-process and opens the /dev/pay routes (default false). */
   paySimulator?: boolean;
+  /** Key of the identity-number hash (default: a development key). */
+  idHashKey?: string;
+  /** Multiplies the per-address and per-device SMS limits (default 1); at least 1. */
+  smsLimitScale?: number;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of the proxies in front of the server: only from
+   * them is `X-Forwarded-For` believed. Without it the client address is the socket's.
+   */
+  trustProxy?: string;
   /** Clock override in ms (tests). */
   now?: () => number;
   /** Where log lines go (default stdout). */
@@ -55,15 +66,34 @@ export interface BuildOptions {
   seed?: SeedSize;
 }
 
+/** What the framework's own refusals (a 4xx before any route runs) say to the user. */
+const REFUSAL_MESSAGES: Record<number, string> = {
+  400: '请求格式错误',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+const isRefusal = (err: unknown) => {
+  const status = (err as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status <= 499;
+};
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const scale = options.smsLimitScale ?? 1;
+  // A limit may be raised, never switched off: no infinity, no nonsense that compares as false.
+  if (!Number.isFinite(scale) || scale < 1)
+    throw new Error('SMS_LIMIT_SCALE must be a finite number of at least 1');
   const settings: ServerSettings = {
     dataDir: options.dataDir,
     smsCode: options.smsCode,
+    idHashKey: options.idHashKey ?? DEFAULT_ID_HASH_KEY,
+    smsLimitScale: scale,
     webDir: options.webDir,
   };
   const write = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
   const db = openDb(options.dataDir);
   migrate(db);
+  keyLegacyIdHashes(db, settings.idHashKey);
   if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
   const now = options.now ?? Date.now;
   const ctx: ServerContext = {
@@ -84,6 +114,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const app = Fastify({
     logger: false,
+    trustProxy: options.trustProxy?.trim() || false,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, querystringParser: parseQuery },
   });
@@ -129,12 +160,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       answer = fail(err.code, err.message);
     } else if ((err as FastifyError).validation) {
       answer = fail(Code.BAD_INPUT, `参数错误：${validationField(err as FastifyError)}`);
-    } else if ((err as FastifyError).statusCode === 413) {
-      answer = fail(Code.BAD_INPUT, '请求内容过大');
-    } else if ((err as FastifyError).statusCode === 415) {
-      answer = fail(Code.BAD_INPUT, '不支持的请求格式');
-    } else if ((err as FastifyError).statusCode === 400) {
-      answer = fail(Code.BAD_INPUT, '请求格式错误');
+    } else if (isRefusal(err)) {
+      // A refusal the framework raised keeps its status; only a fault is a 500.
+      const status = (err as FastifyError).statusCode!;
+      answer = fail(status, REFUSAL_MESSAGES[status] ?? '请求格式错误');
     } else {
       write(`error on ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
       answer = fail(Code.INTERNAL, '服务器繁忙，请稍后再试');

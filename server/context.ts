@@ -8,6 +8,10 @@ export interface ServerSettings {
   dataDir: string;
   /** Fixes every SMS code (development and tests). */
   smsCode?: string;
+  /** Key of the hash under which identity numbers are stored. */
+  idHashKey: string;
+  /** Multiplies every per-address and per-device SMS limit (test servers that log in many times). */
+  smsLimitScale: number;
   webDir?: string;
 }
 

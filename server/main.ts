@@ -2,7 +2,7 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { READY_ACCOUNTS } from './seed/accounts';
 
-/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, WEB_DIR, PAY_SIMULATOR and the PAY_ settings. */
+/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings and the SMS limits. */
 /** A switch setting: on for 1, true, on or yes. */
 const isOn = (value: string | undefined) => /^(1|true|on|yes)$/i.test(value?.trim() ?? '');
 

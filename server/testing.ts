@@ -18,6 +18,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** Test servers serve many logins from 127.0.0.1: the per-address SMS limits are raised this much. */
+export const TEST_SMS_LIMIT_SCALE = 100;
+
 /** Clock offsets of running test servers, so `loginAs` can step past the one-code-a-minute rule. */
 const clocks = new Map<string, { offset: number }>();
 
@@ -44,6 +47,7 @@ export async function startTestServer(
     seed: opts.seed ?? 'small',
     webDir: opts.webDir,
     paySimulator: opts.paySimulator ?? true,
+    smsLimitScale: TEST_SMS_LIMIT_SCALE,
     logger: opts.log !== undefined,
     now: () => Date.now() + clock.offset,
     log: opts.log ?? (() => {}),

@@ -94,6 +94,18 @@ it.each<{
     result: undefined,
     events: ['show:', 'toast:服务器错误（500），请稍后重试', 'hide'],
   },
+  {
+    name: 'a page answered with 200 toasts the service fault',
+    answer: { raw: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' },
+    result: undefined,
+    events: ['show:', 'toast:服务异常，请稍后重试', 'hide'],
+  },
+  {
+    name: 'a failure without msg toasts its code',
+    answer: { json: { code: 403 } },
+    result: undefined,
+    events: ['show:', 'toast:服务异常（403），请稍后重试', 'hide'],
+  },
 ])('$name', async ({ answer, options, result, events: expected }) => {
   server.setHandler(() => answer);
   await expect(callApi('job_details', { id: 1 }, options)).resolves.toEqual(result);

@@ -152,11 +152,29 @@ describe('answers', () => {
       message: '格式不对',
     },
     { name: 'code 401 written as text', json: { code: '401', msg: '未登录' }, message: '未登录' },
-    { name: 'no msg', json: { code: 403 }, message: '' },
-    { name: 'not an envelope', json: [1, 2, 3], message: '' },
-    { name: 'plain text', raw: 'Bad Gateway', message: '' },
-  ])('fails with the server message on $name', async ({ json, raw, message }) => {
-    server.setHandler(() => ({ json, raw, contentType: raw ? 'text/plain' : undefined }));
+    { name: 'no msg', json: { code: 403 }, message: '服务异常（403），请稍后重试' },
+    { name: 'a blank msg', json: { code: 500, msg: '  ' }, message: '服务异常（500），请稍后重试' },
+    { name: 'a msg that is no text', json: { code: 500, msg: {} }, message: '服务异常（500），请稍后重试' },
+    { name: 'no msg and a code of no form', json: { code: null }, message: '服务异常，请稍后重试' },
+    { name: 'not an envelope', json: [1, 2, 3], message: '服务异常，请稍后重试' },
+    { name: 'an object without code', json: { data: { id: 7 } }, message: '服务异常，请稍后重试' },
+    { name: 'JSON null', json: null, message: '服务异常，请稍后重试' },
+    { name: 'plain text', raw: 'Bad Gateway', type: 'text/plain', message: '服务异常，请稍后重试' },
+    {
+      name: 'a page of a proxy',
+      raw: '<!DOCTYPE html><html><body>维护中</body></html>',
+      type: 'text/html',
+      message: '服务异常，请稍后重试',
+    },
+    { name: 'an empty body', raw: '', type: 'application/json', message: '服务异常，请稍后重试' },
+    {
+      name: 'a cut-off body',
+      raw: '{"code":200,"msg":"ok","data":{"id"',
+      type: 'application/json',
+      message: '服务异常，请稍后重试',
+    },
+  ])('fails with the message the user sees on $name', async ({ json, raw, type, message }) => {
+    server.setHandler(() => ({ json, raw, contentType: type }));
     const error = await Fetch('job_details').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect((error as Error).message).toBe(message);

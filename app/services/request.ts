@@ -9,7 +9,9 @@
  *   this is not a failure, so every caller checks `isLoggedOut(result)` before it
  *   reports success or changes anything);
  * and otherwise rejects with a `RequestError` whose `message` is the server's
- * `msg`, or a Chinese text for a transfer that failed or timed out.
+ * `msg`, or a Chinese text for a transfer that failed or timed out, and for an
+ * answer that is no envelope (a page, an empty or cut-off body) or a failure
+ * without `msg`: the caller always has something to show.
  *
  * It shows nothing to the user. Failure log lines name the method, the path, the
  * HTTP status and the server's `msg` — never headers, bodies, query strings or
@@ -39,6 +41,15 @@ export type RequestErrorKind = 'envelope' | 'http' | 'network' | 'timeout' | 'un
 
 export const NETWORK_FAILED_MESSAGE = '网络连接失败，请检查网络后重试';
 export const TIMEOUT_MESSAGE = '请求超时，请稍后重试';
+/** An answer that is not an envelope: a proxy's page, an empty or cut-off body. */
+export const SERVER_FAULT_MESSAGE = '服务异常，请稍后重试';
+
+/** What a failure envelope without `msg` shows: the code helps the support line find it. */
+export function faultMessageOf(code: unknown): string {
+  return typeof code === 'number' || (typeof code === 'string' && /^\d{1,6}$/.test(code))
+    ? `服务异常（${code}），请稍后重试`
+    : SERVER_FAULT_MESSAGE;
+}
 
 /** A failed call. `message` is what the caller shows. */
 export class RequestError extends Error {
@@ -138,15 +149,20 @@ export async function sendRequest(
   }
 
   const envelope = response.data;
-  const code = isRecord(envelope) ? envelope.code : undefined;
-  if (code === 200) return (envelope as Record<string, unknown>).data;
+  const where = `${method} ${withoutQuery(url)}`;
+  if (!isRecord(envelope) || !('code' in envelope)) {
+    log('请求出错：', where, response.status, '应答不是信封');
+    throw new RequestError(SERVER_FAULT_MESSAGE, 'envelope', { status: response.status });
+  }
+  const { code } = envelope;
+  if (code === 200) return envelope.data;
   if (code === 401) {
     userStore.outLogin();
     return LOGGED_OUT;
   }
-  const msg = isRecord(envelope) ? messageOf(envelope.msg) : '';
-  log('请求出错：', `${method} ${withoutQuery(url)}`, response.status, msg);
-  throw new RequestError(msg, 'envelope', { status: response.status, code });
+  const msg = messageOf(envelope.msg).trim();
+  log('请求出错：', where, response.status, msg);
+  throw new RequestError(msg || faultMessageOf(code), 'envelope', { status: response.status, code });
 }
 
 async function fetchEndpoint(key: ApiKey, params?: Record<string, unknown>): Promise<unknown> {

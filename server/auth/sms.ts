@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { ServerContext } from '../context';
 import { ApiError, Code } from '../http/errors';
+import { checkSmsLimits, recordSmsAttempt, type SmsClient } from './smsLimits';
 import { hashSecret } from './tokens';
 import { maskPhone } from './user';
 
@@ -30,12 +31,14 @@ export const chinaDayStart = (ms: number) =>
 
 /**
  * Sends a fresh code to `phone` (in development: writes it to the log). A new
- * code replaces any earlier one of the same purpose.
+ * code replaces any earlier one of the same purpose. The limits of the phone and
+ * those of the asking client (`smsLimits.ts`) both apply.
  */
-export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose): void {
+export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose, client: SmsClient): void {
   if (!PHONE_RE.test(phone)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
   const now = ctx.now();
   const send = ctx.db.transaction(() => {
+    checkSmsLimits(ctx, client, 'send');
     const last = ctx.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
       at: number | null;
     };
@@ -53,6 +56,7 @@ export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpo
         'INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(phone, purpose, codeHash(phone, purpose, code), now, now + SMS_TTL_MS);
+    recordSmsAttempt(ctx, client, 'send');
     return code;
   });
   const code = send.immediate();
@@ -61,11 +65,24 @@ export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpo
 
 /**
  * Checks and uses up the live code of `phone`. Only the newest code counts; a
- * wrong try is counted and the fifth voids the code.
+ * wrong try is counted and the fifth voids the code. Every failed check also
+ * counts against the client, which past its limits may check no code at all.
  */
-export function checkSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose, code: string): void {
+export function checkSmsCode(
+  ctx: ServerContext,
+  phone: string,
+  purpose: SmsPurpose,
+  code: string,
+  client: SmsClient,
+): void {
   const now = ctx.now();
   const check = ctx.db.transaction((): ApiError | undefined => {
+    checkSmsLimits(ctx, client, 'fail');
+    const refusal = checkCode();
+    if (refusal) recordSmsAttempt(ctx, client, 'fail');
+    return refusal;
+  });
+  const checkCode = (): ApiError | undefined => {
     const row = ctx.db
       .prepare(
         `SELECT id, code_hash AS hash, expires_at AS expiresAt, wrong_tries AS wrong, used_at AS usedAt
@@ -88,7 +105,7 @@ export function checkSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurp
       .run(now, row.id);
     if (used.changes !== 1) return new ApiError(Code.BAD_INPUT, '请先获取验证码');
     return undefined;
-  });
+  };
   // The wrong-try count must be stored even though the answer is a refusal.
   const refusal = check.immediate();
   if (refusal) throw refusal;

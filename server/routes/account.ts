@@ -4,7 +4,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { tokenOf } from '../auth/guard';
 import { checkSmsCode, PHONE_RE, sendSmsCode } from '../auth/sms';
-import { hashSecret, revokeAllTokens, revokeToken } from '../auth/tokens';
+import { smsClientOf, type SmsClient } from '../auth/smsLimits';
+import { revokeAllTokens, revokeToken } from '../auth/tokens';
+import { idHashOf } from '../lib/idHash';
 import { userByPhone, type User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { ApiError, Code } from '../http/errors';
@@ -37,7 +39,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   const idTaken = db.prepare('SELECT user_id AS userId FROM real_names WHERE id_hash = ?');
   const saveRealName = db.prepare(
-    'INSERT INTO real_names (user_id, id_hash, birth_date, gender, verified_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO real_names (user_id, id_hash, birth_date, gender, verified_at, keyed) VALUES (?, ?, ?, ?, ?, 1)',
   );
   const markVerified = db.prepare(
     `UPDATE users SET real_name = ?, id_number = ?, real_name_status = 1, gender = ?, birthday = ?
@@ -57,7 +59,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const read = readIdCard(idCard, new Date(ctx.now() + 8 * 3600 * 1000));
       if (!read.ok) throw new ApiError(Code.BAD_INPUT, ID_PROBLEMS[read.problem]);
       if (user.realNameStatus === 1) throw new ApiError(Code.CONFLICT, '您已完成实名认证');
-      const idHash = hashSecret(`id-card:${read.number}`);
+      const idHash = idHashOf(ctx.settings.idHashKey, read.number);
       const now = ctx.now();
       db.transaction(() => {
         const owner = idTaken.get(idHash) as { userId: number } | undefined;
@@ -82,13 +84,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const setPhone = db.prepare('UPDATE users SET phone = ? WHERE id = ? AND deleted_at IS NULL');
 
   /** Moves the account to `phone` once the code sent to it checks out. */
-  function changePhone(user: User, rawPhone: string, code: string): void {
+  function changePhone(user: User, rawPhone: string, code: string, client: SmsClient): void {
     const phone = rawPhone.trim();
     if (!PHONE_RE.test(phone)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
     if (phone === user.phone) throw new ApiError(Code.BAD_INPUT, '新手机号不能与当前手机号相同');
     if (!/^\d{4,8}$/.test(code.trim())) throw new ApiError(Code.BAD_INPUT, '请输入正确的验证码');
     if (userByPhone(db, phone)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
-    checkSmsCode(ctx, phone, 'change_phone', code.trim());
+    checkSmsCode(ctx, phone, 'change_phone', code.trim(), client);
     try {
       setPhone.run(phone, user.id);
     } catch (e) {
@@ -113,8 +115,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       auth: true,
       body: Type.Object({ phone: Type.String({ maxLength: 20 }), code: Type.String({ maxLength: 10 }) }),
     },
-    ({ phone, code }, { user }) => {
-      changePhone(user, phone, code);
+    ({ phone, code }, { user, req }) => {
+      changePhone(user, phone, code, smsClientOf(req));
       return null;
     },
   );
@@ -138,12 +140,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       auth: true,
       body: Type.Object({ phone: Type.String({ maxLength: 20 }), smsEnum: Type.Literal(CHANGE_PHONE_SMS) }),
     },
-    ({ phone }) =>
+    ({ phone }, { req }) =>
       asOutcome(() => {
         const p = phone.trim();
         if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
         if (userByPhone(db, p)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
-        sendSmsCode(ctx, p, 'change_phone');
+        sendSmsCode(ctx, p, 'change_phone', smsClientOf(req));
       }, '验证码已发送'),
   );
 
@@ -158,7 +160,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         code: Type.String({ maxLength: 10 }),
       }),
     },
-    ({ phone, code }, { user }) => asOutcome(() => changePhone(user, phone, code), '手机号已修改'),
+    ({ phone, code }, { user, req }) =>
+      asOutcome(() => changePhone(user, phone, code, smsClientOf(req)), '手机号已修改'),
   );
 
   route(app, 'user_logout', { auth: 'optional' }, (_input, { req }) => {

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../auth/guard';
 import { checkSmsCode, PHONE_RE, sendSmsCode } from '../auth/sms';
+import { smsClientOf } from '../auth/smsLimits';
 import { issueToken, revokeToken, TOKEN_TTL_MS } from '../auth/tokens';
 import { userById, userByPhone } from '../auth/user';
 import type { ServerContext } from '../context';
@@ -10,6 +11,13 @@ import { route } from '../http/route';
 import { userRecord } from '../users/record';
 
 const Phone = Type.String({ maxLength: 20 });
+
+/** The device fields of the login; the code request may carry them too. */
+const DeviceFieldsSchema = {
+  deviceName: Type.Optional(Type.String({ maxLength: 200 })),
+  deviceTypeName: Type.Optional(Type.String({ maxLength: 200 })),
+  deviceTypeCode: Type.Optional(Type.String({ maxLength: 200 })),
+};
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const createUser = ctx.db.prepare(
@@ -25,14 +33,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       body: Type.Object({
         phone: Phone,
         sendType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
+        ...DeviceFieldsSchema,
       }),
     },
-    ({ phone, sendType }, { user }) => {
+    ({ phone, sendType, ...device }, { user, req }) => {
       const p = phone.trim();
       if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
       // A phone-change code only serves a move to a number that no account holds.
       if (sendType === 2 && userByPhone(ctx.db, p)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
-      sendSmsCode(ctx, p, sendType === 2 ? 'change_phone' : 'login');
+      sendSmsCode(ctx, p, sendType === 2 ? 'change_phone' : 'login', smsClientOf(req, device));
       return { success: true, message: '' };
     },
   );
@@ -46,17 +55,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         code: Type.String({ maxLength: 10 }),
         userType: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
         platform: Type.Optional(Type.String({ maxLength: 50 })),
-        deviceName: Type.Optional(Type.String({ maxLength: 200 })),
-        deviceTypeName: Type.Optional(Type.String({ maxLength: 200 })),
-        deviceTypeCode: Type.Optional(Type.String({ maxLength: 200 })),
+        ...DeviceFieldsSchema,
         deviceChannel: Type.Optional(Type.String({ maxLength: 50 })),
       }),
     },
-    ({ phone, code, userType }) => {
+    ({ phone, code, userType, ...device }, { req }) => {
       const p = phone.trim();
       if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
       if (!/^\d{4,8}$/.test(code.trim())) throw new ApiError(Code.BAD_INPUT, '请输入正确的验证码');
-      checkSmsCode(ctx, p, 'login', code.trim());
+      checkSmsCode(ctx, p, 'login', code.trim(), smsClientOf(req, device));
       const role = userType ?? 0;
       const login = ctx.db.transaction(() => {
         const existing = userByPhone(ctx.db, p);

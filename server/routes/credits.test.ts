@@ -84,6 +84,17 @@ describe('revealing a job contact', () => {
     ['a missing id', () => ({ type: 1 }), () => seeker, 400, /参数错误：id/],
     ['a text id', () => ({ id: 'abc', type: 1 }), () => seeker, 400, /参数错误：id/],
     ['no login', () => ({ id: 1, type: 1 }), () => undefined, 401, /./],
+    [
+      'a job under review, which its detail hides',
+      () => {
+        const [job] = openJobs({ wechat: false, notOwnedBy: ids.seeker, count: 60 }).slice(50, 51);
+        db().prepare('UPDATE jobs SET status = 0 WHERE id = ?').run(job.id);
+        return { id: job.id, type: 1 };
+      },
+      () => seeker,
+      404,
+      /岗位不存在/,
+    ],
   ];
   it.each(refusals)('refuses %s and spends nothing', async (_name, params, token, code, msg) => {
     const before = balance(ids.seeker);
@@ -164,11 +175,23 @@ describe('revealing a worker phone', () => {
     expect(h.app.ctx.contacted.resumes(ids.recruiter, [resume.id])).toEqual(new Set([resume.id]));
   });
 
+  const bannedResume = () =>
+    (db().prepare('SELECT id FROM resumes WHERE user_id = ?').get(ids.banned) as { id: number }).id;
   it.each([
-    ['an unknown resume', { id: 99999999 }, 404],
-    ['a missing id', {}, 400],
-  ])('refuses %s', async (_name, params, code) => {
-    expect((await h.call('get_resume_phone', params, recruiter)).code).toBe(code);
+    ['an unknown resume', () => ({ id: 99999999 }), 404, /简历不存在/],
+    ['a missing id', () => ({}), 400, /参数错误：id/],
+    [
+      'the resume of a banned worker, which its detail hides',
+      () => ({ id: bannedResume() }),
+      404,
+      /^该简历不存在或已删除$/,
+    ],
+  ])('refuses %s and spends nothing', async (_name, params, code, msg) => {
+    const before = balance(ids.recruiter);
+    const answer = await h.call('get_resume_phone', params(), recruiter);
+    expect(answer).toMatchObject({ code, data: null });
+    expect(answer.msg).toMatch(msg);
+    expect(balance(ids.recruiter)).toBe(before);
   });
 });
 

@@ -17,7 +17,10 @@ import {
 import { READY_ACCOUNTS, type SeedInfo } from '../seed';
 import { READY_CREDITS, type ReadyAccount } from '../seed/accounts';
 import { grantDueGifts } from '../lib/membership';
+import { JOB_STATUS } from '../market/jobRecord';
 import { chinaTime } from '../util/time';
+import { visibleJob } from './jobs';
+import { visibleResume } from './resumes';
 
 /**
  * Contact reveals. The user record gains `contactsTotal` (the ledger balance),
@@ -35,17 +38,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     resumes: (userId, ids) => contactedIds(db, userId, 'resume', ids),
   };
 
-  const jobOf = db.prepare(
-    `SELECT j.id, j.user_id AS ownerId, j.status, j.wechat_id AS wechatId, j.address, t.name AS typeName,
-            u.phone
-     FROM jobs j JOIN users u ON u.id = j.user_id JOIN job_types t ON t.code = j.job_type_code
-     WHERE j.id = ? AND j.deleted_at IS NULL AND u.deleted_at IS NULL`,
-  );
-  const resumeOf = db.prepare(
-    `SELECT r.id, r.user_id AS ownerId, u.phone, u.nick_name AS nickName
-     FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.id = ? AND u.deleted_at IS NULL`,
-  );
-
+  // A reveal sees exactly what the detail routes show: nothing is charged for what cannot be seen.
   route(
     app,
     'get_phone_or_wechat',
@@ -57,28 +50,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }),
     },
     ({ id, type }, { user }) => {
-      const job = jobOf.get(id) as
-        | {
-            id: number;
-            ownerId: number;
-            status: number;
-            wechatId: string;
-            address: string;
-            typeName: string;
-            phone: string;
-          }
-        | undefined;
-      if (!job) throw notFound('该岗位不存在或已删除');
+      const job = seen(() => visibleJob(ctx, id, user), '该岗位不存在或已删除');
       if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
       const answer = type === 1 ? job.phone : job.wechatId;
-      if (job.ownerId === user.id) return answer;
+      if (job.userId === user.id) return answer;
       reveal(
         db,
         user.id,
         'job',
         job.id,
-        job.status === 10,
-        `查看岗位：${job.typeName}（${job.address}）`,
+        job.status === JOB_STATUS.OPEN,
+        `查看岗位：${job.jobTypeName}（${job.address}）`,
         ctx.now(),
       );
       return answer;
@@ -90,10 +72,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     'get_resume_phone',
     { ban: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
     ({ id }, { user }) => {
-      const resume = resumeOf.get(id) as
-        { id: number; ownerId: number; phone: string; nickName: string } | undefined;
-      if (!resume) throw notFound('该简历不存在或已删除');
-      if (resume.ownerId === user.id) return resume.phone;
+      const resume = seen(() => visibleResume(ctx, id, user), '该简历不存在或已删除');
+      if (resume.userId === user.id) return resume.phone;
       reveal(db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
       return resume.phone;
     },
@@ -151,6 +131,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     },
   );
+}
+
+/** What `find` answers, its "not found" told in the reveal's own words. */
+function seen<T>(find: () => T, gone: string): T {
+  try {
+    return find();
+  } catch (e) {
+    if (e instanceof ApiError && e.code === Code.NOT_FOUND) throw notFound(gone);
+    throw e;
+  }
 }
 
 /** Spends (or not) for a reveal; a closed job can only be revealed again by those who already paid. */

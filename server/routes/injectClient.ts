@@ -29,8 +29,16 @@ export interface Envelope {
 
 export const HARNESS_SMS_CODE = '123456';
 
+/** Test files log in many times from one address: the harness raises the client SMS limits this much. */
+export const HARNESS_SMS_LIMIT_SCALE = 100;
+
 export async function startHarness(
-  opts: { paySimulator?: boolean; dataDir?: string } = {},
+  opts: {
+    paySimulator?: boolean;
+    dataDir?: string;
+    /** Multiplies the per-address and per-device SMS limits (HARNESS_SMS_LIMIT_SCALE unless given). */
+    smsLimitScale?: number;
+  } = {},
 ): Promise<Harness> {
   const dataDir = opts.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-inject-'));
   const clock = { now: Date.UTC(2026, 11, 22, 2, 0, 0) };
@@ -39,6 +47,7 @@ export async function startHarness(
     smsCode: HARNESS_SMS_CODE,
     seed: 'small',
     paySimulator: opts.paySimulator ?? true,
+    smsLimitScale: opts.smsLimitScale ?? HARNESS_SMS_LIMIT_SCALE,
     now: () => clock.now,
     log: () => {},
   });

@@ -99,7 +99,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     app,
     'wechat_pay',
     {
-      auth: true,
+      ban: true,
       body: Type.Object({
         id: Type.Integer({ minimum: 1 }),
         deviceName: Type.Optional(Type.String({ maxLength: 20 })),
@@ -171,7 +171,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(
     app,
     'user_vip_open',
-    { auth: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
+    { ban: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
     async ({ id }, { user }) => {
       const v = vipPackageById.get(id) as VipPackage | undefined;
       if (!v) throw notFound('会员套餐不存在');

@@ -1,4 +1,5 @@
 import '../jestEnv';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { IMAGE_LIMIT } from '../lib/ossBucket';
@@ -7,6 +8,8 @@ import { startHarness, type Harness } from './injectClient';
 
 let h: Harness;
 let token: string;
+/** A second user, whose objects the first may not touch. */
+let otherToken: string;
 
 interface Voucher {
   bucket: string;
@@ -24,8 +27,8 @@ const PNG = Buffer.from(
   'hex',
 );
 
-async function voucher(): Promise<Voucher> {
-  const answer = await h.call('common_aliyun_oss', {}, token);
+async function voucher(as = token): Promise<Voucher> {
+  const answer = await h.call('common_aliyun_oss', {}, as);
   expect(answer.code).toBe(200);
   return answer.data as Voucher;
 }
@@ -42,14 +45,19 @@ interface Put {
   bucket?: string;
   /** Sign one key and send another. */
   sendKey?: string;
+  /** Further headers, signed with the others. */
+  extra?: Record<string, string>;
+  /** Sent as x-oss-content-sha256 (signed). */
+  hashed?: string;
 }
 
 async function put(p: Put) {
   const headers: Record<string, string> = {
     'Content-Type': p.type ?? 'image/png',
     'x-oss-date': p.date ?? v4Date(h.clock.now),
-    'x-oss-content-sha256': 'UNSIGNED-PAYLOAD',
+    'x-oss-content-sha256': p.hashed ?? 'UNSIGNED-PAYLOAD',
     'x-oss-security-token': p.stsToken ?? p.v.stsToken,
+    ...p.extra,
   };
   const bucket = p.bucket ?? p.v.bucket;
   let authorization = '';
@@ -75,7 +83,12 @@ const key = (name: string) => `project/${h.clock.now}_${name}`;
 beforeAll(async () => {
   h = await startHarness();
   token = await h.login('13600000001', 0);
+  otherToken = await h.login('13600000002', 1);
 }, 60_000);
+
+const md5Of = (body: Buffer) => crypto.createHash('md5').update(body).digest('base64');
+const get = (bucket: string, k: string) =>
+  h.app.inject({ method: 'GET', url: `/oss/${bucket}/${uriEncode(k, true)}` });
 afterAll(() => h.close());
 
 describe('upload voucher', () => {
@@ -104,18 +117,21 @@ describe('upload voucher', () => {
 
 describe('bucket', () => {
   it.each([
-    ['photo.png', 'image/png'],
-    ['工地 照片(1).PNG', 'image/png'],
-    ['clip.mp4', 'video/mp4'],
-    ['IMG_0001', 'image/png'],
-  ])('stores %s and serves it back', async (name, type) => {
+    ['photo.png', 'image/png', {}, 'image/png'],
+    ['工地 照片(1).PNG', 'image/png', {}, 'image/png'],
+    ['clip.mp4', 'video/mp4', {}, 'video/mp4'],
+    ['IMG_0001', 'image/png', {}, 'image/png'],
+    ['typeless.png', '', {}, 'image/png'],
+    ['checked.png', 'image/png', { 'Content-MD5': md5Of(PNG) }, 'image/png'],
+    ['new.png', 'image/png', { 'x-oss-forbid-overwrite': 'true' }, 'image/png'],
+  ])('stores %s (type %p, headers %p) and serves it back', async (name, type, extra, served) => {
     const v = await voucher();
     const k = key(name);
-    const res = await put({ key: k, v, type });
+    const res = await put({ key: k, v, type, extra });
     expect(res.statusCode).toBe(200);
-    const back = await h.app.inject({ method: 'GET', url: `/oss/${v.bucket}/${uriEncode(k, true)}` });
+    const back = await get(v.bucket, k);
     expect(back.statusCode).toBe(200);
-    expect(back.headers['content-type']).toBe(type);
+    expect(back.headers['content-type']).toBe(served);
     expect(back.rawPayload.equals(PNG)).toBe(true);
     expect(fs.readdirSync(path.join(h.dataDir, 'oss')).every((f) => /^[0-9a-f]{64}$/.test(f))).toBe(true);
   });
@@ -205,6 +221,42 @@ describe('bucket', () => {
       413,
       'EntityTooLarge',
     ],
+    [
+      'a Content-MD5 of other bytes',
+      (v) => ({ key: key('a.png'), v, extra: { 'Content-MD5': md5Of(Buffer.from('other')) } }),
+      400,
+      'InvalidDigest',
+    ],
+    [
+      'a Content-MD5 that is no digest',
+      (v) => ({ key: key('a.png'), v, extra: { 'Content-MD5': 'not-a-digest' } }),
+      400,
+      'InvalidDigest',
+    ],
+    [
+      'a hashed payload',
+      (v) => ({ key: key('a.png'), v, hashed: crypto.createHash('sha256').update(PNG).digest('hex') }),
+      400,
+      'InvalidArgument',
+    ],
+    [
+      'a forbid-overwrite that is neither true nor false',
+      (v) => ({ key: key('a.png'), v, extra: { 'x-oss-forbid-overwrite': 'yes' } }),
+      400,
+      'InvalidArgument',
+    ],
+    [
+      'an empty type on a name without extension',
+      (v) => ({ key: key('download'), v, type: '' }),
+      400,
+      'InvalidArgument',
+    ],
+    [
+      'an empty type with a wrong signature',
+      (v) => ({ key: key('a.png'), v, type: '', secret: 'guessed' }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
   ];
   it.each(refusals)('refuses %s and stores nothing', async (_name, make, status, code) => {
     const v = await voucher();
@@ -218,6 +270,43 @@ describe('bucket', () => {
       url: `/oss/${p.bucket ?? v.bucket}/${uriEncode(p.sendKey ?? p.key, true)}`,
     });
     expect(back.statusCode).toBe(404);
+  });
+
+  describe('an object belongs to its first uploader', () => {
+    const FIRST = Buffer.concat([PNG, Buffer.from('first')]);
+    const SECOND = Buffer.concat([PNG, Buffer.from('second')]);
+
+    it.each([
+      ['another user writes onto it', () => otherToken, {}, 403, 'AccessDenied'],
+      [
+        'another user writes onto it with forbid-overwrite',
+        () => otherToken,
+        { 'x-oss-forbid-overwrite': 'true' },
+        403,
+        'AccessDenied',
+      ],
+      [
+        'its owner writes with forbid-overwrite',
+        () => token,
+        { 'x-oss-forbid-overwrite': 'true' },
+        409,
+        'FileAlreadyExists',
+      ],
+    ])('refuses when %s, and keeps the first bytes and owner', async (_name, who, extra, status, code) => {
+      const v = await voucher();
+      const k = key(`owned-${status}-${Object.keys(extra).length}.png`);
+      expect((await put({ key: k, v, body: FIRST })).statusCode).toBe(200);
+
+      const res = await put({ key: k, v: await voucher(who()), body: SECOND, extra });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toMatch(/^application\/xml/);
+      expect(res.body).toContain(`<Code>${code}</Code>`);
+      expect((await get(v.bucket, k)).rawPayload.equals(FIRST)).toBe(true);
+
+      // The owner may still replace it without the header: ownership did not move.
+      expect((await put({ key: k, v: await voucher(), body: SECOND })).statusCode).toBe(200);
+      expect((await get(v.bucket, k)).rawPayload.equals(SECOND)).toBe(true);
+    });
   });
 
   it('refuses a voucher past its 15 minutes', async () => {

@@ -17,6 +17,7 @@ import {
   MAX_SKEW_MS,
   objectsDir,
   secretOf,
+  TYPES,
   VIDEO_LIMIT,
 } from '../lib/ossBucket';
 import {
@@ -44,10 +45,32 @@ class StorageError extends Error {
     public readonly status: number,
     public readonly code: string,
     message: string,
+    /** The service's detailed error code (the `EC` element), when it names one. */
+    public readonly ec?: string,
   ) {
     super(message);
   }
 }
+
+/** The storage codes of the refusals the framework itself raises before a route runs. */
+const FRAMEWORK_CODES: Record<number, string> = {
+  400: 'InvalidArgument',
+  411: 'MissingContentLength',
+  413: 'EntityTooLarge',
+  415: 'InvalidArgument',
+};
+
+/** A refusal of the framework (a 4xx it raised) in the bucket's form; anything else is a fault. */
+function storageErrorOf(err: unknown): StorageError | undefined {
+  if (err instanceof StorageError) return err;
+  const status = (err as { statusCode?: unknown }).statusCode;
+  if (typeof status !== 'number' || status < 400 || status > 499) return undefined;
+  return new StorageError(status, FRAMEWORK_CODES[status] ?? 'InvalidRequest', (err as Error).message);
+}
+
+/** The blank Content-Type a request came with, kept for its signature (the framework refuses blank types). */
+const BLANK_TYPE = Symbol('blankContentType');
+type WithBlankType = FastifyRequest & { [BLANK_TYPE]?: string };
 
 /**
  * The upload voucher and the emulated object-storage bucket: a PUT is accepted
@@ -59,23 +82,59 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const dir = objectsDir(ctx.settings.dataDir);
   fs.mkdirSync(dir, { recursive: true });
 
-  route(app, 'common_aliyun_oss', { auth: true }, (_input, { user, req }) => {
+  route(app, 'common_aliyun_oss', { ban: true }, (_input, { user, req }) => {
     const voucher = issueVoucher(settings, user.id, ctx.now());
     const host = `${originOf(req)}${BUCKET_PREFIX}${settings.bucket}`;
     return { ...voucher, host, endpoint: host };
   });
 
+  // An object belongs to the user who first stored it: only that user may write it again.
   const upsert = ctx.db.prepare(
     `INSERT INTO oss_objects (bucket, object_key, user_id, content_type, size, file_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (bucket, object_key) DO UPDATE SET user_id = excluded.user_id,
-       content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at`,
+     ON CONFLICT (bucket, object_key) DO UPDATE SET
+       content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at
+     WHERE oss_objects.user_id IS excluded.user_id`,
   );
+  const ownerOf = ctx.db.prepare(
+    'SELECT user_id AS userId FROM oss_objects WHERE bucket = ? AND object_key = ?',
+  );
+
+  /** Refuses a write onto another user's object, or onto any stored object when overwriting is forbidden. */
+  const checkWrite = (bucket: string, key: string, userId: number, forbidOverwrite: boolean) => {
+    const row = ownerOf.get(bucket, key) as { userId: number | null } | undefined;
+    if (!row) return;
+    if (row.userId !== userId) {
+      throw new StorageError(
+        403,
+        'AccessDenied',
+        'You have no right to access this object.',
+        '0003-00000001',
+      );
+    }
+    if (forbidOverwrite) {
+      throw new StorageError(
+        409,
+        'FileAlreadyExists',
+        'The object you specified already exists and can not be overwritten.',
+        '0026-00000001',
+      );
+    }
+  };
   const objectOf = ctx.db.prepare(
     'SELECT content_type AS contentType, size, file_name AS fileName FROM oss_objects WHERE bucket = ? AND object_key = ?',
   );
 
   app.register(async (scope) => {
+    // A blank Content-Type is no media type to the framework, which would refuse the upload before
+    // its signature is read; the service takes the type from the name instead.
+    scope.addHook('onRequest', async (req) => {
+      const type = req.headers['content-type'];
+      if (typeof type === 'string' && type.trim() === '') {
+        (req as WithBlankType)[BLANK_TYPE] = type;
+        delete req.headers['content-type'];
+      }
+    });
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
     // Browsers send the signing headers, so the preflight must allow whatever they ask for.
@@ -85,13 +144,13 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       reply.header('Access-Control-Expose-Headers', 'ETag, x-oss-request-id');
     });
     scope.setErrorHandler((err, req, reply) => {
-      const e =
-        err instanceof StorageError
-          ? err
-          : new StorageError(500, 'InternalError', 'The storage emulator failed.');
-      if (!(err instanceof StorageError))
-        ctx.log(`storage error on ${req.method} ${req.url}: ${(err as Error).message}`);
-      sendError(req, reply, e);
+      const refusal = storageErrorOf(err);
+      if (!refusal) ctx.log(`storage error on ${req.method} ${req.url}: ${(err as Error).message}`);
+      sendError(
+        req,
+        reply,
+        refusal ?? new StorageError(500, 'InternalError', 'The storage emulator failed.'),
+      );
     });
 
     scope.options(`${BUCKET_PREFIX}*`, async (req, reply) => {
@@ -106,11 +165,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const name = checkObjectKey(key);
       if (!name.ok) throw new StorageError(400, 'InvalidObjectName', name.msg);
       const userId = verify(req, bucket, key);
+      const forbidOverwrite = forbidsOverwrite(req.headers['x-oss-forbid-overwrite']);
+      const md5 = expectedMd5(req.headers['content-md5']);
+      checkWrite(bucket, key, userId, forbidOverwrite);
 
-      const mime = String(req.headers['content-type'] ?? '')
+      const given = String(req.headers['content-type'] ?? '')
         .split(';')[0]
         .trim()
         .toLowerCase();
+      // Without a type the service takes the one of the name's extension.
+      const mime = given || (TYPES[name.ext]?.mime[0] ?? '');
       const kind = kindOf(name.ext, mime);
       if (!kind) {
         throw new StorageError(
@@ -124,8 +188,20 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (declared > limit) throw tooLarge(kind);
 
       const fileName = fileNameOf(bucket, key);
-      const size = await store(req.body as Readable, path.join(dir, fileName), limit, kind);
-      upsert.run(bucket, key, userId, mime, size, fileName, ctx.now());
+      const file = path.join(dir, fileName);
+      const part = await receive(req.body as Readable, file, limit, kind);
+      try {
+        if (md5 && !md5.equals(part.md5)) {
+          throw new StorageError(400, 'InvalidDigest', 'The Content-MD5 you specified was invalid.');
+        }
+        // Checked again at the moment of writing: another upload may have stored the key meanwhile.
+        // The check, the move into place and the record happen without a pause in between.
+        checkWrite(bucket, key, userId, forbidOverwrite);
+        fs.renameSync(part.temp, file);
+        upsert.run(bucket, key, userId, mime, part.size, fileName, ctx.now());
+      } finally {
+        fs.rmSync(part.temp, { force: true });
+      }
       req.envelopeCode = 200;
       reply.header('ETag', `"${crypto.createHash('md5').update(fileName).digest('hex').toUpperCase()}"`);
       return reply.code(200).send('');
@@ -187,9 +263,15 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         ? new StorageError(403, 'SecurityTokenExpired', 'The security token has expired.')
         : new StorageError(403, 'InvalidAccessKeyId', 'The access key id or security token is not valid.');
     }
+    // The service signs no payload: UNSIGNED-PAYLOAD is the only value it takes.
     const hashed = headers['x-oss-content-sha256'];
-    if (hashed !== UNSIGNED_PAYLOAD && !/^[0-9a-f]{64}$/.test(hashed ?? '')) {
-      throw new StorageError(400, 'InvalidArgument', 'x-oss-content-sha256 must be UNSIGNED-PAYLOAD.');
+    if (hashed !== UNSIGNED_PAYLOAD) {
+      throw new StorageError(
+        400,
+        'InvalidArgument',
+        'The x-oss-content-sha256 header must be UNSIGNED-PAYLOAD.',
+        '0002-00000214',
+      );
     }
     const canonical = canonicalRequest({
       method: req.method,
@@ -197,7 +279,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       query: canonicalQuery(Object.fromEntries(new URLSearchParams(req.url.split('?')[1] ?? ''))),
       headers: headersToSign(headers, auth.additionalHeaders),
       additionalHeaders: auth.additionalHeaders.join(';'),
-      hashedPayload: hashed!,
+      hashedPayload: hashed,
     });
     const expected = signature(
       signingKey(OSS_V4, secretOf(settings, auth.accessKeyId), auth.date, auth.region),
@@ -234,7 +316,34 @@ function flatHeaders(req: FastifyRequest): Record<string, string> {
   for (const [k, v] of Object.entries(req.headers)) {
     if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : String(v);
   }
+  const blank = (req as WithBlankType)[BLANK_TYPE];
+  if (blank !== undefined) out['content-type'] = blank;
   return out;
+}
+
+/** `x-oss-forbid-overwrite`: "true" or "false" (absent is false), anything else a refusal. */
+function forbidsOverwrite(value: string | string[] | undefined): boolean {
+  if (value === undefined) return false;
+  const text = String(value).trim().toLowerCase();
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  throw new StorageError(
+    400,
+    'InvalidArgument',
+    'x-oss-forbid-overwrite must be true or false.',
+    '0017-00000279',
+  );
+}
+
+/** The digest a `Content-MD5` header announces (base64 of the 16 bytes), or a refusal when it is none. */
+function expectedMd5(value: string | string[] | undefined): Buffer | undefined {
+  if (value === undefined) return undefined;
+  const text = String(value).trim();
+  const digest = /^[A-Za-z0-9+/]{22}==$/.test(text) ? Buffer.from(text, 'base64') : undefined;
+  if (!digest || digest.length !== 16) {
+    throw new StorageError(400, 'InvalidDigest', 'The Content-MD5 you specified was invalid.');
+  }
+  return digest;
 }
 
 const tooLarge = (kind: 'image' | 'video') =>
@@ -244,23 +353,28 @@ const tooLarge = (kind: 'image' | 'video') =>
     kind === 'image' ? 'Pictures may be at most 10 MB.' : 'Videos may be at most 100 MB.',
   );
 
-/** Streams the body into `file` (through a temporary file), stopping past `limit` bytes. */
-async function store(
+/**
+ * Streams the body into a temporary file beside `file`, stopping past `limit` bytes; answers that
+ * file, the size and the MD5 digest. The caller moves it into place or removes it.
+ */
+async function receive(
   body: Readable | undefined,
   file: string,
   limit: number,
   kind: 'image' | 'video',
-): Promise<number> {
+): Promise<{ temp: string; size: number; md5: Buffer }> {
   if (!body || typeof (body as Readable).pipe !== 'function') {
     throw new StorageError(400, 'InvalidArgument', 'The request has no body.');
   }
   const temp = `${file}.${crypto.randomBytes(6).toString('hex')}.part`;
   const out = fs.createWriteStream(temp);
+  const hash = crypto.createHash('md5');
   let size = 0;
   try {
     for await (const chunk of body) {
       size += (chunk as Buffer).length;
       if (size > limit) throw tooLarge(kind);
+      hash.update(chunk as Buffer);
       if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
     }
     await new Promise<void>((resolve, reject) => {
@@ -268,8 +382,7 @@ async function store(
       out.end(() => resolve());
     });
     if (size === 0) throw new StorageError(400, 'InvalidArgument', 'The request has no body.');
-    fs.renameSync(temp, file);
-    return size;
+    return { temp, size, md5: hash.digest() };
   } catch (e) {
     out.destroy();
     fs.rmSync(temp, { force: true });
@@ -290,7 +403,9 @@ function sendError(req: FastifyRequest, reply: FastifyReply, e: StorageError) {
   const id = crypto.randomBytes(12).toString('hex').toUpperCase();
   const xml =
     `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${e.code}</Code>\n  <Message>${escapeXml(e.message)}</Message>\n` +
-    `  <RequestId>${id}</RequestId>\n</Error>\n`;
+    `  <RequestId>${id}</RequestId>\n` +
+    (e.ec ? `  <EC>${e.ec}</EC>\n` : '') +
+    `</Error>\n`;
   return reply.code(e.status).type('application/xml').header('x-oss-request-id', id).send(xml);
 }
 

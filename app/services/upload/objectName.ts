@@ -47,3 +47,14 @@ export function objectKeyFor(
 ): string {
   return `project/${now}_${sanitizeFileName(fileName, type)}`;
 }
+
+/** The file name with a short random tag before its extension, for a second try under another name. */
+export function freshName(fileName: string | null | undefined, type: string | null | undefined): string {
+  const clean = sanitizeFileName(fileName, type);
+  const tag = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+  const dot = clean.lastIndexOf('.');
+  const ext = dot > 0 ? clean.slice(dot) : '';
+  // The tag must survive the length limit, so the stem gives way.
+  const stem = (dot > 0 ? clean.slice(0, dot) : clean).slice(0, MAX_NAME - tag.length - 1 - ext.length);
+  return `${stem}_${tag}${ext}`;
+}

@@ -64,6 +64,24 @@ describe('upLoad to the emulated bucket', () => {
     expect(answer.data).toBe('JPEG-DATA');
   });
 
+  it('lands both of two uploads of one name in the same millisecond, neither replacing the other', async () => {
+    // Both take their name at one fixed moment, as two pictures picked together may.
+    const at = Date.now();
+    const now = () => at;
+    const picked = (text: string) => ({
+      uri: 'file:///same.jpg',
+      fileName: 'same.jpg',
+      type: 'image/jpeg',
+      file: bytes(text),
+    });
+    const [first, second] = await Promise.all([upLoad(picked('FIRST'), now), upLoad(picked('SECOND'), now)]);
+    expect(first).not.toBe(second);
+    const back = await Promise.all(
+      [first, second].map(async (a) => (await axios.get(a, { responseType: 'text' })).data as string),
+    );
+    expect(back.sort()).toEqual(['FIRST', 'SECOND']);
+  });
+
   it('is refused with the upload failure when the type is not a picture or video', async () => {
     await expect(
       upLoad({

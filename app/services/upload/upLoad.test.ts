@@ -77,6 +77,7 @@ describe('upLoad', () => {
     expect(put.headers['x-oss-date']).toBe('20240305T090700Z');
     expect(put.headers['x-oss-security-token']).toBe('sts-token-EXAMPLE');
     expect(put.headers['x-oss-content-sha256']).toBe('UNSIGNED-PAYLOAD');
+    expect(put.headers['x-oss-forbid-overwrite']).toBe('true');
 
     // Recompute from what arrived: a header changed on the way would break the signature.
     const expected = signOssRequest(
@@ -88,6 +89,7 @@ describe('upLoad', () => {
           'content-type': String(put.headers['content-type']),
           'x-oss-content-sha256': String(put.headers['x-oss-content-sha256']),
           'x-oss-date': String(put.headers['x-oss-date']),
+          'x-oss-forbid-overwrite': String(put.headers['x-oss-forbid-overwrite']),
           'x-oss-security-token': String(put.headers['x-oss-security-token']),
         },
       },

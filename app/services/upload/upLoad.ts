@@ -8,7 +8,9 @@
  *    the sanitised file name.
  * 3. The content goes there with PUT, signed with the storage service's
  *    signature V4; the temporary token travels as `x-oss-security-token`, the
- *    secret never leaves the phone.
+ *    secret never leaves the phone. `x-oss-forbid-overwrite` keeps it from ever
+ *    replacing a stored file: when the name is taken (409, another upload in the
+ *    same millisecond), it goes once more under a fresh name.
  *
  * It rejects when the voucher request fails, when the storage service answers
  * an error status ("Failed to upload file") or when the transfer fails. It shows
@@ -19,7 +21,7 @@ import { isCancel } from 'axios';
 
 import { Fetch, isLoggedOut } from '../request';
 import { createHttpClient } from '../http';
-import { objectKeyFor } from './objectName';
+import { freshName, objectKeyFor } from './objectName';
 import { signOssRequest, UNSIGNED_PAYLOAD, v4Timestamp } from './ossSignature';
 import { bucketOrigin, DEFAULT_OSS_REGION } from './storageHost';
 
@@ -79,6 +81,9 @@ function progressReporter(onProgress: UploadOptions['onProgress']) {
   };
 }
 
+/** The storage service's answer to a write onto a stored name with `x-oss-forbid-overwrite`. */
+const OBJECT_EXISTS = 409;
+
 /** Large videos take a while; a transfer that stalls this long gives up. */
 const UPLOAD_TIMEOUT_MS = 10 * 60_000;
 
@@ -125,35 +130,46 @@ export async function upLoad(
     const voucher = readVoucher(await Fetch('common_aliyun_oss'));
     stopIfCancelled();
     const region = voucher.region ?? DEFAULT_OSS_REGION;
-    const sentAt = now();
-    const objectKey = objectKeyFor(file.fileName, file.type, sentAt);
     const origin = bucketOrigin(voucher.bucket, region, voucher.endpoint);
-    const address = `${origin}/${objectKey.split('/').map(encodeURIComponent).join('/')}`;
-
-    const headers: Record<string, string> = {
-      'Content-Type': file.type || 'application/octet-stream',
-      'x-oss-content-sha256': UNSIGNED_PAYLOAD,
-      'x-oss-date': v4Timestamp(sentAt),
-      'x-oss-security-token': voucher.stsToken,
-    };
-    const { authorization } = signOssRequest(
-      { method: 'PUT', bucket: voucher.bucket, objectKey, headers },
-      voucher,
-      region,
-    );
     const body = await contentOf(file);
+
+    /** One signed PUT that never replaces a stored object; answers the address and the status. */
+    const put = async (objectKey: string, sentAt: number) => {
+      const address = `${origin}/${objectKey.split('/').map(encodeURIComponent).join('/')}`;
+      const headers: Record<string, string> = {
+        'Content-Type': file.type || 'application/octet-stream',
+        'x-oss-content-sha256': UNSIGNED_PAYLOAD,
+        'x-oss-date': v4Timestamp(sentAt),
+        'x-oss-forbid-overwrite': 'true',
+        'x-oss-security-token': voucher.stsToken,
+      };
+      const { authorization } = signOssRequest(
+        { method: 'PUT', bucket: voucher.bucket, objectKey, headers },
+        voucher,
+        region,
+      );
+      const answer = await storage.put(address, body, {
+        headers: { ...headers, Authorization: authorization },
+        validateStatus: () => true,
+        transformRequest: [(data: unknown) => data],
+        signal,
+        onUploadProgress: (event) => progress.sent(event.loaded, event.total ?? body.size),
+      });
+      return { address, status: answer.status };
+    };
+
     stopIfCancelled();
-    const answer = await storage.put(address, body, {
-      headers: { ...headers, Authorization: authorization },
-      validateStatus: () => true,
-      transformRequest: [(data: unknown) => data],
-      signal,
-      onUploadProgress: (event) => progress.sent(event.loaded, event.total ?? body.size),
-    });
-    if (answer.status < 200 || answer.status >= 300) throw new Error(UPLOAD_FAILED);
+    const sentAt = now();
+    let result = await put(objectKeyFor(file.fileName, file.type, sentAt), sentAt);
+    // Another upload took the name in the same millisecond: once more under a fresh one.
+    if (result.status === OBJECT_EXISTS) {
+      const again = Math.max(now(), sentAt + 1);
+      result = await put(objectKeyFor(freshName(file.fileName, file.type), file.type, again), again);
+    }
+    if (result.status < 200 || result.status >= 300) throw new Error(UPLOAD_FAILED);
     progress.done();
     console.log('File uploaded successfully');
-    return address;
+    return result.address;
   } catch (error) {
     if (error instanceof UploadCancelled || isCancel(error) || signal?.aborted) {
       console.log('Upload cancelled');

@@ -107,7 +107,16 @@ describe('the phone number', () => {
     agree();
     await pressLogin();
     await loggedIn();
-    expect(sentTo('/base/sendSmsCode')[0].data).toEqual({ phone, sendType: 1 });
+    const codeRequest = sentTo('/base/sendSmsCode')[0].data!;
+    expect(codeRequest).toMatchObject({ phone, sendType: 1 });
+    // The same device fields as the login, so the server counts one device's code requests.
+    expect(Object.keys(codeRequest).sort()).toEqual(
+      ['deviceName', 'deviceTypeCode', 'deviceTypeName', 'phone', 'sendType'].sort(),
+    );
+    const login = sentTo(LOGIN_PATH)[0].data!;
+    for (const field of ['deviceName', 'deviceTypeName', 'deviceTypeCode']) {
+      expect(codeRequest[field]).toBe(login[field]);
+    }
     expect(sentTo(LOGIN_PATH)[0].data).toMatchObject({ phone, code: CODE });
   });
 

@@ -34,7 +34,13 @@ export function Login() {
 
   const sendCode = async () => {
     // The countdown runs after every request, sent or not; a refusal shows the server's reason.
-    await callApi('login_send_code', { phone: request.current.phone, sendType: 1 }, { loading: false });
+    // The device fields let the server hold one device to its code limits, as the login does.
+    const { phone: to, deviceName, deviceTypeName, deviceTypeCode } = request.current;
+    await callApi(
+      'login_send_code',
+      { phone: to, sendType: 1, deviceName, deviceTypeName, deviceTypeCode },
+      { loading: false },
+    );
   };
 
   const [logIn] = useSubmit(async () => {
