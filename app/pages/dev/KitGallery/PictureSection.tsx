@@ -12,13 +12,14 @@ import { Example, GallerySection } from './GallerySection';
 const pictures = Object.keys(ImageView) as ImageName[];
 const glyphs = Object.keys(GLYPH_TABLE) as GlyphName[];
 
-/** Pictures drawn in white for the green headers; on the gallery's white page they need a green tile. */
+/** Pictures drawn in white for green headers and buttons; on the gallery's white page they need a green tile. */
 const WHITE_PICTURES: ReadonlySet<ImageName> = new Set<ImageName>([
   'iconArrowRightWhite',
   'iconSearchWhite',
   'iconTriangleWhite',
   'iconEdit',
   'iconSwitchIdentity',
+  'iconPhone',
 ]);
 
 /** Every picture of the picture table and every icon glyph the app draws. */
