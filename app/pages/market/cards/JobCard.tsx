@@ -103,6 +103,7 @@ export const JobCard = memo(function JobCard({
             onPress={keepTap}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             style={[labelLook, styles.still]}
             testID={`${testID}-label`}
           >
@@ -134,7 +135,13 @@ export const JobCard = memo(function JobCard({
             </Text>
           ) : null}
           {distance ? (
-            <Text size={12} color="text_aide" testID={`${testID}-distance`}>
+            <Text
+              size={12}
+              color="text_aide"
+              numberOfLines={1}
+              style={styles.time}
+              testID={`${testID}-distance`}
+            >
               {address ? ` · ${distance}` : distance}
             </Text>
           ) : null}
@@ -179,6 +186,8 @@ const styles = StyleSheet.create({
   place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: px2dp(8) },
   placeIcon: { marginRight: px2dp(3) },
   address: { maxWidth: px2dp(200), flexShrink: 1 },
+  /** The distance and the time keep their width; the address gives way. */
   time: { flexShrink: 0 },
-  still: { cursor: 'auto' },
+  /** A label, drawn with the square corners of the app's tags rather than as a round button. */
+  still: { cursor: 'auto', borderRadius: px2dp(4) },
 });
