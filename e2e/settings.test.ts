@@ -191,7 +191,7 @@ describe('documents and notices', () => {
     expect(await page.getByTestId('setting-logout').count()).toBe(0);
 
     await page.getByTestId('setting-row-协议和规范').click();
-    await waitForScreen(page, 'ProtocolsAndRules');
+    await waitForScreen(page, 'ProtocolsAndSpecifications');
     for (const title of [
       '招聘行为管理规范',
       '求职行为管理规范',
@@ -205,7 +205,7 @@ describe('documents and notices', () => {
       await frame.getByText('本页为示例文档').waitFor();
       if (title === 'Tovimo日结用户服务协议') await shot(page, 'settings-07-document');
       await page.getByTestId('document-header-back').click();
-      await waitForScreen(page, 'ProtocolsAndRules');
+      await waitForScreen(page, 'ProtocolsAndSpecifications');
     }
     await page.getByTestId('protocols-header-back').click();
     await page.getByTestId('setting-row-权限和隐私').click();
@@ -222,6 +222,18 @@ describe('documents and notices', () => {
     expect(sandbox).not.toContain('allow-scripts');
     expect(sandbox).not.toContain('allow-same-origin');
     expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it.each([
+    ['RECRUITMENT_SPECIFICATIONS', '招聘行为管理规范'],
+    ['FIND_JOB_SPECIFICATIONS', '求职行为管理规范'],
+  ])('the address /document?type=%s shows %s', async (type, title) => {
+    const page = await openApp(`/document?type=${type}`, {
+      storage: { IS_AGREE: JSON.stringify({ status: true }) },
+    });
+    await waitForScreen(page, 'WebviewCommonPage');
+    await page.frameLocator('[data-testid="document-view-frame"]').locator('h1').getByText(title).waitFor();
+    expect(await page.getByTestId('document-missing').count()).toBe(0);
   });
 
   it.each([['/document?type=toString'], ['/document?type=https%3A%2F%2Fexample.com%2F'], ['/document']])(

@@ -31,7 +31,7 @@ export const ROUTE_NAMES = [
   'Communicated',
   'ViewsPage',
   'PermissionsAndPrivacy',
-  'ProtocolsAndRules',
+  'ProtocolsAndSpecifications',
   'WebviewCommonPage',
   'AccountManagement',
   'Notify',

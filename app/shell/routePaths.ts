@@ -32,7 +32,7 @@ export const routePaths: Record<Exclude<RouteName, 'InitScreen' | 'MainTab'>, st
   Communicated: 'contacted',
   ViewsPage: 'viewers',
   PermissionsAndPrivacy: 'documents/permissions',
-  ProtocolsAndRules: 'documents/agreements',
+  ProtocolsAndSpecifications: 'documents/agreements',
   WebviewCommonPage: 'document',
   UserAgreement: 'agreement',
   AccountManagement: 'account',

@@ -26,7 +26,7 @@ const PART_ROUTES = `InitScreen MainTab Login JobDetails SearchWorkerOrJob Searc
   AntiFraudInstructions MyResume PersonalInformation EditName EditPhone EditSelfIntroduction EditProjectExperience
   EditProfessionalAdvantages WorkTypeSelectPage SwitchUserTypePage PublishJob MapSelector JobManagement Verified
   MyCollect WorkerDetails MyMessage VerifiedInfo Communicated ViewsPage PermissionsAndPrivacy
-  ProtocolsAndRules WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
+  ProtocolsAndSpecifications WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
   Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone`.split(
   /\s+/,
 );

@@ -160,7 +160,15 @@ describe('professional advantages', () => {
   });
 
   it.each([
-    [{ staffComposition: 2, teamPeopleNumber: 0 }, '请填写队伍人数'],
+    [{ staffComposition: 4, teamPeopleNumber: 0 }, '无证书、短期工、包工、小工、突击队'],
+    [{ staffComposition: 2, teamPeopleNumber: null }, '无证书、短期工、包工、小工、班组'],
+  ])('saves a crew without a size, %j, as its composition alone', async (change, showStr) => {
+    const id = (await resume(fresh)).careerPreferencesList[0].id;
+    expect((await h.call('saveProfessionalAdvantages', { id, ...ADV, ...change }, fresh)).code).toBe(200);
+    expect((await resume(fresh)).careerPreferencesList[0]).toMatchObject({ teamPeopleNumber: 0, showStr });
+  });
+
+  it.each([
     [{ staffComposition: 5 }, '参数错误：staffComposition'],
     [{ teamPeopleNumber: 'twelve' }, '参数错误：teamPeopleNumber'],
   ])('refuses %j', async (change, msg) => {

@@ -220,7 +220,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     (b, { user }) => {
       const pref = ownPreference(ctx, user.id, b.id);
       const team = b.teamPeopleNumber ?? 0;
-      if (b.staffComposition !== 1 && team < 1) throw new ApiError(Code.BAD_INPUT, '请填写队伍人数');
       ctx.db
         .prepare(
           `UPDATE resume_job_types SET has_skill_cert = ?, employment_periods = ?, employment_methods = ?,

@@ -17,7 +17,7 @@ import { useDebounceFn } from '../hooks/useDebounceFn';
 import { grow, useLargeText } from '../largeText';
 import { ImageView } from '../ImageView';
 import { Colors } from '../theme';
-import { VectorIcon } from '../VectorIcon';
+import { VectorIcon, type GlyphName } from '../VectorIcon';
 
 export type SearchInputProps = Omit<TextInputProps, 'style' | 'onPress'> & {
   onChangeText?: (text: string) => void;
@@ -38,7 +38,7 @@ export type SearchInputProps = Omit<TextInputProps, 'style' | 'onPress'> & {
   disabled?: boolean;
   borderStyle?: 'line' | 'bottom';
   /** A glyph drawn in front of the field. */
-  icon?: string;
+  icon?: GlyphName;
   iconSize?: number;
   iconColor?: string;
   style?: StyleProp<ViewStyle>;

@@ -72,6 +72,15 @@ describe('the glyph table', () => {
 });
 
 describe('VectorIcon', () => {
+  it('takes only the glyph names of its table, so a glyph that would draw nothing does not typecheck', () => {
+    const names: Parameters<typeof VectorIcon>[0]['name'][] = ['refresh-cw', undefined];
+    // @ts-expect-error -- no font of the table draws this name
+    names.push('no-such-glyph');
+    // @ts-expect-error -- a glyph of an icon font that the table does not bundle
+    names.push('home');
+    expect(names).toHaveLength(4);
+  });
+
   it('is tappable with onPress', () => {
     const onPress = jest.fn();
     render(<VectorIcon name="refresh-cw" onPress={onPress} testID="icon" />);

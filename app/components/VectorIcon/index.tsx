@@ -5,13 +5,13 @@ import { px2dp } from '../../services/format';
 import { useLargeText } from '../largeText';
 import { resolveColor } from '../theme';
 import { FONT_SETS } from './fontSets';
-import { fontFor } from './glyphTable';
+import { fontFor, type GlyphName } from './glyphTable';
 
 export { FONT_ORDER, fontFor, GLYPH_TABLE, type FontName, type GlyphName } from './glyphTable';
 
 export type VectorIconProps = {
-  /** A glyph name of the glyph table. */
-  name?: string;
+  /** A glyph of the glyph table: a name outside it does not typecheck, as it would draw nothing. */
+  name?: GlyphName;
   /** Size in design pixels. */
   size?: number;
   /** A key of the colour table or a colour. */

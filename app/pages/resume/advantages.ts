@@ -86,12 +86,12 @@ export function advantagesForm(pref: Partial<CareerPreference> | undefined): Adv
   return form;
 }
 
-/** A crew size typed as whole digits, from 1 to 999; undefined otherwise. */
+/** A crew size typed as whole digits, from 0 (the size of a form without one) to 999; undefined otherwise. */
 export function crewSize(text: string): number | undefined {
   const t = text.trim();
   if (!/^\d+$/.test(t)) return undefined;
   const n = Number(t);
-  return n >= 1 && n <= MAX_CREW ? n : undefined;
+  return n <= MAX_CREW ? n : undefined;
 }
 
 /** Why the form cannot be saved, or undefined. */

@@ -267,6 +267,21 @@ describe('filling the resume from the overview', () => {
     expect((await myResume(s)).cityList!.map((c) => c.cityCode)).toEqual(['440300', '441900', '440600']);
   });
 
+  it('saves the professional advantages of a preference as they open, with the crew size 0', async () => {
+    openOverview();
+    const pref = (await overviewLoaded()).careerPreferencesList![0];
+    await press(`resume-advantages-${pref.id}`);
+    await routeIs('EditProfessionalAdvantages');
+    expect((await rtl.screen.findByTestId('advantage-crew-field')).props.value).toBe('0');
+    await press('advantages-save');
+    await toasted('已保存职业优势！');
+    await routeIs('MyResume');
+    expect((await myResume(s)).careerPreferencesList![0]).toMatchObject({
+      staffComposition: 4,
+      teamPeopleNumber: 0,
+    });
+  });
+
   it('saves professional advantages with a crew size as a number', async () => {
     openOverview();
     const pref = (await overviewLoaded()).careerPreferencesList![0];
@@ -285,7 +300,7 @@ describe('filling the resume from the overview', () => {
     await type('advantage-crew-field', '');
     await press('advantages-save');
     await toasted('请填写队伍人数！');
-    await type('advantage-crew-field', '0');
+    await type('advantage-crew-field', '1000');
     await press('advantages-save');
     await toasted('队伍人数输入有误！');
     await type('advantage-crew-field', '12');

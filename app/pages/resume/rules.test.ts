@@ -32,7 +32,8 @@ describe('professional advantages', () => {
     [' 7 ', 7],
     ['1', 1],
     ['999', 999],
-    ['0', undefined],
+    ['0', 0],
+    ['00', 0],
     ['1000', undefined],
     ['2.5', undefined],
     ['-3', undefined],
@@ -46,7 +47,8 @@ describe('professional advantages', () => {
   it.each([
     [2, '', '请填写队伍人数！'],
     [2, '  ', '请填写队伍人数！'],
-    [3, '0', '队伍人数输入有误！'],
+    [3, '0', undefined],
+    [3, 'abc', '队伍人数输入有误！'],
     [4, '1000', '队伍人数输入有误！'],
     [2, '12', undefined],
     [1, '', undefined],
@@ -54,6 +56,12 @@ describe('professional advantages', () => {
   ])('composition %i with crew %p: %p', (staffComposition, teamPeopleNumber, problem) => {
     const form = { ...advantagesForm(undefined), staffComposition, teamPeopleNumber };
     expect(advantagesProblem(form)).toBe(problem);
+  });
+
+  it('a preference without saved advantages can be saved as it opens, with the crew size 0', () => {
+    const form = advantagesForm({ id: 3 });
+    expect(advantagesProblem(form)).toBeUndefined();
+    expect(advantagesParams(form, 3)).toMatchObject({ staffComposition: 4, teamPeopleNumber: 0 });
   });
 
   it('sends the crew size as a number, and 0 for an individual without one', () => {

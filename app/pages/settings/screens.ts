@@ -2,7 +2,7 @@ import type { ScreenMap } from '../../services/navigation/types';
 import { AboutUs } from './AboutUs';
 import { Notify } from './Notify';
 import { PermissionsAndPrivacy } from './PermissionsAndPrivacy';
-import { ProtocolsAndRules } from './ProtocolsAndRules';
+import { ProtocolsAndSpecifications } from './ProtocolsAndSpecifications';
 import { Setting } from './Setting';
 import { UserAgreement } from './UserAgreement';
 import { WebviewCommonPage } from './WebviewCommonPage';
@@ -11,7 +11,7 @@ import { WebviewCommonPage } from './WebviewCommonPage';
 export const settingsScreens: ScreenMap = {
   Setting,
   Notify,
-  ProtocolsAndRules,
+  ProtocolsAndSpecifications,
   PermissionsAndPrivacy,
   WebviewCommonPage,
   UserAgreement,

@@ -36,7 +36,7 @@ export type RootStackParamList = {
   Communicated: undefined | Record<string, unknown>;
   ViewsPage: undefined | Record<string, unknown>;
   PermissionsAndPrivacy: undefined | Record<string, unknown>;
-  ProtocolsAndRules: undefined | Record<string, unknown>;
+  ProtocolsAndSpecifications: undefined | Record<string, unknown>;
   WebviewCommonPage: undefined | Record<string, unknown>;
   AccountManagement: undefined | Record<string, unknown>;
   Notify: undefined | Record<string, unknown>;

@@ -4,21 +4,22 @@ import { IconImage } from '../../../components/IconImage';
 import { ImageView, type ImageName } from '../../../components/ImageView';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
-import { GLYPH_TABLE, VectorIcon } from '../../../components/VectorIcon';
+import { GLYPH_TABLE, VectorIcon, type GlyphName } from '../../../components/VectorIcon';
 import { View } from '../../../components/View';
 import { px2dp } from '../../../services/format';
 import { Example, GallerySection } from './GallerySection';
 
 const pictures = Object.keys(ImageView) as ImageName[];
-const glyphs = Object.keys(GLYPH_TABLE);
+const glyphs = Object.keys(GLYPH_TABLE) as GlyphName[];
 
-/** Pictures drawn in white for the green headers; on the gallery's white page they need a green tile. */
+/** Pictures drawn in white for green headers and buttons; on the gallery's white page they need a green tile. */
 const WHITE_PICTURES: ReadonlySet<ImageName> = new Set<ImageName>([
   'iconArrowRightWhite',
   'iconSearchWhite',
   'iconTriangleWhite',
   'iconEdit',
   'iconSwitchIdentity',
+  'iconPhone',
 ]);
 
 /** Every picture of the picture table and every icon glyph the app draws. */

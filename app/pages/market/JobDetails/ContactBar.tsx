@@ -11,46 +11,69 @@ export interface ContactBarProps {
   hasWeChat: boolean;
   onWeChat: () => void;
   onCall: () => void;
+  /** Why the contact cannot be reached: both buttons are then off and the reason stands above them. */
+  refusal?: string;
 }
 
-/** "复制微信" and "拨打电话"; both ask a visitor to log in and refuse a banned account. */
-export function ContactBar({ hasWeChat, onWeChat, onCall }: ContactBarProps) {
+/**
+ * "复制微信" and "拨打电话"; both ask a visitor to log in and refuse a banned account.
+ * With a refusal both are greyed out, take no taps and the reason is shown above them.
+ */
+export function ContactBar({ hasWeChat, onWeChat, onCall, refusal }: ContactBarProps) {
   // Larger labels need the room: the two buttons then share the row evenly.
   const even = useLargeText().grows;
+  const off = refusal !== undefined;
+  const weChatLit = hasWeChat && !off;
   return (
     <View style={styles.bar} testID="contact-bar">
-      <AccessGuard
-        enableBan
-        onPress={onWeChat}
-        style={[
-          styles.weChat,
-          { borderColor: hasWeChat ? Colors.theme : Colors.text_aide },
-          even && styles.even,
-        ]}
-        testID="copy-wechat"
-      >
-        <IconImage
-          name="iconWechat"
-          size={[18, 18]}
-          style={[styles.icon, hasWeChat ? null : { tintColor: Colors.text_aide }]}
-        />
-        <Text color={hasWeChat ? 'theme' : 'text_aide'} weight="500" numberOfLines={1}>
-          复制微信
+      {off ? (
+        <Text size={12} color="text_aide" style={styles.refusal} testID="contact-refusal">
+          {refusal}
         </Text>
-      </AccessGuard>
-      <AccessGuard enableBan onPress={onCall} style={[styles.call, even && styles.even]} testID="call-phone">
-        <IconImage name="iconPhone" size={[18, 18]} style={styles.icon} />
-        <Text color="white" weight="500" numberOfLines={1}>
-          拨打电话
-        </Text>
-      </AccessGuard>
+      ) : null}
+      <View style={styles.buttons}>
+        <AccessGuard
+          enableBan
+          onPress={onWeChat}
+          disabled={off}
+          aria-disabled={off}
+          style={[
+            styles.weChat,
+            { borderColor: weChatLit ? Colors.theme : Colors.text_aide },
+            even && styles.even,
+          ]}
+          testID="copy-wechat"
+        >
+          <IconImage
+            name="iconWechat"
+            size={[18, 18]}
+            style={[styles.icon, weChatLit ? null : { tintColor: Colors.text_aide }]}
+            testID="copy-wechat-icon"
+          />
+          <Text color={weChatLit ? 'theme' : 'text_aide'} weight="500" numberOfLines={1}>
+            复制微信
+          </Text>
+        </AccessGuard>
+        <AccessGuard
+          enableBan
+          onPress={onCall}
+          disabled={off}
+          aria-disabled={off}
+          style={[styles.call, off && styles.callOff, even && styles.even]}
+          testID="call-phone"
+        >
+          <IconImage name="iconPhone" size={[18, 18]} style={styles.icon} testID="call-phone-icon" />
+          <Text color="white" weight="500" numberOfLines={1}>
+            拨打电话
+          </Text>
+        </AccessGuard>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     paddingHorizontal: px2dp(10),
     paddingVertical: px2dp(8),
     backgroundColor: Colors.white,
@@ -76,6 +99,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttons: { flexDirection: 'row' },
+  refusal: { textAlign: 'center', marginBottom: px2dp(6) },
+  callOff: { backgroundColor: Colors.text_aide },
   even: { flex: 1 },
   icon: { marginRight: px2dp(6) },
 });

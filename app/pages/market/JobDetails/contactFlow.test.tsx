@@ -32,6 +32,8 @@ const tokens: Record<string, string> = {};
 let plainJobs: number[] = [];
 let weChatJobs: number[] = [];
 let recruiterJob: number;
+/** Further open jobs of the recruiter without a WeChat id, for taking down. */
+let spareJobs: number[] = [];
 
 beforeAll(async () => {
   // The app reads its server address once, when its modules load: point it at a relay first.
@@ -70,7 +72,8 @@ beforeAll(async () => {
     { page: 1, pageSize: 20, status: 10 },
     tokens.recruiter,
   );
-  recruiterJob = own.data.data.find((job) => job.status === 10 && job.hasWeChatId !== 1)!.id;
+  const plainOwn = own.data.data.filter((job) => job.status === 10 && job.hasWeChatId !== 1).map((j) => j.id);
+  [recruiterJob, ...spareJobs] = plainOwn;
 }, 30000);
 
 afterAll(async () => {
@@ -280,3 +283,39 @@ it.each(cases)(
   },
   20000,
 );
+
+describe('a job taken down, opened by its link', () => {
+  const takeDown = (id: number) =>
+    m.dev.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
+
+  it('shows it as taken down and turns both contact buttons off with the reason, spending nothing', async () => {
+    const id = spareJobs[0];
+    await takeDown(id);
+    const before = await m.dev.credits(tokens.seeker);
+    signIn(tokens.seeker);
+    await open(id);
+    expect(await screen.findByTestId('job-taken-down')).toHaveTextContent('已下架');
+    expect(screen.getByTestId('contact-refusal')).toHaveTextContent('该岗位已停止招聘');
+    for (const button of ['call-phone', 'copy-wechat']) {
+      expect(screen.getByTestId(button)).toBeDisabled();
+      await press(button);
+    }
+    await act(() => new Promise((done) => setTimeout(done, 600)));
+    expect(screen.queryByTestId('dialog-confirm')).toBeNull();
+    expect(dialled).not.toHaveBeenCalled();
+    expect(await m.dev.credits(tokens.seeker)).toBe(before);
+  });
+
+  it('still reaches the employer for a user who contacted the job before it was taken down', async () => {
+    const id = spareJobs[1];
+    const number = await phoneOf(id, tokens.seeker);
+    await takeDown(id);
+    signIn(tokens.seeker);
+    await open(id);
+    expect(await screen.findByTestId('job-taken-down')).toBeTruthy();
+    expect(screen.queryByTestId('contact-refusal')).toBeNull();
+    expect(screen.getByTestId('call-phone')).toBeEnabled();
+    await press('call-phone');
+    await waitFor(() => expect(dialled).toHaveBeenCalledWith(`tel:${number}`), { timeout: 3000 });
+  });
+});

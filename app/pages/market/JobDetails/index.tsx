@@ -21,7 +21,7 @@ import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
 import { ContactBar } from './ContactBar';
 import { ContactedTag } from './ContactedTag';
-import { jobPosition, summaryLine } from './jobText';
+import { contactRefusal, isTakenDown, jobPosition, summaryLine } from './jobText';
 import { PlaceSnippet } from './PlaceSnippet';
 import { ReadAloudButton } from './ReadAloudButton';
 import { readAloudText } from './readAloudText';
@@ -47,6 +47,8 @@ export interface JobDetail {
   starStatus?: number;
   hasWeChatId?: number;
   contactStatus?: number;
+  /** 10 recruiting, 80 taken down. */
+  status?: number;
   /** Words of `jobInfo` that ask for money up front. */
   riskWords?: string[];
   /** When this user first revealed the contact. */
@@ -182,9 +184,18 @@ export function JobDetails({ route }: JobDetailsProps) {
           </Text>
           <View style={styles.frame}>
             <View style={styles.typeRow}>
-              <Text weight="500" numberOfLines={1} style={styles.typeName}>
-                {textOf(job.jobTypeName)}
-              </Text>
+              <View style={styles.typeName}>
+                <Text weight="500" numberOfLines={1} style={styles.typeText}>
+                  {textOf(job.jobTypeName)}
+                </Text>
+                {isTakenDown(job.status) ? (
+                  <View style={styles.downTag} testID="job-taken-down">
+                    <Text size={10} color="text_aide">
+                      已下架
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
               <Text color="theme" weight="500" testID="job-salary">
                 {salary}
               </Text>
@@ -207,6 +218,7 @@ export function JobDetails({ route }: JobDetailsProps) {
       </ScrollView>
       <ContactBar
         hasWeChat={job.hasWeChatId === 1}
+        refusal={contactRefusal(job)}
         onWeChat={() => run((flowPorts) => jobWeChatFlow(flow(flowPorts)))}
         onCall={() => run((flowPorts) => jobPhoneFlow(flow(flowPorts)))}
       />
@@ -250,7 +262,15 @@ const styles = StyleSheet.create({
     padding: px2dp(12),
   },
   typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  typeName: { flex: 1, marginRight: px2dp(8) },
+  typeName: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: px2dp(8) },
+  typeText: { flexShrink: 1 },
+  downTag: {
+    marginLeft: px2dp(6),
+    paddingHorizontal: px2dp(4),
+    paddingVertical: px2dp(1),
+    borderRadius: px2dp(4),
+    backgroundColor: Colors.aide,
+  },
   summary: { marginTop: px2dp(6) },
   updated: { marginTop: px2dp(10) },
 });

@@ -1,4 +1,4 @@
-import { jobPosition, summaryLine } from './jobText';
+import { contactRefusal, isTakenDown, jobPosition, summaryLine } from './jobText';
 
 describe('summaryLine', () => {
   it.each([
@@ -35,5 +35,21 @@ describe('jobPosition', () => {
     [undefined, undefined],
   ])('%j gives %j', (job, position) => {
     expect(jobPosition(job as never)).toEqual(position);
+  });
+});
+
+describe('a job taken down', () => {
+  it.each<[{ status?: unknown; contactStatus?: unknown }, boolean, string | undefined]>([
+    [{ status: 10, contactStatus: 0 }, false, undefined],
+    [{ status: 80, contactStatus: 0 }, true, '该岗位已停止招聘'],
+    [{ status: 80 }, true, '该岗位已停止招聘'],
+    [{ status: 80, contactStatus: 1 }, true, undefined],
+    // A job under review is seen only by its owner, who can always reach it.
+    [{ status: 0, contactStatus: 0 }, false, undefined],
+    [{}, false, undefined],
+    [{ status: '80' }, true, '该岗位已停止招聘'],
+  ])('%j: taken down %p, contact refused with %p', (job, down, refusal) => {
+    expect(isTakenDown(job.status)).toBe(down);
+    expect(contactRefusal(job)).toBe(refusal);
   });
 });

@@ -1,3 +1,5 @@
+import { STATUS_TAKEN_DOWN } from '../../recruit/JobManagement/jobStatus';
+
 /** Settlement texts by `salaryType`. */
 export const SETTLEMENT: Readonly<Record<number, string>> = {
   0: '面议结算方式',
@@ -57,4 +59,21 @@ export function jobPosition(job: { lat?: unknown; lng?: unknown } | null | undef
   const longitude = degree(job.lng, 180);
   if (latitude === undefined || longitude === undefined) return undefined;
   return { latitude, longitude };
+}
+
+/** The server's answer to a reveal of a job that was taken down, for those who had not contacted it. */
+export const TAKEN_DOWN_REASON = '该岗位已停止招聘';
+
+/**
+ * Why the contact of a job cannot be revealed, or undefined while it can: a job taken
+ * down stays open to those who contacted it before, as the server keeps their access.
+ */
+export function contactRefusal(job: { status?: unknown; contactStatus?: unknown }): string | undefined {
+  if (!isTakenDown(job.status)) return undefined;
+  return Number(job.contactStatus) > 0 ? undefined : TAKEN_DOWN_REASON;
+}
+
+/** Whether the job's `status` says it was taken down. */
+export function isTakenDown(status: unknown): boolean {
+  return Number(status) === STATUS_TAKEN_DOWN;
 }

@@ -24,8 +24,10 @@ type Mods = {
 let app: AppServer;
 let m: Mods;
 const tokens: Record<string, string> = {};
-let workers: { id: number; resumeInfo?: string }[] = [];
+let workers: { id: number; resumeInfo?: string; staffComposition?: number }[] = [];
 let leavingWorker: number;
+/** A worker whose resume holds a name and nothing else: no tags. */
+let bareWorker: number;
 
 beforeAll(async () => {
   app = await startAppServer();
@@ -45,7 +47,10 @@ beforeAll(async () => {
   await m.dev.call('saveResumeSelfInfo', { name: '离场师傅', gender: 1 }, tokens.worker);
   const own = await m.dev.call<{ id: number }>('myResume', {}, tokens.worker);
   leavingWorker = own.data.id;
-  const feed = await m.dev.call<{ data: { id: number; resumeInfo?: string }[] }>('search_resume', {
+  tokens.bare = await m.dev.login('13900000066', 0);
+  await m.dev.call('saveResumeSelfInfo', { name: '新来师傅', gender: 1 }, tokens.bare);
+  bareWorker = (await m.dev.call<{ id: number }>('myResume', {}, tokens.bare)).data.id;
+  const feed = await m.dev.call<{ data: typeof workers }>('search_resume', {
     page: 1,
     pageSize: 50,
   });
@@ -195,4 +200,18 @@ it('shows the introduction only when there is one, and always the project title'
     expect(screen.getByTestId('worker-intro')).toBeTruthy();
   }
   expect(without ?? withIntro).toBeDefined();
+});
+
+it.each([
+  ['a worker without tags: no "求职优势" card', () => bareWorker, false],
+  [
+    'a worker with tags: the "求职优势" card',
+    () => workers.find((w) => (w.staffComposition ?? 0) > 0)!.id,
+    true,
+  ],
+])('%s', async (_case, worker, shown) => {
+  await open(worker());
+  expect(screen.getByText('求职意向')).toBeTruthy();
+  if (shown) expect(screen.getByTestId('worker-tags')).toHaveTextContent(/求职优势/);
+  else expect(screen.queryByText('求职优势')).toBeNull();
 });

@@ -168,17 +168,19 @@ export function WorkerDetails({ route }: WorkerDetailsProps) {
           <Line icon="iconLocationMinor" text={textOf(resume.address)} />
         </Section>
 
-        <Section title="求职优势">
-          <View style={styles.tags}>
-            {tags.map((tag) => (
-              <View key={tag} style={styles.tag}>
-                <Text size={12} color="theme">
-                  {tag}
-                </Text>
-              </View>
-            ))}
-          </View>
-        </Section>
+        {tags.length > 0 ? (
+          <Section title="求职优势" testID="worker-tags">
+            <View style={styles.tags}>
+              {tags.map((tag) => (
+                <View key={tag} style={styles.tag}>
+                  <Text size={12} color="theme">
+                    {tag}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          </Section>
+        ) : null}
 
         {intro ? (
           <Section title="求职介绍" testID="worker-intro">
@@ -208,7 +210,7 @@ export function WorkerDetails({ route }: WorkerDetailsProps) {
         <SafetyCard id={id} source="RECRUITMENT" linkText="投诉举报>" />
       </ScrollView>
       <AccessGuard enableBan onPress={call} style={styles.fab} testID="call-phone">
-        <IconImage name="iconPhone" size={[18, 18]} style={styles.fabIcon} />
+        <IconImage name="iconPhone" size={[18, 18]} style={styles.fabIcon} testID="call-phone-icon" />
         <Text color="white" weight="500">
           拨打电话
         </Text>

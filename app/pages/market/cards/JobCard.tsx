@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ImageName } from '../../../components/ImageView';
 import { IconImage } from '../../../components/IconImage';
@@ -43,6 +43,8 @@ export interface JobCardProps {
   testID?: string;
 }
 
+const keepTap = () => {};
+
 /** One job in a list. Opens the job's details for anyone, logged in or not. */
 export const JobCard = memo(function JobCard({
   data,
@@ -67,6 +69,17 @@ export const JobCard = memo(function JobCard({
   const distance = distanceText(data, origin);
   const time = formatDate({ date: data.pushTime });
   const showLabel = !hideLabel && Boolean(labelText);
+  // A label that cannot act (a contacted job, or no action given) is drawn as a plain label.
+  const labelActs = Boolean(labelPress) && data.isContact !== 1;
+  const labelLook = [styles.label, active ? styles.labelActive : styles.labelInactive];
+  const labelContent = (
+    <>
+      {labelIcon ? <IconImage name={labelIcon} size={[12, 12]} style={styles.labelIcon} /> : null}
+      <Text size={12} color={active ? 'theme' : 'text_aide'}>
+        {labelText}
+      </Text>
+    </>
+  );
 
   return (
     <AccessGuard ignoreLogin onPress={press} style={styles.card} testID={testID}>
@@ -74,19 +87,28 @@ export const JobCard = memo(function JobCard({
         <Text size={16} weight="500" numberOfLines={1} style={styles.title}>
           {textOf(data.jobTypeName)}
         </Text>
-        {showLabel ? (
+        {showLabel && labelActs ? (
           <AccessGuard
             ignoreLogin={labelIgnoreLogin}
             onPress={pressLabel}
-            disabled={data.isContact === 1}
-            style={[styles.label, active ? styles.labelActive : styles.labelInactive]}
+            style={labelLook}
             testID={`${testID}-label`}
           >
-            {labelIcon ? <IconImage name={labelIcon} size={[12, 12]} style={styles.labelIcon} /> : null}
-            <Text size={12} color={active ? 'theme' : 'text_aide'}>
-              {labelText}
-            </Text>
+            {labelContent}
           </AccessGuard>
+        ) : null}
+        {showLabel && !labelActs ? (
+          // Not a control: no button role, no focus, no pointer; it only keeps its taps from the card.
+          <Pressable
+            onPress={keepTap}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            style={[labelLook, styles.still]}
+            testID={`${testID}-label`}
+          >
+            {labelContent}
+          </Pressable>
         ) : null}
       </View>
       <Text size={16} color="theme" style={styles.salary}>
@@ -113,12 +135,18 @@ export const JobCard = memo(function JobCard({
             </Text>
           ) : null}
           {distance ? (
-            <Text size={12} color="text_aide" testID={`${testID}-distance`}>
+            <Text
+              size={12}
+              color="text_aide"
+              numberOfLines={1}
+              style={styles.time}
+              testID={`${testID}-distance`}
+            >
               {address ? ` · ${distance}` : distance}
             </Text>
           ) : null}
         </View>
-        <Text size={12} color="text_aide">
+        <Text size={12} color="text_aide" style={styles.time} testID={`${testID}-time`}>
           {time}
         </Text>
       </View>
@@ -155,7 +183,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: px2dp(8) },
   placeIcon: { marginRight: px2dp(3) },
-  address: { maxWidth: px2dp(200) },
+  address: { maxWidth: px2dp(200), flexShrink: 1 },
+  /** The distance and the time keep their width; the address gives way. */
+  time: { flexShrink: 0 },
+  /** A label, drawn with the square corners of the app's tags rather than as a round button. */
+  still: { cursor: 'auto', borderRadius: px2dp(4) },
 });

@@ -72,6 +72,20 @@ describe('JobCard', () => {
     await waitFor(() => expect(currentRoute()).toBe('JobDetails'));
   });
 
+  it.each([
+    ['of a contacted job', { isContact: 1 }, true, false],
+    ['without an action', {}, false, false],
+    ['with an action', {}, true, true],
+  ])('the label %s is drawn as a button: %p', (_case, fields, acts, button) => {
+    renderWithProviders(
+      <JobCard data={job(fields)} labelText="已联系" labelPress={acts ? jest.fn() : undefined} />,
+      { route: 'MainTab' },
+    );
+    const label = screen.getByTestId('job-card-7-label');
+    expect(label.props.accessibilityRole === 'button').toBe(button);
+    expect(label.props.accessible !== false).toBe(button);
+  });
+
   it('asks a visitor to log in before the label acts when the label needs a login', async () => {
     const labelPress = jest.fn();
     renderWithProviders(

@@ -241,7 +241,7 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
               size={12}
               color="theme"
               testID="publish-rules"
-              onPress={() => navigate('WebviewCommonPage', { type: 'RECRUITMENT_RULES' })}
+              onPress={() => navigate('WebviewCommonPage', { type: 'RECRUITMENT_SPECIFICATIONS' })}
             >
               《Tovimo日结岗位信息发布规则》
             </Text>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { VectorIcon } from '../../../components/VectorIcon';
+import { VectorIcon, type GlyphName } from '../../../components/VectorIcon';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import type { RouteName } from '../../../services/navigation/types';
@@ -18,7 +18,7 @@ export interface SettingRowOptions {
   /** Run on tap, after any navigation. */
   onPress?: () => void;
   /** Trailing glyph name. */
-  icon?: string;
+  icon?: GlyphName;
   hideIcon?: boolean;
   /** The row works without login. */
   ignoreLogin?: boolean;

@@ -4,7 +4,7 @@ import { PROTOCOL_ROWS } from '../documentRows';
 import { SettingRowList } from '../SettingRowList';
 
 /** "协议和规范": the rules and agreements, each opened in the page view. */
-export function ProtocolsAndRules() {
+export function ProtocolsAndSpecifications() {
   return (
     <SafePage white testID="protocols">
       <HeaderBar title="协议和规范" bottomLine testID="protocols-header" />
@@ -13,4 +13,4 @@ export function ProtocolsAndRules() {
   );
 }
 
-export default ProtocolsAndRules;
+export default ProtocolsAndSpecifications;
