@@ -2,10 +2,10 @@ import path from 'node:path';
 import { buildServer } from './app';
 import { READY_ACCOUNTS } from './seed/accounts';
 
-/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings and the SMS limits. */
 /** A switch setting: on for 1, true, on or yes. */
 const isOn = (value: string | undefined) => /^(1|true|on|yes)$/i.test(value?.trim() ?? '');
 
+/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings and the SMS limits. */
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
@@ -14,6 +14,9 @@ async function main() {
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
     smsCode: process.env.DEV_SMS_CODE || undefined,
     paySimulator: isOn(process.env.PAY_SIMULATOR),
+    idHashKey: process.env.ID_HASH_KEY || undefined,
+    smsLimitScale: process.env.SMS_LIMIT_SCALE ? Number(process.env.SMS_LIMIT_SCALE) : undefined,
+    trustProxy: process.env.TRUST_PROXY || undefined,
     logger: true,
     seed: 'full',
   });
