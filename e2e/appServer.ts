@@ -19,7 +19,7 @@ export async function startAppServer(webDir: string, port?: number): Promise<App
     const server = await startDevServer({
       webDir,
       port: port ?? (await freePort()),
-      env: { DATA_DIR: dataDir, DEV_SMS_CODE },
+      env: { DATA_DIR: dataDir, DEV_SMS_CODE, DEV_CLOCK: 'movable' },
     });
     return {
       ...server,

@@ -1,11 +1,14 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { movableClock } from './http/devClock';
 import { READY_ACCOUNTS } from './seed/accounts';
 
-/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, PAY_KEY, WEB_DIR. */
+/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, PAY_KEY, WEB_DIR, DEV_CLOCK. */
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
+  // The browser suite moves this clock for the rules of hours and days.
+  const clock = process.env.DEV_CLOCK === 'movable' ? movableClock() : undefined;
   const app = await buildServer({
     dataDir,
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
@@ -13,7 +16,9 @@ async function main() {
     payKey: process.env.PAY_KEY || undefined,
     logger: true,
     seed: 'full',
+    now: clock?.now,
   });
+  clock?.register(app);
   const stop = async () => {
     await app.close();
     process.exit(0);
