@@ -253,3 +253,27 @@ describe('rating summaries', () => {
     });
   });
 });
+
+describe('the seeded ratings and refunds', () => {
+  it('give the ready recruiter a score, a warning and an anonymised rater, and a number to confirm', async () => {
+    const recruiter = idOf('13800000002');
+    const job = (
+      db().prepare('SELECT id FROM jobs WHERE user_id = ? AND status = 10 ORDER BY id').get(recruiter) as {
+        id: number;
+      }
+    ).id;
+    const list = (await h.call('rating_list', { type: 1, id: job })).data;
+    expect(list.summary).toEqual({ count: 5, average: 3.4, warnings: [{ tag: '拖欠工资', count: 1 }] });
+    expect(list.data.map((r: { raterName: string }) => r.raterName)).toContain(ANONYMOUS);
+    const token = await h.login('13800000002', 1);
+    const messages = (await h.call('my_message_list', { page: 1 }, token)).data.data;
+    expect(messages.find((m: { refundId?: number }) => m.refundId)).toMatchObject({ title: '号码核实' });
+    const seeker = await h.login('13800000001', 0);
+    expect((await h.call('rating_summary', { type: 3 }, seeker)).data).toMatchObject({
+      count: 3,
+      average: 4.7,
+    });
+    const received = (await h.call('contact_consumption_record', { curPage: 1, type: 1 }, seeker)).data.data;
+    expect(received.map((r: { type: number }) => r.type)).toContain(8);
+  });
+});

@@ -67,7 +67,7 @@ export function useRatingBadge({ type, id, contacted }: RatingBadgeOptions) {
             testID="rating-summary"
           >
             {score ? (
-              <Text size={12} color="themeExtra" testID="rating-score">
+              <Text size={12} color="themeExtra" style={styles.score} testID="rating-score">
                 {`★ ${score}`}
               </Text>
             ) : null}
@@ -121,11 +121,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: px2dp(4) },
   summary: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', minHeight: 24 },
   warning: {
-    marginLeft: px2dp(6),
+    marginRight: px2dp(6),
     paddingHorizontal: px2dp(4),
     borderRadius: px2dp(4),
     borderWidth: 1,
     borderColor: Colors.themeExtra,
   },
-  rate: { marginLeft: px2dp(10), minHeight: 24, justifyContent: 'center' },
+  score: { marginRight: px2dp(6) },
+  rate: { marginLeft: px2dp(4), minHeight: 24, justifyContent: 'center' },
 });
