@@ -21,7 +21,7 @@ export async function startAppServer(webDir: string, port?: number): Promise<App
     const server = await startDevServer({
       webDir,
       port: port ?? (await freePort()),
-      env: { DATA_DIR: dataDir, DEV_SMS_CODE, SMS_LIMIT_SCALE },
+      env: { DATA_DIR: dataDir, DEV_SMS_CODE, SMS_LIMIT_SCALE, DEV_CLOCK: 'movable' },
     });
     return {
       ...server,

@@ -1,14 +1,17 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { movableClock } from './http/devClock';
 import { READY_ACCOUNTS } from './seed/accounts';
 
 /** A switch setting: on for 1, true, on or yes. */
 const isOn = (value: string | undefined) => /^(1|true|on|yes)$/i.test(value?.trim() ?? '');
 
-/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings and the SMS limits. */
+/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings, the SMS limits and DEV_CLOCK. */
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
+  // The browser suite moves this clock for the rules of hours and days.
+  const clock = process.env.DEV_CLOCK === 'movable' ? movableClock() : undefined;
   const app = await buildServer({
     dataDir,
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
@@ -19,7 +22,9 @@ async function main() {
     trustProxy: process.env.TRUST_PROXY || undefined,
     logger: true,
     seed: 'full',
+    now: clock?.now,
   });
+  clock?.register(app);
   const stop = async () => {
     await app.close();
     process.exit(0);

@@ -47,6 +47,7 @@ export const ROUTE_NAMES = [
   'RecordTab',
   'MemberCentre',
   'ConfirmNewPhone',
+  'RatingList',
 ] as const satisfies readonly RouteName[];
 
 /** Routes that exist only in development builds. */

@@ -45,6 +45,7 @@ export const routePaths: Record<Exclude<RouteName, 'InitScreen' | 'MainTab'>, st
   PurchaseContacts: 'credits/buy',
   RecordTab: 'records',
   MemberCentre: 'membership',
+  RatingList: 'ratings',
   KitGallery: 'dev/kit',
 };
 

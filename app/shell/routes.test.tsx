@@ -27,9 +27,8 @@ const PART_ROUTES = `InitScreen MainTab Login JobDetails SearchWorkerOrJob Searc
   EditProfessionalAdvantages WorkTypeSelectPage SwitchUserTypePage PublishJob MapSelector JobManagement Verified
   MyCollect WorkerDetails MyMessage VerifiedInfo Communicated ViewsPage PermissionsAndPrivacy
   ProtocolsAndSpecifications WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
-  Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone`.split(
-  /\s+/,
-);
+  Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone
+  RatingList`.split(/\s+/);
 
 describe('the route table', () => {
   it('declares every route once, starting with InitScreen', () => {

@@ -5,6 +5,7 @@ import { accountScreens } from '../pages/account/screens';
 import { devScreens } from '../pages/dev/screens';
 import { marketScreens } from '../pages/market/screens';
 import { pickerScreens } from '../pages/pickers/screens';
+import { ratingScreens } from '../pages/ratings/screens';
 import { recruitScreens } from '../pages/recruit/screens';
 import { resumeScreens } from '../pages/resume/screens';
 import { settingsScreens } from '../pages/settings/screens';
@@ -31,6 +32,7 @@ export function buildRouteTable(dev: boolean = ENV === 'dev'): RouteEntry[] {
     ...resumeScreens,
     ...accountScreens,
     ...settingsScreens,
+    ...ratingScreens,
     ...(dev ? devScreens : {}),
   };
   if (!registered.Register && registered.Login) registered.Register = registered.Login;

@@ -29,7 +29,12 @@ export interface JobSearchQuery {
 
 /** Builds the statements that find the open jobs matching the filter. */
 export function jobSearchQuery(ctx: ServerContext, viewer: User | undefined, f: JobFilter): JobSearchQuery {
-  const where = ['j.deleted_at IS NULL', 'u.deleted_at IS NULL', `j.status = ${JOB_STATUS.OPEN}`];
+  const where = [
+    'j.deleted_at IS NULL',
+    'u.deleted_at IS NULL',
+    `j.status = ${JOB_STATUS.OPEN}`,
+    'j.held_at IS NULL',
+  ];
   const params: Record<string, unknown> = {};
   if (f.cityCodes.length) {
     params.cities = JSON.stringify(f.cityCodes);

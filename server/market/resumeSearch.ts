@@ -36,6 +36,7 @@ export function searchResumes(
   const where = [
     'u.deleted_at IS NULL',
     'u.ban_status = 0',
+    'r.held_at IS NULL',
     'EXISTS (SELECT 1 FROM resume_job_types p WHERE p.resume_id = r.id)',
   ];
   const params: Record<string, unknown> = { viewer: viewer?.id ?? 0 };

@@ -37,7 +37,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }));
 
   const messages = db.prepare(
-    'SELECT id, title, content, created_at AS createdAt FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    `SELECT m.id, m.title, m.content, m.created_at AS createdAt, m.refund_id AS refundId,
+       (rr.state = 0 AND rr.owner_answer IS NULL) AS refundOpen
+     FROM messages m LEFT JOIN refund_requests rr ON rr.id = m.refund_id
+     WHERE m.user_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
   );
   const messageCount = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?');
 
@@ -48,9 +51,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       title: string;
       content: string;
       createdAt: number;
+      refundId: number | null;
+      refundOpen: number | null;
     }[];
     return page(
-      rows.map((r) => ({ id: r.id, title: r.title, content: r.content, time: chinaTime(r.createdAt) })),
+      rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        content: r.content,
+        time: chinaTime(r.createdAt),
+        // A request to confirm the user's number: its id, and whether it still awaits the answer.
+        ...(r.refundId === null ? {} : { refundId: r.refundId, refundOpen: r.refundOpen === 1 }),
+      })),
       (messageCount.get(user.id) as { n: number }).n,
       p.page,
       p.pageSize,

@@ -83,7 +83,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     db.prepare(
       `SELECT l.id, l.kind AS type, l.content, l.created_at AS createdAt, l.delta,
               c.job_id AS jobId, c.resume_id AS resumeId
-       FROM credit_ledger l LEFT JOIN contacts c ON c.id = l.contact_id
+       FROM credit_ledger l LEFT JOIN credit_ledger s ON s.id = l.refund_of
+         LEFT JOIN contacts c ON c.id = COALESCE(l.contact_id, s.contact_id)
        WHERE l.user_id = ? AND l.delta * ? > 0 ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
     );
   const recordCount = db.prepare(

@@ -20,6 +20,8 @@ import * as amap from './amap';
 import * as documents from './documents';
 import * as updates from './updates';
 import * as expoUpdates from './expoUpdates';
+import * as refunds from './refunds';
+import * as ratings from './ratings';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -34,6 +36,8 @@ const core: RouteGroup[] = [auth, basicData, jobs, jobManagement, favourites, re
 export const routeGroups: RouteGroup[] = [
   ...core,
   credits,
+  refunds,
+  ratings,
   payments,
   payNotification,
   paySimulator,

@@ -176,9 +176,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       }
       const changes = ctx.db
         .prepare(
-          'UPDATE jobs SET status = ?, push_time = CASE WHEN ? = 10 THEN ? ELSE push_time END WHERE id = ? AND user_id = ?',
+          `UPDATE jobs SET status = @status, push_time = CASE WHEN @status = 10 THEN @now ELSE push_time END,
+             closed_at = CASE WHEN @status = 80 THEN COALESCE(closed_at, @now) ELSE NULL END
+           WHERE id = @jobId AND user_id = @userId`,
         )
-        .run(status, status, ctx.now(), jobId, user.id).changes;
+        .run({ status, now: ctx.now(), jobId, userId: user.id }).changes;
       return { id: jobId, status, changed: changes };
     },
   );

@@ -52,6 +52,8 @@ export type RootStackParamList = {
   RecordTab: undefined | Record<string, unknown>;
   MemberCentre: undefined | Record<string, unknown>;
   ConfirmNewPhone: undefined | Record<string, unknown>;
+  /** `type` 1 the recruiter of job `id`, 2 the worker of resume `id`, 3 the user's own ratings. */
+  RatingList: { type: 1 | 2 | 3; id?: string | number };
   KitGallery: undefined;
 };
 

@@ -12,6 +12,7 @@ import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
 import { AccessGuard } from '../../market/AccessGuard';
 import { MineHeader } from './MineHeader';
+import { MyRatingsCard } from '../../ratings/MyRatingsCard';
 import { countersFor, FUNCTION_CARDS } from './mineTables';
 
 /** The "我的" tab: who is logged in, credits and counters, and the way to every account screen. */
@@ -87,6 +88,7 @@ export const Mine = observer(function Mine() {
           </View>
         </SectionCard>
       ))}
+      {userStore.IS_LOGIN ? <MyRatingsCard role={userStore.USER_TYPE} /> : null}
     </ScrollView>
   );
 });

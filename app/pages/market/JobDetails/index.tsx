@@ -19,6 +19,8 @@ import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
+import { useRatingBadge } from '../trust/useRatingBadge';
+import { useRefundLink } from '../trust/useRefundLink';
 import { ContactBar } from './ContactBar';
 import { ContactedTag } from './ContactedTag';
 import { contactRefusal, isTakenDown, jobPosition, summaryLine } from './jobText';
@@ -72,6 +74,8 @@ export function JobDetails({ route }: JobDetailsProps) {
   const base = useContactPorts();
 
   const [cachedAt, setCachedAt] = useState<number>();
+  const refund = useRefundLink({ type: 1, id, contacted: Number(job.contactStatus) > 0 });
+  const rating = useRatingBadge({ type: 1, id, contacted: Number(job.contactStatus) > 0 });
 
   const load = useCallback(
     () =>
@@ -171,6 +175,8 @@ export function JobDetails({ route }: JobDetailsProps) {
                 {phone}
               </Text>
             ) : null}
+            {refund.link}
+            {rating.badge}
           </View>
         </View>
 
@@ -222,6 +228,8 @@ export function JobDetails({ route }: JobDetailsProps) {
         onWeChat={() => run((flowPorts) => jobWeChatFlow(flow(flowPorts)))}
         onCall={() => run((flowPorts) => jobPhoneFlow(flow(flowPorts)))}
       />
+      {refund.sheet}
+      {rating.sheet}
     </SafePage>
   );
 }

@@ -6,11 +6,15 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
+import { RefundAnswer } from './RefundAnswer';
 
 interface MessageRow {
   id?: string | number;
   title?: string;
   content?: string;
+  /** A report about the user's number, and whether it awaits the answer. */
+  refundId?: number;
+  refundOpen?: boolean;
 }
 
 function MessageItem({ item }: { item: MessageRow }) {
@@ -22,6 +26,9 @@ function MessageItem({ item }: { item: MessageRow }) {
       <Text size={12} color="text_minor" style={styles.content}>
         {item.content ?? ''}
       </Text>
+      {typeof item.refundId === 'number' ? (
+        <RefundAnswer id={item.refundId} open={Boolean(item.refundOpen)} />
+      ) : null}
     </View>
   );
 }

@@ -20,6 +20,8 @@ import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
+import { useRatingBadge } from '../trust/useRatingBadge';
+import { useRefundLink } from '../trust/useRefundLink';
 import { personalLine, projectsOf, rowsOfThree, wantedSalary } from './workerText';
 
 /** The fields of `resume_detail` the screen reads. */
@@ -84,6 +86,8 @@ export function WorkerDetails({ route }: WorkerDetailsProps) {
   const [resume, setResume] = useState<WorkerDetail>({});
   const dialog = useDialog();
   const ports = useContactPorts();
+  const refund = useRefundLink({ type: 2, id, contacted: Number(resume.contactStatus) > 0 });
+  const rating = useRatingBadge({ type: 2, id, contacted: Number(resume.contactStatus) > 0 });
 
   const load = useCallback(
     () =>
@@ -136,6 +140,8 @@ export function WorkerDetails({ route }: WorkerDetailsProps) {
               <Text color="text_minor" style={styles.personal}>
                 {personalLine(resume)}
               </Text>
+              {refund.link}
+              {rating.badge}
             </View>
             <IconImage
               {...(avatar ? { source: { uri: avatar } } : { name: 'iconAvatar' as const })}
@@ -215,6 +221,8 @@ export function WorkerDetails({ route }: WorkerDetailsProps) {
           拨打电话
         </Text>
       </AccessGuard>
+      {refund.sheet}
+      {rating.sheet}
     </SafePage>
   );
 }
