@@ -29,7 +29,7 @@ export function ConfirmNewPhone() {
   const sendCode = () => requestChangeCode('common_sendSMS', { phone, smsEnum: SMS_ENUM }, dialog);
 
   const [confirm, confirming] = useSubmit(async () => {
-    const answer = await callApi<Outcome | null>('user_modifyPhone', { smsEnum: SMS_ENUM, phone, code });
+    const answer = await callApi('user_modifyPhone', { smsEnum: SMS_ENUM, phone, code });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) {
       showLoginDialog(dialog);
