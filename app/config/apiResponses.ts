@@ -11,14 +11,27 @@ const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null
 
 /** One page of a paged list: `{data: rows, total, page, pageSize}`. */
 const Page = <T extends TSchema>(row: T) =>
-  Type.Object({ data: Type.Array(row), total: Type.Integer(), page: Type.Integer(), pageSize: Type.Integer() });
+  Type.Object({
+    data: Type.Array(row),
+    total: Type.Integer(),
+    page: Type.Integer(),
+    pageSize: Type.Integer(),
+  });
 
 /** The answer of a step that reports its own success: `{success, message}`. */
 const Outcome = Type.Object({ success: Type.Boolean(), message: Type.String() });
 
 const City = Type.Object({ cityName: Type.String(), cityCode: Type.String() });
-const CityTreeNode = Type.Object({ cityName: Type.String(), cityCode: Type.String(), children: Type.Optional(Type.Array(City)) });
-const JobType = Type.Object({ code: Type.String(), name: Type.String(), parentCode: Type.Optional(Type.String()) });
+const CityTreeNode = Type.Object({
+  cityName: Type.String(),
+  cityCode: Type.String(),
+  children: Type.Optional(Type.Array(City)),
+});
+const JobType = Type.Object({
+  code: Type.String(),
+  name: Type.String(),
+  parentCode: Type.Optional(Type.String()),
+});
 const ResumeJobType = Type.Object({ jobTypeCode: Type.String(), jobTypeName: Type.String() });
 const Project = Type.Object({ id: Type.Integer(), desc: Type.String(), imgUrl: Type.Array(Type.String()) });
 
@@ -201,17 +214,30 @@ export const ResponseSchemas = {
   login_by_code: Type.Object({ token: Type.String(), expiresAt: Type.Number(), user: UserRecord }),
   switch_roles: Type.Object({ token: Type.String(), userType: Type.Integer(), expiresAt: Type.Number() }),
   job_banner: Type.Array(
-    Type.Object({ id: Type.Integer(), name: Type.String(), imgUrl: Type.String(), typeCodeList: Type.Array(Type.String()) }),
+    Type.Object({
+      id: Type.Integer(),
+      name: Type.String(),
+      imgUrl: Type.String(),
+      typeCodeList: Type.Array(Type.String()),
+    }),
   ),
   job_search: Page(JobRecord),
   job_details: JobDetail,
   hotSearch: Type.Array(
-    Type.Object({ name: Type.String(), code: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])) }),
+    Type.Object({
+      name: Type.String(),
+      code: Type.Optional(Type.Union([Type.String(), Type.Array(Type.String())])),
+    }),
   ),
   jobTypeInfo: Type.Union([
     Type.Object({
       jobTypeListV2: Type.Array(
-        Type.Object({ title: Type.String(), code: Type.String(), name: Type.String(), data: Type.Array(JobType) }),
+        Type.Object({
+          title: Type.String(),
+          code: Type.String(),
+          name: Type.String(),
+          data: Type.Array(JobType),
+        }),
       ),
     }),
     Type.Object({ searchList: Type.Array(JobType) }),

@@ -179,7 +179,13 @@ async function fetchEndpoint<K extends ApiKey>(
     throw new RequestError(`未知的接口：${String(key)}`, 'unknown-key');
   }
   const url = joinUrl(entry.base_url ?? BASE_URL, entry.url);
-  const answer = await sendRequest(entry.method ?? 'GET', url, entry.ignoreToken ?? false, params, entry.contentType);
+  const answer = await sendRequest(
+    entry.method ?? 'GET',
+    url,
+    entry.ignoreToken ?? false,
+    params,
+    entry.contentType,
+  );
   return answer as ResponseOf<K> | LoggedOut;
 }
 

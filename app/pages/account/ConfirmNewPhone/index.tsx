@@ -15,7 +15,7 @@ import { pop } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
-import { type Outcome, requestChangeCode } from '../EditPhone/phoneChange';
+import { requestChangeCode } from '../EditPhone/phoneChange';
 import { cleanPhone } from '../Login/loginRequest';
 
 const SMS_ENUM = 'CHANGE_PHONE_VERIFICATION_CODE';
