@@ -1,7 +1,47 @@
-import { APIS } from './apis';
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+import { APIS, type ApiEntry } from './apis';
+
+const APP = path.join(__dirname, '..');
+
+/** The app's production files: no tests, no test helpers, not the catalogue itself. */
+function productionFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : productionFiles(full);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return full.startsWith(__dirname + path.sep) && /^api/.test(entry.name) ? [] : [full];
+  });
+}
+
+/** Every string value in the code (comments and type positions such as `T['city']` left out). */
+function stringValues(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+      !ts.isLiteralTypeNode(node.parent)
+    ) {
+      found.push(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
 
 describe('APIS', () => {
+  const strings = new Set(productionFiles(APP).flatMap(stringValues));
+  const keys = Object.keys(APIS) as (keyof typeof APIS)[];
+
   it('holds 93 entries', () => {
-    expect(Object.keys(APIS)).toHaveLength(93);
+    expect(keys).toHaveLength(93);
+  });
+
+  it('marks unused exactly the entries the app never names', () => {
+    const misMarked = keys.filter((key) => strings.has(key) === ((APIS[key] as ApiEntry).unused === true));
+    expect(misMarked).toEqual([]);
   });
 });

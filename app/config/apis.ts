@@ -1,3 +1,17 @@
+/**
+ * The endpoint catalogue. The app's `Fetch` and the server's `route` both read it.
+ *
+ * To add an endpoint:
+ * 1. add its entry below, under a new key;
+ * 2. add the schema of its answer's `data` under the same key to `ResponseSchemas`
+ *    in `apiResponses.ts` (the typecheck refuses a called key without one);
+ * 3. declare it on the server with `route(app, key, …)`, add a case to the answer
+ *    table of `server/routes/responses.test.ts`, and call it from the app with
+ *    `Fetch(key, …)` or `callApi(key, …)`: both resolve to that schema's type, so
+ *    callers name no type of their own.
+ * An entry no screen calls carries `unused: true`: it has no schema and no route,
+ * and `apis.test.ts` keeps the mark true.
+ */
 import { BASE_DOMAIN } from './index';
 
 /** One endpoint of the marketplace server. */
@@ -7,6 +21,8 @@ export interface ApiEntry {
   contentType?: string;
   ignoreToken?: boolean;
   base_url?: string;
+  /** No screen calls it: kept for the server's full catalogue. */
+  unused?: true;
 }
 
 /** Base of the outside one-click-login verification service. */
@@ -78,35 +94,50 @@ export const APIS = {
   user_vip_open: { url: 'vip/openVip', method: 'POST' },
   common_map_geocoder: { url: 'common/map/geocoder', method: 'GET' },
   common_sendSMS: { url: 'sendSms', method: 'POST', base_url: BASE_DOMAIN },
-  common_upload_file: { url: '/clientApi/file/upload', method: 'POST', contentType: 'multipart/form-data' },
-  getGeocoder: { url: '/clientApi/map/geocoder', method: 'GET' },
-  jverification_getphone: { url: '/web/loginTokenVerify', method: 'POST', base_url: VERIFY_BASE },
-  user_login: { url: 'user/login', method: 'POST' },
-  user_delete: { url: 'user/delete', method: 'POST' },
-  user_oneKeyLogin: { url: 'user/oneKeyLogin', method: 'POST' },
-  user_sendSms: { url: 'user/sendSms', method: 'POST', ignoreToken: true },
-  user_check_token: { url: 'user/checkToken', method: 'GET' },
-  user_realName_info: { url: 'user/realName/realName-detail', method: 'GET' },
-  user_updateHasPhone: { url: 'user/info/updateHasPhone', method: 'POST' },
-  user_updateHasPhone_sendSms: { url: 'user/info/updatePhone/sendSms', method: 'POST' },
-  file_uploadIdCard: { url: 'file/uploadIdCard', method: 'POST' },
-  common_contactNumber_consumeList: { url: 'common/contactNumber/consumeList', method: 'GET' },
-  common_contactNumber_addList: { url: 'common/contactNumber/addList', method: 'GET' },
-  common_contactNumber_title: { url: 'common/contactNumber/title', method: 'GET' },
-  common_map_cityInfo: { url: 'common/map/cityInfo', method: 'GET' },
-  common_create_order_ios: { url: 'ios/createOrder', method: 'POST' },
-  common_contact_priceList_ios: { url: 'ios/priceList', method: 'GET' },
-  common_checkOrder_ios: { url: 'ios/checkOrder', method: 'POST' },
-  common_contact_priceList: { url: 'common/contact/priceList', method: 'GET' },
-  common_contact_buy: { url: 'common/contact/bug', method: 'POST' },
-  common_contact_query_pay: { url: 'common/contact/queryPaySuccess' },
-  worker_job_complaint: { url: 'worker/job/complaint', method: 'POST' },
-  worker_job_search: { url: 'worker/job/search', method: 'POST' },
-  worker_job_detail: { url: 'worker/job/detail', method: 'GET' },
-  worker_job_recommend: { url: 'worker/job/detail-recommend', method: 'GET' },
-  worker_job_getRealPhone: { url: 'worker/job/getRealPhone', method: 'GET' },
-  city: { url: 'city', method: 'GET' },
-  common_checkSmsCode: { url: 'checkSmsCode', method: 'POST', base_url: BASE_DOMAIN },
+  common_upload_file: {
+    url: '/clientApi/file/upload',
+    method: 'POST',
+    contentType: 'multipart/form-data',
+    unused: true,
+  },
+  getGeocoder: { url: '/clientApi/map/geocoder', method: 'GET', unused: true },
+  jverification_getphone: {
+    url: '/web/loginTokenVerify',
+    method: 'POST',
+    base_url: VERIFY_BASE,
+    unused: true,
+  },
+  user_login: { url: 'user/login', method: 'POST', unused: true },
+  user_delete: { url: 'user/delete', method: 'POST', unused: true },
+  user_oneKeyLogin: { url: 'user/oneKeyLogin', method: 'POST', unused: true },
+  user_sendSms: { url: 'user/sendSms', method: 'POST', ignoreToken: true, unused: true },
+  user_check_token: { url: 'user/checkToken', method: 'GET', unused: true },
+  user_realName_info: { url: 'user/realName/realName-detail', method: 'GET', unused: true },
+  user_updateHasPhone: { url: 'user/info/updateHasPhone', method: 'POST', unused: true },
+  user_updateHasPhone_sendSms: { url: 'user/info/updatePhone/sendSms', method: 'POST', unused: true },
+  file_uploadIdCard: { url: 'file/uploadIdCard', method: 'POST', unused: true },
+  common_contactNumber_consumeList: { url: 'common/contactNumber/consumeList', method: 'GET', unused: true },
+  common_contactNumber_addList: { url: 'common/contactNumber/addList', method: 'GET', unused: true },
+  common_contactNumber_title: { url: 'common/contactNumber/title', method: 'GET', unused: true },
+  common_map_cityInfo: { url: 'common/map/cityInfo', method: 'GET', unused: true },
+  common_create_order_ios: { url: 'ios/createOrder', method: 'POST', unused: true },
+  common_contact_priceList_ios: { url: 'ios/priceList', method: 'GET', unused: true },
+  common_checkOrder_ios: { url: 'ios/checkOrder', method: 'POST', unused: true },
+  common_contact_priceList: { url: 'common/contact/priceList', method: 'GET', unused: true },
+  common_contact_buy: { url: 'common/contact/bug', method: 'POST', unused: true },
+  common_contact_query_pay: { url: 'common/contact/queryPaySuccess', unused: true },
+  worker_job_complaint: { url: 'worker/job/complaint', method: 'POST', unused: true },
+  worker_job_search: { url: 'worker/job/search', method: 'POST', unused: true },
+  worker_job_detail: { url: 'worker/job/detail', method: 'GET', unused: true },
+  worker_job_recommend: { url: 'worker/job/detail-recommend', method: 'GET', unused: true },
+  worker_job_getRealPhone: { url: 'worker/job/getRealPhone', method: 'GET', unused: true },
+  city: { url: 'city', method: 'GET', unused: true },
+  common_checkSmsCode: { url: 'checkSmsCode', method: 'POST', base_url: BASE_DOMAIN, unused: true },
 } satisfies Record<string, ApiEntry>;
 
 export type ApiKey = keyof typeof APIS;
+
+/** The keys some screen calls: every entry without `unused`. */
+export type CalledApiKey = {
+  [K in ApiKey]: (typeof APIS)[K] extends { unused: true } ? never : K;
+}[ApiKey];

@@ -1,7 +1,7 @@
 /**
  * The one handler pattern for screens:
  *
- *   const data = await callApi<JobDetail>('job_details', { id });
+ *   const data = await callApi('job_details', { id });
  *   if (data === undefined || isLoggedOut(data)) return;
  *
  * It shows the loading overlay (`loading: '提交中'` gives it a title, `false`
@@ -12,6 +12,7 @@
  * A success whose answer has no `data` resolves to null, so undefined always
  * means a failure.
  */
+import type { ResponseOf } from '../config/apiResponses';
 import type { ApiKey } from '../config/apis';
 import { hideLoading, showLoading } from './loading';
 import { Fetch, type LoggedOut } from './request';
@@ -24,17 +25,17 @@ export interface CallApiOptions {
   toastError?: boolean;
 }
 
-export async function callApi<T = unknown>(
-  key: ApiKey,
+export async function callApi<K extends ApiKey>(
+  key: K,
   params?: Record<string, unknown>,
   options: CallApiOptions = {},
-): Promise<T | LoggedOut | undefined> {
+): Promise<ResponseOf<K> | LoggedOut | null | undefined> {
   const { loading, toastError = true } = options;
   const overlay = loading !== false;
   if (overlay) showLoading(loading);
   try {
     const result = await Fetch(key, params);
-    return (result === undefined ? null : result) as T | LoggedOut;
+    return result === undefined ? null : result;
   } catch (error) {
     if (toastError) toast.show(error instanceof Error ? error.message : String(error));
     return undefined;

@@ -108,9 +108,7 @@ export async function guardAccess(options: GuardOptions, dialog: GuardDialog): P
     return false;
   }
   if (!enableReal && !enableBan) return true;
-  const status = await callApi<{ realNameStatus?: unknown; banStatus?: unknown } | null>(
-    'common_user_status',
-  );
+  const status = await callApi('common_user_status');
   if (status === undefined) return false;
   if (isLoggedOut(status)) {
     showLoginDialog(dialog, title);

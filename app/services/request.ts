@@ -21,6 +21,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
 import { BASE_URL } from '../config';
+import type { ResponseOf } from '../config/apiResponses';
 import { APIS, type ApiEntry, type ApiKey } from '../config/apis';
 import { getToken } from './global';
 import { createHttpClient, joinUrl } from './http';
@@ -165,7 +166,10 @@ export async function sendRequest(
   throw new RequestError(msg || faultMessageOf(code), 'envelope', { status: response.status, code });
 }
 
-async function fetchEndpoint(key: ApiKey, params?: Record<string, unknown>): Promise<unknown> {
+async function fetchEndpoint<K extends ApiKey>(
+  key: K,
+  params?: Record<string, unknown>,
+): Promise<ResponseOf<K> | LoggedOut> {
   log('apiKey---', key);
   const entry: ApiEntry | undefined = Object.prototype.hasOwnProperty.call(APIS, key)
     ? (APIS as Record<string, ApiEntry>)[key]
@@ -175,7 +179,14 @@ async function fetchEndpoint(key: ApiKey, params?: Record<string, unknown>): Pro
     throw new RequestError(`未知的接口：${String(key)}`, 'unknown-key');
   }
   const url = joinUrl(entry.base_url ?? BASE_URL, entry.url);
-  return sendRequest(entry.method ?? 'GET', url, entry.ignoreToken ?? false, params, entry.contentType);
+  const answer = await sendRequest(
+    entry.method ?? 'GET',
+    url,
+    entry.ignoreToken ?? false,
+    params,
+    entry.contentType,
+  );
+  return answer as ResponseOf<K> | LoggedOut;
 }
 
 /** Calls the endpoint `key` of `APIS` with `params`; see the top of this file. */

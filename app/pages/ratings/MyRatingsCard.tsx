@@ -21,11 +21,9 @@ export function MyRatingsCard({ role }: MyRatingsCardProps) {
 
   useScreenFocus(
     useCallback(() => {
-      void callApi<RatingSummary>('rating_summary', { type: 3 }, { loading: false, toastError: false }).then(
-        (answer) => {
-          if (answer && !isLoggedOut(answer)) setSummary(answer);
-        },
-      );
+      void callApi('rating_summary', { type: 3 }, { loading: false, toastError: false }).then((answer) => {
+        if (answer && !isLoggedOut(answer)) setSummary(answer);
+      });
       // The role decides which ratings are the user's.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [role]),

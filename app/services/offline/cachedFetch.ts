@@ -1,6 +1,7 @@
+import type { ResponseOf } from '../../config/apiResponses';
 import type { ApiKey } from '../../config/apis';
 import { getUserType } from '../global';
-import { Fetch, isLoggedOut, RequestError } from '../request';
+import { Fetch, isLoggedOut, RequestError, type LoggedOut } from '../request';
 import { offlineCache } from './stores';
 
 /** An answer, and when it is one kept from an earlier visit, the time it was received. */
@@ -29,18 +30,18 @@ export function cacheKeyOf(apiKey: ApiKey, params?: Record<string, unknown>): st
  * failure answer and a logged-out answer are passed on as they are; without a
  * kept answer the network failure is passed on too.
  */
-export async function fetchCached<T = unknown>(
-  apiKey: ApiKey,
+export async function fetchCached<K extends ApiKey>(
+  apiKey: K,
   params?: Record<string, unknown>,
-): Promise<CachedAnswer<T>> {
+): Promise<CachedAnswer<ResponseOf<K> | LoggedOut>> {
   const key = cacheKeyOf(apiKey, params);
   try {
     const data = await Fetch(apiKey, params);
     if (!isLoggedOut(data)) void offlineCache.write(key, data ?? null);
-    return { data: data as T };
+    return { data };
   } catch (error) {
     if (!isUnanswered(error)) throw error;
-    const kept = await offlineCache.read<T>(key).catch(() => undefined);
+    const kept = await offlineCache.read<ResponseOf<K>>(key).catch(() => undefined);
     if (!kept) throw error;
     return { data: kept.value, cachedAt: kept.at };
   }

@@ -1,3 +1,4 @@
+import type { ResponseOf } from '../../config/apiResponses';
 import type { ApiKey } from '../../config/apis';
 import type { CallApiOptions } from '../callApi';
 import { hideLoading, showLoading } from '../loading';
@@ -10,16 +11,16 @@ import { fetchCached, type CachedAnswer } from './cachedFetch';
  * overlay and toast, and when no answer comes, the answer kept from the last
  * visit with its time (`cachedAt`). Resolves to undefined after a failure.
  */
-export async function callCached<T = unknown>(
-  key: ApiKey,
+export async function callCached<K extends ApiKey>(
+  key: K,
   params?: Record<string, unknown>,
   options: CallApiOptions = {},
-): Promise<CachedAnswer<T | LoggedOut | null> | undefined> {
+): Promise<CachedAnswer<ResponseOf<K> | LoggedOut | null> | undefined> {
   const { loading, toastError = true } = options;
   const overlay = loading !== false;
   if (overlay) showLoading(loading);
   try {
-    const answer = await fetchCached<T | LoggedOut>(key, params);
+    const answer = await fetchCached(key, params);
     return { ...answer, data: answer.data === undefined ? null : answer.data };
   } catch (error) {
     if (toastError) toast.show(error instanceof Error ? error.message : String(error));

@@ -15,7 +15,7 @@ import { pop } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
-import { type Outcome, requestChangeCode } from '../EditPhone/phoneChange';
+import { requestChangeCode } from '../EditPhone/phoneChange';
 import { cleanPhone } from '../Login/loginRequest';
 
 const SMS_ENUM = 'CHANGE_PHONE_VERIFICATION_CODE';
@@ -29,7 +29,7 @@ export function ConfirmNewPhone() {
   const sendCode = () => requestChangeCode('common_sendSMS', { phone, smsEnum: SMS_ENUM }, dialog);
 
   const [confirm, confirming] = useSubmit(async () => {
-    const answer = await callApi<Outcome | null>('user_modifyPhone', { smsEnum: SMS_ENUM, phone, code });
+    const answer = await callApi('user_modifyPhone', { smsEnum: SMS_ENUM, phone, code });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) {
       showLoginDialog(dialog);

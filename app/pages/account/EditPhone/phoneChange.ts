@@ -1,15 +1,15 @@
+import type { ApiResponses } from '../../../config/apiResponses';
 import type { GuardDialog } from '../../../services/guard';
 import { showLoginDialog } from '../../../services/guard';
 import { callApi } from '../../../services/callApi';
-import type { ApiKey } from '../../../config/apis';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 
 /** The `{success, message}` answer of the code and change requests. */
-export interface Outcome {
-  success?: unknown;
-  message?: unknown;
-}
+export type Outcome = ApiResponses['login_send_code'];
+
+/** The endpoints that send a phone-change code. */
+export type ChangeCodeKey = 'login_send_code' | 'common_sendSMS';
 
 /** Thrown to the countdown button so that it is available again at once. */
 export class CodeNotSent extends Error {}
@@ -20,11 +20,11 @@ export class CodeNotSent extends Error {}
  * be pressed again at once. After a 401 answer the login prompt shows.
  */
 export async function requestChangeCode(
-  key: ApiKey,
+  key: ChangeCodeKey,
   params: Record<string, unknown>,
   dialog: GuardDialog,
 ): Promise<void> {
-  const answer = await callApi<Outcome | null>(key, params, { loading: false });
+  const answer = await callApi(key, params, { loading: false });
   if (answer === undefined) throw new CodeNotSent();
   if (isLoggedOut(answer)) {
     showLoginDialog(dialog);

@@ -31,7 +31,7 @@ export function RefundForm({ type, id, onClose, onFiled }: RefundFormProps) {
   const submit = async () => {
     if (sending) return;
     setSending(true);
-    const answer = await callApi<{ state?: number }>(
+    const answer = await callApi(
       'refund_apply',
       { type, id, reasons, note: note.trim() || undefined },
       { loading: '提交中' },

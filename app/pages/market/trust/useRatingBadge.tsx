@@ -31,20 +31,16 @@ export function useRatingBadge({ type, id, contacted }: RatingBadgeOptions) {
   const [canRate, setCanRate] = useState(false);
 
   const loadSummary = useCallback(() => {
-    void callApi<RatingSummary>('rating_summary', { type, id }, { loading: false, toastError: false }).then(
-      (answer) => {
-        if (answer && !isLoggedOut(answer)) setSummary(answer);
-      },
-    );
+    void callApi('rating_summary', { type, id }, { loading: false, toastError: false }).then((answer) => {
+      if (answer && !isLoggedOut(answer)) setSummary(answer);
+    });
   }, [id, type]);
 
   const loadState = useCallback(() => {
     if (!contacted || !userStore.IS_LOGIN) return;
-    void callApi<{ canRate?: boolean }>(
-      'rating_state',
-      { type, id },
-      { loading: false, toastError: false },
-    ).then((answer) => setCanRate(Boolean(answer && !isLoggedOut(answer) && answer.canRate)));
+    void callApi('rating_state', { type, id }, { loading: false, toastError: false }).then((answer) =>
+      setCanRate(Boolean(answer && !isLoggedOut(answer) && answer.canRate)),
+    );
   }, [contacted, id, type]);
 
   useEffect(() => {

@@ -29,11 +29,9 @@ export function useRefundLink({ type, id, contacted }: RefundLinkOptions) {
 
   const load = useCallback(() => {
     if (!contacted || !userStore.IS_LOGIN) return;
-    void callApi<RefundView>('refund_state', { type, id }, { loading: false, toastError: false }).then(
-      (answer) => {
-        if (answer && !isLoggedOut(answer)) setView(answer);
-      },
-    );
+    void callApi('refund_state', { type, id }, { loading: false, toastError: false }).then((answer) => {
+      if (answer && !isLoggedOut(answer)) setView(answer);
+    });
   }, [contacted, id, type]);
 
   useEffect(() => {
