@@ -63,9 +63,9 @@ async function seekerWhoRevealed(jobId: number): Promise<string> {
     id: first.id,
     deviceName: 'e2e',
   });
-  const settled = await fetch(`${baseUrl()}/dev/pay/settle`, {
+  const settled = await fetch(`${baseUrl()}/dev/pay/confirm`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'x-token': token },
     body: JSON.stringify(request),
   });
   expect(((await settled.json()) as { code: number }).code).toBe(200);
