@@ -21,9 +21,10 @@ const {
   requestClient,
   sendRequest,
 } = require('./request') as typeof import('./request');
-const { getToken, setGlobalToken } = require('./global') as typeof import('./global');
+const { getToken } = require('./global') as typeof import('./global');
 const { joinUrl } = require('./http') as typeof import('./http');
 const { userStore } = require('./stores/userStore') as typeof import('./stores/userStore');
+const { setToken } = userStore;
 const { get, TOKEN_KEY } = require('./storage') as typeof import('./storage');
 
 const TOKEN = 'tok-7f3a9c-SECRET';
@@ -38,7 +39,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setHandler(() => ({ json: { code: 200, msg: 'ok', data: { ok: true } } }));
-  setGlobalToken('');
+  setToken('');
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.map(String).join(' '));
@@ -55,7 +56,7 @@ describe('headers', () => {
     { name: 'no token, no header', token: '', key: 'user_data', expected: undefined },
     { name: 'user_sendSms never carries the token', token: TOKEN, key: 'user_sendSms', expected: undefined },
   ] as const)('$name', async ({ token, key, expected }) => {
-    setGlobalToken(token);
+    setToken(token);
     await Fetch(key);
     expect(last().headers['x-token']).toBe(expected);
     expect(last().headers.device).toBe('iOS');
@@ -63,9 +64,9 @@ describe('headers', () => {
   });
 
   it('reads the token when each request leaves, and none after logout', async () => {
-    setGlobalToken('first');
+    setToken('first');
     await Fetch('user_data');
-    setGlobalToken('second');
+    setToken('second');
     await Fetch('user_data');
     userStore.outLogin();
     await Fetch('user_data');
@@ -250,7 +251,7 @@ describe('transfer failures', () => {
 
 describe('log lines', () => {
   it('name method, path, status and msg, never headers, bodies or answers', async () => {
-    setGlobalToken(TOKEN);
+    setToken(TOKEN);
     server.setHandler((req) =>
       req.path.endsWith('loginByCode')
         ? { json: { code: 500, msg: '验证码错误', data: { idCard: '110101199003070000' } } }
