@@ -18,6 +18,7 @@ const {
   NETWORK_FAILED_MESSAGE,
   TIMEOUT_MESSAGE,
   isLoggedOut,
+  onUnauthorised,
   requestClient,
   sendRequest,
 } = require('./request') as typeof import('./request');
@@ -191,6 +192,22 @@ describe('answers', () => {
     expect(userStore.IS_LOGIN).toBe(false);
     expect(getToken()).toBe('');
     await expect(get(TOKEN_KEY)).resolves.toBe('');
+  });
+
+  it('runs the registered unauthorised handlers on a 401 only, and not once removed', async () => {
+    const handler = jest.fn();
+    const remove = onUnauthorised(handler);
+    server.setHandler(() => ({ json: { code: 200, data: { ok: true } } }));
+    await Fetch('myResume');
+    server.setHandler(() => ({ json: { code: 500, msg: '服务器繁忙' } }));
+    await Fetch('myResume').catch(() => undefined);
+    expect(handler).not.toHaveBeenCalled();
+    server.setHandler(() => ({ json: { code: 401, msg: 'token 失效' } }));
+    await expect(Fetch('myResume')).resolves.toBe(LOGGED_OUT);
+    expect(handler).toHaveBeenCalledTimes(1);
+    remove();
+    await Fetch('myResume');
+    expect(handler).toHaveBeenCalledTimes(1);
   });
 
   it.each([{ code: 401 }, { ...LOGGED_OUT }, undefined, null, 401])(
