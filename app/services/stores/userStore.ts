@@ -56,7 +56,7 @@ function unanswered(error: unknown): boolean {
 }
 
 /** The stored role as a number; 0 when nothing (or nothing sensible) is stored. */
-export function roleOf(stored: unknown): number {
+function roleOf(stored: unknown): number {
   return Number(stored) === 1 ? 1 : 0;
 }
 
