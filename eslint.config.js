@@ -6,6 +6,12 @@ module.exports = [
   prettier,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'bench/fixtures/*', 'coverage/*'] },
   {
+    // Modules that import each other load half-initialised; the request client reaches the
+    // session store only through the hook the store registers.
+    files: ['app/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['app/pages/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [

@@ -26,7 +26,6 @@ import { DialogProvider, LoadingProvider, ModalProvider, useLoading } from '../a
 import { ActionSheetProvider } from '../app/components/sheets';
 import { SwipeableProvider } from '../app/components/swipe';
 import { installLoading } from '../app/services/loading';
-import { setGlobalUserType } from '../app/services/global';
 import { navigationRef } from '../app/services/navigation';
 import type { RouteName, ScreenMap } from '../app/services/navigation/types';
 import { userStore, type UserStore } from '../app/services/stores/userStore';
@@ -74,8 +73,9 @@ export function renderWithProviders(ui: ReactElement, options: RenderWithProvide
   const { route = 'InitScreen', params, screens = {}, stores, ...rest } = options;
   if (stores?.user) {
     const fields = stores.user;
+    // A role given here is the one in force, as if start-up had restored it.
     runInAction(() => Object.assign(userStore, fields));
-    if (fields.USER_TYPE !== undefined) setGlobalUserType(fields.USER_TYPE);
+    if (fields.USER_TYPE !== undefined) userStore.roleKnown = true;
   }
   const Subject = () => ui;
   const names: RouteName[] = [...ROUTE_NAMES, ...DEV_ROUTE_NAMES];

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import {
   Image,
   type ImageProps,
@@ -10,9 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { navigate } from '../services/navigation';
-import { userStore } from '../services/stores/userStore';
 import { px2dp } from '../services/format';
+import { LOGIN_TITLE, loginAllows } from '../services/guard';
 import { largeTouchStyle, touchSlop } from './AppButton';
 import { type ImageName, ImageView } from './ImageView';
 import { useLargeText } from './largeText';
@@ -85,34 +83,14 @@ function PressableImage({
   );
 }
 
-/** A pressable picture that asks a logged-out user to log in instead of acting. */
-const LoginPressableImage = observer(function LoginPressableImage({
-  onPress,
-  loginTitle,
-  ...rest
-}: PressableImageProps & { loginTitle: string }) {
-  const { showDialog, hideDialog } = useDialog();
-  const isLogin = userStore.IS_LOGIN;
+/** A pressable picture whose press passes the access guard's login step first. */
+function LoginPressableImage({ onPress, loginTitle, ...rest }: PressableImageProps & { loginTitle: string }) {
+  const dialog = useDialog();
   const press = () => {
-    if (isLogin) {
-      onPress();
-      return;
-    }
-    showDialog({
-      title: loginTitle,
-      content: '是否登录？',
-      cancelText: '暂不登录',
-      confirmText: '去登录',
-      cancel: hideDialog,
-      confirm: () => {
-        hideDialog();
-        navigate('Login');
-      },
-      style: { height: px2dp(140) },
-    });
+    if (loginAllows(dialog, { title: loginTitle })) onPress();
   };
   return <PressableImage {...rest} onPress={press} />;
-});
+}
 
 /** A picture of the picture table (or a given one), optionally pressable. */
 export function IconImage({
@@ -122,7 +100,7 @@ export function IconImage({
   style,
   onPress,
   ignoreLogin = true,
-  loginTitle = '未登录不可操作',
+  loginTitle = LOGIN_TITLE,
   ...rest
 }: IconImageProps) {
   const picture = source ?? (name ? ImageView[name] : undefined);

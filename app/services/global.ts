@@ -3,50 +3,52 @@
  * They are plain values without change notification; screens that must redraw
  * read `userStore` instead.
  *
- * - `token`: the current login token, "" when logged out. Written by `userStore`
- *   and the start-up screen; read by the request client when each request leaves.
- * - `USER_TYPE`: the current role (0 job seeker, 1 recruiter); undefined until
- *   start-up restores it. Written by `userStore.setUserType`.
+ * - the token (`getToken`): the current login token, "" when logged out; read by
+ *   the request client when each request leaves.
+ * - the role (`getUserType`): 0 job seeker, 1 recruiter; undefined until start-up
+ *   restores it.
+ *   Both are owned by `userStore`, which registers itself here (`readSessionFrom`)
+ *   when it loads; this module only reads them, so there is no second copy.
  * - `CHANNEL`: the distribution channel; the built-in one until start-up fixes it.
  * - `safeTop`, `safeBottom`: the screen's safe-area insets in points, refreshed
  *   by the route host.
  *
- * Accessors: `getToken` / `setGlobalToken`, `getUserType` / `setGlobalUserType`,
- * `getChannel` / `setGlobalChannel`, `setSafeArea`, and `setGlobal` to write
- * several values at once.
+ * Accessors: `getToken`, `getUserType`, `getChannel` / `setGlobalChannel`,
+ * `setSafeArea`, and `setGlobal` to write several values at once.
  */
 import { CHANNEL } from '../config';
 
 export interface GlobalValues {
-  token: string;
-  USER_TYPE: number | undefined;
   CHANNEL: string;
   safeTop: number;
   safeBottom: number;
 }
 
 export const globalValues: GlobalValues = {
-  token: '',
-  USER_TYPE: undefined,
   CHANNEL,
   safeTop: 0,
   safeBottom: 0,
 };
 
-export function getToken(): string {
-  return globalValues.token;
+/** Where the session's token and role are read from: the session store. */
+export interface SessionSource {
+  token(): string;
+  role(): number | undefined;
 }
 
-export function setGlobalToken(token: string): void {
-  globalValues.token = token;
+let session: SessionSource = { token: () => '', role: () => undefined };
+
+/** Called once by the session store, which owns the token and the role. */
+export function readSessionFrom(source: SessionSource): void {
+  session = source;
+}
+
+export function getToken(): string {
+  return session.token();
 }
 
 export function getUserType(): number | undefined {
-  return globalValues.USER_TYPE;
-}
-
-export function setGlobalUserType(role: number): void {
-  globalValues.USER_TYPE = role;
+  return session.role();
 }
 
 export function getChannel(): string {

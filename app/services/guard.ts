@@ -96,17 +96,26 @@ function showBanDialog(dialog: GuardDialog): void {
 }
 
 /**
+ * The login step of the guard, which needs no request: true when the user is
+ * logged in or need not be (`ignoreLogin`); otherwise the login prompt is shown.
+ */
+export function loginAllows(
+  dialog: GuardDialog,
+  { ignoreLogin = false, title = LOGIN_TITLE }: Pick<GuardOptions, 'ignoreLogin' | 'title'> = {},
+): boolean {
+  if (userStore.IS_LOGIN || ignoreLogin) return true;
+  showLoginDialog(dialog, title);
+  return false;
+}
+
+/**
  * Runs the checks of `options` for one tap. Resolves true when the action may run.
  * A failed status request has its message shown and stops the action; a 401 answer
  * (the session ended) stops it with the login prompt.
  */
 export async function guardAccess(options: GuardOptions, dialog: GuardDialog): Promise<boolean> {
   const { ignoreLogin = false, title = LOGIN_TITLE, enableReal = false, enableBan = false } = options;
-  if (!userStore.IS_LOGIN) {
-    if (ignoreLogin) return true;
-    showLoginDialog(dialog, title);
-    return false;
-  }
+  if (!userStore.IS_LOGIN) return loginAllows(dialog, { ignoreLogin, title });
   if (!enableReal && !enableBan) return true;
   const status = await callApi('common_user_status');
   if (status === undefined) return false;

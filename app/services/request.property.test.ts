@@ -13,7 +13,7 @@ const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
 const { Fetch, LOGGED_OUT, RequestError } = require('./request') as typeof import('./request');
-const { setGlobalToken } = require('./global') as typeof import('./global');
+const { setToken } = (require('./stores/userStore') as typeof import('./stores/userStore')).userStore;
 
 const TOKEN = 'tk9Q2xZ7pL';
 let server: JsonServer;
@@ -46,7 +46,7 @@ it('resolves to data or the marker, or fails with a text message, and never logs
       lines.length = 0;
       const sent = JSON.parse(JSON.stringify(body) ?? 'null') as unknown;
       server.setHandler(() => ({ json: sent }));
-      setGlobalToken(TOKEN);
+      setToken(TOKEN);
       const envelope =
         typeof sent === 'object' && sent !== null && !Array.isArray(sent)
           ? (sent as Record<string, unknown>)

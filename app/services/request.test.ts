@@ -18,12 +18,14 @@ const {
   NETWORK_FAILED_MESSAGE,
   TIMEOUT_MESSAGE,
   isLoggedOut,
+  onUnauthorised,
   requestClient,
   sendRequest,
 } = require('./request') as typeof import('./request');
-const { getToken, setGlobalToken } = require('./global') as typeof import('./global');
+const { getToken } = require('./global') as typeof import('./global');
 const { joinUrl } = require('./http') as typeof import('./http');
 const { userStore } = require('./stores/userStore') as typeof import('./stores/userStore');
+const { setToken } = userStore;
 const { get, TOKEN_KEY } = require('./storage') as typeof import('./storage');
 
 const TOKEN = 'tok-7f3a9c-SECRET';
@@ -38,7 +40,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setHandler(() => ({ json: { code: 200, msg: 'ok', data: { ok: true } } }));
-  setGlobalToken('');
+  setToken('');
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.map(String).join(' '));
@@ -55,7 +57,7 @@ describe('headers', () => {
     { name: 'no token, no header', token: '', key: 'user_data', expected: undefined },
     { name: 'user_sendSms never carries the token', token: TOKEN, key: 'user_sendSms', expected: undefined },
   ] as const)('$name', async ({ token, key, expected }) => {
-    setGlobalToken(token);
+    setToken(token);
     await Fetch(key);
     expect(last().headers['x-token']).toBe(expected);
     expect(last().headers.device).toBe('iOS');
@@ -63,9 +65,9 @@ describe('headers', () => {
   });
 
   it('reads the token when each request leaves, and none after logout', async () => {
-    setGlobalToken('first');
+    setToken('first');
     await Fetch('user_data');
-    setGlobalToken('second');
+    setToken('second');
     await Fetch('user_data');
     userStore.outLogin();
     await Fetch('user_data');
@@ -192,6 +194,22 @@ describe('answers', () => {
     await expect(get(TOKEN_KEY)).resolves.toBe('');
   });
 
+  it('runs the registered unauthorised handlers on a 401 only, and not once removed', async () => {
+    const handler = jest.fn();
+    const remove = onUnauthorised(handler);
+    server.setHandler(() => ({ json: { code: 200, data: { ok: true } } }));
+    await Fetch('myResume');
+    server.setHandler(() => ({ json: { code: 500, msg: '服务器繁忙' } }));
+    await Fetch('myResume').catch(() => undefined);
+    expect(handler).not.toHaveBeenCalled();
+    server.setHandler(() => ({ json: { code: 401, msg: 'token 失效' } }));
+    await expect(Fetch('myResume')).resolves.toBe(LOGGED_OUT);
+    expect(handler).toHaveBeenCalledTimes(1);
+    remove();
+    await Fetch('myResume');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it.each([{ code: 401 }, { ...LOGGED_OUT }, undefined, null, 401])(
     'isLoggedOut(%p) is false for lookalikes',
     (value) => {
@@ -250,7 +268,7 @@ describe('transfer failures', () => {
 
 describe('log lines', () => {
   it('name method, path, status and msg, never headers, bodies or answers', async () => {
-    setGlobalToken(TOKEN);
+    setToken(TOKEN);
     server.setHandler((req) =>
       req.path.endsWith('loginByCode')
         ? { json: { code: 500, msg: '验证码错误', data: { idCard: '110101199003070000' } } }

@@ -5,7 +5,8 @@
  * the `DEVICE`, `Content-Type` and (unless the entry says `ignoreToken`) `x-token`
  * headers, unwraps the `{code, msg, data}` envelope and resolves to:
  * - the answer's `data` when `code` is the number 200;
- * - `LOGGED_OUT` when `code` is the number 401 (the session is cleared first;
+ * - `LOGGED_OUT` when `code` is the number 401 (the handlers registered with
+ *   `onUnauthorised` run first: the session store clears the session there;
  *   this is not a failure, so every caller checks `isLoggedOut(result)` before it
  *   reports success or changes anything);
  * and otherwise rejects with a `RequestError` whose `message` is the server's
@@ -25,7 +26,6 @@ import type { ResponseOf } from '../config/apiResponses';
 import { APIS, type ApiEntry, type ApiKey } from '../config/apis';
 import { getToken } from './global';
 import { createHttpClient, joinUrl } from './http';
-import { userStore } from './stores/userStore';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -36,6 +36,20 @@ export type LoggedOut = typeof LOGGED_OUT;
 
 export function isLoggedOut(result: unknown): result is LoggedOut {
   return result === LOGGED_OUT;
+}
+
+const unauthorisedHandlers = new Set<() => void>();
+
+/**
+ * Registers what a 401 answer does before `LOGGED_OUT` is handed back. The
+ * session store registers its `outLogin` when it loads, so this module needs no
+ * store. Returns the function that removes the handler again.
+ */
+export function onUnauthorised(handler: () => void): () => void {
+  unauthorisedHandlers.add(handler);
+  return () => {
+    unauthorisedHandlers.delete(handler);
+  };
 }
 
 export type RequestErrorKind = 'envelope' | 'http' | 'network' | 'timeout' | 'unknown-key';
@@ -158,7 +172,7 @@ export async function sendRequest(
   const { code } = envelope;
   if (code === 200) return envelope.data;
   if (code === 401) {
-    userStore.outLogin();
+    for (const handler of [...unauthorisedHandlers]) handler();
     return LOGGED_OUT;
   }
   const msg = messageOf(envelope.msg).trim();

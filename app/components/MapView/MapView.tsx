@@ -37,9 +37,6 @@ function loadGaode(): GaodeModule | undefined {
 
 const Gaode = loadGaode();
 
-/** Whether this build draws the AMap view (false: the vector map stands in). */
-export const hasNativeMap = Gaode !== undefined;
-
 const NativeMap = forwardRef<MapViewHandle, MapViewProps>(function NativeMap(
   { center, zoom = 16, marker, markerIcon, onPress, onMoveEnd, interactive = true, style, testID },
   ref,

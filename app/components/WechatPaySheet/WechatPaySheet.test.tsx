@@ -12,7 +12,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 type Modules = {
   request: typeof import('../../services/request');
-  global: typeof import('../../services/global');
+  user: typeof import('../../services/stores/userStore');
   web: typeof import('../../services/wechat/wechat.web');
   phone: typeof import('../../services/wechat/wechat');
   channel: typeof import('../../services/wechat/paySheetChannel');
@@ -42,7 +42,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE = server.url;
   m = {
     request: require('../../services/request'),
-    global: require('../../services/global'),
+    user: require('../../services/stores/userStore'),
     web: require('../../services/wechat/wechat.web'),
     phone: require('../../services/wechat/wechat'),
     channel: require('../../services/wechat/paySheetChannel'),
@@ -51,7 +51,7 @@ beforeAll(async () => {
   };
   jest.spyOn(console, 'log').mockImplementation(() => {});
   seekerToken = await logIn(SEEKER);
-  m.global.setGlobalToken(seekerToken);
+  m.user.userStore.setToken(seekerToken);
 }, 30_000);
 afterAll(() => server.stop());
 
@@ -143,7 +143,7 @@ describe('the simulated pay sheet', () => {
   it('cannot pay another user’s order', async () => {
     render(<m.sheet.WechatPaySheet />);
     const { request } = await newOrder();
-    m.global.setGlobalToken(await logIn('13900000123'));
+    m.user.userStore.setToken(await logIn('13900000123'));
     try {
       const result = startPay(request);
       expect(await screen.findByTestId('wechat-pay-problem')).toHaveTextContent(
@@ -153,7 +153,7 @@ describe('the simulated pay sheet', () => {
       fireEvent.press(screen.getByText('取消'));
       await expect(result).resolves.toMatchObject({ errCode: -2 });
     } finally {
-      m.global.setGlobalToken(seekerToken);
+      m.user.userStore.setToken(seekerToken);
     }
     expect(await paidStatus(request.order_no)).toBeNull();
   });

@@ -10,7 +10,7 @@ process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/apiv2/`;
 
 const { amapWebRequest, AmapError } = require('./webService') as typeof import('./webService');
 const { AMAP_WEB_KEY } = require('../../config') as typeof import('../../config');
-const { setGlobalToken } = require('../global') as typeof import('../global');
+const { setToken } = (require('../stores/userStore') as typeof import('../stores/userStore')).userStore;
 
 let server: JsonServer;
 let logs: string[];
@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('sends the key and the parameters to the service host, without app headers', async () => {
-  setGlobalToken('tok-must-not-leak');
+  setToken('tok-must-not-leak');
   server.setHandler(() => ({ json: { status: '1', info: 'OK', pois: [{ id: 'B1' }] } }));
   const answer = await amapWebRequest('/v5/place/around', { location: '116.4,39.9', page_size: 25 });
   expect(answer.pois).toEqual([{ id: 'B1' }]);
@@ -42,7 +42,7 @@ it('sends the key and the parameters to the service host, without app headers', 
   });
   expect(request.headers['x-token']).toBeUndefined();
   expect(request.headers.device).toBeUndefined();
-  setGlobalToken('');
+  setToken('');
 });
 
 it.each<{ name: string; answer: Answer; message: string }>([

@@ -1,16 +1,4 @@
-export {
-  DEFAULT_DENSITY,
-  deviceHeight,
-  deviceWidth,
-  gstScaleHeight,
-  pixelRatio,
-  px,
-  px2dp,
-  screenH,
-  screenW,
-  setSpText,
-  setSpText2,
-} from './scale';
+export { px2dp, screenH, screenW } from './scale';
 export { formatDate, type DateInput, type FormatDateArgs } from './formatDate';
 export { formatDistance } from './formatDistance';
 export { formatPhone } from './formatPhone';

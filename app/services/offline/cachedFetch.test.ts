@@ -10,8 +10,8 @@ process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
 const { fetchCached } = require('./cachedFetch') as typeof import('./cachedFetch');
 const { offlineCache, formDrafts } = require('./stores') as typeof import('./stores');
-const { setGlobalToken, setGlobalUserType } = require('../global') as typeof import('../global');
 const { userStore } = require('../stores/userStore') as typeof import('../stores/userStore');
+const { setToken, setUserType } = userStore;
 
 const RESUME = { nickName: '陈师傅', status: 1 };
 let server: JsonServer;
@@ -24,8 +24,8 @@ beforeAll(async () => {
     return { json: { code: 200, msg: '', data: { data: [{ id: 1 }] } } };
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  setGlobalToken('token-of-chen');
-  setGlobalUserType(0);
+  setToken('token-of-chen');
+  setUserType(0);
 });
 afterAll(() => server.close());
 
@@ -65,20 +65,20 @@ describe('when no answer comes', () => {
     ['the same endpoint with other parameters', 'start_job_list' as const, { page: 2, pageSize: 20 }, 0],
     ['another role', 'myResume' as const, undefined, 1],
   ])('fails as before for %s', async (_label, key, params, role) => {
-    setGlobalUserType(role);
+    setUserType(role);
     try {
       await expect(fetchCached(key, params)).rejects.toMatchObject({ kind: 'network' });
     } finally {
-      setGlobalUserType(0);
+      setUserType(0);
     }
   });
 
   it('shows nothing kept to the next account', async () => {
-    setGlobalToken('token-of-li');
+    setToken('token-of-li');
     try {
       await expect(fetchCached('myResume')).rejects.toMatchObject({ kind: 'network' });
     } finally {
-      setGlobalToken('token-of-chen');
+      setToken('token-of-chen');
     }
   });
 
@@ -86,7 +86,7 @@ describe('when no answer comes', () => {
     await formDrafts.write('resume-intro', '没保存的介绍');
     userStore.setLogin(true);
     userStore.outLogin();
-    setGlobalToken('token-of-chen');
+    setToken('token-of-chen');
     await expect(offlineCache.read('anything')).resolves.toBeUndefined();
     await expect(fetchCached('myResume')).rejects.toMatchObject({ kind: 'network' });
     await expect(formDrafts.read('resume-intro')).resolves.toBeUndefined();

@@ -14,7 +14,7 @@ const { UserStore, userStore } = require('./userStore') as typeof import('./user
 const { BaseStoreClass } = require('./BaseStoreClass') as typeof import('./BaseStoreClass');
 const { LOGGED_OUT } = require('../request') as typeof import('../request');
 const { getToken, getUserType } = require('../global') as typeof import('../global');
-const { get, TOKEN_KEY, USER_TYPE_KEY } = require('../storage') as typeof import('../storage');
+const { get, set, TOKEN_KEY, USER_TYPE_KEY } = require('../storage') as typeof import('../storage');
 const memoryStore = (
   require('../testing/memoryAsyncStorage') as typeof import('../testing/memoryAsyncStorage')
 ).default;
@@ -179,6 +179,146 @@ describe('getUserInfo', () => {
     expect(store.USER_TYPE).toBe(0);
     expect(store.CONTACT_NUMBER).toBe(9);
     expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('restoreSession', () => {
+  /** Forgets the session of the test before, as a fresh start of the app has none. */
+  async function freshStart(stored: { token?: string; role?: string }) {
+    store.outLogin();
+    store.roleKnown = false;
+    await set(USER_TYPE_KEY, stored.role);
+    await set(TOKEN_KEY, stored.token ?? '');
+    await settle();
+    server.requests.length = 0;
+  }
+
+  it.each([
+    {
+      name: 'nothing stored: a logged-out job seeker, no check sent',
+      stored: {},
+      answer: undefined,
+      after: { IS_LOGIN: false, token: '', storedToken: '', role: 0, storedRole: '0', checks: 0 },
+    },
+    {
+      name: 'a token the server confirms logs the recruiter in',
+      stored: { token: 'kept-token', role: '1' },
+      answer: { json: { code: 200, data: { flag: true } } },
+      after: {
+        IS_LOGIN: true,
+        token: 'kept-token',
+        storedToken: 'kept-token',
+        role: 1,
+        storedRole: '1',
+        checks: 1,
+      },
+    },
+    {
+      name: 'a token the server rejects is emptied',
+      stored: { token: 'old-token', role: '0' },
+      answer: { json: { code: 200, data: { flag: false } } },
+      after: { IS_LOGIN: false, token: '', storedToken: '', role: 0, storedRole: '0', checks: 1 },
+    },
+    {
+      name: 'a 401 to the check ends logged out',
+      stored: { token: 'old-token', role: '1' },
+      answer: { json: { code: 401, msg: '登录已过期' } },
+      after: { IS_LOGIN: false, token: '', storedToken: '', role: 1, storedRole: '1', checks: 1 },
+    },
+    {
+      name: 'an HTTP failure of the check ends logged out',
+      stored: { token: 'old-token', role: '1' },
+      answer: { status: 502, raw: 'bad gateway', contentType: 'text/plain' },
+      after: { IS_LOGIN: false, token: '', storedToken: '', role: 1, storedRole: '1', checks: 1 },
+    },
+    {
+      name: 'a role that makes no sense restores the job seeker',
+      stored: { role: 'x' },
+      answer: undefined,
+      after: { IS_LOGIN: false, token: '', storedToken: '', role: 0, storedRole: '0', checks: 0 },
+    },
+  ])('$name', async ({ stored, answer, after }) => {
+    await freshStart(stored);
+    server.setHandler(() => answer ?? { status: 500, raw: 'unexpected' });
+    await store.restoreSession();
+    await settle();
+    expect({
+      IS_LOGIN: store.IS_LOGIN,
+      token: getToken(),
+      storedToken: await get(TOKEN_KEY),
+      role: getUserType(),
+      storedRole: await memoryStore.getItem(USER_TYPE_KEY),
+      checks: server.requests.length,
+    }).toEqual(after);
+    if (after.checks) {
+      expect(server.requests[0].path).toBe('/base/checkToken');
+      expect(server.requests[0].headers['x-token']).toBe(stored.token);
+    }
+  });
+
+  it('keeps the session when the check gets no answer at all', async () => {
+    await freshStart({ token: 'kept-token', role: '1' });
+    const arrived = gate();
+    server.setHandler(() => {
+      arrived.release();
+      return { hang: true };
+    });
+    const restoring = store.restoreSession();
+    await arrived.promise;
+    await server.close();
+    server = await startJsonServer(PORT);
+    await restoring;
+    expect([store.IS_LOGIN, getToken(), store.SESSION_TOKEN]).toEqual([true, 'kept-token', 'kept-token']);
+  });
+
+  it('leaves the role as it is when the role cannot be read', async () => {
+    await freshStart({});
+    store.setUserType(1);
+    jest.spyOn(memoryStore, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
+    await store.restoreSession();
+    expect([store.USER_TYPE, getUserType(), store.IS_LOGIN]).toEqual([1, 1, false]);
+  });
+});
+
+describe('signIn and outLogin', () => {
+  it.each([
+    {
+      name: 'signIn from logged out',
+      before: (s: Store) => s.outLogin(),
+      act: (s: Store) => s.signIn('fresh-token'),
+      after: [true, 'fresh-token', 'fresh-token', 'fresh-token'],
+    },
+    { name: 'outLogin', before: () => {}, act: (s: Store) => s.outLogin(), after: [false, '', '', TOKEN] },
+  ])(
+    '$name sets the flag, the token requests carry and the stored token in one step',
+    async ({ before, act, after }) => {
+      before(store);
+      const { autorun } = require('mobx') as typeof import('mobx');
+      const seen: [boolean, string][] = [];
+      const stop = autorun(() => seen.push([store.IS_LOGIN, getToken()]));
+      act(store);
+      stop();
+      await settle();
+      expect([store.IS_LOGIN, getToken(), await get(TOKEN_KEY), store.SESSION_TOKEN]).toEqual(after);
+      // Observers never see the flag without its token.
+      expect(seen.slice(1)).toEqual([after.slice(0, 2)]);
+    },
+  );
+
+  it('sends the token handed to signIn with the next request', async () => {
+    store.signIn('fresh-token');
+    server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 1 } } }));
+    await store.getUserInfo();
+    expect(server.requests[server.requests.length - 1].headers['x-token']).toBe('fresh-token');
+  });
+
+  it('forgetUser ends the session and forgets the record and the credits', async () => {
+    server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 4, userType: 0 } } }));
+    await store.getUserInfo();
+    store.forgetUser();
+    await settle();
+    expect([store.IS_LOGIN, getToken(), await get(TOKEN_KEY)]).toEqual([false, '', '']);
+    expect([store.USER_INFO, store.CONTACT_NUMBER, store.USER_TYPE]).toEqual([undefined, 0, 0]);
   });
 });
 

@@ -26,7 +26,7 @@ beforeAll(async () => {
   jest.resetModules();
   /* eslint-disable @typescript-eslint/no-require-imports */
   ({ upLoad, UploadCancelled } = require('./upLoad') as typeof import('./upLoad'));
-  const { setGlobalToken } = require('../global') as typeof import('../global');
+  const { setToken } = (require('../stores/userStore') as typeof import('../stores/userStore')).userStore;
   const { Fetch } = require('../request') as typeof import('../request');
   /* eslint-enable @typescript-eslint/no-require-imports */
   // Log in the way the app does, through the request client.
@@ -40,7 +40,7 @@ beforeAll(async () => {
   })) as {
     token: string;
   };
-  setGlobalToken(login.token);
+  setToken(login.token);
 }, 30_000);
 afterAll(() => server?.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));

@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import {
   CITY_KEY,
   HISTORY_LIST_KEY,
@@ -24,12 +22,6 @@ export const ACCOUNT_HISTORY_KEYS: StorageKey[] = [
  * histories. The consent flag, the channel, the role and the notice switch stay.
  */
 export async function forgetAccount(): Promise<void> {
-  userStore.outLogin();
-  runInAction(() => {
-    userStore.USER_INFO = undefined;
-    userStore.CONTACT_NUMBER = 0;
-    userStore.IS_REAL = false;
-    userStore.IS_VIP = false;
-  });
+  userStore.forgetUser();
   await Promise.all(ACCOUNT_HISTORY_KEYS.map((key) => set(key, undefined)));
 }

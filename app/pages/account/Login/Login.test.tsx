@@ -42,7 +42,7 @@ beforeEach(() => {
   toasts = catchToasts(m);
   sent.length = 0;
   m.user.userStore.outLogin();
-  m.global.setGlobalUserType(0);
+  m.user.userStore.setUserType(0);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -242,7 +242,7 @@ describe('the role', () => {
     async (role, option) => {
       const phone = freshPhone();
       // The other role is the current one, so the choice must change what is sent.
-      m.global.setGlobalUserType(role === 0 ? 1 : 0);
+      m.user.userStore.setUserType(role === 0 ? 1 : 0);
       open();
       expect(screen.getByTestId(`login-role-${role === 0 ? 1 : 0}`).props.accessibilityState.checked).toBe(
         true,
@@ -271,7 +271,7 @@ describe('the role', () => {
   );
 
   it('starts on the job seeker when no role is known', () => {
-    m.global.setGlobal({ USER_TYPE: undefined });
+    m.user.userStore.roleKnown = false;
     open();
     expect(screen.getByTestId('login-role-0').props.accessibilityState.checked).toBe(true);
   });

@@ -51,8 +51,7 @@ export function Login() {
       toast.show(LOGIN_FAILED_MESSAGE);
       return;
     }
-    userStore.setToken(token);
-    userStore.setLogin(true);
+    userStore.signIn(token);
     reset('MainTab');
   });
 

@@ -93,7 +93,7 @@ it('switches with the new token, takes the role from the server and opens the ma
   const { navigationRef } = require('../../../services/navigation');
   expect(navigationRef.canGoBack()).toBe(false);
   // The old token no longer opens the account.
-  m.global.setGlobalToken(old);
+  m.user.userStore.setToken(old);
   expect(m.request.isLoggedOut(await m.request.Fetch('user_data'))).toBe(true);
 });
 
@@ -103,7 +103,7 @@ it.each([
     'a session that has already ended',
     async () => {
       await logInAs(m, freshPhone(), 0);
-      m.global.setGlobalToken('f'.repeat(64));
+      m.user.userStore.setToken('f'.repeat(64));
     },
     '用户状态异常，请重新登录',
   ],

@@ -38,7 +38,7 @@ export const SwitchUserTypePage = observer(function SwitchUserTypePage({ route }
       if (isLoggedOut(answer)) throw new Error(ACCOUNT_STATE_MESSAGE);
       const token = tokenOf(answer);
       if (!token) throw new Error(SWITCH_FAILED_MESSAGE);
-      userStore.setToken(token);
+      userStore.signIn(token);
       await userStore.getUserInfo();
       reset('MainTab');
       hideLoading();

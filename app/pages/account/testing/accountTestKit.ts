@@ -58,7 +58,7 @@ export function catchToasts(m: AppModules): string[] {
 
 /** Logs `phone` in with `role` and makes its token the app's; answers the token. */
 export async function logInAs(m: AppModules, phone: string, role: 0 | 1, code = '123456'): Promise<string> {
-  m.global.setGlobalToken('');
+  m.user.userStore.setToken('');
   await m.request.Fetch('login_send_code', { phone, sendType: 1 });
   const answer = (await m.request.Fetch('login_by_code', {
     phone,

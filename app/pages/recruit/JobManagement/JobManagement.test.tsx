@@ -36,7 +36,7 @@ beforeAll(async () => {
   api = require('../../../services/request');
   ({ JobManagement } = require('./index'));
   ({ renderWithProviders, currentRoute } = require('../../../../test/renderWithProviders'));
-  const { setGlobalToken } = require('../../../services/global');
+  const { setToken } = require('../../../services/stores/userStore').userStore;
   await api.Fetch('login_send_code', { phone: RECRUITER, sendType: 1 });
   const answer = (await api.Fetch('login_by_code', {
     phone: RECRUITER,
@@ -46,7 +46,7 @@ beforeAll(async () => {
   })) as {
     token: string;
   };
-  setGlobalToken(answer.token);
+  setToken(answer.token);
 });
 afterAll(() => server?.stop());
 beforeEach(() => {

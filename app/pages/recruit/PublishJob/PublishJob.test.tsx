@@ -25,7 +25,7 @@ const INFO = '招聘木工两名，工期三天，日结工资，包午餐，需
 
 let server: DevServerProcess;
 let api: typeof import('../../../services/request');
-let setGlobalToken: (token: string) => void;
+let setToken: (token: string) => void;
 let renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
 let screens: Record<string, unknown>;
 const tokens = new Map<string, string>();
@@ -33,7 +33,7 @@ const tokens = new Map<string, string>();
 async function loginAs(phone: string): Promise<void> {
   let token = tokens.get(phone);
   if (!token) {
-    setGlobalToken('');
+    setToken('');
     await api.Fetch('login_send_code', { phone, sendType: 1 });
     const answer = (await api.Fetch('login_by_code', {
       phone,
@@ -46,7 +46,7 @@ async function loginAs(phone: string): Promise<void> {
     token = answer.token;
     tokens.set(phone, token);
   }
-  setGlobalToken(token);
+  setToken(token);
 }
 
 type Row = { id: number; jobInfo: string; address: string; jobWechatId?: string };
@@ -57,7 +57,7 @@ beforeAll(async () => {
   server = await startDevServerProcess();
   process.env.EXPO_PUBLIC_API_BASE = server.url;
   api = require('../../../services/request');
-  ({ setGlobalToken } = require('../../../services/global'));
+  ({ setToken } = require('../../../services/stores/userStore').userStore);
   ({ renderWithProviders } = require('../../../../test/renderWithProviders'));
   screens = {
     PublishJob: require('./index').PublishJob,

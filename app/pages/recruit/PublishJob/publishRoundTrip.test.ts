@@ -18,7 +18,7 @@ const CODE = '123456';
 
 let server: DevServerProcess;
 let api: typeof import('../../../services/request');
-let setGlobalToken: (token: string) => void;
+let setToken: (token: string) => void;
 let form: typeof import('./publishForm');
 
 const tokens = new Map<string, string>();
@@ -27,7 +27,7 @@ const tokens = new Map<string, string>();
 async function login(phone: string, role: 0 | 1): Promise<void> {
   let token = tokens.get(phone);
   if (!token) {
-    setGlobalToken('');
+    setToken('');
     await api.Fetch('login_send_code', { phone, sendType: 1 });
     const answer = (await api.Fetch('login_by_code', {
       phone,
@@ -40,7 +40,7 @@ async function login(phone: string, role: 0 | 1): Promise<void> {
     token = answer.token;
     tokens.set(phone, token);
   }
-  setGlobalToken(token);
+  setToken(token);
 }
 
 type Row = { id: number | string; status?: number; jobInfo?: string; address?: string };
@@ -67,7 +67,7 @@ beforeAll(async () => {
   server = await startDevServerProcess();
   process.env.EXPO_PUBLIC_API_BASE = server.url;
   api = require('../../../services/request');
-  ({ setGlobalToken } = require('../../../services/global'));
+  ({ setToken } = require('../../../services/stores/userStore').userStore);
   form = require('./publishForm');
 });
 afterAll(() => server?.stop());

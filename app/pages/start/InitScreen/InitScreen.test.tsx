@@ -26,7 +26,8 @@ const { currentRoute, renderWithProviders } =
   require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders');
 const { InitScreen } = require('./index') as typeof import('./index');
 const storage = require('../../../services/storage') as typeof import('../../../services/storage');
-const { globalValues } = require('../../../services/global') as typeof import('../../../services/global');
+const { getToken, getUserType, globalValues } =
+  require('../../../services/global') as typeof import('../../../services/global');
 const { userStore } =
   require('../../../services/stores/userStore') as typeof import('../../../services/stores/userStore');
 const { URLS_OBJECT } = require('../../../config') as typeof import('../../../config');
@@ -67,12 +68,11 @@ beforeEach(async () => {
   received = [];
   await AsyncStorage.clear();
   secureStore.entries.clear();
+  userStore.outLogin();
   runInAction(() => {
-    userStore.IS_LOGIN = false;
     userStore.USER_TYPE = 1;
   });
-  globalValues.token = '';
-  globalValues.USER_TYPE = undefined;
+  userStore.roleKnown = false;
   globalValues.CHANNEL = 'VIVO';
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -145,14 +145,14 @@ describe('start-up', () => {
       expect(screen.queryByText(CONSENT_TITLE)).toBeNull();
       expect(await storage.get(storage.IS_AGREE_KEY)).toEqual({ status: true });
       expect(userStore.USER_TYPE).toBe(expected);
-      expect(globalValues.USER_TYPE).toBe(expected);
+      expect(getUserType()).toBe(expected);
       expect(await storage.get(storage.USER_TYPE_KEY)).toBe(expected);
 
       expect(received.map((request) => [request.path, request.headers['x-token']])).toEqual(
         token === 'absent' ? [] : [['/base/checkToken', TOKEN]],
       );
       expect(userStore.IS_LOGIN).toBe(loggedIn);
-      expect(globalValues.token).toBe(keptToken ? TOKEN : '');
+      expect(getToken()).toBe(keptToken ? TOKEN : '');
       expect(await storage.get(storage.TOKEN_KEY)).toBe(keptToken ? TOKEN : '');
     },
   );
