@@ -1,4 +1,16 @@
-export { px2dp, screenH, screenW } from './scale';
+export {
+  DEFAULT_DENSITY,
+  deviceHeight,
+  deviceWidth,
+  gstScaleHeight,
+  pixelRatio,
+  px,
+  px2dp,
+  screenH,
+  screenW,
+  setSpText,
+  setSpText2,
+} from './scale';
 export { formatDate, type DateInput, type FormatDateArgs } from './formatDate';
 export { formatDistance } from './formatDistance';
 export { formatPhone } from './formatPhone';

@@ -30,6 +30,8 @@ describe('px2dp', () => {
 
   it('measures the window once, when the module loads', () => {
     const scale = onWindow(390, 844);
-    expect([scale.screenW, scale.screenH]).toEqual([390, 844]);
+    expect([scale.screenW, scale.screenH, scale.deviceWidth, scale.deviceHeight]).toEqual([
+      390, 844, 390, 844,
+    ]);
   });
 });

@@ -66,8 +66,11 @@ function asCount(value: unknown): number {
 }
 
 export class UserStore extends BaseStoreClass {
+  /** Reserved; nothing reads or writes it. */
+  RegionsList: unknown[] = [];
   /** The token most recently given to `setToken` (kept after logout). */
   SESSION_TOKEN = '';
+  readonly NOT_PROMPT = 'NOT_PROMPT';
   IS_REAL = false;
   IS_VIP = false;
   CONTACT_NUMBER = 0;
@@ -107,6 +110,7 @@ export class UserStore extends BaseStoreClass {
     this.getUserInfo = this.getUserInfo.bind(this);
     this.switchRoles = this.switchRoles.bind(this);
     this.restoreSession = this.restoreSession.bind(this);
+    this.getContactNumber = this.getContactNumber.bind(this);
     this.isLogin = this.isLogin.bind(this);
   }
 
@@ -259,6 +263,9 @@ export class UserStore extends BaseStoreClass {
       // A failed switch leaves the role as it was.
     }
   }
+
+  /** Kept for callers that refresh the credit count; the count comes with `getUserInfo`. */
+  async getContactNumber(): Promise<void> {}
 
   /** Whether a token was ever set in this run. The login state itself is `IS_LOGIN`. */
   isLogin(): boolean {
