@@ -31,7 +31,7 @@ import { navigationRef } from '../app/services/navigation';
 import type { RouteName, ScreenMap } from '../app/services/navigation/types';
 import { userStore, type UserStore } from '../app/services/stores/userStore';
 import { containerProps } from '../app/shell/containerProps';
-import { DEV_ROUTE_NAMES, ROUTE_NAMES } from '../app/shell/routeNames';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES } from '../app/shell/routeTable';
 import { ToastHost } from '../app/shell/ToastHost';
 
 type UserFields = Partial<Pick<UserStore, 'IS_LOGIN' | 'USER_TYPE' | 'USER_INFO' | 'CONTACT_NUMBER'>>;
