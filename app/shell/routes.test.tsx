@@ -12,6 +12,10 @@ const STACK_ROUTES =
     /\s+/,
   );
 
+// The video player's and the web view's native modules do not exist under test.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
+jest.mock('react-native-webview', () => require('../pages/settings/testing/webViewStandIn'));
+
 const entries = Object.entries(routeTable);
 
 describe('the route table', () => {

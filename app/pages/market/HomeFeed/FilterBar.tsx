@@ -5,7 +5,6 @@ import { IconImage } from '../../../components/IconImage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
-import { navigate } from '../../../services/navigation';
 import { openPicker } from '../../../services/navigation/pickerResults';
 import {
   EMPTY_BAR,

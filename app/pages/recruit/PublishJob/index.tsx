@@ -13,7 +13,6 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { TextArea } from '../../../components/TextArea';
 import { Colors } from '../../../components/theme';
-import type { Place } from '../../../services/amap/places';
 import { callApi } from '../../../services/callApi';
 import { formatPhone, px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
