@@ -102,6 +102,14 @@ describe('a job seeker fills the resume from empty to complete', () => {
     await page.getByTestId('edit-name-header-confirm').click();
     await waitForScreen(page, 'PersonalInformation');
     await page.getByTestId('personal-name-value').filter({ hasText: name }).waitFor();
+    // Opened again, the name editor starts from the name, but its address holds none.
+    await page.getByTestId('personal-name').click();
+    await waitForScreen(page, 'EditName');
+    const address = new URL(page.url());
+    expect(address.pathname + address.search).toBe('/resume/name');
+    expect(decodeURIComponent(page.url())).not.toContain(name);
+    await page.getByTestId('edit-name-header-back').click();
+    await waitForScreen(page, 'PersonalInformation');
     await page.getByTestId('personal-gender').click();
     await page.getByTestId('gender-options-option-0').click();
     await page.getByTestId('personal-national').click();

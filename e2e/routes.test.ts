@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { routePaths } from '../app/shell/routePaths';
+import { routePaths } from '../app/shell/routeTable';
 import { openApp, shot, shownScreens, waitForStarted } from './harness';
 
 const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 
 /** The address of every route; detail pages open a seeded record. */
-const addresses = Object.entries(routePaths).map(([name, path]) => [name, '/' + path.replace(':id', '1')]);
+const addresses = Object.entries(routePaths).map(([name, path = '']) => [
+  name,
+  '/' + path.replace(':id', '1'),
+]);
 
 /** Uncaught exceptions of the page (a crash), as opposed to logged failures. */
 function watchCrashes(page: Page): string[] {

@@ -18,7 +18,7 @@ import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions as TLRenderOptions } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,10 +27,10 @@ import { ActionSheetProvider } from '../app/components/sheets';
 import { SwipeableProvider } from '../app/components/swipe';
 import { installLoading } from '../app/services/loading';
 import { navigationRef } from '../app/services/navigation';
-import type { RouteName, ScreenMap } from '../app/services/navigation/types';
+import type { RootStackParamList, RouteName, ScreenMap, ScreenProps } from '../app/services/navigation/types';
 import { userStore, type UserStore } from '../app/services/stores/userStore';
 import { containerProps } from '../app/shell/containerProps';
-import { DEV_ROUTE_NAMES, ROUTE_NAMES } from '../app/shell/routeNames';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES, routeTable } from '../app/shell/routeTable';
 import { ToastHost } from '../app/shell/ToastHost';
 
 type UserFields = Partial<Pick<UserStore, 'IS_LOGIN' | 'USER_TYPE' | 'USER_INFO' | 'CONTACT_NUMBER'>>;
@@ -65,19 +65,41 @@ function LoadingBridge() {
   return null;
 }
 
+/** The real screens of `names`, as the route table declares them. */
+export function screensOf(names: readonly RouteName[]): ScreenMap {
+  return Object.fromEntries(names.map((name) => [name, routeTable[name].getScreen()]));
+}
+
 export function currentRoute(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
-export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
-  const { route = 'InitScreen', params, screens = {}, stores, ...rest } = options;
+/**
+ * Renders the screen of route `route` as the stack does, with the stack's `route` and
+ * `navigation`, opened with `params`.
+ */
+export function renderScreen<N extends RouteName>(
+  Screen: ComponentType<ScreenProps<N>>,
+  options: { route: N; params?: RootStackParamList[N] } & Omit<
+    RenderWithProvidersOptions,
+    'route' | 'params'
+  >,
+) {
+  return renderWithProviders(<></>, { ...options, subject: Screen as ComponentType<any> });
+}
+
+export function renderWithProviders(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions & { subject?: ComponentType<any> } = {},
+) {
+  const { route = 'InitScreen', params, screens = {}, stores, subject, ...rest } = options;
   if (stores?.user) {
     const fields = stores.user;
     // A role given here is the one in force, as if start-up had restored it.
     runInAction(() => Object.assign(userStore, fields));
     if (fields.USER_TYPE !== undefined) userStore.roleKnown = true;
   }
-  const Subject = () => ui;
+  const Subject = subject ?? (() => ui);
   const names: RouteName[] = [...ROUTE_NAMES, ...DEV_ROUTE_NAMES];
   return render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>

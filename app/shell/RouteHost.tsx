@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLoading } from '../components/overlays';
@@ -9,9 +8,13 @@ import { installLoading } from '../services/loading';
 import type { RootStackParamList } from '../services/navigation/types';
 import { containerProps } from './containerProps';
 import { linking } from './linking';
-import { buildRouteTable } from './routes';
+import { ENV } from '../config';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES, routeTable } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The routes of this build: development-only routes exist only in "dev" builds. */
+const names = [...ROUTE_NAMES, ...(ENV === 'dev' ? DEV_ROUTE_NAMES : [])];
 
 const documentTitle = { formatter: () => 'Tovimo日结' };
 
@@ -25,13 +28,11 @@ export function RouteHost() {
   const loading = useLoading();
   installLoading(loading);
 
-  const routes = useMemo(() => buildRouteTable(), []);
-
   return (
     <NavigationContainer {...containerProps} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="InitScreen" screenOptions={{ headerShown: false }}>
-        {routes.map(({ name, component }) => (
-          <Stack.Screen key={name} name={name} component={component} />
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} getComponent={routeTable[name].getScreen} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { finishStart, hasStarted, heldStartLink, navigationRef } from '../services/navigation';
 import type { RouteName } from '../services/navigation/types';
 import { getPathFromState, getStateFromPath, linking, linkOf } from './linking';
-import { routePaths } from './routePaths';
+import { routePaths } from './routeTable';
 
 jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -96,7 +96,7 @@ describe('addresses', () => {
   it.each(Object.keys(routePaths) as RouteName[])(
     '%s has an address of its own that reads back as itself',
     (name) => {
-      const params = routePaths[name as keyof typeof routePaths].includes(':id') ? { id: '12' } : undefined;
+      const params = routePaths[name]?.includes(':id') ? { id: '12' } : undefined;
       const address = path([{ name: 'MainTab' }, { name, params }]);
       expect(address).not.toBe('/');
       expect(linkOf(parse(address))).toEqual({ name, params });

@@ -7,8 +7,7 @@ import {
 import { ENV } from '../config';
 import { hasStarted, holdStartLink, type StartLink } from '../services/navigation';
 import type { RootStackParamList, RouteName } from '../services/navigation/types';
-import { DEV_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
-import { FEED_TABS, routePaths, tabPaths } from './routePaths';
+import { DEV_ROUTE_NAMES, FEED_TABS, ROUTE_NAMES, routePaths, tabPaths } from './routeTable';
 
 type State = Parameters<typeof pathFromState>[0];
 type Route = State['routes'][number];

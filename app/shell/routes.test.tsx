@@ -1,28 +1,9 @@
-import { accountScreens } from '../pages/account/screens';
-import { devScreens } from '../pages/dev/screens';
-import { marketScreens } from '../pages/market/screens';
-import { settingsScreens } from '../pages/settings/screens';
-import { startScreens } from '../pages/start/screens';
-import { buildRouteTable, DEV_ROUTE_NAMES, ROUTE_NAMES } from './routes';
-import { UnderConstruction } from './UnderConstruction';
+import type { ScreenProps } from '../services/navigation/types';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES, routePaths, routeTable } from './routeTable';
 
-// Small page groups: a few screens built, the rest not yet.
-jest.mock('../pages/start/screens', () => ({ startScreens: { InitScreen: () => null } }));
-jest.mock('../pages/market/screens', () => ({ marketScreens: { JobDetails: () => null } }));
-jest.mock('../pages/account/screens', () => ({ accountScreens: { Login: () => null } }));
-jest.mock('../pages/settings/screens', () => ({ settingsScreens: { Setting: () => null } }));
-jest.mock('../pages/recruit/screens', () => ({ recruitScreens: {} }));
-jest.mock('../pages/pickers/screens', () => ({ pickerScreens: {} }));
-jest.mock('../pages/resume/screens', () => ({ resumeScreens: {} }));
-jest.mock('../pages/dev/screens', () => ({ devScreens: { KitGallery: () => null } }));
-
-const mockInitScreen = startScreens.InitScreen;
-const mockJobDetails = marketScreens.JobDetails;
-const mockLogin = accountScreens.Login;
-const mockSetting = settingsScreens.Setting;
-const mockKitGallery = devScreens.KitGallery;
-
-const PART_ROUTES = `InitScreen MainTab Login JobDetails SearchWorkerOrJob SearchPage SearchCity SearchJobType
+/** The routes of the stack, in the order of the table; the kit gallery is apart, for development builds. */
+const STACK_ROUTES =
+  `InitScreen MainTab Login JobDetails SearchWorkerOrJob SearchPage SearchCity SearchJobType
   AntiFraudInstructions MyResume PersonalInformation EditName EditPhone EditSelfIntroduction EditProjectExperience
   EditProfessionalAdvantages WorkTypeSelectPage SwitchUserTypePage PublishJob MapSelector JobManagement Verified
   MyCollect WorkerDetails MyMessage VerifiedInfo Communicated ViewsPage PermissionsAndPrivacy
@@ -30,33 +11,48 @@ const PART_ROUTES = `InitScreen MainTab Login JobDetails SearchWorkerOrJob Searc
   Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone
   RatingList`.split(/\s+/);
 
+// The video player's and the web view's native modules do not exist under test.
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
+jest.mock('react-native-webview', () => require('../pages/settings/testing/webViewStandIn'));
+
+const entries = Object.entries(routeTable);
+
 describe('the route table', () => {
-  it('declares every route once, starting with InitScreen', () => {
-    expect([...ROUTE_NAMES]).toEqual(PART_ROUTES);
-    const names = buildRouteTable(false).map((entry) => entry.name);
-    expect(names).toEqual(PART_ROUTES);
-    expect(new Set(names).size).toBe(names.length);
+  it('declares every route once, starting with InitScreen, the kit gallery only for development', () => {
+    expect(ROUTE_NAMES).toEqual(STACK_ROUTES);
+    expect(DEV_ROUTE_NAMES).toEqual(['KitGallery']);
   });
 
-  it.each([
-    { route: 'InitScreen', component: mockInitScreen, built: true },
-    { route: 'JobDetails', component: mockJobDetails, built: true },
-    { route: 'Setting', component: mockSetting, built: true },
-    { route: 'Register', component: mockLogin, built: true },
-    { route: 'MainTab', component: UnderConstruction, built: false },
-    { route: 'ConfirmNewPhone', component: UnderConstruction, built: false },
-  ])('$route shows its registered screen or the under-construction page', ({ route, component, built }) => {
-    const entry = buildRouteTable(false).find((candidate) => candidate.name === route);
-    expect(entry).toEqual({ name: route, component, built });
+  it.each(entries.map(([name, entry]) => [name, entry] as const))(
+    '%s has a screen that loads',
+    (_name, entry) => {
+      const screen = entry.getScreen();
+      expect(['function', 'object']).toContain(typeof screen);
+      expect(screen).not.toBeNull();
+    },
+  );
+
+  it('gives every route but the start an address, and no two routes the same one', () => {
+    const withAddress = entries.filter(([, entry]) => entry.path !== undefined).map(([name]) => name);
+    expect(withAddress).toEqual(Object.keys(routeTable).filter((name) => name !== 'InitScreen'));
+    const paths = entries.map(([, entry]) => entry.path).filter((path) => path !== undefined);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(Object.keys(routePaths)).not.toContain('MainTab');
   });
 
-  it.each([
-    { dev: true, gallery: [{ name: 'KitGallery', component: mockKitGallery, built: true }] },
-    { dev: false, gallery: [] },
-  ])('the kit gallery exists only in development builds (dev: $dev)', ({ dev, gallery }) => {
-    const table = buildRouteTable(dev);
-    expect(table.filter((entry) => (DEV_ROUTE_NAMES as readonly string[]).includes(entry.name))).toEqual(
-      gallery,
-    );
+  it('opens Register on the login screen', () => {
+    expect(routeTable.Register.getScreen()).toBe(routeTable.Login.getScreen());
   });
 });
+
+// Parameters are checked by the compiler against the table's declaration.
+export const typed: ScreenProps<'JobDetails'>['route']['params'][] = [
+  { id: 7 },
+  { id: '7' },
+  // @ts-expect-error a job is opened by its id
+  {},
+  // @ts-expect-error an id is a number or a text
+  { id: true },
+];
+// @ts-expect-error the name editor takes no parameters: the current name stays out of the address
+export const editName: ScreenProps<'EditName'>['route']['params'] = { name: '张三' };

@@ -3,6 +3,7 @@
  * The resume screens against the development server: each editor saves, and the
  * overview shows the saved value once it has loaded again.
  */
+import type { ScreenMap } from '../../services/navigation/types';
 import type { ResumeRecord } from './resumeRecord';
 import {
   freshPhone,
@@ -25,10 +26,19 @@ jest.setTimeout(60_000);
 type RTL = typeof import('@testing-library/react-native/pure');
 type Providers = typeof import('../../../test/renderWithProviders');
 
+const RESUME_ROUTES = [
+  'MyResume',
+  'PersonalInformation',
+  'EditName',
+  'EditSelfIntroduction',
+  'EditProjectExperience',
+  'EditProfessionalAdvantages',
+] as const;
+
 let s: ResumeSession;
 let rtl: RTL;
 let providers: Providers;
-let screens: typeof import('./screens').resumeScreens;
+let screens: ScreenMap;
 let WorkTypeSelectPage: typeof import('../pickers/WorkTypeSelectPage').WorkTypeSelectPage;
 let shown: jest.SpyInstance;
 
@@ -36,7 +46,7 @@ beforeAll(async () => {
   s = await startResumeSession();
   rtl = require('@testing-library/react-native/pure');
   providers = require('../../../test/renderWithProviders');
-  screens = require('./screens').resumeScreens;
+  screens = providers.screensOf(RESUME_ROUTES);
   WorkTypeSelectPage = require('../pickers/WorkTypeSelectPage').WorkTypeSelectPage;
 });
 afterAll(() => s?.server.stop());

@@ -4,6 +4,7 @@
  * server's emulated bucket, and the personal information form, against the
  * development server.
  */
+import type { ScreenMap } from '../../services/navigation/types';
 import * as Picker from 'expo-image-picker';
 
 import {
@@ -32,10 +33,19 @@ jest.setTimeout(60_000);
 type RTL = typeof import('@testing-library/react-native/pure');
 type Providers = typeof import('../../../test/renderWithProviders');
 
+const RESUME_ROUTES = [
+  'MyResume',
+  'PersonalInformation',
+  'EditName',
+  'EditSelfIntroduction',
+  'EditProjectExperience',
+  'EditProfessionalAdvantages',
+] as const;
+
 let s: ResumeSession;
 let rtl: RTL;
 let providers: Providers;
-let screens: typeof import('./screens').resumeScreens;
+let screens: ScreenMap;
 let shown: jest.SpyInstance;
 let library: jest.Mocked<typeof Picker>;
 
@@ -43,7 +53,7 @@ beforeAll(async () => {
   s = await startResumeSession();
   rtl = require('@testing-library/react-native/pure');
   providers = require('../../../test/renderWithProviders');
-  screens = require('./screens').resumeScreens;
+  screens = providers.screensOf(RESUME_ROUTES);
   library = require('expo-image-picker');
 });
 afterAll(() => s?.server.stop());

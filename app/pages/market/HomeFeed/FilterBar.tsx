@@ -5,7 +5,7 @@ import { IconImage } from '../../../components/IconImage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
-import { navigate } from '../../../services/navigation';
+import { openPicker } from '../../../services/navigation/pickerResults';
 import {
   EMPTY_BAR,
   SORT_OPTIONS,
@@ -78,15 +78,15 @@ export function FilterBar({ selectListener, type, value, style, testID = 'filter
   }, []);
 
   const openCity = () =>
-    navigate('SearchCity', {
-      selectListener: (city: CityItem) => change({ city }),
-      defaultValue: latest.current.city ?? undefined,
-    });
+    openPicker('SearchCity', { defaultValue: latest.current.city ?? undefined }, (city: CityItem) =>
+      change({ city }),
+    );
   const openJobType = () =>
-    navigate('SearchJobType', {
-      selectListener: (jobType: JobTypeItem) => change({ jobType }),
-      defaultValue: latest.current.jobType ?? undefined,
-    });
+    openPicker(
+      'SearchJobType',
+      { defaultValue: latest.current.jobType ?? undefined },
+      (jobType: JobTypeItem) => change({ jobType }),
+    );
 
   const onlyCity = type === 'onlyCityFilter';
   return (

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import type { TestServer } from '../../../../server/testing';
 import { freePort } from '../testing/freePort';
@@ -26,6 +27,7 @@ type Mods = {
   navigationRef: typeof import('../../../services/navigation').navigationRef;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
   dev: typeof import('../testing/devServer');
+  pickers: typeof import('../../../services/navigation/pickerResults');
 };
 
 let server: TestServer;
@@ -43,6 +45,7 @@ beforeAll(async () => {
   server = await testing.startTestServer();
   proxy = await recordingProxy(port, server.port);
   m = {
+    pickers: require('../../../services/navigation/pickerResults'),
     HomeFeed: require('./index').HomeFeed,
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
     navigationRef: require('../../../services/navigation').navigationRef,
@@ -78,8 +81,23 @@ function filterOf(url: URL): Record<string, string[]> {
   return filter;
 }
 
+let handedBack: object = {};
+
+/** A picker that hands `handedBack` to its opener and goes back when "hand-back" is pressed. */
+function HandBackPicker({ route }: { route: { name: 'SearchCity' | 'SearchJobType' } }) {
+  const { handBack } = m.pickers.usePickerResult(route.name);
+  const press = () => {
+    handBack(handedBack as never);
+    m.navigationRef.goBack();
+  };
+  return <Pressable testID="hand-back" onPress={press} />;
+}
+
 async function openFeed(source: 'Job' | 'Worker') {
-  m.renderWithProviders(<m.HomeFeed route={{ params: { source } }} />, { route: 'MainTab' });
+  m.renderWithProviders(<m.HomeFeed route={{ params: { source } }} />, {
+    route: 'MainTab',
+    screens: { SearchCity: HandBackPicker, SearchJobType: HandBackPicker },
+  });
   await screen.findAllByTestId('filter-bar', {}, { timeout: 5000 });
   await waitFor(() => expect(feedRequests(source)).toHaveLength(1));
 }
@@ -97,10 +115,9 @@ async function pick(selector: 'filter-bar-city' | 'filter-bar-job-type', item: o
     fireEvent.press(screen.getAllByTestId(selector)[0]);
   });
   await waitFor(() => expect(m.currentRoute()).toMatch(/^Search(City|JobType)$/));
-  const params = m.navigationRef.getCurrentRoute()?.params as { selectListener: (item: object) => void };
+  handedBack = item;
   await act(async () => {
-    params.selectListener(item);
-    m.navigationRef.goBack();
+    fireEvent.press(screen.getByTestId('hand-back'));
   });
 }
 

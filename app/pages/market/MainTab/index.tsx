@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +17,6 @@ import { userStore } from '../../../services/stores/userStore';
 import { HomeFeed } from '../HomeFeed';
 import { KeepOwnFeed } from './KeepOwnFeed';
 import { startMapServices } from './startMapServices';
-import { tabPage } from './tabPages';
 import { initialTab, JOB_TAB, MINE_TAB, refusesTab, WORKER_TAB } from './tabRules';
 
 const Tab = createBottomTabNavigator();
@@ -28,7 +27,7 @@ function tabIcon(active: ImageName, inactive: ImageName) {
   };
 }
 
-/** Shown in "我的" until the account pages register theirs. */
+/** Shown in "我的" when no page is given for it. */
 function MineUnavailable() {
   return (
     <View style={styles.unavailable} testID="mine-unavailable">
@@ -53,13 +52,16 @@ function feedListeners(tab: string) {
   };
 }
 
-/** The root screen: the job feed, the worker feed and "我的" in a bottom tab bar. */
-export const MainTab = observer(function MainTab() {
+/**
+ * The root screen: the job feed, the worker feed and "我的" in a bottom tab bar. The
+ * page of "我的" belongs to the account pages; the shell composes it in as `mine`.
+ */
+export const MainTab = observer(function MainTab({ mine }: { mine?: ComponentType }) {
   // Read while drawing, so the tabs are drawn again when the session changes.
   void userStore.IS_LOGIN;
   void userStore.USER_TYPE;
   const first = useMemo(() => initialTab(userStore.USER_TYPE), []);
-  const Mine = tabPage('mine') ?? MineUnavailable;
+  const Mine = mine ?? MineUnavailable;
   const insets = useSafeAreaInsets();
   const large = useLargeText();
   // Larger labels need a taller bar, so that they are not cut off.

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { goBack } from '../../../services/navigation';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
 import {
   RECRUITER_PHONE,
   SEEKER_PHONE,
@@ -36,11 +37,12 @@ afterEach(() => {
 });
 
 /** The city picker: hands Shenzhen back at once, as a user choosing it would. */
-function ShenzhenPicker({ route }: { route: { params: { selectListener: (city: object) => void } } }) {
+function ShenzhenPicker() {
+  const { handBack } = usePickerResult('SearchCity');
   useEffect(() => {
-    route.params.selectListener({ cityName: '深圳市', cityCode: '440300' });
+    handBack({ cityName: '深圳市', cityCode: '440300' });
     goBack();
-  }, [route]);
+  }, [handBack]);
   return null;
 }
 
@@ -55,7 +57,7 @@ function show(params: object) {
   s.providers.renderWithProviders(<SearchPage route={{ params }} />, {
     route: 'SearchPage',
     params,
-    screens: { SearchCity: ShenzhenPicker as never },
+    screens: { SearchCity: ShenzhenPicker },
   });
 }
 

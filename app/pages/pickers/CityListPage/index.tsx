@@ -4,13 +4,13 @@ import { useEffect } from 'react';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { goBack } from '../../../services/navigation';
-import { cityStore, type City } from '../../../services/stores/cityStore';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
+import { cityStore } from '../../../services/stores/cityStore';
 import { CityIndexList } from './CityIndexList';
 
-export type CityListParams = { selectListener?: (city: City) => void };
-
-/** The city chooser: the tapped city goes to the opener's `selectListener`, then the page closes. */
-export const CityPage = observer(function CityPage({ route }: { route: { params?: CityListParams } }) {
+/** The city chooser: the tapped city goes back to the opener, then the page closes. */
+export const CityPage = observer(function CityPage() {
+  const { handBack } = usePickerResult('CityListPage');
   useEffect(() => {
     void cityStore.load();
   }, []);
@@ -21,7 +21,7 @@ export const CityPage = observer(function CityPage({ route }: { route: { params?
       <CityIndexList
         data={cityStore.CityList}
         onPress={(city) => {
-          route.params?.selectListener?.(city);
+          handBack(city);
           goBack();
         }}
       />

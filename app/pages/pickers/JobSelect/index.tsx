@@ -8,17 +8,13 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
 import { workTypeStore } from '../../../services/stores/workTypeStore';
 import { reported, START, tapFirst, tapSecond, type PickState } from './workTypePick';
 
-export type JobSelectParams = { selectListener?: (entry: Record<string, unknown>) => void };
-
 /** Two columns of the job-type tree; "确定" reports the last tapped entry. */
-export const WorkTypePage = observer(function WorkTypePage({
-  route,
-}: {
-  route: { params?: JobSelectParams };
-}) {
+export const WorkTypePage = observer(function WorkTypePage() {
+  const { handBack } = usePickerResult('JobSelect');
   const [state, setState] = useState<PickState>(START);
   const tree = workTypeStore.WorkTypeList;
   const children = tree[state.first]?.children ?? [];
@@ -28,7 +24,7 @@ export const WorkTypePage = observer(function WorkTypePage({
   }, []);
 
   const confirm = () => {
-    route.params?.selectListener?.(reported(state));
+    handBack(reported(state));
     goBack();
   };
 

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { Text } from '../../../components/Text';
+import type { Selection } from './areaSelection';
 import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
 
 // The Node build of axios, whose http transport reaches the development server.
@@ -41,12 +42,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Opens the page from a screen below it, with the given choice from before. */
-async function open(defaultValue?: Record<string, string>) {
+async function open(defaultValue?: Selection) {
   const selectListener = jest.fn();
-  const { navigate } =
-    require('../../../services/navigation') as typeof import('../../../services/navigation');
+  const { openPicker } =
+    require('../../../services/navigation/pickerResults') as typeof import('../../../services/navigation/pickerResults');
   const Opener = () => (
-    <Pressable testID="open" onPress={() => navigate('LocationPage', { selectListener, defaultValue })}>
+    <Pressable testID="open" onPress={() => openPicker('LocationPage', { defaultValue }, selectListener)}>
       <Text>below</Text>
     </Pressable>
   );

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { goBack } from '../../../services/navigation';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { cityStore } from '../../../services/stores/cityStore';
 import { AreaColumn, type AreaColumnHandle } from './AreaColumn';
 import {
@@ -19,18 +21,10 @@ import {
 } from './areaSelection';
 import { CurrentLocationBar } from './CurrentLocationBar';
 
-export type LocationPageParams = {
-  selectListener?: (record: Selection) => void;
-  defaultValue?: Selection;
-};
-
 /** Province, city and district in three columns, with the located city on top. */
-export const LocationPage = observer(function LocationPage({
-  route,
-}: {
-  route: { params?: LocationPageParams };
-}) {
-  const { selectListener, defaultValue } = route.params ?? {};
+export const LocationPage = observer(function LocationPage({ route }: ScreenProps<'LocationPage'>) {
+  const { defaultValue } = route.params ?? {};
+  const { handBack } = usePickerResult('LocationPage');
   const tree = cityStore.LocationData;
   const [selection, setSelection] = useState<Selection | undefined>(defaultValue);
   const [columns, setColumns] = useState<Columns>(() => columnsFor(tree, defaultValue));
@@ -50,16 +44,14 @@ export const LocationPage = observer(function LocationPage({
   }, [tree, defaultValue]);
 
   const confirm = () => {
-    if (selection) selectListener?.(selection);
+    if (selection) handBack(selection);
     goBack();
   };
 
   return (
     <SafePage white testID="location-page">
       <HeaderBar confirm={confirm} />
-      <CurrentLocationBar
-        listener={(city) => selectListener?.({ name: city.cityName, code: city.cityCode })}
-      />
+      <CurrentLocationBar listener={(city) => handBack({ name: city.cityName, code: city.cityCode })} />
       <View style={styles.columns}>
         <AreaColumn
           testID="area-province"

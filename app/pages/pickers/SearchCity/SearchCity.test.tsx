@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
+import type { RootStackParamList } from '../../../services/navigation/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '../../../../server/testing';
@@ -15,7 +16,9 @@ type Mods = {
   SearchCity: typeof import('./index').SearchCity;
   SearchJobType: typeof import('../SearchJobType').SearchJobType;
   renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+  renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
   storage: typeof import('../../../services/storage');
+  pickers: typeof import('../../../services/navigation/pickerResults');
   AsyncStorage: { clear: () => Promise<void> };
 };
 
@@ -35,6 +38,7 @@ beforeAll(async () => {
     SearchJobType: require('../SearchJobType').SearchJobType,
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
     storage: require('../../../services/storage'),
+    pickers: require('../../../services/navigation/pickerResults'),
     AsyncStorage:
       require('@react-native-async-storage/async-storage').default ??
       require('@react-native-async-storage/async-storage'),
@@ -50,8 +54,12 @@ beforeEach(() => m.AsyncStorage.clear());
 
 const city = (cityName: string, cityCode: string) => ({ cityName, cityCode });
 
-function openCity(params: Record<string, unknown>) {
-  m.renderWithProviders(<m.SearchCity route={{ params }} />, { route: 'SearchCity' });
+function openCity({
+  selectListener,
+  ...params
+}: NonNullable<RootStackParamList['SearchCity']> & { selectListener?: (city: object) => void }) {
+  if (selectListener) m.pickers.awaitPickerResult('SearchCity', { onResult: selectListener });
+  m.renderScreen(m.SearchCity, { route: 'SearchCity', params });
 }
 
 async function typeText(text: string) {
@@ -134,9 +142,8 @@ it.each([
 
 it('the job-type search shows the default placeholder and finds job types by name', async () => {
   const chosen = jest.fn();
-  m.renderWithProviders(<m.SearchJobType route={{ params: { selectListener: chosen } }} />, {
-    route: 'SearchJobType',
-  });
+  m.pickers.awaitPickerResult('SearchJobType', { onResult: chosen });
+  m.renderScreen(m.SearchJobType, { route: 'SearchJobType' });
   await screen.findByText('热门搜索', {}, { timeout: 3000 });
   fireEvent.changeText(screen.getByPlaceholderText('搜索工作内容/工种/城市'), '木');
   const row = await screen.findByTestId('search-job-type-result-0', {}, { timeout: 3000 });

@@ -1,18 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { callApi } from '../../../services/callApi';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { PickerResults, ScreenProps } from '../../../services/navigation/types';
 import { CITY_KEY } from '../../../services/storage';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import type { HistoryItem } from './history';
 import { HistorySearchPicker, type PickerSection } from './HistorySearchPicker';
 import { flatCities, openingSections } from './pickerData';
-
-export interface SearchCityParams {
-  selectListener?: (city: HistoryItem) => void;
-  defaultValue?: HistoryItem;
-  hideHistory?: boolean;
-  placeholder?: string;
-}
 
 async function searchCities(searchKey: string): Promise<HistoryItem[]> {
   const answer = await Fetch('common_city_search', { searchKey });
@@ -20,8 +15,9 @@ async function searchCities(searchKey: string): Promise<HistoryItem[]> {
 }
 
 /** Choose one city: history, hot cities and groups, or a search by name. */
-export function SearchCity({ route }: { route?: { params?: SearchCityParams } }) {
-  const params = route?.params ?? {};
+export function SearchCity({ route }: ScreenProps<'SearchCity'>) {
+  const params = route.params ?? {};
+  const { handBack } = usePickerResult('SearchCity');
   const [sections, setSections] = useState<PickerSection[]>();
 
   useEffect(() => {
@@ -42,7 +38,8 @@ export function SearchCity({ route }: { route?: { params?: SearchCityParams } })
       placeholder={params.placeholder}
       sectionList={sections}
       searchFetch={searchCities}
-      onChange={(city) => params.selectListener?.(city)}
+      // The lists hold the server's city records, each with its `cityName` and `cityCode`.
+      onChange={(city) => handBack(city as PickerResults['SearchCity'])}
       testID="search-city"
     />
   );

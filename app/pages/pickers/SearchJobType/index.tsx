@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { callApi } from '../../../services/callApi';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { PickerResults, ScreenProps } from '../../../services/navigation/types';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { JOB_TYPE_KEY } from '../../../services/storage';
 import type { HistoryItem } from '../SearchCity/history';
 import { HistorySearchPicker, type PickerSection } from '../SearchCity/HistorySearchPicker';
 import { openingSections, searchedJobTypes } from '../SearchCity/pickerData';
-
-export interface SearchJobTypeParams {
-  selectListener?: (jobType: HistoryItem) => void;
-  defaultValue?: HistoryItem;
-}
 
 async function searchJobTypes(searchKey: string): Promise<HistoryItem[]> {
   const answer = await Fetch('jobTypeInfo', { searchKey });
@@ -18,8 +15,9 @@ async function searchJobTypes(searchKey: string): Promise<HistoryItem[]> {
 }
 
 /** Choose one job type: history, hot types and groups, or a search by name. */
-export function SearchJobType({ route }: { route?: { params?: SearchJobTypeParams } }) {
-  const params = route?.params ?? {};
+export function SearchJobType({ route }: ScreenProps<'SearchJobType'>) {
+  const params = route.params ?? {};
+  const { handBack } = usePickerResult('SearchJobType');
   const [sections, setSections] = useState<PickerSection[]>();
 
   useEffect(() => {
@@ -39,7 +37,8 @@ export function SearchJobType({ route }: { route?: { params?: SearchJobTypeParam
       defaultValue={params.defaultValue}
       sectionList={sections}
       searchFetch={searchJobTypes}
-      onChange={(jobType) => params.selectListener?.(jobType)}
+      // The lists hold the server's job-type records, each with its `name` and `code`.
+      onChange={(jobType) => handBack(jobType as PickerResults['SearchJobType'])}
       testID="search-job-type"
     />
   );

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
+import type { RootStackParamList } from '../../../services/navigation/types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
@@ -14,14 +15,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.setTimeout(90_000);
 
 let server: DevServerProcess;
-let renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+let renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
+let awaitPickerResult: typeof import('../../../services/navigation/pickerResults').awaitPickerResult;
 let WorkTypeSelectPage: typeof import('./index').WorkTypeSelectPage;
 let catalogue: { code: string; name: string }[];
 
 beforeAll(async () => {
   server = await startDevServerProcess();
   process.env.EXPO_PUBLIC_API_BASE = server.url;
-  ({ renderWithProviders } = require('../../../../test/renderWithProviders'));
+  ({ renderScreen } = require('../../../../test/renderWithProviders'));
+  ({ awaitPickerResult } = require('../../../services/navigation/pickerResults'));
   ({ WorkTypeSelectPage } = require('./index'));
   const { Fetch } = require('../../../services/request') as typeof import('../../../services/request');
   const answer = (await Fetch('jobTypeInfo')) as {
@@ -35,11 +38,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function open(params: Record<string, unknown> = {}) {
+function open(params: RootStackParamList['WorkTypeSelectPage'] = {}) {
   const confirmCallback = jest.fn();
-  renderWithProviders(<WorkTypeSelectPage route={{ params: { confirmCallback, ...params } }} />, {
-    route: 'WorkTypeSelectPage',
-  });
+  awaitPickerResult('WorkTypeSelectPage', { onResult: confirmCallback });
+  renderScreen(WorkTypeSelectPage, { route: 'WorkTypeSelectPage', params });
   return confirmCallback;
 }
 

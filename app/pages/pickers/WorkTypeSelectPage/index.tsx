@@ -11,6 +11,8 @@ import { highlightText, SearchBar } from '../../../components/SearchInput';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import {
@@ -29,23 +31,10 @@ import {
   type TapResult,
 } from './workTypeSelection';
 
-export type WorkTypeSelectParams = {
-  maxLength?: number;
-  confirmTitle?: string;
-  confirmCallback?: (chosen: JobTypeEntry[]) => void;
-  showSelectList?: boolean;
-  value?: unknown[];
-};
-
 /** Choosing job types from the catalogue, by group or by search, within a limit. */
-export function WorkTypeSelectPage({ route }: { route: { params?: WorkTypeSelectParams } }) {
-  const {
-    maxLength = 3,
-    confirmTitle = '保存',
-    confirmCallback,
-    showSelectList = true,
-    value,
-  } = route.params ?? {};
+export function WorkTypeSelectPage({ route }: ScreenProps<'WorkTypeSelectPage'>) {
+  const { maxLength = 3, confirmTitle = '保存', showSelectList = true, value } = route.params ?? {};
+  const { handBack } = usePickerResult('WorkTypeSelectPage');
   const insets = useSafeAreaInsets();
   const [list, setList] = useState<JobTypeEntry[]>([]);
   const [range, setRange] = useState<Range>(ALL_RANGE);
@@ -216,7 +205,7 @@ export function WorkTypeSelectPage({ route }: { route: { params?: WorkTypeSelect
             testID="work-type-confirm"
             title={confirmTitle}
             size="confirm"
-            onPress={() => confirmCallback?.(chosenEntries(list))}
+            onPress={() => handBack(chosenEntries(list))}
             style={styles.confirm}
           />
         </View>

@@ -18,15 +18,12 @@ import { Fetch, isLoggedOut } from '../../../services/request';
 import { scoreLine, warningLines, type RatingSummary } from '../../market/trust/ratingTexts';
 import { RatingRow, type RatingItem } from './RatingRow';
 import { ReplyForm } from './ReplyForm';
-
-export interface RatingListProps {
-  route: { params?: { type?: number | string; id?: number | string } };
-}
+import type { ScreenProps } from '../../../services/navigation/types';
 
 /** The ratings of a recruiter (of a job), of a worker (of a resume), or one's own, newest first. */
-export function RatingList({ route }: RatingListProps) {
-  const type = Number(route.params?.type ?? 3);
-  const id = route.params?.id;
+export function RatingList({ route }: ScreenProps<'RatingList'>) {
+  const type = Number(route.params.type);
+  const id = route.params.id;
   const mine = type === 3;
   const list = useRef<PagedListHandle<RatingItem>>(null);
   const sheet = useRef<BottomSheetHandle>(null);

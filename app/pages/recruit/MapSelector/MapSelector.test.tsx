@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
+import type { RootStackParamList } from '../../../services/navigation/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Place } from '../../../services/amap/places';
@@ -19,7 +20,8 @@ const SHENZHEN = { latitude: 22.5431, longitude: 114.0579, city: '深圳市' };
 
 let server: DevServerProcess;
 let MapSelector: typeof import('./index').MapSelector;
-let renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+let renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
+let awaitPickerResult: typeof import('../../../services/navigation/pickerResults').awaitPickerResult;
 let storage: typeof import('../../../services/storage');
 let fix: jest.Mock;
 
@@ -27,7 +29,8 @@ beforeAll(async () => {
   server = await startDevServerProcess();
   process.env.EXPO_PUBLIC_API_BASE = server.url;
   ({ MapSelector } = require('./index'));
-  ({ renderWithProviders } = require('../../../../test/renderWithProviders'));
+  ({ renderScreen } = require('../../../../test/renderWithProviders'));
+  ({ awaitPickerResult } = require('../../../services/navigation/pickerResults'));
   storage = require('../../../services/storage');
   fix = require('../../../services/amap/position').getCurrentPosition;
 });
@@ -39,11 +42,10 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function open(params: Record<string, unknown> = {}) {
+function open(params: RootStackParamList['MapSelector'] = {}) {
   const onSelectListener = jest.fn();
-  renderWithProviders(<MapSelector route={{ params: { onSelectListener, ...params } }} />, {
-    route: 'MapSelector',
-  });
+  awaitPickerResult('MapSelector', { onResult: onSelectListener });
+  renderScreen(MapSelector, { route: 'MapSelector', params });
   return onSelectListener;
 }
 

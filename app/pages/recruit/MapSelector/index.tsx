@@ -13,16 +13,13 @@ import { VectorIcon } from '../../../components/VectorIcon';
 import { getCityGeocode, getPOI, isUsablePlace, type Place } from '../../../services/amap/places';
 import { getCurrentPosition } from '../../../services/amap/position';
 import { px2dp } from '../../../services/format';
-import { navigate } from '../../../services/navigation';
+import { openPicker, usePickerResult } from '../../../services/navigation/pickerResults';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { get, LOCATION_HISTORY_KEY, set } from '../../../services/storage';
 import { addToHistory, readHistory } from './locationHistory';
 import { PlaceRow } from './PlaceRow';
 
-export type MapSelectorParams = {
-  onSelectListener?: (place: Place) => void;
-  /** The caller's known place. */
-  data?: { latitude?: unknown; longitude?: unknown; cityName?: unknown };
-};
+type KnownPlace = NonNullable<ScreenProps<'MapSelector'>['route']['params']>['data'];
 
 type Status = 'WAIT' | 'LOADING' | 'SUCCESS' | 'ERROR';
 
@@ -34,7 +31,7 @@ const STATUS_TEXT: Record<Status, string> = {
 };
 
 /** The caller's place as a position, when it has a latitude, a longitude and a city name. */
-function knownPlace(data: MapSelectorParams['data']): { position: LatLng; cityName: string } | undefined {
+function knownPlace(data: KnownPlace): { position: LatLng; cityName: string } | undefined {
   if (!data) return undefined;
   const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
   if (!filled(data.latitude) || !filled(data.longitude) || !filled(data.cityName)) return undefined;
@@ -45,8 +42,10 @@ function knownPlace(data: MapSelectorParams['data']): { position: LatLng; cityNa
 }
 
 /** Picks the work or meeting place of a job: nearby on the map, by keyword, or from earlier picks. */
-export function MapSelector({ route }: { route: { params?: MapSelectorParams } }) {
+/** Choosing the place of a job on the map; the chosen place goes back to the opener. */
+export function MapSelector({ route }: ScreenProps<'MapSelector'>) {
   const params = route.params ?? {};
+  const { handBack } = usePickerResult('MapSelector');
   const [known] = useState(() => knownPlace(params.data));
   const [cityName, setCityName] = useState<string | undefined>(known?.cityName);
   const [status, setStatus] = useState<Status>(known ? 'WAIT' : 'LOADING');
@@ -155,28 +154,25 @@ export function MapSelector({ route }: { route: { params?: MapSelectorParams } }
       setHistory(next);
     }
     void set(LOCATION_HISTORY_KEY, next).catch(() => undefined);
-    params.onSelectListener?.(place);
+    handBack(place);
   };
 
   const chooseCity = () => {
-    navigate('SearchCity', {
-      hideHistory: true,
-      placeholder: '搜索城市',
-      selectListener: (city: { cityName?: string }) => {
-        if (!city?.cityName) return;
-        getCityGeocode(city.cityName)
-          .then((geo) => {
-            if (!mounted.current) return;
-            const latitude = Number(geo.latitude);
-            const longitude = Number(geo.longitude);
-            if (!latitude || !longitude) return;
-            map.current?.moveCamera({ latitude, longitude }, 18, 100);
-            setCityName(city.cityName);
-            setPosition({ latitude, longitude });
-            setMapShown(true);
-          })
-          .catch(() => undefined);
-      },
+    openPicker('SearchCity', { hideHistory: true, placeholder: '搜索城市' }, (city) => {
+      if (!city?.cityName) return;
+      const cityName = String(city.cityName);
+      getCityGeocode(cityName)
+        .then((geo) => {
+          if (!mounted.current) return;
+          const latitude = Number(geo.latitude);
+          const longitude = Number(geo.longitude);
+          if (!latitude || !longitude) return;
+          map.current?.moveCamera({ latitude, longitude }, 18, 100);
+          setCityName(cityName);
+          setPosition({ latitude, longitude });
+          setMapShown(true);
+        })
+        .catch(() => undefined);
     });
   };
 

@@ -13,10 +13,11 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { TextArea } from '../../../components/TextArea';
 import { Colors } from '../../../components/theme';
-import type { Place } from '../../../services/amap/places';
 import { callApi } from '../../../services/callApi';
 import { formatPhone, px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
+import { openPicker } from '../../../services/navigation/pickerResults';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
@@ -35,8 +36,6 @@ import {
   type JobTypeEntry,
 } from './publishForm';
 import { useLeaveGuard } from './useLeaveGuard';
-
-export type PublishJobParams = { edit?: boolean; id?: string | number };
 
 type Load = 'none' | 'loading' | 'ready' | 'failed';
 
@@ -57,9 +56,9 @@ function historyOf(answer: unknown): JobTypeEntry[] {
 }
 
 /** Publishes a new job, or edits one of the recruiter's jobs (`edit` with the job's `id`). */
-export const PublishJob = observer(function PublishJob({ route }: { route: { params?: PublishJobParams } }) {
+export const PublishJob = observer(function PublishJob({ route }: ScreenProps<'PublishJob'>) {
   // A web address carries its parameters as texts ("true").
-  const editFlag = route.params?.edit as unknown;
+  const editFlag = route.params?.edit;
   const edit =
     (editFlag === true || editFlag === 'true') && route.params?.id !== undefined && route.params.id !== '';
   const jobId = edit ? route.params!.id : undefined;
@@ -120,22 +119,19 @@ export const PublishJob = observer(function PublishJob({ route }: { route: { par
   }, [loadRecord]);
 
   const openMap = () =>
-    navigate('MapSelector', {
-      onSelectListener: (place: Place) => {
+    openPicker(
+      'MapSelector',
+      { data: { latitude: form.latitude, longitude: form.longitude, cityName: form.cityName } },
+      (place) => {
         change((f) => applyPlace(f, place));
         goBack();
       },
-      data: { latitude: form.latitude, longitude: form.longitude, cityName: form.cityName },
-    });
+    );
 
   const openJobTypes = () =>
-    navigate('WorkTypeSelectPage', {
-      maxLength: 1,
-      value: [form.jobTypeCode],
-      confirmCallback: (chosen: JobTypeEntry[]) => {
-        change((f) => applyJobTypes(f, Array.isArray(chosen) ? chosen : []));
-        goBack();
-      },
+    openPicker('WorkTypeSelectPage', { maxLength: 1, value: [form.jobTypeCode] }, (chosen) => {
+      change((f) => applyJobTypes(f, Array.isArray(chosen) ? chosen : []));
+      goBack();
     });
 
   const [publish, publishing] = useSubmit(async () => {

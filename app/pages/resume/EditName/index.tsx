@@ -6,16 +6,18 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
+import { usePickerResult } from '../../../services/navigation/pickerResults';
 import { toast } from '../../../services/toast';
 import { NAME_MAX, nameProblem } from '../nameRules';
 import { UnderlineInput } from '../UnderlineInput';
 import { useLeaveGuard } from '../useLeaveGuard';
 
-export type EditNameParams = { onSelector?: (name: string) => void; name?: string };
-
-/** Edits the name for the personal-information form and hands it back; saves nothing itself. */
-export function EditName({ route }: { route: { params?: EditNameParams } }) {
-  const { onSelector, name = '' } = route.params ?? {};
+/**
+ * Edits the name for the personal-information form and hands it back; saves nothing
+ * itself. The current name comes with the opening, not in the address.
+ */
+export function EditName() {
+  const { current: name = '', handBack } = usePickerResult('EditName');
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const result = typed ?? name;
   const guard = useLeaveGuard(typed !== undefined && typed.trim() !== name.trim());
@@ -26,7 +28,7 @@ export function EditName({ route }: { route: { params?: EditNameParams } }) {
       toast.show(problem);
       return;
     }
-    onSelector?.(result.trim());
+    handBack(result.trim());
     guard.release();
     goBack();
   };

@@ -14,6 +14,7 @@ import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
+import { openPicker } from '../../../services/navigation/pickerResults';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import type { CareerPreference, CityRecord, ResumeRecord } from '../resumeRecord';
@@ -199,10 +200,11 @@ export function MyResume() {
             title="求职岗位"
             value={jobTypesText(r)}
             onPress={() =>
-              navigate('WorkTypeSelectPage', {
-                value: (r.jobTypeList ?? []).map((j) => j.jobTypeCode),
-                confirmCallback: saveJobTypes,
-              })
+              openPicker(
+                'WorkTypeSelectPage',
+                { value: (r.jobTypeList ?? []).map((j) => j.jobTypeCode) },
+                saveJobTypes,
+              )
             }
           />
           <ValueRow

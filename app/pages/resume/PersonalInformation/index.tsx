@@ -22,6 +22,7 @@ import { callApi } from '../../../services/callApi';
 import { formatPhone, px2dp } from '../../../services/format';
 import { hideLoading, showLoading } from '../../../services/loading';
 import { goBack, navigate } from '../../../services/navigation';
+import { openPicker } from '../../../services/navigation/pickerResults';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { get, set, SHOW_TIP_KEY } from '../../../services/storage';
 import { toast } from '../../../services/toast';
@@ -130,11 +131,7 @@ export function PersonalInformation() {
     goBack();
   });
 
-  const openName = () =>
-    navigate('EditName', {
-      name: form.name,
-      onSelector: (name: string) => change('name', name),
-    });
+  const openName = () => openPicker('EditName', undefined, (name) => change('name', name), form.name);
 
   return (
     <SafePage white type="only_top" testID="personal-information">
