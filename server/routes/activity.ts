@@ -37,7 +37,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }));
 
   const messages = db.prepare(
-    'SELECT id, title, content, created_at AS createdAt FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+    'SELECT id, title, content, job_id AS jobId, created_at AS createdAt FROM messages WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   );
   const messageCount = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?');
 
@@ -47,10 +47,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       id: number;
       title: string;
       content: string;
+      jobId: number | null;
       createdAt: number;
     }[];
     return page(
-      rows.map((r) => ({ id: r.id, title: r.title, content: r.content, time: chinaTime(r.createdAt) })),
+      rows.map((r) => ({
+        id: r.id,
+        title: r.title,
+        content: r.content,
+        jobId: r.jobId,
+        time: chinaTime(r.createdAt),
+      })),
       (messageCount.get(user.id) as { n: number }).n,
       p.page,
       p.pageSize,

@@ -18,6 +18,8 @@ import * as amap from './amap';
 import * as documents from './documents';
 import * as updates from './updates';
 import * as expoUpdates from './expoUpdates';
+import * as ledger from './ledger';
+import * as alerts from './alerts';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -40,4 +42,6 @@ export const routeGroups: RouteGroup[] = [
   documents,
   updates,
   expoUpdates,
+  ledger,
+  alerts,
 ];
