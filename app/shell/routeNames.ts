@@ -47,6 +47,9 @@ export const ROUTE_NAMES = [
   'RecordTab',
   'MemberCentre',
   'ConfirmNewPhone',
+  'Ledger',
+  'LedgerStatement',
+  'JobAlerts',
 ] as const satisfies readonly RouteName[];
 
 /** Routes that exist only in development builds. */

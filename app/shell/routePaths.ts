@@ -45,6 +45,9 @@ export const routePaths: Record<Exclude<RouteName, 'InitScreen' | 'MainTab'>, st
   PurchaseContacts: 'credits/buy',
   RecordTab: 'records',
   MemberCentre: 'membership',
+  Ledger: 'ledger',
+  LedgerStatement: 'ledger/statement',
+  JobAlerts: 'alerts',
   KitGallery: 'dev/kit',
 };
 

@@ -14,6 +14,8 @@ jest.mock('../pages/settings/screens', () => ({ settingsScreens: { Setting: () =
 jest.mock('../pages/recruit/screens', () => ({ recruitScreens: {} }));
 jest.mock('../pages/pickers/screens', () => ({ pickerScreens: {} }));
 jest.mock('../pages/resume/screens', () => ({ resumeScreens: {} }));
+jest.mock('../pages/ledger/screens', () => ({ ledgerScreens: {} }));
+jest.mock('../pages/alerts/screens', () => ({ alertScreens: {} }));
 jest.mock('../pages/dev/screens', () => ({ devScreens: { KitGallery: () => null } }));
 
 const mockInitScreen = startScreens.InitScreen;
@@ -27,7 +29,7 @@ const PART_ROUTES = `InitScreen MainTab Login JobDetails SearchWorkerOrJob Searc
   EditProfessionalAdvantages WorkTypeSelectPage SwitchUserTypePage PublishJob MapSelector JobManagement Verified
   MyCollect WorkerDetails MyMessage VerifiedInfo Communicated ViewsPage PermissionsAndPrivacy
   ProtocolsAndRules WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
-  Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone`.split(
+  Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone Ledger LedgerStatement JobAlerts`.split(
   /\s+/,
 );
 

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { ENV } from '../config';
 import { accountScreens } from '../pages/account/screens';
 import { devScreens } from '../pages/dev/screens';
+import { alertScreens } from '../pages/alerts/screens';
+import { ledgerScreens } from '../pages/ledger/screens';
 import { marketScreens } from '../pages/market/screens';
 import { pickerScreens } from '../pages/pickers/screens';
 import { recruitScreens } from '../pages/recruit/screens';
@@ -31,6 +33,8 @@ export function buildRouteTable(dev: boolean = ENV === 'dev'): RouteEntry[] {
     ...resumeScreens,
     ...accountScreens,
     ...settingsScreens,
+    ...ledgerScreens,
+    ...alertScreens,
     ...(dev ? devScreens : {}),
   };
   if (!registered.Register && registered.Login) registered.Register = registered.Login;

@@ -59,7 +59,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const switchOff = db.prepare('INSERT OR IGNORE INTO job_alerts_off (user_id, since) VALUES (?, ?)');
   const switchOn = db.prepare('DELETE FROM job_alerts_off WHERE user_id = ?');
   const jobType = db.prepare('SELECT code, parent_code AS parentCode FROM job_types WHERE code = ?');
-  const city = db.prepare('SELECT code FROM divisions WHERE code = ? AND level = 2');
+  const city = db.prepare(
+    'SELECT CASE level WHEN 3 THEN parent_code ELSE code END AS code FROM divisions WHERE code = ? AND level IN (2, 3)',
+  );
   const matching = db.prepare(
     `${ALERT_SELECT} WHERE a.city_code = @cityCode AND a.job_type_code IN (@code, @parentCode)
        AND a.user_id != @publisher AND a.user_id NOT IN (SELECT user_id FROM job_alerts_off)`,
@@ -160,8 +162,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ({ jobTypeCode, cityCode }, { user }) => {
       if (user.userType !== 0) throw forbidden(ALERTS_SEEKER_MSG);
       if (!jobType.get(jobTypeCode)) throw badInput('jobTypeCode');
-      if (!city.get(cityCode)) throw badInput('cityCode');
-      subscribe(user.id, jobTypeCode, cityCode);
+      const place = city.get(cityCode) as { code: string } | undefined;
+      if (!place) throw badInput('cityCode');
+      subscribe(user.id, jobTypeCode, place.code);
       return listOf(user.id);
     },
   );

@@ -52,6 +52,9 @@ export type RootStackParamList = {
   RecordTab: undefined | Record<string, unknown>;
   MemberCentre: undefined | Record<string, unknown>;
   ConfirmNewPhone: undefined | Record<string, unknown>;
+  Ledger: undefined;
+  LedgerStatement: { month: string; project: string };
+  JobAlerts: undefined;
   KitGallery: undefined;
 };
 

@@ -6,11 +6,14 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
+import { JobAlertLinks } from '../../alerts/JobAlertLinks';
 
 interface MessageRow {
   id?: string | number;
   title?: string;
   content?: string;
+  /** The job a message points at (job alerts). */
+  jobId?: number | null;
 }
 
 function MessageItem({ item }: { item: MessageRow }) {
@@ -22,6 +25,7 @@ function MessageItem({ item }: { item: MessageRow }) {
       <Text size={12} color="text_minor" style={styles.content}>
         {item.content ?? ''}
       </Text>
+      {item.jobId ? <JobAlertLinks jobId={item.jobId} /> : null}
     </View>
   );
 }
