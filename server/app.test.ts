@@ -46,8 +46,8 @@ const SCREEN_KEYS = (Object.keys(APIS) as ApiKey[]).slice(
 );
 
 describe('catalogue', () => {
-  it('holds the 56 endpoints the screens call', () => {
-    expect(SCREEN_KEYS).toHaveLength(56);
+  it('holds the 62 endpoints the screens call', () => {
+    expect(SCREEN_KEYS).toHaveLength(62);
   });
 
   it.each(SCREEN_KEYS)('%s is mounted directly below "/" with its method', async (key) => {

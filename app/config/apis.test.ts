@@ -1,7 +1,7 @@
 import { APIS } from './apis';
 
 describe('APIS', () => {
-  it('holds 85 entries', () => {
-    expect(Object.keys(APIS)).toHaveLength(85);
+  it('holds 91 entries', () => {
+    expect(Object.keys(APIS)).toHaveLength(91);
   });
 });
