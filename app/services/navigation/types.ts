@@ -53,7 +53,7 @@ export type RootStackParamList = {
   MemberCentre: undefined | Record<string, unknown>;
   ConfirmNewPhone: undefined | Record<string, unknown>;
   Ledger: undefined;
-  LedgerStatement: { month: string; project: string };
+  LedgerStatement: { month?: string; project?: string } | undefined;
   JobAlerts: undefined;
   KitGallery: undefined;
 };

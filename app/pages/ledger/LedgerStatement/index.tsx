@@ -8,8 +8,9 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
-import { ledgerStore, statementText } from '../../../services/ledger';
+import { byProject, inMonth, ledgerStore, statementText } from '../../../services/ledger';
 import { toast } from '../../../services/toast';
+import { today } from '../Ledger/calendarGrid';
 
 export interface LedgerStatementParams {
   month: string;
@@ -29,9 +30,11 @@ const copy = async (text: string) => {
 export const LedgerStatement = observer(function LedgerStatement({
   route,
 }: {
-  route: { params: LedgerStatementParams };
+  route?: { params?: Partial<LedgerStatementParams> };
 }) {
-  const { month, project } = route.params;
+  // Opened by its address alone: this month, and its first project.
+  const month = route?.params?.month ?? today().slice(0, 7);
+  const project = route?.params?.project ?? byProject(inMonth(ledgerStore.entries, month))[0]?.project ?? '';
   const text = statementText(ledgerStore.entries, month, project);
 
   const share = async () => {
