@@ -46,8 +46,8 @@ const SCREEN_KEYS = (Object.keys(APIS) as ApiKey[]).slice(
 );
 
 describe('catalogue', () => {
-  it('holds the 64 endpoints the screens call', () => {
-    expect(SCREEN_KEYS).toHaveLength(64);
+  it('holds the 70 endpoints the screens call', () => {
+    expect(SCREEN_KEYS).toHaveLength(70);
   });
 
   it.each(SCREEN_KEYS)('%s is mounted directly below "/" with its method', async (key) => {

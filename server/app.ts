@@ -110,6 +110,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     log: write,
     userFields: [],
     contacted: { jobs: () => new Set(), resumes: () => new Set() },
+    jobPublished: [],
   };
 
   const app = Fastify({

@@ -38,4 +38,16 @@ export interface ServerContext {
     jobs(userId: number, jobIds: number[]): Set<number>;
     resumes(userId: number, resumeIds: number[]): Set<number>;
   };
+  /** Called after a new job is published (the alerts group listens). */
+  jobPublished: ((job: PublishedJob) => void)[];
+}
+
+/** A job that was just published. */
+export interface PublishedJob {
+  id: number;
+  userId: number;
+  jobTypeCode: string;
+  cityCode: string;
+  address: string;
+  jobInfo: string;
 }

@@ -205,6 +205,38 @@ const RatingRow = Type.Object({
 /** 1 a job seeker rating a recruiter, 2 a recruiter rating a worker. */
 const RatingSide = Type.Union([Type.Literal(1), Type.Literal(2)]);
 
+/** One 记工 entry as the server keeps it: a day's work or a payment, in fen. */
+const LedgerRecord = Type.Object({
+  id: Type.String(),
+  kind: Type.Union([Type.Literal('work'), Type.Literal('pay')]),
+  date: Type.String(),
+  project: Type.String(),
+  days: Type.Number(),
+  hours: Type.Number(),
+  overtime: Type.Number(),
+  wage: Type.Integer(),
+  amount: Type.Integer(),
+  note: Type.String(),
+  changedAt: Type.Integer(),
+  rev: Type.String(),
+  deleted: Type.Boolean(),
+  seq: Type.Integer(),
+});
+/** The user's job alerts and whether they are on. */
+const AlertList = Type.Object({
+  data: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      jobTypeCode: Type.String(),
+      jobTypeName: Type.String(),
+      cityCode: Type.String(),
+      cityName: Type.String(),
+    }),
+  ),
+  on: Type.Boolean(),
+  max: Type.Integer(),
+});
+
 export const ResponseSchemas = {
   common_user_status: Type.Object({
     userId: Type.Integer(),
@@ -385,6 +417,19 @@ export const ResponseSchemas = {
   rating_list: Type.Composite([Page(RatingRow), Type.Object({ side: RatingSide, summary: RatingSummary })]),
   rating_add: Type.Object({ id: Type.Integer() }),
   rating_reply: Type.Object({ id: Type.Integer() }),
+  ledger_push: Type.Object({
+    results: Type.Array(Type.Object({ id: Type.String(), rev: Type.String(), changedAt: Type.Integer() })),
+    seq: Type.Integer(),
+  }),
+  ledger_changes: Type.Object({
+    data: Type.Array(LedgerRecord),
+    next: Type.Integer(),
+    hasMore: Type.Boolean(),
+  }),
+  alert_list: AlertList,
+  alert_subscribe: AlertList,
+  alert_unsubscribe: AlertList,
+  alert_switch: AlertList,
 } satisfies Record<CalledApiKey, TSchema>;
 
 /** The `data` of each called endpoint's success answer. */

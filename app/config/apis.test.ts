@@ -36,8 +36,8 @@ describe('APIS', () => {
   const strings = new Set(productionFiles(APP).flatMap(stringValues));
   const keys = Object.keys(APIS) as (keyof typeof APIS)[];
 
-  it('holds 93 entries', () => {
-    expect(keys).toHaveLength(93);
+  it('holds 99 entries', () => {
+    expect(keys).toHaveLength(99);
   });
 
   it('marks unused exactly the entries the app never names', () => {

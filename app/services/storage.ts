@@ -18,7 +18,10 @@
  * shows without a network (`app/services/offline`): "OFFLINE_CACHE", the last
  * answers of the feed's first page, job details, favourites and the own resume
  * (at most 40, with their times), and "FORM_DRAFTS", the input of forms whose
- * save failed (at most 20). Both are emptied at logout.
+ * save failed (at most 20). Both are emptied at logout. "LEDGER" holds the
+ * worker's own ledger ("记工", `app/services/ledger`): one book of entries per
+ * account with the changes the server does not have yet; it is kept at logout,
+ * so an entry made without a network is never lost.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -38,6 +41,8 @@ export const JOB_TYPE_KEY = 'job_type_key';
 export const ELDER_MODE_KEY = 'ELDER_MODE';
 export const OFFLINE_CACHE_KEY = 'OFFLINE_CACHE';
 export const FORM_DRAFTS_KEY = 'FORM_DRAFTS';
+/** The worker's ledger: `{tokens, books}`, one book per account. */
+export const LEDGER_KEY = 'LEDGER';
 
 export type StorageKey =
   | typeof TOKEN_KEY
@@ -52,7 +57,8 @@ export type StorageKey =
   | typeof JOB_TYPE_KEY
   | typeof ELDER_MODE_KEY
   | typeof OFFLINE_CACHE_KEY
-  | typeof FORM_DRAFTS_KEY;
+  | typeof FORM_DRAFTS_KEY
+  | typeof LEDGER_KEY;
 
 /** The text a value is stored as, or undefined to remove the entry. */
 export function encode(value: unknown): string | undefined {

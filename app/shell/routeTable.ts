@@ -213,6 +213,13 @@ export const routeTable = {
     getScreen: () => require('../pages/ratings/RatingList').RatingList,
     params: of<{ type: 1 | 2 | 3; id?: string | number }>(),
   },
+  Ledger: { path: 'ledger', getScreen: () => require('../pages/ledger/Ledger').Ledger },
+  LedgerStatement: {
+    path: 'ledger/statement',
+    getScreen: () => require('../pages/ledger/LedgerStatement').LedgerStatement,
+    params: of<{ month?: string; project?: string } | undefined>(),
+  },
+  JobAlerts: { path: 'alerts', getScreen: () => require('../pages/alerts/JobAlerts').JobAlerts },
   KitGallery: { path: 'dev/kit', getScreen: () => require('../pages/dev/KitGallery').KitGallery, dev: true },
 } satisfies Record<string, Entry>;
 

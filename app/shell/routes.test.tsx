@@ -9,7 +9,7 @@ const STACK_ROUTES =
   MyCollect WorkerDetails MyMessage VerifiedInfo Communicated ViewsPage PermissionsAndPrivacy
   ProtocolsAndSpecifications WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
   Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone
-  RatingList`.split(/\s+/);
+  RatingList Ledger LedgerStatement JobAlerts`.split(/\s+/);
 
 // The video player's and the web view's native modules do not exist under test.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));

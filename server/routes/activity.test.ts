@@ -21,6 +21,7 @@ describe('messages', () => {
       id: expect.any(Number),
       title: '实名认证提醒',
       content: expect.any(String),
+      jobId: null,
       time: expect.any(String),
     });
     const rest = (await h.call('my_message_list', { page: 2, pageSize: 2 }, token)).data;

@@ -37,7 +37,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }));
 
   const messages = db.prepare(
-    `SELECT m.id, m.title, m.content, m.created_at AS createdAt, m.refund_id AS refundId,
+    `SELECT m.id, m.title, m.content, m.job_id AS jobId, m.created_at AS createdAt, m.refund_id AS refundId,
        (rr.state = 0 AND rr.owner_answer IS NULL) AS refundOpen
      FROM messages m LEFT JOIN refund_requests rr ON rr.id = m.refund_id
      WHERE m.user_id = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ? OFFSET ?`,
@@ -50,6 +50,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       id: number;
       title: string;
       content: string;
+      jobId: number | null;
       createdAt: number;
       refundId: number | null;
       refundOpen: number | null;
@@ -59,6 +60,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         id: r.id,
         title: r.title,
         content: r.content,
+        jobId: r.jobId,
         time: chinaTime(r.createdAt),
         // A request to confirm the user's number: its id, and whether it still awaits the answer.
         ...(r.refundId === null ? {} : { refundId: r.refundId, refundOpen: r.refundOpen === 1 }),

@@ -22,6 +22,8 @@ import * as updates from './updates';
 import * as expoUpdates from './expoUpdates';
 import * as refunds from './refunds';
 import * as ratings from './ratings';
+import * as ledger from './ledger';
+import * as alerts from './alerts';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -48,4 +50,6 @@ export const routeGroups: RouteGroup[] = [
   documents,
   updates,
   expoUpdates,
+  ledger,
+  alerts,
 ];

@@ -100,6 +100,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           )
           .run(values).lastInsertRowid,
       );
+      for (const listener of ctx.jobPublished)
+        listener({ id, userId: user.id, jobTypeCode, cityCode, address, jobInfo });
       return { id };
     },
   );

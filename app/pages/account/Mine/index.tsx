@@ -71,20 +71,22 @@ export const Mine = observer(function Mine() {
           testID={`mine-card-${card.title}`}
         >
           <View style={styles.grid}>
-            {card.entries.map((entry) => (
-              <AccessGuard
-                key={entry.label}
-                {...entry.guard}
-                onPress={() => navigate(entry.target)}
-                style={styles.entry}
-                testID={`mine-entry-${entry.label}`}
-              >
-                <IconImage name={entry.image} size={[26, 26]} />
-                <Text size={12} style={styles.entryLabel}>
-                  {entry.label}
-                </Text>
-              </AccessGuard>
-            ))}
+            {card.entries
+              .filter((entry) => !entry.roles || entry.roles.includes(userStore.USER_TYPE))
+              .map((entry) => (
+                <AccessGuard
+                  key={entry.label}
+                  {...entry.guard}
+                  onPress={() => navigate(entry.target)}
+                  style={styles.entry}
+                  testID={`mine-entry-${entry.label}`}
+                >
+                  <IconImage name={entry.image} size={[26, 26]} />
+                  <Text size={12} style={styles.entryLabel}>
+                    {entry.label}
+                  </Text>
+                </AccessGuard>
+              ))}
           </View>
         </SectionCard>
       ))}

@@ -8,6 +8,8 @@ export interface FunctionEntry {
   image: ImageName;
   target: RouteName;
   guard: GuardOptions;
+  /** Shown only for these roles (all roles when absent). */
+  roles?: number[];
 }
 
 /** The function cards of "我的", by card title. */
@@ -25,6 +27,7 @@ export const FUNCTION_CARDS: { title: string; entries: FunctionEntry[] }[] = [
       { label: '账单记录', image: 'iconBill', target: 'RecordTab', guard: {} },
       { label: '我的收藏', image: 'iconCollect', target: 'MyCollect', guard: {} },
       { label: '我的信息', image: 'iconMessage', target: 'MyMessage', guard: {} },
+      { label: '记工', image: 'iconEditBlack', target: 'Ledger', guard: {}, roles: [0] },
     ],
   },
   {

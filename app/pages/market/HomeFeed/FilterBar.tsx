@@ -14,6 +14,7 @@ import {
   type JobTypeItem,
   type SortValue,
 } from './feedFilter';
+import { AlertButton } from '../../alerts/AlertButton';
 import { OptionChips } from './OptionChips';
 
 export interface FilterBarProps {
@@ -23,6 +24,8 @@ export interface FilterBarProps {
   type?: 'onlyCityFilter';
   /** When given, the bar shows this state (the owner may set a choice back). */
   value?: FilterBarState;
+  /** Offers "订阅" for the chosen job type and city. */
+  alerts?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -60,7 +63,14 @@ function Selector({ title, label, onOpen, onClear, testID }: SelectorProps) {
 }
 
 /** Sort chips with the city and job-type selectors; reports its whole state on every change. */
-export function FilterBar({ selectListener, type, value, style, testID = 'filter-bar' }: FilterBarProps) {
+export function FilterBar({
+  selectListener,
+  type,
+  value,
+  alerts,
+  style,
+  testID = 'filter-bar',
+}: FilterBarProps) {
   const [own, setOwn] = useState<FilterBarState>(EMPTY_BAR);
   const state = value ?? own;
   const latest = useRef(state);
@@ -118,6 +128,7 @@ export function FilterBar({ selectListener, type, value, style, testID = 'filter
           testID={`${testID}-job-type`}
         />
       )}
+      {alerts ? <AlertButton jobType={state.jobType} city={state.city} testID={`${testID}-alert`} /> : null}
     </View>
   );
 }

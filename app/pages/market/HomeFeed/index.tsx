@@ -163,7 +163,8 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
       if (isBanner(item)) return <JobTypeBanner />;
-      if (isMarker(item)) return <FilterBar value={bar} selectListener={onFilter} />;
+      if (isMarker(item))
+        return <FilterBar value={bar} selectListener={onFilter} alerts={source === 'Job'} />;
       if (isFailure(item)) {
         return (
           <Pressable

@@ -7,6 +7,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { RefundAnswer } from './RefundAnswer';
+import { JobAlertLinks } from '../../alerts/JobAlertLinks';
 
 interface MessageRow {
   id?: string | number;
@@ -15,6 +16,8 @@ interface MessageRow {
   /** A report about the user's number, and whether it awaits the answer. */
   refundId?: number;
   refundOpen?: boolean;
+  /** The job a message points at (job alerts). */
+  jobId?: number | null;
 }
 
 function MessageItem({ item }: { item: MessageRow }) {
@@ -29,6 +32,7 @@ function MessageItem({ item }: { item: MessageRow }) {
       {typeof item.refundId === 'number' ? (
         <RefundAnswer id={item.refundId} open={Boolean(item.refundOpen)} />
       ) : null}
+      {item.jobId ? <JobAlertLinks jobId={item.jobId} /> : null}
     </View>
   );
 }

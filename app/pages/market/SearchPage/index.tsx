@@ -15,6 +15,8 @@ import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
 import type { FilterBarState } from '../HomeFeed/feedFilter';
 import { FilterBar } from '../HomeFeed/FilterBar';
 import { SearchHeader } from '../HomeFeed/SearchHeader';
+import { singleJobType } from '../../alerts/alertJobType';
+import { AlertButton } from '../../alerts/AlertButton';
 import { searchOf, withCity, type SearchPageParams } from './searchFilter';
 
 const openJob = (record: JobRecord) => navigate('JobDetails', { id: record.id, data: record });
@@ -50,6 +52,15 @@ export function SearchPage({ route }: { route?: { params?: SearchPageParams } })
       相关数据
     </Text>
   );
+  const alertType = seeker ? singleJobType(route?.params) : undefined;
+  const emptyView = alertType ? (
+    <View style={styles.emptyBox}>
+      {empty}
+      <AlertButton jobType={alertType} city={city} testID="search-empty-alert" />
+    </View>
+  ) : (
+    empty
+  );
 
   return (
     <SafePage white testID="search-page">
@@ -63,7 +74,7 @@ export function SearchPage({ route }: { route?: { params?: SearchPageParams } })
           params={params as Record<string, unknown>}
           renderItem={renderItem}
           showLine={false}
-          emptyView={empty}
+          emptyView={emptyView}
           testID="search-results"
         />
       </View>
@@ -77,4 +88,5 @@ const styles = StyleSheet.create({
   header: { flex: 1, paddingHorizontal: 0, paddingVertical: 0, marginLeft: px2dp(6) },
   body: { flex: 1, backgroundColor: Colors.background },
   emptyText: { textAlign: 'center' },
+  emptyBox: { alignItems: 'center', gap: px2dp(12) },
 });

@@ -4,6 +4,7 @@ import { Platform, Switch } from 'react-native';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { Colors } from '../../../components/theme';
+import { alertStore } from '../../../services/alerts/alertStore';
 import { get, NOTIFY_TOGGLE_KEY, set } from '../../../services/storage';
 import { SettingRowList } from '../SettingRowList';
 
@@ -43,6 +44,7 @@ export function Notify() {
     shown.current = !shown.current;
     setOn(shown.current);
     void set(NOTIFY_TOGGLE_KEY, { status: shown.current });
+    void alertStore.setSwitch(shown.current);
   };
 
   return (

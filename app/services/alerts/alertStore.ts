@@ -1,0 +1,100 @@
+/**
+ * The job seeker's job alerts: up to three pairs of job type and city; a new
+ * job that matches one sends a message to "我的信息". Subscribing switches
+ * notices on (the "NOTIFY_TOGGLE" preference and the server's switch), since
+ * it asks for them; the switch of the notification settings turns them off.
+ */
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { callApi } from '../callApi';
+import { Fetch, isLoggedOut } from '../request';
+import { NOTIFY_TOGGLE_KEY, set } from '../storage';
+import { userStore } from '../stores/userStore';
+import { toast } from '../toast';
+
+export interface JobAlert {
+  id: number;
+  jobTypeCode: string;
+  jobTypeName: string;
+  cityCode: string;
+  cityName: string;
+}
+
+interface AlertList {
+  data: JobAlert[];
+  on: boolean;
+  max: number;
+}
+
+export const ALERTS_MAX = 3;
+
+export class AlertStore {
+  list: JobAlert[] = [];
+  loaded = false;
+
+  constructor() {
+    makeObservable(this, { list: observableRef, loaded: observable });
+  }
+
+  private take(answer: AlertList | null | undefined): void {
+    runInAction(() => {
+      this.list = answer?.data ?? [];
+      this.loaded = true;
+    });
+  }
+
+  /** Loads the subscriptions (nothing when logged out or without a network). */
+  async load(): Promise<void> {
+    if (!userStore.IS_LOGIN) return;
+    try {
+      const answer = await Fetch('alert_list');
+      if (!isLoggedOut(answer)) this.take(answer as AlertList);
+    } catch {
+      // The button shows "订阅" until the list arrives.
+    }
+  }
+
+  /** The subscription of a job type in a city, if there is one. */
+  find(
+    jobTypeCode: string | number,
+    city: { cityCode: string | number; cityName: string },
+  ): JobAlert | undefined {
+    return this.list.find(
+      (a) =>
+        a.jobTypeCode === String(jobTypeCode) &&
+        (a.cityCode === String(city.cityCode) || a.cityName === city.cityName),
+    );
+  }
+
+  /** Subscribes; true on success. */
+  async subscribe(jobTypeCode: string | number, cityCode: string | number): Promise<boolean> {
+    const answer = await callApi('alert_subscribe', {
+      jobTypeCode: String(jobTypeCode),
+      cityCode: String(cityCode),
+    });
+    if (answer === undefined || isLoggedOut(answer)) return false;
+    this.take(answer);
+    void set(NOTIFY_TOGGLE_KEY, { status: true });
+    toast.show('已订阅，有新岗位会发到“我的信息”');
+    return true;
+  }
+
+  async unsubscribe(id: number): Promise<void> {
+    const answer = await callApi('alert_unsubscribe', { id });
+    if (answer === undefined || isLoggedOut(answer)) return;
+    this.take(answer);
+    toast.show('已退订');
+  }
+
+  /** Tells the server about the notice switch (quietly; a failure leaves the server as it was). */
+  async setSwitch(on: boolean): Promise<void> {
+    if (!userStore.IS_LOGIN) return;
+    try {
+      await Fetch('alert_switch', { on });
+    } catch {
+      // Sent again at the next flip.
+    }
+  }
+}
+
+export const alertStore = new AlertStore();

@@ -1,0 +1,5 @@
+export { ledgerStore, LedgerStore, makeEntryId, type SyncState } from './ledgerStore';
+export { onNetworkReturn } from './networkReturn';
+export { statementText } from './statement';
+export * from './sums';
+export * from './types';

@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+
+import {
+  baseUrl,
+  consoleErrors,
+  loginInBrowser,
+  loginToken,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
+
+const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+// A job seeker of its own: its subscriptions and messages start empty.
+const SUBSCRIBER = '13722000002';
+const RECRUITER = '13800000002';
+
+async function api(path: string, token: string, body?: Record<string, unknown>): Promise<any> {
+  const res = await fetch(`${baseUrl()}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { DEVICE: 'Android', 'x-token': token, 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const envelope = (await res.json()) as { code: number; msg: string; data: unknown };
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+async function toast(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
+}
+
+describe('job alerts in the browser', () => {
+  it('subscribes from the filter bar, links a new job from a message, unsubscribes in one tap and follows the notice switch', async () => {
+    const page = await openApp('/', { storage: AGREED });
+    await waitForStarted(page);
+    await loginInBrowser(page, SUBSCRIBER, 0);
+    const token = String(await page.evaluate("localStorage.getItem('token')"));
+    await page.getByTestId('home-feed-Job').waitFor();
+
+    const alert = page.getByTestId('filter-bar-alert').first();
+    await alert.click();
+    await toast(page, '请先选择城市和工种');
+
+    await page.getByTestId('filter-bar-city').first().click();
+    await waitForScreen(page, 'SearchCity');
+    await page.getByTestId('search-city').getByText('深圳市', { exact: true }).first().click();
+    await waitForScreen(page, '找工作');
+    await page.getByTestId('filter-bar-job-type').first().click();
+    await waitForScreen(page, 'SearchJobType');
+    await page.getByPlaceholder('搜索工作内容/工种/城市').fill('木');
+    await page.getByTestId('search-job-type-result-0').click();
+    await waitForScreen(page, '找工作');
+
+    await alert.getByText('订阅', { exact: true }).click();
+    await toast(page, '已订阅');
+    await alert.getByText('已订阅').waitFor();
+    await shot(page, 'alerts-subscribed');
+    const [subscription] = (await api('/clientApi/alerts/list', token)).data;
+    expect(subscription).toMatchObject({ cityCode: '440300', cityName: '深圳市' });
+
+    // A recruiter publishes a matching job: a message links to it.
+    const recruiter = await loginToken(RECRUITER, 1);
+    const { id: jobId } = await api('/clientApi/basicData/job/saveOrUpdateJob', recruiter, {
+      address: '深圳市龙华区民治街道',
+      latitude: 22.62,
+      longitude: 114.03,
+      cityCode: '440300',
+      jobTypeCode: subscription.jobTypeCode,
+      jobInfo: '招木工三名，日结四百，包吃住，工期一个月，有经验优先。',
+    });
+
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine-entry-我的信息').click();
+    await waitForScreen(page, 'MyMessage');
+    const message = page.locator('[data-testid^="message-"]').filter({ hasText: '岗位订阅' }).first();
+    await message.getByText(`岗位订阅：${subscription.jobTypeName}·深圳市`).waitFor();
+    await message.getByText('深圳市龙华区民治街道', { exact: false }).waitFor();
+    await shot(page, 'alerts-message');
+    await page.getByTestId(`message-job-${jobId}`).click();
+    await waitForScreen(page, 'JobDetails');
+    await page.getByTestId('job-info').filter({ hasText: '招木工三名' }).waitFor();
+    await page.getByTestId('job-details').getByTestId('header-back').click();
+    await waitForScreen(page, 'MyMessage');
+
+    // The subscriptions are one tap away, and so is dropping one.
+    await page.getByTestId(`message-alerts-${jobId}`).click();
+    await waitForScreen(page, 'JobAlerts');
+    await page.getByTestId(`job-alert-${subscription.id}`).waitFor();
+    await shot(page, 'alerts-list');
+    await page.getByTestId(`job-alert-drop-${subscription.id}`).click();
+    await toast(page, '已退订');
+    await page.getByTestId('job-alerts-empty').waitFor();
+    expect((await api('/clientApi/alerts/list', token)).data).toEqual([]);
+
+    // Subscribing switched notices on, so the switch shows on; its flips switch alerts off and on.
+    await page.goto(`${baseUrl()}/settings/notifications`);
+    await waitForStarted(page);
+    await waitForScreen(page, 'Notify');
+    await page.waitForFunction(
+      `document.querySelector('[data-testid="notify-switch"] input')?.checked === true`,
+    );
+    expect((await api('/clientApi/alerts/list', token)).on).toBe(true);
+    for (const on of [false, true]) {
+      const sent = page.waitForResponse((res) => res.url().includes('/clientApi/alerts/switch'));
+      await page.getByTestId('notify-switch').click();
+      await sent;
+      expect((await api('/clientApi/alerts/list', token)).on).toBe(on);
+    }
+    expect(consoleErrors(page)).toEqual([]);
+  });
+});
