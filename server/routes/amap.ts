@@ -7,7 +7,7 @@ import { route } from '../http/route';
 import { Coordinate } from '../http/schemas';
 import { boxAround, coordinate, distanceM, validLat, validLng } from '../market/geo';
 import type { SeedInfo } from '../seed';
-import { neighbourhoodPlaces, type DistrictWithChain } from '../seed/neighbourhood';
+import { neighbourhoodPlaces, type DistrictWithChain, type NeighbourhoodPlace } from '../seed/neighbourhood';
 import { AREA_CODES, seedPlaces } from '../seed/places';
 
 /** The key the emulated map web service accepts (setting AMAP_WEB_KEY; the app's placeholder by default). */
@@ -29,21 +29,8 @@ const invalidKey = () => new ServiceError('INVALID_USER_KEY', '10001');
 const missing = () => new ServiceError('MISSING_REQUIRED_PARAMS', '20001');
 const invalid = () => new ServiceError('INVALID_PARAMS', '20000');
 
-interface PlaceRow {
-  id: string;
-  name: string;
-  address: string;
-  type: string;
-  typecode: string;
-  lng: number;
-  lat: number;
-  pname: string;
-  pcode: string;
-  cityname: string;
-  citycode: string;
-  adname: string;
-  adcode: string;
-}
+/** A place as the table holds it (the neighbourhood's places have the same fields). */
+type PlaceRow = NeighbourhoodPlace;
 
 interface DivisionRow {
   code: string;
