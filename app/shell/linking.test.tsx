@@ -8,11 +8,6 @@ import type { RouteName } from '../services/navigation/types';
 import { getPathFromState, getStateFromPath, linking, linkOf } from './linking';
 import { routePaths } from './routePaths';
 
-jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../services/testing/memoryAsyncStorage'),
-);
-
 const options = linking.config as Parameters<typeof getPathFromState>[1];
 const path = (routes: object[]) => getPathFromState({ index: routes.length - 1, routes } as never, options);
 const parse = (address: string) => getStateFromPath(address, options as never);

@@ -7,10 +7,6 @@ import { formDrafts } from '../../services/offline/stores';
 import { DraftNotice } from '../DraftNotice';
 import { useDraft } from './useDraft';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../services/testing/memoryAsyncStorage'),
-);
-
 /** A one-field form whose save fails while `failing` is true. */
 let failing = true;
 function Form({ name = 'intro' }: { name?: string }) {

@@ -15,9 +15,6 @@ import {
   shownScreenName,
 } from './index';
 
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
-
 let logs: string[];
 
 beforeEach(() => {

@@ -7,11 +7,6 @@ import { currentRoute, renderWithProviders } from '../../../../test/renderWithPr
 import { JobCard, type JobRecord } from './JobCard';
 import { WorkerCard, type WorkerRecord } from './WorkerCard';
 
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
-
 const job = (fields: Partial<JobRecord> = {}): JobRecord => ({
   id: 7,
   jobTypeName: '木工',

@@ -5,11 +5,6 @@ import { Text } from '../../../components/Text';
 import { renderWithProviders, currentRoute } from '../../../../test/renderWithProviders';
 import { SettingRowList, separatorsFor } from '.';
 
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
-
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
