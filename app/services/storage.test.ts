@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { entries as secureEntries } from '../../test/doubles/memorySecureStore';

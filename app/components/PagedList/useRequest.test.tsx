@@ -10,8 +10,6 @@ import { gate, startJsonServer, type JsonServer } from '../../../test/servers/js
 import type { LoadingProvider as LoadingProviderType } from '../overlays/LoadingProvider';
 import type { useRequest as useRequestType, UseRequestOptions } from './useRequest';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-
 let server: JsonServer;
 let useRequest: typeof useRequestType;
 let LoadingProvider: typeof LoadingProviderType;

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles */
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 

@@ -9,9 +9,6 @@ import { READY_ACCOUNTS, startTestServer, TEST_SMS_CODE, type TestServer } from 
 import { objectsDir } from '../../../server/lib/ossBucket';
 import type { upLoad as upLoadType, UploadCancelled as UploadCancelledType } from './upLoad';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-
 let server: TestServer;
 let upLoad: typeof upLoadType;
 let UploadCancelled: typeof UploadCancelledType;

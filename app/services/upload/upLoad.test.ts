@@ -2,9 +2,6 @@ import { startJsonServer, type JsonServer, type ReceivedRequest } from '../../..
 import type { upLoad as upLoadType } from './upLoad';
 import { signOssRequest } from './ossSignature';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-
 const SECRET = 'voucher-secret-EXAMPLE';
 const NOW = Date.UTC(2024, 2, 5, 9, 7, 0);
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles for the key-value stores */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ImageView } from '../../../components/ImageView';

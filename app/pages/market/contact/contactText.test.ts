@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles for the key-value stores */
 import { dialableNumber, weChatIdOf } from './contactFlow';
 
 describe('dialableNumber', () => {

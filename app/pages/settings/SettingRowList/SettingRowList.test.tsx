@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the stand-ins of the platform stores are loaded in jest.mock factories */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from '../../../components/Text';
 
