@@ -14,6 +14,7 @@ async function main() {
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
     smsCode: process.env.DEV_SMS_CODE || undefined,
     paySimulator: isOn(process.env.PAY_SIMULATOR),
+    smsLimitScale: process.env.SMS_LIMIT_SCALE ? Number(process.env.SMS_LIMIT_SCALE) : undefined,
     logger: true,
     seed: 'full',
   });
