@@ -7,5 +7,7 @@ module.exports = {
   testEnvironment: '<rootDir>/e2e/environment.ts',
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // The request client reads the endpoint table, whose settings import Expo's environment module.
+  transformIgnorePatterns: ['node_modules/(?!(expo/virtual)/)'],
   testTimeout: 120000,
 };

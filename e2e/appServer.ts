@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, startDevServer, type RunningServer } from '../scripts/devServer';
+import { startDevServer, type RunningServer } from '../scripts/devServer';
+import { freePortSync } from '../test/servers/freePort';
 
 export const DEV_SMS_CODE = '123456';
 /** The suite logs in many times from one address: the per-address SMS limits are raised, not lifted. */
@@ -20,7 +21,7 @@ export async function startAppServer(webDir: string, port?: number): Promise<App
   try {
     const server = await startDevServer({
       webDir,
-      port: port ?? (await freePort()),
+      port: port ?? freePortSync(),
       env: { DATA_DIR: dataDir, DEV_SMS_CODE, SMS_LIMIT_SCALE, DEV_CLOCK: 'movable' },
     });
     return {

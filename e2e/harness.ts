@@ -17,6 +17,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
+import { apiClient } from '../test/api/apiClient';
+
 export const VIEWPORT = { width: 375, height: 812 };
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 export const DEV_SMS_CODE = process.env.DEV_SMS_CODE ?? '123456';
@@ -152,52 +154,17 @@ export async function shot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-type Envelope = { code?: unknown; msg?: unknown; data?: unknown };
-
-async function post(route: string, body: Record<string, unknown>): Promise<unknown> {
-  const answer = await fetch(`${baseUrl()}${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', DEVICE: 'Android' },
-    body: JSON.stringify(body),
-  });
-  const envelope = (await answer.json()) as Envelope;
-  if (envelope.code !== 200) throw new Error(`${route} 失败：${String(envelope.msg)}`);
-  return envelope.data;
-}
-
 /**
- * Asks for an SMS code. A code is good for one login and a number gets one code a
- * minute, so when another suite has just logged the same number in, this waits out
- * the rest of that minute as the server names it.
+ * Logs in with the development SMS code; answers the token. A number gets one code
+ * a minute, so when another suite has just logged the same number in, this waits
+ * out the rest of that minute as the server names it.
  */
-async function sendCode(phone: string): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      await post('/base/sendSmsCode', { phone, sendType: 1 });
-      return;
-    } catch (error) {
-      const wait = /请(\d+)秒后再试/.exec(error instanceof Error ? error.message : '');
-      if (!wait || attempt > 0) throw error;
-      await new Promise((resolve) => setTimeout(resolve, (Number(wait[1]) + 1) * 1000));
-    }
-  }
-}
-
-/** Logs in with the development SMS code; answers the token. */
-export async function loginToken(phone: string, role: 0 | 1): Promise<string> {
-  await sendCode(phone);
-  const data = (await post('/base/loginByCode', {
-    phone,
+export function loginToken(phone: string, role: 0 | 1): Promise<string> {
+  return apiClient(baseUrl).login(phone, role, {
     code: DEV_SMS_CODE,
-    userType: role,
-    platform: 'App',
-    deviceName: 'e2e',
-    deviceTypeName: 'Chromium',
-    deviceTypeCode: 'e2e',
-    deviceChannel: 'VIVO',
-  })) as { token?: unknown };
-  if (typeof data?.token !== 'string' || !data.token) throw new Error('登录没有返回 token');
-  return data.token;
+    extra: { deviceName: 'e2e', deviceTypeName: 'Chromium', deviceTypeCode: 'e2e', deviceChannel: 'VIVO' },
+    tooSoon: (seconds) => new Promise((resolve) => setTimeout(resolve, (seconds + 1) * 1000)),
+  });
 }
 
 /** Logs `phone` in with `role` and restarts the app on the current address, logged in. */

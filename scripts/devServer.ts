@@ -3,7 +3,6 @@
  * export, and waits until it answers.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { ROOT } from './webExport';
@@ -11,20 +10,6 @@ import { ROOT } from './webExport';
 export const HOST = '127.0.0.1';
 
 export type RunningServer = { url: string; stop: () => Promise<void> };
-
-/** A port that was free a moment ago. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
 
 async function waitUntilAnswering(url: string, child: ChildProcess, ms: number): Promise<void> {
   const deadline = Date.now() + ms;

@@ -2,13 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { TestServer } from '../../server/testing';
-import { freePort } from '../pages/market/testing/freePort';
-import { recordingProxy, type RecordingProxy } from '../pages/market/testing/recordingProxy';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('./testing/memoryAsyncStorage'));
+import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../test/servers/appServer';
 
 type Mods = {
   AccessGuard: typeof import('../pages/market/AccessGuard').AccessGuard;
@@ -18,21 +12,14 @@ type Mods = {
   userStore: typeof import('./stores/userStore').userStore;
   resetToastFilter: typeof import('./toast').resetToastFilter;
   SERVICE_PHONE: string;
-  dev: typeof import('../pages/market/testing/devServer');
 };
 
-let server: TestServer;
-let proxy: RecordingProxy;
+let app: AppServer;
 let m: Mods;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  // The app reads its server address once, when its modules load: point it at a relay first.
-  const port = await freePort();
-  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
-  const testing = require('../../server/testing') as typeof import('../../server/testing');
-  server = await testing.startTestServer();
-  proxy = await recordingProxy(port, server.port);
+  app = await startAppServer();
   m = {
     AccessGuard: require('../pages/market/AccessGuard').AccessGuard,
     Text: require('react-native').Text,
@@ -40,32 +27,28 @@ beforeAll(async () => {
     userStore: require('./stores/userStore').userStore,
     resetToastFilter: require('./toast').resetToastFilter,
     SERVICE_PHONE: require('../config').SERVICE_PHONE,
-    dev: require('../pages/market/testing/devServer'),
   };
-  m.dev.useServer(server.url);
-  const ready = testing.READY_ACCOUNTS;
-  tokens.verified = await m.dev.login(ready.seeker.phone, 0);
-  tokens.unverified = await m.dev.login(ready.unverified.phone, 1);
-  tokens.banned = await m.dev.login(ready.banned.phone, 0);
-  tokens.revoked = await m.dev.login(ready.otherRecruiter.phone, 1);
-  await m.dev.call('user_logout', {}, tokens.revoked);
+  const ready = READY_ACCOUNTS;
+  tokens.verified = await app.login(ready.seeker.phone, 0);
+  tokens.unverified = await app.login(ready.unverified.phone, 1);
+  tokens.banned = await app.login(ready.banned.phone, 0);
+  tokens.revoked = await app.login(ready.otherRecruiter.phone, 1);
+  await app.api.call('user_logout', {}, tokens.revoked);
 }, 30000);
 
-afterAll(async () => {
-  await proxy?.close();
-  await server?.close();
-});
+afterAll(() => app?.stop());
 
 let dialled: jest.SpyInstance;
 beforeEach(() => {
   m.resetToastFilter();
-  proxy.requests.length = 0;
+  app.relay.requests.length = 0;
   dialled = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   dialled.mockClear();
 });
 afterEach(() => m.userStore.outLogin());
 
-const statusRequests = () => proxy.requests.filter((url) => url.pathname === '/base/getUserStatus').length;
+const statusRequests = () =>
+  app.relay.requests.filter(({ url }) => url.pathname === '/base/getUserStatus').length;
 
 type Account = keyof typeof tokens | 'visitor';
 
@@ -196,7 +179,7 @@ it.each(rows)('$name', async (row) => {
 });
 
 it('a failed status request shows its message and does not run the action', async () => {
-  const undo = proxy.replace((url) => url.pathname === '/base/getUserStatus', {
+  const undo = app.relay.replace((url) => url.pathname === '/base/getUserStatus', {
     code: 500,
     msg: '服务繁忙，请稍后再试',
     data: null,

@@ -1,11 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from './testing/freePort';
-import { startJsonServer, type JsonServer } from './testing/jsonServer';
-
-// The Node build of axios, whose http transport reaches the local test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('./testing/memoryAsyncStorage'));
+import { freePortSync } from '../../test/servers/freePort';
+import { startJsonServer, type JsonServer } from '../../test/servers/jsonServer';
 
 const PORT = freePortSync();
 const BASE = `http://127.0.0.1:${PORT}/apiv2/`;

@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { entries as secureEntries } from './testing/memorySecureStore';
+import { entries as secureEntries } from '../../test/doubles/memorySecureStore';
 import {
   CHANNEL_KEY,
   CITY_KEY,
@@ -16,9 +15,6 @@ import {
   USER_TYPE_KEY,
 } from './storage';
 import * as webTokenStorage from './tokenStorage.web';
-
-jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('./testing/memoryAsyncStorage'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

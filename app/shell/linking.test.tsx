@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles */
 import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,11 +6,6 @@ import { finishStart, hasStarted, heldStartLink, navigationRef } from '../servic
 import type { RouteName } from '../services/navigation/types';
 import { getPathFromState, getStateFromPath, linking, linkOf } from './linking';
 import { routePaths } from './routeTable';
-
-jest.mock('expo-secure-store', () => require('../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../services/testing/memoryAsyncStorage'),
-);
 
 const options = linking.config as Parameters<typeof getPathFromState>[1];
 const path = (routes: object[]) => getPathFromState({ index: routes.length - 1, routes } as never, options);

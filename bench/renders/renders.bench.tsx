@@ -3,7 +3,7 @@
  * then one filter changes, on the app's list against a FlatList version. Writes
  * its counts to BENCH_RENDERS_OUT; it measures, it asserts nothing.
  */
-import '../../app/components/PagedList/testListLayout';
+import '../../test/doubles/fixedListLayout';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';

@@ -4,36 +4,19 @@
  * pays, publishes, uploads and changes nothing.
  */
 import '../jestEnv';
-import { APIS, type ApiKey } from '../../app/config/apis';
+import type { ApiKey } from '../../app/config/apis';
+import { apiClient, type ApiClient } from '../../test/api/apiClient';
 import { BANNED_MSG } from '../auth/guard';
 import { loginAs, READY_ACCOUNTS, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
+let call: ApiClient['call'];
 let seekerToken: string;
 let ids: { job: number; resume: number };
 
-interface Answer {
-  code: number;
-  msg: string;
-  data: any;
-}
-
-async function call(key: ApiKey, params: Record<string, unknown>, token?: string): Promise<Answer> {
-  const entry = APIS[key] as { url: string; method?: string };
-  const url = new URL(entry.url.replace(/^\/+/, ''), server.url);
-  const headers: Record<string, string> = { device: 'Android', 'content-type': 'application/json' };
-  if (token) headers['x-token'] = token;
-  if ((entry.method ?? 'GET') === 'GET') {
-    for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v));
-    return (await (await fetch(url, { headers })).json()) as Answer;
-  }
-  return (await (
-    await fetch(url, { method: 'POST', headers, body: JSON.stringify(params) })
-  ).json()) as Answer;
-}
-
 beforeAll(async () => {
   server = await startTestServer();
+  ({ call } = apiClient(server.url));
   seekerToken = await loginAs(server.url, READY_ACCOUNTS.seeker.phone, 0);
   const jobs = await call('job_search', { cityCode: '440300', page: 1, pageSize: 1 });
   const resumes = await call('search_resume', { page: 1, pageSize: 1 }, seekerToken);

@@ -1,10 +1,10 @@
 import '../jestEnv';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { APIS, type ApiKey } from '../../app/config/apis';
+import { apiClient } from '../../test/api/apiClient';
+import { freePortSync } from '../../test/servers/freePort';
 
 /**
  * An acknowledged payment or credit change must survive the server process
@@ -18,21 +18,10 @@ const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
 let dataDir: string;
 let child: ChildProcess | undefined;
 let base = '';
-
-async function freePort(): Promise<number> {
-  for (let port = 18060; port < 18100; port++) {
-    const free = await new Promise<boolean>((resolve) => {
-      const s = net.createServer();
-      s.once('error', () => resolve(false));
-      s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-    });
-    if (free) return port;
-  }
-  throw new Error('no free port in 18060-18099');
-}
+const { call } = apiClient(() => base);
 
 async function startServer(): Promise<void> {
-  const port = await freePort();
+  const port = freePortSync();
   base = `http://127.0.0.1:${port}/`;
   // Node runs the server itself, with no launcher in between, so a kill reaches it.
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -73,19 +62,6 @@ async function killHard(): Promise<void> {
   await gone;
   // The server itself is gone, not only a process that started it.
   await expect(fetch(base)).rejects.toThrow();
-}
-
-async function call(key: ApiKey, params: Record<string, unknown> = {}, token?: string) {
-  const entry = APIS[key] as { url: string; method?: string };
-  const url = new URL(entry.url.replace(/^\/+/, ''), base);
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token) headers['x-token'] = token;
-  if ((entry.method ?? 'GET') === 'GET') {
-    for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v));
-    return (await (await fetch(url, { headers })).json()) as { code: number; msg: string; data: any };
-  }
-  const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify(params) });
-  return (await res.json()) as { code: number; msg: string; data: any };
 }
 
 beforeAll(() => {

@@ -1,4 +1,4 @@
-import './testListLayout';
+import '../../../test/doubles/fixedListLayout';
 
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

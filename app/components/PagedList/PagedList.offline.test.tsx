@@ -1,17 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded after the test's settings */
-import './testListLayout';
+import '../../../test/doubles/fixedListLayout';
 
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { OfflineBanner } from '../OfflineBanner';
-import { freePortSync } from '../../services/testing/freePort';
-import { startJsonServer, type JsonServer } from '../../services/testing/jsonServer';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../services/testing/memoryAsyncStorage'),
-);
+import { freePortSync } from '../../../test/servers/freePort';
+import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
 
 const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;

@@ -1,4 +1,4 @@
-import './testListLayout';
+import '../../../test/doubles/fixedListLayout';
 
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -8,11 +8,8 @@ import {
   startJsonServer,
   type JsonServer,
   type ReceivedRequest,
-} from '../../services/testing/jsonServer';
+} from '../../../test/servers/jsonServer';
 import type { PagedList as PagedListType } from './PagedList';
-
-// The Node build of axios, whose http transport reaches the local server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 /**
  * A small stand-in for the marketplace server answering paged endpoints from

@@ -1,4 +1,4 @@
-import './testListLayout';
+import '../../../test/doubles/fixedListLayout';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';

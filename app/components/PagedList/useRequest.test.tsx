@@ -1,4 +1,4 @@
-import './testListLayout';
+import '../../../test/doubles/fixedListLayout';
 
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -6,13 +6,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { gate, startJsonServer, type JsonServer } from '../../services/testing/jsonServer';
+import { gate, startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
 import type { LoadingProvider as LoadingProviderType } from '../overlays/LoadingProvider';
 import type { useRequest as useRequestType, UseRequestOptions } from './useRequest';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
 
 let server: JsonServer;
 let useRequest: typeof useRequestType;

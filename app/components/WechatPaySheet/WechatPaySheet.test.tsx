@@ -1,14 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the server has started */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { type DevServerProcess, startDevServerProcess } from '../../services/testing/devServerProcess';
-
-// The Node build of axios, whose http transport reaches the local test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../services/testing/memoryAsyncStorage'),
-);
+import { type DevServerProcess, startDevServerProcess } from '../../../test/servers/devServerProcess';
 
 type Modules = {
   request: typeof import('../../services/request');

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -6,10 +5,6 @@ import { Pressable, Text } from 'react-native';
 import { formDrafts } from '../../services/offline/stores';
 import { DraftNotice } from '../DraftNotice';
 import { useDraft } from './useDraft';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../services/testing/memoryAsyncStorage'),
-);
 
 /** A one-field form whose save fails while `failing` is true. */
 let failing = true;

@@ -13,7 +13,7 @@ import {
   myResume,
   startResumeSession,
   type ResumeSession,
-} from './testing/resumeSession';
+} from '../../../test/kits/resumeSession';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
 // The platform picture library: each test queues the files the user picks.
@@ -22,11 +22,6 @@ jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
 }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../services/testing/memoryAsyncStorage'),
-);
 
 jest.setTimeout(60_000);
 

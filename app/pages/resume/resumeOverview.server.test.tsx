@@ -9,14 +9,9 @@ import {
   myResume,
   startResumeSession,
   type ResumeSession,
-} from './testing/resumeSession';
+} from '../../../test/kits/resumeSession';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../services/testing/memoryAsyncStorage'),
-);
 
 jest.setTimeout(60_000);
 

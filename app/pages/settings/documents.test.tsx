@@ -8,11 +8,7 @@ import { agreementAddress, documentAddress, isDocumentAddress } from './document
 import { UserAgreement } from './UserAgreement';
 import { WebviewCommonPage } from './WebviewCommonPage';
 
-jest.mock('react-native-webview', () => require('./testing/webViewStandIn'));
-jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../services/testing/memoryAsyncStorage'),
-);
+jest.mock('react-native-webview', () => require('../../../test/doubles/webViewStandIn'));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

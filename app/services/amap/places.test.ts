@@ -1,9 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
-import { startJsonServer, type JsonServer } from '../testing/jsonServer';
-import { startDevServerProcess, type DevServerProcess } from '../testing/devServerProcess';
-
-// The Node build of axios, whose http transport reaches the local servers.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
+import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
 
 jest.setTimeout(90_000);
 

@@ -1,14 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the storage doubles replace platform modules */
 import http from 'node:http';
 
 import { APIS } from '../../config/apis';
-import { startDevServerProcess, type DevServerProcess } from '../testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
 import { LedgerStore } from './ledgerStore';
 import { ledgerRemote, type LedgerSend } from './remote';
 import type { EntryFields, LedgerEntry } from './types';
-
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
 
 jest.setTimeout(90_000);
 

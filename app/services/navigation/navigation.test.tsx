@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles */
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -14,9 +13,6 @@ import {
   reset,
   shownScreenName,
 } from './index';
-
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
 
 let logs: string[];
 

@@ -2,9 +2,8 @@
 import { BoundedStore, sizeOf, withEntry, type Entry } from './boundedStore';
 import { OFFLINE_CACHE_KEY } from '../storage';
 
-jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
 const memoryStore = (
-  require('../testing/memoryAsyncStorage') as typeof import('../testing/memoryAsyncStorage')
+  require('../../../test/doubles/memoryAsyncStorage') as typeof import('../../../test/doubles/memoryAsyncStorage')
 ).default;
 
 const entry = (key: string, at: number, value: unknown = key): Entry => ({ key, at, value });

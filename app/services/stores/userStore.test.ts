@@ -1,11 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../testing/freePort';
-import { gate, startJsonServer, type JsonServer } from '../testing/jsonServer';
-
-// The Node build of axios, whose http transport reaches the local test server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
+import { freePortSync } from '../../../test/servers/freePort';
+import { gate, startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
 
 const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
@@ -16,7 +11,7 @@ const { LOGGED_OUT } = require('../request') as typeof import('../request');
 const { getToken, getUserType } = require('../global') as typeof import('../global');
 const { get, set, TOKEN_KEY, USER_TYPE_KEY } = require('../storage') as typeof import('../storage');
 const memoryStore = (
-  require('../testing/memoryAsyncStorage') as typeof import('../testing/memoryAsyncStorage')
+  require('../../../test/doubles/memoryAsyncStorage') as typeof import('../../../test/doubles/memoryAsyncStorage')
 ).default;
 
 type Store = InstanceType<typeof UserStore>;

@@ -2,14 +2,14 @@
  * The browser's update client and the update store against the development
  * server's update service, with a proxy in between that can spoil the answers.
  */
-import { startDevServerProcess, type DevServerProcess } from '../testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
 import { CodePushStore } from '../stores/codePushStore';
 import type { Offer } from './offer';
 import { PATCH_PUBLIC_KEY } from './publicKey';
-import { memoryPatchStore } from './testing/memoryPatchStore';
-import { nodeGet } from './testing/nodeGet';
-import { publishPatch, randomSigningKey, signFields } from './testing/publishPatch';
-import { startTamperingProxy, type TamperingProxy } from './testing/tamperingProxy';
+import { memoryPatchStore } from '../../../test/update/memoryPatchStore';
+import { nodeGet } from '../../../test/update/nodeGet';
+import { publishPatch, randomSigningKey, signFields } from '../../../test/update/publishPatch';
+import { startTamperingProxy, type TamperingProxy } from '../../../test/update/tamperingProxy';
 import { SyncStatus } from './types';
 import { createWebUpdateClient, startWith } from './webUpdateClient';
 

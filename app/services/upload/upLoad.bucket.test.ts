@@ -9,12 +9,6 @@ import { READY_ACCOUNTS, startTestServer, TEST_SMS_CODE, type TestServer } from 
 import { objectsDir } from '../../../server/lib/ossBucket';
 import type { upLoad as upLoadType, UploadCancelled as UploadCancelledType } from './upLoad';
 
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
-
 let server: TestServer;
 let upLoad: typeof upLoadType;
 let UploadCancelled: typeof UploadCancelledType;

@@ -1,12 +1,6 @@
-import { startJsonServer, type JsonServer, type ReceivedRequest } from '../testing/jsonServer';
+import { startJsonServer, type JsonServer, type ReceivedRequest } from '../../../test/servers/jsonServer';
 import type { upLoad as upLoadType } from './upLoad';
 import { signOssRequest } from './ossSignature';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('expo-secure-store', () => require('../testing/memorySecureStore'));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@react-native-async-storage/async-storage', () => require('../testing/memoryAsyncStorage'));
 
 const SECRET = 'voucher-secret-EXAMPLE';
 const NOW = Date.UTC(2024, 2, 5, 9, 7, 0);

@@ -2,14 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
-import { codeFor, cutOff } from '../../settings/testing/sessionKit';
-import { catchToasts, freshPhone, loadApp, logInAs, type AppModules } from '../testing/accountTestKit';
-
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { codeFor, cutOff } from '../../../../test/kits/sessionKit';
+import { catchToasts, freshPhone, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
 
 jest.setTimeout(90_000);
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startClockServerProcess, type ClockServerProcess } from '../testing/clockServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   catchToasts,
   freshPhone,
@@ -9,28 +9,21 @@ import {
   recordRequests,
   type AppModules,
   type SentRequest,
-} from '../testing/accountTestKit';
-
-// The Node build of axios, whose http transport reaches the development server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+} from '../../../../test/kits/accountKit';
 
 jest.setTimeout(90_000);
 
 const CODE = '123456';
 const FIVE_MINUTES = 5 * 60 * 1000;
 
-let server: ClockServerProcess;
+let server: DevServerProcess;
 let m: AppModules;
 let Login: typeof import('./index').Login;
 let sent: SentRequest[];
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startClockServerProcess();
+  server = await startDevServerProcess();
   m = loadApp(server.url);
   ({ Login } = require('./index'));
   sent = recordRequests(m);

@@ -1,15 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startJsonServer, type Answer, type JsonServer } from '../../../services/testing/jsonServer';
-import { catchToasts, loadApp, type AppModules } from '../testing/accountTestKit';
-
-// The Node build of axios, whose http transport reaches the local server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+import { startJsonServer, type Answer, type JsonServer } from '../../../../test/servers/jsonServer';
+import { catchToasts, loadApp, type AppModules } from '../../../../test/kits/accountKit';
 
 let server: JsonServer;
 let m: AppModules;

@@ -1,14 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
-import { catchToasts, loadApp, logInAs, type AppModules } from '../testing/accountTestKit';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { catchToasts, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
 
 jest.setTimeout(90_000);
 

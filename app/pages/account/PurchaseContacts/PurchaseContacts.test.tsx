@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Text } from '../../../components/Text';
 
-import { startClockServerProcess, type ClockServerProcess } from '../testing/clockServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   catchToasts,
   freshPhone,
@@ -12,14 +12,8 @@ import {
   recordRequests,
   type AppModules,
   type SentRequest,
-} from '../testing/accountTestKit';
+} from '../../../../test/kits/accountKit';
 
-// The Node build of axios, whose http transport reaches the development server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 // The browser's WeChat: payment goes through the simulated pay sheet, which settles with the server.
 jest.mock('../../../services/wechat', () => {
   const web = jest.requireActual('../../../services/wechat/wechat.web');
@@ -33,7 +27,7 @@ type PayFn = typeof import('../../../services/wechat/wechat.web').pay;
 
 const ORDER_LIFETIME = 2 * 3600 * 1000;
 
-let server: ClockServerProcess;
+let server: DevServerProcess;
 let m: AppModules;
 let pay: jest.MockedFunction<PayFn>;
 let confirmPayment: typeof import('../../../services/wechat/devPay').confirmPayment;
@@ -44,7 +38,7 @@ let sent: SentRequest[];
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startClockServerProcess();
+  server = await startDevServerProcess();
   m = loadApp(server.url);
   pay = require('../../../services/wechat').pay;
   ({ confirmPayment } = require('../../../services/wechat/devPay'));

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   freshPhone,
   loadApp,
@@ -9,14 +9,8 @@ import {
   recordRequests,
   type AppModules,
   type SentRequest,
-} from '../testing/accountTestKit';
+} from '../../../../test/kits/accountKit';
 import { kindLabel } from './recordKinds';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 jest.setTimeout(90_000);
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   catchToasts,
   freshPhone,
@@ -10,12 +10,7 @@ import {
   logInAs,
   recordRequests,
   type AppModules,
-} from '../testing/accountTestKit';
-
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+} from '../../../../test/kits/accountKit';
 
 jest.setTimeout(90_000);
 

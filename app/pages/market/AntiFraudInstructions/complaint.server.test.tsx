@@ -6,12 +6,12 @@ import { Linking, Pressable } from 'react-native';
 import { Text } from '../../../components/Text';
 
 import { navigate } from '../../../services/navigation';
-import { SEEKER_PHONE, startActivitySession, type ActivitySession } from '../MyCollect/testing/session';
+import {
+  SEEKER_PHONE,
+  startActivitySession,
+  type ActivitySession,
+} from '../../../../test/kits/activitySession';
 
-jest.mock('expo-secure-store', () => require('../../../../app/services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../../app/services/testing/memoryAsyncStorage'),
-);
 // The phone's picture library: each pick hands over the next file.
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),

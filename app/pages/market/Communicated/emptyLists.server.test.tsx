@@ -2,14 +2,10 @@
 /** The four activity lists of a new account, against the development server: each says it has nothing. */
 import { screen, within } from '@testing-library/react-native';
 
-import { startActivitySession, type ActivitySession } from '../MyCollect/testing/session';
+import { startActivitySession, type ActivitySession } from '../../../../test/kits/activitySession';
 
 jest.mock('expo-gaode-map', () => ({}));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
-jest.mock('expo-secure-store', () => require('../../../../app/services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../../app/services/testing/memoryAsyncStorage'),
-);
 
 jest.setTimeout(60_000);
 

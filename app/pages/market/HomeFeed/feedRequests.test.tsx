@@ -2,9 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import type { TestServer } from '../../../../server/testing';
-import { freePort } from '../testing/freePort';
-import { recordingProxy, type RecordingProxy } from '../testing/recordingProxy';
+import { startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 // Builds without the native map module; the device position comes from a stand-in location service.
 jest.mock('expo-gaode-map', () => ({}));
@@ -14,11 +12,6 @@ jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: async () => ({ granted: mockLocation.granted }),
   getCurrentPositionAsync: async () => ({ coords: { latitude: 22.54, longitude: 114.05, accuracy: 10 } }),
 }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 type Mods = {
   HomeFeed: typeof import('./index').HomeFeed;
@@ -26,51 +19,41 @@ type Mods = {
   currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
   navigationRef: typeof import('../../../services/navigation').navigationRef;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
-  dev: typeof import('../testing/devServer');
   pickers: typeof import('../../../services/navigation/pickerResults');
 };
 
-let server: TestServer;
-let proxy: RecordingProxy;
+let app: AppServer;
 let m: Mods;
 const shenzhen = { cityName: '深圳市', cityCode: '440300' };
 const guangzhou = { cityName: '广州市', cityCode: '440100' };
 const carpenter = { name: '木工', code: '1001' };
 
 beforeAll(async () => {
-  // The app reads its server address once, when its modules load: point it at a relay first.
-  const port = await freePort();
-  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
-  const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
-  server = await testing.startTestServer();
-  proxy = await recordingProxy(port, server.port);
+  app = await startAppServer();
   m = {
     pickers: require('../../../services/navigation/pickerResults'),
     HomeFeed: require('./index').HomeFeed,
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
     navigationRef: require('../../../services/navigation').navigationRef,
     resetToastFilter: require('../../../services/toast').resetToastFilter,
-    dev: require('../testing/devServer'),
   };
-  m.dev.useServer(server.url);
 }, 30000);
 
-afterAll(async () => {
-  await proxy?.close();
-  await server?.close();
-});
+afterAll(() => app?.stop());
 
 beforeEach(() => {
   m.resetToastFilter();
   mockLocation.granted = true;
-  proxy.requests.length = 0;
+  app.relay.requests.length = 0;
 });
 
 const FEEDS = { Job: '/clientApi/basicData/job/search', Worker: '/clientApi/resume/search' };
 
 /** First-page requests of a feed: each filter change starts one (the test renderer has no layout, so later pages follow at once). */
 const feedRequests = (source: 'Job' | 'Worker') =>
-  proxy.requests.filter((url) => url.pathname === FEEDS[source] && url.searchParams.get('page') === '1');
+  app.relay.requests
+    .map(({ url }) => url)
+    .filter((url) => url.pathname === FEEDS[source] && url.searchParams.get('page') === '1');
 
 /** The parameters of a page request besides the paging, every key with all its values. */
 function filterOf(url: URL): Record<string, string[]> {
@@ -241,7 +224,7 @@ it('附近 without a position sends no nearby search: the sort goes back and the
 
 it('drops the answer of a superseded filter: rows of the older city never appear', async () => {
   await openFeed('Job');
-  const release = proxy.hold(
+  const release = app.relay.hold(
     (url) => url.pathname === FEEDS.Job && url.searchParams.get('cityCode') === '440300',
   );
   await pick('filter-bar-city', shenzhen);
@@ -250,7 +233,7 @@ it('drops the answer of a superseded filter: rows of the older city never appear
   // Every job of the newer filter, over all its pages (the list goes on paging by itself here).
   const ids = new Set<string>();
   for (let page = 1; ; page += 1) {
-    const answer = await m.dev.call<{ data: { id: number }[] }>('job_search', {
+    const answer = await app.api.call<{ data: { id: number }[] }>('job_search', {
       page,
       pageSize: 20,
       searchType: 1,

@@ -1,19 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
-import type { TestServer } from '../../../../server/testing';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { forward } from '../testing/forward';
-import { freePort } from '../testing/freePort';
+import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 // Builds without the native map module draw the vector map, as the tests do.
 jest.mock('expo-gaode-map', () => ({}));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 type Mods = {
   JobDetails: typeof import('./index').JobDetails;
@@ -21,12 +13,9 @@ type Mods = {
   currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
   userStore: typeof import('../../../services/stores/userStore').userStore;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
-  dev: typeof import('../testing/devServer');
-  READY: typeof import('../../../../server/testing').READY_ACCOUNTS;
 };
 
-let server: TestServer;
-let stopRelay: () => Promise<void>;
+let app: AppServer;
 let m: Mods;
 const tokens: Record<string, string> = {};
 let plainJobs: number[] = [];
@@ -36,28 +25,19 @@ let recruiterJob: number;
 let spareJobs: number[] = [];
 
 beforeAll(async () => {
-  // The app reads its server address once, when its modules load: point it at a relay first.
-  const port = await freePort();
-  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
-  const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
-  server = await testing.startTestServer();
-  stopRelay = await forward(port, server.port);
+  app = await startAppServer();
   m = {
     JobDetails: require('./index').JobDetails,
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
     userStore: require('../../../services/stores/userStore').userStore,
     resetToastFilter: require('../../../services/toast').resetToastFilter,
-    dev: require('../testing/devServer'),
-    READY: testing.READY_ACCOUNTS,
   };
-  m.dev.useServer(server.url);
-  const { READY } = m;
-  tokens.seeker = await m.dev.login(READY.seeker.phone, 0);
-  tokens.banned = await m.dev.login(READY.banned.phone, 0);
-  tokens.poor = await m.dev.login('13900000077', 0);
-  tokens.other = await m.dev.login(READY.otherRecruiter.phone, 0);
-  tokens.recruiter = await m.dev.login(READY.recruiter.phone, 1);
-  const feed = await m.dev.call<{ data: { id: number; hasWeChatId: number; userId: number }[] }>(
+  tokens.seeker = await app.login(READY_ACCOUNTS.seeker.phone, 0);
+  tokens.banned = await app.login(READY_ACCOUNTS.banned.phone, 0);
+  tokens.poor = await app.login('13900000077', 0);
+  tokens.other = await app.login(READY_ACCOUNTS.otherRecruiter.phone, 0);
+  tokens.recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
+  const feed = await app.api.call<{ data: { id: number; hasWeChatId: number; userId: number }[] }>(
     'job_search',
     {
       page: 1,
@@ -67,7 +47,7 @@ beforeAll(async () => {
   const open = feed.data.data;
   plainJobs = open.filter((job) => job.hasWeChatId !== 1).map((job) => job.id);
   weChatJobs = open.filter((job) => job.hasWeChatId === 1).map((job) => job.id);
-  const own = await m.dev.call<{ data: { id: number; status: number; hasWeChatId: number }[] }>(
+  const own = await app.api.call<{ data: { id: number; status: number; hasWeChatId: number }[] }>(
     'management_job_list',
     { page: 1, pageSize: 20, status: 10 },
     tokens.recruiter,
@@ -76,10 +56,7 @@ beforeAll(async () => {
   [recruiterJob, ...spareJobs] = plainOwn;
 }, 30000);
 
-afterAll(async () => {
-  await stopRelay?.();
-  await server?.close();
-});
+afterAll(() => app?.stop());
 
 let dialled: jest.SpyInstance;
 beforeEach(() => {
@@ -114,7 +91,7 @@ const dialog = (content: string) => screen.findByText(content, {}, { timeout: 30
 const answer = async (button: 'confirm' | 'cancel') => press(`dialog-${button}`);
 
 const phoneOf = async (id: number, token: string) =>
-  (await m.dev.call<string>('get_phone_or_wechat', { id, type: 1 }, token)).data;
+  (await app.api.call<string>('get_phone_or_wechat', { id, type: 1 }, token)).data;
 
 interface Case {
   name: string;
@@ -225,7 +202,7 @@ const cases: Case[] = [
     run: async (id) => {
       await press('call-phone');
       await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
-      await m.dev.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
+      await app.api.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
       await answer('confirm');
       await screen.findByText('该岗位已停止招聘', {}, { timeout: 3000 });
     },
@@ -243,7 +220,7 @@ const cases: Case[] = [
     run: async () => {
       await press('call-phone');
       await dialog('招工方不便随时接听电话，希望您优先添加微信联系！');
-      await m.dev.call('user_logout', {}, tokens.other);
+      await app.api.call('user_logout', {}, tokens.other);
       await answer('cancel');
       await dialog('是否登录？');
       expect(m.userStore.IS_LOGIN).toBe(false);
@@ -260,7 +237,7 @@ it.each(cases)(
     const id = row.job();
     const token = row.account ? tokens[row.account] : undefined;
     await row.prepare?.(id);
-    const before = token && row.account !== 'other' ? await m.dev.credits(token) : 0;
+    const before = token && row.account !== 'other' ? await app.credits(token) : 0;
     signIn(token);
     await open(id);
     await row.run(id);
@@ -276,8 +253,8 @@ it.each(cases)(
     }
     if (row.route) await waitFor(() => expect(m.currentRoute()).toBe(row.route));
     if (token && row.account !== 'other') {
-      expect(before - (await m.dev.credits(token))).toBe(row.spent);
-      const details = await m.dev.call<{ contactStatus: number }>('job_details', { id }, token);
+      expect(before - (await app.credits(token))).toBe(row.spent);
+      const details = await app.api.call<{ contactStatus: number }>('job_details', { id }, token);
       expect(details.data?.contactStatus ?? 0).toBe(row.contacted);
     }
   },
@@ -286,12 +263,12 @@ it.each(cases)(
 
 describe('a job taken down, opened by its link', () => {
   const takeDown = (id: number) =>
-    m.dev.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
+    app.api.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
 
   it('shows it as taken down and turns both contact buttons off with the reason, spending nothing', async () => {
     const id = spareJobs[0];
     await takeDown(id);
-    const before = await m.dev.credits(tokens.seeker);
+    const before = await app.credits(tokens.seeker);
     signIn(tokens.seeker);
     await open(id);
     expect(await screen.findByTestId('job-taken-down')).toHaveTextContent('已下架');
@@ -303,7 +280,7 @@ describe('a job taken down, opened by its link', () => {
     await act(() => new Promise((done) => setTimeout(done, 600)));
     expect(screen.queryByTestId('dialog-confirm')).toBeNull();
     expect(dialled).not.toHaveBeenCalled();
-    expect(await m.dev.credits(tokens.seeker)).toBe(before);
+    expect(await app.credits(tokens.seeker)).toBe(before);
   });
 
   it('still reaches the employer for a user who contacted the job before it was taken down', async () => {

@@ -1,18 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
-import type { TestServer } from '../../../../server/testing';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { forward } from '../testing/forward';
-import { freePort } from '../testing/freePort';
+import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 jest.mock('expo-gaode-map', () => ({}));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 type Mods = {
   JobDetails: typeof import('./index').JobDetails;
@@ -22,25 +14,19 @@ type Mods = {
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
   formatDate: typeof import('../../../services/format').formatDate;
   speech: typeof import('expo-speech');
-  dev: typeof import('../testing/devServer');
 };
 
 const DEPOSIT = '急招普工十名，入职先交押金300元，另收培训费，工资日结，包吃住。';
 const PLAIN = '科技园写字楼装修急招木工3名，包午餐，工资日结，长期稳定。';
 const PLACE = '深圳市南山区科技园南区深南大道9988号';
 
-let server: TestServer;
-let stopRelay: () => Promise<void>;
+let app: AppServer;
 let m: Mods;
 let seeker: string;
 let recruiter: string;
 
 beforeAll(async () => {
-  const port = await freePort();
-  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
-  const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
-  server = await testing.startTestServer();
-  stopRelay = await forward(port, server.port);
+  app = await startAppServer();
   m = {
     JobDetails: require('./index').JobDetails,
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
@@ -48,17 +34,12 @@ beforeAll(async () => {
     resetToastFilter: require('../../../services/toast').resetToastFilter,
     formatDate: require('../../../services/format').formatDate,
     speech: require('expo-speech'),
-    dev: require('../testing/devServer'),
   };
-  m.dev.useServer(server.url);
-  seeker = await m.dev.login(testing.READY_ACCOUNTS.seeker.phone, 0);
-  recruiter = await m.dev.login(testing.READY_ACCOUNTS.recruiter.phone, 1);
+  seeker = await app.login(READY_ACCOUNTS.seeker.phone, 0);
+  recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
 }, 60000);
 
-afterAll(async () => {
-  await stopRelay?.();
-  await server?.close();
-});
+afterAll(() => app?.stop());
 
 beforeEach(() => {
   m.resetToastFilter();
@@ -71,7 +52,7 @@ afterEach(() => {
 
 /** Publishes a job of the ready recruiter; answers its id. */
 async function publish(jobInfo: string, weChat = ''): Promise<number> {
-  const answer = await m.dev.call<{ id: number }>(
+  const answer = await app.api.call<{ id: number }>(
     'saveOrUpdateJob',
     {
       address: PLACE,
@@ -177,7 +158,7 @@ describe('"已联系"', () => {
     expect(tag).toHaveTextContent(/^已联系 \d{2}月\d{2}日 \d{2}:\d{2}$/);
     screen.unmount();
 
-    const details = await m.dev.call<{ contactedAt: string }>('job_details', { id }, seeker);
+    const details = await app.api.call<{ contactedAt: string }>('job_details', { id }, seeker);
     signIn();
     await open(id);
     expect(screen.getByTestId('contacted-tag')).toHaveTextContent(

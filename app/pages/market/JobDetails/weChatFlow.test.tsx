@@ -3,21 +3,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
-import { startAppServer, type AppServer } from '../testing/appServer';
+import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 jest.mock('expo-gaode-map', () => ({}));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 type Mods = {
   JobDetails: typeof import('./index').JobDetails;
   renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
   userStore: typeof import('../../../services/stores/userStore').userStore;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
-  dev: typeof import('../testing/devServer');
 };
 
 let app: AppServer;
@@ -33,11 +27,9 @@ beforeAll(async () => {
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
     userStore: require('../../../services/stores/userStore').userStore,
     resetToastFilter: require('../../../services/toast').resetToastFilter,
-    dev: require('../testing/devServer'),
   };
-  m.dev.useServer(app.server.url);
-  token = await m.dev.login(app.testing.READY_ACCOUNTS.seeker.phone, 0);
-  const feed = await m.dev.call<{ data: { id: number; hasWeChatId: number }[] }>('job_search', {
+  token = await app.login(READY_ACCOUNTS.seeker.phone, 0);
+  const feed = await app.api.call<{ data: { id: number; hasWeChatId: number }[] }>('job_search', {
     page: 1,
     pageSize: 50,
   });
@@ -45,7 +37,7 @@ beforeAll(async () => {
   withWeChat = feed.data.data.filter((job) => job.hasWeChatId === 1).map((job) => job.id);
 }, 30000);
 
-afterAll(() => app?.close());
+afterAll(() => app?.stop());
 
 let copied: jest.SpyInstance;
 beforeEach(() => {
@@ -72,18 +64,18 @@ const dialog = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
 
 it('copies the WeChat id after the confirmation, offers WeChat, and a second press asks nothing', async () => {
   const id = withWeChat[0];
-  const before = await m.dev.credits(token);
+  const before = await app.credits(token);
   await open(id);
   await press('copy-wechat');
   await dialog('获取微信需要消耗一次拨打次数，是否继续获取？');
   await press('dialog-confirm');
   await dialog('是否去微信粘贴？');
   expect(screen.getByText('微信已复制')).toBeTruthy();
-  const weChatId = (await m.dev.call<string>('get_phone_or_wechat', { id, type: 2 }, token)).data;
+  const weChatId = (await app.api.call<string>('get_phone_or_wechat', { id, type: 2 }, token)).data;
   expect(copied).toHaveBeenCalledWith(weChatId);
   await press('dialog-confirm');
   await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
-  expect(before - (await m.dev.credits(token))).toBe(1);
+  expect(before - (await app.credits(token))).toBe(1);
 
   copied.mockClear();
   await press('copy-wechat');
@@ -106,7 +98,7 @@ it('a job without WeChat offers the phone path instead', async () => {
 it('the favourite icon stars and unstars the job on the server', async () => {
   const id = plain[1];
   const starred = async () =>
-    (await m.dev.call<{ starStatus: number }>('job_details', { id }, token)).data.starStatus;
+    (await app.api.call<{ starStatus: number }>('job_details', { id }, token)).data.starStatus;
   await open(id);
   expect(screen.getByTestId('favourite').props.accessibilityState).toMatchObject({ selected: false });
   await press('favourite');
@@ -123,7 +115,7 @@ it('the favourite icon stars and unstars the job on the server', async () => {
 
 it('a double tap on a job contacted before reveals and dials once', async () => {
   const id = plain[2];
-  await m.dev.call('get_phone_or_wechat', { id, type: 1 }, token);
+  await app.api.call('get_phone_or_wechat', { id, type: 1 }, token);
   const dialled = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   dialled.mockClear();
   await open(id);

@@ -1,53 +1,34 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../server/testing';
-import { forward } from '../testing/forward';
-import { freePort } from '../testing/freePort';
+import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 jest.mock('expo-gaode-map', () => ({}));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 type Mods = {
   MainTab: typeof import('./index').MainTab;
   renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
   currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
   userStore: typeof import('../../../services/stores/userStore').userStore;
-  dev: typeof import('../testing/devServer');
 };
 
-let server: TestServer;
-let stopRelay: () => Promise<void>;
+let app: AppServer;
 let m: Mods;
 let seeker: string;
 let recruiter: string;
 
 beforeAll(async () => {
-  // The app reads its server address once, when its modules load: point it at a relay first.
-  const port = await freePort();
-  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
-  const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
-  server = await testing.startTestServer();
-  stopRelay = await forward(port, server.port);
+  app = await startAppServer();
   m = {
     MainTab: require('./index').MainTab,
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
     userStore: require('../../../services/stores/userStore').userStore,
-    dev: require('../testing/devServer'),
   };
-  m.dev.useServer(server.url);
-  seeker = await m.dev.login(testing.READY_ACCOUNTS.seeker.phone, 0);
-  recruiter = await m.dev.login(testing.READY_ACCOUNTS.recruiter.phone, 1);
+  seeker = await app.login(READY_ACCOUNTS.seeker.phone, 0);
+  recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
 }, 30000);
 
-afterAll(async () => {
-  await stopRelay?.();
-  await server?.close();
-});
+afterAll(() => app?.stop());
 
 afterEach(() => m.userStore.outLogin());
 

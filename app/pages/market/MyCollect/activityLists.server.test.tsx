@@ -1,16 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RECRUITER_PHONE, SEEKER_PHONE, startActivitySession, type ActivitySession } from './testing/session';
+import {
+  RECRUITER_PHONE,
+  SEEKER_PHONE,
+  startActivitySession,
+  type ActivitySession,
+} from '../../../../test/kits/activitySession';
 
 // Builds without the native map module draw the vector map, as the tests do.
 jest.mock('expo-gaode-map', () => ({}));
 // The video player is native; the worker details only need it to load.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
-jest.mock('expo-secure-store', () => require('../../../../app/services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../../app/services/testing/memoryAsyncStorage'),
-);
 
 jest.setTimeout(90_000);
 

@@ -9,12 +9,7 @@ import {
   SEEKER_PHONE,
   startActivitySession,
   type ActivitySession,
-} from '../MyCollect/testing/session';
-
-jest.mock('expo-secure-store', () => require('../../../../app/services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../../app/services/testing/memoryAsyncStorage'),
-);
+} from '../../../../test/kits/activitySession';
 
 jest.setTimeout(90_000);
 

@@ -2,15 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startAppServer, type AppServer } from '../testing/appServer';
+import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 // The test renderer has no video player; a project video draws nothing here.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 type Mods = {
   WorkerDetails: typeof import('./index').WorkerDetails;
@@ -18,7 +13,6 @@ type Mods = {
   currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
   userStore: typeof import('../../../services/stores/userStore').userStore;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
-  dev: typeof import('../testing/devServer');
 };
 
 let app: AppServer;
@@ -36,28 +30,26 @@ beforeAll(async () => {
     ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
     userStore: require('../../../services/stores/userStore').userStore,
     resetToastFilter: require('../../../services/toast').resetToastFilter,
-    dev: require('../testing/devServer'),
   };
-  m.dev.useServer(app.server.url);
-  tokens.recruiter = await m.dev.login(app.testing.READY_ACCOUNTS.recruiter.phone, 1);
-  tokens.poor = await m.dev.login('13900000088', 1);
-  tokens.leaving = await m.dev.login(app.testing.READY_ACCOUNTS.otherRecruiter.phone, 1);
+  tokens.recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
+  tokens.poor = await app.login('13900000088', 1);
+  tokens.leaving = await app.login(READY_ACCOUNTS.otherRecruiter.phone, 1);
   // A worker who gives up the account while a recruiter is about to call.
-  tokens.worker = await m.dev.login('13900000099', 0);
-  await m.dev.call('saveResumeSelfInfo', { name: '离场师傅', gender: 1 }, tokens.worker);
-  const own = await m.dev.call<{ id: number }>('myResume', {}, tokens.worker);
+  tokens.worker = await app.login('13900000099', 0);
+  await app.api.call('saveResumeSelfInfo', { name: '离场师傅', gender: 1 }, tokens.worker);
+  const own = await app.api.call<{ id: number }>('myResume', {}, tokens.worker);
   leavingWorker = own.data.id;
-  tokens.bare = await m.dev.login('13900000066', 0);
-  await m.dev.call('saveResumeSelfInfo', { name: '新来师傅', gender: 1 }, tokens.bare);
-  bareWorker = (await m.dev.call<{ id: number }>('myResume', {}, tokens.bare)).data.id;
-  const feed = await m.dev.call<{ data: typeof workers }>('search_resume', {
+  tokens.bare = await app.login('13900000066', 0);
+  await app.api.call('saveResumeSelfInfo', { name: '新来师傅', gender: 1 }, tokens.bare);
+  bareWorker = (await app.api.call<{ id: number }>('myResume', {}, tokens.bare)).data.id;
+  const feed = await app.api.call<{ data: typeof workers }>('search_resume', {
     page: 1,
     pageSize: 50,
   });
   workers = feed.data.data;
 }, 30000);
 
-afterAll(() => app?.close());
+afterAll(() => app?.stop());
 
 let dialled: jest.SpyInstance;
 beforeEach(() => {
@@ -85,7 +77,7 @@ const press = async (testID: string) => {
 };
 const dialog = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
 const phoneOf = async (id: number, token: string) =>
-  (await m.dev.call<string>('get_resume_phone', { id }, token)).data;
+  (await app.api.call<string>('get_resume_phone', { id }, token)).data;
 
 interface Row {
   name: string;
@@ -138,7 +130,7 @@ it.each<Row>([
     worker: () => leavingWorker,
     contactedBefore: false,
     steps: ['拨打电话需要消耗一次拨打次数，是否拨打？'],
-    meanwhile: () => m.dev.call('account_delete', {}, tokens.worker),
+    meanwhile: () => app.api.call('account_delete', {}, tokens.worker),
     dials: false,
     spent: 0,
     shows: '该简历不存在或已删除',
@@ -149,7 +141,7 @@ it.each<Row>([
     worker: () => workers[4].id,
     contactedBefore: false,
     steps: ['拨打电话需要消耗一次拨打次数，是否拨打？'],
-    meanwhile: () => m.dev.call('user_logout', {}, tokens.leaving),
+    meanwhile: () => app.api.call('user_logout', {}, tokens.leaving),
     dials: false,
     shows: '是否登录？',
   },
@@ -157,7 +149,7 @@ it.each<Row>([
   const id = worker();
   const token = tokens[account];
   if (contactedBefore) await phoneOf(id, token);
-  const before = spent === undefined ? 0 : await m.dev.credits(token);
+  const before = spent === undefined ? 0 : await app.credits(token);
   await open(id, token);
   await press('call-phone');
   for (const [index, text] of steps.entries()) {
@@ -173,7 +165,7 @@ it.each<Row>([
     if (shows) await dialog(shows);
     expect(dialled).not.toHaveBeenCalled();
   }
-  if (spent !== undefined) expect(before - (await m.dev.credits(token))).toBe(spent);
+  if (spent !== undefined) expect(before - (await app.credits(token))).toBe(spent);
 });
 
 it('a visitor is asked to log in for the favourite and the call', async () => {

@@ -1,10 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles for the key-value stores */
 import { dialableNumber, weChatIdOf } from './contactFlow';
-
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 describe('dialableNumber', () => {
   it.each([

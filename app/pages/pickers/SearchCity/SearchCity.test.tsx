@@ -2,15 +2,7 @@
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../server/testing';
-import { forward } from '../../market/testing/forward';
-import { freePort } from '../../market/testing/freePort';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+import { startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 type Mods = {
   SearchCity: typeof import('./index').SearchCity;
@@ -22,17 +14,11 @@ type Mods = {
   AsyncStorage: { clear: () => Promise<void> };
 };
 
-let server: TestServer;
-let stopRelay: () => Promise<void>;
+let app: AppServer;
 let m: Mods;
 
 beforeAll(async () => {
-  // The app reads its server address once, when its modules load: point it at a relay first.
-  const port = await freePort();
-  process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${port}/`;
-  const testing = require('../../../../server/testing') as typeof import('../../../../server/testing');
-  server = await testing.startTestServer();
-  stopRelay = await forward(port, server.port);
+  app = await startAppServer();
   m = {
     SearchCity: require('./index').SearchCity,
     SearchJobType: require('../SearchJobType').SearchJobType,
@@ -45,10 +31,7 @@ beforeAll(async () => {
   };
 }, 30000);
 
-afterAll(async () => {
-  await stopRelay?.();
-  await server?.close();
-});
+afterAll(() => app?.stop());
 
 beforeEach(() => m.AsyncStorage.clear());
 

@@ -2,15 +2,8 @@
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import type { JobTypeEntry } from './workTypeSelection';
-
-// The Node build of axios, whose http transport reaches the development server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 jest.setTimeout(90_000);
 

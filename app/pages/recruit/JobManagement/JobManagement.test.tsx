@@ -1,16 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
-import '../../../components/PagedList/testListLayout';
+import '../../../../test/doubles/fixedListLayout';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
-
-// The Node build of axios, whose http transport reaches the development server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 
 jest.setTimeout(120_000);
 

@@ -3,14 +3,8 @@ import type { RootStackParamList } from '../../../services/navigation/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Place } from '../../../services/amap/places';
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 
-// The Node build of axios, whose http transport reaches the development server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 // The device's position is the one outside part: each test says what the phone answers.
 jest.mock('../../../services/amap/position', () => ({ getCurrentPosition: jest.fn() }));
 

@@ -3,14 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 
-// The Node build of axios, whose http transport reaches the development server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 // The device's position is the one outside part.
 jest.mock('../../../services/amap/position', () => ({
   getCurrentPosition: jest.fn(async () => ({ latitude: 22.5431, longitude: 114.0579, city: '深圳市' })),

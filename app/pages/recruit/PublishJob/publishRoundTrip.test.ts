@@ -1,14 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import type { Place } from '../../../services/amap/places';
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import type { JobForm } from './publishForm';
-
-// The Node build of axios, whose http transport reaches the development server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 jest.setTimeout(90_000);
 

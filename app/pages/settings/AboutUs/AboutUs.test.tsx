@@ -18,11 +18,6 @@ const running = (over: Partial<LocalPackage>): LocalPackage => ({
   ...over,
 });
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('../../../services/testing/memoryAsyncStorage'),
-);
-
 afterEach(() => jest.restoreAllMocks());
 
 async function open(metadata: LocalPackage | null) {

@@ -1,15 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the stand-ins of the platform stores are loaded in jest.mock factories */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { get, NOTIFY_TOGGLE_KEY, set } from '../../../services/storage';
-import memoryAsyncStorage from '../../../services/testing/memoryAsyncStorage';
+import memoryAsyncStorage from '../../../../test/doubles/memoryAsyncStorage';
 import { isNotifyOn, Notify } from '.';
-
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -4,20 +4,9 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { Text } from '../../../components/Text';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
-import {
-  catchToasts,
-  freshPhone,
-  loadApp,
-  logInAs,
-  type AppModules,
-} from '../../account/testing/accountTestKit';
-import { codeFor, cutOff, recordTokens } from '../testing/sessionKit';
-
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { catchToasts, freshPhone, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
+import { codeFor, cutOff, recordTokens } from '../../../../test/kits/sessionKit';
 
 jest.setTimeout(90_000);
 

@@ -4,13 +4,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
 
-import { freePortSync } from '../../../services/testing/freePort';
-
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
-);
+import { freePortSync } from '../../../../test/servers/freePort';
 
 // The map package's privacy call, with its native part present.
 jest.mock('expo-gaode-map', () => ({ ExpoGaodeMapModule: { setPrivacyConfig: jest.fn() } }));
@@ -32,7 +26,7 @@ const { userStore } =
   require('../../../services/stores/userStore') as typeof import('../../../services/stores/userStore');
 const { URLS_OBJECT } = require('../../../config') as typeof import('../../../config');
 const AsyncStorage = require('@react-native-async-storage/async-storage').default;
-const secureStore = require('../../../services/testing/memorySecureStore');
+const secureStore = require('../../../../test/doubles/memorySecureStore');
 const { runInAction } = require('mobx') as typeof import('mobx');
 const { codePushStore } = require('../../../services/stores/codePushStore') as {
   codePushStore: { syncImmediate: jest.Mock };

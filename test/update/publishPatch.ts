@@ -3,7 +3,7 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import http from 'node:http';
 
-import { patchMessage, sha256Hex } from '../patchMessage';
+import { patchMessage, sha256Hex } from '../../app/services/update/patchMessage';
 
 /** The development signing key, whose public half the app carries. */
 export const DEV_SIGNING_KEY = 'aba9fe887d5448576adc8a3759e76d02b6360264038bfbab11786c5cb9abcf46';

@@ -4,15 +4,15 @@
  * and direct calls to read back what the server stored.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the server's address is known */
-import { startDevServerProcess, type DevServerProcess } from '../../../services/testing/devServerProcess';
+import { startDevServerProcess, type DevServerProcess } from '../servers/devServerProcess';
 
 export const TEST_CODE = '123456';
 
 export interface ResumeSession {
   server: DevServerProcess;
-  request: typeof import('../../../services/request');
-  userStore: typeof import('../../../services/stores/userStore').userStore;
-  toast: typeof import('../../../services/toast');
+  request: typeof import('../../app/services/request');
+  userStore: typeof import('../../app/services/stores/userStore').userStore;
+  toast: typeof import('../../app/services/toast');
 }
 
 /** Starts the server and loads the app's modules against it (call in `beforeAll`). */
@@ -24,9 +24,9 @@ export async function startResumeSession(): Promise<ResumeSession> {
   jest.resetModules();
   return {
     server,
-    request: require('../../../services/request'),
-    userStore: require('../../../services/stores/userStore').userStore,
-    toast: require('../../../services/toast'),
+    request: require('../../app/services/request'),
+    userStore: require('../../app/services/stores/userStore').userStore,
+    toast: require('../../app/services/toast'),
   };
 }
 
@@ -61,4 +61,4 @@ export function signIn(s: ResumeSession, token: string): void {
 
 /** What the server holds now, as the overview loads it. */
 export const myResume = async (s: ResumeSession) =>
-  (await s.request.Fetch('myResume')) as import('../resumeRecord').ResumeRecord;
+  (await s.request.Fetch('myResume')) as import('../../app/pages/resume/resumeRecord').ResumeRecord;

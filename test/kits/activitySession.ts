@@ -4,8 +4,9 @@
  * relay's address is set, as the app reads its server address when it loads.
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the server's address is known */
-import { startDevServerProcess, type DevServerProcess } from '../../../../services/testing/devServerProcess';
-import { startBodyRelay, type BodyRelay } from './bodyRelay';
+import { startAppServer } from '../servers/appServer';
+import type { DevServerProcess } from '../servers/devServerProcess';
+import type { Relay } from '../servers/relay';
 
 export const TEST_CODE = '123456';
 export const SEEKER_PHONE = '13800000001';
@@ -13,11 +14,11 @@ export const RECRUITER_PHONE = '13800000002';
 
 export interface ActivitySession {
   server: DevServerProcess;
-  relay: BodyRelay;
-  request: typeof import('../../../../services/request');
-  userStore: typeof import('../../../../services/stores/userStore').userStore;
-  toast: typeof import('../../../../services/toast');
-  providers: typeof import('../../../../../test/renderWithProviders');
+  relay: Relay;
+  request: typeof import('../../app/services/request');
+  userStore: typeof import('../../app/services/stores/userStore').userStore;
+  toast: typeof import('../../app/services/toast');
+  providers: typeof import('../renderWithProviders');
   /** Logs in once per phone and role, through the app's request client. */
   login: (phone: string, role: 0 | 1) => Promise<string>;
   /** Makes `token` the session's, with its role. */
@@ -28,12 +29,11 @@ export interface ActivitySession {
 }
 
 export async function startActivitySession(): Promise<ActivitySession> {
-  const server = await startDevServerProcess();
-  const relay = await startBodyRelay(server.url);
-  process.env.EXPO_PUBLIC_API_BASE = relay.url;
-  const request = require('../../../../services/request') as typeof import('../../../../services/request');
+  const app = await startAppServer();
+  const { server, relay } = app;
+  const request = require('../../app/services/request') as typeof import('../../app/services/request');
   const { userStore } =
-    require('../../../../services/stores/userStore') as typeof import('../../../../services/stores/userStore');
+    require('../../app/services/stores/userStore') as typeof import('../../app/services/stores/userStore');
   const tokens = new Map<string, string>();
   const actAs = (token: string, role: 0 | 1) => {
     userStore.setToken(token);
@@ -63,14 +63,11 @@ export async function startActivitySession(): Promise<ActivitySession> {
     relay,
     request,
     userStore,
-    toast: require('../../../../services/toast'),
-    providers: require('../../../../../test/renderWithProviders'),
+    toast: require('../../app/services/toast'),
+    providers: require('../renderWithProviders'),
     login,
     actAs,
     as,
-    stop: async () => {
-      await relay.close();
-      await server.stop();
-    },
+    stop: app.stop,
   };
 }

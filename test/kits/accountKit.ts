@@ -5,11 +5,11 @@
  * logging in as an account the way the login screen does.
  */
 export type AppModules = {
-  request: typeof import('../../../services/request');
-  global: typeof import('../../../services/global');
-  toast: typeof import('../../../services/toast');
-  user: typeof import('../../../services/stores/userStore');
-  render: typeof import('../../../../test/renderWithProviders');
+  request: typeof import('../../app/services/request');
+  global: typeof import('../../app/services/global');
+  toast: typeof import('../../app/services/toast');
+  user: typeof import('../../app/services/stores/userStore');
+  render: typeof import('../renderWithProviders');
 };
 
 export interface SentRequest {
@@ -23,11 +23,11 @@ export interface SentRequest {
 export function loadApp(url: string): AppModules {
   process.env.EXPO_PUBLIC_API_BASE = url;
   return {
-    request: require('../../../services/request'),
-    global: require('../../../services/global'),
-    toast: require('../../../services/toast'),
-    user: require('../../../services/stores/userStore'),
-    render: require('../../../../test/renderWithProviders'),
+    request: require('../../app/services/request'),
+    global: require('../../app/services/global'),
+    toast: require('../../app/services/toast'),
+    user: require('../../app/services/stores/userStore'),
+    render: require('../renderWithProviders'),
   };
 }
 

@@ -1,5 +1,5 @@
 /**
- * Test-only: gives the list a fixed window (400 × 900, rows 100 high) in the
+ * Gives the list a fixed window (400 × 900, rows 100 high) in the
  * test renderer, which measures nothing by itself. Import it before the list.
  */
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -12,10 +12,5 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(100, 100)),
   };
 });
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 export {};

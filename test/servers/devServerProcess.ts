@@ -1,12 +1,15 @@
 /**
- * The development server (`startTestServer()`: fresh data, SMS code 123456) in a
- * child Node process whose clock the test can move forward, for the rules that
- * depend on time: codes that expire, the one-code-a-minute rule, orders that lapse.
+ * Runs the development server (`server/testing.ts` → `startTestServer()`: fresh
+ * data, SMS code 123456) in a child Node process, for app tests that want the real
+ * server without loading its code into the React Native test environment, which
+ * would transform and load all of it again in every test file. The child's clock
+ * can be moved forward, for the rules that depend on time: codes that expire, the
+ * one-code-a-minute rule, orders that lapse.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-export interface ClockServerProcess {
+export interface DevServerProcess {
   /** Base address with a trailing "/". */
   url: string;
   /** Moves the server's clock forward by `ms` milliseconds. */
@@ -14,7 +17,7 @@ export interface ClockServerProcess {
   stop(): Promise<void>;
 }
 
-const ROOT = path.resolve(__dirname, '../../../..');
+const ROOT = path.resolve(__dirname, '../..');
 
 const SCRIPT = `
 const realNow = Date.now.bind(Date);
@@ -29,9 +32,8 @@ process.stdin.on('data', (chunk) => {
   input += chunk.toString();
   let end;
   while ((end = input.indexOf('\\n')) >= 0) {
-    const line = input.slice(0, end);
+    const ms = Number(input.slice(0, end).replace('advance ', ''));
     input = input.slice(end + 1);
-    const ms = Number(line.replace('advance ', ''));
     if (Number.isFinite(ms)) offset += ms;
     process.stdout.write('ADVANCED\\n');
   }
@@ -41,7 +43,7 @@ process.on('SIGTERM', stop);
 process.stdin.on('end', stop);
 `;
 
-export function startClockServerProcess(timeoutMs = 60_000): Promise<ClockServerProcess> {
+export function startDevServerProcess(timeoutMs = 60_000): Promise<DevServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', SCRIPT], {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -77,7 +79,7 @@ export function startClockServerProcess(timeoutMs = 60_000): Promise<ClockServer
       reject(new Error(`the development server did not start: ${errors}`));
     }, timeoutMs);
     const ready = () => {
-      const match = /READY (\S+)/.exec(out);
+      const match = /READY (\S+)\n/.exec(out);
       if (!match) return;
       clearTimeout(timer);
       child.stdout.off('data', ready);

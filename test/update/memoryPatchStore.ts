@@ -1,5 +1,5 @@
-import type { PatchState } from '../patchState';
-import type { PatchStore } from '../webUpdateClient';
+import type { PatchState } from '../../app/services/update/patchState';
+import type { PatchStore } from '../../app/services/update/webUpdateClient';
 
 /** A patch store in memory, standing for the browser's storage in tests. */
 export function memoryPatchStore() {

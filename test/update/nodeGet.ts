@@ -1,7 +1,7 @@
 /** GET over Node's http module, streaming the body: the transport of tests. */
 import http from 'node:http';
 
-import type { HttpGet } from '../download';
+import type { HttpGet } from '../../app/services/update/download';
 
 export const nodeGet: HttpGet = (url, headers = {}) =>
   new Promise((resolve, reject) => {
