@@ -11,7 +11,7 @@ jest.mock('expo-secure-store', () => require('./testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () => require('./testing/memoryAsyncStorage'));
 
 type Mods = {
-  AccessGuard: typeof import('../pages/market/AccessGuard').AccessGuard;
+  AccessGuard: typeof import('../components/AccessGuard').AccessGuard;
   Text: typeof import('react-native').Text;
   renderWithProviders: typeof import('../../test/renderWithProviders').renderWithProviders;
   currentRoute: typeof import('../../test/renderWithProviders').currentRoute;
@@ -34,7 +34,7 @@ beforeAll(async () => {
   server = await testing.startTestServer();
   proxy = await recordingProxy(port, server.port);
   m = {
-    AccessGuard: require('../pages/market/AccessGuard').AccessGuard,
+    AccessGuard: require('../components/AccessGuard').AccessGuard,
     Text: require('react-native').Text,
     ...(require('../../test/renderWithProviders') as typeof import('../../test/renderWithProviders')),
     userStore: require('./stores/userStore').userStore,

@@ -1,4 +1,6 @@
 import type { ScreenMap } from '../../services/navigation/types';
+// The tab registry is going away: the shell will compose the main tabs itself.
+// eslint-disable-next-line no-restricted-imports
 import { registerTabPage } from '../market/MainTab/tabPages';
 import { AccountManagement } from './AccountManagement';
 import { ConfirmNewPhone } from './ConfirmNewPhone';

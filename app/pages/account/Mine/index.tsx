@@ -10,7 +10,7 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
-import { AccessGuard } from '../../market/AccessGuard';
+import { AccessGuard } from '../../../components/AccessGuard';
 import { MineHeader } from './MineHeader';
 import { countersFor, FUNCTION_CARDS } from './mineTables';
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { callApi } from '../../../services/callApi';
 import { CITY_KEY } from '../../../services/storage';
 import { Fetch, isLoggedOut } from '../../../services/request';
-import type { HistoryItem } from './history';
+import type { HistoryItem } from '../../../services/searchHistory';
 import { HistorySearchPicker, type PickerSection } from './HistorySearchPicker';
 import { flatCities, openingSections } from './pickerData';
 

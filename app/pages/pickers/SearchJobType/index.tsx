@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { callApi } from '../../../services/callApi';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { JOB_TYPE_KEY } from '../../../services/storage';
-import type { HistoryItem } from '../SearchCity/history';
+import type { HistoryItem } from '../../../services/searchHistory';
 import { HistorySearchPicker, type PickerSection } from '../SearchCity/HistorySearchPicker';
 import { openingSections, searchedJobTypes } from '../SearchCity/pickerData';
 

@@ -8,7 +8,7 @@ import { px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
 import { toast } from '../../../services/toast';
 import { NAME_MAX, nameProblem } from '../nameRules';
-import { UnderlineInput } from '../UnderlineInput';
+import { UnderlineInput } from '../../../components/UnderlineInput';
 import { useLeaveGuard } from '../useLeaveGuard';
 
 export type EditNameParams = { onSelector?: (name: string) => void; name?: string };

@@ -5,7 +5,7 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { Colors } from '../../../components/theme';
 import { get, NOTIFY_TOGGLE_KEY, set } from '../../../services/storage';
-import { SettingRowList } from '../SettingRowList';
+import { SettingRowList } from '../../../components/SettingRowList';
 
 /** The browser's switch draws an "on" thumb of its own colour unless told. */
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: '#fff' } : null;

@@ -1,13 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the stand-ins of the platform stores are loaded in jest.mock factories */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from '../../../components/Text';
+import { Text } from '../Text';
 
-import { renderWithProviders, currentRoute } from '../../../../test/renderWithProviders';
+import { renderWithProviders, currentRoute } from '../../../test/renderWithProviders';
 import { SettingRowList, separatorsFor } from '.';
 
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
+  require('../../services/testing/memoryAsyncStorage'),
 );
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- module doubles for the key-value stores */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ImageView } from '../../../components/ImageView';
-import { userStore } from '../../../services/stores/userStore';
-import { currentRoute, renderWithProviders } from '../../../../test/renderWithProviders';
+import { ImageView } from '../ImageView';
+import { userStore } from '../../services/stores/userStore';
+import { currentRoute, renderWithProviders } from '../../../test/renderWithProviders';
 import { JobCard, type JobRecord } from './JobCard';
 import { WorkerCard, type WorkerRecord } from './WorkerCard';
 
-jest.mock('expo-secure-store', () => require('../../../services/testing/memorySecureStore'));
+jest.mock('expo-secure-store', () => require('../../services/testing/memorySecureStore'));
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('../../../services/testing/memoryAsyncStorage'),
+  require('../../services/testing/memoryAsyncStorage'),
 );
 
 const job = (fields: Partial<JobRecord> = {}): JobRecord => ({
