@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../test/servers/appServer';
 
 type Mods = {
-  AccessGuard: typeof import('../pages/market/AccessGuard').AccessGuard;
+  AccessGuard: typeof import('../components/AccessGuard').AccessGuard;
   Text: typeof import('react-native').Text;
   renderWithProviders: typeof import('../../test/renderWithProviders').renderWithProviders;
   currentRoute: typeof import('../../test/renderWithProviders').currentRoute;
@@ -21,7 +21,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   app = await startAppServer();
   m = {
-    AccessGuard: require('../pages/market/AccessGuard').AccessGuard,
+    AccessGuard: require('../components/AccessGuard').AccessGuard,
     Text: require('react-native').Text,
     ...(require('../../test/renderWithProviders') as typeof import('../../test/renderWithProviders')),
     userStore: require('./stores/userStore').userStore,

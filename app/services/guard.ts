@@ -7,7 +7,7 @@
  * fails. It resolves true when the action may run. The dialog functions are passed in
  * by the caller (the kit's `useDialog`), so this module stays below the components.
  *
- * Screens use the tappable wrapper `AccessGuard` (app/pages/market/AccessGuard.tsx),
+ * Screens use the tappable wrapper `AccessGuard` (app/components/AccessGuard.tsx),
  * which calls this on every tap.
  */
 import { Linking } from 'react-native';

@@ -11,10 +11,10 @@ import type { ComponentType } from 'react';
 
 import type { Place } from '../services/amap/places';
 import type { City } from '../services/stores/cityStore';
-import type { HistoryItem } from '../pages/pickers/SearchCity/history';
+import type { HistoryItem } from '../services/searchHistory';
 import type { Selection } from '../pages/pickers/LocationPage/areaSelection';
 import type { JobTypeEntry } from '../pages/pickers/WorkTypeSelectPage/workTypeSelection';
-import type { JobRecord } from '../pages/market/cards/JobCard';
+import type { JobRecord } from '../components/cards/JobCard';
 import type { SearchPageParams } from '../pages/market/SearchPage/searchFilter';
 import type { CareerPreference, ProjectRecord } from '../pages/resume/resumeRecord';
 

@@ -13,6 +13,7 @@ const STACK_ROUTES =
 
 // The video player's and the web view's native modules do not exist under test.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a module factory loads the stand-in
 jest.mock('react-native-webview', () => require('../../test/doubles/webViewStandIn'));
 
 const entries = Object.entries(routeTable);

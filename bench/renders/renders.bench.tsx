@@ -22,7 +22,7 @@ import { FlatList } from 'react-native';
 import { DialogProvider } from '../../app/components/overlays';
 import { PagedList, type PagedListHandle } from '../../app/components/PagedList/PagedList';
 import type { PageDone } from '../../app/components/PagedList/usePagedRows';
-import { JobCard, type JobCardProps, type JobRecord } from '../../app/pages/market/cards/JobCard';
+import { JobCard, type JobCardProps, type JobRecord } from '../../app/components/cards/JobCard';
 
 type Loader = (page: number, done: PageDone<JobRecord>) => void;
 

@@ -1,5 +1,5 @@
 import type { UrlKey } from '../../config';
-import type { SettingRowOptions } from './SettingRowList';
+import type { SettingRowOptions } from '../../components/SettingRowList';
 
 const row = (title: string, type: UrlKey): SettingRowOptions => ({
   title,

@@ -7,7 +7,7 @@ import { reset } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { useSubmit } from '../../../components/hooks/useSubmit';
-import { SettingRowList } from '../../settings/SettingRowList';
+import { SettingRowList } from '../../../components/SettingRowList';
 import { forgetAccount } from './forgetAccount';
 
 /** "账号管理": the phone change and the deletion of the account. */

@@ -17,7 +17,7 @@ import { goBack } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
-import { UnderlineInput } from '../../resume/UnderlineInput';
+import { UnderlineInput } from '../../../components/UnderlineInput';
 import { cleanPhone } from '../Login/loginRequest';
 import { requestChangeCode } from './phoneChange';
 

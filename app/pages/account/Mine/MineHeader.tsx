@@ -7,7 +7,7 @@ import { Text } from '../../../components/Text';
 import { px2dp, formatPhone } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
-import { AccessGuard } from '../../market/AccessGuard';
+import { AccessGuard } from '../../../components/AccessGuard';
 
 /** The top of "我的": role entry, avatar, number or login link, remaining credits and the management link. */
 export const MineHeader = observer(function MineHeader() {

@@ -10,9 +10,9 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
-import { AccessGuard } from '../../market/AccessGuard';
+import { AccessGuard } from '../../../components/AccessGuard';
 import { MineHeader } from './MineHeader';
-import { MyRatingsCard } from '../../ratings/MyRatingsCard';
+import { MyRatingsCard } from '../../../components/MyRatingsCard';
 import { countersFor, FUNCTION_CARDS } from './mineTables';
 
 /** The "我的" tab: who is logged in, credits and counters, and the way to every account screen. */

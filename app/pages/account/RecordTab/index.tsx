@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { px2dp } from '../../../services/format';
-import { TopTabs, type TopTabRoute } from '../../recruit/JobManagement/TopTabs';
+import { TopTabs, type TopTabRoute } from '../../../components/TopTabs';
 import { RecordList } from './RecordList';
 
 const TABS: { name: string; type: 1 | 2 }[] = [

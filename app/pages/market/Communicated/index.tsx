@@ -9,8 +9,8 @@ import { SwipeRow } from '../../../components/swipe';
 import { Colors } from '../../../components/theme';
 import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
-import { JobCard, type JobRecord } from '../cards/JobCard';
-import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
+import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import { SwipeAction } from '../MyCollect/SwipeAction';
 
 type ContactedRow = JobRecord | WorkerRecord;

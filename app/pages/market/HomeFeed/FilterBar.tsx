@@ -14,7 +14,7 @@ import {
   type JobTypeItem,
   type SortValue,
 } from './feedFilter';
-import { AlertButton } from '../../alerts/AlertButton';
+import { AlertButton } from '../../../components/AlertButton';
 import { OptionChips } from './OptionChips';
 
 export interface FilterBarProps {

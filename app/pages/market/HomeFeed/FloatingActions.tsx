@@ -6,7 +6,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
-import { AccessGuard } from '../AccessGuard';
+import { AccessGuard } from '../../../components/AccessGuard';
 
 /** The buttons floating over the bottom of a feed; each needs a verified, unbanned account. */
 export function FloatingActions({ source }: { source: 'Job' | 'Worker' }) {

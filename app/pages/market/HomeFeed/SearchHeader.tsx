@@ -6,7 +6,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
-import { AccessGuard } from '../AccessGuard';
+import { AccessGuard } from '../../../components/AccessGuard';
 
 export interface SearchHeaderProps {
   source?: 'Job' | 'Worker';

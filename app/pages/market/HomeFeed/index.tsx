@@ -16,8 +16,8 @@ import { navigate } from '../../../services/navigation';
 import { fetchCached, type CachedAnswer } from '../../../services/offline/cachedFetch';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
-import { JobCard, type JobRecord } from '../cards/JobCard';
-import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
+import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import {
   EMPTY_BAR,
   feedEndpoint,

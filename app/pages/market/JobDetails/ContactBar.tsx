@@ -5,7 +5,7 @@ import { Text } from '../../../components/Text';
 import { useLargeText } from '../../../components/largeText';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
-import { AccessGuard } from '../AccessGuard';
+import { AccessGuard } from '../../../components/AccessGuard';
 
 export interface ContactBarProps {
   hasWeChat: boolean;

@@ -13,7 +13,7 @@ import { formatDate, formatPhone, formatSalary, px2dp } from '../../../services/
 import { showLoginDialog } from '../../../services/guard';
 import { callCached } from '../../../services/offline/callCached';
 import { isLoggedOut } from '../../../services/request';
-import { textOf } from '../cards/cardText';
+import { textOf } from '../../../components/cards/cardText';
 import { jobPhoneFlow, jobWeChatFlow, type ContactPorts } from '../contact/contactFlow';
 import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';

@@ -1,4 +1,4 @@
-import { STATUS_TAKEN_DOWN } from '../../recruit/JobManagement/jobStatus';
+import { STATUS_TAKEN_DOWN } from '../../../services/jobStatus';
 
 /** Settlement texts by `salaryType`. */
 export const SETTLEMENT: Readonly<Record<number, string>> = {

@@ -12,8 +12,8 @@ import { callApi } from '../../../services/callApi';
 import { navigate } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
-import { JobCard, type JobRecord } from '../cards/JobCard';
-import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
+import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import { cancelRequest, favouriteJobId, type FavouriteRow } from './favourites';
 import { SwipeAction } from './SwipeAction';
 

@@ -7,7 +7,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { RefundAnswer } from './RefundAnswer';
-import { JobAlertLinks } from '../../alerts/JobAlertLinks';
+import { JobAlertLinks } from '../../../components/JobAlertLinks';
 
 interface MessageRow {
   id?: string | number;

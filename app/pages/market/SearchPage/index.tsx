@@ -10,13 +10,13 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
-import { JobCard, type JobRecord } from '../cards/JobCard';
-import { WorkerCard, type WorkerRecord } from '../cards/WorkerCard';
+import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import type { FilterBarState } from '../HomeFeed/feedFilter';
 import { FilterBar } from '../HomeFeed/FilterBar';
 import { SearchHeader } from '../HomeFeed/SearchHeader';
-import { singleJobType } from '../../alerts/alertJobType';
-import { AlertButton } from '../../alerts/AlertButton';
+import { singleJobType } from '../../../services/alerts/alertJobType';
+import { AlertButton } from '../../../components/AlertButton';
 import { searchOf, withCity, type SearchPageParams } from './searchFilter';
 
 const openJob = (record: JobRecord) => navigate('JobDetails', { id: record.id, data: record });

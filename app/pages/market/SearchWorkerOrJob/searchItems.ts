@@ -1,4 +1,4 @@
-import { nextHistory, readableHistory } from '../../pickers/SearchCity/history';
+import { nextHistory, readableHistory } from '../../../services/searchHistory';
 
 /** A search: a typed text (no code) or a job type with one code or several. */
 export interface SearchItem {

@@ -1,5 +1,5 @@
 import { formatSalary, formatSting } from '../../../services/format';
-import { sexText, textOf } from '../cards/cardText';
+import { sexText, textOf } from '../../../components/cards/cardText';
 
 export interface PersonalFields {
   sex?: unknown;

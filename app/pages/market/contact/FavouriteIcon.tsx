@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AccessGuard } from '../AccessGuard';
+import { AccessGuard } from '../../../components/AccessGuard';
 import { IconImage } from '../../../components/IconImage';
 
 /** The favourite star of a details screen; needs a login and an account that is not banned. */

@@ -5,7 +5,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
-import { useAccessGuard } from '../AccessGuard';
+import { useAccessGuard } from '../../../components/AccessGuard';
 
 export interface SafetyCardProps {
   id: string | number;

@@ -10,7 +10,7 @@ import { px2dp } from '../../../services/format';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { Chip } from './Chip';
-import { RATING_TAGS } from './ratingTexts';
+import { RATING_TAGS } from '../../../services/ratingTexts';
 
 export interface RateFormProps {
   /** 1 the recruiter of a job, 2 the worker of a resume. */

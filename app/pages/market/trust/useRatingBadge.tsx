@@ -10,7 +10,7 @@ import { navigate } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { RateForm } from './RateForm';
-import { scoreLine, warningLines, type RatingSummary } from './ratingTexts';
+import { scoreLine, warningLines, type RatingSummary } from '../../../services/ratingTexts';
 
 export interface RatingBadgeOptions {
   /** 1 the recruiter of a job, 2 the worker of a resume. */

@@ -11,7 +11,12 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
 import { get, set, type StorageKey } from '../../../services/storage';
-import { HISTORY_LENGTH, nextHistory, readableHistory, type HistoryItem } from './history';
+import {
+  HISTORY_LENGTH,
+  nextHistory,
+  readableHistory,
+  type HistoryItem,
+} from '../../../services/searchHistory';
 
 export interface PickerSection {
   title?: string;

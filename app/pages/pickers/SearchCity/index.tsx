@@ -5,7 +5,7 @@ import { usePickerResult } from '../../../services/navigation/pickerResults';
 import type { PickerResults, ScreenProps } from '../../../services/navigation/types';
 import { CITY_KEY } from '../../../services/storage';
 import { Fetch, isLoggedOut } from '../../../services/request';
-import type { HistoryItem } from './history';
+import type { HistoryItem } from '../../../services/searchHistory';
 import { HistorySearchPicker, type PickerSection } from './HistorySearchPicker';
 import { flatCities, openingSections } from './pickerData';
 

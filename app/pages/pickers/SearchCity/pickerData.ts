@@ -1,4 +1,4 @@
-import type { HistoryItem } from './history';
+import type { HistoryItem } from '../../../services/searchHistory';
 import type { PickerSection } from './HistorySearchPicker';
 
 const list = (value: unknown): HistoryItem[] =>

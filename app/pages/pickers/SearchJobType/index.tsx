@@ -5,7 +5,7 @@ import { usePickerResult } from '../../../services/navigation/pickerResults';
 import type { PickerResults, ScreenProps } from '../../../services/navigation/types';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { JOB_TYPE_KEY } from '../../../services/storage';
-import type { HistoryItem } from '../SearchCity/history';
+import type { HistoryItem } from '../../../services/searchHistory';
 import { HistorySearchPicker, type PickerSection } from '../SearchCity/HistorySearchPicker';
 import { openingSections, searchedJobTypes } from '../SearchCity/pickerData';
 

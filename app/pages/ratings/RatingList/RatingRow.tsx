@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { formatDate, px2dp } from '../../../services/format';
-import { RATING_TAGS, starText } from '../../market/trust/ratingTexts';
+import { RATING_TAGS, starText } from '../../../services/ratingTexts';
 
 /** One rating of `rating_list`. */
 export interface RatingItem {

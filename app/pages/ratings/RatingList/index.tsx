@@ -15,7 +15,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { Fetch, isLoggedOut } from '../../../services/request';
-import { scoreLine, warningLines, type RatingSummary } from '../../market/trust/ratingTexts';
+import { scoreLine, warningLines, type RatingSummary } from '../../../services/ratingTexts';
 import { RatingRow, type RatingItem } from './RatingRow';
 import { ReplyForm } from './ReplyForm';
 import type { ScreenProps } from '../../../services/navigation/types';

@@ -11,8 +11,8 @@ import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
-import { JobCard, type JobRecord } from '../../market/cards/JobCard';
-import { canTakeDown, listParams, statusLabel, STATUS_TAKEN_DOWN } from './jobStatus';
+import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { canTakeDown, listParams, statusLabel, STATUS_TAKEN_DOWN } from '../../../services/jobStatus';
 
 export type JobListProps = { status?: number };
 

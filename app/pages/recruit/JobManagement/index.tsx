@@ -1,8 +1,8 @@
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
-import { firstTab, TABS } from './jobStatus';
+import { firstTab, TABS } from '../../../services/jobStatus';
 import { JobList } from './JobList';
-import { TopTabs } from './TopTabs';
+import { TopTabs } from '../../../components/TopTabs';
 
 export type JobManagementParams = { typeName?: string };
 

@@ -9,7 +9,7 @@ import { goBack, navigate } from '../../../services/navigation';
 import { usePickerResult } from '../../../services/navigation/pickerResults';
 import { toast } from '../../../services/toast';
 import { NAME_MAX, nameProblem } from '../nameRules';
-import { UnderlineInput } from '../UnderlineInput';
+import { UnderlineInput } from '../../../components/UnderlineInput';
 import { useLeaveGuard } from '../useLeaveGuard';
 
 /**

@@ -13,7 +13,7 @@ import { getChannel } from '../../../services/global';
 import { codePushStore } from '../../../services/stores/codePushStore';
 import { toast } from '../../../services/toast';
 import { updateClient } from '../../../services/update';
-import { SettingRowList } from '../SettingRowList';
+import { SettingRowList } from '../../../components/SettingRowList';
 import { ICP_NUMBER, ICP_REGISTRY_URL } from './filing';
 
 const versionName = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';

@@ -6,7 +6,7 @@ import { SafePage } from '../../../components/SafePage';
 import { Colors } from '../../../components/theme';
 import { alertStore } from '../../../services/alerts/alertStore';
 import { get, NOTIFY_TOGGLE_KEY, set } from '../../../services/storage';
-import { SettingRowList } from '../SettingRowList';
+import { SettingRowList } from '../../../components/SettingRowList';
 
 /** The browser's switch draws an "on" thumb of its own colour unless told. */
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: '#fff' } : null;

@@ -1,7 +1,7 @@
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { PRIVACY_ROWS } from '../documentRows';
-import { SettingRowList } from '../SettingRowList';
+import { SettingRowList } from '../../../components/SettingRowList';
 
 /** "权限和隐私": the permissions page and the privacy policy. */
 export function PermissionsAndPrivacy() {

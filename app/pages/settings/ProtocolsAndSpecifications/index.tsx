@@ -1,7 +1,7 @@
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { PROTOCOL_ROWS } from '../documentRows';
-import { SettingRowList } from '../SettingRowList';
+import { SettingRowList } from '../../../components/SettingRowList';
 
 /** "协议和规范": the rules and agreements, each opened in the page view. */
 export function ProtocolsAndSpecifications() {

@@ -11,7 +11,7 @@ import { SERVICE_PHONE } from '../../../config';
 import { px2dp } from '../../../services/format';
 import { elderModeStore } from '../../../services/stores/elderModeStore';
 import { userStore } from '../../../services/stores/userStore';
-import { SettingRowList, type SettingRowOptions } from '../SettingRowList';
+import { SettingRowList, type SettingRowOptions } from '../../../components/SettingRowList';
 import { logOut } from './logOut';
 
 /** The browser's switch draws an "on" thumb of its own colour unless told. */

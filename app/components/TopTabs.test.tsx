@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Text } from '../../../components/Text';
+import { Text } from './Text';
 import { TopTabs, type TopTabRoute } from './TopTabs';
 
 function Page({ label }: { label: string }) {

@@ -1,4 +1,4 @@
-import { formatDistance } from '../../../services/format';
+import { formatDistance } from '../../services/format';
 
 export interface Origin {
   lat: number;

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from '../../../components/Text';
+import { Text } from '../Text';
 
-import { renderWithProviders, currentRoute } from '../../../../test/renderWithProviders';
+import { renderWithProviders, currentRoute } from '../../../test/renderWithProviders';
 import { SettingRowList, separatorsFor } from '.';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

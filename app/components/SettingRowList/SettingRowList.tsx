@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { Styles } from '../../../components/theme';
-import { px2dp } from '../../../services/format';
+import { Styles } from '../theme';
+import { px2dp } from '../../services/format';
 import { SettingRow, type SettingRowOptions } from './SettingRow';
 
 export type SettingRowListProps = Omit<ViewProps, 'style'> & {

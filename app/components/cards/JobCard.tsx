@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ImageName } from '../../../components/ImageView';
-import { IconImage } from '../../../components/IconImage';
-import { Text } from '../../../components/Text';
-import { Colors } from '../../../components/theme';
-import { formatDate, formatSalary, px2dp } from '../../../services/format';
-import { navigate } from '../../../services/navigation';
+import type { ImageName } from '../ImageView';
+import { IconImage } from '../IconImage';
+import { Text } from '../Text';
+import { Colors } from '../theme';
+import { formatDate, formatSalary, px2dp } from '../../services/format';
+import { navigate } from '../../services/navigation';
 import { AccessGuard } from '../AccessGuard';
 import { textOf } from './cardText';
 import { distanceText, type Origin } from './distance';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ImageView } from '../../../components/ImageView';
-import { userStore } from '../../../services/stores/userStore';
-import { currentRoute, renderWithProviders } from '../../../../test/renderWithProviders';
+import { ImageView } from '../ImageView';
+import { userStore } from '../../services/stores/userStore';
+import { currentRoute, renderWithProviders } from '../../../test/renderWithProviders';
 import { JobCard, type JobRecord } from './JobCard';
 import { WorkerCard, type WorkerRecord } from './WorkerCard';
 

@@ -1,4 +1,4 @@
-import { nextHistory, readableHistory } from './history';
+import { nextHistory, readableHistory } from './searchHistory';
 
 const city = (cityName: string) => ({ cityName, cityCode: cityName.length });
 

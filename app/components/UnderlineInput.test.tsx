@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { px2dp } from '../../services/format';
-import { elderModeStore } from '../../services/stores/elderModeStore';
+import { px2dp } from '../services/format';
+import { elderModeStore } from '../services/stores/elderModeStore';
 import { UnderlineInput } from './UnderlineInput';
 
 const setLarge = (on: boolean, systemScale: number) =>

@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IconImage } from '../../../components/IconImage';
-import { Text } from '../../../components/Text';
-import { Colors } from '../../../components/theme';
-import { formatSting, px2dp } from '../../../services/format';
-import { navigate } from '../../../services/navigation';
+import { IconImage } from '../IconImage';
+import { Text } from '../Text';
+import { Colors } from '../theme';
+import { formatSting, px2dp } from '../../services/format';
+import { navigate } from '../../services/navigation';
 import { AccessGuard } from '../AccessGuard';
 import { joinJobTypes, onlineLabel, sexText, textOf, workerTags } from './cardText';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
-import { enlargeField, useLargeText } from '../../components/largeText';
-import { Colors } from '../../components/theme';
-import { px2dp } from '../../services/format';
+import { enlargeField, useLargeText } from './largeText';
+import { Colors } from './theme';
+import { px2dp } from '../services/format';
 
 export type UnderlineInputProps = Omit<TextInputProps, 'style'> & {
   /** Font size in design pixels. */

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { VectorIcon, type GlyphName } from '../../../components/VectorIcon';
-import { px2dp } from '../../../services/format';
-import { navigate } from '../../../services/navigation';
-import type { RouteName } from '../../../services/navigation/types';
-import { AccessGuard } from '../../market/AccessGuard';
+import { Text } from '../Text';
+import { VectorIcon, type GlyphName } from '../VectorIcon';
+import { px2dp } from '../../services/format';
+import { navigate } from '../../services/navigation';
+import type { RouteName } from '../../services/navigation/types';
+import { AccessGuard } from '../AccessGuard';
 
 export interface SettingRowOptions {
   title: string;

@@ -1,9 +1,9 @@
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Text } from '../../../components/Text';
-import { Colors } from '../../../components/theme';
-import { px2dp } from '../../../services/format';
+import { Text } from './Text';
+import { Colors } from './theme';
+import { px2dp } from '../services/format';
 
 export type TopTabRoute<P = Record<string, unknown>> = {
   /** The tab's name, also its label. */

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { largeTouchStyle } from '../../components/AppButton';
-import { useDialog } from '../../components/overlays';
-import { guardAccess, type GuardOptions } from '../../services/guard';
-import { elderModeStore } from '../../services/stores/elderModeStore';
-import { userStore } from '../../services/stores/userStore';
+import { largeTouchStyle } from './AppButton';
+import { useDialog } from './overlays';
+import { guardAccess, type GuardOptions } from '../services/guard';
+import { elderModeStore } from '../services/stores/elderModeStore';
+import { userStore } from '../services/stores/userStore';
 
 export type AccessGuardProps = GuardOptions &
   Omit<PressableProps, 'onPress' | 'style' | 'children'> & {
