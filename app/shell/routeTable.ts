@@ -211,7 +211,7 @@ export const routeTable = {
   RatingList: {
     path: 'ratings',
     getScreen: () => require('../pages/ratings/RatingList').RatingList,
-    params: of<{ type: 1 | 2 | 3; id?: string | number }>(),
+    params: of<{ type: 1 | 2 | 3; id?: string | number } | undefined>(),
   },
   Ledger: { path: 'ledger', getScreen: () => require('../pages/ledger/Ledger').Ledger },
   LedgerStatement: {
