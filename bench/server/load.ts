@@ -8,7 +8,6 @@ import { APIS } from '../../app/config/apis';
 import { CITY_CENTRES } from '../../server/seed/cityCentres';
 import { openDb } from '../../server/db';
 import { jobSearchQuery, type JobFilter } from '../../server/market/jobSearch';
-import type { ServerContext } from '../../server/context';
 import { median, score, type Score } from '../lib/stats';
 import { startChildServer, type ChildServer } from './child';
 import { benchDb } from './databases';
@@ -132,7 +131,7 @@ async function sequentialMedian(url: string, count: number): Promise<number> {
 export function queryPlan(dataDir: string): string[] {
   const db = openDb(dataDir);
   try {
-    const q = jobSearchQuery({ db } as ServerContext, undefined, FILTER);
+    const q = jobSearchQuery(FILTER);
     const lines: string[] = [];
     for (const [name, sql] of [
       ['count', q.countSql],
