@@ -49,12 +49,15 @@ afterAll(() => h.close());
 type Query = Record<string, string | number | string[]>;
 
 /** The raw answer of the search route. */
-const searchText = async (query: Query, viewer: string) => {
+const searchText = async (query: Query, viewer: string): Promise<string> => {
   const headers: Record<string, string> = { device: 'Android' };
   if (tokens[viewer]) headers['x-token'] = tokens[viewer]!;
-  const res = await h.app.inject({ method: 'GET', url: FEED, query, headers });
+  const asText = Object.fromEntries(
+    Object.entries(query).map(([k, v]) => [k, Array.isArray(v) ? v : String(v)]),
+  );
+  const res = await h.app.inject({ method: 'GET', url: FEED, query: asText, headers });
   expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
-  return res.body;
+  return res.payload;
 };
 
 /** The answer read afresh from the database, for the request the route saw. */
