@@ -73,7 +73,7 @@ module.exports = {
       roots: ['<rootDir>/bench'],
       testPathIgnorePatterns: ['/node_modules/', '/fixtures/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],
     },
   ],
 };

@@ -4,40 +4,13 @@
  */
 import autocannon from 'autocannon';
 
-import { APIS } from '../../app/config/apis';
-import { CITY_CENTRES } from '../../server/seed/cityCentres';
 import { openDb } from '../../server/db';
-import { jobSearchQuery, type JobFilter } from '../../server/market/jobSearch';
+import { jobSearchQuery } from '../../server/market/jobSearch';
 import { median, score, type Score } from '../lib/stats';
 import { startChildServer, type ChildServer } from './child';
 import { benchDb } from './databases';
+import { BARE_PATH, FILTER, SEARCH_PATH, unkeptSearchPath } from './searchPaths';
 import { FIXED_SHARE, fixedRateFor, settled } from './pacing';
-
-const CENTRE = CITY_CENTRES[0];
-/** Three job types of one trade, as the feed's filter sends them. */
-const TYPES = ['1001', '1002', '1003'];
-
-/** The feed's "附近" search in one city with three job types. */
-export const SEARCH_PATH =
-  APIS.job_search.url +
-  '?' +
-  new URLSearchParams([
-    ['page', '1'],
-    ['pageSize', '20'],
-    ['searchType', '4'],
-    ['cityCode', CENTRE.code],
-    ...TYPES.map((t) => ['jobTypeCodeList', t]),
-    ['lat', String(CENTRE.lat)],
-    ['lng', String(CENTRE.lng)],
-  ]).toString();
-export const BARE_PATH = '/bench/bare';
-
-const FILTER: JobFilter = {
-  cityCodes: [CENTRE.code],
-  jobTypeCodes: TYPES,
-  searchType: 4,
-  from: { lat: CENTRE.lat, lng: CENTRE.lng },
-};
 
 async function envelopeOk(url: string): Promise<void> {
   const answer = (await (await fetch(url)).json()) as {
@@ -171,13 +144,6 @@ async function sequentialMedian(url: string | ((i: number) => string), count: nu
   for (let i = 0; i < count; i++) times.push(await probe(typeof url === 'string' ? url : url(i)));
   return median(times);
 }
-
-/**
- * The nearby search from a position a few metres further each time: every request
- * misses the server's kept answers, so the figure follows the statements' cost.
- */
-export const unkeptSearchPath = (i: number) =>
-  SEARCH_PATH.replace(`lat=${CENTRE.lat}`, `lat=${(CENTRE.lat + (i + 1) * 1e-5).toFixed(6)}`);
 
 /** The query plan of the count and the page statement on the database in `dataDir`. */
 export function queryPlan(dataDir: string): string[] {

@@ -1,4 +1,4 @@
-import { SEARCH_PATH, unkeptSearchPath } from './load';
+import { SEARCH_PATH, unkeptSearchPath } from './searchPaths';
 
 describe('the searches of the scale figure', () => {
   it('asks from a new position each time, so no answer is served from memory', () => {
