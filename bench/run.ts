@@ -221,7 +221,7 @@ async function main(): Promise<void> {
                   details: r.runs,
                 };
               },
-              '≤ 0.7 × FlatList, ≤ 1.5 × ScrollView, blank ≤ 2 %, nodes ≤ 0.3 × ScrollView',
+              '≤ 0.7 × FlatList, ≤ 1.5 × ScrollView, blank ≤ 2 %, nodes ≤ 1 × FlatList',
             ),
           );
         }
