@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { ENV } from '../config';
 import { accountScreens } from '../pages/account/screens';
-import { devScreens } from '../pages/dev/screens';
 import { marketScreens } from '../pages/market/screens';
 import { pickerScreens } from '../pages/pickers/screens';
 import { ratingScreens } from '../pages/ratings/screens';
@@ -15,6 +14,18 @@ import { DEV_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
 import { UnderConstruction } from './UnderConstruction';
 
 export { DEV_ROUTE_NAMES, ROUTE_NAMES } from './routeNames';
+
+/**
+ * The development screens. A build for another environment names it at build time,
+ * so the bundler drops this branch and the screens with it.
+ */
+const devScreens: ScreenMap =
+  process.env.EXPO_PUBLIC_ENV === 'test' ||
+  process.env.EXPO_PUBLIC_ENV === 'release' ||
+  process.env.EXPO_PUBLIC_ENV === 'prod'
+    ? {}
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('../pages/dev/screens') as typeof import('../pages/dev/screens')).devScreens;
 
 export type RouteEntry = { name: RouteName; component: ComponentType<any>; built: boolean };
 
