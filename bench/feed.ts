@@ -7,7 +7,7 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { blankSamples } from './lib/blank';
+import { blankSamples, type FrameColumn } from './lib/blank';
 import { blockingMs, type LongFrame, type LongTask } from './lib/blocking';
 import { freshRun, metric, PHONE } from './lib/browser';
 import { score, type Score } from './lib/stats';
@@ -92,7 +92,13 @@ async function compositorFrames(cdp: CDPSession, work: () => Promise<void>) {
     void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
   };
   cdp.on('Page.screencastFrame', onFrame);
-  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  // One image pixel per CSS pixel: enough to tell a card from the background, and small to decode.
+  await cdp.send('Page.startScreencast', {
+    format: 'png',
+    maxWidth: PHONE.width,
+    maxHeight: PHONE.height,
+    everyNthFrame: 1,
+  });
   try {
     await work();
   } finally {
@@ -106,26 +112,28 @@ async function compositorFrames(cdp: CDPSession, work: () => Promise<void>) {
 async function frameColumns(browser: Browser, frames: { data: string; cssWidth: number }[], x: number) {
   const helper = await browser.newPage();
   try {
-    return await helper.evaluate(
-      async ({ list, cssX }) => {
-        const out: { pixels: [number, number, number][]; scale: number }[] = [];
-        for (const f of list) {
-          const image = await createImageBitmap(
-            await (await fetch(`data:image/png;base64,${f.data}`)).blob(),
-          );
-          const scale = image.width / f.cssWidth;
-          const canvas = new OffscreenCanvas(image.width, image.height);
-          const context = canvas.getContext('2d')!;
-          context.drawImage(image, 0, 0);
-          const data = context.getImageData(Math.round(cssX * scale), 0, 1, image.height).data;
-          const pixels: [number, number, number][] = [];
-          for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2]]);
-          out.push({ pixels, scale });
-        }
-        return out;
-      },
-      { list: frames, cssX: x },
-    );
+    const columns: FrameColumn[] = [];
+    // One frame at a time: a whole scroll's frames in one call would be a very large message.
+    for (const frame of frames) {
+      columns.push(
+        await helper.evaluate(
+          async ({ f, cssX }) => {
+            const blob = await (await fetch(`data:image/png;base64,${f.data}`)).blob();
+            const image = await createImageBitmap(blob);
+            const scale = image.width / f.cssWidth;
+            const canvas = new OffscreenCanvas(image.width, image.height);
+            const context = canvas.getContext('2d')!;
+            context.drawImage(image, 0, 0);
+            const data = context.getImageData(Math.round(cssX * scale), 0, 1, image.height).data;
+            const pixels: [number, number, number][] = [];
+            for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2]]);
+            return { pixels, scale };
+          },
+          { f: frame, cssX: x },
+        ),
+      );
+    }
+    return columns;
   } finally {
     await helper.close();
   }
