@@ -1,7 +1,7 @@
 /**
  * The app under the React Native preset (and its phone files under the Android preset), its
  * browser-only components (`*.web.test.tsx`) under the web preset, the server under plain Node,
- * and the generated native projects under plain Node.
+ * the generated native projects under plain Node, and the bench's own arithmetic under plain Node.
  */
 const esm = [
   'mobx',
@@ -64,6 +64,14 @@ module.exports = {
       displayName: 'native projects',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],
+    },
+    {
+      displayName: 'bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testPathIgnorePatterns: ['/node_modules/', '/fixtures/'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble|expo/virtual)/)'],
     },

@@ -13,9 +13,13 @@ export interface Sizes {
 }
 
 export interface BundleSizes {
+  /** The script files index.html starts with, and its inline scripts (the update loader). */
   initial: Sizes;
+  /** Every script file, and the inline scripts. */
   total: Sizes;
   initialFiles: string[];
+  /** Raw bytes of the inline scripts. */
+  inlineBytes: number;
 }
 
 function sizesOf(data: Buffer): Sizes {
@@ -51,13 +55,33 @@ export function initialScripts(outDir: string): string[] {
   return [...new Set(named)].map((src) => path.join(outDir, src.replace(/^\//, '')));
 }
 
+/** The code of the scripts written inside the page (data blocks such as JSON are not code). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .filter(([, attributes]) => {
+      const type = /\btype\s*=\s*["']?([^"'\s>]+)/i.exec(attributes)?.[1].toLowerCase();
+      return !type || type === 'module' || type === 'text/javascript' || type === 'application/javascript';
+    })
+    .map(([, , code]) => code)
+    .filter((code) => code.trim() !== '');
+}
+
 export function bundleSizes(outDir: string): BundleSizes {
   const initialFiles = initialScripts(outDir);
-  const initial = initialFiles.map((f) => sizesOf(readFileSync(f))).reduce(add, NONE);
+  const inline = inlineScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
+  const inlineCode = Buffer.from(inline.join('\n'));
+  const inlineSizes = inline.length ? sizesOf(inlineCode) : NONE;
+  const initial = initialFiles.map((f) => sizesOf(readFileSync(f))).reduce(add, inlineSizes);
   const total = jsFiles(path.join(outDir, '_expo'))
     .map((f) => sizesOf(readFileSync(f)))
-    .reduce(add, NONE);
-  return { initial, total, initialFiles: initialFiles.map((f) => path.relative(outDir, f)) };
+    .reduce(add, inlineSizes);
+  return {
+    initial,
+    total,
+    initialFiles: initialFiles.map((f) => path.relative(outDir, f)),
+    inlineBytes: inlineCode.length,
+  };
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -1,13 +1,16 @@
 /**
  * Figure 2: from navigation start to the first job card on screen, consent already
  * given, 4× CPU and a 150 ms / 1.6 Mbps network, against the hello-world export
- * reaching its one line of text; and Lighthouse 12 on the app when it is installed.
+ * reaching its one line of text; and Lighthouse 12 on the app's feed (consent given in
+ * its profile) when it is installed.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
+import { APIS } from '../app/config/apis';
 import { CHROMIUM, freshRun } from './lib/browser';
 import { ROOT } from '../scripts/webExport';
 import { WORK_DIR } from './lib/build';
@@ -121,7 +124,68 @@ function runAsync(
   });
 }
 
-/** Lighthouse 12 mobile runs through its command line, or why it cannot run here. */
+/** What Lighthouse reads of its report. */
+export interface LighthouseReport {
+  categories: { performance: { score: number } };
+  audits: Record<string, { numericValue?: number; details?: { items?: { url?: string }[] } }>;
+}
+
+/** Whether the page Lighthouse scored asked for the feed: it got past the consent dialog. */
+export function scoredTheFeed(lhr: LighthouseReport): boolean {
+  const items = lhr.audits['network-requests']?.details?.items ?? [];
+  return items.some((item) => item.url !== undefined && new URL(item.url).pathname === APIS.job_search.url);
+}
+
+/**
+ * The command line of one Lighthouse run against the Chromium on `port`, whose
+ * profile holds the consent: the origin's storage is kept, not reset.
+ */
+export function lighthouseArgs(cli: string, url: string, report: string, port: number): string[] {
+  return [
+    cli,
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${report}`,
+    '--only-categories=performance',
+    `--port=${port}`,
+    '--disable-storage-reset',
+  ];
+}
+
+const freePort = () =>
+  new Promise<number>((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+
+/** A Chromium with a profile of its own in which the app's consent is already given, open for Lighthouse. */
+async function agreedChromium(url: string): Promise<{ port: number; close(): Promise<void> }> {
+  const dir = mkdtempSync(path.join(WORK_DIR, 'lighthouse-profile-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: CHROMIUM,
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage', `--remote-debugging-port=${port}`],
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(AGREED);
+  await page.close();
+  return {
+    port,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Lighthouse 12 mobile runs through its command line on the feed, or why it cannot run here. */
 async function lighthouse(
   url: string,
   runs: number,
@@ -131,39 +195,31 @@ async function lighthouse(
   if (!existsSync(cli)) return { reason: 'lighthouse is not installed' };
   const out = { score: [] as number[], tbt: [] as number[], lcp: [] as number[], cls: [] as number[] };
   const report = path.join(WORK_DIR, 'lighthouse.json');
-  for (let i = 0; i < runs; i++) {
-    log(`Lighthouse run ${i + 1}/${runs} ...`);
-    rmSync(report, { force: true });
-    const run = await runAsync(
-      [
-        cli,
-        url,
-        '--quiet',
-        '--output=json',
-        `--output-path=${report}`,
-        '--only-categories=performance',
-        '--chrome-flags=--headless=new --no-sandbox --disable-dev-shm-usage',
-      ],
-      { ...process.env, CHROME_PATH: CHROMIUM },
-    );
-    if (run.status !== 0 || !existsSync(report)) {
-      return {
-        reason: `lighthouse failed: ${
-          String(run.stderr ?? '')
-            .trim()
-            .split('\n')
-            .pop() ?? run.status
-        }`,
-      };
+  const chrome = await agreedChromium(url);
+  try {
+    for (let i = 0; i < runs; i++) {
+      log(`Lighthouse run ${i + 1}/${runs} ...`);
+      rmSync(report, { force: true });
+      const run = await runAsync(lighthouseArgs(cli, url, report, chrome.port), process.env);
+      if (run.status !== 0 || !existsSync(report)) {
+        return {
+          reason: `lighthouse failed: ${
+            String(run.stderr ?? '')
+              .trim()
+              .split('\n')
+              .pop() ?? run.status
+          }`,
+        };
+      }
+      const lhr = JSON.parse(readFileSync(report, 'utf8')) as LighthouseReport;
+      if (!scoredTheFeed(lhr)) return { reason: 'the page Lighthouse scored never asked for the feed' };
+      out.score.push(Math.round(lhr.categories.performance.score * 100));
+      out.tbt.push(lhr.audits['total-blocking-time'].numericValue!);
+      out.lcp.push(lhr.audits['largest-contentful-paint'].numericValue!);
+      out.cls.push(lhr.audits['cumulative-layout-shift'].numericValue!);
     }
-    const lhr = JSON.parse(readFileSync(report, 'utf8')) as {
-      categories: { performance: { score: number } };
-      audits: Record<string, { numericValue: number }>;
-    };
-    out.score.push(Math.round(lhr.categories.performance.score * 100));
-    out.tbt.push(lhr.audits['total-blocking-time'].numericValue);
-    out.lcp.push(lhr.audits['largest-contentful-paint'].numericValue);
-    out.cls.push(lhr.audits['cumulative-layout-shift'].numericValue);
+  } finally {
+    await chrome.close();
   }
   return out;
 }

@@ -221,7 +221,7 @@ async function main(): Promise<void> {
                   details: r.runs,
                 };
               },
-              '≤ 0.7 × FlatList, ≤ 1.5 × ScrollView, blank ≤ 2 %, nodes ≤ 0.3 × ScrollView',
+              '≤ 0.7 × FlatList, ≤ 1.5 × ScrollView, blank ≤ 2 %, nodes ≤ 1 × FlatList',
             ),
           );
         }
@@ -282,7 +282,13 @@ async function main(): Promise<void> {
             name: NAMES[5],
             verdict: overall(r.scores),
             scores: r.scores,
-            details: { search: r.search, bare: r.bare, faults: r.faults },
+            details: {
+              search: r.search,
+              bare: r.bare,
+              fixedRps: r.fixedRps,
+              idleMs: r.idleMs,
+              faults: r.faults,
+            },
           };
         },
         'p99 ≤ 2 × bare, req/s ≥ 0.35 × bare',

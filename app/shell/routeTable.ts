@@ -35,6 +35,21 @@ type Entry = {
 type Id = { id: string | number };
 type DocumentParams = { type?: string };
 
+/**
+ * A development screen. A build for another environment names it at build time, so the
+ * bundler drops the branch that loads the development pages, and the pages with it.
+ */
+function devScreen(name: 'KitGallery'): ComponentType<any> {
+  if (
+    process.env.EXPO_PUBLIC_ENV === 'test' ||
+    process.env.EXPO_PUBLIC_ENV === 'release' ||
+    process.env.EXPO_PUBLIC_ENV === 'prod'
+  ) {
+    throw new Error(`${name} exists only in development builds`);
+  }
+  return require('../pages/dev/KitGallery').KitGallery;
+}
+
 export const routeTable = {
   InitScreen: { path: undefined, getScreen: () => require('../pages/start/InitScreen').InitScreen },
   MainTab: {
@@ -220,7 +235,7 @@ export const routeTable = {
     params: of<{ month?: string; project?: string } | undefined>(),
   },
   JobAlerts: { path: 'alerts', getScreen: () => require('../pages/alerts/JobAlerts').JobAlerts },
-  KitGallery: { path: 'dev/kit', getScreen: () => require('../pages/dev/KitGallery').KitGallery, dev: true },
+  KitGallery: { path: 'dev/kit', getScreen: () => devScreen('KitGallery'), dev: true },
 } satisfies Record<string, Entry>;
 
 type Table = typeof routeTable;

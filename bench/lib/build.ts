@@ -13,11 +13,15 @@ import { newestMtime, ROOT } from '../../scripts/webExport';
 
 /** Out of the way of the linters and the test runner, which all skip node_modules. */
 export const WORK_DIR = path.join(ROOT, 'node_modules', '.cache', 'tovimo-bench');
-const FIXTURES = path.join(ROOT, 'bench', 'fixtures');
 
-/** What every export depends on besides its own project. */
-const SHARED = ['package.json', 'package-lock.json', 'babel.config.js'].map((f) => path.join(ROOT, f));
-const APP_SOURCES = ['app', 'assets', 'App.tsx', 'index.ts', 'app.json'].map((f) => path.join(ROOT, f));
+/** What every export depends on besides its own project, from the repository's root. */
+const SHARED = ['package.json', 'package-lock.json', 'babel.config.js', 'bench/lib/build.ts'];
+/** The app's code and assets, which the feed page draws too. */
+const APP_CODE = ['app', 'assets', 'App.tsx', 'index.ts', 'app.json'];
+/** How the app's own project is built and configured (the fixtures have their own). */
+const APP_PROJECT = ['metro.config.js', 'app.config.ts'];
+/** What installs the update loader into an export that ships with it. */
+const LOADER = ['scripts/updateLoader.ts'];
 
 /** Expo's tree shaking of production web exports. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -25,26 +29,39 @@ const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TR
 export type ExportName = 'app' | 'app-shaken' | 'hello' | 'hello-shaken' | 'feed';
 
 interface Plan {
+  /** The folder `expo export` runs in, from the repository's root. */
   project: string;
+  /** Files and folders whose change makes the export stale, from the repository's root. */
   sources: string[];
   env?: Record<string, string>;
   loader?: boolean;
 }
 
+const HELLO = 'bench/fixtures/hello';
+const FEED = 'bench/fixtures/feed';
+
 const PLANS: Record<ExportName, Plan> = {
-  app: { project: ROOT, sources: APP_SOURCES, loader: true },
-  'app-shaken': { project: ROOT, sources: APP_SOURCES, env: TREE_SHAKING, loader: true },
-  hello: { project: path.join(FIXTURES, 'hello'), sources: [path.join(FIXTURES, 'hello')] },
-  'hello-shaken': {
-    project: path.join(FIXTURES, 'hello'),
-    sources: [path.join(FIXTURES, 'hello')],
+  app: { project: '.', sources: [...APP_CODE, ...APP_PROJECT, ...LOADER], loader: true },
+  'app-shaken': {
+    project: '.',
+    sources: [...APP_CODE, ...APP_PROJECT, ...LOADER],
     env: TREE_SHAKING,
+    loader: true,
   },
-  feed: {
-    project: path.join(FIXTURES, 'feed'),
-    sources: [path.join(FIXTURES, 'feed'), ...APP_SOURCES],
-  },
+  hello: { project: HELLO, sources: [HELLO] },
+  'hello-shaken': { project: HELLO, sources: [HELLO], env: TREE_SHAKING },
+  feed: { project: FEED, sources: [FEED, ...APP_CODE] },
 };
+
+/** Every path whose change makes the export `name` stale, under `root`. */
+export function exportSources(name: ExportName, root = ROOT): string[] {
+  return [...PLANS[name].sources, ...SHARED].map((f) => path.join(root, f));
+}
+
+/** Whether the export whose page is `index` is missing or older than one of `sources`. */
+export function isStale(index: string, sources: string[]): boolean {
+  return !existsSync(index) || statSync(index).mtimeMs < newestMtime(sources);
+}
 
 export const exportDir = (name: ExportName) => path.join(WORK_DIR, name);
 
@@ -53,12 +70,11 @@ export function ensureExport(name: ExportName, log: (line: string) => void): str
   const plan = PLANS[name];
   const out = exportDir(name);
   const index = path.join(out, 'index.html');
-  const newest = newestMtime([...plan.sources, ...SHARED, path.join(ROOT, 'bench', 'lib', 'build.ts')]);
-  if (existsSync(index) && statSync(index).mtimeMs >= newest) return out;
+  if (!isStale(index, exportSources(name))) return out;
   log(`building the web export "${name}" ...`);
   rmSync(out, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
-    cwd: plan.project,
+    cwd: path.join(ROOT, plan.project),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', NODE_ENV: 'production', ...plan.env },
   });

@@ -1,6 +1,7 @@
 /**
  * Figure 7: React commits and card renders while the feed loads pages 2 and 3 and
- * then one filter changes, on the app's list against a FlatList version. Writes
+ * then one filter changes (keeping half the rows shown), on the app's list against
+ * a FlatList version. Writes
  * its counts to BENCH_RENDERS_OUT; it measures, it asserts nothing.
  */
 import '../../test/doubles/fixedListLayout';
@@ -23,20 +24,9 @@ import { DialogProvider } from '../../app/components/overlays';
 import { PagedList, type PagedListHandle } from '../../app/components/PagedList/PagedList';
 import type { PageDone } from '../../app/components/PagedList/usePagedRows';
 import { JobCard, type JobCardProps, type JobRecord } from '../../app/components/cards/JobCard';
+import { pageOf, repeatedRenders, type Filter } from './rows';
 
 type Loader = (page: number, done: PageDone<JobRecord>) => void;
-
-const row = (filter: string, i: number): JobRecord => ({
-  id: `${filter}-${i}`,
-  jobTypeName: '木工',
-  salaryMin: 300,
-  salaryMax: 400,
-  jobInfo: '长期招木工，包吃住',
-  address: '深圳市南山区',
-  pushTime: Date.UTC(2026, 2, 1),
-});
-const pageOf = (filter: string, page: number) =>
-  Array.from({ length: 20 }, (_, i) => row(filter, (page - 1) * 20 + i));
 
 /** Card renders by row id: the card's own function, called through a memo like the real one. */
 let renders: string[] = [];
@@ -53,7 +43,7 @@ const onRender = () => {
 
 interface ListProps {
   onFetch: Loader;
-  filter: string;
+  filter: Filter;
 }
 
 /** The app's list as the home feed drives it: a new filter reloads through the handle. */
@@ -109,13 +99,13 @@ interface Counts {
   commitsPerAnswer: number[];
   /** Commits from asking for each page until still. */
   commitsPerLoad: number[];
-  /** Renders of cards that were already on screen, for each of the three loads. */
+  /** Renders of cards whose row was already on screen, for each of the three loads. */
   repeatedCards: number[];
 }
 
 function measure(List: ComponentType<ListProps>): Counts {
-  const waiting: { page: number; done: PageDone<JobRecord>; filter: string }[] = [];
-  let filter = 'a';
+  const waiting: { page: number; done: PageDone<JobRecord>; filter: Filter }[] = [];
+  let filter: Filter = 'a';
   const onFetch: Loader = (page, done) => waiting.push({ page, done, filter });
   const flush = () => act(() => jest.runOnlyPendingTimers());
   const answer = () => {
@@ -147,11 +137,22 @@ function measure(List: ComponentType<ListProps>): Counts {
     answer();
     counts.commitsPerAnswer.push(commits - asked);
     counts.commitsPerLoad.push(commits - before);
-    counts.repeatedCards.push(renders.filter((id) => shown.has(id)).length);
+    counts.repeatedCards.push(repeatedRenders(shown, renders));
     renders = [...shown, ...renders];
   };
-  for (let page = 2; page <= 3; page++)
-    step(() => act(() => fireEvent(screen.getByTestId('list'), 'endReached')));
+  // The list asks for the next page once it has been scrolled to its end, as a finger would.
+  const scrollToEnd = () =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 100_000 },
+          contentSize: { width: 400, height: 100_000 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+      fireEvent(screen.getByTestId('list'), 'endReached');
+    });
+  for (let page = 2; page <= 3; page++) step(scrollToEnd);
   step(() => {
     filter = 'b';
     view.rerender(tree());

@@ -4,40 +4,13 @@
  */
 import autocannon from 'autocannon';
 
-import { APIS } from '../../app/config/apis';
-import { CITY_CENTRES } from '../../server/seed/cityCentres';
 import { openDb } from '../../server/db';
-import { jobSearchQuery, type JobFilter } from '../../server/market/jobSearch';
-import type { ServerContext } from '../../server/context';
+import { jobSearchQuery } from '../../server/market/jobSearch';
 import { median, score, type Score } from '../lib/stats';
 import { startChildServer, type ChildServer } from './child';
 import { benchDb } from './databases';
-
-const CENTRE = CITY_CENTRES[0];
-/** Three job types of one trade, as the feed's filter sends them. */
-const TYPES = ['1001', '1002', '1003'];
-
-/** The feed's "附近" search in one city with three job types. */
-export const SEARCH_PATH =
-  APIS.job_search.url +
-  '?' +
-  new URLSearchParams([
-    ['page', '1'],
-    ['pageSize', '20'],
-    ['searchType', '4'],
-    ['cityCode', CENTRE.code],
-    ...TYPES.map((t) => ['jobTypeCodeList', t]),
-    ['lat', String(CENTRE.lat)],
-    ['lng', String(CENTRE.lng)],
-  ]).toString();
-export const BARE_PATH = '/bench/bare';
-
-const FILTER: JobFilter = {
-  cityCodes: [CENTRE.code],
-  jobTypeCodes: TYPES,
-  searchType: 4,
-  from: { lat: CENTRE.lat, lng: CENTRE.lng },
-};
+import { BARE_PATH, FILTER, SEARCH_PATH, unkeptSearchPath } from './searchPaths';
+import { FIXED_SHARE, fixedRateFor, settled } from './pacing';
 
 async function envelopeOk(url: string): Promise<void> {
   const answer = (await (await fetch(url)).json()) as {
@@ -54,8 +27,8 @@ interface LoadRun {
   faults: number;
 }
 
-async function fixedRate(url: string, seconds: number): Promise<LoadRun> {
-  const r = await autocannon({ url, connections: 10, overallRate: 2000, duration: seconds });
+async function fixedRate(url: string, rate: number, seconds: number): Promise<LoadRun> {
+  const r = await autocannon({ url, connections: 10, overallRate: rate, duration: seconds });
   return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
 }
 
@@ -64,10 +37,41 @@ async function saturation(url: string, seconds: number): Promise<LoadRun> {
   return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
 }
 
+/** One request's time in ms. */
+async function probe(url: string): Promise<number> {
+  const start = process.hrtime.bigint();
+  const answer = await fetch(url);
+  await answer.arrayBuffer();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/**
+ * Waits until the server has worked off what the last run left queued: a pause,
+ * then single requests to the bare route until they answer as fast as when idle.
+ */
+async function settle(bare: string, idleMs: number): Promise<number> {
+  const started = Date.now();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const probes: number[] = [];
+  while (!settled(probes, idleMs)) {
+    if (Date.now() - started > 30_000) {
+      throw new Error(
+        `the server did not settle after a run (last probes ${probes.slice(-5).join(', ')} ms)`,
+      );
+    }
+    probes.push(await probe(bare));
+  }
+  return Date.now() - started;
+}
+
 export interface LoadResult {
   scores: Score[];
   search: { p99: number[]; rps: number[] };
   bare: { p99: number[]; rps: number[] };
+  /** The fixed rate of each round: half the search's saturated capacity in that round. */
+  fixedRps: number[];
+  /** The bare route's idle time, which every settled probe stays near. */
+  idleMs: number;
   faults: number;
 }
 
@@ -83,30 +87,48 @@ export async function serverLoad(
     const bare = server.url + BARE_PATH;
     await envelopeOk(search);
     await envelopeOk(bare);
-    await fixedRate(search, 3);
-    await fixedRate(bare, 3);
+    // Warm both sides up, then learn how fast the bare route answers when nothing is queued.
+    await saturation(search, 2);
+    await saturation(bare, 2);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const idleMs = await sequentialMedian(bare, 50);
+    await settle(bare, idleMs);
     const out = {
       search: { p99: [] as number[], rps: [] as number[] },
       bare: { p99: [] as number[], rps: [] as number[] },
     };
+    const fixedRps: number[] = [];
     let faults = 0;
     for (let round = 0; round < rounds; round++) {
       const order = round % 2 ? (['bare', 'search'] as const) : (['search', 'bare'] as const);
       for (const side of order) {
-        const url = side === 'search' ? search : bare;
-        const fixed = await fixedRate(url, seconds);
-        const full = await saturation(url, seconds);
-        out[side].p99.push(fixed.p99);
+        const full = await saturation(side === 'search' ? search : bare, seconds);
         out[side].rps.push(full.rps);
-        faults += fixed.faults + full.faults;
+        faults += full.faults;
+        await settle(bare, idleMs);
+      }
+      // Both sides at the same rate, below what the search served saturated.
+      const rate = fixedRateFor(out.search.rps[round]);
+      fixedRps.push(rate);
+      for (const side of order) {
+        const fixed = await fixedRate(side === 'search' ? search : bare, rate, seconds);
+        out[side].p99.push(fixed.p99);
+        faults += fixed.faults;
+        await settle(bare, idleMs);
       }
     }
     const ratios = (a: number[], b: number[]) => a.map((v, i) => v / Math.max(b[i], 1));
     return {
       ...out,
+      fixedRps,
+      idleMs,
       faults,
       scores: [
-        score('p99 ÷ bare (2,000 req/s)', ratios(out.search.p99, out.bare.p99), { op: '<=', limit: 2 }),
+        score(
+          `p99 ÷ bare (at ${Math.round(FIXED_SHARE * 100)} % of the search's capacity)`,
+          ratios(out.search.p99, out.bare.p99),
+          { op: '<=', limit: 2 },
+        ),
         score('req/s ÷ bare (saturated)', ratios(out.search.rps, out.bare.rps), { op: '>=', limit: 0.35 }),
         score('errors and non-200', [faults], { op: '<=', limit: 0, unit: '' }, { ratio: false }),
       ],
@@ -116,15 +138,10 @@ export async function serverLoad(
   }
 }
 
-/** Median latency in ms of `count` requests one after another. */
-async function sequentialMedian(url: string, count: number): Promise<number> {
+/** Median latency in ms of `count` requests one after another (the i-th to `url(i)` when given a function). */
+async function sequentialMedian(url: string | ((i: number) => string), count: number): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < count; i++) {
-    const start = process.hrtime.bigint();
-    const answer = await fetch(url);
-    await answer.arrayBuffer();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
+  for (let i = 0; i < count; i++) times.push(await probe(typeof url === 'string' ? url : url(i)));
   return median(times);
 }
 
@@ -132,7 +149,7 @@ async function sequentialMedian(url: string, count: number): Promise<number> {
 export function queryPlan(dataDir: string): string[] {
   const db = openDb(dataDir);
   try {
-    const q = jobSearchQuery({ db } as ServerContext, undefined, FILTER);
+    const q = jobSearchQuery(FILTER);
     const lines: string[] = [];
     for (const [name, sql] of [
       ['count', q.countSql],
@@ -158,7 +175,7 @@ export interface ScaleResult {
 
 export const SCALE_SIZES = [5_000, 50_000, 500_000];
 
-/** Figure 6: the same search on 5 k, 50 k and 500 k jobs; each round asks every size in turn. */
+/** Figure 6: the same search, never kept, on 5 k, 50 k and 500 k jobs; each round asks every size in turn. */
 export async function serverScale(
   rounds: number,
   perRound: number,
@@ -170,13 +187,15 @@ export async function serverScale(
     for (const dir of dirs) servers.push(await startChildServer(dir));
     for (const s of servers) {
       await envelopeOk(s.url + SEARCH_PATH);
-      await sequentialMedian(s.url + SEARCH_PATH, 50);
+      await sequentialMedian((i) => s.url + unkeptSearchPath(i), 50);
     }
     const medians: Record<string, number[]> = Object.fromEntries(SCALE_SIZES.map((n) => [n, [] as number[]]));
     for (let round = 0; round < rounds; round++) {
       const order = round % 2 ? [...servers.keys()].reverse() : [...servers.keys()];
       for (const i of order)
-        medians[SCALE_SIZES[i]].push(await sequentialMedian(servers[i].url + SEARCH_PATH, perRound));
+        medians[SCALE_SIZES[i]].push(
+          await sequentialMedian((n) => servers[i].url + unkeptSearchPath(round * perRound + n), perRound),
+        );
     }
     const plan = queryPlan(dirs[dirs.length - 1]);
     const fullScan = plan.some((line) => /\bSCAN (j|jobs)\b/.test(line));

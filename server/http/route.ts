@@ -4,7 +4,7 @@ import { APIS, type ApiKey } from '../../app/config/apis';
 import type { User } from '../auth/user';
 import { resolveCaller } from '../auth/guard';
 import type { ServerContext } from '../context';
-import { ok } from './envelope';
+import { EnvelopeText, ok } from './envelope';
 
 /** The answer of every endpoint: the envelope, `data` free per endpoint. */
 export const EnvelopeSchema = Type.Object({
@@ -59,7 +59,8 @@ declare module 'fastify' {
  * Declares the endpoint of catalogue key `key`: method and path come from the
  * catalogue, the parameters are checked against the schema, the caller is
  * resolved from `x-token`, and whatever the handler returns becomes `data`
- * of a code-200 envelope. Throw an `ApiError` to refuse.
+ * of a code-200 envelope (an `EnvelopeText` is sent as it stands). Throw an
+ * `ApiError` to refuse.
  */
 export function route<const O extends RouteOptions>(
   app: FastifyInstance,
@@ -90,6 +91,7 @@ export function route<const O extends RouteOptions>(
       } as InputOf<O>;
       const data = await handler(input, { user: user as UserOf<O>, ctx, req, reply });
       req.envelopeCode = 200;
+      if (data instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(data.text);
       return ok(data === undefined ? null : data);
     },
   });

@@ -75,14 +75,11 @@ export function jobMarks(ctx: ServerContext, user: User | undefined, ids: number
 }
 
 /**
- * The job record the app reads. The publisher's phone is masked until the viewer
- * has revealed it (or owns the job); the WeChat id only reaches the owner here
- * (the reveal endpoint hands it out).
+ * The fields of a job record that are the same for every viewer (the publisher's
+ * picture is made absolute for the address the request came to).
  */
-export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): Record<string, unknown> {
-  const own = viewer.user?.id === row.userId;
-  const contacted = viewer.contacted.has(row.id) ? 1 : 0;
-  const record: Record<string, unknown> = {
+export function sharedJobFields(req: FastifyRequest, row: JobRow): Record<string, unknown> {
+  return {
     id: row.id,
     jobId: row.id,
     userId: row.userId,
@@ -110,6 +107,21 @@ export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): 
     nickName: row.nickName,
     headUrl: absoluteUrl(req, row.headUrl),
     realNameStatus: row.realNameStatus,
+  };
+}
+
+/** What a job row needs beside its shared fields to make the fields of one viewer. */
+export type ViewerJobRow = Pick<JobRow, 'id' | 'userId' | 'phone' | 'wechatId' | 'lat' | 'lng'>;
+
+/**
+ * The fields of a job record that depend on the viewer, in record order. The
+ * publisher's phone is masked until the viewer has revealed it (or owns the job);
+ * the WeChat id only reaches the owner here (the reveal endpoint hands it out).
+ */
+export function viewerJobFields(row: ViewerJobRow, viewer: JobViewer): Record<string, unknown> {
+  const own = viewer.user?.id === row.userId;
+  const contacted = viewer.contacted.has(row.id) ? 1 : 0;
+  const record: Record<string, unknown> = {
     phone: own || contacted ? row.phone : maskPhone(row.phone),
     hasWeChatId: row.wechatId ? 1 : 0,
     contactStatus: contacted,
@@ -121,4 +133,9 @@ export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): 
     record.distance = distanceM(viewer.from.lat, viewer.from.lng, row.lat, row.lng);
   }
   return record;
+}
+
+/** The job record the app reads: the shared fields, then the viewer's. */
+export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): Record<string, unknown> {
+  return { ...sharedJobFields(req, row), ...viewerJobFields(row, viewer) };
 }

@@ -27,8 +27,11 @@ export interface JobSearchQuery {
   params: Record<string, unknown>;
 }
 
-/** Builds the statements that find the open jobs matching the filter. */
-export function jobSearchQuery(ctx: ServerContext, viewer: User | undefined, f: JobFilter): JobSearchQuery {
+/**
+ * Builds the statements that find the open jobs matching the filter; `prefs`, the
+ * job types of the viewer's resume, lift jobs in the recommended order.
+ */
+export function jobSearchQuery(f: JobFilter, prefs: string[] = []): JobSearchQuery {
   const where = [
     'j.deleted_at IS NULL',
     'u.deleted_at IS NULL',
@@ -68,7 +71,7 @@ export function jobSearchQuery(ctx: ServerContext, viewer: User | undefined, f: 
       '((j.lat - @lat) * (j.lat - @lat) + (j.lng - @lng) * (j.lng - @lng) * @cos * @cos) ASC, j.id DESC';
   } else if (f.searchType === 1) {
     // Recommended: fresh first, lifted a day for a job type of the viewer's resume and half a day for a stated salary.
-    params.prefs = JSON.stringify(viewer ? preferredTypes(ctx, viewer.id) : []);
+    params.prefs = JSON.stringify(prefs);
     params.hour = HOUR;
     order = `(j.push_time / @hour
       + CASE WHEN j.job_type_code IN (SELECT value FROM json_each(@prefs)) THEN 24 ELSE 0 END
@@ -87,21 +90,20 @@ export function jobSearchQuery(ctx: ServerContext, viewer: User | undefined, f: 
   };
 }
 
-/** Open jobs matching the filter, one page, with the total count. */
-export function searchJobs(
-  ctx: ServerContext,
-  viewer: User | undefined,
-  f: JobFilter,
-  page: { offset: number; pageSize: number },
-): { rows: JobRow[]; total: number } {
-  const q = jobSearchQuery(ctx, viewer, f);
-  const total = (statement(ctx.db, q.countSql).get(q.params) as { n: number }).n;
-  const rows = statement(ctx.db, q.pageSql).all({
-    ...q.params,
-    limit: page.pageSize,
-    offset: page.offset,
-  }) as JobRow[];
-  return { rows, total };
+/** How many open jobs match the query. */
+export function countJobs(db: Db, q: JobSearchQuery): number {
+  return (statement(db, q.countSql).get(q.params) as { n: number }).n;
+}
+
+/** One page of the open jobs matching the query. */
+export function jobPage(db: Db, q: JobSearchQuery, page: { offset: number; pageSize: number }): JobRow[] {
+  return statement(db, q.pageSql).all({ ...q.params, limit: page.pageSize, offset: page.offset }) as JobRow[];
+}
+
+/** The job types that lift jobs in the viewer's recommended order (none for a visitor or another order). */
+export function viewerPrefs(ctx: ServerContext, viewer: User | undefined, f: JobFilter): string[] {
+  if (!viewer || f.searchType !== 1) return [];
+  return preferredTypes(ctx, viewer.id).sort();
 }
 
 const prepared = new WeakMap<Db, Map<string, Statement>>();

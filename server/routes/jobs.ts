@@ -2,7 +2,6 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
-import { page } from '../http/envelope';
 import { badInput, notFound } from '../http/errors';
 import { route } from '../http/route';
 import { cleanList, Coordinate, divisionCodes, Id, jobTypeCodes, pageOf, paging } from '../http/schemas';
@@ -10,7 +9,8 @@ import { contactedAt } from '../lib/creditLedger';
 import { riskWordsOf } from '../lib/fraudFlags';
 import { coordinate, validLat, validLng } from '../market/geo';
 import { JOB_SELECT, JOB_STATUS, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
-import { searchJobs } from '../market/jobSearch';
+import type { JobFilter } from '../market/jobSearch';
+import { jobSearchText } from '../market/jobSearchAnswer';
 import { chinaTime } from '../util/time';
 
 export const JOB_GONE_MSG = '岗位不存在或已删除';
@@ -33,6 +33,24 @@ export function positionOf(q: { lat?: number | string; lng?: number | string }) 
   return { lat: lat!, lng: lng! };
 }
 
+/** The job filter of a search's parameters. */
+export function jobFilterOf(q: {
+  cityCode?: string[];
+  jobTypeCodeList?: string[];
+  searchType?: number;
+  searchKey?: string;
+  lat?: number | string;
+  lng?: number | string;
+}): JobFilter {
+  return {
+    cityCodes: cleanList(q.cityCode),
+    jobTypeCodes: cleanList(q.jobTypeCodeList),
+    searchType: q.searchType ?? 1,
+    searchKey: q.searchKey?.trim() || undefined,
+    from: positionOf(q),
+  };
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(
     app,
@@ -49,33 +67,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         lng: Type.Optional(Coordinate),
       }),
     },
-    (q, { user, req }) => {
-      const p = pageOf(q);
-      const from = positionOf(q);
-      const { rows, total } = searchJobs(
-        ctx,
-        user,
-        {
-          cityCodes: cleanList(q.cityCode),
-          jobTypeCodes: cleanList(q.jobTypeCodeList),
-          searchType: q.searchType ?? 1,
-          searchKey: q.searchKey?.trim() || undefined,
-          from,
-        },
-        p,
-      );
-      const marks = jobMarks(
-        ctx,
-        user,
-        rows.map((r) => r.id),
-      );
-      return page(
-        rows.map((r) => jobRecord(req, r, { user, ...marks, from })),
-        total,
-        p.page,
-        p.pageSize,
-      );
-    },
+    (q, { user, req }) => jobSearchText(ctx, req, user, jobFilterOf(q), pageOf(q)),
   );
 
   route(

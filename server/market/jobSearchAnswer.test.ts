@@ -1,0 +1,211 @@
+import '../jestEnv';
+import Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import path from 'node:path';
+import { userByPhone, type User } from '../auth/user';
+import { ok } from '../http/envelope';
+import { pageOf } from '../http/schemas';
+import { startHarness, type Harness } from '../routes/injectClient';
+import { jobFilterOf } from '../routes/jobs';
+import { READY_ACCOUNTS } from '../seed/accounts';
+import { KEPT_MS } from './jobMemory';
+import { jobSearchFresh } from './jobSearchAnswer';
+
+let h: Harness;
+const tokens: Record<string, string | undefined> = { visitor: undefined };
+const users: Record<string, User | undefined> = { visitor: undefined };
+
+const SZ = { lat: 22.54, lng: 113.93 };
+const FEED = '/clientApi/basicData/job/search';
+
+beforeAll(async () => {
+  h = await startHarness();
+  tokens.seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
+  tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
+  users.seeker = userByPhone(h.app.ctx.db, READY_ACCOUNTS.seeker.phone);
+  users.recruiter = userByPhone(h.app.ctx.db, READY_ACCOUNTS.recruiter.phone);
+  // The seeker keeps and has revealed jobs of the first pages, so the answers carry viewer marks.
+  const db = h.app.ctx.db;
+  const firstJobs = (
+    db.prepare('SELECT id FROM jobs WHERE status = 10 ORDER BY push_time DESC LIMIT 6').all() as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
+  for (const id of firstJobs.slice(0, 3)) {
+    db.prepare('INSERT OR IGNORE INTO job_stars (user_id, job_id, created_at) VALUES (?, ?, 0)').run(
+      users.seeker!.id,
+      id,
+    );
+  }
+  for (const id of firstJobs.slice(3)) {
+    db.prepare('INSERT OR IGNORE INTO contacts (user_id, job_id, created_at) VALUES (?, ?, 0)').run(
+      users.seeker!.id,
+      id,
+    );
+  }
+}, 60_000);
+afterAll(() => h.close());
+
+type Query = Record<string, string | number | string[]>;
+
+/** The raw answer of the search route. */
+const searchText = async (query: Query, viewer: string): Promise<string> => {
+  const headers: Record<string, string> = { device: 'Android' };
+  if (tokens[viewer]) headers['x-token'] = tokens[viewer]!;
+  const asText = Object.fromEntries(
+    Object.entries(query).map(([k, v]) => [k, Array.isArray(v) ? v : String(v)]),
+  );
+  const res = await h.app.inject({ method: 'GET', url: FEED, query: asText, headers });
+  expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+  return res.payload;
+};
+
+/** The answer read afresh from the database, for the request the route saw. */
+const freshText = (query: Query, viewer: string) => {
+  const list = (v: string | number | string[] | undefined) =>
+    v === undefined ? undefined : Array.isArray(v) ? v : [String(v)];
+  const q = {
+    ...query,
+    cityCode: list(query.cityCode),
+    jobTypeCodeList: list(query.jobTypeCodeList),
+    searchType: query.searchType === undefined ? undefined : Number(query.searchType),
+    searchKey: query.searchKey === undefined ? undefined : String(query.searchKey),
+    page: query.page === undefined ? undefined : Number(query.page),
+    pageSize: query.pageSize === undefined ? undefined : Number(query.pageSize),
+  } as Parameters<typeof jobFilterOf>[0] & { page?: number; pageSize?: number };
+  const req = { headers: { host: 'localhost:80' }, protocol: 'http' } as FastifyRequest;
+  return JSON.stringify(ok(jobSearchFresh(h.app.ctx, req, users[viewer], jobFilterOf(q), pageOf(q))));
+};
+
+const page = (text: string) => JSON.parse(text).data as { data: Record<string, unknown>[]; total: number };
+
+describe('the job search answer kept in memory', () => {
+  const queries: [string, Query][] = [
+    ['the default feed', { page: 1, pageSize: 20 }],
+    ['the latest jobs of a city', { page: 1, pageSize: 20, searchType: 2, cityCode: '440300' }],
+    ['the same cities written in another order', { searchType: 2, cityCode: ['440300', '110100'] }],
+    ['... and this order, twice', { searchType: 2, cityCode: ['110100', '440300', '110100'] }],
+    ['job types of a trade', { page: 2, pageSize: 20, jobTypeCodeList: ['1001', '1002'] }],
+    ['daily pay', { page: 1, pageSize: 10, searchType: 3 }],
+    ['a keyword', { page: 1, pageSize: 20, searchType: 2, searchKey: ' 木工 ' }],
+    ['recommended, with a position', { page: 1, pageSize: 20, searchType: 1, ...SZ }],
+    ['nearby, with a position', { page: 1, pageSize: 20, searchType: 4, ...SZ }],
+    ['nearby from another position', { page: 1, pageSize: 20, searchType: 4, lat: 39.9, lng: 116.4 }],
+    ['a page past the kept ones', { page: 7, pageSize: 5, searchType: 2 }],
+  ];
+
+  it.each(queries)('answers %s to each viewer as a fresh read would, kept or not', async (_name, query) => {
+    // Every viewer asks twice, so each one's second answer and the next viewer's first come from memory.
+    for (const viewer of ['seeker', 'visitor', 'recruiter', 'seeker']) {
+      for (let round = 0; round < 2; round++) {
+        expect(await searchText(query, viewer)).toBe(freshText(query, viewer));
+      }
+    }
+  });
+
+  it('lays the viewer marks of one user over rows another user read first', async () => {
+    const query = { page: 1, pageSize: 20, searchType: 2 };
+    const seekerRows = page(await searchText(query, 'seeker')).data;
+    expect(seekerRows.some((r) => r.starStatus === 1)).toBe(true);
+    expect(seekerRows.some((r) => r.contactStatus === 1)).toBe(true);
+    const visitorRows = page(await searchText(query, 'visitor')).data;
+    expect(visitorRows.every((r) => r.starStatus === 0 && r.contactStatus === 0)).toBe(true);
+    expect(visitorRows.every((r) => !('jobWechatId' in r) && String(r.phone).includes('*'))).toBe(true);
+    expect(visitorRows.map((r) => r.id)).toEqual(seekerRows.map((r) => r.id));
+  });
+});
+
+describe('the kept job search after a change', () => {
+  const JOB = {
+    address: '深圳市南山区科技园南区深南大道9988号',
+    latitude: '22.540503',
+    longitude: '113.934528',
+    cityCode: '440305',
+    jobTypeCode: '1001',
+    jobInfo: '科技园写字楼装修急招木工3名，包午餐，工资日结，干满一周可预支。',
+    JobWechatId: 'li_laoban88',
+  };
+  const LATEST = { page: 1, pageSize: 20, searchType: 2, cityCode: '440300' };
+  const latest = async () => page(await searchText(LATEST, 'visitor'));
+  const db = () => h.app.ctx.db;
+
+  /** Publishes a job and reads the feed once, so the answer with it is kept. */
+  const publishedAndKept = async () => {
+    const id = (await h.call('saveOrUpdateJob', JOB, tokens.recruiter)).data.id as number;
+    expect((await latest()).data[0].id).toBe(id);
+    return id;
+  };
+
+  it('shows a job published after the feed was kept, and counts it', async () => {
+    const before = await latest();
+    const id = (await h.call('saveOrUpdateJob', JOB, tokens.recruiter)).data.id;
+    const after = await latest();
+    expect(after.data[0].id).toBe(id);
+    expect(after.total).toBe(before.total + 1);
+  });
+
+  it.each([
+    [
+      'an edit',
+      (id: number) =>
+        h.call('saveOrUpdateJob', { ...JOB, id, jobInfo: `${JOB.jobInfo}改过了` }, tokens.recruiter),
+      (rows: Record<string, unknown>[], id: number) =>
+        expect(rows.find((r) => r.id === id)?.jobInfo).toBe(`${JOB.jobInfo}改过了`),
+    ],
+    [
+      'a take-down',
+      (id: number) => h.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter),
+      (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
+    ],
+    [
+      'a hide while a refund is looked at',
+      (id: number) => db().prepare('UPDATE jobs SET held_at = 1 WHERE id = ?').run(id),
+      (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
+    ],
+    [
+      'a delete',
+      (id: number) => db().prepare('UPDATE jobs SET deleted_at = 1 WHERE id = ?').run(id),
+      (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
+    ],
+    [
+      "a change of the publisher's name",
+      () => db().prepare("UPDATE users SET nick_name = '新名字' WHERE id = ?").run(users.recruiter!.id),
+      (rows: Record<string, unknown>[], id: number) =>
+        expect(rows.find((r) => r.id === id)?.nickName).toBe('新名字'),
+    ],
+    [
+      "the publisher's ban",
+      () => db().prepare('UPDATE users SET ban_status = 1 WHERE id = ?').run(users.recruiter!.id),
+      // Jobs of a banned publisher stay listed: the answer only has to be today's.
+      () => undefined,
+    ],
+  ])('answers afresh after %s', async (_name, change, check) => {
+    const id = await publishedAndKept();
+    await change(id);
+    check((await latest()).data, id);
+    expect(await searchText(LATEST, 'visitor')).toBe(freshText(LATEST, 'visitor'));
+    db().prepare('UPDATE users SET ban_status = 0 WHERE id = ?').run(users.recruiter!.id);
+  });
+
+  it('answers afresh after a write by another connection to the same database', async () => {
+    const id = await publishedAndKept();
+    const other = new Database(path.join(h.dataDir, 'market.sqlite'));
+    try {
+      other.prepare('UPDATE jobs SET status = 80 WHERE id = ?').run(id);
+    } finally {
+      other.close();
+    }
+    expect((await latest()).data.map((r) => r.id)).not.toContain(id);
+  });
+
+  it('does not answer from memory once the kept answer is older than it may be', async () => {
+    await latest();
+    // A write the memory cannot see: the database changed under the same version.
+    const newest = (await latest()).data[0].id as number;
+    db().exec('DROP TRIGGER temp.job_memory_jobs_update');
+    db().prepare('UPDATE jobs SET status = 80 WHERE id = ?').run(newest);
+    expect((await latest()).data[0].id).toBe(newest);
+    h.clock.now += KEPT_MS;
+    expect((await latest()).data[0].id).not.toBe(newest);
+  });
+});

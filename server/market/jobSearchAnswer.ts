@@ -1,0 +1,108 @@
+import type { FastifyRequest } from 'fastify';
+import type { User } from '../auth/user';
+import type { ServerContext } from '../context';
+import { okText, page, type EnvelopeText } from '../http/envelope';
+import { jobMemoryOf } from './jobMemory';
+import { jobMarks, jobRecord, sharedJobFields, viewerJobFields, type ViewerJobRow } from './jobRecord';
+import { countJobs, jobPage, jobSearchQuery, viewerPrefs, type JobFilter } from './jobSearch';
+import { originOf } from './media';
+
+/** Pages of a filter kept in memory: the first ones, which most visits read. */
+export const KEPT_PAGES = 5;
+
+export interface SearchPage {
+  page: number;
+  pageSize: number;
+  offset: number;
+}
+
+/** A kept row: what the viewer's fields need, and its shared fields as JSON text without the closing brace. */
+interface KeptRow {
+  row: ViewerJobRow;
+  head: string;
+}
+
+const sortedSet = (list: string[]) => [...new Set(list)].sort();
+
+/**
+ * The key of what a filter finds, the same however the filter is written: the
+ * order and repeats of codes do not matter, and the position only orders the
+ * nearby search (elsewhere it adds the viewer's distances, laid over later).
+ */
+export function filterKey(f: JobFilter, prefs: string[]): string {
+  return JSON.stringify([
+    sortedSet(f.cityCodes),
+    sortedSet(f.jobTypeCodes),
+    f.searchType,
+    f.searchKey ?? '',
+    f.searchType === 4 && f.from ? [f.from.lat, f.from.lng] : null,
+    prefs,
+  ]);
+}
+
+/**
+ * The answer of a job search as JSON text. The count of a filter and its first
+ * pages (the fields every viewer sees, already written) come from memory while
+ * they hold; the viewer's own fields (masked phone, marks, distance) are written
+ * for each call.
+ */
+export function jobSearchText(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  user: User | undefined,
+  f: JobFilter,
+  p: SearchPage,
+): EnvelopeText {
+  const prefs = viewerPrefs(ctx, user, f);
+  const key = filterKey(f, prefs);
+  const memory = jobMemoryOf(ctx.db);
+  const now = ctx.now();
+  const total = memory.get(`count ${key}`, now, () => countJobs(ctx.db, jobSearchQuery(f, prefs)));
+  const read = (): KeptRow[] =>
+    jobPage(ctx.db, jobSearchQuery(f, prefs), p).map((row) => ({
+      row: {
+        id: row.id,
+        userId: row.userId,
+        phone: row.phone,
+        wechatId: row.wechatId,
+        lat: row.lat,
+        lng: row.lng,
+      },
+      head: JSON.stringify(sharedJobFields(req, row)).slice(0, -1),
+    }));
+  const rows =
+    p.page <= KEPT_PAGES
+      ? memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, now, read)
+      : read();
+  const marks = jobMarks(
+    ctx,
+    user,
+    rows.map((r) => r.row.id),
+  );
+  const viewer = { user, ...marks, from: f.from };
+  const records = rows.map((r) => `${r.head},${JSON.stringify(viewerJobFields(r.row, viewer)).slice(1)}`);
+  return okText(`{"data":[${records.join(',')}],"total":${total},"page":${p.page},"pageSize":${p.pageSize}}`);
+}
+
+/** The same answer read afresh from the database, as an object. */
+export function jobSearchFresh(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  user: User | undefined,
+  f: JobFilter,
+  p: SearchPage,
+) {
+  const q = jobSearchQuery(f, viewerPrefs(ctx, user, f));
+  const rows = jobPage(ctx.db, q, p);
+  const marks = jobMarks(
+    ctx,
+    user,
+    rows.map((r) => r.id),
+  );
+  return page(
+    rows.map((r) => jobRecord(req, r, { user, ...marks, from: f.from })),
+    countJobs(ctx.db, q),
+    p.page,
+    p.pageSize,
+  );
+}
