@@ -17,9 +17,12 @@ const SOURCES = [
   'App.tsx',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'babel.config.js',
   'package.json',
   'metro.config.js',
+  // The start-up loader written into index.html.
+  'scripts/updateLoader.ts',
 ];
 
 const SKIPPED = /(^|\/)(node_modules|__tests__|\.[^/]+)$|\.test\.tsx?$/;

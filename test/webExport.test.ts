@@ -34,6 +34,13 @@ describe('whether the web export must be rebuilt', () => {
     },
     { name: 'a screen changed after the export', files: [['app/pages/a.tsx', 300]], index: 200, stale: true },
     { name: 'the app settings changed', files: [['app.json', 300]], index: 200, stale: true },
+    { name: 'the app config changed', files: [['app.config.ts', 300]], index: 200, stale: true },
+    {
+      name: 'the start-up loader changed',
+      files: [['scripts/updateLoader.ts', 300]],
+      index: 200,
+      stale: true,
+    },
     { name: 'a picture changed', files: [['assets/art/logo.svg', 300]], index: 200, stale: true },
     {
       name: 'only a test changed',
