@@ -86,6 +86,10 @@ export type OpenOptions = {
   viewport?: { width: number; height: number };
   /** Receives every request the page makes, from the first one on. */
   onRequest?: (request: Request) => void;
+  /** Runs on the new page before it loads the address (routes, observers). */
+  beforeOpen?: (page: Page) => Promise<void>;
+  /** How far the page must have loaded before `openApp` returns (default "load"). */
+  waitUntil?: 'load' | 'commit';
 };
 
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<Page> {
@@ -125,7 +129,8 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<P
     if (text.startsWith(NAVIGATION_LOG)) shown.push(text.slice(NAVIGATION_LOG.length));
   });
   page.on('pageerror', (error) => seen.push(`${error.name}: ${error.message}`));
-  await page.goto(baseUrl() + route);
+  await options.beforeOpen?.(page);
+  await page.goto(baseUrl() + route, { waitUntil: options.waitUntil ?? 'load' });
   return page;
 }
 

@@ -59,12 +59,13 @@ describe('paged lists in the browser', () => {
     await waitForStarted(page);
     await firstCard(page, 'job').waitFor();
     expect(await sentWhileWaiting(page, pages)).toEqual([]);
-    expect(pages).toEqual([1]);
+    // The first page came inside the page itself.
+    expect(pages).toEqual([]);
 
     for (const next of [2, 3, 4]) {
       await scrollToEnd(page, 'feed-Job', pages);
       expect(await sentWhileWaiting(page, pages)).toEqual([]);
-      expect(pages).toEqual(Array.from({ length: next }, (_, i) => i + 1));
+      expect(pages).toEqual(Array.from({ length: next - 1 }, (_, i) => i + 2));
     }
     await shot(page, 'paging-feed-end');
 
@@ -80,7 +81,7 @@ describe('paged lists in the browser', () => {
     expect(await sentWhileWaiting(page, pages)).toEqual([]);
     await scrollToEnd(page, 'feed-Job', pages);
     expect(await sentWhileWaiting(page, pages)).toEqual([]);
-    expect(pages).toEqual([1, 2, 3, 4, 5]);
+    expect(pages).toEqual([2, 3, 4, 5]);
 
     await firstCard(page, 'job').click();
     await waitForScreen(page, 'JobDetails');

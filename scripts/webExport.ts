@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { installFirstScreen } from './firstScreen';
 import { installUpdateLoader } from './updateLoader';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -94,6 +95,7 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
     if (!exportIsStale(outDir)) {
       log(`网页版已是最新：${outDir}`);
       installUpdateLoader(outDir);
+      installFirstScreen(outDir);
       return;
     }
     log(`正在构建网页版到 ${outDir} ...`);
@@ -109,6 +111,7 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
       throw new Error(`网页版构建失败（退出码 ${result.status ?? result.signal}）`);
     }
     installUpdateLoader(building);
+    installFirstScreen(building);
     const previous = beside(outDir, 'previous');
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(outDir)) renameSync(outDir, previous);

@@ -26,7 +26,8 @@ import { parseQuery } from './http/query';
 import type { ServerContext, ServerSettings } from './context';
 import { migrate, openDb } from './db';
 import { fail } from './http/envelope';
-import { fileFor, sendFile } from './http/staticFiles';
+import { fileFor, sendFile, sendHtml } from './http/staticFiles';
+import { feedIndexHtml, isFeedAddress } from './web/firstScreen';
 import { ApiError, Code } from './http/errors';
 import { DEFAULT_ID_HASH_KEY, keyLegacyIdHashes } from './lib/idHash';
 import { validationField } from './http/validation';
@@ -175,13 +176,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const webDir = options.webDir && fs.existsSync(options.webDir) ? path.resolve(options.webDir) : undefined;
   // Unknown addresses: a file of the web export, the web app itself for page addresses, else an envelope 404.
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     if (webDir && (req.method === 'GET' || req.method === 'HEAD')) {
       const file = fileFor(webDir, req.url);
-      const page = /text\/html/.test(req.headers.accept ?? '') ? path.join(webDir, 'index.html') : undefined;
+      const index = path.join(webDir, 'index.html');
+      const page = /text\/html/.test(req.headers.accept ?? '') ? index : undefined;
       const target = file ?? (page && fs.existsSync(page) ? page : undefined);
       if (target) {
         req.envelopeCode = 200;
+        // The feed's addresses get its first page inside the page itself.
+        const feed = target === index && req.method === 'GET' && isFeedAddress(req.url);
+        const html = feed ? await feedIndexHtml(app, req, index) : undefined;
+        if (html !== undefined) return sendHtml(reply, html);
         return sendFile(req, reply, target);
       }
     }

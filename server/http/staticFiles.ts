@@ -58,3 +58,8 @@ export function sendFile(req: FastifyRequest, reply: FastifyReply, file: string)
   if (req.method === 'HEAD') return reply.header('content-length', fs.statSync(file).size).send();
   return reply.send(fs.createReadStream(file));
 }
+
+/** Sends a page made for this request; like every page, never cached. */
+export function sendHtml(reply: FastifyReply, html: string) {
+  return reply.type(TYPES['.html']).header('cache-control', 'no-cache').send(html);
+}

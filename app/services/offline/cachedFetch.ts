@@ -46,3 +46,8 @@ export async function fetchCached<K extends ApiKey>(
     return { data: kept.value, cachedAt: kept.at };
   }
 }
+
+/** Keeps an answer that came by another way (the page's own first screen) as if it had been asked. */
+export function keepAnswer(apiKey: ApiKey, params: Record<string, unknown> | undefined, data: unknown): void {
+  void offlineCache.write(cacheKeyOf(apiKey, params), data ?? null);
+}

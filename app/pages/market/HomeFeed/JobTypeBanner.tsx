@@ -13,6 +13,7 @@ import {
 import { grow, useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
+import { takeFirstBanner } from '../../../services/firstScreen/embedded';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { Fetch, isLoggedOut } from '../../../services/request';
@@ -20,12 +21,15 @@ import { bannerPages, type BannerEntry } from './bannerPages';
 
 /** Job-type shortcuts from `job_banner`, five to a page, with one indicator bar per page. */
 export const JobTypeBanner = memo(function JobTypeBanner() {
-  const [pages, setPages] = useState<BannerEntry[][]>([]);
+  // The page may have brought the banner with it; then it is drawn with the first frame.
+  const [brought] = useState(takeFirstBanner);
+  const [pages, setPages] = useState<BannerEntry[][]>(() => (brought ? bannerPages(brought) : []));
   const [width, setWidth] = useState(0);
   const [shown, setShown] = useState(0);
   const large = useLargeText();
 
   useEffect(() => {
+    if (brought) return;
     let live = true;
     Fetch('job_banner')
       .then((answer) => {
@@ -35,7 +39,7 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [brought]);
 
   if (pages.length === 0) return null;
 

@@ -10,10 +10,11 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { getCurrentPosition } from '../../../services/amap/position';
+import { takeFirstJobs } from '../../../services/firstScreen/embedded';
 import { px2dp } from '../../../services/format';
 import { hideLoading, showLoading } from '../../../services/loading';
 import { navigate } from '../../../services/navigation';
-import { fetchCached, type CachedAnswer } from '../../../services/offline/cachedFetch';
+import { fetchCached, keepAnswer, type CachedAnswer } from '../../../services/offline/cachedFetch';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
@@ -84,10 +85,16 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
   const onFetch = useCallback(
     (page: number, done: PageDone<Row>, failed: PageFailed) => {
       const first = page === 1 ? ++firstLoad.current : 0;
+      const params = pageParams(filter.current, page);
+      // The page may have brought the first page of the job feed with it.
+      const brought = source === 'Job' && page === 1 ? takeFirstJobs(params) : undefined;
+      if (brought !== undefined) keepAnswer('job_search', params, brought);
       const request =
-        page === 1
-          ? fetchCached(feedEndpoint(source), pageParams(filter.current, page))
-          : Fetch(feedEndpoint(source), pageParams(filter.current, page)).then((data) => ({ data }));
+        brought !== undefined
+          ? Promise.resolve<CachedAnswer>({ data: brought })
+          : page === 1
+            ? fetchCached(feedEndpoint(source), params)
+            : Fetch(feedEndpoint(source), params).then((data) => ({ data }));
       request.then(
         ({ data: answer, cachedAt: at }: CachedAnswer) => {
           const rows = isLoggedOut(answer) ? [] : rowsOf<Row>(answer);

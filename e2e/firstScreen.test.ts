@@ -1,0 +1,127 @@
+/**
+ * The job feed's first screen comes drawn inside the page: with consent given the
+ * first card shows before the app's script has run, the app then starts on the
+ * same page of jobs without asking for it, nothing moves, and the card opens.
+ */
+import type { Page, Request } from 'playwright-core';
+
+import { baseUrl, consoleErrors, openApp, shot, waitForConsent, waitForScreen } from './harness';
+
+const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+const APP_SCRIPT = '**/_expo/static/js/web/**';
+
+/** Sums the layout shifts of the page that came without input, from the first paint on. */
+const LAYOUT_SHIFTS = `(() => {
+  window.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
+type Job = { id: number; jobTypeName: string; jobInfo: string };
+
+async function firstJob(): Promise<Job> {
+  const answer = await fetch(`${baseUrl()}/clientApi/basicData/job/search?page=1&pageSize=20`);
+  return ((await answer.json()) as { data: { data: Job[] } }).data.data[0];
+}
+
+const firstPageAsks = (requests: Request[]) =>
+  requests.filter((request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/job/search') && url.searchParams.get('page') === '1';
+  });
+
+/** Holds the app's script back until `release` is called. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('the first screen inside the page', () => {
+  it('shows the first card before the app runs, then the app takes over without asking again', async () => {
+    const job = await firstJob();
+    const requests: Request[] = [];
+    let release = () => {};
+    const page = await openApp('/', {
+      storage: AGREED,
+      onRequest: (request) => requests.push(request),
+      waitUntil: 'commit',
+      beforeOpen: async (opened) => {
+        await opened.addInitScript({ content: LAYOUT_SHIFTS });
+        release = await holdAppScript(opened);
+      },
+    });
+    const drawn = page.locator('#first-screen');
+    await drawn.getByText(job.jobInfo).waitFor();
+    await expect(drawn.getByText(job.jobTypeName).first().isVisible()).resolves.toBe(true);
+    await expect(page.locator('#root').innerHTML()).resolves.toBe('');
+    await shot(page, 'first-screen-drawn');
+
+    release();
+    await page.getByTestId(`job-card-${job.id}`).waitFor();
+    await drawn.waitFor({ state: 'detached' });
+    await waitForScreen(page, '找工作');
+    await page.getByTestId('job-type-banner').waitFor();
+    await shot(page, 'first-screen-app');
+    expect(firstPageAsks(requests)).toEqual([]);
+    expect(await page.evaluate('window.__shift')).toBeLessThanOrEqual(0.1);
+
+    await page.getByTestId(`job-card-${job.id}`).click();
+    await waitForScreen(page, 'JobDetails');
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('leaves once the app has drawn, even when the app never shows the same first card', async () => {
+    const page = await openApp('/', {
+      storage: AGREED,
+      waitUntil: 'commit',
+      beforeOpen: async (opened) => {
+        // The app's cards lose their names, as a build whose cards are named otherwise would.
+        await opened.addInitScript({
+          content: `new MutationObserver(() => {
+            for (const card of document.querySelectorAll('#root [data-testid^="job-card-"]'))
+              card.setAttribute('data-testid', 'renamed-card');
+          }).observe(document, { childList: true, subtree: true });`,
+        });
+      },
+    });
+    await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitForScreen(page, '找工作');
+  });
+
+  it.each([
+    ['no consent yet', '/', {}],
+    ['a recruiter', '/', { ...AGREED, USER_TYPE: '1' }],
+    ['a logged-in user', '/', { ...AGREED, token: 'stored-token' }],
+    ['the large-text mode', '/', { ...AGREED, ELDER_MODE: JSON.stringify({ status: true }) }],
+    ['another page', '/mine', AGREED],
+  ])('%s starts as before: nothing drawn, the feed asked by the app', async (_name, address, storage) => {
+    const requests: Request[] = [];
+    let release = () => {};
+    const page = await openApp(address, {
+      storage,
+      onRequest: (request) => requests.push(request),
+      waitUntil: 'commit',
+      beforeOpen: async (opened) => {
+        release = await holdAppScript(opened);
+      },
+    });
+    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    release();
+    if (!('IS_AGREE' in storage)) {
+      await waitForConsent(page);
+      return;
+    }
+    await page.getByTestId('web-frame').waitFor();
+    if (address !== '/') return;
+    await page.waitForFunction(
+      `document.querySelector('[data-testid^="job-card-"], [data-testid="home-feed-Worker"]') !== null`,
+    );
+    if (!('USER_TYPE' in storage)) expect(firstPageAsks(requests).length).toBeGreaterThan(0);
+  });
+});
