@@ -15,13 +15,13 @@ export const SMS_LIMIT_SCALE = '100';
 
 export type AppServer = RunningServer;
 
-export async function startAppServer(webDir: string, port?: number): Promise<AppServer> {
+export async function startAppServer(webDir: string): Promise<AppServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovimo-e2e-data-'));
   const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
   try {
     const server = await startDevServer({
       webDir,
-      port: port ?? freePortSync(),
+      port: freePortSync(),
       env: { DATA_DIR: dataDir, DEV_SMS_CODE, SMS_LIMIT_SCALE, DEV_CLOCK: 'movable' },
     });
     return {

@@ -31,7 +31,8 @@ let work: string;
 
 beforeAll(async () => {
   const webDir = path.resolve(ROOT, process.env.E2E_WEB_DIR ?? 'dist');
-  server = await startAppServer(webDir, 18700 + Math.floor(Math.random() * 40));
+  // A port the system hands out, as every suite's server has: a number of its own could be taken.
+  server = await startAppServer(webDir);
   previousBase = process.env.E2E_BASE_URL;
   process.env.E2E_BASE_URL = server.url;
   work = mkdtempSync(path.join(os.tmpdir(), 'tovimo-e2e-patch-'));

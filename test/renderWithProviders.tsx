@@ -3,7 +3,8 @@
  * loading, dialog and modal hosts, the swipe-row coordinator, the action-sheet host,
  * the toast host and a navigation container whose stack holds every route of the app.
  *
- *   renderWithProviders(<JobDetails />, { route: 'JobDetails', params: { id: 7 } })
+ *   renderWithProviders(<Setting />, { route: 'Setting' })
+ *   renderScreen(JobDetails, { route: 'JobDetails', params: { id: 7 } })
  *
  * - `route` / `params`: the route under which `ui` is shown (default `InitScreen`).
  * - `screens`: real screens for other routes; every other route shows a stand-in,

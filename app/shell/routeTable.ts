@@ -14,7 +14,6 @@ import type { City } from '../services/stores/cityStore';
 import type { HistoryItem } from '../services/searchHistory';
 import type { Selection } from '../pages/pickers/LocationPage/areaSelection';
 import type { JobTypeEntry } from '../pages/pickers/WorkTypeSelectPage/workTypeSelection';
-import type { JobRecord } from '../components/cards/JobCard';
 import type { SearchPageParams } from '../pages/market/SearchPage/searchFilter';
 import type { CareerPreference, ProjectRecord } from '../pages/resume/resumeRecord';
 
@@ -61,7 +60,7 @@ export const routeTable = {
   JobDetails: {
     path: 'job/:id',
     getScreen: () => require('../pages/market/JobDetails').JobDetails,
-    params: of<Id & { data?: JobRecord }>(),
+    params: of<Id>(),
   },
   SearchWorkerOrJob: {
     path: 'search',

@@ -60,7 +60,7 @@ export const JobCard = memo(function JobCard({
 }: JobCardProps) {
   const press = useCallback(() => {
     if (onPress) onPress(data);
-    else navigate('JobDetails', { id: data.id, data });
+    else navigate('JobDetails', { id: data.id });
   }, [data, onPress]);
   const pressLabel = useCallback(() => labelPress?.(data), [data, labelPress]);
 

@@ -95,10 +95,9 @@ const valueOf = (testID: string) => rtl.screen.getByTestId(testID).props.childre
 const routeIs = (name: string) =>
   rtl.waitFor(() => expect(providers.currentRoute()).toBe(name), { timeout: 5000 });
 
-function open(route: 'MyResume' | 'PersonalInformation' | 'EditProjectExperience', params?: object) {
+function open(route: 'MyResume' | 'PersonalInformation' | 'EditProjectExperience') {
   const { [route]: Subject, ...others } = screens;
-  const Screen = Subject!;
-  providers.renderWithProviders(<Screen route={{ params }} />, { route, params, screens: others });
+  providers.renderScreen(Subject!, { route, screens: others });
 }
 
 /** The user picks one file from the library in the picture source sheet. */

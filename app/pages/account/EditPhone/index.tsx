@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,6 +14,7 @@ import { callApi } from '../../../services/callApi';
 import { formatPhone, px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
 import { goBack } from '../../../services/navigation';
+import type { RootStackParamList } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
@@ -23,9 +24,8 @@ import { requestChangeCode } from './phoneChange';
 
 /** Moves the login to a new number, proven by the SMS code sent to it. */
 export const EditPhone = observer(function EditPhone() {
-  const route = useRoute();
-  const given = (route.params as { phone?: unknown } | undefined)?.phone;
-  const current = typeof given === 'string' && given ? given : userStore.USER_INFO?.phone;
+  const given = useRoute<RouteProp<RootStackParamList, 'EditPhone'>>().params?.phone;
+  const current = given || userStore.USER_INFO?.phone;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const dialog = useDialog();

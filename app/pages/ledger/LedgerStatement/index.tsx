@@ -9,13 +9,9 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { byProject, inMonth, ledgerStore, statementText } from '../../../services/ledger';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { toast } from '../../../services/toast';
 import { today } from '../Ledger/calendarGrid';
-
-export interface LedgerStatementParams {
-  month: string;
-  project: string;
-}
 
 const copy = async (text: string) => {
   try {
@@ -27,14 +23,10 @@ const copy = async (text: string) => {
 };
 
 /** A month's statement of one project as text, to copy or send through the phone's share sheet. */
-export const LedgerStatement = observer(function LedgerStatement({
-  route,
-}: {
-  route?: { params?: Partial<LedgerStatementParams> };
-}) {
+export const LedgerStatement = observer(function LedgerStatement({ route }: ScreenProps<'LedgerStatement'>) {
   // Opened by its address alone: this month, and its first project.
-  const month = route?.params?.month ?? today().slice(0, 7);
-  const project = route?.params?.project ?? byProject(inMonth(ledgerStore.entries, month))[0]?.project ?? '';
+  const month = route.params?.month ?? today().slice(0, 7);
+  const project = route.params?.project ?? byProject(inMonth(ledgerStore.entries, month))[0]?.project ?? '';
   const text = statementText(ledgerStore.entries, month, project);
 
   const share = async () => {

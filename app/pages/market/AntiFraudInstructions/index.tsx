@@ -16,6 +16,7 @@ import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { hideLoading, showLoading } from '../../../services/loading';
 import { goBack } from '../../../services/navigation';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { upLoad } from '../../../services/upload';
@@ -29,16 +30,11 @@ import {
 import { ComplaintForm } from './ComplaintForm';
 import { guideParagraphs, sideOf } from './guideTexts';
 
-export interface AntiFraudParams {
-  /** The job or resume complained about, sent as it is. */
-  id?: unknown;
-  source?: unknown;
-}
-
 /** The anti-fraud guide for the user's side, the customer-service call and the complaint. */
-export function AntiFraudInstructions({ route }: { route?: { params?: AntiFraudParams } }) {
-  const id = route?.params?.id;
-  const [source] = useState(() => sideOf(route?.params?.source));
+export function AntiFraudInstructions({ route }: ScreenProps<'AntiFraudInstructions'>) {
+  // The job or resume complained about, sent as it is.
+  const id = route.params?.id;
+  const [source] = useState(() => sideOf(route.params?.source));
   const [read, setRead] = useState(false);
   const { showDialog, hideDialog } = useDialog();
   const { ImagePicker } = useImagePicker();

@@ -1,8 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
 
 import { startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { JOB_TAB, WORKER_TAB, type FeedTab, type MainTabParamList } from '../MainTab/tabRules';
 
 // Builds without the native map module; the device position comes from a stand-in location service.
 jest.mock('expo-gaode-map', () => ({}));
@@ -77,7 +79,12 @@ function HandBackPicker({ route }: { route: { name: 'SearchCity' | 'SearchJobTyp
 }
 
 async function openFeed(source: 'Job' | 'Worker') {
-  m.renderWithProviders(<m.HomeFeed route={{ params: { source } }} />, {
+  // The feed as its tab shows it, on the stack's main route.
+  const route: RouteProp<MainTabParamList, FeedTab> =
+    source === 'Job'
+      ? { key: 'feed', name: JOB_TAB, params: { source } }
+      : { key: 'feed', name: WORKER_TAB, params: { source } };
+  m.renderWithProviders(<m.HomeFeed route={route} />, {
     route: 'MainTab',
     screens: { SearchCity: HandBackPicker, SearchJobType: HandBackPicker },
   });

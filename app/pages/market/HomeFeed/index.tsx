@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ListRenderItem } from '@shopify/flash-list';
 
 import { OfflineBanner } from '../../../components/OfflineBanner';
@@ -33,6 +34,7 @@ import { FilterBar } from './FilterBar';
 import { FloatingActions } from './FloatingActions';
 import { JobTypeBanner } from './JobTypeBanner';
 import { SearchHeader } from './SearchHeader';
+import type { FeedTab, MainTabParamList } from '../MainTab/tabRules';
 
 type Source = 'Job' | 'Worker';
 
@@ -71,8 +73,8 @@ function positionOf(fix: unknown): Position | undefined {
 }
 
 /** Jobs ("Job") or workers ("Worker") in pages of 20, with the sort, city and job-type filter. */
-export function HomeFeed({ route }: { route?: { params?: { source?: string } } }) {
-  const source: Source = route?.params?.source === 'Worker' ? 'Worker' : 'Job';
+export function HomeFeed({ route }: Pick<BottomTabScreenProps<MainTabParamList, FeedTab>, 'route'>) {
+  const source: Source = route.params.source === 'Worker' ? 'Worker' : 'Job';
   const [bar, setBar] = useState<FilterBarState>(EMPTY_BAR);
   const [origin, setOrigin] = useState<Position | null>(null);
   const barRef = useRef(bar);
@@ -162,10 +164,7 @@ export function HomeFeed({ route }: { route?: { params?: { source?: string } } }
     [applyBar, lookUpNearby, reloadWith],
   );
 
-  const openFromLabel = useCallback(
-    (record: JobRecord) => navigate('JobDetails', { id: record.id, data: record }),
-    [],
-  );
+  const openFromLabel = useCallback((record: JobRecord) => navigate('JobDetails', { id: record.id }), []);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {

@@ -9,7 +9,7 @@ jest.mock('expo-gaode-map', () => ({}));
 
 type Mods = {
   JobDetails: typeof import('./index').JobDetails;
-  renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+  renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
   currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
   userStore: typeof import('../../../services/stores/userStore').userStore;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
@@ -77,7 +77,7 @@ function signIn(token: string | undefined) {
 }
 
 async function open(id: number) {
-  m.renderWithProviders(<m.JobDetails route={{ params: { id } }} />, { route: 'JobDetails', params: { id } });
+  m.renderScreen(m.JobDetails, { route: 'JobDetails', params: { id } });
   await screen.findByText('岗位详情：');
   await waitFor(() => expect(screen.getByTestId('job-info').props.children).not.toBe(''));
 }

@@ -11,6 +11,7 @@ import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { formatDate, formatPhone, formatSalary, px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { callCached } from '../../../services/offline/callCached';
 import { isLoggedOut } from '../../../services/request';
 import { textOf } from '../../../components/cards/cardText';
@@ -61,12 +62,8 @@ export interface JobDetail {
 const isRecord = (value: unknown): value is JobDetail =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export interface JobDetailsProps {
-  route: { params: { id: string | number } };
-}
-
 /** One job, with favourites and the contact flows by phone and WeChat. */
-export function JobDetails({ route }: JobDetailsProps) {
+export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   const { id } = route.params;
   const [job, setJob] = useState<JobDetail>({});
   const [revealed, setRevealed] = useState<string>();

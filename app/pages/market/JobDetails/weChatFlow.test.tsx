@@ -9,7 +9,7 @@ jest.mock('expo-gaode-map', () => ({}));
 
 type Mods = {
   JobDetails: typeof import('./index').JobDetails;
-  renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+  renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
   userStore: typeof import('../../../services/stores/userStore').userStore;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
 };
@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 async function open(id: number) {
-  m.renderWithProviders(<m.JobDetails route={{ params: { id } }} />, { route: 'JobDetails', params: { id } });
+  m.renderScreen(m.JobDetails, { route: 'JobDetails', params: { id } });
   await waitFor(() => expect(screen.getByTestId('job-info').props.children).not.toBe(''));
 }
 const press = async (testID: string) => {
@@ -129,7 +129,7 @@ it('a double tap on a job contacted before reveals and dials once', async () => 
 });
 
 it('a job that cannot be loaded leaves the empty layout, with no map and no message', async () => {
-  m.renderWithProviders(<m.JobDetails route={{ params: { id: 99999999 } }} />, { route: 'JobDetails' });
+  m.renderScreen(m.JobDetails, { route: 'JobDetails', params: { id: 99999999 } });
   await screen.findByText('岗位详情：');
   await new Promise((done) => setTimeout(done, 400));
   expect(screen.queryByTestId('job-place')).toBeNull();

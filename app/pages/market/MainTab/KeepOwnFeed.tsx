@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 
 import { userStore } from '../../../services/stores/userStore';
-import { initialTab, refusesTab } from './tabRules';
+import { initialTab, refusesTab, type TabName } from './tabRules';
 
 export interface KeepOwnFeedProps {
   /** The tab shown now. */
   shown: string;
   /** Switches the tab navigator to another tab. */
-  show: (tab: string) => void;
+  show: (tab: TabName) => void;
   children: ReactNode;
 }
 

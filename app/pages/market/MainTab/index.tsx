@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, type ComponentType } from 'react';
@@ -17,9 +18,9 @@ import { userStore } from '../../../services/stores/userStore';
 import { HomeFeed } from '../HomeFeed';
 import { KeepOwnFeed } from './KeepOwnFeed';
 import { startMapServices } from './startMapServices';
-import { initialTab, JOB_TAB, MINE_TAB, refusesTab, WORKER_TAB } from './tabRules';
+import { initialTab, JOB_TAB, MINE_TAB, refusesTab, WORKER_TAB, type MainTabParamList } from './tabRules';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<MainTabParamList>();
 
 function tabIcon(active: ImageName, inactive: ImageName) {
   return function TabIcon({ focused }: { focused: boolean }) {
@@ -81,7 +82,8 @@ export const MainTab = observer(function MainTab({ mine }: { mine?: ComponentTyp
       layout={({ state, navigation, children }) => (
         <KeepOwnFeed
           shown={state.routes[state.index]?.name ?? first}
-          show={(tab) => navigation.navigate(tab)}
+          // The tab keeps the parameters it was opened with.
+          show={(tab) => navigation.dispatch(CommonActions.navigate(tab))}
         >
           {children}
         </KeepOwnFeed>

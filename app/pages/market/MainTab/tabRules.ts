@@ -4,6 +4,14 @@ export const WORKER_TAB = '找工人';
 export const MINE_TAB = '我的';
 
 export type TabName = typeof JOB_TAB | typeof WORKER_TAB | typeof MINE_TAB;
+export type FeedTab = typeof JOB_TAB | typeof WORKER_TAB;
+
+/** Parameters of the tab routes: each feed is told whose records it lists. */
+export type MainTabParamList = {
+  [JOB_TAB]: { source: 'Job' };
+  [WORKER_TAB]: { source: 'Worker' };
+  [MINE_TAB]: undefined;
+};
 
 /** The tab shown first: the worker feed for any role but the job seeker's. */
 export function initialTab(role: unknown): TabName {

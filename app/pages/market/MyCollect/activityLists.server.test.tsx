@@ -76,8 +76,9 @@ describe('favourites', () => {
     await s.as(seeker, 0, 'start_job', { jobId: older });
 
     s.actAs(seeker, 0);
-    const details = show(<screens.JobDetails route={{ params: { id: newest } }} />, 'JobDetails', {
-      id: newest,
+    const details = s.providers.renderScreen(screens.JobDetails, {
+      route: 'JobDetails',
+      params: { id: newest },
     });
     await waitFor(() =>
       expect(screen.getByTestId('favourite').props.accessibilityState).toMatchObject({ selected: false }),
@@ -159,8 +160,9 @@ describe('viewers', () => {
     const own = await s.as<Page>(recruiter, 1, 'management_job_list', { page: 1, pageSize: 20, status: 10 });
 
     s.actAs(recruiter, 1);
-    const details = show(<screens.WorkerDetails route={{ params: { id: resume } }} />, 'WorkerDetails', {
-      id: resume,
+    const details = s.providers.renderScreen(screens.WorkerDetails, {
+      route: 'WorkerDetails',
+      params: { id: resume },
     });
     await waitFor(() => expect(s.relay.requests.some((r) => r.path.includes('/resume/detail'))).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('favourite')).toBeTruthy());

@@ -9,6 +9,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { userStore } from '../../../services/stores/userStore';
 import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
 import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
@@ -17,13 +18,13 @@ import { FilterBar } from '../HomeFeed/FilterBar';
 import { SearchHeader } from '../HomeFeed/SearchHeader';
 import { singleJobType } from '../../../services/alerts/alertJobType';
 import { AlertButton } from '../../../components/AlertButton';
-import { searchOf, withCity, type SearchPageParams } from './searchFilter';
+import { searchOf, withCity } from './searchFilter';
 
-const openJob = (record: JobRecord) => navigate('JobDetails', { id: record.id, data: record });
+const openJob = (record: JobRecord) => navigate('JobDetails', { id: record.id });
 
 /** Search results: jobs for a job seeker, workers for a recruiter, with a city filter. */
-export function SearchPage({ route }: { route?: { params?: SearchPageParams } }) {
-  const [{ filter: base, text }] = useState(() => searchOf(route?.params));
+export function SearchPage({ route }: ScreenProps<'SearchPage'>) {
+  const [{ filter: base, text }] = useState(() => searchOf(route.params));
   const [seeker] = useState(() => userStore.USER_TYPE === 0);
   const [city, setCity] = useState<FilterBarState['city']>(null);
   const params = useMemo(() => withCity(base, city), [base, city]);
@@ -52,7 +53,7 @@ export function SearchPage({ route }: { route?: { params?: SearchPageParams } })
       相关数据
     </Text>
   );
-  const alertType = seeker ? singleJobType(route?.params) : undefined;
+  const alertType = seeker ? singleJobType(route.params) : undefined;
   const emptyView = alertType ? (
     <View style={styles.emptyBox}>
       {empty}
@@ -71,7 +72,7 @@ export function SearchPage({ route }: { route?: { params?: SearchPageParams } })
       <View style={styles.body}>
         <PagedList<JobRecord | WorkerRecord>
           apiKey={seeker ? 'job_search' : 'search_resume'}
-          params={params as Record<string, unknown>}
+          params={params}
           renderItem={renderItem}
           showLine={false}
           emptyView={emptyView}

@@ -4,11 +4,11 @@ export interface SearchPageParams {
   jobType?: { code?: unknown; name?: unknown };
 }
 
-export interface SearchFilter {
+export type SearchFilter = {
   searchKey?: string;
   jobTypeCodeList?: (string | number)[];
   cityCode?: (string | number)[];
-}
+};
 
 const isCode = (code: unknown): code is string | number =>
   (typeof code === 'string' && code.trim() !== '') || (typeof code === 'number' && Number.isFinite(code));

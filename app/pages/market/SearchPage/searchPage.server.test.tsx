@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { goBack } from '../../../services/navigation';
 import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { RootStackParamList } from '../../../services/navigation/types';
 import {
   RECRUITER_PHONE,
   SEEKER_PHONE,
@@ -48,8 +49,8 @@ const sentTo = (path: string, from: number) =>
     .filter((r) => r.path.split('?')[0] === path)
     .map((r) => new URL(r.path, 'http://x').searchParams);
 
-function show(params: object) {
-  s.providers.renderWithProviders(<SearchPage route={{ params }} />, {
+function show(params: RootStackParamList['SearchPage']) {
+  s.providers.renderScreen(SearchPage, {
     route: 'SearchPage',
     params,
     screens: { SearchCity: ShenzhenPicker },

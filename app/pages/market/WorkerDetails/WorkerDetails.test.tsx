@@ -9,7 +9,7 @@ jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined 
 
 type Mods = {
   WorkerDetails: typeof import('./index').WorkerDetails;
-  renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+  renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
   currentRoute: typeof import('../../../../test/renderWithProviders').currentRoute;
   userStore: typeof import('../../../services/stores/userStore').userStore;
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
@@ -64,10 +64,7 @@ async function open(id: number, token?: string) {
     m.userStore.setToken(token);
     m.userStore.setLogin(true);
   }
-  m.renderWithProviders(<m.WorkerDetails route={{ params: { id } }} />, {
-    route: 'WorkerDetails',
-    params: { id },
-  });
+  m.renderScreen(m.WorkerDetails, { route: 'WorkerDetails', params: { id } });
   await waitFor(() => expect(screen.getByTestId('worker-name').props.children).not.toBe(''));
 }
 const press = async (testID: string) => {

@@ -12,6 +12,7 @@ import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { AccessGuard } from '../../../components/AccessGuard';
 import { joinJobTypes, onlineLabel, textOf, workerTags } from '../../../components/cards/cardText';
@@ -76,12 +77,8 @@ function Line({ icon, text }: { icon: ImageName; text: string }) {
   );
 }
 
-export interface WorkerDetailsProps {
-  route: { params: { id: string | number } };
-}
-
 /** One worker's resume, with favourites and the phone contact flow. */
-export function WorkerDetails({ route }: WorkerDetailsProps) {
+export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const { id } = route.params;
   const [resume, setResume] = useState<WorkerDetail>({});
   const dialog = useDialog();

@@ -12,7 +12,7 @@ const RECRUITER = '13800000002';
 let server: DevServerProcess;
 let api: typeof import('../../../services/request');
 let JobManagement: typeof import('./index').JobManagement;
-let renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+let renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
 let currentRoute: () => string | undefined;
 
 type Row = { id: number; status: number };
@@ -28,7 +28,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE = server.url;
   api = require('../../../services/request');
   ({ JobManagement } = require('./index'));
-  ({ renderWithProviders, currentRoute } = require('../../../../test/renderWithProviders'));
+  ({ renderScreen, currentRoute } = require('../../../../test/renderWithProviders'));
   const { setToken } = require('../../../services/stores/userStore').userStore;
   await api.Fetch('login_send_code', { phone: RECRUITER, sendType: 1 });
   const answer = (await api.Fetch('login_by_code', {
@@ -48,9 +48,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function open(typeName?: string) {
-  renderWithProviders(<JobManagement route={{ params: typeName ? { typeName } : undefined }} />, {
-    route: 'JobManagement',
-  });
+  renderScreen(JobManagement, { route: 'JobManagement', params: typeName ? { typeName } : undefined });
 }
 
 const cards = () => screen.findAllByTestId(/^job-card-\d+$/, {}, { timeout: 10_000 });

@@ -58,10 +58,9 @@ function historyOf(answer: unknown): JobTypeEntry[] {
 /** Publishes a new job, or edits one of the recruiter's jobs (`edit` with the job's `id`). */
 export const PublishJob = observer(function PublishJob({ route }: ScreenProps<'PublishJob'>) {
   // A web address carries its parameters as texts ("true").
-  const editFlag = route.params?.edit;
-  const edit =
-    (editFlag === true || editFlag === 'true') && route.params?.id !== undefined && route.params.id !== '';
-  const jobId = edit ? route.params!.id : undefined;
+  const { edit: editFlag, id } = route.params ?? {};
+  const edit = (editFlag === true || editFlag === 'true') && id !== undefined && id !== '';
+  const jobId = edit ? id : undefined;
   const [form, setForm] = useState<JobForm>(edit ? { id: jobId } : {});
   const [start, setStart] = useState<JobForm>(edit ? { id: jobId } : {});
   const [load, setLoad] = useState<Load>(edit ? 'loading' : 'none');

@@ -21,6 +21,7 @@ import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import {
@@ -31,19 +32,12 @@ import {
   INDIVIDUAL,
   type AdvantagesForm,
 } from '../advantages';
-import type { CareerPreference } from '../resumeRecord';
 import { useLeaveGuard } from '../useLeaveGuard';
-
-export type EditProfessionalAdvantagesParams = { data?: Partial<CareerPreference>; id?: number };
 
 const sameForm = (a: AdvantagesForm, b: AdvantagesForm) => JSON.stringify(a) === JSON.stringify(b);
 
 /** Edits the professional advantages of one job-type preference. */
-export function EditProfessionalAdvantages({
-  route,
-}: {
-  route: { params?: EditProfessionalAdvantagesParams };
-}) {
+export function EditProfessionalAdvantages({ route }: ScreenProps<'EditProfessionalAdvantages'>) {
   const { data, id } = route.params ?? {};
   const [start] = useState(() => advantagesForm(data));
   const [form, setForm] = useState(start);

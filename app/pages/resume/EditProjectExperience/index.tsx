@@ -13,13 +13,12 @@ import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import type { ProjectRecord } from '../resumeRecord';
 import { useLeaveGuard } from '../useLeaveGuard';
 import { ProjectMediaPicker } from './ProjectMediaPicker';
-
-export type EditProjectExperienceParams = { data?: Partial<ProjectRecord>; length?: number };
 
 export const PROJECT_DESC_MAX = 200;
 export const PROJECT_MEDIA_MAX = 10;
@@ -46,7 +45,7 @@ const sameForm = (a: ProjectForm, b: ProjectForm) =>
   a.desc === b.desc && a.imgUrl.length === b.imgUrl.length && a.imgUrl.every((u, i) => u === b.imgUrl[i]);
 
 /** Adds, edits or deletes one project of the resume. */
-export function EditProjectExperience({ route }: { route: { params?: EditProjectExperienceParams } }) {
+export function EditProjectExperience({ route }: ScreenProps<'EditProjectExperience'>) {
   const { data, length } = route.params ?? {};
   const editId = data?.id;
   const editing = editId !== undefined && editId !== null;

@@ -12,16 +12,15 @@ import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { useLeaveGuard } from '../useLeaveGuard';
 
-export type EditSelfIntroductionParams = { resumeInfo?: string | null };
-
 export const INTRO_MAX = 200;
 
 /** Edits and saves the resume's self-introduction. */
-export function EditSelfIntroduction({ route }: { route: { params?: EditSelfIntroductionParams } }) {
+export function EditSelfIntroduction({ route }: ScreenProps<'EditSelfIntroduction'>) {
   const [start] = useState(() => route.params?.resumeInfo ?? '');
   const [text, setText] = useState(start);
   // What the field shows when it is set from outside (the restored draft).

@@ -1,15 +1,15 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { SafePage } from '../../../components/SafePage';
 import { px2dp } from '../../../services/format';
+import type { RootStackParamList } from '../../../services/navigation/types';
 import { agreementAddress } from '../documents';
 import { WebPageView } from '../WebPageView';
 
 /** The user agreement ("USER") or the privacy policy (any other `type`), without a header. */
 export function UserAgreement() {
-  const route = useRoute();
-  const type = (route.params as { type?: unknown } | undefined)?.type;
+  const type = useRoute<RouteProp<RootStackParamList, 'UserAgreement'>>().params?.type;
   return (
     <SafePage white style={styles.body} testID="agreement-page">
       <WebPageView

@@ -1,17 +1,17 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { EmptyView } from '../../../components/EmptyView';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { px2dp } from '../../../services/format';
+import type { RootStackParamList } from '../../../services/navigation/types';
 import { documentAddress } from '../documents';
 import { WebPageView } from '../WebPageView';
 
 /** One document of the document table, chosen by the route parameter `type`. */
 export function WebviewCommonPage() {
-  const route = useRoute();
-  const type = (route.params as { type?: unknown } | undefined)?.type;
+  const type = useRoute<RouteProp<RootStackParamList, 'WebviewCommonPage'>>().params?.type;
   const uri = documentAddress(type);
   return (
     <SafePage white testID="document-page">
