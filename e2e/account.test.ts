@@ -4,14 +4,19 @@
  */
 import type { Page } from 'playwright-core';
 
-import { acceptConsent, baseUrl, consoleErrors, DEV_SMS_CODE, openApp, shot, waitForScreen } from './harness';
+import {
+  acceptConsent,
+  baseUrl,
+  consoleErrors,
+  DEV_SMS_CODE,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForToast,
+} from './harness';
 
 function freshPhone(): string {
   return `135${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 }
 
 /** From a fresh start to "我的" logged in as a new job seeker through the login screen. */
@@ -23,10 +28,10 @@ async function logInFromMine(page: Page, phone: string): Promise<void> {
   await waitForScreen(page, 'Login');
 
   await page.getByTestId('login-submit').click();
-  await toast(page, '请输入手机号！');
+  await waitForToast(page, '请输入手机号！');
   await page.getByTestId('login-phone-field').fill(phone);
   await page.getByTestId('login-submit').click();
-  await toast(page, '请输入验证码！');
+  await waitForToast(page, '请输入验证码！');
 
   await page.getByTestId('login-send-code').click();
   await page
@@ -76,7 +81,7 @@ describe('the account pages', () => {
       .waitFor();
     await page.getByTestId('order-pay').click();
     await page.getByTestId('wechat-pay-cancel').click();
-    await toast(page, '已取消支付');
+    await waitForToast(page, '已取消支付');
     await shot(page, 'account-05-cancelled');
     expect(consoleErrors(page)).toEqual([]);
   });
@@ -97,7 +102,7 @@ describe('the account pages', () => {
     await page.getByTestId('order-pay').click();
     await page.getByTestId('wechat-pay-amount').getByText(/¥\d/).waitFor();
     await page.getByTestId('wechat-pay-confirm').click();
-    await toast(page, '开通成功！');
+    await waitForToast(page, '开通成功！');
     await page.getByTestId('member-vip').waitFor();
     await shot(page, 'account-07-member');
     expect(consoleErrors(page)).toEqual([]);

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core';
-
 import {
+  apiAt,
   baseUrl,
   consoleErrors,
   loginInBrowser,
@@ -9,27 +8,13 @@ import {
   shot,
   waitForScreen,
   waitForStarted,
+  waitForToast,
 } from './harness';
 
 const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 // A job seeker of its own: its subscriptions and messages start empty.
 const SUBSCRIBER = '13722000002';
 const RECRUITER = '13800000002';
-
-async function api(path: string, token: string, body?: Record<string, unknown>): Promise<any> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { DEVICE: 'Android', 'x-token': token, 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await res.json()) as { code: number; msg: string; data: unknown };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
-}
 
 describe('job alerts in the browser', () => {
   it('subscribes from the filter bar, links a new job from a message, unsubscribes in one tap and follows the notice switch', async () => {
@@ -41,7 +26,7 @@ describe('job alerts in the browser', () => {
 
     const alert = page.getByTestId('filter-bar-alert').first();
     await alert.click();
-    await toast(page, '请先选择城市和工种');
+    await waitForToast(page, '请先选择城市和工种');
 
     await page.getByTestId('filter-bar-city').first().click();
     await waitForScreen(page, 'SearchCity');
@@ -54,15 +39,15 @@ describe('job alerts in the browser', () => {
     await waitForScreen(page, '找工作');
 
     await alert.getByText('订阅', { exact: true }).click();
-    await toast(page, '已订阅');
+    await waitForToast(page, '已订阅');
     await alert.getByText('已订阅').waitFor();
     await shot(page, 'alerts-subscribed');
-    const [subscription] = (await api('/clientApi/alerts/list', token)).data;
+    const [subscription] = (await apiAt('/clientApi/alerts/list', token)).data;
     expect(subscription).toMatchObject({ cityCode: '440300', cityName: '深圳市' });
 
     // A recruiter publishes a matching job: a message links to it.
     const recruiter = await loginToken(RECRUITER, 1);
-    const { id: jobId } = await api('/clientApi/basicData/job/saveOrUpdateJob', recruiter, {
+    const { id: jobId } = await apiAt('/clientApi/basicData/job/saveOrUpdateJob', recruiter, {
       address: '深圳市龙华区民治街道',
       latitude: 22.62,
       longitude: 114.03,
@@ -90,9 +75,9 @@ describe('job alerts in the browser', () => {
     await page.getByTestId(`job-alert-${subscription.id}`).waitFor();
     await shot(page, 'alerts-list');
     await page.getByTestId(`job-alert-drop-${subscription.id}`).click();
-    await toast(page, '已退订');
+    await waitForToast(page, '已退订');
     await page.getByTestId('job-alerts-empty').waitFor();
-    expect((await api('/clientApi/alerts/list', token)).data).toEqual([]);
+    expect((await apiAt('/clientApi/alerts/list', token)).data).toEqual([]);
 
     // Subscribing switched notices on, so the switch shows on; its flips switch alerts off and on.
     await page.goto(`${baseUrl()}/settings/notifications`);
@@ -101,12 +86,12 @@ describe('job alerts in the browser', () => {
     await page.waitForFunction(
       `document.querySelector('[data-testid="notify-switch"] input')?.checked === true`,
     );
-    expect((await api('/clientApi/alerts/list', token)).on).toBe(true);
+    expect((await apiAt('/clientApi/alerts/list', token)).on).toBe(true);
     for (const on of [false, true]) {
       const sent = page.waitForResponse((res) => res.url().includes('/clientApi/alerts/switch'));
       await page.getByTestId('notify-switch').click();
       await sent;
-      expect((await api('/clientApi/alerts/list', token)).on).toBe(on);
+      expect((await apiAt('/clientApi/alerts/list', token)).on).toBe(on);
     }
     expect(consoleErrors(page)).toEqual([]);
   });

@@ -182,3 +182,24 @@ export async function loginInBrowser(page: Page, phone: string, role: 0 | 1): Pr
   await page.reload();
   await waitForStarted(page);
 }
+
+/** Waits until a toast holding `text` shows. */
+export async function waitForToast(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
+}
+
+/** Calls the server at `path` as `token`: a POST with `body`, a GET without; answers the data. */
+export async function apiAt<T = any>(
+  path: string,
+  token: string,
+  body?: Record<string, unknown>,
+): Promise<T> {
+  const res = await fetch(`${baseUrl()}${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { 'Content-Type': 'application/json', DEVICE: 'Android', 'x-token': token },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const envelope = (await res.json()) as { code: number; msg: string; data: T };
+  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
+  return envelope.data;
+}

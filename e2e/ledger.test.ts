@@ -8,6 +8,7 @@ import {
   shot,
   waitForScreen,
   waitForStarted,
+  waitForToast,
 } from './harness';
 
 const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
@@ -28,17 +29,13 @@ async function openLedger(page: Page): Promise<void> {
   await page.getByTestId('ledger-calendar').waitFor();
 }
 
-async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
-}
-
 /** Adds an entry on a day of this month through the day sheet. */
 async function addOnDay(page: Page, d: number, fill: (sheet: Page) => Promise<void>): Promise<void> {
   await page.getByTestId(`ledger-day-${day(d)}`).click();
   await page.getByTestId('ledger-day-sheet').waitFor();
   await fill(page);
   await page.getByTestId('ledger-save').click();
-  await toast(page, '已保存');
+  await waitForToast(page, '已保存');
   await page.getByTestId('ledger-day-sheet').waitFor({ state: 'detached' });
 }
 
@@ -133,7 +130,7 @@ describe('the ledger (记工) in the browser', () => {
     expect(await text.innerText()).toContain('已结300元（微信转账）');
     expect(await text.innerText()).toContain('合计：出工1天，加班2小时，工钱437.5元，已结300元，未结137.5元');
     await page.getByTestId('ledger-statement-copy').click();
-    await toast(page, '已复制');
+    await waitForToast(page, '已复制');
     expect(await page.evaluate('navigator.clipboard.readText()')).toBe(await text.innerText());
     await shot(page, 'ledger-statement');
     await page.getByTestId('ledger-statement').getByTestId('header-back').click();

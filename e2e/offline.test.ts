@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import {
-  baseUrl,
+  apiAt,
   consoleErrors,
   loginInBrowser,
   loginToken,
@@ -9,26 +9,12 @@ import {
   shot,
   waitForScreen,
   waitForStarted,
+  waitForToast,
 } from './harness';
 
 /** A fresh phone number for this run: one SMS code a minute per phone. */
 function freshPhone(prefix: string): string {
   return `${prefix}${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
-}
-
-async function api(path: string, token: string, body?: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { DEVICE: 'Android', 'x-token': token, 'Content-Type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await res.json()) as { code: number; msg: string; data: unknown };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 }
 
 const STALE = /^网络不可用，显示的是 \d+ 分钟前的内容$/;
@@ -162,9 +148,9 @@ const favourites: Case = {
   api: '/clientApi/index/starList',
   start: '/',
   prime: async ({ page, token }) => {
-    const jobs = (await api(`${FEED}?page=1&pageSize=20`, token)) as { data: { id: number }[] };
+    const jobs = (await apiAt(`${FEED}?page=1&pageSize=20`, token)) as { data: { id: number }[] };
     favouriteJob = jobs.data[0].id;
-    await api('/clientApi/basicData/job/starJob', token, { jobId: favouriteJob });
+    await apiAt('/clientApi/basicData/job/starJob', token, { jobId: favouriteJob });
     await page.getByTestId('tab-mine').click();
     await page.getByTestId('mine').waitFor();
     await openFavourites(page);
@@ -191,7 +177,7 @@ const resume: Case = {
   api: '/clientApi/resume/myResume',
   start: '/resume',
   prime: async ({ page, token }) => {
-    await api('/clientApi/resume/saveOrUpdateResumeInfo', token, { resumeInfo: INTRO });
+    await apiAt('/clientApi/resume/saveOrUpdateResumeInfo', token, { resumeInfo: INTRO });
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-intro-text').filter({ hasText: INTRO }).waitFor();
     await page.getByTestId('resume-edit-personal').click();
@@ -230,7 +216,7 @@ const resumeEdit: Case = {
     // A second tap while the first save is still out sends nothing more.
     if (network === 'delayed') await page.getByTestId('intro-save').click({ force: true });
     else {
-      await toast(page, NO_ANSWER);
+      await waitForToast(page, NO_ANSWER);
       expect(await field(page).inputValue()).toBe(TYPED);
       await restore();
       // Leaving after the failed save, and coming back: the input is offered back.
@@ -247,7 +233,7 @@ const resumeEdit: Case = {
       expect(await field(page).inputValue()).toBe(TYPED);
       await page.getByTestId('intro-save').click();
     }
-    await toast(page, '保存成功！');
+    await waitForToast(page, '保存成功！');
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-intro-text').filter({ hasText: TYPED }).waitFor();
     if (network === 'delayed') expect(saves()).toBe(1);

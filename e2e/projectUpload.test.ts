@@ -4,7 +4,15 @@
  */
 import type { Page } from 'playwright-core';
 
-import { consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  consoleErrors,
+  loginToken,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+  waitForToast,
+} from './harness';
 
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -34,10 +42,6 @@ async function pick(page: Page, file: { name: string; mimeType: string; buffer: 
   await (await chooser).setFiles(file);
 }
 
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
-}
-
 const counter = (page: Page, text: string) =>
   page.getByTestId('project-media-counter').filter({ hasText: text }).waitFor();
 
@@ -60,7 +64,7 @@ describe('uploading a project file', () => {
     await shot(page, 'project-upload-01-progress');
 
     await page.getByTestId('upload-cancel').click();
-    await toast(page, '已取消上传');
+    await waitForToast(page, '已取消上传');
     await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
     await counter(page, '0/10');
     expect(await page.getByTestId('project-media-failed').count()).toBe(0);
@@ -82,7 +86,7 @@ describe('uploading a project file', () => {
     });
 
     await pick(page, { name: 'site.png', mimeType: 'image/png', buffer: PICTURE });
-    await toast(page, '上传失败');
+    await waitForToast(page, '上传失败');
     await page.getByTestId('project-media-failed').waitFor();
     await page.getByTestId('upload-progress').waitFor({ state: 'detached' });
     await counter(page, '0/10');

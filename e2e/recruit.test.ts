@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  apiAt,
+  consoleErrors,
+  loginToken,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+  waitForToast,
+} from './harness';
 
 /** Near the centre of Shenzhen, where the development server has places. */
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
@@ -18,17 +27,6 @@ function identityNumber(): string {
   return body + '10X98765432'[sum % 11];
 }
 
-async function api(path: string, token: string, body?: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', DEVICE: 'Android', 'x-token': token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await res.json()) as { code: number; msg: string; data: unknown };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
 /** Starts the app logged in as `token` with `role`, on `path`, where the browser is in Shenzhen. */
 async function startAs(token: string, role: 0 | 1, path = '/'): Promise<Page> {
   const page = await openApp(path, {
@@ -38,10 +36,6 @@ async function startAs(token: string, role: 0 | 1, path = '/'): Promise<Page> {
   await page.context().setGeolocation(SHENZHEN);
   await waitForStarted(page);
   return page;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 }
 
 /** Opens the map selector from the form and waits for the map with its nearby places. */
@@ -61,7 +55,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
 
   beforeAll(async () => {
     recruiter = await loginToken(freshPhone('139'), 1);
-    await api('/base/realName', recruiter, { name: '张建国', idCard: identityNumber() });
+    await apiAt('/base/realName', recruiter, { name: '张建国', idCard: identityNumber() });
     seeker = await loginToken(freshPhone('137'), 0);
   });
 
@@ -73,7 +67,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
 
     // An empty form asks for the place first.
     await page.getByTestId('publish-submit').click();
-    await toast(page, '请选择工作/集合地点！');
+    await waitForToast(page, '请选择工作/集合地点！');
     await shot(page, 'recruit-01-empty-form');
 
     // On the map: the nearby places around the browser's position; a tap on the map moves the marker.
@@ -128,17 +122,17 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
     const info = page.getByTestId('publish-info-field');
     await info.fill(INFO.slice(0, 19));
     await page.getByTestId('publish-submit').click();
-    await toast(page, '岗位详情至少输入20个字符！');
+    await waitForToast(page, '岗位详情至少输入20个字符！');
     await info.fill(INFO);
     await page.getByTestId('publish-wechat').fill('1abc');
     await page.getByTestId('publish-submit').click();
-    await toast(page, '微信号需为6-20位字母、数字、下划线或减号，并以字母开头！');
+    await waitForToast(page, '微信号需为6-20位字母、数字、下划线或减号，并以字母开头！');
     expect(await info.inputValue()).toBe(INFO);
     await page.getByTestId('publish-wechat').fill('wx_tovimo01');
     await shot(page, 'recruit-04-filled');
 
     await page.getByTestId('publish-submit').click();
-    await toast(page, '已发布！');
+    await waitForToast(page, '已发布！');
     await waitForScreen(page, '找工人');
     expect(consoleErrors(page)).toEqual([]);
   });
@@ -210,7 +204,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
     expect(await info.inputValue()).toBe(EDITED);
 
     await page.getByTestId('publish-submit').click();
-    await toast(page, '已修改！');
+    await waitForToast(page, '已修改！');
     await waitForScreen(page, 'JobManagement');
     await page.getByText(EDITED).first().waitFor();
     await shot(page, 'recruit-06-edited');
@@ -219,7 +213,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
   it('takes the job down once, after asking, and it leaves the feed', async () => {
     const page = await startAs(recruiter, 1, '/my-jobs');
     await waitForScreen(page, 'JobManagement');
-    const jobs = (await api(
+    const jobs = (await apiAt(
       '/clientApi/basicData/job/managerSearch?page=1&pageSize=20&status=10',
       recruiter,
     )) as {
@@ -246,7 +240,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
     await page.getByText('确认下架该岗位？').waitFor();
     await shot(page, 'recruit-07-take-down');
     await page.getByTestId('dialog-confirm').click();
-    await toast(page, '已下架!');
+    await waitForToast(page, '已下架!');
 
     await page.getByTestId('job-tabs-已下架').click();
     const down = page.getByTestId(`job-card-${job.id}`);

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  baseUrl,
+  consoleErrors,
+  loginToken,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+  waitForToast,
+} from './harness';
 
 /** A fresh phone number for this run, so the one-code-a-minute rule of other suites never meets ours. */
 function freshPhone(prefix: string): string {
@@ -25,10 +34,6 @@ async function startAs(token: string, role: 0 | 1, path: string): Promise<Page> 
   });
   await waitForStarted(page);
   return page;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 }
 
 /** Picks a picture in the source sheet: "从相册选择", then the browser's file chooser. */
@@ -131,7 +136,7 @@ describe('a job seeker fills the resume from empty to complete', () => {
       .waitFor();
     await shot(page, 'resume-02-personal');
     await page.getByTestId('personal-save').click();
-    await toast(page, '已保存个人信息！');
+    await waitForToast(page, '已保存个人信息！');
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-name').filter({ hasText: name }).waitFor();
     await page
@@ -150,7 +155,7 @@ describe('a job seeker fills the resume from empty to complete', () => {
     const jobType = (await chip.innerText()).trim();
     await chip.click();
     await page.getByTestId('work-type-confirm').click();
-    await toast(page, '保存成功！');
+    await waitForToast(page, '保存成功！');
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-job-types-value').filter({ hasText: jobType }).waitFor();
 
@@ -158,7 +163,7 @@ describe('a job seeker fills the resume from empty to complete', () => {
     await page.getByTestId('city-group-440000').click();
     await page.getByTestId('city-440300').click();
     await page.getByTestId('city-sheet-confirm').click();
-    await toast(page, '已保存工作地！');
+    await waitForToast(page, '已保存工作地！');
     await page.getByTestId('resume-cities-value').filter({ hasText: '深圳市' }).waitFor();
 
     // Expected salary and professional advantages of the job type.
@@ -171,7 +176,7 @@ describe('a job seeker fills the resume from empty to complete', () => {
     await page.getByTestId('salary-min-value').filter({ hasText: '300' }).waitFor();
     await shot(page, 'resume-03-salary');
     await page.getByTestId('salary-sheet-confirm').click();
-    await toast(page, '已保存期望薪资！');
+    await waitForToast(page, '已保存期望薪资！');
     await page.getByText('300-500元/日：日结').waitFor();
 
     await page.locator('[data-testid^="resume-advantages-"]:not([data-testid$="-value"])').first().click();
@@ -179,11 +184,11 @@ describe('a job seeker fills the resume from empty to complete', () => {
     await page.getByTestId('advantage-staffComposition-2').click();
     await page.getByTestId('advantage-crew-field').fill('');
     await page.getByTestId('advantages-save').click();
-    await toast(page, '请填写队伍人数！');
+    await waitForToast(page, '请填写队伍人数！');
     await page.getByTestId('advantage-crew-field').fill('6');
     await page.getByTestId('advantage-hasSkillCert-1').click();
     await page.getByTestId('advantages-save').click();
-    await toast(page, '已保存职业优势！');
+    await waitForToast(page, '已保存职业优势！');
     await waitForScreen(page, 'MyResume');
     await page.getByText(/班组6人/).waitFor();
 
@@ -192,7 +197,7 @@ describe('a job seeker fills the resume from empty to complete', () => {
     await waitForScreen(page, 'EditSelfIntroduction');
     await page.getByTestId('intro-text-field').fill(INTRO);
     await page.getByTestId('intro-save').click();
-    await toast(page, '保存成功！');
+    await waitForToast(page, '保存成功！');
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-intro-text').filter({ hasText: INTRO }).waitFor();
 
@@ -210,7 +215,7 @@ describe('a job seeker fills the resume from empty to complete', () => {
     expect(await page.getByTestId('project-desc-field').inputValue()).toBe(PROJECT);
     await shot(page, 'resume-04-project');
     await page.getByTestId('project-save').click();
-    await toast(page, '已保存！');
+    await waitForToast(page, '已保存！');
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-project-0-desc').filter({ hasText: PROJECT }).waitFor();
     await page.getByTestId('resume-project-0-media-0').waitFor();

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   acceptConsent,
+  apiAt,
   baseUrl,
   consoleErrors,
   DEV_SMS_CODE,
@@ -14,6 +15,7 @@ import {
   shot,
   waitForConsent,
   waitForScreen,
+  waitForToast,
 } from './harness';
 
 const SUGGEST_WECHAT = '招工方不便随时接听电话，希望您优先添加微信联系！';
@@ -61,21 +63,6 @@ async function backFromDialer(page: Page, dialled: string[], errors: string[]): 
   await next.goto(`${baseUrl()}/mine`);
   await page.close();
   return next;
-}
-
-async function api(path: string, token: string, body?: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', DEVICE: 'Android', 'x-token': token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await res.json()) as { code: number; msg: string; data: unknown };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 }
 
 async function dialogSays(page: Page, text: string): Promise<void> {
@@ -159,7 +146,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
 
     // Buying credits with the simulated WeChat Pay.
     await waitForScreen(page, 'PurchaseContacts');
-    const packages = (await api('/clientApi/order/priceList', token!)) as {
+    const packages = (await apiAt('/clientApi/order/priceList', token!)) as {
       id: number;
       sendContacts: number;
     }[];
@@ -171,7 +158,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
     await page.getByTestId('wechat-pay-amount').getByText(/¥\d/).waitFor();
     await shot(page, 'road-09-wechat-pay');
     await page.getByTestId('wechat-pay-confirm').click();
-    await toast(page, '充值成功！');
+    await waitForToast(page, '充值成功！');
     await shot(page, 'road-10-paid');
 
     // Back on the job: the call reveals the employer's number.
@@ -185,7 +172,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
       .getByText(`剩余拨打次数：${chosen.sendContacts - 1}次`)
       .waitFor();
     await shot(page, 'road-13-mine');
-    const jobPhone = await api(`/clientApi/basicData/job/getJobPhoneOrWeChat?id=${jobId}&type=1`, token!);
+    const jobPhone = await apiAt(`/clientApi/basicData/job/getJobPhoneOrWeChat?id=${jobId}&type=1`, token!);
     expect(dialled[0]).toBe(`tel:${jobPhone}`);
 
     // As a recruiter: the worker tab leads to the role switch.
@@ -214,7 +201,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
       .waitFor();
     await page.getByTestId('mine-switch-role').getByText('我要求职').waitFor();
     await shot(page, 'road-18-mine-recruiter');
-    const workerPhone = await api('/clientApi/resume/getResumePhone', recruiterToken!, {
+    const workerPhone = await apiAt('/clientApi/resume/getResumePhone', recruiterToken!, {
       id: Number(workerId),
     });
     expect(dialled[1]).toBe(`tel:${workerPhone}`);

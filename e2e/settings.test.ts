@@ -15,6 +15,7 @@ import {
   shownScreens,
   waitForScreen,
   waitForStarted,
+  waitForToast,
 } from './harness';
 
 /** A phone number no other suite uses in this run. */
@@ -38,10 +39,6 @@ async function codeFor(token: string): Promise<unknown> {
     headers: { DEVICE: 'Android', 'x-token': token },
   });
   return ((await answer.json()) as { code?: unknown }).code;
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 }
 
 /** The token the app holds in its key-value store. */
@@ -76,17 +73,17 @@ describe('the account from verification to deletion', () => {
     await waitForScreen(page, 'Verified');
     await page.getByTestId('verified-name-field').fill('陈小明');
     await page.getByTestId('verified-submit').click();
-    await toast(page, '请输入姓名和身份证号码！');
+    await waitForToast(page, '请输入姓名和身份证号码！');
     const number = identityNumber();
     const wrong = number.slice(0, 17) + (number[17] === '0' ? '1' : '0');
     await page.getByTestId('verified-id-field').fill(wrong);
     await page.getByTestId('verified-submit').click();
-    await toast(page, '身份证号码有误，请核对后重新输入！');
+    await waitForToast(page, '身份证号码有误，请核对后重新输入！');
     await page.getByTestId('verified-id-field').fill(`${number.toLowerCase()}9`);
     await expectValue(page, 'verified-id-field', number);
     await shot(page, 'settings-01-verify-form');
     await page.getByTestId('verified-submit').click();
-    await toast(page, '实名成功！');
+    await waitForToast(page, '实名成功！');
     await waitForScreen(page, 'VerifiedInfo');
     await page.getByTestId('verified-info-tag').getByText('已实名').waitFor();
     const shownId = await page.getByTestId('verified-info-id').innerText();
@@ -114,7 +111,7 @@ describe('the account from verification to deletion', () => {
     await page.getByTestId('edit-phone-code').fill(DEV_SMS_CODE);
     await shot(page, 'settings-03-edit-phone');
     await page.getByTestId('edit-phone-save').click();
-    await toast(page, '手机号已修改！');
+    await waitForToast(page, '手机号已修改！');
     await waitForScreen(page, 'AccountManagement');
     await page.getByTestId('account-management-header-back').click();
     await waitForScreen(page, 'Setting');
@@ -168,7 +165,7 @@ describe('the account from verification to deletion', () => {
     expect(await codeFor(secondToken)).toBe(200);
     await page.getByTestId('setting-row-注销账户').click();
     await page.getByTestId('dialog-confirm').click();
-    await toast(page, '已注销！');
+    await waitForToast(page, '已注销！');
     await waitForScreen(page, '找工作');
     expect(await storedToken(page)).toBe('');
     expect(await codeFor(secondToken)).toBe(401);
