@@ -188,7 +188,7 @@ describe('documents and notices', () => {
     expect(await page.getByTestId('setting-logout').count()).toBe(0);
 
     await page.getByTestId('setting-row-协议和规范').click();
-    await waitForScreen(page, 'ProtocolsAndSpecifications');
+    await waitForScreen(page, 'ProtocolsAndRules');
     for (const title of [
       '招聘行为管理规范',
       '求职行为管理规范',
@@ -202,7 +202,7 @@ describe('documents and notices', () => {
       await frame.getByText('本页为示例文档').waitFor();
       if (title === 'Tovimo日结用户服务协议') await shot(page, 'settings-07-document');
       await page.getByTestId('document-header-back').click();
-      await waitForScreen(page, 'ProtocolsAndSpecifications');
+      await waitForScreen(page, 'ProtocolsAndRules');
     }
     await page.getByTestId('protocols-header-back').click();
     await page.getByTestId('setting-row-权限和隐私').click();
@@ -222,8 +222,8 @@ describe('documents and notices', () => {
   });
 
   it.each([
-    ['RECRUITMENT_SPECIFICATIONS', '招聘行为管理规范'],
-    ['FIND_JOB_SPECIFICATIONS', '求职行为管理规范'],
+    ['RECRUITMENT_RULES', '招聘行为管理规范'],
+    ['FIND_JOB_RULES', '求职行为管理规范'],
   ])('the address /document?type=%s shows %s', async (type, title) => {
     const page = await openApp(`/document?type=${type}`, {
       storage: { IS_AGREE: JSON.stringify({ status: true }) },

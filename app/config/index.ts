@@ -54,12 +54,12 @@ export const PROTOCOL_URL = {
 const DOCS = `${WEB_HOST}equity/qmzx/`;
 
 /**
- * The rule and agreement pages shown in the page view. The two `…_SPECIFICATIONS` pages are the
+ * The rule and agreement pages shown in the page view. The two `…_RULES` pages are the
  * 规范 of recruiting and of job seeking: rules of conduct for the users, not technical documents.
  */
 export const URLS_OBJECT = {
-  RECRUITMENT_SPECIFICATIONS: `${DOCS}${encodeURIComponent('招聘行为管理规范')}.htm`,
-  FIND_JOB_SPECIFICATIONS: `${DOCS}${encodeURIComponent('求职行为管理规范')}.htm`,
+  RECRUITMENT_RULES: `${DOCS}${encodeURIComponent('招聘行为管理规范')}.htm`,
+  FIND_JOB_RULES: `${DOCS}${encodeURIComponent('求职行为管理规范')}.htm`,
   VALUE_ADDED_SERVICES: `${DOCS}${encodeURIComponent('Tovimo日结增值服务协议')}.htm`,
   USER_PRIVACY: `${DOCS}${encodeURIComponent('Tovimo日结用户服务协议')}.htm`,
   PERMISSION: `${DOCS}${encodeURIComponent('用户权限')}.htm`,

@@ -166,9 +166,9 @@ export const routeTable = {
     path: 'documents/permissions',
     getScreen: () => require('../pages/settings/PermissionsAndPrivacy').PermissionsAndPrivacy,
   },
-  ProtocolsAndSpecifications: {
+  ProtocolsAndRules: {
     path: 'documents/agreements',
-    getScreen: () => require('../pages/settings/ProtocolsAndSpecifications').ProtocolsAndSpecifications,
+    getScreen: () => require('../pages/settings/ProtocolsAndRules').ProtocolsAndRules,
   },
   WebviewCommonPage: {
     path: 'document',

@@ -7,7 +7,7 @@ const STACK_ROUTES =
   AntiFraudInstructions MyResume PersonalInformation EditName EditPhone EditSelfIntroduction EditProjectExperience
   EditProfessionalAdvantages WorkTypeSelectPage SwitchUserTypePage PublishJob MapSelector JobManagement Verified
   MyCollect WorkerDetails MyMessage VerifiedInfo Communicated ViewsPage PermissionsAndPrivacy
-  ProtocolsAndSpecifications WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
+  ProtocolsAndRules WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
   Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone
   RatingList Ledger LedgerStatement JobAlerts`.split(/\s+/);
 

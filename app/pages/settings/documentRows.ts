@@ -10,8 +10,8 @@ const row = (title: string, type: UrlKey): SettingRowOptions => ({
 
 /** The rows of "协议和规范". */
 export const PROTOCOL_ROWS: SettingRowOptions[] = [
-  row('招聘行为管理规范', 'RECRUITMENT_SPECIFICATIONS'),
-  row('求职行为管理规范', 'FIND_JOB_SPECIFICATIONS'),
+  row('招聘行为管理规范', 'RECRUITMENT_RULES'),
+  row('求职行为管理规范', 'FIND_JOB_RULES'),
   row('Tovimo日结增值服务协议', 'VALUE_ADDED_SERVICES'),
   row('Tovimo日结用户服务协议', 'USER_PRIVACY'),
 ];

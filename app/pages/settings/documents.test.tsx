@@ -15,8 +15,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('documentAddress', () => {
   it.each([
-    ['RECRUITMENT_SPECIFICATIONS', '招聘行为管理规范.htm'],
-    ['FIND_JOB_SPECIFICATIONS', '求职行为管理规范.htm'],
+    ['RECRUITMENT_RULES', '招聘行为管理规范.htm'],
+    ['FIND_JOB_RULES', '求职行为管理规范.htm'],
     ['VALUE_ADDED_SERVICES', 'Tovimo日结增值服务协议.htm'],
     ['USER_PRIVACY', 'Tovimo日结用户服务协议.htm'],
     ['PERMISSION', '用户权限.htm'],

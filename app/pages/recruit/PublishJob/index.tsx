@@ -236,7 +236,7 @@ export const PublishJob = observer(function PublishJob({ route }: ScreenProps<'P
               size={12}
               color="theme"
               testID="publish-rules"
-              onPress={() => navigate('WebviewCommonPage', { type: 'RECRUITMENT_SPECIFICATIONS' })}
+              onPress={() => navigate('WebviewCommonPage', { type: 'RECRUITMENT_RULES' })}
             >
               《Tovimo日结岗位信息发布规则》
             </Text>

@@ -46,7 +46,7 @@ describe('logged out', () => {
   it.each([
     ['账号管理', 'the login prompt'],
     ['通知与提醒', 'the login prompt'],
-    ['协议和规范', 'ProtocolsAndSpecifications'],
+    ['协议和规范', 'ProtocolsAndRules'],
     ['权限和隐私', 'PermissionsAndPrivacy'],
     ['关于我们', 'AboutUs'],
   ])('"%s" opens %s', async (title, route) => {

@@ -4,7 +4,7 @@ import { PROTOCOL_ROWS } from '../documentRows';
 import { SettingRowList } from '../../../components/SettingRowList';
 
 /** "协议和规范": the rules and agreements, each opened in the page view. */
-export function ProtocolsAndSpecifications() {
+export function ProtocolsAndRules() {
   return (
     <SafePage white testID="protocols">
       <HeaderBar title="协议和规范" bottomLine testID="protocols-header" />
@@ -13,4 +13,4 @@ export function ProtocolsAndSpecifications() {
   );
 }
 
-export default ProtocolsAndSpecifications;
+export default ProtocolsAndRules;
