@@ -17,6 +17,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
+import type { ApiKey } from '../app/config/apis';
 import { apiClient } from '../test/api/apiClient';
 
 export const VIEWPORT = { width: 375, height: 812 };
@@ -202,4 +203,31 @@ export async function apiAt<T = any>(
   const envelope = (await res.json()) as { code: number; msg: string; data: T };
   if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
   return envelope.data;
+}
+
+/** Sends one catalogue request as `token` (none: a visitor); answers the data, throws the server's `msg`. */
+export async function serverCall<T = any>(
+  key: ApiKey,
+  token?: string,
+  params: Record<string, unknown> = {},
+): Promise<T> {
+  const envelope = await apiClient(baseUrl).call<T>(key, params, token);
+  if (envelope.code !== 200) throw new Error(`${key}: ${envelope.msg}`);
+  return envelope.data;
+}
+
+/** Buys the first package of call credits for `token` and pays for it at the development pay simulator. */
+export async function buyCredits(token: string): Promise<void> {
+  const [first] = await serverCall<{ id: number }[]>('price_list', token);
+  const { order_no: _orderNo, ...request } = await serverCall<Record<string, unknown>>('wechat_pay', token, {
+    id: first.id,
+    deviceName: 'e2e',
+  });
+  const paid = await fetch(`${baseUrl()}/dev/pay/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-token': token },
+    body: JSON.stringify(request),
+  });
+  const envelope = (await paid.json()) as { code: number; msg: string };
+  if (envelope.code !== 200) throw new Error(`/dev/pay/confirm: ${envelope.msg}`);
 }

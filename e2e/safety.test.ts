@@ -6,7 +6,17 @@
  */
 import type { Page } from 'playwright-core';
 
-import { baseUrl, consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  baseUrl,
+  buyCredits,
+  consoleErrors,
+  loginToken,
+  openApp,
+  serverCall,
+  shot,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
 
 // The second verified recruiter: the first one's SMS codes belong to the other suites.
 const RECRUITER = '13800000005';
@@ -19,49 +29,10 @@ function freshPhone(): string {
   return `135${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
 }
 
-/** The endpoints the test sets its case up with and reads back from. */
-const ENDPOINTS = {
-  saveOrUpdateJob: { url: '/clientApi/basicData/job/saveOrUpdateJob', method: 'POST' },
-  update_job_status: { url: '/clientApi/basicData/job/updateStatus', method: 'POST' },
-  job_details: { url: '/clientApi/basicData/job/detail', method: 'GET' },
-  price_list: { url: '/clientApi/order/priceList', method: 'GET' },
-  wechat_pay: { url: '/clientApi/order/wechatPay', method: 'POST' },
-  contact_consumption_record: { url: '/clientApi/index/contactConsumptionRecordPage', method: 'GET' },
-} as const;
-
-async function api<T = any>(
-  key: keyof typeof ENDPOINTS,
-  token: string | undefined,
-  params: Record<string, unknown> = {},
-) {
-  const { url, method } = ENDPOINTS[key];
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', DEVICE: 'Android' };
-  if (token) headers['x-token'] = token;
-  const query = method === 'GET' ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
-  const answer = await fetch(`${baseUrl()}${url}${query}`, {
-    method,
-    headers,
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  const envelope = (await answer.json()) as { code: number; msg: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${key}: ${envelope.msg}`);
-  return envelope.data;
-}
-
 /** A new job seeker with the credits of one package, bought and paid at the development pay simulator. */
 async function seekerWithCredits(): Promise<string> {
   const token = await loginToken(freshPhone(), 0);
-  const [first] = await api<{ id: number }[]>('price_list', token);
-  const { order_no: _orderNo, ...request } = await api<Record<string, unknown>>('wechat_pay', token, {
-    id: first.id,
-    deviceName: 'e2e',
-  });
-  const settled = await fetch(`${baseUrl()}/dev/pay/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-token': token },
-    body: JSON.stringify(request),
-  });
-  expect(((await settled.json()) as { code: number }).code).toBe(200);
+  await buyCredits(token);
   return token;
 }
 
@@ -80,7 +51,7 @@ let jobId: number;
 
 beforeAll(async () => {
   recruiter = await loginToken(RECRUITER, 1);
-  const job = await api<{ id: number }>('saveOrUpdateJob', recruiter, {
+  const job = await serverCall<{ id: number }>('saveOrUpdateJob', recruiter, {
     address: PLACE,
     latitude: '22.540503',
     longitude: '113.934528',
@@ -93,7 +64,7 @@ beforeAll(async () => {
 });
 
 // The job leaves the feeds, so later suites meet the feeds they expect.
-afterAll(() => api('update_job_status', recruiter, { jobId, status: 80 }));
+afterAll(() => serverCall('update_job_status', recruiter, { jobId, status: 80 }));
 
 describe('safety at the point of contact', () => {
   it('warns about a deposit, repeats it when contacting, then shows the contact date and the spent credit', async () => {
@@ -136,7 +107,7 @@ describe('safety at the point of contact', () => {
     expect(await tag.innerText()).toMatch(/^已联系 \d{2}月\d{2}日 \d{2}:\d{2}$/);
     await shot(page, 'safety-04-contacted');
 
-    const used = await api<{ data: { id: number; jobId: number | null }[] }>(
+    const used = await serverCall<{ data: { id: number; jobId: number | null }[] }>(
       'contact_consumption_record',
       seeker,
       { curPage: 1, pageSize: 20, type: 2 },
@@ -167,7 +138,9 @@ describe('safety at the point of contact', () => {
     await waitForScreen(page, 'JobDetails');
     await page.getByTestId('job-info').getByText(DEPOSIT).waitFor();
     const salary = await page.getByTestId('job-salary').innerText();
-    const { jobTypeName } = await api<{ jobTypeName: string }>('job_details', undefined, { id: jobId });
+    const { jobTypeName } = await serverCall<{ jobTypeName: string }>('job_details', undefined, {
+      id: jobId,
+    });
 
     const button = page.getByTestId('read-aloud');
     await button.getByText('朗读', { exact: true }).click();

@@ -7,38 +7,22 @@
  */
 import type { Page } from 'playwright-core';
 
-import { baseUrl, consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  baseUrl,
+  buyCredits,
+  consoleErrors,
+  loginToken,
+  openApp,
+  serverCall,
+  shot,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
 
 // The second verified recruiter (the first one's SMS codes belong to the other suites).
 const RECRUITER = '13800000005';
 const JOB_INFO = '物流园招装卸工3名，日结工资，包午餐，干满一周另有补贴，要求身体健康能吃苦。';
 const DAY = 24 * 3600_000;
-
-const ENDPOINTS = {
-  saveOrUpdateJob: { url: '/clientApi/basicData/job/saveOrUpdateJob', method: 'POST' },
-  update_job_status: { url: '/clientApi/basicData/job/updateStatus', method: 'POST' },
-  get_phone_or_wechat: { url: '/clientApi/basicData/job/getJobPhoneOrWeChat', method: 'GET' },
-  price_list: { url: '/clientApi/order/priceList', method: 'GET' },
-  wechat_pay: { url: '/clientApi/order/wechatPay', method: 'POST' },
-  user_data: { url: '/clientApi/index/indexData', method: 'GET' },
-} as const;
-
-async function api<T = any>(
-  key: keyof typeof ENDPOINTS,
-  token: string,
-  params: Record<string, unknown> = {},
-) {
-  const { url, method } = ENDPOINTS[key];
-  const query = method === 'GET' ? `?${new URLSearchParams(params as Record<string, string>)}` : '';
-  const answer = await fetch(`${baseUrl()}${url}${query}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', DEVICE: 'Android', 'x-token': token },
-    body: method === 'POST' ? JSON.stringify(params) : undefined,
-  });
-  const envelope = (await answer.json()) as { code: number; msg: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${key}: ${envelope.msg}`);
-  return envelope.data;
-}
 
 /** Moves the server's clock on, or back to the real time. */
 async function moveClock(body: { advanceMs?: number; reset?: boolean }) {
@@ -58,18 +42,8 @@ const freshPhone = () =>
 /** A new job seeker with a package of credits, who has revealed the job's number. */
 async function seekerWhoRevealed(jobId: number): Promise<string> {
   const token = await loginToken(freshPhone(), 0);
-  const [first] = await api<{ id: number }[]>('price_list', token);
-  const { order_no: _orderNo, ...request } = await api<Record<string, unknown>>('wechat_pay', token, {
-    id: first.id,
-    deviceName: 'e2e',
-  });
-  const settled = await fetch(`${baseUrl()}/dev/pay/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-token': token },
-    body: JSON.stringify(request),
-  });
-  expect(((await settled.json()) as { code: number }).code).toBe(200);
-  await api('get_phone_or_wechat', token, { id: jobId, type: 1 });
+  await buyCredits(token);
+  await serverCall('get_phone_or_wechat', token, { id: jobId, type: 1 });
   return token;
 }
 
@@ -93,7 +67,7 @@ let rater: string;
 beforeAll(async () => {
   // Every login first: codes sent while the clock is moved would hold the numbers back afterwards.
   recruiter = await loginToken(RECRUITER, 1);
-  const job = await api<{ id: number }>('saveOrUpdateJob', recruiter, {
+  const job = await serverCall<{ id: number }>('saveOrUpdateJob', recruiter, {
     address: '深圳市宝安区福永物流园A区',
     latitude: '22.673153',
     longitude: '113.813583',
@@ -109,12 +83,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await moveClock({ reset: true });
   // The job leaves the feeds, so later suites meet the feeds they expect.
-  await api('update_job_status', recruiter, { jobId, status: 80 });
+  await serverCall('update_job_status', recruiter, { jobId, status: 80 });
 });
 
 describe('a credit back for a number that does not work', () => {
   it('files the request from the job, the recruiter admits it in "我的信息", the records show the credit', async () => {
-    const before = (await api<{ contactsTotal: number }>('user_data', reporter)).contactsTotal;
+    const before = (await serverCall<{ contactsTotal: number }>('user_data', reporter)).contactsTotal;
     const page = await openJob(reporter);
     await page.getByTestId('refund-link').click();
     const sheet = page.getByTestId('refund-sheet');
@@ -143,7 +117,9 @@ describe('a credit back for a number that does not work', () => {
     await waitForStarted(page);
     await waitForScreen(page, 'JobDetails');
     await page.getByTestId('refund-state').getByText('已退还').waitFor();
-    expect((await api<{ contactsTotal: number }>('user_data', reporter)).contactsTotal).toBe(before + 1);
+    expect((await serverCall<{ contactsTotal: number }>('user_data', reporter)).contactsTotal).toBe(
+      before + 1,
+    );
 
     await page.goto(`${baseUrl()}/records`);
     await waitForStarted(page);
