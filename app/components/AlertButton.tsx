@@ -23,10 +23,10 @@ export const AlertButton = observer(function AlertButton({
   city,
   testID = 'alert-button',
 }: AlertButtonProps) {
-  const loggedIn = userStore.IS_LOGIN;
+  const seeker = userStore.IS_LOGIN && userStore.USER_TYPE === 0;
   useEffect(() => {
-    if (loggedIn) void alertStore.load();
-  }, [loggedIn]);
+    if (seeker) void alertStore.loadOnce();
+  }, [seeker]);
   if (userStore.USER_TYPE !== 0) return null;
 
   const current = jobType && city ? alertStore.find(jobType.code, city) : undefined;

@@ -44,14 +44,28 @@ export class AlertStore {
   }
 
   /** Loads the subscriptions (nothing when logged out or without a network). */
-  async load(): Promise<void> {
-    if (!userStore.IS_LOGIN) return;
+  async load(): Promise<boolean> {
+    if (!userStore.IS_LOGIN) return false;
     try {
       const answer = await Fetch('alert_list');
-      if (!isLoggedOut(answer)) this.take(answer as AlertList);
+      if (isLoggedOut(answer)) return false;
+      this.take(answer as AlertList);
+      return true;
     } catch {
       // The button shows "订阅" until the list arrives.
+      return false;
     }
+  }
+
+  /** The login the list was last loaded for. */
+  private loadedFor: string | undefined;
+
+  /** Loads the subscriptions once per login: every filter bar shows them, one request serves all. */
+  async loadOnce(): Promise<void> {
+    if (this.loadedFor === userStore.token) return;
+    this.loadedFor = userStore.token;
+    // Without an answer the next filter bar asks again.
+    if (!(await this.load())) this.loadedFor = undefined;
   }
 
   /** The subscription of a job type in a city, if there is one. */
