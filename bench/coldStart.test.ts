@@ -1,8 +1,11 @@
 import { lighthouseArgs, scoredTheFeed, type LighthouseReport } from './coldStart';
 
-const report = (urls: string[]): LighthouseReport => ({
+const report = (urls: string[], marks: string[] = []): LighthouseReport => ({
   categories: { performance: { score: 0.5 } },
-  audits: { 'network-requests': { details: { items: urls.map((url) => ({ url })) } } },
+  audits: {
+    'network-requests': { details: { items: urls.map((url) => ({ url })) } },
+    'user-timings': { details: { items: marks.map((name) => ({ name })) } },
+  },
 });
 
 describe('the Lighthouse run of the start figure', () => {
@@ -21,6 +24,13 @@ describe('the Lighthouse run of the start figure', () => {
     ['no request list', [], false],
   ])('reads a report of %s as the feed scored: %s', (_name, urls, feed) => {
     expect(scoredTheFeed(report(urls))).toBe(feed);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['the feed drawn from the page', ['first-screen-drawn'], true],
+    ['other marks only', ['app-start'], false],
+  ])('reads a report of %s, without a feed request, as the feed scored: %s', (_name, marks, feed) => {
+    expect(scoredTheFeed(report(['http://127.0.0.1:1/'], marks))).toBe(feed);
   });
 
   it('keeps the storage of the profile that holds the consent', () => {

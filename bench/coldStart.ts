@@ -1,5 +1,6 @@
 /**
- * Figure 2: from navigation start to the first job card on screen, consent already
+ * Figure 2: from navigation start to the first job card on screen (the one the server
+ * drew into the page counts), and to the app's own card taking taps, consent already
  * given, 4× CPU and a 150 ms / 1.6 Mbps network, against the hello-world export
  * reaching its one line of text; and Lighthouse 12 on the app's feed (consent given in
  * its profile) when it is installed.
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { APIS } from '../app/config/apis';
+import { FIRST_SCREEN_ID, FIRST_SCREEN_MARK } from '../app/services/firstScreen/firstScreen';
 import { CHROMIUM, freshRun } from './lib/browser';
 import { ROOT } from '../scripts/webExport';
 import { WORK_DIR } from './lib/build';
@@ -19,44 +21,62 @@ import { notMeasured, score, type Score } from './lib/stats';
 const NETWORK = { latencyMs: 150, kbps: 1600 };
 
 /**
- * Marks "first-content" when the first element matching `selector` is in the
- * document: the observer runs right after React's commit, as a layout effect would.
+ * Marks `name` when the first element matching `selector` is in the document (and,
+ * with `gone`, no element matches `gone`): the observer runs right after React's
+ * commit, as a layout effect would.
  */
-const markFirst = (selector: string) => `
+const markWhen = (name: string, selector: string, gone?: string) => `
   (() => {
     const seen = () => {
       if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      performance.mark('first-content');
+      if (${JSON.stringify(gone ?? '')} && document.querySelector(${JSON.stringify(gone ?? '')})) return false;
+      performance.mark(${JSON.stringify(name)});
       return true;
     };
-    const watch = () => {
-      if (seen()) return;
-      const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
-      observer.observe(document, { childList: true, subtree: true });
-    };
-    watch();
+    if (seen()) return;
+    const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
+    observer.observe(document, { childList: true, subtree: true });
   })();
 `;
 
 const AGREED = `try { localStorage.setItem('IS_AGREE', JSON.stringify({ status: true })); } catch (e) {}`;
 
-export const APP_FIRST = '[data-testid^="job-card-"]';
+/** A job card of the app's own list. */
+const APP_CARD = '[data-testid^="job-card-"]';
+/** The first job card on screen: one the server drew into the page, or one of the app's. */
+export const APP_FIRST = `#${FIRST_SCREEN_ID} .fs-card, ${APP_CARD}`;
 export const HELLO_FIRST = '[data-testid="hello"]';
 
-/** Milliseconds from navigation start to the mark, in a fresh context. */
-export async function startRun(browser: Browser, url: string, selector: string): Promise<number> {
-  const run = await freshRun(browser, {
-    cpuThrottle: 4,
-    network: NETWORK,
-    init: `${AGREED}${markFirst(selector)}`,
-  });
-  try {
-    await run.page.goto(url, { waitUntil: 'commit' });
-    await run.page.waitForFunction(() => performance.getEntriesByName('first-content').length > 0, null, {
+/**
+ * Milliseconds from navigation start to the first content, in a fresh context; for the
+ * app also to "interactive": the app's own card is shown and the drawn screen has gone,
+ * so a tap reaches the app. The tap is then made (untimed): a round in which it does not
+ * open the job's details throws.
+ */
+export async function startRun(
+  browser: Browser,
+  url: string,
+  selector: string,
+  interactive = false,
+): Promise<{ first: number; interactive?: number }> {
+  const marks = [markWhen('first-content', selector)];
+  if (interactive) marks.push(markWhen('interactive', APP_CARD, `#${FIRST_SCREEN_ID}`));
+  const run = await freshRun(browser, { cpuThrottle: 4, network: NETWORK, init: AGREED + marks.join('') });
+  const markAt = async (name: string) => {
+    await run.page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
       timeout: 120_000,
       polling: 100,
     });
-    return await run.page.evaluate(() => performance.getEntriesByName('first-content')[0].startTime);
+    return run.page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+  };
+  try {
+    await run.page.goto(url, { waitUntil: 'commit' });
+    const first = await markAt('first-content');
+    if (!interactive) return { first };
+    const ready = await markAt('interactive');
+    await run.page.locator(APP_CARD).first().click();
+    await run.page.waitForURL(/\/job\/[^/]+$/, { timeout: 60_000 });
+    return { first, interactive: ready };
   } finally {
     await run.close();
   }
@@ -65,6 +85,7 @@ export async function startRun(browser: Browser, url: string, selector: string):
 export interface StartResult {
   scores: Score[];
   app: number[];
+  interactive: number[];
   hello: number[];
   lighthouse?: { score: number[]; tbt: number[]; lcp: number[]; cls: number[] };
 }
@@ -78,20 +99,31 @@ export async function coldStart(
   log: (line: string) => void,
 ): Promise<StartResult> {
   const app: number[] = [];
+  const ready: number[] = [];
   const hello: number[] = [];
+  const appRun = async () => {
+    const r = await startRun(browser, appUrl, APP_FIRST, true);
+    app.push(r.first);
+    ready.push(r.interactive!);
+  };
   for (let round = 0; round < rounds; round++) {
-    if (round % 2) hello.push(await startRun(browser, helloUrl, HELLO_FIRST));
-    app.push(await startRun(browser, appUrl, APP_FIRST));
-    if (!(round % 2)) hello.push(await startRun(browser, helloUrl, HELLO_FIRST));
+    if (round % 2) hello.push((await startRun(browser, helloUrl, HELLO_FIRST)).first);
+    await appRun();
+    if (!(round % 2)) hello.push((await startRun(browser, helloUrl, HELLO_FIRST)).first);
   }
   const scores = [
     score(
       'first card ÷ hello',
       app.map((v, i) => v / hello[i]),
-      { op: '<=', limit: 1.6 },
+      { op: '<=', limit: 1.3 },
+    ),
+    score(
+      'interactive ÷ hello',
+      ready.map((v, i) => v / hello[i]),
+      { op: '<=', limit: 3 },
     ),
   ];
-  const result: StartResult = { scores, app, hello };
+  const result: StartResult = { scores, app, interactive: ready, hello };
   const lh = await lighthouse(appUrl, lighthouseRuns, log);
   if ('reason' in lh) {
     scores.push(notMeasured('Lighthouse', 'score ≥ 90, TBT ≤ 200 ms, LCP ≤ 2.5 s, CLS ≤ 0.1', lh.reason));
@@ -127,13 +159,21 @@ function runAsync(
 /** What Lighthouse reads of its report. */
 export interface LighthouseReport {
   categories: { performance: { score: number } };
-  audits: Record<string, { numericValue?: number; details?: { items?: { url?: string }[] } }>;
+  audits: Record<string, { numericValue?: number; details?: { items?: { url?: string; name?: string }[] } }>;
 }
 
-/** Whether the page Lighthouse scored asked for the feed: it got past the consent dialog. */
+/**
+ * Whether the page Lighthouse scored showed the feed, that is got past the consent
+ * dialog: it asked for the feed, or drew the feed's first screen from the data the
+ * page brought (then the app does not ask again).
+ */
 export function scoredTheFeed(lhr: LighthouseReport): boolean {
   const items = lhr.audits['network-requests']?.details?.items ?? [];
-  return items.some((item) => item.url !== undefined && new URL(item.url).pathname === APIS.job_search.url);
+  const timings = lhr.audits['user-timings']?.details?.items ?? [];
+  return (
+    items.some((item) => item.url !== undefined && new URL(item.url).pathname === APIS.job_search.url) ||
+    timings.some((item) => item.name === FIRST_SCREEN_MARK)
+  );
 }
 
 /**

@@ -199,7 +199,7 @@ async function main(): Promise<void> {
   let api: ChildServer | undefined;
   if (wants(1, 2, 4)) {
     accessSync(CHROMIUM, constants.X_OK);
-    api = await startChildServer(benchDb(5_000, log));
+    api = await startChildServer(benchDb(5_000, log), wants(2) ? dirs.app : undefined);
     browser = await launchBrowser();
   }
   try {
@@ -246,7 +246,7 @@ async function main(): Promise<void> {
         await measure(
           2,
           async () => {
-            const app = await serveFolder(dirs.app, api!.url);
+            const app = await serveFolder(dirs.app, api!.url, { drawnPages: true });
             const hello = await serveFolder(dirs.hello);
             try {
               const r = await coldStart(browser!, app.url, hello.url, rounds, quick ? 1 : 3, log);
@@ -255,14 +255,19 @@ async function main(): Promise<void> {
                 name: NAMES[2],
                 verdict: overall(r.scores),
                 scores: r.scores,
-                details: { appMs: r.app, helloMs: r.hello, lighthouse: r.lighthouse },
+                details: {
+                  appMs: r.app,
+                  interactiveMs: r.interactive,
+                  helloMs: r.hello,
+                  lighthouse: r.lighthouse,
+                },
               };
             } finally {
               await app.close();
               await hello.close();
             }
           },
-          '≤ 1.6 × hello',
+          'first card ≤ 1.3 × hello, interactive ≤ 3 × hello',
         ),
       );
     }

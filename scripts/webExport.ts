@@ -22,9 +22,16 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'metro.config.js',
-  // The start-up loader written into index.html.
+  // What is written into index.html after the export.
   'scripts/updateLoader.ts',
+  'scripts/firstScreen.ts',
 ];
+
+/** The steps that finish an export as it ships: the start-up loader and the first-screen painter. */
+export function finishExport(outDir: string): void {
+  installUpdateLoader(outDir);
+  installFirstScreen(outDir);
+}
 
 const SKIPPED = /(^|\/)(node_modules|__tests__|\.[^/]+)$|\.test\.tsx?$/;
 
@@ -94,8 +101,7 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
   withBuildLock(outDir, log, () => {
     if (!exportIsStale(outDir)) {
       log(`网页版已是最新：${outDir}`);
-      installUpdateLoader(outDir);
-      installFirstScreen(outDir);
+      finishExport(outDir);
       return;
     }
     log(`正在构建网页版到 ${outDir} ...`);
@@ -110,8 +116,7 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
       rmSync(building, { recursive: true, force: true });
       throw new Error(`网页版构建失败（退出码 ${result.status ?? result.signal}）`);
     }
-    installUpdateLoader(building);
-    installFirstScreen(building);
+    finishExport(building);
     const previous = beside(outDir, 'previous');
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(outDir)) renameSync(outDir, previous);

@@ -74,15 +74,22 @@ const TYPES: Record<string, string> = {
 /**
  * Serves a web export on a free port of 127.0.0.1 compressed as a real host would
  * (brotli, else gzip), with index.html at "/". Other addresses go to `api` when given
- * (the development server), else get index.html.
+ * (the development server), else get index.html. With `drawnPages` the page itself
+ * ("/" and every address that is no file) comes from `api` too, which serves the same
+ * export and draws the feed's first screen into it, as it does for users; the page is
+ * compressed like the files.
  */
-export function serveFolder(dir: string, api?: string): Promise<{ url: string; close: () => Promise<void> }> {
+export function serveFolder(
+  dir: string,
+  api?: string,
+  options: { drawnPages?: boolean } = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   const packed = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const wanted = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = path.join(dir, path.normalize(wanted));
     const isFile = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
-    if (!isFile && api && wanted !== '/') {
+    if (!isFile && api && (wanted !== '/' || options.drawnPages)) {
       void forward(req, res, api);
       return;
     }
@@ -128,6 +135,8 @@ async function forward(req: IncomingMessage, res: ServerResponse, api: string): 
     if (typeof value === 'string' && !['host', 'connection', 'accept-encoding'].includes(name))
       headers[name] = value;
   }
+  // The page's own address, for the picture addresses the server draws into it.
+  if (req.headers.host) headers['x-forwarded-host'] = req.headers.host;
   try {
     const answer = await fetch(api + (req.url ?? '/'), {
       method: req.method,
@@ -135,9 +144,20 @@ async function forward(req: IncomingMessage, res: ServerResponse, api: string): 
       body: chunks.length ? Buffer.concat(chunks) : undefined,
     });
     const body = Buffer.from(await answer.arrayBuffer());
-    res.writeHead(answer.status, {
-      'content-type': answer.headers.get('content-type') ?? 'application/json',
-    });
+    const type = answer.headers.get('content-type') ?? 'application/json';
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    if (type.startsWith('text/html') && accepts.includes('br')) {
+      const packed = brotliCompressSync(body);
+      res.writeHead(answer.status, {
+        'content-type': type,
+        'content-encoding': 'br',
+        'content-length': String(packed.length),
+        'cache-control': 'no-store',
+      });
+      res.end(packed);
+      return;
+    }
+    res.writeHead(answer.status, { 'content-type': type });
     res.end(body);
   } catch {
     res.writeHead(502).end();

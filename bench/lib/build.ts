@@ -1,5 +1,6 @@
 /**
- * The web exports the benchmarks load: the app as it ships (with the update loader),
+ * The web exports the benchmarks load: the app as it ships (with the update loader and
+ * the first-screen painter),
  * the app with Expo's tree shaking, the hello-world fixture (plain and tree-shaken)
  * and the feed bench page. Each is built once into node_modules/.cache/tovimo-bench/ and rebuilt only
  * when its sources are newer.
@@ -8,8 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { installUpdateLoader } from '../../scripts/updateLoader';
-import { newestMtime, ROOT } from '../../scripts/webExport';
+import { finishExport, newestMtime, ROOT } from '../../scripts/webExport';
 
 /** Out of the way of the linters and the test runner, which all skip node_modules. */
 export const WORK_DIR = path.join(ROOT, 'node_modules', '.cache', 'tovimo-bench');
@@ -20,8 +20,8 @@ const SHARED = ['package.json', 'package-lock.json', 'babel.config.js', 'bench/l
 const APP_CODE = ['app', 'assets', 'App.tsx', 'index.ts', 'app.json'];
 /** How the app's own project is built and configured (the fixtures have their own). */
 const APP_PROJECT = ['metro.config.js', 'app.config.ts'];
-/** What installs the update loader into an export that ships with it. */
-const LOADER = ['scripts/updateLoader.ts'];
+/** What finishes an export that ships: the update loader and the first-screen painter. */
+const LOADER = ['scripts/webExport.ts', 'scripts/updateLoader.ts', 'scripts/firstScreen.ts'];
 
 /** Expo's tree shaking of production web exports. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -34,19 +34,20 @@ interface Plan {
   /** Files and folders whose change makes the export stale, from the repository's root. */
   sources: string[];
   env?: Record<string, string>;
-  loader?: boolean;
+  /** Finished as the app ships (loader, first-screen painter). */
+  ships?: boolean;
 }
 
 const HELLO = 'bench/fixtures/hello';
 const FEED = 'bench/fixtures/feed';
 
 const PLANS: Record<ExportName, Plan> = {
-  app: { project: '.', sources: [...APP_CODE, ...APP_PROJECT, ...LOADER], loader: true },
+  app: { project: '.', sources: [...APP_CODE, ...APP_PROJECT, ...LOADER], ships: true },
   'app-shaken': {
     project: '.',
     sources: [...APP_CODE, ...APP_PROJECT, ...LOADER],
     env: TREE_SHAKING,
-    loader: true,
+    ships: true,
   },
   hello: { project: HELLO, sources: [HELLO] },
   'hello-shaken': { project: HELLO, sources: [HELLO], env: TREE_SHAKING },
@@ -82,6 +83,6 @@ export function ensureExport(name: ExportName, log: (line: string) => void): str
     rmSync(out, { recursive: true, force: true });
     throw new Error(`the web export "${name}" failed (exit ${result.status ?? result.signal})`);
   }
-  if (plan.loader) installUpdateLoader(out);
+  if (plan.ships) finishExport(out);
   return out;
 }

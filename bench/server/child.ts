@@ -9,11 +9,12 @@ export interface ChildServer {
   stop(): Promise<void>;
 }
 
-export function startChildServer(dataDir: string): Promise<ChildServer> {
+/** `webDir`: a web export the server also serves, as it does for users. */
+export function startChildServer(dataDir: string, webDir?: string): Promise<ChildServer> {
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'main.ts')], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DATA_DIR: dataDir, NODE_ENV: 'production' },
+    env: { ...process.env, DATA_DIR: dataDir, WEB_DIR: webDir ?? '', NODE_ENV: 'production' },
   });
   const stop = () =>
     new Promise<void>((resolve) => {

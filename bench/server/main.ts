@@ -1,12 +1,18 @@
 /**
  * The development server as the load benchmarks run it: in its own process, logging
  * off, over an already seeded DATA_DIR, with one bare route (`GET /bench/bare`)
- * that answers an empty success without touching the database.
+ * that answers an empty success without touching the database. With WEB_DIR it also
+ * serves that web export, index.html with the feed's first screen drawn in, as it ships.
  */
 import { buildServer } from '../../server/app';
 
 async function main() {
-  const app = await buildServer({ dataDir: process.env.DATA_DIR ?? '', logger: false, log: () => {} });
+  const app = await buildServer({
+    dataDir: process.env.DATA_DIR ?? '',
+    webDir: process.env.WEB_DIR || undefined,
+    logger: false,
+    log: () => {},
+  });
   app.get('/bench/bare', async () => ({ code: 200, msg: '', data: null }));
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

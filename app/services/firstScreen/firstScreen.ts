@@ -8,6 +8,8 @@
 /** The script element holding the data, and the element of the drawn screen. */
 export const FIRST_SCREEN_DATA_ID = 'first-screen-data';
 export const FIRST_SCREEN_ID = 'first-screen';
+/** The user timing the painter sets once it has drawn the first screen. */
+export const FIRST_SCREEN_MARK = 'first-screen-drawn';
 
 export interface FirstScreenData {
   /** The query the page was asked with: the feed's first request without any filter. */

@@ -8,6 +8,7 @@
 import {
   FIRST_SCREEN_DATA_ID,
   FIRST_SCREEN_ID,
+  FIRST_SCREEN_MARK,
   parseFirstScreen,
   startsOnDefaultFeed,
 } from '../../../../services/firstScreen/firstScreen';
@@ -158,6 +159,7 @@ function paint(script: HTMLScriptElement | null) {
   style.textContent = FIRST_SCREEN_STYLE;
   document.head.appendChild(style);
   host.appendChild(screen(jobs, data?.banner, (script?.dataset ?? {}) as Icons));
+  performance.mark?.(FIRST_SCREEN_MARK);
   handOver(host, String(jobs[0].id));
 }
 
