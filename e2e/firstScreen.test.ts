@@ -25,6 +25,16 @@ async function firstJob(): Promise<Job> {
   return ((await answer.json()) as { data: { data: Job[] } }).data.data[0];
 }
 
+/** The scales each icon of the page was fetched at, by icon name. */
+function iconScales(requests: Request[]): Record<string, string[]> {
+  const scales: Record<string, string[]> = {};
+  for (const request of requests) {
+    const m = /\/icons\/([a-z_]+)\.[0-9a-f]+(@\dx)?\.png$/.exec(new URL(request.url()).pathname);
+    if (m) scales[m[1]] = [...new Set([...(scales[m[1]] ?? []), m[2] ?? '@1x'])];
+  }
+  return scales;
+}
+
 const firstPageAsks = (requests: Request[]) =>
   requests.filter((request) => {
     const url = new URL(request.url());
@@ -49,6 +59,7 @@ describe('the first screen inside the page', () => {
     let release = () => {};
     const page = await openApp('/', {
       storage: AGREED,
+      deviceScaleFactor: 3,
       onRequest: (request) => requests.push(request),
       waitUntil: 'commit',
       beforeOpen: async (opened) => {
@@ -70,6 +81,10 @@ describe('the first screen inside the page', () => {
     await shot(page, 'first-screen-app');
     expect(firstPageAsks(requests)).toEqual([]);
     expect(await page.evaluate('window.__shift')).toBeLessThanOrEqual(0.1);
+    // The drawn screen's pictures are the files the app shows at this screen's scale: none twice.
+    const scales = iconScales(requests);
+    expect(scales.icon_tab_job_active).toEqual(['@3x']);
+    expect(Object.entries(scales).filter(([, fetched]) => fetched.length > 1)).toEqual([]);
 
     await page.getByTestId(`job-card-${job.id}`).click();
     await waitForScreen(page, 'JobDetails');

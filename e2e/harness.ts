@@ -85,6 +85,8 @@ export type OpenOptions = {
   /** Values of the app's key-value store, by key, as stored texts. */
   storage?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (default 2). */
+  deviceScaleFactor?: number;
   /** Receives every request the page makes, from the first one on. */
   onRequest?: (request: Request) => void;
   /** Runs on the new page before it loads the address (routes, observers). */
@@ -98,7 +100,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<P
     await getBrowser()
   ).newContext({
     viewport: options.viewport ?? VIEWPORT,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     locale: 'zh-CN',
   });
   if (options.storage) {

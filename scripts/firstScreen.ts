@@ -39,12 +39,25 @@ export function painterScript(): string {
   return result.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 }
 
-/** The address of the @2x file of an icon in the export, as the app's pictures use it. */
-function iconUrl(outDir: string, name: string): string | undefined {
+/** The scales the app's pictures come in (`name.png`, `name@2x.png`, `name@3x.png`). */
+const SCALES = [1, 2, 3];
+const scaledName = (base: string, scale: number) => (scale === 1 ? `${base}.png` : `${base}@${scale}x.png`);
+
+/**
+ * The address of an icon in the export without its scale and extension, when every
+ * scale of it is there: the painter picks the scale the app's picture takes on the
+ * screen, so the app finds the file in the cache and fetches nothing twice.
+ */
+function iconBase(outDir: string, name: string): string | undefined {
   const dir = path.join(outDir, ICON_DIR);
   if (!existsSync(dir)) return undefined;
-  const file = readdirSync(dir).find((entry) => entry.startsWith(`${name}.`) && entry.endsWith('@2x.png'));
-  return file && `/${ICON_DIR}/${file}`;
+  const entries = readdirSync(dir);
+  const one = entries.find((entry) => entry.startsWith(`${name}.`) && /^[^.]+\.[0-9a-f]+\.png$/.test(entry));
+  if (!one) return undefined;
+  const base = one.slice(0, -'.png'.length);
+  return SCALES.every((scale) => entries.includes(scaledName(base, scale)))
+    ? `/${ICON_DIR}/${base}`
+    : undefined;
 }
 
 /** Puts the first screen into the export's index.html; an export that has it already stays as it is. */
@@ -54,7 +67,7 @@ export function installFirstScreen(outDir: string): void {
   if (html.includes(DATA_SLOT)) return;
   if (!html.includes(ROOT_TAG)) throw new Error(`index.html 中找不到应用的根元素：${outDir}`);
   const icons = Object.entries(ICONS)
-    .map(([attribute, name]) => [attribute, iconUrl(outDir, name)] as const)
+    .map(([attribute, name]) => [attribute, iconBase(outDir, name)] as const)
     .filter((entry): entry is readonly [string, string] => entry[1] !== undefined)
     .map(([attribute, url]) => ` data-${attribute}="${url}"`)
     .join('');

@@ -26,12 +26,24 @@ function el(tag: string, className?: string, text?: string): HTMLElement {
   return node;
 }
 
-function img(src: string | undefined): HTMLElement {
-  if (!src) return el('i');
+/**
+ * A picture of the export by its address without scale and extension, at the scale
+ * the app's own picture takes on this screen (the smallest of 1×, 2×, 3× that is at
+ * least the pixel ratio), so the app later finds the same file in the cache.
+ */
+function img(base: string | undefined): HTMLElement {
+  if (!base) return el('i');
   const node = document.createElement('img');
   node.alt = '';
-  node.src = src;
+  node.src = /^https?:|^\/\/|\.[a-z]+$/i.test(base)
+    ? base
+    : `${base}${scaleSuffix(window.devicePixelRatio || 1)}`;
   return node;
+}
+
+export function scaleSuffix(ratio: number): string {
+  const scale = [1, 2, 3].find((s) => s >= ratio) ?? 3;
+  return scale === 1 ? '.png' : `@${scale}x.png`;
 }
 
 function append(parent: HTMLElement, ...children: HTMLElement[]): HTMLElement {
