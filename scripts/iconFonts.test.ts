@@ -4,16 +4,8 @@ import path from 'node:path';
 
 import { type FontName, GLYPH_TABLE } from '../app/components/VectorIcon/glyphTable';
 import { codePointsOf } from './fontCmap';
-import {
-  codePointsByFont,
-  type GlyphTable,
-  ICON_FONT_DIR,
-  iconFontFiles,
-  iconFontProblems,
-  sourceFont,
-  subsetOf,
-  writeIconFonts,
-} from './iconFonts';
+import { codePointsByFont, type GlyphTable, ICON_FONT_DIR, iconFontProblems } from './iconFontCheck';
+import { iconFontFiles, sourceFont, subsetOf, writeIconFonts } from './iconFonts';
 
 const GLYPH_MAPS = path.join(
   path.dirname(require.resolve('@expo/vector-icons/package.json')),

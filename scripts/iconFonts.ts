@@ -3,18 +3,17 @@
  * the icon package's font cut down to the table's glyphs of that font (and the .notdef glyph
  * a font must keep), written to assets/fonts/icons/<font>.ttf, where the bundler names each
  * file after its content. The glyph table is the one source: the web export refuses to build
- * while a file does not map exactly the table's code points, and the test beside this file
- * checks that each file is what the table makes now.
+ * while a file does not map exactly the table's code points (scripts/iconFontCheck.ts), and
+ * the test beside this file checks that each file is what the table makes now.
  */
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { type FontName, GLYPH_TABLE } from '../app/components/VectorIcon/glyphTable';
-import { codePointsOf } from './fontCmap';
+import { assertIconFonts, codePointsByFont, type GlyphTable, ICON_FONT_DIR } from './iconFontCheck';
 
 const ROOT = path.resolve(__dirname, '..');
-export const ICON_FONT_DIR = path.join(ROOT, 'assets/fonts/icons');
 
 /** The icon package's full fonts, by the table's font names. */
 const SOURCE_DIR = path.join(
@@ -34,17 +33,7 @@ const SOURCE_FILES: Record<FontName, string> = {
   MaterialCommunityIcons: 'MaterialCommunityIcons.ttf',
 };
 
-export type GlyphTable = Record<string, { font: FontName; code: number }>;
-
 export const sourceFont = (font: FontName): Buffer => readFileSync(path.join(SOURCE_DIR, SOURCE_FILES[font]));
-
-/** The code points the table draws with each font, in ascending order. */
-export function codePointsByFont(table: GlyphTable = GLYPH_TABLE): Map<FontName, number[]> {
-  const byFont = new Map<FontName, number[]>();
-  for (const { font, code } of Object.values(table)) byFont.set(font, [...(byFont.get(font) ?? []), code]);
-  for (const codes of byFont.values()) codes.sort((a, b) => a - b);
-  return byFont;
-}
 
 /** `font` cut down to the glyphs of `codes`; the same input always gives the same bytes. */
 export function subsetOf(font: Buffer, codes: number[]): Promise<Buffer> {
@@ -70,39 +59,6 @@ export async function writeIconFonts(
   for (const name of readdirSync(dir)) if (!files.has(name)) rmSync(path.join(dir, name));
   for (const [name, bytes] of files) writeFileSync(path.join(dir, name), bytes);
   return files;
-}
-
-const hex = (code: number) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
-
-/** What keeps the icon fonts in `dir` from matching the table; empty when they match. */
-export function iconFontProblems(table: GlyphTable = GLYPH_TABLE, dir = ICON_FONT_DIR): string[] {
-  const problems: string[] = [];
-  const wanted = codePointsByFont(table);
-  for (const [font, codes] of wanted) {
-    const file = path.join(dir, `${font}.ttf`);
-    if (!existsSync(file)) {
-      problems.push(`${font}：缺少字体文件`);
-      continue;
-    }
-    const shipped = codePointsOf(readFileSync(file));
-    const missing = codes.filter((code) => !shipped.includes(code));
-    const extra = shipped.filter((code) => !codes.includes(code));
-    if (missing.length) problems.push(`${font}：缺少字形 ${missing.map(hex).join(' ')}`);
-    if (extra.length) problems.push(`${font}：多出字形 ${extra.map(hex).join(' ')}`);
-  }
-  const names = new Set([...wanted.keys()].map((font) => `${font}.ttf`));
-  for (const name of existsSync(dir) ? readdirSync(dir) : []) {
-    if (!names.has(name)) problems.push(`${name}：字形表不用这个字体`);
-  }
-  return problems;
-}
-
-/** Throws when the icon fonts do not match the glyph table, naming what differs and the fix. */
-export function assertIconFonts(dir = ICON_FONT_DIR): void {
-  const problems = iconFontProblems(GLYPH_TABLE, dir);
-  if (problems.length) {
-    throw new Error(`图标字体与字形表不符（运行 npm run icon-fonts 重新生成）：\n${problems.join('\n')}`);
-  }
 }
 
 /** `npm run icon-fonts` writes the fonts; with `--check` it only says whether they match. */

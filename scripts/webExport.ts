@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from
 import path from 'node:path';
 
 import { installFirstScreen } from './firstScreen';
-import { assertIconFonts } from './iconFonts';
+import { assertIconFonts } from './iconFontCheck';
 import { installUpdateLoader } from './updateLoader';
 
 export const ROOT = path.resolve(__dirname, '..');
