@@ -5,9 +5,8 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 import type { FontFile } from './fontSets';
 
 /**
- * Whether the font of `font` can draw now. It is loaded when the first glyph of it is
- * shown, never before; a failed load leaves the glyph empty, and the next glyph that
- * mounts tries again.
+ * Whether `font` can draw now. It is loaded when the first glyph of it is shown, never
+ * before; a failed load leaves the glyph empty, and the next glyph that mounts tries again.
  */
 function useFontReady({ family, file }: FontFile, wanted: boolean): boolean {
   const [ready, setReady] = useState(() => Font.isLoaded(family));
