@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from
 import path from 'node:path';
 
 import { installFirstScreen } from './firstScreen';
+import { assertIconFonts } from './iconFontCheck';
 import { installUpdateLoader } from './updateLoader';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -93,11 +94,13 @@ function withBuildLock<T>(outDir: string, log: (line: string) => void, work: () 
 }
 
 /**
- * Builds the web export into `outDir` when it is stale; throws when the build fails.
+ * Builds the web export into `outDir` when it is stale; throws when the build fails, and
+ * before building when the icon fonts do not hold the glyph table's glyphs.
  * The build goes to a folder beside it that then takes its place, so a server that
  * serves `outDir` meanwhile never sees half an export.
  */
 export function ensureWebExport(outDir: string, log: (line: string) => void = console.log): void {
+  assertIconFonts();
   withBuildLock(outDir, log, () => {
     if (!exportIsStale(outDir)) {
       log(`网页版已是最新：${outDir}`);

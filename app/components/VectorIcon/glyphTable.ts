@@ -18,10 +18,11 @@ export type FontName = (typeof FONT_ORDER)[number];
 
 /**
  * The glyph names the app draws, each with the first font of `FONT_ORDER` that has it
- * and its code point in that font. Only these glyphs and the fonts they name are bundled,
- * not the fonts' whole glyph maps. When a screen needs a new glyph, add its name here;
- * the table's test checks every entry against the fonts' published glyph maps and names
- * the right font and code point.
+ * and its code point in that font. Only these glyphs of the fonts they name are bundled:
+ * assets/fonts/icons/ holds each font cut down to them. When a screen needs a new glyph,
+ * add its name here and run `npm run icon-fonts`; the table's test checks every entry
+ * against the fonts' published glyph maps and names the right font and code point, and
+ * the icon fonts' test fails until the fonts hold the table's glyphs.
  */
 export const GLYPH_TABLE = {
   calculator: { font: 'AntDesign', code: 0xf138 },
@@ -50,11 +51,7 @@ export function fontFor(name: string | undefined): FontName {
   return hasEntry(name) ? GLYPH_TABLE[name].font : 'Ionicons';
 }
 
-/** The glyphs of the table that `font` draws, as a glyph map (name to code point). */
-export function glyphMapOf(font: FontName): Record<string, number> {
-  const map: Record<string, number> = {};
-  for (const [name, entry] of Object.entries(GLYPH_TABLE)) {
-    if (entry.font === font) map[name] = entry.code;
-  }
-  return map;
+/** The code point that draws `name` in its font: its table entry, else none. */
+export function codeFor(name: string | undefined): number | undefined {
+  return hasEntry(name) ? GLYPH_TABLE[name].code : undefined;
 }

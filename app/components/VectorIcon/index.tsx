@@ -4,8 +4,9 @@ import { ELDER_MIN_TOUCH } from '../../services/a11y';
 import { px2dp } from '../../services/format';
 import { useLargeText } from '../largeText';
 import { resolveColor } from '../theme';
-import { FONT_SETS } from './fontSets';
-import { fontFor, type GlyphName } from './glyphTable';
+import { FONT_FILES } from './fontSets';
+import { Glyph } from './Glyph';
+import { codeFor, fontFor, type GlyphName } from './glyphTable';
 
 export { FONT_ORDER, fontFor, GLYPH_TABLE, type FontName, type GlyphName } from './glyphTable';
 
@@ -34,11 +35,11 @@ export function VectorIcon({
   testID,
 }: VectorIconProps) {
   const large = useLargeText();
-  const font = fontFor(name);
-  const Glyph = FONT_SETS[font] ?? FONT_SETS.Ionicons!;
+  const font = FONT_FILES[fontFor(name)] ?? FONT_FILES.Ionicons!;
   const glyph = (
     <Glyph
-      name={name ?? ''}
+      font={font}
+      code={codeFor(name)}
       size={px2dp(size)}
       color={resolveColor(color, 'text_main')}
       style={style}
