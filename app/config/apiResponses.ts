@@ -57,7 +57,10 @@ const UserRecord = Type.Object({
   createTime: Type.String(),
 });
 
-/** A whole job, as the details and the recruiter's, favourite and contacted lists show it; `jobWechatId` only to its owner, `distance` with a position. */
+/**
+ * A whole job, as the details and the recruiter's, favourite and contacted lists
+ * show it; `jobWechatId` only to its owner, `distance` with a position.
+ */
 const JobRecord = Type.Object({
   id: Type.Integer(),
   jobId: Type.Integer(),
