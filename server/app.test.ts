@@ -150,10 +150,12 @@ describe('envelope and errors', () => {
       method: 'GET',
       url: '/clientApi/basicData/job/search?cityCode=440300&cityCode=110100&pageSize=50',
     });
-    const cities = new Set(both.json().data.data.map((j: any) => j.areaCityCode));
-    expect([...cities].sort()).toEqual(['110100', '440300']);
+    // A list row does not name its city: the database does.
+    const cityOf = app.ctx.db.prepare('SELECT city_code FROM jobs WHERE id = ?').pluck();
+    const citiesOf = (rows: { id: number }[]) => new Set(rows.map((j) => cityOf.get(j.id)));
+    expect([...citiesOf(both.json().data.data)].sort()).toEqual(['110100', '440300']);
     const one = await app.inject({ method: 'GET', url: '/clientApi/basicData/job/search?cityCode=110100' });
-    expect(new Set(one.json().data.data.map((j: any) => j.areaCityCode))).toEqual(new Set(['110100']));
+    expect(citiesOf(one.json().data.data)).toEqual(new Set(['110100']));
   });
 
   it('answers a browser preflight from another origin', async () => {

@@ -57,7 +57,10 @@ const UserRecord = Type.Object({
   createTime: Type.String(),
 });
 
-/** A job as lists and details show it; `jobWechatId` only to its owner, `distance` with a position. */
+/**
+ * A whole job, as the details and the recruiter's, favourite and contacted lists
+ * show it; `jobWechatId` only to its owner, `distance` with a position.
+ */
 const JobRecord = Type.Object({
   id: Type.Integer(),
   jobId: Type.Integer(),
@@ -94,6 +97,29 @@ const JobRecord = Type.Object({
   jobWechatId: Type.Optional(Type.String()),
   distance: Type.Optional(Type.Number()),
 });
+
+/**
+ * A job as a list row shows it (`job_search`): the card's fields, the place for its
+ * distance (`distance` in metres when the search had a position) and the viewer's
+ * contact marks. Nothing else: the details screen loads the rest by `id`.
+ */
+const JobListRow = Type.Object(
+  {
+    id: Type.Integer(),
+    jobTypeName: Type.String(),
+    salaryMin: Nullable(Type.Number()),
+    salaryMax: Nullable(Type.Number()),
+    jobInfo: Type.String(),
+    address: Type.String(),
+    lat: Nullable(Type.Number()),
+    lng: Nullable(Type.Number()),
+    pushTime: Type.String(),
+    contactStatus: Type.Integer(),
+    isContact: Type.Integer(),
+    distance: Type.Optional(Type.Number()),
+  },
+  { additionalProperties: false },
+);
 
 const JobDetail = Type.Composite([
   JobRecord,
@@ -272,7 +298,7 @@ export const ResponseSchemas = {
       typeCodeList: Type.Array(Type.String()),
     }),
   ),
-  job_search: Page(JobRecord),
+  job_search: Page(JobListRow),
   job_details: JobDetail,
   hotSearch: Type.Array(
     Type.Object({
@@ -437,3 +463,6 @@ export type ApiResponses = { [K in CalledApiKey]: Static<(typeof ResponseSchemas
 
 /** What `Fetch(key)` resolves to on success; unknown for an entry no screen calls. */
 export type ResponseOf<K extends ApiKey> = K extends CalledApiKey ? ApiResponses[K] : unknown;
+
+/** A row of `job_search`: reading a field that a list row does not carry does not compile. */
+export type JobListRecord = ResponseOf<'job_search'>['data'][number];

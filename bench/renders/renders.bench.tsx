@@ -23,10 +23,10 @@ import { FlatList } from 'react-native';
 import { DialogProvider } from '../../app/components/overlays';
 import { PagedList, type PagedListHandle } from '../../app/components/PagedList/PagedList';
 import type { PageDone } from '../../app/components/PagedList/usePagedRows';
-import { JobCard, type JobCardProps, type JobRecord } from '../../app/components/cards/JobCard';
+import { JobCard, type JobCardProps, type JobCardRecord } from '../../app/components/cards/JobCard';
 import { pageOf, repeatedRenders, type Filter } from './rows';
 
-type Loader = (page: number, done: PageDone<JobRecord>) => void;
+type Loader = (page: number, done: PageDone<JobCardRecord>) => void;
 
 /** Card renders by row id: the card's own function, called through a memo like the real one. */
 let renders: string[] = [];
@@ -48,8 +48,8 @@ interface ListProps {
 
 /** The app's list as the home feed drives it: a new filter reloads through the handle. */
 function AppList({ onFetch, filter }: ListProps) {
-  const list = useRef<PagedListHandle<JobRecord>>(null);
-  const renderItem = useCallback(({ item }: { item: JobRecord }) => <CountedCard data={item} />, []);
+  const list = useRef<PagedListHandle<JobCardRecord>>(null);
+  const renderItem = useCallback(({ item }: { item: JobCardRecord }) => <CountedCard data={item} />, []);
   const shown = useRef(filter);
   useEffect(() => {
     if (shown.current === filter) return;
@@ -57,7 +57,7 @@ function AppList({ onFetch, filter }: ListProps) {
     list.current?.refresh(true);
   }, [filter]);
   return (
-    <PagedList<JobRecord>
+    <PagedList<JobCardRecord>
       ref={list}
       onFetch={onFetch}
       pageSize={20}
@@ -70,7 +70,7 @@ function AppList({ onFetch, filter }: ListProps) {
 
 /** The plain version: FlatList over rows kept in state, a page appended at a time. */
 function FlatVersion({ onFetch, filter }: ListProps) {
-  const [rows, setRows] = useState<JobRecord[]>([]);
+  const [rows, setRows] = useState<JobCardRecord[]>([]);
   const [page, setPage] = useState(0);
   const [shownFilter, setShownFilter] = useState<string | null>(null);
   const load = (next: number) =>
@@ -104,7 +104,7 @@ interface Counts {
 }
 
 function measure(List: ComponentType<ListProps>): Counts {
-  const waiting: { page: number; done: PageDone<JobRecord>; filter: Filter }[] = [];
+  const waiting: { page: number; done: PageDone<JobCardRecord>; filter: Filter }[] = [];
   let filter: Filter = 'a';
   const onFetch: Loader = (page, done) => waiting.push({ page, done, filter });
   const flush = () => act(() => jest.runOnlyPendingTimers());

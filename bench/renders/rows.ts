@@ -3,14 +3,14 @@
  * do: the second filter finds every other job of the first, so a filter change keeps
  * half of the rows already on screen, each answered as a new object.
  */
-import type { JobRecord } from '../../app/components/cards/JobCard';
+import type { JobCardRecord } from '../../app/components/cards/JobCard';
 
 export type Filter = 'a' | 'b';
 
 /** The job numbers a filter finds, newest first: its k-th job. */
 const NTH: Record<Filter, (k: number) => number> = { a: (k) => k, b: (k) => 2 * k };
 
-export const jobRow = (n: number): JobRecord => ({
+export const jobRow = (n: number): JobCardRecord => ({
   id: `job-${n}`,
   jobTypeName: '木工',
   salaryMin: 300,

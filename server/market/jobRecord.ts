@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { JobListRecord } from '../../app/config/apiResponses';
 import { maskPhone, type User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { chinaTime } from '../util/time';
@@ -74,6 +75,12 @@ export function jobMarks(ctx: ServerContext, user: User | undefined, ids: number
   return { contacted: ctx.contacted.jobs(user.id, ids), starred };
 }
 
+/** The marks a list row shows: the viewer's reveals only, as a list row carries no favourite mark. */
+export function jobListMarks(ctx: ServerContext, user: User | undefined, ids: number[]) {
+  const contacted = user && ids.length > 0 ? ctx.contacted.jobs(user.id, ids) : new Set<number>();
+  return { contacted, starred: new Set<number>() };
+}
+
 /**
  * The fields of a job record that are the same for every viewer (the publisher's
  * picture is made absolute for the address the request came to).
@@ -138,4 +145,37 @@ export function viewerJobFields(row: ViewerJobRow, viewer: JobViewer): Record<st
 /** The job record the app reads: the shared fields, then the viewer's. */
 export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): Record<string, unknown> {
   return { ...sharedJobFields(req, row), ...viewerJobFields(row, viewer) };
+}
+
+/**
+ * The fields of a job record that a list row shows, in record order: the fields
+ * every viewer sees come before the viewer's own (`contactStatus` on), so the
+ * projection of the shared part followed by the projection of the viewer's part
+ * is the projection of the whole record.
+ */
+export const JOB_LIST_FIELDS = [
+  'id',
+  'jobTypeName',
+  'salaryMin',
+  'salaryMax',
+  'jobInfo',
+  'address',
+  'lat',
+  'lng',
+  'pushTime',
+  'contactStatus',
+  'isContact',
+  'distance',
+] as const satisfies readonly (keyof JobListRecord)[];
+
+/**
+ * The list row of a job record, or of a part of one (its shared or its viewer's
+ * fields): the record's fields that a list row shows, in `JOB_LIST_FIELDS` order.
+ */
+export function jobListRecord(record: Record<string, unknown>): Partial<JobListRecord> {
+  const row: Record<string, unknown> = {};
+  for (const field of JOB_LIST_FIELDS) {
+    if (field in record) row[field] = record[field];
+  }
+  return row as Partial<JobListRecord>;
 }

@@ -103,15 +103,18 @@ describe('the job search answer kept in memory', () => {
     }
   });
 
-  it('lays the viewer marks of one user over rows another user read first', async () => {
+  it('lays the contact marks of one user over rows another user read first', async () => {
     const query = { page: 1, pageSize: 20, searchType: 2 };
     const seekerRows = page(await searchText(query, 'seeker')).data;
-    expect(seekerRows.some((r) => r.starStatus === 1)).toBe(true);
-    expect(seekerRows.some((r) => r.contactStatus === 1)).toBe(true);
+    expect(seekerRows.some((r) => r.contactStatus === 1 && r.isContact === 1)).toBe(true);
     const visitorRows = page(await searchText(query, 'visitor')).data;
-    expect(visitorRows.every((r) => r.starStatus === 0 && r.contactStatus === 0)).toBe(true);
-    expect(visitorRows.every((r) => !('jobWechatId' in r) && String(r.phone).includes('*'))).toBe(true);
+    expect(visitorRows.every((r) => r.contactStatus === 0 && r.isContact === 0)).toBe(true);
     expect(visitorRows.map((r) => r.id)).toEqual(seekerRows.map((r) => r.id));
+    // The seeker keeps some of these jobs as favourites: a list row shows no such mark, nor a phone.
+    for (const row of [...seekerRows, ...visitorRows]) {
+      expect(row).not.toHaveProperty('starStatus');
+      expect(row).not.toHaveProperty('phone');
+    }
   });
 });
 
@@ -168,10 +171,9 @@ describe('the kept job search after a change', () => {
       (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
     ],
     [
-      "a change of the publisher's name",
-      () => db().prepare("UPDATE users SET nick_name = '新名字' WHERE id = ?").run(users.recruiter!.id),
-      (rows: Record<string, unknown>[], id: number) =>
-        expect(rows.find((r) => r.id === id)?.nickName).toBe('新名字'),
+      "the publisher's account closed",
+      () => db().prepare('UPDATE users SET deleted_at = 1 WHERE id = ?').run(users.recruiter!.id),
+      (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
     ],
     [
       "the publisher's ban",
@@ -184,7 +186,7 @@ describe('the kept job search after a change', () => {
     await change(id);
     check((await latest()).data, id);
     expect(await searchText(LATEST, 'visitor')).toBe(freshText(LATEST, 'visitor'));
-    db().prepare('UPDATE users SET ban_status = 0 WHERE id = ?').run(users.recruiter!.id);
+    db().prepare('UPDATE users SET ban_status = 0, deleted_at = NULL WHERE id = ?').run(users.recruiter!.id);
   });
 
   it('answers afresh after a write by another connection to the same database', async () => {

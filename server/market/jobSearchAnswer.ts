@@ -3,7 +3,14 @@ import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { okText, page, type EnvelopeText } from '../http/envelope';
 import { jobMemoryOf } from './jobMemory';
-import { jobMarks, jobRecord, sharedJobFields, viewerJobFields, type ViewerJobRow } from './jobRecord';
+import {
+  jobListRecord,
+  jobListMarks,
+  jobRecord,
+  sharedJobFields,
+  viewerJobFields,
+  type ViewerJobRow,
+} from './jobRecord';
 import { countJobs, jobPage, jobSearchQuery, viewerPrefs, type JobFilter } from './jobSearch';
 import { originOf } from './media';
 
@@ -16,7 +23,7 @@ export interface SearchPage {
   offset: number;
 }
 
-/** A kept row: what the viewer's fields need, and its shared fields as JSON text without the closing brace. */
+/** A kept row: what the viewer's fields need, and its shared list fields as JSON text without the closing brace. */
 interface KeptRow {
   row: ViewerJobRow;
   head: string;
@@ -41,10 +48,10 @@ export function filterKey(f: JobFilter, prefs: string[]): string {
 }
 
 /**
- * The answer of a job search as JSON text. The count of a filter and its first
- * pages (the fields every viewer sees, already written) come from memory while
- * they hold; the viewer's own fields (masked phone, marks, distance) are written
- * for each call.
+ * The answer of a job search as JSON text, its rows the list records of the jobs
+ * (`jobListRecord`). The count of a filter and its first pages (the list fields
+ * every viewer sees, already written) come from memory while they hold; the
+ * viewer's own fields (contact marks, distance) are written for each call.
  */
 export function jobSearchText(
   ctx: ServerContext,
@@ -68,19 +75,21 @@ export function jobSearchText(
         lat: row.lat,
         lng: row.lng,
       },
-      head: JSON.stringify(sharedJobFields(req, row)).slice(0, -1),
+      head: JSON.stringify(jobListRecord(sharedJobFields(req, row))).slice(0, -1),
     }));
   const rows =
     p.page <= KEPT_PAGES
       ? memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, now, read)
       : read();
-  const marks = jobMarks(
+  const marks = jobListMarks(
     ctx,
     user,
     rows.map((r) => r.row.id),
   );
   const viewer = { user, ...marks, from: f.from };
-  const records = rows.map((r) => `${r.head},${JSON.stringify(viewerJobFields(r.row, viewer)).slice(1)}`);
+  const records = rows.map(
+    (r) => `${r.head},${JSON.stringify(jobListRecord(viewerJobFields(r.row, viewer))).slice(1)}`,
+  );
   return okText(`{"data":[${records.join(',')}],"total":${total},"page":${p.page},"pageSize":${p.pageSize}}`);
 }
 
@@ -94,13 +103,13 @@ export function jobSearchFresh(
 ) {
   const q = jobSearchQuery(f, viewerPrefs(ctx, user, f));
   const rows = jobPage(ctx.db, q, p);
-  const marks = jobMarks(
+  const marks = jobListMarks(
     ctx,
     user,
     rows.map((r) => r.id),
   );
   return page(
-    rows.map((r) => jobRecord(req, r, { user, ...marks, from: f.from })),
+    rows.map((r) => jobListRecord(jobRecord(req, r, { user, ...marks, from: f.from }))),
     countJobs(ctx.db, q),
     p.page,
     p.pageSize,

@@ -35,6 +35,29 @@ const otherJob = (status: number) =>
     id: number;
   };
 
+/** What the database holds about a listed job: a list row shows too little to judge a filter by. */
+interface JobFacts {
+  status: number;
+  jobTypeCode: string;
+  jobTypeName: string;
+  areaCityCode: string;
+  districtCode: string | null;
+  salaryType: number;
+  jobInfo: string;
+  address: string;
+  userId: number;
+}
+
+const factsOf = (id: number) =>
+  h.app.ctx.db
+    .prepare(
+      `SELECT j.status, j.job_type_code AS jobTypeCode, t.name AS jobTypeName, j.city_code AS areaCityCode,
+         j.district_code AS districtCode, j.salary_type AS salaryType, j.job_info AS jobInfo, j.address,
+         j.user_id AS userId
+       FROM jobs j JOIN job_types t ON t.code = j.job_type_code WHERE j.id = ?`,
+    )
+    .get(id) as JobFacts;
+
 describe('job search', () => {
   it('pages past page 3 without repeating a job, open jobs only', async () => {
     const seen = new Set<number>();
@@ -44,38 +67,30 @@ describe('job search', () => {
       for (const job of data) {
         expect(seen.has(job.id)).toBe(false);
         seen.add(job.id);
-        expect(job.status).toBe(10);
+        expect(factsOf(job.id).status).toBe(10);
       }
     }
   });
 
-  it.each([
-    ['a city', { cityCode: ['440300'] }, (j: any) => j.areaCityCode === '440300'],
-    ['a single city written once', { cityCode: '110100' }, (j: any) => j.areaCityCode === '110100'],
-    ['a district', { cityCode: ['440305'] }, (j: any) => j.districtCode === '440305'],
-    ['a province', { cityCode: ['440000'] }, (j: any) => j.areaCityCode.startsWith('44')],
-    [
-      'two job types',
-      { jobTypeCodeList: ['1001', '1102'] },
-      (j: any) => ['1001', '1102'].includes(j.jobTypeCode),
-    ],
-    ['a whole trade', { jobTypeCodeList: ['10'] }, (j: any) => j.jobTypeCode.startsWith('10')],
-    ['daily pay', { searchType: 3 }, (j: any) => j.salaryType === 1],
-    [
-      'a word',
-      { searchKey: '木工' },
-      (j: any) => `${j.jobTypeName}${j.jobInfo}${j.address}`.includes('木工'),
-    ],
+  it.each<[string, Record<string, unknown>, (j: JobFacts) => boolean]>([
+    ['a city', { cityCode: ['440300'] }, (j) => j.areaCityCode === '440300'],
+    ['a single city written once', { cityCode: '110100' }, (j) => j.areaCityCode === '110100'],
+    ['a district', { cityCode: ['440305'] }, (j) => j.districtCode === '440305'],
+    ['a province', { cityCode: ['440000'] }, (j) => j.areaCityCode.startsWith('44')],
+    ['two job types', { jobTypeCodeList: ['1001', '1102'] }, (j) => ['1001', '1102'].includes(j.jobTypeCode)],
+    ['a whole trade', { jobTypeCodeList: ['10'] }, (j) => j.jobTypeCode.startsWith('10')],
+    ['daily pay', { searchType: 3 }, (j) => j.salaryType === 1],
+    ['a word', { searchKey: '木工' }, (j) => `${j.jobTypeName}${j.jobInfo}${j.address}`.includes('木工')],
     [
       'a city and a job type',
       { cityCode: ['440300'], jobTypeCodeList: ['10'] },
-      (j: any) => j.areaCityCode === '440300' && j.jobTypeCode.startsWith('10'),
+      (j) => j.areaCityCode === '440300' && j.jobTypeCode.startsWith('10'),
     ],
   ])('by %s keeps only matching jobs', async (_label, params, matches) => {
     const { data, total } = await search(params);
     expect(data.length).toBeGreaterThan(0);
     expect(total).toBeGreaterThanOrEqual(data.length);
-    for (const job of data) expect(matches(job)).toBe(true);
+    for (const job of data) expect(matches(factsOf(job.id))).toBe(true);
   });
 
   it('counts the same jobs it lists', async () => {
@@ -126,7 +141,9 @@ describe('job search', () => {
 
 describe('job details', () => {
   it('masks the publisher phone and keeps the WeChat id back from others', async () => {
-    const job = (await search({ cityCode: ['440300'] })).data.find((j) => j.userId !== recruiterId);
+    const job = (await search({ cityCode: ['440300'] })).data.find(
+      (j) => factsOf(j.id).userId !== recruiterId,
+    );
     const answer = await h.call('job_details', { id: job.id }, seeker);
     expect(answer.data.phone).toMatch(/^1\d\d\*\*\*\*\d{4}$/);
     expect(answer.data).not.toHaveProperty('jobWechatId');

@@ -25,6 +25,7 @@ const cases: [CalledApiKey, Who, (s: Seeded) => Record<string, unknown>][] = [
   ['user_data', 'seeker', () => ({})],
   ['job_banner', 'seeker', () => ({})],
   ['job_search', 'seeker', () => ({ page: 1, pageSize: 5 })],
+  ['job_search', 'seeker', () => ({ page: 1, pageSize: 5, searchType: 4, lat: 22.54, lng: 113.93 })],
   ['job_details', 'seeker', (s) => ({ id: s.jobId })],
   ['hotSearch', 'seeker', () => ({})],
   ['jobTypeInfo', 'seeker', () => ({})],

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ImageName } from '../ImageView';
@@ -11,8 +11,11 @@ import { AccessGuard } from '../AccessGuard';
 import { textOf } from './cardText';
 import { distanceText, type Origin } from './distance';
 
-/** The fields of a job record that the card reads. */
-export interface JobRecord {
+/**
+ * The fields of a job that the card reads. A row of `job_search` (`JobListRecord`)
+ * holds these and little more; the lists that answer whole job records hold them too.
+ */
+export interface JobCardRecord {
   id: string | number;
   jobTypeName?: string;
   salaryMin?: number | string | null;
@@ -21,22 +24,26 @@ export interface JobRecord {
   address?: string;
   pushTime?: string | number;
   isContact?: number;
-  contactStatus?: number;
   lat?: unknown;
   lng?: unknown;
   distance?: unknown;
+}
+
+/** A whole job record, as the recruiter's, the favourites and the contacted lists answer it. */
+export interface JobRecord extends JobCardRecord {
+  contactStatus?: number;
   [field: string]: unknown;
 }
 
-export interface JobCardProps {
-  data: JobRecord;
+export interface JobCardProps<T extends JobCardRecord = JobCardRecord> {
+  data: T;
   /** Replaces the default press, which opens the job's details. */
-  onPress?: (record: JobRecord) => void;
+  onPress?: (record: T) => void;
   hideLabel?: boolean;
   labelText?: string;
   labelIcon?: ImageName;
   labelStyle?: 'active' | 'inactive';
-  labelPress?: (record: JobRecord) => void;
+  labelPress?: (record: T) => void;
   labelIgnoreLogin?: boolean;
   /** The device position, for the distance to the job. */
   origin?: Origin | null;
@@ -46,7 +53,7 @@ export interface JobCardProps {
 const keepTap = () => {};
 
 /** One job in a list. Opens the job's details for anyone, logged in or not. */
-export const JobCard = memo(function JobCard({
+export const JobCard = memo(function JobCard<T extends JobCardRecord>({
   data,
   onPress,
   hideLabel = false,
@@ -57,7 +64,7 @@ export const JobCard = memo(function JobCard({
   labelIgnoreLogin,
   origin,
   testID = `job-card-${data.id}`,
-}: JobCardProps) {
+}: JobCardProps<T>) {
   const press = useCallback(() => {
     if (onPress) onPress(data);
     else navigate('JobDetails', { id: data.id });
@@ -152,7 +159,7 @@ export const JobCard = memo(function JobCard({
       </View>
     </AccessGuard>
   );
-});
+}) as <T extends JobCardRecord>(props: JobCardProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   card: {

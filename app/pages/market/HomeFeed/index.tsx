@@ -18,7 +18,8 @@ import { navigate } from '../../../services/navigation';
 import { fetchCached, keepAnswer, type CachedAnswer } from '../../../services/offline/cachedFetch';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
-import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { JobCard } from '../../../components/cards/JobCard';
+import type { JobListRecord } from '../../../config/apiResponses';
 import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import {
   EMPTY_BAR,
@@ -50,7 +51,7 @@ interface FailureRow {
   kind: 'failure';
   message: string;
 }
-type Row = typeof BANNER | typeof MARKER | FailureRow | JobRecord | WorkerRecord;
+type Row = typeof BANNER | typeof MARKER | FailureRow | JobListRecord | WorkerRecord;
 
 const isBanner = (row: Row): row is typeof BANNER => (row as { kind?: string }).kind === 'banner';
 const isMarker = (row: Row): row is typeof MARKER => (row as { kind?: string }).kind === 'marker';
@@ -164,7 +165,7 @@ export function HomeFeed({ route }: Pick<BottomTabScreenProps<MainTabParamList, 
     [applyBar, lookUpNearby, reloadWith],
   );
 
-  const openFromLabel = useCallback((record: JobRecord) => navigate('JobDetails', { id: record.id }), []);
+  const openFromLabel = useCallback((record: JobListRecord) => navigate('JobDetails', { id: record.id }), []);
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => {
@@ -187,7 +188,7 @@ export function HomeFeed({ route }: Pick<BottomTabScreenProps<MainTabParamList, 
         );
       }
       if (source === 'Worker') return <WorkerCard data={item as WorkerRecord} />;
-      const job = item as JobRecord;
+      const job = item as JobListRecord;
       const contacted = typeof job.contactStatus === 'number' && job.contactStatus > 0;
       return contacted ? (
         <JobCard

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { openJobsByWeChat } from '../../../../test/kits/openJobs';
 import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 // Builds without the native map module draw the vector map, as the tests do.
@@ -37,16 +38,7 @@ beforeAll(async () => {
   tokens.poor = await app.login('13900000077', 0);
   tokens.other = await app.login(READY_ACCOUNTS.otherRecruiter.phone, 0);
   tokens.recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
-  const feed = await app.api.call<{ data: { id: number; hasWeChatId: number; userId: number }[] }>(
-    'job_search',
-    {
-      page: 1,
-      pageSize: 50,
-    },
-  );
-  const open = feed.data.data;
-  plainJobs = open.filter((job) => job.hasWeChatId !== 1).map((job) => job.id);
-  weChatJobs = open.filter((job) => job.hasWeChatId === 1).map((job) => job.id);
+  ({ plain: plainJobs, withWeChat: weChatJobs } = await openJobsByWeChat(app.api));
   const own = await app.api.call<{ data: { id: number; status: number; hasWeChatId: number }[] }>(
     'management_job_list',
     { page: 1, pageSize: 20, status: 10 },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
+import { openJobsByWeChat } from '../../../../test/kits/openJobs';
 import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
 
 jest.mock('expo-gaode-map', () => ({}));
@@ -29,12 +30,7 @@ beforeAll(async () => {
     resetToastFilter: require('../../../services/toast').resetToastFilter,
   };
   token = await app.login(READY_ACCOUNTS.seeker.phone, 0);
-  const feed = await app.api.call<{ data: { id: number; hasWeChatId: number }[] }>('job_search', {
-    page: 1,
-    pageSize: 50,
-  });
-  plain = feed.data.data.filter((job) => job.hasWeChatId !== 1).map((job) => job.id);
-  withWeChat = feed.data.data.filter((job) => job.hasWeChatId === 1).map((job) => job.id);
+  ({ plain, withWeChat } = await openJobsByWeChat(app.api));
 }, 30000);
 
 afterAll(() => app?.stop());

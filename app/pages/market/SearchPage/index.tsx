@@ -11,7 +11,8 @@ import { px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
 import type { ScreenProps } from '../../../services/navigation/types';
 import { userStore } from '../../../services/stores/userStore';
-import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { JobCard } from '../../../components/cards/JobCard';
+import type { JobListRecord } from '../../../config/apiResponses';
 import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import type { FilterBarState } from '../HomeFeed/feedFilter';
 import { FilterBar } from '../HomeFeed/FilterBar';
@@ -20,7 +21,7 @@ import { singleJobType } from '../../../services/alerts/alertJobType';
 import { AlertButton } from '../../../components/AlertButton';
 import { searchOf, withCity } from './searchFilter';
 
-const openJob = (record: JobRecord) => navigate('JobDetails', { id: record.id });
+const openJob = (record: JobListRecord) => navigate('JobDetails', { id: record.id });
 
 /** Search results: jobs for a job seeker, workers for a recruiter, with a city filter. */
 export function SearchPage({ route }: ScreenProps<'SearchPage'>) {
@@ -31,10 +32,10 @@ export function SearchPage({ route }: ScreenProps<'SearchPage'>) {
 
   const onFilter = useCallback((state: FilterBarState) => setCity(state.city), []);
 
-  const renderItem: ListRenderItem<JobRecord | WorkerRecord> = useCallback(
+  const renderItem: ListRenderItem<JobListRecord | WorkerRecord> = useCallback(
     ({ item }) => {
       if (!seeker) return <WorkerCard data={item as WorkerRecord} />;
-      const job = item as JobRecord;
+      const job = item as JobListRecord;
       return job.isContact === 1 ? (
         <JobCard data={job} labelText="已联系" labelIcon="iconPhoneInactive" labelStyle="inactive" />
       ) : (
@@ -70,7 +71,7 @@ export function SearchPage({ route }: ScreenProps<'SearchPage'>) {
       </HeaderBar>
       <FilterBar type="onlyCityFilter" selectListener={onFilter} testID="search-filter" />
       <View style={styles.body}>
-        <PagedList<JobRecord | WorkerRecord>
+        <PagedList<JobListRecord | WorkerRecord>
           apiKey={seeker ? 'job_search' : 'search_resume'}
           params={params}
           renderItem={renderItem}

@@ -15,6 +15,7 @@ import {
 import { formatDate } from '../../../../services/format/formatDate';
 import { formatSalary } from '../../../../services/format/formatSalary';
 import { textOf } from '../../../../components/cards/cardText';
+import type { JobListRecord } from '../../../../config/apiResponses';
 import { FIRST_SCREEN_STYLE } from './firstScreenStyle';
 
 type Icons = { location?: string; tabJob?: string; tabWorker?: string; tabMine?: string };
@@ -51,7 +52,10 @@ function append(parent: HTMLElement, ...children: HTMLElement[]): HTMLElement {
   return parent;
 }
 
-function jobCard(job: Record<string, unknown>, icons: Icons): HTMLElement {
+/** A row the page brought: a `job_search` list row, read without trusting any field. */
+type BroughtJob = Partial<JobListRecord>;
+
+function jobCard(job: BroughtJob, icons: Icons): HTMLElement {
   const card = el('div', 'fs-card');
   card.dataset.jobId = String(job.id);
   append(card, el('div', 'fs-title', textOf(job.jobTypeName)));
@@ -61,8 +65,8 @@ function jobCard(job: Record<string, unknown>, icons: Icons): HTMLElement {
       'div',
       'fs-salary',
       formatSalary({
-        salaryMin: job.salaryMin as number | null | undefined,
-        salaryMax: job.salaryMax as number | null | undefined,
+        salaryMin: job.salaryMin,
+        salaryMax: job.salaryMax,
       }) ?? undefined,
     ),
   );
@@ -71,7 +75,7 @@ function jobCard(job: Record<string, unknown>, icons: Icons): HTMLElement {
   const place = el('div', 'fs-place');
   const address = textOf(job.address);
   if (address) append(place, img(icons.location), el('span', 'fs-address', address));
-  const time = formatDate({ date: job.pushTime as string | number | undefined });
+  const time = formatDate({ date: job.pushTime });
   return append(card, append(el('div', 'fs-bottom'), place, el('span', 'fs-time', time)));
 }
 
@@ -92,7 +96,7 @@ function banner(entries: unknown): HTMLElement | undefined {
   return append(el('div', 'fs-banner'), page, bars);
 }
 
-function screen(jobs: Record<string, unknown>[], entries: unknown, icons: Icons): HTMLElement {
+function screen(jobs: BroughtJob[], entries: unknown, icons: Icons): HTMLElement {
   const phone = el('div', 'fs-phone');
   const head = append(
     el('div', 'fs-head'),
@@ -152,7 +156,7 @@ function paint(script: HTMLScriptElement | null) {
   if (!host) return;
   const data = parseFirstScreen(document.getElementById(FIRST_SCREEN_DATA_ID)?.textContent);
   const rows = (data?.jobs as { data?: unknown } | undefined)?.data;
-  const jobs = Array.isArray(rows) ? (rows as Record<string, unknown>[]) : [];
+  const jobs = Array.isArray(rows) ? (rows as BroughtJob[]) : [];
   let shown = false;
   try {
     const rootSize = getComputedStyle(document.documentElement).fontSize;
