@@ -27,13 +27,28 @@ interface LoadRun {
   faults: number;
 }
 
+/** What a phone's or a browser's request carries: the app's answers may come compressed. */
+export const CLIENT_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
+
 async function fixedRate(url: string, rate: number, seconds: number): Promise<LoadRun> {
-  const r = await autocannon({ url, connections: 10, overallRate: rate, duration: seconds });
+  const r = await autocannon({
+    url,
+    headers: CLIENT_HEADERS,
+    connections: 10,
+    overallRate: rate,
+    duration: seconds,
+  });
   return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
 }
 
 async function saturation(url: string, seconds: number): Promise<LoadRun> {
-  const r = await autocannon({ url, connections: 100, pipelining: 10, duration: seconds });
+  const r = await autocannon({
+    url,
+    headers: CLIENT_HEADERS,
+    connections: 100,
+    pipelining: 10,
+    duration: seconds,
+  });
   return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
 }
 

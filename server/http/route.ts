@@ -91,7 +91,15 @@ export function route<const O extends RouteOptions>(
       } as InputOf<O>;
       const data = await handler(input, { user: user as UserOf<O>, ctx, req, reply });
       req.envelopeCode = 200;
-      if (data instanceof EnvelopeText) return reply.type('application/json; charset=utf-8').send(data.text);
+      if (data instanceof EnvelopeText) {
+        reply.type('application/json; charset=utf-8');
+        if (!data.kept) return reply.send(data.text);
+        reply.header('vary', 'accept-encoding');
+        const packed = data.packedFor(req.headers['accept-encoding']);
+        return packed
+          ? reply.header('content-encoding', packed.encoding).send(packed.bytes)
+          : reply.send(data.text);
+      }
       return ok(data === undefined ? null : data);
     },
   });

@@ -2,6 +2,7 @@ import '../jestEnv';
 import Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { userByPhone, type User } from '../auth/user';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/schemas';
@@ -89,6 +90,8 @@ describe('the job search answer kept in memory', () => {
     ['daily pay', { page: 1, pageSize: 10, searchType: 3 }],
     ['a keyword', { page: 1, pageSize: 20, searchType: 2, searchKey: ' 木工 ' }],
     ['recommended, with a position', { page: 1, pageSize: 20, searchType: 1, ...SZ }],
+    // The same rows as the case before, with the distances from another place.
+    ['recommended, from another position', { page: 1, pageSize: 20, searchType: 1, lat: 22.6, lng: 114.05 }],
     ['nearby, with a position', { page: 1, pageSize: 20, searchType: 4, ...SZ }],
     ['nearby from another position', { page: 1, pageSize: 20, searchType: 4, lat: 39.9, lng: 116.4 }],
     ['a page past the kept ones', { page: 7, pageSize: 5, searchType: 2 }],
@@ -115,6 +118,42 @@ describe('the job search answer kept in memory', () => {
       expect(row).not.toHaveProperty('starStatus');
       expect(row).not.toHaveProperty('phone');
     }
+  });
+});
+
+describe('a kept answer sent compressed', () => {
+  const QUERY = { page: '1', pageSize: '20', searchType: '2', cityCode: '440300' };
+  const ask = (acceptEncoding: string | undefined, token?: string) =>
+    h.app.inject({
+      method: 'GET',
+      url: FEED,
+      query: QUERY,
+      headers: {
+        device: 'Android',
+        ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+        ...(token ? { 'x-token': token } : {}),
+      },
+    });
+
+  it.each<[string, string | undefined, string | undefined, (b: Buffer) => Buffer]>([
+    ['brotli', 'gzip, deflate, br', 'br', (b) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', 'gzip', (b) => gunzipSync(b)],
+    ['nothing', undefined, undefined, (b) => b],
+    ['nothing when brotli and gzip are refused', 'br;q=0, gzip;q=0, identity', undefined, (b) => b],
+  ])('answers a visitor who takes %s with the same envelope', async (_name, accepts, encoding, decode) => {
+    const plain = freshText(Object.fromEntries(Object.entries(QUERY)), 'visitor');
+    for (let round = 0; round < 2; round++) {
+      const res = await ask(accepts);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('accept-encoding');
+      expect(decode(res.rawPayload).toString()).toBe(plain);
+    }
+  });
+
+  it("writes a logged-in user's answer for each call, uncompressed", async () => {
+    const res = await ask('br', tokens.seeker);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.payload).toBe(freshText(Object.fromEntries(Object.entries(QUERY)), 'seeker'));
   });
 });
 

@@ -51,7 +51,8 @@ export function filterKey(f: JobFilter, prefs: string[]): string {
  * The answer of a job search as JSON text, its rows the list records of the jobs
  * (`jobListRecord`). The count of a filter and its first pages (the list fields
  * every viewer sees, already written) come from memory while they hold; the
- * viewer's own fields (contact marks, distance) are written for each call.
+ * viewer's own fields (contact marks, distance) are written for each call. A
+ * visitor's first pages are kept whole, ready to send compressed.
  */
 export function jobSearchText(
   ctx: ServerContext,
@@ -64,33 +65,44 @@ export function jobSearchText(
   const key = filterKey(f, prefs);
   const memory = jobMemoryOf(ctx.db);
   const now = ctx.now();
-  const total = memory.get(`count ${key}`, now, () => countJobs(ctx.db, jobSearchQuery(f, prefs)));
-  const read = (): KeptRow[] =>
-    jobPage(ctx.db, jobSearchQuery(f, prefs), p).map((row) => ({
-      row: {
-        id: row.id,
-        userId: row.userId,
-        phone: row.phone,
-        wechatId: row.wechatId,
-        lat: row.lat,
-        lng: row.lng,
-      },
-      head: JSON.stringify(jobListRecord(sharedJobFields(req, row))).slice(0, -1),
-    }));
-  const rows =
-    p.page <= KEPT_PAGES
-      ? memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, now, read)
-      : read();
-  const marks = jobListMarks(
-    ctx,
-    user,
-    rows.map((r) => r.row.id),
+  const compose = () => {
+    const total = memory.get(`count ${key}`, now, () => countJobs(ctx.db, jobSearchQuery(f, prefs)));
+    const read = (): KeptRow[] =>
+      jobPage(ctx.db, jobSearchQuery(f, prefs), p).map((row) => ({
+        row: {
+          id: row.id,
+          userId: row.userId,
+          phone: row.phone,
+          wechatId: row.wechatId,
+          lat: row.lat,
+          lng: row.lng,
+        },
+        head: JSON.stringify(jobListRecord(sharedJobFields(req, row))).slice(0, -1),
+      }));
+    const rows =
+      p.page <= KEPT_PAGES
+        ? memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, now, read)
+        : read();
+    const marks = jobListMarks(
+      ctx,
+      user,
+      rows.map((r) => r.row.id),
+    );
+    const viewer = { user, ...marks, from: f.from };
+    const records = rows.map(
+      (r) => `${r.head},${JSON.stringify(jobListRecord(viewerJobFields(r.row, viewer))).slice(1)}`,
+    );
+    return okText(
+      `{"data":[${records.join(',')}],"total":${total},"page":${p.page},"pageSize":${p.pageSize}}`,
+    );
+  };
+  if (user || p.page > KEPT_PAGES) return compose();
+  // A visitor's answer depends on nothing but the query and the position: kept whole, and
+  // compressed once for the callers that take it.
+  const from = f.from ? `${f.from.lat},${f.from.lng}` : '';
+  return memory.get(`answer ${originOf(req)} ${p.offset} ${p.pageSize} ${key} ${from}`, now, () =>
+    compose().keep(),
   );
-  const viewer = { user, ...marks, from: f.from };
-  const records = rows.map(
-    (r) => `${r.head},${JSON.stringify(jobListRecord(viewerJobFields(r.row, viewer))).slice(1)}`,
-  );
-  return okText(`{"data":[${records.join(',')}],"total":${total},"page":${p.page},"pageSize":${p.pageSize}}`);
 }
 
 /** The same answer read afresh from the database, as an object. */
