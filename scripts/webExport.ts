@@ -3,10 +3,20 @@
  * rebuilt only when it is missing or older than the sources it is made from.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { installFirstScreen } from './firstScreen';
+import { installServiceWorker } from './serviceWorkerBuild';
 import { installUpdateLoader } from './updateLoader';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -22,9 +32,39 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'metro.config.js',
-  // The start-up loader written into index.html.
+  // The start-up loader written into index.html, and the service worker.
   'scripts/updateLoader.ts',
+  'scripts/serviceWorkerBuild.ts',
 ];
+
+/** How long the scripts of an earlier export stay in the folder after it was built. */
+export const KEEP_SCRIPTS_MS = 30 * 24 * 3600_000;
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * Copies into a new export the scripts of the export it replaces that it lacks and
+ * that are younger than KEEP_SCRIPTS_MS (each keeps its time, so its age counts
+ * from its own build): a page still running the earlier build loads its lazy
+ * chunks after the new export is in place. Answers the names copied.
+ */
+export function keepEarlierScripts(previous: string, next: string, now = Date.now()): string[] {
+  const from = path.join(previous, SCRIPTS);
+  const to = path.join(next, SCRIPTS);
+  if (!existsSync(from)) return [];
+  mkdirSync(to, { recursive: true });
+  const kept: string[] = [];
+  for (const name of readdirSync(from)) {
+    const source = path.join(from, name);
+    const target = path.join(to, name);
+    if (!name.endsWith('.js') || existsSync(target)) continue;
+    const { mtime, atime, mtimeMs } = statSync(source);
+    if (now - mtimeMs > KEEP_SCRIPTS_MS) continue;
+    copyFileSync(source, target);
+    utimesSync(target, atime, mtime);
+    kept.push(name);
+  }
+  return kept.sort();
+}
 
 const SKIPPED = /(^|\/)(node_modules|__tests__|\.[^/]+)$|\.test\.tsx?$/;
 
@@ -96,6 +136,7 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
       log(`网页版已是最新：${outDir}`);
       installUpdateLoader(outDir);
       installFirstScreen(outDir);
+      if (!existsSync(path.join(outDir, 'sw.js'))) installServiceWorker(outDir);
       return;
     }
     log(`正在构建网页版到 ${outDir} ...`);
@@ -112,6 +153,9 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
     }
     installUpdateLoader(building);
     installFirstScreen(building);
+    // The worker lists the export's own files, so it is built before earlier scripts join them.
+    installServiceWorker(building);
+    if (existsSync(outDir)) keepEarlierScripts(outDir, building);
     const previous = beside(outDir, 'previous');
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(outDir)) renameSync(outDir, previous);

@@ -69,7 +69,8 @@ export function canonicalManifest(m: PatchManifest): string {
     throw new ManifestError('补丁清单没有启动脚本');
   const files = filesOf(m);
   files.forEach(checkFile);
-  if (new Set(files.map((f) => f.path)).size !== files.length) throw new ManifestError('补丁清单中有重复的路径');
+  if (new Set(files.map((f) => f.path)).size !== files.length)
+    throw new ManifestError('补丁清单中有重复的路径');
   const line = (kind: string) => (f: PatchFile) => `${kind} ${f.path} ${f.size} ${f.sha256}`;
   const chunks = [...m.chunks].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   return ['tovimo-web-manifest/1', ...m.start.map(line('start')), ...chunks.map(line('chunk'))].join('\n');
@@ -95,9 +96,14 @@ export function parseManifest(value: unknown): PatchManifest | undefined {
 }
 
 export function webPatchMessage(f: WebPatchFields): string {
-  return [WEB_PATCH_FORMAT, f.deploymentKey, f.appVersion, f.label, f.mandatory ? '1' : '0', f.manifestHash].join(
-    '\n',
-  );
+  return [
+    WEB_PATCH_FORMAT,
+    f.deploymentKey,
+    f.appVersion,
+    f.label,
+    f.mandatory ? '1' : '0',
+    f.manifestHash,
+  ].join('\n');
 }
 
 const HEX_KEY = /^[0-9a-f]{64}$/i;
@@ -110,7 +116,11 @@ export function signWebPatch(f: WebPatchFields, signingKeyHex: string): string {
 export function verifyWebPatch(f: WebPatchFields, signatureHex: string, publicKeyHex: string): boolean {
   if (!/^[0-9a-f]{128}$/i.test(signatureHex) || !HEX_KEY.test(publicKeyHex)) return false;
   try {
-    return ed25519.verify(hexToBytes(signatureHex), utf8ToBytes(webPatchMessage(f)), hexToBytes(publicKeyHex));
+    return ed25519.verify(
+      hexToBytes(signatureHex),
+      utf8ToBytes(webPatchMessage(f)),
+      hexToBytes(publicKeyHex),
+    );
   } catch {
     return false;
   }
