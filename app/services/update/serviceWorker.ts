@@ -13,10 +13,12 @@
  *   content's hash) are kept in Cache Storage and served cache-first, so a second
  *   start asks the network for none of them.
  * - Pages (index.html, which the server draws the feed's first screen into) are
- *   network-first; offline, the copy kept from the last visit answers.
+ *   network-first; offline, the copy kept from the last visit answers, without the
+ *   first screen's data (keptPage.ts), so the app shows its kept feed as kept.
  * - Everything else (the API, the update service) goes to the network untouched.
  */
 import { readFile, readPageRun, readSet, writePageRun, type PageRun } from './browserPatchStore';
+import { keptPage } from './keptPage';
 import type { PatchFile } from './patchManifest';
 import { RUN_MESSAGE, type RunMessage } from './workerProtocol';
 
@@ -111,12 +113,22 @@ async function cacheFirst(request: Request): Promise<Response> {
   return answer;
 }
 
+/** Keeps a page's answer for offline starts (a page without its first screen's data). */
+async function keep(cache: Cache, key: string, answer: Response): Promise<void> {
+  if (!(answer.headers.get('content-type') ?? '').startsWith('text/html')) {
+    await cache.put(key, answer);
+    return;
+  }
+  const html = keptPage(await answer.text());
+  await cache.put(key, new Response(html, { headers: { 'content-type': 'text/html; charset=utf-8' } }));
+}
+
 /** The network first; offline, the copy kept from the last visit (of this address, else of the home page). */
 async function networkFirst(request: Request, key: string): Promise<Response> {
   const cache = await caches.open(PAGE_CACHE);
   try {
     const answer = await fetch(request);
-    if (answer.ok) await cache.put(key, answer.clone()).catch(() => undefined);
+    if (answer.ok && answer.status === 200) await keep(cache, key, answer.clone()).catch(() => undefined);
     return answer;
   } catch (error) {
     const kept = (await cache.match(key)) ?? (await cache.match('/'));
