@@ -20,12 +20,14 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { CODE_PUSH_KEY } from '../app/config';
-import { manifestHash, SCRIPT_DIR, type PatchManifest } from '../app/services/update/patchManifest';
+import { manifestHash, type PatchManifest } from '../server/lib/patchManifest';
 import { DEV_PATCH_SIGNING_KEY, sha256Hex, signWebPatch } from '../server/lib/patchSigning';
 import { releaseToPhones } from './phoneRelease';
 import { ownScriptsOf } from './serviceWorkerBuild';
 import { startScriptsOf } from './updateLoader';
 import { ensureWebExport, ROOT } from './webExport';
+
+const SCRIPT_DIR = '/_expo/static/js/web/';
 
 type Envelope = { code?: number; msg?: string; data?: unknown };
 

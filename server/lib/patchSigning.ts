@@ -7,18 +7,31 @@
  * mandatory flag and the SHA-256 of the patch's canonical manifest (every file
  * with its size and SHA-256), so no file of a signed patch can be changed and a
  * signed patch cannot be republished under another label or for another
- * deployment. The text is built in app/services/update/patchManifest.ts, which
- * the app, the service worker and this service share.
+ * deployment. The app builds the same text in app/services/update/patchManifest.ts.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import crypto from 'node:crypto';
 
-export {
-  signWebPatch,
-  verifyWebPatch,
-  type WebPatchFields,
-} from '../../app/services/update/patchManifest';
+export interface WebPatchFields {
+  deploymentKey: string;
+  appVersion: string;
+  label: string;
+  mandatory: boolean;
+  /** SHA-256 of the canonical manifest (patchManifest.ts), lower-case hex. */
+  manifestHash: string;
+}
+
+export function webPatchMessage(f: WebPatchFields): string {
+  return [
+    'tovimo-web-patch/2',
+    f.deploymentKey,
+    f.appVersion,
+    f.label,
+    f.mandatory ? '1' : '0',
+    f.manifestHash,
+  ].join('\n');
+}
 
 /**
  * Development signing key (hex seed). Real releases set PATCH_SIGNING_KEY for the
@@ -33,6 +46,24 @@ const HEX_KEY = /^[0-9a-f]{64}$/i;
 export function publicKeyOf(signingKeyHex: string): string {
   if (!HEX_KEY.test(signingKeyHex)) throw new Error('签名私钥应为 64 位十六进制');
   return bytesToHex(ed25519.getPublicKey(hexToBytes(signingKeyHex)));
+}
+
+export function signWebPatch(f: WebPatchFields, signingKeyHex: string): string {
+  if (!HEX_KEY.test(signingKeyHex)) throw new Error('签名私钥应为 64 位十六进制');
+  return bytesToHex(ed25519.sign(utf8ToBytes(webPatchMessage(f)), hexToBytes(signingKeyHex)));
+}
+
+export function verifyWebPatch(f: WebPatchFields, signatureHex: string, publicKeyHex: string): boolean {
+  if (!/^[0-9a-f]{128}$/i.test(signatureHex) || !HEX_KEY.test(publicKeyHex)) return false;
+  try {
+    return ed25519.verify(
+      hexToBytes(signatureHex),
+      utf8ToBytes(webPatchMessage(f)),
+      hexToBytes(publicKeyHex),
+    );
+  } catch {
+    return false;
+  }
 }
 
 export function sha256Hex(bytes: Uint8Array): string {

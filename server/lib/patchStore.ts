@@ -9,7 +9,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { PatchManifest } from '../../app/services/update/patchManifest';
+import type { PatchManifest } from './patchManifest';
 import type { Db } from '../db';
 
 export interface PatchRelease {
@@ -45,7 +45,11 @@ const COLUMNS = `deployment_key AS deploymentKey, app_version AS appVersion, lab
   is_mandatory AS mandatory, package_hash AS packageHash, package_size AS packageSize, signature,
   created_at AS createdAt, manifest, seq`;
 
-type Row = Omit<PatchRelease, 'mandatory' | 'manifest'> & { mandatory: number; seq: number; manifest: string | null };
+type Row = Omit<PatchRelease, 'mandatory' | 'manifest'> & {
+  mandatory: number;
+  seq: number;
+  manifest: string | null;
+};
 
 const toRelease = ({ seq: _seq, mandatory, manifest, ...row }: Row): PatchRelease => ({
   ...row,

@@ -21,13 +21,7 @@ import fs from 'node:fs';
 import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
 import { ApiError, badInput, Code } from '../http/errors';
-import {
-  filesOf,
-  manifestHash,
-  parseManifest,
-  totalSize,
-  type PatchManifest,
-} from '../../app/services/update/patchManifest';
+import { filesOf, manifestHash, parseManifest, totalSize, type PatchManifest } from '../lib/patchManifest';
 import { servicePublicKey, sha256Hex, verifyWebPatch } from '../lib/patchSigning';
 import {
   DEPLOYMENT_KEY,

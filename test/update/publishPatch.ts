@@ -1,16 +1,13 @@
-/** Builds and publishes signed web patches of several files, as the release command does. */
+/**
+ * Builds and publishes signed web patches of several files, as the release command
+ * does: with the service's manifest and signing code, which the app's must agree with.
+ */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import http from 'node:http';
 
-import {
-  manifestHash,
-  sha256Hex,
-  signWebPatch,
-  type PatchFile,
-  type PatchManifest,
-  type WebPatchFields,
-} from '../../app/services/update/patchManifest';
+import { manifestHash, type PatchFile, type PatchManifest } from '../../server/lib/patchManifest';
+import { sha256Hex, signWebPatch, type WebPatchFields } from '../../server/lib/patchSigning';
 
 /** The development signing key, whose public half the app carries. */
 export const DEV_SIGNING_KEY = 'aba9fe887d5448576adc8a3759e76d02b6360264038bfbab11786c5cb9abcf46';

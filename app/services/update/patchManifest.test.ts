@@ -1,14 +1,16 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import * as service from '../../../server/lib/patchManifest';
+import * as signing from '../../../server/lib/patchSigning';
 import {
   canonicalManifest,
   fileMatches,
   manifestHash,
   parseManifest,
   sha256Hex,
-  signWebPatch,
   verifyWebPatch,
+  webPatchMessage,
   type PatchManifest,
   type WebPatchFields,
 } from './patchManifest';
@@ -85,7 +87,7 @@ describe('the canonical manifest', () => {
 
 describe('the signature of a web patch', () => {
   const m = manifest();
-  const signature = signWebPatch(fields(m), SIGNING_KEY);
+  const signature = signing.signWebPatch(fields(m), SIGNING_KEY);
 
   it('verifies for the fields it was made for', () => {
     expect(verifyWebPatch(fields(m), signature, PUBLIC_KEY)).toBe(true);
@@ -130,5 +132,16 @@ describe('a downloaded file against its manifest entry', () => {
       expect(fileMatches(file, changed)).toBe(false);
     }
     expect(fileMatches(file, good.subarray(1))).toBe(false);
+  });
+});
+
+describe('the service and the app', () => {
+  it('read a manifest and its signed text alike, so what the release command signs the app verifies', () => {
+    const m = manifest();
+    expect(service.canonicalManifest(m)).toBe(canonicalManifest(m));
+    expect(service.manifestHash(m)).toBe(manifestHash(m));
+    expect(service.parseManifest(JSON.parse(JSON.stringify(m)))).toEqual(parseManifest(m));
+    expect(signing.webPatchMessage(fields(m))).toBe(webPatchMessage(fields(m)));
+    expect(verifyWebPatch(fields(m), signing.signWebPatch(fields(m), SIGNING_KEY), PUBLIC_KEY)).toBe(true);
   });
 });

@@ -2,9 +2,10 @@
  * The manifest of a web patch: the start scripts of an export (in the order
  * index.html runs them) and its lazy chunks, each with its path, size and
  * SHA-256. The release command signs the SHA-256 of the manifest's canonical
- * text, with the deployment, the app version, the label and the mandatory flag;
- * the update service, the update client and the service worker all read the
- * manifest through this file, so they agree on what a patch holds.
+ * text, with the deployment, the app version, the label and the mandatory flag
+ * (server/lib/patchSigning.ts); the update client checks that signature with the
+ * public key built into the app. The service reads the same form in
+ * server/lib/patchManifest.ts, and a test holds the two to the same texts.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -107,11 +108,6 @@ export function webPatchMessage(f: WebPatchFields): string {
 }
 
 const HEX_KEY = /^[0-9a-f]{64}$/i;
-
-export function signWebPatch(f: WebPatchFields, signingKeyHex: string): string {
-  if (!HEX_KEY.test(signingKeyHex)) throw new Error('签名私钥应为 64 位十六进制');
-  return bytesToHex(ed25519.sign(utf8ToBytes(webPatchMessage(f)), hexToBytes(signingKeyHex)));
-}
 
 export function verifyWebPatch(f: WebPatchFields, signatureHex: string, publicKeyHex: string): boolean {
   if (!/^[0-9a-f]{128}$/i.test(signatureHex) || !HEX_KEY.test(publicKeyHex)) return false;
