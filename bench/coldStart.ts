@@ -1,14 +1,16 @@
 /**
  * Figure 2: from navigation start to the first job card on screen, consent already
  * given, 4× CPU and a 150 ms / 1.6 Mbps network, against the hello-world export
- * reaching its one line of text; and Lighthouse 12 on the app's feed (consent given in
- * its profile) when it is installed.
+ * reaching its one line of text; the same for a second start (the page loaded again
+ * in the same context, the app's service worker installed) against hello's second
+ * start; and Lighthouse 12 on the app's feed (consent given in its profile) when it
+ * is installed.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { APIS } from '../app/config/apis';
 import { CHROMIUM, freshRun } from './lib/browser';
@@ -16,7 +18,8 @@ import { ROOT } from '../scripts/webExport';
 import { WORK_DIR } from './lib/build';
 import { notMeasured, score, type Score } from './lib/stats';
 
-const NETWORK = { latencyMs: 150, kbps: 1600 };
+export const START_NETWORK = { latencyMs: 150, kbps: 1600 };
+const NETWORK = START_NETWORK;
 
 /**
  * Marks "first-content" when the first element matching `selector` is in the
@@ -52,47 +55,99 @@ export async function startRun(browser: Browser, url: string, selector: string):
   });
   try {
     await run.page.goto(url, { waitUntil: 'commit' });
-    await run.page.waitForFunction(() => performance.getEntriesByName('first-content').length > 0, null, {
-      timeout: 120_000,
-      polling: 100,
-    });
-    return await run.page.evaluate(() => performance.getEntriesByName('first-content')[0].startTime);
+    return await firstContent(run.page);
   } finally {
     await run.close();
   }
+}
+
+/** Waits for the first-content mark of the page's current document; answers its time. */
+async function firstContent(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-content').length > 0, null, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return page.evaluate(() => performance.getEntriesByName('first-content')[0].startTime);
+}
+
+/**
+ * Milliseconds from navigation start to the mark on the second start: the page is
+ * loaded once, then (its service worker controlling it, when it has one, and its
+ * files in) loaded again in the same context. The network is shaped by the server
+ * (`url` serves with the shape), so the worker's own fetches see it too.
+ */
+export async function secondStartRun(
+  browser: Browser,
+  url: string,
+  selector: string,
+  worker: boolean,
+): Promise<number> {
+  const run = await freshRun(browser, { cpuThrottle: 4, init: `${AGREED}${markFirst(selector)}` });
+  try {
+    await run.page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await firstContent(run.page);
+    if (worker) {
+      await run.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: 120_000,
+        polling: 100,
+      });
+    }
+    await run.page.goto(url, { waitUntil: 'commit' });
+    return await firstContent(run.page);
+  } finally {
+    await run.close();
+  }
+}
+
+/** Candidate ÷ baseline of each round; the two lists are the same rounds. */
+export function perRound(candidate: number[], baseline: number[]): number[] {
+  if (candidate.length !== baseline.length) throw new Error('candidate and baseline ran different rounds');
+  return candidate.map((v, i) => v / baseline[i]);
 }
 
 export interface StartResult {
   scores: Score[];
   app: number[];
   hello: number[];
+  /** Second starts, same context, worker installed for the app. */
+  appAgain: number[];
+  helloAgain: number[];
   lighthouse?: { score: number[]; tbt: number[]; lcp: number[]; cls: number[] };
+}
+
+/** The pages of the figure: as before for the first start, shaped by the server for the second. */
+export interface StartUrls {
+  app: string;
+  hello: string;
+  appShaped: string;
+  helloShaped: string;
 }
 
 export async function coldStart(
   browser: Browser,
-  appUrl: string,
-  helloUrl: string,
+  urls: StartUrls,
   rounds: number,
   lighthouseRuns: number,
   log: (line: string) => void,
 ): Promise<StartResult> {
   const app: number[] = [];
   const hello: number[] = [];
+  const appAgain: number[] = [];
+  const helloAgain: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    if (round % 2) hello.push(await startRun(browser, helloUrl, HELLO_FIRST));
-    app.push(await startRun(browser, appUrl, APP_FIRST));
-    if (!(round % 2)) hello.push(await startRun(browser, helloUrl, HELLO_FIRST));
+    if (round % 2) hello.push(await startRun(browser, urls.hello, HELLO_FIRST));
+    app.push(await startRun(browser, urls.app, APP_FIRST));
+    if (!(round % 2)) hello.push(await startRun(browser, urls.hello, HELLO_FIRST));
+    if (round % 2) helloAgain.push(await secondStartRun(browser, urls.helloShaped, HELLO_FIRST, false));
+    appAgain.push(await secondStartRun(browser, urls.appShaped, APP_FIRST, true));
+    if (!(round % 2)) helloAgain.push(await secondStartRun(browser, urls.helloShaped, HELLO_FIRST, false));
   }
   const scores = [
-    score(
-      'first card ÷ hello',
-      app.map((v, i) => v / hello[i]),
-      { op: '<=', limit: 1.6 },
-    ),
+    score('first card ÷ hello', perRound(app, hello), { op: '<=', limit: 1.6 }),
+    score('second start ÷ hello', perRound(appAgain, helloAgain), { op: '<=', limit: 1.1 }),
   ];
-  const result: StartResult = { scores, app, hello };
-  const lh = await lighthouse(appUrl, lighthouseRuns, log);
+  const result: StartResult = { scores, app, hello, appAgain, helloAgain };
+  const lh = await lighthouse(urls.app, lighthouseRuns, log);
   if ('reason' in lh) {
     scores.push(notMeasured('Lighthouse', 'score ≥ 90, TBT ≤ 200 ms, LCP ≤ 2.5 s, CLS ≤ 0.1', lh.reason));
   } else {
@@ -164,7 +219,9 @@ const freePort = () =>
   });
 
 /** A Chromium with a profile of its own in which the app's consent is already given, open for Lighthouse. */
-async function agreedChromium(url: string): Promise<{ port: number; close(): Promise<void> }> {
+async function agreedChromium(
+  url: string,
+): Promise<{ port: number; forgetWorker(): Promise<void>; close(): Promise<void> }> {
   const dir = mkdtempSync(path.join(WORK_DIR, 'lighthouse-profile-'));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(dir, {
@@ -178,6 +235,16 @@ async function agreedChromium(url: string): Promise<{ port: number; close(): Pro
   await page.close();
   return {
     port,
+    // Each Lighthouse run scores a first start: no worker and no kept files from the run before.
+    forgetWorker: async () => {
+      const tab = await context.newPage();
+      await tab.goto(url);
+      await tab.evaluate(`Promise.all([
+        navigator.serviceWorker.getRegistrations().then((rs) => Promise.all(rs.map((r) => r.unregister()))),
+        caches.keys().then((names) => Promise.all(names.map((n) => caches.delete(n)))),
+      ])`);
+      await tab.close();
+    },
     close: async () => {
       await context.close();
       rmSync(dir, { recursive: true, force: true });
@@ -199,6 +266,7 @@ async function lighthouse(
   try {
     for (let i = 0; i < runs; i++) {
       log(`Lighthouse run ${i + 1}/${runs} ...`);
+      await chrome.forgetWorker();
       rmSync(report, { force: true });
       const run = await runAsync(lighthouseArgs(cli, url, report, chrome.port), process.env);
       if (run.status !== 0 || !existsSync(report)) {

@@ -18,7 +18,7 @@ import type { Browser } from 'playwright-core';
 import { APIS } from '../app/config/apis';
 import { ROOT } from '../scripts/webExport';
 import { bundleSizes, largestModules, type BundleSizes } from './bundle';
-import { coldStart } from './coldStart';
+import { coldStart, START_NETWORK } from './coldStart';
 import { feedMemory, feedScroll } from './feed';
 import { CHROMIUM, launchBrowser, serveFolder } from './lib/browser';
 import { ensureExport, WORK_DIR, type ExportName } from './lib/build';
@@ -248,21 +248,36 @@ async function main(): Promise<void> {
           async () => {
             const app = await serveFolder(dirs.app, api!.url);
             const hello = await serveFolder(dirs.hello);
+            // Second starts: the network shaped by the server (the worker's fetches too), hashed files kept.
+            const again = { shape: START_NETWORK, immutable: true };
+            const appShaped = await serveFolder(dirs.app, api!.url, again);
+            const helloShaped = await serveFolder(dirs.hello, undefined, again);
             try {
-              const r = await coldStart(browser!, app.url, hello.url, rounds, quick ? 1 : 3, log);
+              const urls = {
+                app: app.url,
+                hello: hello.url,
+                appShaped: appShaped.url,
+                helloShaped: helloShaped.url,
+              };
+              const r = await coldStart(browser!, urls, rounds, quick ? 1 : 3, log);
               return {
                 id: 2,
                 name: NAMES[2],
                 verdict: overall(r.scores),
                 scores: r.scores,
-                details: { appMs: r.app, helloMs: r.hello, lighthouse: r.lighthouse },
+                details: {
+                  appMs: r.app,
+                  helloMs: r.hello,
+                  appSecondMs: r.appAgain,
+                  helloSecondMs: r.helloAgain,
+                  lighthouse: r.lighthouse,
+                },
               };
             } finally {
-              await app.close();
-              await hello.close();
+              await Promise.all([app, hello, appShaped, helloShaped].map((s) => s.close()));
             }
           },
-          '≤ 1.6 × hello',
+          '≤ 1.6 × hello; second start ≤ 1.1 × hello',
         ),
       );
     }

@@ -1,5 +1,6 @@
 /**
- * The web exports the benchmarks load: the app as it ships (with the update loader),
+ * The web exports the benchmarks load: the app as it ships (with the update loader and
+ * the service worker),
  * the app with Expo's tree shaking, the hello-world fixture (plain and tree-shaken)
  * and the feed bench page. Each is built once into node_modules/.cache/tovimo-bench/ and rebuilt only
  * when its sources are newer.
@@ -8,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { installServiceWorker } from '../../scripts/serviceWorkerBuild';
 import { installUpdateLoader } from '../../scripts/updateLoader';
 import { newestMtime, ROOT } from '../../scripts/webExport';
 
@@ -20,8 +22,8 @@ const SHARED = ['package.json', 'package-lock.json', 'babel.config.js', 'bench/l
 const APP_CODE = ['app', 'assets', 'App.tsx', 'index.ts', 'app.json'];
 /** How the app's own project is built and configured (the fixtures have their own). */
 const APP_PROJECT = ['metro.config.js', 'app.config.ts'];
-/** What installs the update loader into an export that ships with it. */
-const LOADER = ['scripts/updateLoader.ts'];
+/** What installs the update loader and the service worker into an export that ships with them. */
+const LOADER = ['scripts/updateLoader.ts', 'scripts/serviceWorkerBuild.ts'];
 
 /** Expo's tree shaking of production web exports. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -82,6 +84,9 @@ export function ensureExport(name: ExportName, log: (line: string) => void): str
     rmSync(out, { recursive: true, force: true });
     throw new Error(`the web export "${name}" failed (exit ${result.status ?? result.signal})`);
   }
-  if (plan.loader) installUpdateLoader(out);
+  if (plan.loader) {
+    installUpdateLoader(out);
+    installServiceWorker(out);
+  }
   return out;
 }
