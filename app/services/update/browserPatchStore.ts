@@ -80,7 +80,10 @@ export function hasFiles(manifest: PatchManifest): Promise<boolean> {
   });
 }
 
-/** Records what a page runs; records of pages no longer open (`open`) are dropped. */
+/**
+ * Records what a page runs; records of pages no longer open (`open`) are dropped.
+ * The sets that open pages run are kept when stored sets are pruned.
+ */
 export function writePageRun(pageId: string, run: PageRun, open: string[]): Promise<void> {
   return within([PAGES], 'readwrite', async (tx) => {
     const pages = tx.objectStore(PAGES);
@@ -109,22 +112,25 @@ export function browserPatchStore(): PatchStore {
         await request(tx.objectStore(SETS).put(manifest, hash));
       });
     },
-    pruneSets(keep) {
-      return within([FILES, SETS], 'readwrite', async (tx) => {
+    pruneSets(needed) {
+      return within([FILES, SETS, PAGES], 'readwrite', async (tx) => {
+        // A set another open page still runs stays too: its lazy chunks are still asked for.
+        const running = (await request(tx.objectStore(PAGES).getAll())) as PageRun[];
+        const keep = [...needed, ...running.map((r) => r.set).filter((set): set is string => set !== null)];
         const sets = tx.objectStore(SETS);
         const names = (await request(sets.getAllKeys())).map(String);
-        const needed = new Set<string>();
+        const files = new Set<string>();
         for (const name of names) {
           if (!keep.includes(name)) {
             await request(sets.delete(name));
             continue;
           }
           const manifest = (await request(sets.get(name))) as PatchManifest;
-          for (const f of [...manifest.start, ...manifest.chunks]) needed.add(f.sha256);
+          for (const f of [...manifest.start, ...manifest.chunks]) files.add(f.sha256);
         }
-        const files = tx.objectStore(FILES);
-        const stored = (await request(files.getAllKeys())).map(String);
-        await Promise.all(stored.filter((k) => !needed.has(k)).map((k) => request(files.delete(k))));
+        const store = tx.objectStore(FILES);
+        const stored = (await request(store.getAllKeys())).map(String);
+        await Promise.all(stored.filter((k) => !files.has(k)).map((k) => request(store.delete(k))));
       });
     },
   };
