@@ -226,6 +226,23 @@ describe('over-the-air patches in the browser', () => {
     await page.evaluate(flipStoredByte(lazyPath));
     expect(await page.evaluate(fetchLazy)).toBe('window.__lazyChunk = "p1";');
     expect(consoleErrors(page)).toEqual(Array(2).fill('Failed to load resource: net::ERR_FAILED'));
+
+    // Another tab that runs the built-in files gets nothing of the patch, and its start
+    // (which finds no stored patch and prunes) leaves the set this tab runs in place.
+    const saved = (await page.evaluate(`localStorage.getItem('tovimo.patches')`)) as string;
+    await page.evaluate(`localStorage.removeItem('tovimo.patches')`);
+    const other = await page.context().newPage();
+    // The automatic check asks only after the start was confirmed and stored sets were pruned.
+    const pruned = other.waitForRequest((r) => r.url().includes('/updates/check'), { timeout: 30_000 });
+    await other.goto(`${server.url}/settings/about`);
+    await waitForStarted(other);
+    await other.getByText(CHECK_TEXT, { exact: true }).waitFor();
+    expect(await other.evaluate('window.__TOVIMO_BOOT__.running')).toBeNull();
+    expect(await other.evaluate(`fetch('${lazyPath}').then((r) => r.text())`)).not.toContain('__lazyChunk');
+    await pruned;
+    expect(await page.evaluate(fetchLazy)).toBe('window.__lazyChunk = "p1";');
+    await other.close();
+    await page.evaluate(`localStorage.setItem('tovimo.patches', ${JSON.stringify(saved)})`);
   });
 
   it('refuses a patch one of whose chunks the service serves with one byte changed, and keeps the running set', async () => {
