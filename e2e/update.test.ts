@@ -231,17 +231,19 @@ describe('over-the-air patches in the browser', () => {
     // (which finds no stored patch and prunes) leaves the set this tab runs in place.
     const saved = (await page.evaluate(`localStorage.getItem('tovimo.patches')`)) as string;
     await page.evaluate(`localStorage.removeItem('tovimo.patches')`);
-    const other = await page.context().newPage();
+    const builtInTab = await page.context().newPage();
     // The automatic check asks only after the start was confirmed and stored sets were pruned.
-    const pruned = other.waitForRequest((r) => r.url().includes('/updates/check'), { timeout: 30_000 });
-    await other.goto(`${server.url}/settings/about`);
-    await waitForStarted(other);
-    await other.getByText(CHECK_TEXT, { exact: true }).waitFor();
-    expect(await other.evaluate('window.__TOVIMO_BOOT__.running')).toBeNull();
-    expect(await other.evaluate(`fetch('${lazyPath}').then((r) => r.text())`)).not.toContain('__lazyChunk');
+    const pruned = builtInTab.waitForRequest((r) => r.url().includes('/updates/check'), { timeout: 30_000 });
+    await builtInTab.goto(`${server.url}/settings/about`);
+    await waitForStarted(builtInTab);
+    await builtInTab.getByText(CHECK_TEXT, { exact: true }).waitFor();
+    expect(await builtInTab.evaluate('window.__TOVIMO_BOOT__.running')).toBeNull();
+    expect(await builtInTab.evaluate(`fetch('${lazyPath}').then((r) => r.text())`)).not.toContain(
+      '__lazyChunk',
+    );
     await pruned;
     expect(await page.evaluate(fetchLazy)).toBe('window.__lazyChunk = "p1";');
-    await other.close();
+    await builtInTab.close();
     await page.evaluate(`localStorage.setItem('tovimo.patches', ${JSON.stringify(saved)})`);
   });
 
