@@ -17,7 +17,7 @@ const WORKER_ENTRY = path.join(ROOT, 'app/services/update/serviceWorker.ts');
 export const BUILD_FILE = 'build.json';
 const SCRIPT_DIR = '/_expo/static/js/web/';
 /** Fetched when the worker installs; pictures are kept when a page first shows them. */
-const PRECACHED = /\.(js|ttf|otf|woff2?|ico)$/;
+const PRECACHED = /\.(js|ttf|otf|woff2?)$/;
 const NOT_SERVED = new Set(['/index.html', WORKER_URL, `/${BUILD_FILE}`, '/metadata.json']);
 
 /** Every file of the export as the page addresses it, sorted. */

@@ -99,7 +99,7 @@ describe("keeping the earlier export's scripts", () => {
 });
 
 describe("the service worker's list of the built-in files", () => {
-  it('names the scripts, fetches scripts and fonts at install, and names the build by its files', () => {
+  it('names the scripts, fetches scripts and fonts (no pictures) at install, and names the build by its files', () => {
     const files = [
       '/_expo/static/js/web/__common-1.js',
       '/_expo/static/js/web/index-2.js',
@@ -109,7 +109,7 @@ describe("the service worker's list of the built-in files", () => {
     ];
     const built = builtInOf(files);
     expect(built.scripts).toEqual(files.slice(0, 2));
-    expect(built.precache).toEqual([...files.slice(0, 3), '/favicon.ico']);
+    expect(built.precache).toEqual(files.slice(0, 3));
     expect(built.id).toMatch(/^[0-9a-f]{16}$/);
     expect(builtInOf(files.slice(1)).id).not.toBe(built.id);
   });
