@@ -11,6 +11,7 @@ declare module 'autocannon' {
     pipelining?: number;
     duration?: number;
     overallRate?: number;
+    headers?: Record<string, string>;
   }
   interface Result {
     latency: Histogram;

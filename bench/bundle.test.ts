@@ -33,6 +33,15 @@ describe('the start script of an export', () => {
     expect(sizes.initial.brotli).toBeGreaterThan(bundleSizes(out).initial.brotli);
   });
 
+  it('counts every start script the loader names', () => {
+    const shared = 'var shared = 1;'.repeat(10);
+    writeFileSync(path.join(out, '_expo/static/js/web/__common-2.js'), shared);
+    page(
+      `<script data-base="/_expo/static/js/web/__common-2.js /_expo/static/js/web/entry-1.js">${LOADER}</script>`,
+    );
+    expect(bundleSizes(out).initial.raw).toBe(shared.length + ENTRY.length + LOADER.length);
+  });
+
   it('counts a script tag with a source once, as its file', () => {
     page('<script src="/_expo/static/js/web/entry-1.js" defer></script>');
     expect(bundleSizes(out)).toMatchObject({ inlineBytes: 0, initial: { raw: ENTRY.length } });

@@ -48,10 +48,12 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-/** Scripts index.html starts: its script tags, and the bundle the update loader names. */
+/** Scripts index.html starts: its script tags, and the start scripts the update loader names (space-separated). */
 export function initialScripts(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\b(?:src|data-base)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/<script[^>]*\b(?:src|data-base)="([^"]+\.js)"/g)].flatMap((m) =>
+    m[1].split(/\s+/),
+  );
   return [...new Set(named)].map((src) => path.join(outDir, src.replace(/^\//, '')));
 }
 

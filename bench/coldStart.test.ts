@@ -1,4 +1,4 @@
-import { lighthouseArgs, scoredTheFeed, type LighthouseReport } from './coldStart';
+import { lighthouseArgs, perRound, scoredTheFeed, type LighthouseReport } from './coldStart';
 
 const report = (urls: string[], marks: string[] = []): LighthouseReport => ({
   categories: { performance: { score: 0.5 } },
@@ -36,5 +36,15 @@ describe('the Lighthouse run of the start figure', () => {
   it('keeps the storage of the profile that holds the consent', () => {
     const args = lighthouseArgs('lh.js', 'http://127.0.0.1:1/', '/tmp/r.json', 9333);
     expect(args).toEqual(expect.arrayContaining(['--port=9333', '--disable-storage-reset']));
+  });
+});
+
+describe('the ratios of the start figure', () => {
+  it('divides each round of the candidate by the same round of the baseline', () => {
+    expect(perRound([300, 120, 90], [100, 120, 180])).toEqual([3, 1, 0.5]);
+  });
+
+  it('refuses lists of different rounds, which would pair the wrong runs', () => {
+    expect(() => perRound([1, 2], [1])).toThrow('different rounds');
   });
 });

@@ -2,14 +2,16 @@
  * Figure 2: from navigation start to the first job card on screen (the one the server
  * drew into the page counts), and to the app's own card taking taps, consent already
  * given, 4× CPU and a 150 ms / 1.6 Mbps network, against the hello-world export
- * reaching its one line of text; and Lighthouse 12 on the app's feed (consent given in
- * its profile) when it is installed.
+ * reaching its one line of text; the same for a second start (the page loaded again
+ * in the same context, the app's service worker installed) against hello's second
+ * start; and Lighthouse 12 on the app's feed (consent given in its profile) when it
+ * is installed.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { APIS } from '../app/config/apis';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_MARK } from '../app/services/firstScreen/firstScreen';
@@ -18,7 +20,8 @@ import { ROOT } from '../scripts/webExport';
 import { WORK_DIR } from './lib/build';
 import { notMeasured, score, type Score } from './lib/stats';
 
-const NETWORK = { latencyMs: 150, kbps: 1600 };
+export const START_NETWORK = { latencyMs: 150, kbps: 1600 };
+const NETWORK = START_NETWORK;
 
 /**
  * Marks `name` when the first element matching `selector` is in the document (and,
@@ -62,24 +65,74 @@ export async function startRun(
   const marks = [markWhen('first-content', selector)];
   if (interactive) marks.push(markWhen('interactive', APP_CARD, `#${FIRST_SCREEN_ID}`));
   const run = await freshRun(browser, { cpuThrottle: 4, network: NETWORK, init: AGREED + marks.join('') });
-  const markAt = async (name: string) => {
-    await run.page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
-      timeout: 120_000,
-      polling: 100,
-    });
-    return run.page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
-  };
   try {
     await run.page.goto(url, { waitUntil: 'commit' });
-    const first = await markAt('first-content');
-    if (!interactive) return { first };
-    const ready = await markAt('interactive');
-    await run.page.locator(APP_CARD).first().click();
-    await run.page.waitForURL(/\/job\/[^/]+$/, { timeout: 60_000 });
-    return { first, interactive: ready };
+    return await startMarks(run.page, interactive);
   } finally {
     await run.close();
   }
+}
+
+/** Waits for the first-content mark of the page's current document; answers its time. */
+async function markAt(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
+    timeout: 120_000,
+    polling: 100,
+  });
+  return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+}
+
+/**
+ * The first content of a start, and with `interactive` the moment the app took over;
+ * then (untimed) a tap on the app's first card, which must open the job's details.
+ */
+async function startMarks(
+  page: Page,
+  interactive: boolean,
+): Promise<{ first: number; interactive?: number }> {
+  const first = await markAt(page, 'first-content');
+  if (!interactive) return { first };
+  const ready = await markAt(page, 'interactive');
+  await page.locator(APP_CARD).first().click();
+  await page.waitForURL(/\/job\/[^/]+$/, { timeout: 60_000 });
+  return { first, interactive: ready };
+}
+
+/**
+ * Milliseconds from navigation start to the mark on the second start: the page is
+ * loaded once, then (its service worker controlling it, when it has one, and its
+ * files in) loaded again in the same context. The network is shaped by the server
+ * (`url` serves with the shape), so the worker's own fetches see it too.
+ */
+export async function secondStartRun(
+  browser: Browser,
+  url: string,
+  selector: string,
+  worker: boolean,
+): Promise<{ first: number; interactive?: number }> {
+  const marks = [markWhen('first-content', selector)];
+  if (worker) marks.push(markWhen('interactive', APP_CARD, `#${FIRST_SCREEN_ID}`));
+  const run = await freshRun(browser, { cpuThrottle: 4, init: AGREED + marks.join('') });
+  try {
+    await run.page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    await startMarks(run.page, worker);
+    if (worker) {
+      await run.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+        timeout: 120_000,
+        polling: 100,
+      });
+    }
+    await run.page.goto(url, { waitUntil: 'commit' });
+    return await startMarks(run.page, worker);
+  } finally {
+    await run.close();
+  }
+}
+
+/** Candidate ÷ baseline of each round; the two lists are the same rounds. */
+export function perRound(candidate: number[], baseline: number[]): number[] {
+  if (candidate.length !== baseline.length) throw new Error('candidate and baseline ran different rounds');
+  return candidate.map((v, i) => v / baseline[i]);
 }
 
 export interface StartResult {
@@ -87,13 +140,24 @@ export interface StartResult {
   app: number[];
   interactive: number[];
   hello: number[];
+  /** Second starts, same context, worker installed for the app. */
+  appAgain: number[];
+  interactiveAgain: number[];
+  helloAgain: number[];
   lighthouse?: { score: number[]; tbt: number[]; lcp: number[]; cls: number[] };
+}
+
+/** The pages of the figure: as before for the first start, shaped by the server for the second. */
+export interface StartUrls {
+  app: string;
+  hello: string;
+  appShaped: string;
+  helloShaped: string;
 }
 
 export async function coldStart(
   browser: Browser,
-  appUrl: string,
-  helloUrl: string,
+  urls: StartUrls,
   rounds: number,
   lighthouseRuns: number,
   log: (line: string) => void,
@@ -101,30 +165,45 @@ export async function coldStart(
   const app: number[] = [];
   const ready: number[] = [];
   const hello: number[] = [];
+  const appAgain: number[] = [];
+  const readyAgain: number[] = [];
+  const helloAgain: number[] = [];
   const appRun = async () => {
-    const r = await startRun(browser, appUrl, APP_FIRST, true);
+    const r = await startRun(browser, urls.app, APP_FIRST, true);
     app.push(r.first);
     ready.push(r.interactive!);
   };
+  const appRunAgain = async () => {
+    const r = await secondStartRun(browser, urls.appShaped, APP_FIRST, true);
+    appAgain.push(r.first);
+    readyAgain.push(r.interactive!);
+  };
+  const helloRunAgain = async () =>
+    helloAgain.push((await secondStartRun(browser, urls.helloShaped, HELLO_FIRST, false)).first);
   for (let round = 0; round < rounds; round++) {
-    if (round % 2) hello.push((await startRun(browser, helloUrl, HELLO_FIRST)).first);
+    if (round % 2) hello.push((await startRun(browser, urls.hello, HELLO_FIRST)).first);
     await appRun();
-    if (!(round % 2)) hello.push((await startRun(browser, helloUrl, HELLO_FIRST)).first);
+    if (!(round % 2)) hello.push((await startRun(browser, urls.hello, HELLO_FIRST)).first);
+    if (round % 2) await helloRunAgain();
+    await appRunAgain();
+    if (!(round % 2)) await helloRunAgain();
   }
   const scores = [
-    score(
-      'first card ÷ hello',
-      app.map((v, i) => v / hello[i]),
-      { op: '<=', limit: 1.3 },
-    ),
-    score(
-      'interactive ÷ hello',
-      ready.map((v, i) => v / hello[i]),
-      { op: '<=', limit: 3 },
-    ),
+    score('first card ÷ hello', perRound(app, hello), { op: '<=', limit: 1.3 }),
+    score('interactive ÷ hello', perRound(ready, hello), { op: '<=', limit: 3 }),
+    score('second start ÷ hello', perRound(appAgain, helloAgain), { op: '<=', limit: 1.1 }),
+    score('second start interactive ÷ hello', perRound(readyAgain, helloAgain), { op: '<=', limit: 3 }),
   ];
-  const result: StartResult = { scores, app, interactive: ready, hello };
-  const lh = await lighthouse(appUrl, lighthouseRuns, log);
+  const result: StartResult = {
+    scores,
+    app,
+    interactive: ready,
+    hello,
+    appAgain,
+    interactiveAgain: readyAgain,
+    helloAgain,
+  };
+  const lh = await lighthouse(urls.app, lighthouseRuns, log);
   if ('reason' in lh) {
     scores.push(notMeasured('Lighthouse', 'score ≥ 90, TBT ≤ 200 ms, LCP ≤ 2.5 s, CLS ≤ 0.1', lh.reason));
   } else {
@@ -204,7 +283,9 @@ const freePort = () =>
   });
 
 /** A Chromium with a profile of its own in which the app's consent is already given, open for Lighthouse. */
-async function agreedChromium(url: string): Promise<{ port: number; close(): Promise<void> }> {
+async function agreedChromium(
+  url: string,
+): Promise<{ port: number; forgetWorker(): Promise<void>; close(): Promise<void> }> {
   const dir = mkdtempSync(path.join(WORK_DIR, 'lighthouse-profile-'));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(dir, {
@@ -218,6 +299,16 @@ async function agreedChromium(url: string): Promise<{ port: number; close(): Pro
   await page.close();
   return {
     port,
+    // Each Lighthouse run scores a first start: no worker and no kept files from the run before.
+    forgetWorker: async () => {
+      const tab = await context.newPage();
+      await tab.goto(url);
+      await tab.evaluate(`Promise.all([
+        navigator.serviceWorker.getRegistrations().then((rs) => Promise.all(rs.map((r) => r.unregister()))),
+        caches.keys().then((names) => Promise.all(names.map((n) => caches.delete(n)))),
+      ])`);
+      await tab.close();
+    },
     close: async () => {
       await context.close();
       rmSync(dir, { recursive: true, force: true });
@@ -239,6 +330,7 @@ async function lighthouse(
   try {
     for (let i = 0; i < runs; i++) {
       log(`Lighthouse run ${i + 1}/${runs} ...`);
+      await chrome.forgetWorker();
       rmSync(report, { force: true });
       const run = await runAsync(lighthouseArgs(cli, url, report, chrome.port), process.env);
       if (run.status !== 0 || !existsSync(report)) {

@@ -18,7 +18,7 @@ import type { Browser } from 'playwright-core';
 import { APIS } from '../app/config/apis';
 import { ROOT } from '../scripts/webExport';
 import { bundleSizes, largestModules, type BundleSizes } from './bundle';
-import { coldStart } from './coldStart';
+import { coldStart, START_NETWORK } from './coldStart';
 import { feedMemory, feedScroll } from './feed';
 import { CHROMIUM, launchBrowser, serveFolder } from './lib/browser';
 import { ensureExport, WORK_DIR, type ExportName } from './lib/build';
@@ -248,8 +248,19 @@ async function main(): Promise<void> {
           async () => {
             const app = await serveFolder(dirs.app, api!.url, { drawnPages: true });
             const hello = await serveFolder(dirs.hello);
+            // Second starts: the network shaped by the server (the worker's fetches too), hashed files kept.
+            const again = { shape: START_NETWORK, immutable: true };
+            const appAgain = { ...again, drawnPages: true };
+            const appShaped = await serveFolder(dirs.app, api!.url, appAgain);
+            const helloShaped = await serveFolder(dirs.hello, undefined, again);
             try {
-              const r = await coldStart(browser!, app.url, hello.url, rounds, quick ? 1 : 3, log);
+              const urls = {
+                app: app.url,
+                hello: hello.url,
+                appShaped: appShaped.url,
+                helloShaped: helloShaped.url,
+              };
+              const r = await coldStart(browser!, urls, rounds, quick ? 1 : 3, log);
               return {
                 id: 2,
                 name: NAMES[2],
@@ -259,15 +270,17 @@ async function main(): Promise<void> {
                   appMs: r.app,
                   interactiveMs: r.interactive,
                   helloMs: r.hello,
+                  appSecondMs: r.appAgain,
+                  interactiveSecondMs: r.interactiveAgain,
+                  helloSecondMs: r.helloAgain,
                   lighthouse: r.lighthouse,
                 },
               };
             } finally {
-              await app.close();
-              await hello.close();
+              await Promise.all([app, hello, appShaped, helloShaped].map((s) => s.close()));
             }
           },
-          'first card ≤ 1.3 × hello, interactive ≤ 3 × hello',
+          'first card ≤ 1.3 × hello, interactive ≤ 3 × hello; second start ≤ 1.1 × hello',
         ),
       );
     }

@@ -13,7 +13,10 @@ export const DEV_SMS_CODE = '123456';
 /** The suite logs in many times from one address: the per-address SMS limits are raised, not lifted. */
 export const SMS_LIMIT_SCALE = '100';
 
-export type AppServer = RunningServer;
+export type AppServer = RunningServer & {
+  /** The server's data folder (patch files are in patches/ by their SHA-256). */
+  dataDir: string;
+};
 
 export async function startAppServer(webDir: string): Promise<AppServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tovimo-e2e-data-'));
@@ -26,6 +29,7 @@ export async function startAppServer(webDir: string): Promise<AppServer> {
     });
     return {
       ...server,
+      dataDir,
       stop: async () => {
         await server.stop();
         cleanUp();

@@ -1,27 +1,33 @@
 /**
  * `npm run release-patch -- --description "…" [--mandatory]`: builds the current web
- * export (when stale), signs its app script as the next patch of a deployment and
- * publishes it to the update service of the development server.
+ * export (when stale), makes the manifest of its scripts (the start scripts its
+ * index.html names, in order, and every other script of its own under
+ * _expo/static/js/web/, each with size and SHA-256), signs it as the next patch of a
+ * deployment and publishes manifest and files to the update service of the
+ * development server.
  *
  * Options: --server URL (default http://127.0.0.1:$PORT/, PORT 8080), --deployment KEY
- * (default: the iOS key, which the browser uses), --web-dir DIR (default dist/), --bundle
- * FILE (publish this script instead of the export's). The signing key is
- * PATCH_SIGNING_KEY (64 hex digits); without it the development key is used, which only
- * development builds trust.
+ * (default: the iOS key, which the browser uses), --web-dir DIR (an export to publish as
+ * it is; default: dist/, built when stale). The signing key is PATCH_SIGNING_KEY (64 hex
+ * digits); without it the development key is used, which only development builds trust.
  *
  * --platform android|ios releases to phones instead (phoneRelease.ts): an `expo export`
  * for the platform (or --export-dir DIR) to the platform's deployment key, or with
  * --rollback a return to the scripts built into the app.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { CODE_PUSH_KEY } from '../app/config';
-import { DEV_PATCH_SIGNING_KEY, sha256Hex, signPatch } from '../server/lib/patchSigning';
+import { manifestHash, type PatchManifest } from '../server/lib/patchManifest';
+import { DEV_PATCH_SIGNING_KEY, sha256Hex, signWebPatch } from '../server/lib/patchSigning';
 import { releaseToPhones } from './phoneRelease';
-import { entryScriptOf } from './updateLoader';
+import { ownScriptsOf } from './serviceWorkerBuild';
+import { startScriptsOf } from './updateLoader';
 import { ensureWebExport, ROOT } from './webExport';
+
+const SCRIPT_DIR = '/_expo/static/js/web/';
 
 type Envelope = { code?: number; msg?: string; data?: unknown };
 
@@ -30,6 +36,30 @@ async function call(url: string, init?: RequestInit): Promise<unknown> {
   const envelope = (await res.json()) as Envelope;
   if (envelope.code !== 200) throw new Error(`更新服务拒绝了请求：${envelope.msg ?? res.status}`);
   return envelope.data;
+}
+
+/** The manifest of an export's scripts and their bytes by SHA-256. */
+export function webPatchOf(webDir: string): { manifest: PatchManifest; files: Map<string, Buffer> } {
+  const start = startScriptsOf(webDir);
+  const folder = path.join(webDir, ...SCRIPT_DIR.split('/').filter(Boolean));
+  const own =
+    ownScriptsOf(webDir) ??
+    (existsSync(folder)
+      ? readdirSync(folder)
+          .filter((n) => n.endsWith('.js'))
+          .map((n) => SCRIPT_DIR + n)
+      : []);
+  const files = new Map<string, Buffer>();
+  const entry = (address: string) => {
+    const bytes = readFileSync(path.join(webDir, ...address.split('/').filter(Boolean)));
+    const sha256 = sha256Hex(bytes);
+    files.set(sha256, bytes);
+    return { path: address, size: bytes.length, sha256 };
+  };
+  return {
+    manifest: { start: start.map(entry), chunks: own.filter((a) => !start.includes(a)).map(entry) },
+    files,
+  };
 }
 
 function nextLabel(history: { label: string }[]): string {
@@ -45,8 +75,7 @@ async function main(): Promise<void> {
       server: { type: 'string', default: `http://127.0.0.1:${process.env.PORT ?? 8080}/` },
       platform: { type: 'string', default: 'web' },
       deployment: { type: 'string' },
-      'web-dir': { type: 'string', default: path.join(ROOT, 'dist') },
-      bundle: { type: 'string' },
+      'web-dir': { type: 'string' },
       'export-dir': { type: 'string' },
       rollback: { type: 'boolean', default: false },
     },
@@ -86,13 +115,10 @@ async function main(): Promise<void> {
     return;
   }
 
-  let bundleFile = values.bundle;
-  if (!bundleFile) {
-    const webDir = path.resolve(values['web-dir']);
-    ensureWebExport(webDir);
-    bundleFile = path.join(webDir, entryScriptOf(webDir));
-  }
-  const bytes = readFileSync(bundleFile);
+  let webDir = path.join(ROOT, 'dist');
+  if (values['web-dir']) webDir = path.resolve(values['web-dir']);
+  else ensureWebExport(webDir);
+  const { manifest, files } = webPatchOf(webDir);
 
   const history = (await call(`${server}updates/deployments/${deploymentKey}/releases`)) as {
     label: string;
@@ -102,7 +128,7 @@ async function main(): Promise<void> {
     appVersion,
     label: nextLabel(history),
     mandatory: values.mandatory,
-    packageHash: sha256Hex(bytes),
+    manifestHash: manifestHash(manifest),
   };
   const release = (await call(`${server}updates/releases`, {
     method: 'POST',
@@ -110,16 +136,19 @@ async function main(): Promise<void> {
     body: JSON.stringify({
       ...fields,
       description: values.description,
-      signature: signPatch(fields, signingKey),
-      script: bytes.toString('base64'),
+      signature: signWebPatch(fields, signingKey),
+      manifest,
+      files: Object.fromEntries([...files].map(([hash, bytes]) => [hash, bytes.toString('base64')])),
     }),
   })) as { label: string; packageSize: number };
   console.log(
-    `补丁 ${release.label} 已发布（${values.mandatory ? '强制' : '可选'}，${release.packageSize} 字节，应用版本 ${appVersion}）`,
+    `补丁 ${release.label} 已发布（${values.mandatory ? '强制' : '可选'}，${manifest.start.length + manifest.chunks.length} 个文件，${release.packageSize} 字节，应用版本 ${appVersion}）`,
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,7 +1,9 @@
 /**
  * The start-up loader of the web export: index.html gets, in place of the script
- * tag of the app's bundle, the loader of app/services/update/bootLoader.ts, which
- * starts either that bundle or an installed, verified patch.
+ * tags of the app's start scripts (a shared chunk and the entry, or the one
+ * bundle), the loader of app/services/update/bootLoader.ts, which starts, in the
+ * same order, either those scripts or the start scripts of an installed, verified
+ * patch. The loader's `data-base` names the built-in start scripts, space-separated.
  */
 import { buildSync } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -9,7 +11,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADER_ENTRY = path.join(ROOT, 'app/services/update/bootLoader.ts');
-const BUNDLE_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+const START_TAGS = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 const LOADER_TAG = /<script data-base="([^"]+)">/;
 
 /** The loader as one script. */
@@ -27,24 +29,38 @@ export function loaderScript(): string {
   return result.outputFiles[0].text.replace(/<\/script/gi, '<\\/script');
 }
 
-/** The address of the app's bundle named by an export's index.html (before or after the loader). */
-export function entryScriptOf(outDir: string): string {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const match = LOADER_TAG.exec(html) ?? BUNDLE_TAG.exec(html);
-  if (!match) throw new Error(`index.html 中找不到应用脚本：${outDir}`);
-  return match[1];
+/** The start scripts an index.html names, in order (before or after the loader). */
+export function startScriptsIn(html: string): string[] {
+  const loader = LOADER_TAG.exec(html);
+  if (loader) return loader[1].split(' ').filter(Boolean);
+  return [...html.matchAll(START_TAGS)].map((m) => m[1]);
 }
 
-/** Puts the loader into the export's index.html; an export that has it already stays as it is. */
+/** The start scripts named by an export's index.html. */
+export function startScriptsOf(outDir: string): string[] {
+  const scripts = startScriptsIn(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
+  if (scripts.length === 0) throw new Error(`index.html 中找不到应用脚本：${outDir}`);
+  return scripts;
+}
+
+/** The page with the loader in place of its start scripts; a page that has it already stays as it is. */
+export function withUpdateLoader(html: string, loader: () => string = loaderScript): string {
+  if (LOADER_TAG.test(html)) return html;
+  const tags = [...html.matchAll(START_TAGS)];
+  if (tags.length === 0) throw new Error('index.html 中找不到应用脚本');
+  const tag = `<script data-base="${tags.map((m) => m[1]).join(' ')}">${loader()}</script>`;
+  let first = true;
+  return html.replace(START_TAGS, () => {
+    const replacement = first ? tag : '';
+    first = false;
+    return replacement;
+  });
+}
+
+/** Puts the loader into the export's index.html. */
 export function installUpdateLoader(outDir: string): void {
   const file = path.join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  if (LOADER_TAG.test(html)) return;
-  const match = BUNDLE_TAG.exec(html);
-  if (!match) throw new Error(`index.html 中找不到应用脚本：${outDir}`);
-  const tag = `<script data-base="${match[1]}">${loaderScript()}</script>`;
-  writeFileSync(
-    file,
-    html.replace(match[0], () => tag),
-  );
+  const next = withUpdateLoader(html);
+  if (next !== html) writeFileSync(file, next);
 }

@@ -3,11 +3,21 @@
  * rebuilt only when it is missing or older than the sources it is made from.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  utimesSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { installFirstScreen } from './firstScreen';
 import { assertIconFonts } from './iconFontCheck';
+import { installServiceWorker } from './serviceWorkerBuild';
 import { installUpdateLoader } from './updateLoader';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -23,15 +33,50 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'metro.config.js',
-  // What is written into index.html after the export.
+  // What is written into the export after it is built: index.html's loader and painter, the worker.
   'scripts/updateLoader.ts',
   'scripts/firstScreen.ts',
+  'scripts/serviceWorkerBuild.ts',
 ];
 
-/** The steps that finish an export as it ships: the start-up loader and the first-screen painter. */
+/**
+ * The steps that finish an export as it ships: the start-up loader and the first-screen
+ * painter in index.html, then the service worker, which lists the export's own files (so
+ * it is built once, before earlier scripts join them).
+ */
 export function finishExport(outDir: string): void {
   installUpdateLoader(outDir);
   installFirstScreen(outDir);
+  if (!existsSync(path.join(outDir, 'sw.js'))) installServiceWorker(outDir);
+}
+
+/** How long the scripts of an earlier export stay in the folder after it was built. */
+export const KEEP_SCRIPTS_MS = 30 * 24 * 3600_000;
+const SCRIPTS = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * Copies into a new export the scripts of the export it replaces that it lacks and
+ * that are younger than KEEP_SCRIPTS_MS (each keeps its time, so its age counts
+ * from its own build): a page still running the earlier build loads its lazy
+ * chunks after the new export is in place. Answers the names copied.
+ */
+export function keepEarlierScripts(previous: string, next: string, now = Date.now()): string[] {
+  const from = path.join(previous, SCRIPTS);
+  const to = path.join(next, SCRIPTS);
+  if (!existsSync(from)) return [];
+  mkdirSync(to, { recursive: true });
+  const kept: string[] = [];
+  for (const name of readdirSync(from)) {
+    const source = path.join(from, name);
+    const target = path.join(to, name);
+    if (!name.endsWith('.js') || existsSync(target)) continue;
+    const { mtime, atime, mtimeMs } = statSync(source);
+    if (now - mtimeMs > KEEP_SCRIPTS_MS) continue;
+    copyFileSync(source, target);
+    utimesSync(target, atime, mtime);
+    kept.push(name);
+  }
+  return kept.sort();
 }
 
 const SKIPPED = /(^|\/)(node_modules|__tests__|\.[^/]+)$|\.test\.tsx?$/;
@@ -120,6 +165,7 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
       throw new Error(`网页版构建失败（退出码 ${result.status ?? result.signal}）`);
     }
     finishExport(building);
+    if (existsSync(outDir)) keepEarlierScripts(outDir, building);
     const previous = beside(outDir, 'previous');
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(outDir)) renameSync(outDir, previous);

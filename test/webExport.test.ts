@@ -1,8 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportIsStale } from '../scripts/webExport';
+import { builtInOf } from '../scripts/serviceWorkerBuild';
+import { exportIsStale, keepEarlierScripts, KEEP_SCRIPTS_MS } from '../scripts/webExport';
 
 let root: string;
 const out = () => path.join(root, 'dist');
@@ -60,4 +70,47 @@ describe('whether the web export must be rebuilt', () => {
       expect(exportIsStale(out(), root)).toBe(stale);
     },
   );
+});
+
+describe("keeping the earlier export's scripts", () => {
+  const NOW = 2_000_000_000_000;
+  const script = (dir: string, name: string, ageMs: number, text = name) => {
+    const file = path.join(root, dir, '_expo/static/js/web', name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, text);
+    const at = (NOW - ageMs) / 1000;
+    utimesSync(file, at, at);
+  };
+
+  it('copies the scripts the new export lacks while they are younger than the keeping time', () => {
+    script('old', 'index-1.js', 3600_000);
+    script('old', 'Map-1.js', KEEP_SCRIPTS_MS - 60_000);
+    script('old', 'Jobs-0.js', KEEP_SCRIPTS_MS + 60_000);
+    script('old', 'index-2.js', 60_000, 'the earlier copy');
+    script('new', 'index-2.js', 0, 'the new copy');
+    const kept = keepEarlierScripts(path.join(root, 'old'), path.join(root, 'new'), NOW);
+    expect(kept).toEqual(['Map-1.js', 'index-1.js']);
+    const dir = path.join(root, 'new', '_expo/static/js/web');
+    expect(readdirSync(dir).sort()).toEqual(['Map-1.js', 'index-1.js', 'index-2.js']);
+    expect(readFileSync(path.join(dir, 'index-2.js'), 'utf8')).toBe('the new copy');
+    // A kept script keeps its own time, so it leaves KEEP_SCRIPTS_MS after its own build.
+    expect(Math.round(statSync(path.join(dir, 'Map-1.js')).mtimeMs)).toBe(NOW - KEEP_SCRIPTS_MS + 60_000);
+  });
+});
+
+describe("the service worker's list of the built-in files", () => {
+  it('names the scripts, fetches scripts and fonts (no pictures) at install, and names the build by its files', () => {
+    const files = [
+      '/_expo/static/js/web/__common-1.js',
+      '/_expo/static/js/web/index-2.js',
+      '/assets/node_modules/@expo/vector-icons/Ionicons.abc.ttf',
+      '/assets/app/components/my pic.123.png',
+      '/favicon.ico',
+    ];
+    const built = builtInOf(files);
+    expect(built.scripts).toEqual(files.slice(0, 2));
+    expect(built.precache).toEqual(files.slice(0, 3));
+    expect(built.id).toMatch(/^[0-9a-f]{16}$/);
+    expect(builtInOf(files.slice(1)).id).not.toBe(built.id);
+  });
 });

@@ -8,6 +8,8 @@ import path from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { sendShaped, type Shape } from './pace';
+
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const PHONE = { width: 375, height: 812 };
 
@@ -71,18 +73,33 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+export interface ServeOptions {
+  /** Shapes every answer on the serving side (latency, then the body at the rate). */
+  shape?: Shape;
+  /**
+   * Lets the browser keep the files whose names carry their content's hash
+   * (`/_expo/static/`, `/assets/`) as a real host does; otherwise nothing is kept.
+   */
+  immutable?: boolean;
+  /**
+   * The page itself ("/" and every address that is no file) comes from `api` too, which
+   * serves the same export and draws the feed's first screen into it, as it does for
+   * users; the page is compressed like the files.
+   */
+  drawnPages?: boolean;
+}
+
+const HASHED = /^\/(_expo\/static|assets)\//;
+
 /**
  * Serves a web export on a free port of 127.0.0.1 compressed as a real host would
  * (brotli, else gzip), with index.html at "/". Other addresses go to `api` when given
- * (the development server), else get index.html. With `drawnPages` the page itself
- * ("/" and every address that is no file) comes from `api` too, which serves the same
- * export and draws the feed's first screen into it, as it does for users; the page is
- * compressed like the files.
+ * (the development server), else get index.html.
  */
 export function serveFolder(
   dir: string,
   api?: string,
-  options: { drawnPages?: boolean } = {},
+  options: ServeOptions = {},
 ): Promise<{ url: string; close: () => Promise<void> }> {
   const packed = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
@@ -90,16 +107,34 @@ export function serveFolder(
     let file = path.join(dir, path.normalize(wanted));
     const isFile = file.startsWith(dir) && existsSync(file) && statSync(file).isFile();
     if (!isFile && api && (wanted !== '/' || options.drawnPages)) {
-      void forward(req, res, api);
+      void forward(req, res, api, options.shape);
       return;
     }
     if (!isFile) file = path.join(dir, 'index.html');
     const accepts = String(req.headers['accept-encoding'] ?? '');
     const encoding = accepts.includes('br') ? 'br' : accepts.includes('gzip') ? 'gzip' : undefined;
+    const kept = options.immutable && isFile && HASHED.test(wanted);
     const headers: Record<string, string> = {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': kept ? 'public, max-age=31536000, immutable' : 'no-store',
     };
+    if (options.shape) {
+      const key = `${encoding ?? 'raw'}:${file}`;
+      let body = packed.get(key);
+      if (!body) {
+        const raw = readFileSync(file);
+        body =
+          encoding === 'br'
+            ? brotliCompressSync(raw)
+            : encoding === 'gzip'
+              ? gzipSync(raw, { level: 9 })
+              : raw;
+        packed.set(key, body);
+      }
+      if (encoding) headers['content-encoding'] = encoding;
+      void sendShaped(res, 200, headers, body, options.shape).catch(() => res.destroy());
+      return;
+    }
     if (!encoding) {
       res.writeHead(200, headers);
       createReadStream(file).pipe(res);
@@ -127,7 +162,7 @@ export function serveFolder(
   });
 }
 
-async function forward(req: IncomingMessage, res: ServerResponse, api: string): Promise<void> {
+async function forward(req: IncomingMessage, res: ServerResponse, api: string, shape?: Shape): Promise<void> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
   const headers: Record<string, string> = {};
@@ -148,15 +183,13 @@ async function forward(req: IncomingMessage, res: ServerResponse, api: string): 
     const accepts = String(req.headers['accept-encoding'] ?? '');
     if (type.startsWith('text/html') && accepts.includes('br')) {
       const packed = brotliCompressSync(body);
-      res.writeHead(answer.status, {
-        'content-type': type,
-        'content-encoding': 'br',
-        'content-length': String(packed.length),
-        'cache-control': 'no-store',
-      });
+      const headers = { 'content-type': type, 'content-encoding': 'br', 'cache-control': 'no-store' };
+      if (shape) return await sendShaped(res, answer.status, headers, packed, shape);
+      res.writeHead(answer.status, { ...headers, 'content-length': String(packed.length) });
       res.end(packed);
       return;
     }
+    if (shape) return await sendShaped(res, answer.status, { 'content-type': type }, body, shape);
     res.writeHead(answer.status, { 'content-type': type });
     res.end(body);
   } catch {

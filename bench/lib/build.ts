@@ -1,6 +1,6 @@
 /**
  * The web exports the benchmarks load: the app as it ships (with the update loader and
- * the first-screen painter),
+ * the first-screen painter, and the service worker),
  * the app with Expo's tree shaking, the hello-world fixture (plain and tree-shaken)
  * and the feed bench page. Each is built once into node_modules/.cache/tovimo-bench/ and rebuilt only
  * when its sources are newer.
@@ -20,8 +20,13 @@ const SHARED = ['package.json', 'package-lock.json', 'babel.config.js', 'bench/l
 const APP_CODE = ['app', 'assets', 'App.tsx', 'index.ts', 'app.json'];
 /** How the app's own project is built and configured (the fixtures have their own). */
 const APP_PROJECT = ['metro.config.js', 'app.config.ts'];
-/** What finishes an export that ships: the update loader and the first-screen painter. */
-const LOADER = ['scripts/webExport.ts', 'scripts/updateLoader.ts', 'scripts/firstScreen.ts'];
+/** What finishes an export that ships: the update loader, the first-screen painter, the worker. */
+const LOADER = [
+  'scripts/webExport.ts',
+  'scripts/updateLoader.ts',
+  'scripts/firstScreen.ts',
+  'scripts/serviceWorkerBuild.ts',
+];
 
 /** Expo's tree shaking of production web exports. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };

@@ -1,16 +1,37 @@
 /**
- * Signatures of script patches. The release command signs, the app verifies with
+ * Signatures of web patches. The release command signs, the app verifies with
  * the public key built into it, and the update service accepts a release only
  * when its signature verifies against the service's public key.
  *
  * The signed text binds the deployment, the app version, the label, the
- * mandatory flag and the SHA-256 of the script, so a signed patch cannot be
- * republished under another label or for another deployment. The app builds the
- * same text in app/services/update/patchMessage.ts.
+ * mandatory flag and the SHA-256 of the patch's canonical manifest (every file
+ * with its size and SHA-256), so no file of a signed patch can be changed and a
+ * signed patch cannot be republished under another label or for another
+ * deployment. The app builds the same text in app/services/update/patchManifest.ts.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import crypto from 'node:crypto';
+
+export interface WebPatchFields {
+  deploymentKey: string;
+  appVersion: string;
+  label: string;
+  mandatory: boolean;
+  /** SHA-256 of the canonical manifest (patchManifest.ts), lower-case hex. */
+  manifestHash: string;
+}
+
+export function webPatchMessage(f: WebPatchFields): string {
+  return [
+    'tovimo-web-patch/2',
+    f.deploymentKey,
+    f.appVersion,
+    f.label,
+    f.mandatory ? '1' : '0',
+    f.manifestHash,
+  ].join('\n');
+}
 
 /**
  * Development signing key (hex seed). Real releases set PATCH_SIGNING_KEY for the
@@ -20,26 +41,6 @@ import crypto from 'node:crypto';
 export const DEV_PATCH_SIGNING_KEY = 'aba9fe887d5448576adc8a3759e76d02b6360264038bfbab11786c5cb9abcf46';
 export const DEV_PATCH_PUBLIC_KEY = 'f29a88f076e51323961c5cff7d8177a4ac1a436d42867cb8d8c100aa300ff85f';
 
-export interface SignedFields {
-  deploymentKey: string;
-  appVersion: string;
-  label: string;
-  mandatory: boolean;
-  /** SHA-256 of the script, lower-case hex. */
-  packageHash: string;
-}
-
-export function patchMessage(f: SignedFields): string {
-  return [
-    'tovimo-patch/1',
-    f.deploymentKey,
-    f.appVersion,
-    f.label,
-    f.mandatory ? '1' : '0',
-    f.packageHash,
-  ].join('\n');
-}
-
 const HEX_KEY = /^[0-9a-f]{64}$/i;
 
 export function publicKeyOf(signingKeyHex: string): string {
@@ -47,15 +48,19 @@ export function publicKeyOf(signingKeyHex: string): string {
   return bytesToHex(ed25519.getPublicKey(hexToBytes(signingKeyHex)));
 }
 
-export function signPatch(f: SignedFields, signingKeyHex: string): string {
+export function signWebPatch(f: WebPatchFields, signingKeyHex: string): string {
   if (!HEX_KEY.test(signingKeyHex)) throw new Error('签名私钥应为 64 位十六进制');
-  return bytesToHex(ed25519.sign(utf8ToBytes(patchMessage(f)), hexToBytes(signingKeyHex)));
+  return bytesToHex(ed25519.sign(utf8ToBytes(webPatchMessage(f)), hexToBytes(signingKeyHex)));
 }
 
-export function verifyPatch(f: SignedFields, signatureHex: string, publicKeyHex: string): boolean {
+export function verifyWebPatch(f: WebPatchFields, signatureHex: string, publicKeyHex: string): boolean {
   if (!/^[0-9a-f]{128}$/i.test(signatureHex) || !HEX_KEY.test(publicKeyHex)) return false;
   try {
-    return ed25519.verify(hexToBytes(signatureHex), utf8ToBytes(patchMessage(f)), hexToBytes(publicKeyHex));
+    return ed25519.verify(
+      hexToBytes(signatureHex),
+      utf8ToBytes(webPatchMessage(f)),
+      hexToBytes(publicKeyHex),
+    );
   } catch {
     return false;
   }

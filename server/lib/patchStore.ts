@@ -1,9 +1,15 @@
 /**
- * Releases of script patches per deployment key, and their files in
+ * Releases of web patches per deployment key, and their files in
  * <dataDir>/patches/<sha256>.js. Labels count up per deployment: v1, v2, …
+ *
+ * A release is a signed manifest of several files; each file is stored once by its
+ * SHA-256 and kept as long as the data folder, so a page that still runs an old
+ * patch can always fetch its chunks again. Releases from before manifests carry
+ * one script and `manifest: null`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import type { PatchManifest } from './patchManifest';
 import type { Db } from '../db';
 
 export interface PatchRelease {
@@ -16,6 +22,7 @@ export interface PatchRelease {
   packageSize: number;
   signature: string;
   createdAt: number;
+  manifest: PatchManifest | null;
 }
 
 /** 37 letters and digits. */
@@ -36,14 +43,27 @@ export const patchFile = (dataDir: string, hash: string) => path.join(patchesDir
 
 const COLUMNS = `deployment_key AS deploymentKey, app_version AS appVersion, label, description,
   is_mandatory AS mandatory, package_hash AS packageHash, package_size AS packageSize, signature,
-  created_at AS createdAt, seq`;
+  created_at AS createdAt, manifest, seq`;
 
-type Row = Omit<PatchRelease, 'mandatory'> & { mandatory: number; seq: number };
+type Row = Omit<PatchRelease, 'mandatory' | 'manifest'> & {
+  mandatory: number;
+  seq: number;
+  manifest: string | null;
+};
 
-const toRelease = ({ seq: _seq, mandatory, ...row }: Row): PatchRelease => ({
+const toRelease = ({ seq: _seq, mandatory, manifest, ...row }: Row): PatchRelease => ({
   ...row,
   mandatory: mandatory === 1,
+  manifest: manifest ? (JSON.parse(manifest) as PatchManifest) : null,
 });
+
+/** Writes a file by its hash unless it is there; a half-written file never takes the name. */
+function keepFile(file: string, bytes: Uint8Array): void {
+  if (fs.existsSync(file)) return;
+  const part = `${file}.${process.pid}.part`;
+  fs.writeFileSync(part, bytes);
+  fs.renameSync(part, file);
+}
 
 export function patchStore(db: Db, dataDir: string) {
   fs.mkdirSync(patchesDir(dataDir), { recursive: true });
@@ -55,10 +75,9 @@ export function patchStore(db: Db, dataDir: string) {
     `SELECT 1 FROM patch_releases WHERE deployment_key = ? AND app_version = ? AND seq > ? AND is_mandatory = 1 LIMIT 1`,
   );
   const lastSeq = db.prepare('SELECT MAX(seq) AS seq FROM patch_releases WHERE deployment_key = ?');
-  const byHash = db.prepare('SELECT package_size AS size FROM patch_releases WHERE package_hash = ? LIMIT 1');
   const insert = db.prepare(
     `INSERT INTO patch_releases (deployment_key, app_version, label, seq, description, is_mandatory,
-       package_hash, package_size, signature, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       package_hash, package_size, signature, created_at, manifest) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   return {
@@ -85,20 +104,19 @@ export function patchStore(db: Db, dataDir: string) {
       return { ...toRelease(row), isMandatory: skipsMandatory };
     },
 
-    sizeOf(hash: string): number | undefined {
-      return (byHash.get(hash) as { size: number } | undefined)?.size;
+    /** Whether a file of a release is stored under this SHA-256. */
+    hasFile(hash: string): boolean {
+      return PACKAGE_HASH.test(hash) && fs.existsSync(patchFile(dataDir, hash));
     },
 
-    /** Stores the file and the record; the label must be the deployment's next one. */
-    add(release: PatchRelease, bytes: Uint8Array): PatchRelease {
+    /**
+     * Stores the files (by SHA-256, checked by the caller) and the record; the label
+     * must be the deployment's next one.
+     */
+    add(release: PatchRelease, files: Map<string, Uint8Array>): PatchRelease {
       const seq = seqOf(release.label);
       if (seq === undefined) throw new Error(`bad label ${release.label}`);
-      const file = patchFile(dataDir, release.packageHash);
-      if (!fs.existsSync(file)) {
-        const part = `${file}.${process.pid}.part`;
-        fs.writeFileSync(part, bytes);
-        fs.renameSync(part, file);
-      }
+      for (const [hash, bytes] of files) keepFile(patchFile(dataDir, hash), bytes);
       insert.run(
         release.deploymentKey,
         release.appVersion,
@@ -110,6 +128,7 @@ export function patchStore(db: Db, dataDir: string) {
         release.packageSize,
         release.signature,
         release.createdAt,
+        release.manifest ? JSON.stringify(release.manifest) : null,
       );
       return release;
     },

@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
-import { DEV_PATCH_SIGNING_KEY, sha256Hex, signPatch } from '../lib/patchSigning';
+import { releaseBody, type Files } from '../../test/update/publishPatch';
+import { DEV_PATCH_SIGNING_KEY, sha256Hex } from '../lib/patchSigning';
+import { manifestHash, type PatchManifest } from '../lib/patchManifest';
 import { parseRange } from './updates';
 
 const KEY = 'DevIos'.padEnd(37, '0');
@@ -27,32 +29,37 @@ afterAll(async () => {
 type Release = {
   label: string;
   mandatory?: boolean;
-  script?: string;
+  start?: Files;
+  chunks?: Files;
   key?: string;
   signingKey?: string;
   version?: string;
+  /** Changes the body after signing. */
+  spoil?: (body: ReturnType<typeof releaseBody>['body']) => void;
 };
 
 async function publish({
   label,
   mandatory = false,
-  script = `/* ${label} */`,
+  start = [[`index-${label}.js`, `/* ${label} */`]],
+  chunks = [],
   key = KEY,
   signingKey = DEV_PATCH_SIGNING_KEY,
   version = VERSION,
+  spoil,
 }: Release) {
-  const bytes = Buffer.from(script);
-  const fields = { deploymentKey: key, appVersion: version, label, mandatory, packageHash: sha256Hex(bytes) };
-  const res = await app.inject({
-    method: 'POST',
-    url: '/updates/releases',
-    payload: {
-      ...fields,
-      description: `说明 ${label}`,
-      signature: signPatch(fields, signingKey),
-      script: bytes.toString('base64'),
-    },
+  const { body } = releaseBody({
+    deploymentKey: key,
+    appVersion: version,
+    label,
+    mandatory,
+    start,
+    chunks,
+    description: `说明 ${label}`,
+    signingKey,
   });
+  spoil?.(body);
+  const res = await app.inject({ method: 'POST', url: '/updates/releases', payload: body });
   return res.json() as { code: number; msg: string; data: any };
 }
 
@@ -66,17 +73,29 @@ const check = async (label?: string, key = KEY, version = VERSION) =>
   ).json() as { code: number; data: any };
 
 describe('publishing and checking patches', () => {
-  it('answers nothing before the first release, then the newest one with its record', async () => {
+  it('answers nothing before the first release, then the newest one with its manifest', async () => {
     expect((await check()).data).toBeNull();
-    expect((await publish({ label: 'v1', script: 'console.log(1)' })).code).toBe(200);
+    const start: Files = [
+      ['__common-1.js', 'var shared = 1;'],
+      ['index-1.js', 'console.log(shared)'],
+    ];
+    const chunks: Files = [['Lazy-1.js', 'console.log("lazy")']];
+    expect((await publish({ label: 'v1', start, chunks })).code).toBe(200);
     const { data } = await check();
+    const entry = ([name, text]: [string, string]) => ({
+      path: `/_expo/static/js/web/${name}`,
+      size: Buffer.byteLength(text),
+      sha256: sha256Hex(Buffer.from(text)),
+    });
+    const manifest = { start: start.map(entry), chunks: chunks.map(entry) };
     expect(data).toMatchObject({
       label: 'v1',
       description: '说明 v1',
       isMandatory: false,
-      packageSize: 14,
-      packageHash: sha256Hex(Buffer.from('console.log(1)')),
-      downloadUrl: `updates/packages/${sha256Hex(Buffer.from('console.log(1)'))}`,
+      packageSize: 15 + 19 + 19,
+      packageHash: manifestHash(manifest),
+      manifest,
+      filesUrl: 'updates/packages/',
     });
     expect((await check('v1')).data).toBeNull();
   });
@@ -90,40 +109,58 @@ describe('publishing and checking patches', () => {
       403,
     ],
     ['a malformed deployment key', { label: 'v2', key: 'short' }, 400],
+    [
+      'a signature made for other fields than the ones sent',
+      { label: 'v2', spoil: (b: { mandatory: boolean }) => (b.mandatory = true) },
+      403,
+    ],
+    [
+      'a manifest changed after signing',
+      { label: 'v2', spoil: (b: { manifest: PatchManifest }) => (b.manifest.start[0].size += 1) },
+      403,
+    ],
+    [
+      'a file that is not the one its manifest names',
+      {
+        label: 'v2',
+        spoil: (b: { manifest: PatchManifest; files: Record<string, string> }) => {
+          const hash = b.manifest.start[0].sha256;
+          b.files[hash] = Buffer.from('/* v9 */').toString('base64');
+        },
+      },
+      400,
+    ],
+    [
+      'a file left out that the service does not keep',
+      { label: 'v2', spoil: (b: { files: Record<string, string> }) => (b.files = {}) },
+      400,
+    ],
+    [
+      'a path outside the script folder',
+      {
+        label: 'v2',
+        spoil: (b: { manifest: PatchManifest }) =>
+          (b.manifest.chunks = [{ ...b.manifest.start[0], path: '/index.html' }]),
+      },
+      400,
+    ],
   ])('refuses %s', async (_name, release, code) => {
-    expect((await publish(release)).code).toBe(code);
+    expect((await publish(release as Release)).code).toBe(code);
     expect((await check()).data.label).toBe('v1');
   });
 
-  it('refuses a signature made for other fields than the ones sent', async () => {
-    const bytes = Buffer.from('x');
-    const fields = {
-      deploymentKey: KEY,
-      appVersion: VERSION,
-      label: 'v2',
-      mandatory: false,
-      packageHash: sha256Hex(bytes),
-    };
-    const res = await app.inject({
-      method: 'POST',
-      url: '/updates/releases',
-      payload: {
-        ...fields,
-        mandatory: true,
-        description: '',
-        signature: signPatch(fields, DEV_PATCH_SIGNING_KEY),
-        script: bytes.toString('base64'),
-      },
-    });
-    expect(res.json().code).toBe(403);
+  it('takes a release that leaves out the files the service keeps already', async () => {
+    const start: Files = [['index-1.js', 'console.log(shared)']];
+    expect((await publish({ label: 'v2', start, spoil: (b) => (b.files = {}) })).code).toBe(200);
+    expect((await check('v1')).data.manifest.start[0].path).toBe('/_expo/static/js/web/index-1.js');
   });
 
   it('marks the update mandatory when any release it skips over is', async () => {
-    expect((await publish({ label: 'v2', mandatory: true })).code).toBe(200);
-    expect((await publish({ label: 'v3' })).code).toBe(200);
-    expect((await check('v1')).data).toMatchObject({ label: 'v3', isMandatory: true, mandatory: false });
+    expect((await publish({ label: 'v3', mandatory: true })).code).toBe(200);
+    expect((await publish({ label: 'v4' })).code).toBe(200);
+    expect((await check('v2')).data).toMatchObject({ label: 'v4', isMandatory: true, mandatory: false });
     expect((await check()).data.isMandatory).toBe(true);
-    expect((await check('v2')).data).toMatchObject({ label: 'v3', isMandatory: false });
+    expect((await check('v3')).data).toMatchObject({ label: 'v4', isMandatory: false });
   });
 
   it('keeps deployments and app versions apart', async () => {
@@ -131,27 +168,37 @@ describe('publishing and checking patches', () => {
     expect((await check(undefined, KEY, '2.0.0')).data).toBeNull();
     expect((await publish({ label: 'v1', key: OTHER_KEY, version: '2.0.0' })).code).toBe(200);
     expect((await check(undefined, OTHER_KEY, '2.0.0')).data.label).toBe('v1');
-    expect((await check(undefined, KEY)).data.label).toBe('v3');
+    expect((await check(undefined, KEY)).data.label).toBe('v4');
   });
 
   it('lists the release history of a deployment', async () => {
     const res = await app.inject({ method: 'GET', url: `/updates/deployments/${KEY}/releases` });
-    expect(res.json().data.map((r: { label: string }) => r.label)).toEqual(['v1', 'v2', 'v3']);
+    expect(res.json().data.map((r: { label: string }) => r.label)).toEqual(['v1', 'v2', 'v3', 'v4']);
   });
 });
 
 describe('downloading a patch', () => {
   const script = 'globalThis.patched = "补丁";'.repeat(20);
+  const chunk = 'globalThis.lazy = 1;';
   let url: string;
+  let chunkUrl: string;
   beforeAll(async () => {
     const last = (await check()).data.label as string;
     const next = `v${Number(last.slice(1)) + 1}`;
-    expect((await publish({ label: next, script })).code).toBe(200);
-    url = `/${(await check()).data.downloadUrl}`;
+    expect(
+      (await publish({ label: next, start: [['index-d.js', script]], chunks: [['Lazy-d.js', chunk]] })).code,
+    ).toBe(200);
+    const { data } = await check();
+    url = `/${data.filesUrl}${data.manifest.start[0].sha256}`;
+    chunkUrl = `/${data.filesUrl}${data.manifest.chunks[0].sha256}`;
   });
   const bytes = Buffer.from(script);
 
-  it('serves the whole script and byte ranges of it', async () => {
+  it('serves each file by its hash, whole and by byte ranges', async () => {
+    const lazy = await app.inject({ method: 'GET', url: chunkUrl });
+    expect(lazy.statusCode).toBe(200);
+    expect(lazy.body).toBe(chunk);
+
     const whole = await app.inject({ method: 'GET', url });
     expect(whole.statusCode).toBe(200);
     expect(whole.rawPayload.equals(bytes)).toBe(true);

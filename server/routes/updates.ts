@@ -1,14 +1,19 @@
 /**
- * The update service of script patches (over-the-air updates):
+ * The update service of web patches (over-the-air updates). A patch is a signed
+ * manifest of the files of a web export (start scripts and lazy chunks); each file
+ * is stored and served by its SHA-256.
  *
  * - `GET  /updates/check?deploymentKey=&appVersion=&label=` — the newest release for the
- *   app version when it is newer than the running label, else null.
- * - `GET  /updates/packages/<sha256>` — the patch script; single byte ranges are served
- *   (206) so a dropped download can resume.
+ *   app version when it is newer than the running label, else null; with its manifest
+ *   (null for a release from before manifests, which the app does not install).
+ * - `GET  /updates/packages/<sha256>` — one file of a patch; single byte ranges are
+ *   served (206) so a dropped download can resume.
  * - `GET  /updates/deployments/<key>/releases` — the release history of a deployment.
- * - `POST /updates/releases` — publishes a release (the release command). Accepted only
- *   with the next label of the deployment and a signature that verifies against the
- *   service's public key.
+ * - `POST /updates/releases` — publishes a release (the release command): the manifest,
+ *   the signature and the files (base64 by SHA-256; a file the service already keeps
+ *   may be left out). Accepted only with the next label of the deployment, every file
+ *   matching its size and SHA-256, and a signature that verifies against the service's
+ *   public key.
  */
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -16,7 +21,8 @@ import fs from 'node:fs';
 import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
 import { ApiError, badInput, Code } from '../http/errors';
-import { servicePublicKey, sha256Hex, verifyPatch } from '../lib/patchSigning';
+import { filesOf, manifestHash, parseManifest, totalSize, type PatchManifest } from '../lib/patchManifest';
+import { servicePublicKey, sha256Hex, verifyWebPatch } from '../lib/patchSigning';
 import {
   DEPLOYMENT_KEY,
   LABEL,
@@ -26,7 +32,7 @@ import {
   type PatchRelease,
 } from '../lib/patchStore';
 
-/** Largest patch script accepted. */
+/** Largest patch accepted: all its files together. */
 export const PATCH_LIMIT = 32 * 1024 * 1024;
 
 const Key = Type.String({ pattern: DEPLOYMENT_KEY.source });
@@ -45,9 +51,34 @@ const ReleaseBody = Type.Object({
   description: Type.String({ maxLength: 2000 }),
   mandatory: Type.Boolean(),
   signature: Type.String({ pattern: '^[0-9a-fA-F]{128}$' }),
-  /** The script, base64. */
-  script: Type.String({ minLength: 1 }),
+  /** Start scripts and lazy chunks: path, size and SHA-256 of each. */
+  manifest: Type.Object({ start: Type.Array(Type.Unknown()), chunks: Type.Array(Type.Unknown()) }),
+  /** The files, base64, by SHA-256. */
+  files: Type.Record(Type.String({ pattern: PACKAGE_HASH.source }), Type.String()),
 });
+
+/** The files of a manifest from their base64 by hash: each present (or kept already) and matching. */
+function filesFrom(
+  manifest: PatchManifest,
+  sent: Record<string, string>,
+  kept: (hash: string) => boolean,
+): Map<string, Uint8Array> {
+  const files = new Map<string, Uint8Array>();
+  for (const file of filesOf(manifest)) {
+    const text = sent[file.sha256];
+    if (text === undefined) {
+      if (kept(file.sha256)) continue;
+      throw new ApiError(Code.BAD_INPUT, `缺少补丁文件：${file.path}`);
+    }
+    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) throw badInput('files');
+    const bytes = Buffer.from(text, 'base64');
+    if (bytes.length !== file.size || sha256Hex(bytes) !== file.sha256) {
+      throw new ApiError(Code.BAD_INPUT, `补丁文件与清单不符：${file.path}`);
+    }
+    files.set(file.sha256, bytes);
+  }
+  return files;
+}
 
 /** `bytes=a-` or `bytes=a-b` of a file of `size` bytes, or 'bad' when unsatisfiable. */
 export function parseRange(
@@ -72,6 +103,7 @@ const publicRecord = (r: PatchRelease) => ({
   packageHash: r.packageHash,
   packageSize: r.packageSize,
   signature: r.signature,
+  manifest: r.manifest,
   createdAt: new Date(r.createdAt).toISOString(),
 });
 
@@ -94,7 +126,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return ok({
         ...publicRecord(release),
         isMandatory: release.isMandatory,
-        downloadUrl: `updates/packages/${release.packageHash}`,
+        // Each file of the manifest is at this address followed by its SHA-256.
+        filesUrl: 'updates/packages/',
       });
     });
 
@@ -109,8 +142,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       { schema: { params: Type.Object({ hash: Type.String({ pattern: PACKAGE_HASH.source }) }) } },
       async (req, reply) => {
         const { hash } = req.params as { hash: string };
+        // Only files of verified releases are ever written there.
         const file = patchFile(ctx.settings.dataDir, hash);
-        if (store.sizeOf(hash) === undefined || !fs.existsSync(file)) {
+        if (!store.hasFile(hash)) {
           return reply.code(404).type('text/plain; charset=utf-8').send('no such patch');
         }
         const size = fs.statSync(file).size;
@@ -144,23 +178,23 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           description: string;
           mandatory: boolean;
           signature: string;
-          script: string;
+          manifest: unknown;
+          files: Record<string, string>;
         };
-        if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body.script)) throw badInput('script');
-        const bytes = Buffer.from(body.script, 'base64');
-        if (bytes.length === 0) throw badInput('script');
-        if (bytes.length > PATCH_LIMIT) throw new ApiError(Code.BAD_INPUT, '补丁过大');
-        const packageHash = sha256Hex(bytes);
+        const manifest = parseManifest(body.manifest);
+        if (!manifest) throw badInput('manifest');
+        if (totalSize(manifest) > PATCH_LIMIT) throw new ApiError(Code.BAD_INPUT, '补丁过大');
         const signed = {
           deploymentKey: body.deploymentKey,
           appVersion: body.appVersion,
           label: body.label,
           mandatory: body.mandatory,
-          packageHash,
+          manifestHash: manifestHash(manifest),
         };
-        if (!verifyPatch(signed, body.signature, publicKey)) {
+        if (!verifyWebPatch(signed, body.signature, publicKey)) {
           throw new ApiError(Code.FORBIDDEN, '补丁签名无效');
         }
+        const files = filesFrom(manifest, body.files, store.hasFile);
         const add = ctx.db.transaction(() => {
           const expected = store.nextLabel(body.deploymentKey);
           if (body.label !== expected) {
@@ -168,18 +202,23 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           }
           return store.add(
             {
-              ...signed,
+              deploymentKey: signed.deploymentKey,
+              appVersion: signed.appVersion,
+              label: signed.label,
+              mandatory: signed.mandatory,
+              packageHash: signed.manifestHash,
               description: body.description,
-              packageSize: bytes.length,
+              packageSize: totalSize(manifest),
               signature: body.signature.toLowerCase(),
               createdAt: ctx.now(),
+              manifest,
             },
-            bytes,
+            files,
           );
         });
         const release = add();
         ctx.log(
-          `patch ${release.label} released to ${release.deploymentKey.slice(0, 6)}… (${release.packageSize} bytes)`,
+          `patch ${release.label} released to ${release.deploymentKey.slice(0, 6)}… (${filesOf(manifest).length} files, ${release.packageSize} bytes)`,
         );
         return ok(publicRecord(release));
       },

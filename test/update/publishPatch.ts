@@ -1,26 +1,70 @@
-/** Publishes a signed patch to a running development server, as the release command does. */
+/**
+ * Builds and publishes signed web patches of several files, as the release command
+ * does: with the service's manifest and signing code, which the app's must agree with.
+ */
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import http from 'node:http';
 
-import { patchMessage, sha256Hex } from '../../app/services/update/patchMessage';
+import { manifestHash, type PatchFile, type PatchManifest } from '../../server/lib/patchManifest';
+import { sha256Hex, signWebPatch, type WebPatchFields } from '../../server/lib/patchSigning';
 
 /** The development signing key, whose public half the app carries. */
 export const DEV_SIGNING_KEY = 'aba9fe887d5448576adc8a3759e76d02b6360264038bfbab11786c5cb9abcf46';
 
 export const randomSigningKey = () => bytesToHex(ed25519.utils.randomSecretKey());
 
+/** File names under the script folder and their text. */
+export type Files = [name: string, text: string][];
+
 export interface PatchToPublish {
   deploymentKey: string;
   appVersion: string;
   label: string;
-  script: string;
+  /** Start scripts in order. */
+  start: Files;
+  chunks?: Files;
   description?: string;
   mandatory?: boolean;
+  signingKey?: string;
 }
 
-export function signFields(fields: Parameters<typeof patchMessage>[0], signingKey = DEV_SIGNING_KEY): string {
-  return bytesToHex(ed25519.sign(utf8ToBytes(patchMessage(fields)), hexToBytes(signingKey)));
+const entryOf = ([name, text]: [string, string]): PatchFile & { bytes: Uint8Array } => {
+  const bytes = new TextEncoder().encode(text);
+  return { path: `/_expo/static/js/web/${name}`, size: bytes.byteLength, sha256: sha256Hex(bytes), bytes };
+};
+
+/** The body of `POST /updates/releases` for a patch, with the fields it signs. */
+export function releaseBody(patch: PatchToPublish) {
+  const start = patch.start.map(entryOf);
+  const chunks = (patch.chunks ?? []).map(entryOf);
+  const strip = ({ path, size, sha256 }: PatchFile): PatchFile => ({ path, size, sha256 });
+  const manifest: PatchManifest = { start: start.map(strip), chunks: chunks.map(strip) };
+  const fields: WebPatchFields = {
+    deploymentKey: patch.deploymentKey,
+    appVersion: patch.appVersion,
+    label: patch.label,
+    mandatory: patch.mandatory ?? false,
+    manifestHash: manifestHash(manifest),
+  };
+  const files = Object.fromEntries(
+    [...start, ...chunks].map((f) => [f.sha256, Buffer.from(f.bytes).toString('base64')]),
+  );
+  return {
+    fields,
+    manifest,
+    body: {
+      ...fields,
+      description: patch.description ?? '',
+      signature: signWebPatch(fields, patch.signingKey ?? DEV_SIGNING_KEY),
+      manifest,
+      files,
+    },
+  };
+}
+
+export function signFields(fields: WebPatchFields, signingKey = DEV_SIGNING_KEY): string {
+  return signWebPatch(fields, signingKey);
 }
 
 function postJson(url: string, body: unknown): Promise<{ code: number; msg: string; data: unknown }> {
@@ -42,20 +86,8 @@ function postJson(url: string, body: unknown): Promise<{ code: number; msg: stri
 }
 
 export async function publishPatch(serverUrl: string, patch: PatchToPublish) {
-  const bytes = new TextEncoder().encode(patch.script);
-  const fields = {
-    deploymentKey: patch.deploymentKey,
-    appVersion: patch.appVersion,
-    label: patch.label,
-    mandatory: patch.mandatory ?? false,
-    packageHash: sha256Hex(bytes),
-  };
-  const answer = await postJson(`${serverUrl}updates/releases`, {
-    ...fields,
-    description: patch.description ?? '',
-    signature: signFields(fields),
-    script: Buffer.from(bytes).toString('base64'),
-  });
+  const { body, fields, manifest } = releaseBody(patch);
+  const answer = await postJson(`${serverUrl}updates/releases`, body);
   if (answer.code !== 200) throw new Error(`publish failed: ${answer.msg}`);
-  return fields;
+  return { fields, manifest };
 }

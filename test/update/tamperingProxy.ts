@@ -7,8 +7,9 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ProxyModes {
-  flipByte?: boolean;
-  /** Cut the next patch download after this many bytes (once). */
+  /** Flip one byte of every patch file, or of the file of this SHA-256 only. */
+  flipByte?: boolean | string;
+  /** Cut the next patch download longer than this after this many bytes (once). */
   cutNextDownloadAt?: number;
   /** Replaces the signature in answers of /updates/check. */
   signature?: string;
@@ -54,12 +55,13 @@ export async function startTamperingProxy(target: string): Promise<TamperingProx
       const isPackage = (req.url ?? '').startsWith('/updates/packages/');
       if (isPackage) {
         ranges.push(String(req.headers.range ?? ''));
-        if (modes.flipByte && body.length > 0) {
+        const flip = modes.flipByte === true || (modes.flipByte && (req.url ?? '').endsWith(modes.flipByte));
+        if (flip && body.length > 0) {
           body = Buffer.from(body);
           body[Math.floor(body.length / 2)] ^= 0x01;
         }
         const cutAt = modes.cutNextDownloadAt;
-        if (cutAt !== undefined) {
+        if (cutAt !== undefined && body.length > cutAt) {
           delete modes.cutNextDownloadAt;
           res.writeHead(up.status, { ...up.headers, 'content-length': String(body.length) });
           res.write(body.subarray(0, cutAt), () => res.socket?.destroy());

@@ -1,7 +1,8 @@
 /**
  * The floating download label of over-the-air patches, placed once above the
  * screen stack. It also draws the update service's offer dialog and confirms to
- * the update client that the running script has started.
+ * the update client that the running patch has started, and registers the web
+ * app's service worker once the first screen is up.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -9,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { px2dp } from '../../services/format';
 import { codePushStore } from '../../services/stores/codePushStore';
-import { setOfferPresenter, updateClient, type Offer } from '../../services/update';
+import { registerServiceWorker, setOfferPresenter, updateClient, type Offer } from '../../services/update';
 import { Text } from '../Text';
 import { OfferDialog } from './OfferDialog';
 
@@ -20,6 +21,7 @@ export const CodePushToast = observer(function CodePushToast() {
 
   useEffect(() => {
     void updateClient.notifyAppReady().catch(() => undefined);
+    registerServiceWorker();
     const remove = setOfferPresenter(
       (offer) =>
         new Promise<boolean>((resolve) => {

@@ -1,11 +1,17 @@
 /**
  * The start-up loader of the web app, inlined into index.html after the export
- * (scripts/updateLoader.ts). It picks the script this start runs: the built-in one
- * or an installed patch, whose SHA-256 is checked again before it runs. A patch
- * that cannot be read or does not match is dropped and the built-in script runs.
+ * (scripts/updateLoader.ts). It starts, in order, the start scripts of the set
+ * this start runs: the built-in ones index.html names, or those of an installed
+ * patch. A patch runs only under the service worker, which serves the page the
+ * files of its set (checking each file's SHA-256 again) and nothing of another
+ * build; the loader tells the worker which set the page runs before the first
+ * script is asked for. A patch whose files are not all stored is dropped and the
+ * built-in files run.
+ *
+ * Without a worker (a first visit, storage blocked) the built-in files run from
+ * the network and the stored state is left as it is.
  */
-import { readScript } from './browserPatchStore';
-import { sha256Hex } from './patchMessage';
+import { hasFiles, readSet } from './browserPatchStore';
 import {
   bootPlan,
   BOOT_GLOBAL,
@@ -15,13 +21,19 @@ import {
   type PatchState,
   type StoredPatch,
 } from './patchState';
+import { RUN_MESSAGE, type RunMessage } from './workerProtocol';
 
-function run(src: string, info: BootInfo) {
+/** How long the worker may take to note the page's set before the built-in files run instead. */
+const WORKER_ANSWER_MS = 3000;
+
+function run(scripts: string[], info: BootInfo) {
   (window as unknown as Record<string, unknown>)[BOOT_GLOBAL] = info;
-  const script = document.createElement('script');
-  script.src = src;
-  script.async = false;
-  document.body.appendChild(script);
+  for (const src of scripts) {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = false;
+    document.body.appendChild(script);
+  }
 }
 
 function dropBroken(state: PatchState, broken: StoredPatch): PatchState {
@@ -35,28 +47,59 @@ function dropBroken(state: PatchState, broken: StoredPatch): PatchState {
   return next;
 }
 
+function tellWorker(worker: ServiceWorker, set: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), WORKER_ANSWER_MS);
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    const message: RunMessage = { type: RUN_MESSAGE, set };
+    worker.postMessage(message, [channel.port2]);
+  });
+}
+
+function controller(): ServiceWorker | null {
+  try {
+    return navigator.serviceWorker?.controller ?? null;
+  } catch {
+    return null;
+  }
+}
+
 async function start(base: string) {
+  const builtIn = base.split(' ').filter(Boolean);
+  const runBuiltIn = () => run(builtIn, { base, running: null });
+  const worker = controller();
+  if (!worker) return runBuiltIn();
+  let before: string | null;
   let plan;
   try {
-    plan = bootPlan(parseState(localStorage.getItem(STATE_KEY)), base);
+    before = localStorage.getItem(STATE_KEY);
+    plan = bootPlan(parseState(before), base);
     localStorage.setItem(STATE_KEY, JSON.stringify(plan.state));
   } catch {
-    run(base, { base, running: null });
-    return;
+    return runBuiltIn();
   }
   const patch = plan.run;
-  if (!patch) {
-    run(base, { base, running: null });
-    return;
-  }
+  if (!patch) return runBuiltIn();
   try {
-    const bytes = await readScript(patch.packageHash);
-    if (!bytes || sha256Hex(bytes) !== patch.packageHash) throw new Error('patch script missing or changed');
-    const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: 'application/javascript' }));
-    run(url, { base, running: patch });
+    const manifest = await readSet(patch.packageHash);
+    if (!manifest || !(await hasFiles(manifest))) throw new Error('patch files missing');
+    if (!(await tellWorker(worker, patch.packageHash))) {
+      // Not the patch's fault: this start does not count as its try.
+      if (before === null) localStorage.removeItem(STATE_KEY);
+      else localStorage.setItem(STATE_KEY, before);
+      return runBuiltIn();
+    }
+    run(
+      manifest.start.map((f) => f.path),
+      { base, running: patch },
+    );
   } catch {
     localStorage.setItem(STATE_KEY, JSON.stringify(dropBroken(plan.state, patch)));
-    run(base, { base, running: null });
+    runBuiltIn();
   }
 }
 

@@ -16,6 +16,7 @@ export const updateClient = createWebUpdateClient({
   store: browserPatchStore(),
   boot,
   get: fetchGet,
+  controlled: () => typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller),
   reload: () => window.location.reload(),
   presentOffer,
   log: (line) => console.log(line),

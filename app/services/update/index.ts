@@ -2,3 +2,4 @@
 export { updateClient } from './client';
 export { setOfferPresenter, type Offer, type OfferPresenter } from './offer';
 export * from './types';
+export { registerServiceWorker } from './workerRegistration';

@@ -1,25 +1,28 @@
 /**
  * What the browser keeps about installed patches, and the choice the start-up
- * loader makes from it. The loader (bootLoader.ts) and the update client share
- * these, so what one writes the other reads the same way.
+ * loader makes from it. The loader (bootLoader.ts), the update client and the
+ * service worker share these, so what one writes the others read the same way.
  *
- * A patch is installed as `pending`; the next start runs it once (`tried`). When
- * that start reaches the app's root, the client confirms it and it becomes
- * `current`. A pending patch that was tried and never confirmed failed to start:
- * the start after that rolls back to `current` (or the built-in script) and keeps
- * the patch as `failed`, reported as a failed install until stored patches are
- * cleared. Patches installed over another built-in script are dropped.
+ * A patch is a set of files (its manifest, patchManifest.ts) and is installed,
+ * run, confirmed and rolled back as a whole. It is installed as `pending`; the
+ * next start runs it once (`tried`). When that start reaches the app's root, the
+ * client confirms it and it becomes `current`. A pending patch that was tried and
+ * never confirmed failed to start: the start after that rolls back to `current`
+ * (or the built-in files) and keeps the patch as `failed`, reported as a failed
+ * install until stored patches are cleared. Patches installed over other built-in
+ * files are dropped.
  */
 
 export interface StoredPatch {
   label: string;
   description: string;
+  /** SHA-256 of the patch's canonical manifest: the set's name in storage. */
   packageHash: string;
   isMandatory: boolean;
 }
 
 export interface PatchState {
-  /** The built-in script the patches were installed over. */
+  /** The built-in start scripts the patches were installed over, space-separated. */
   base: string;
   current?: StoredPatch;
   pending?: StoredPatch & { tried: boolean };
@@ -34,10 +37,8 @@ export interface BootInfo {
   running: StoredPatch | null;
 }
 
-/** localStorage key of the state, IndexedDB names of the scripts. */
+/** localStorage key of the state. */
 export const STATE_KEY = 'tovimo.patches';
-export const SCRIPT_DB = 'tovimo-patches';
-export const SCRIPT_STORE = 'scripts';
 /** The global the loader sets before the app's script runs. */
 export const BOOT_GLOBAL = '__TOVIMO_BOOT__';
 
@@ -68,7 +69,7 @@ export interface BootPlan {
   rolledBack?: StoredPatch;
 }
 
-/** Which script a start runs, and the state to store before running it. */
+/** Which set a start runs, and the state to store before running it. */
 export function bootPlan(stored: PatchState | undefined, base: string): BootPlan {
   if (!stored || stored.base !== base) return { state: emptyState(base), run: null };
   const state: PatchState = { ...stored, failedHashes: [...stored.failedHashes] };
@@ -105,7 +106,7 @@ export function clearState(state: PatchState): PatchState {
   return { base: state.base, failedHashes: [...state.failedHashes] };
 }
 
-/** Hashes of the scripts the state still needs. */
-export function neededScripts(state: PatchState): string[] {
+/** The sets (by manifest hash) the state still needs; every other stored set and file can go. */
+export function neededSets(state: PatchState): string[] {
   return [state.current, state.pending].filter((p): p is StoredPatch => Boolean(p)).map((p) => p.packageHash);
 }

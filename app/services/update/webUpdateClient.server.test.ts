@@ -10,11 +10,12 @@ import { memoryPatchStore } from '../../../test/update/memoryPatchStore';
 import { nodeGet } from '../../../test/update/nodeGet';
 import { publishPatch, randomSigningKey, signFields } from '../../../test/update/publishPatch';
 import { startTamperingProxy, type TamperingProxy } from '../../../test/update/tamperingProxy';
+import type { PatchManifest } from './patchManifest';
 import { SyncStatus } from './types';
 import { createWebUpdateClient, startWith } from './webUpdateClient';
 
 const VERSION = '1.0.0';
-const BASE = '/_expo/static/js/web/index-base.js';
+const BASE = '/_expo/static/js/web/__common-base.js /_expo/static/js/web/index-base.js';
 
 let server: DevServerProcess;
 let proxy: TamperingProxy;
@@ -39,8 +40,27 @@ const newDeployment = () => `Test${++keys}`.padEnd(37, 'x');
 const scriptOf = (label: string) =>
   `globalThis.patchLabel = ${JSON.stringify(label)};\n` + '/* ' + 'x'.repeat(200_000) + ' */\n';
 
+/** The files of a patch as an export has them: a shared chunk and the entry to start, a lazy chunk. */
+const filesOf = (label: string) => ({
+  start: [
+    [`__common-${label}.js`, `var shared = ${JSON.stringify(label)};`],
+    [`index-${label}.js`, scriptOf(label)],
+  ] as [string, string][],
+  chunks: [[`Lazy-${label}.js`, `globalThis.lazy = ${JSON.stringify(label)};`]] as [string, string][],
+});
+
+/** The texts of the running set, by path. */
+const runningTexts = (
+  store: ReturnType<typeof memoryPatchStore>,
+  boot: { running: { packageHash: string } | null },
+) => store.textsOf(boot.running!.packageHash);
+
 /** One start of the page: what the loader does, then the app's client. */
-async function startPage(store: ReturnType<typeof memoryPatchStore>, answer: boolean | 'none' = true) {
+async function startPage(
+  store: ReturnType<typeof memoryPatchStore>,
+  answer: boolean | 'none' = true,
+  controlled = true,
+) {
   const boot = await startWith(store, BASE);
   const offers: Offer[] = [];
   const reloads: number[] = [];
@@ -51,6 +71,7 @@ async function startPage(store: ReturnType<typeof memoryPatchStore>, answer: boo
     store,
     boot,
     get: nodeGet,
+    controlled: () => controlled,
     reload: () => reloads.push(Date.now()),
     presentOffer: async (offer) => {
       offers.push(offer);
@@ -104,7 +125,7 @@ describe('patches from the development server', () => {
       deploymentKey: key,
       appVersion: VERSION,
       label: 'v1',
-      script: scriptOf('v1'),
+      ...filesOf('v1'),
       description: '修复了列表',
     });
     const store = memoryPatchStore();
@@ -136,7 +157,11 @@ describe('patches from the development server', () => {
 
     const next = await startPage(store);
     expect(next.boot.running?.label).toBe('v1');
-    expect(new TextDecoder().decode(store.scripts.get(next.boot.running!.packageHash))).toBe(scriptOf('v1'));
+    expect(runningTexts(store, next.boot)).toEqual({
+      '/_expo/static/js/web/__common-v1.js': 'var shared = "v1";',
+      '/_expo/static/js/web/index-v1.js': scriptOf('v1'),
+      '/_expo/static/js/web/Lazy-v1.js': 'globalThis.lazy = "v1";',
+    });
     await next.client.notifyAppReady();
     expect(await next.client.getUpdateMetadata()).toMatchObject({ label: 'v1', failedInstall: false });
     // Started once and confirmed: it stays for later starts.
@@ -154,7 +179,7 @@ describe('patches from the development server', () => {
       deploymentKey: key,
       appVersion: VERSION,
       label: 'v1',
-      script: scriptOf('m'),
+      ...filesOf('m'),
       mandatory: true,
     });
     const store = memoryPatchStore();
@@ -177,7 +202,7 @@ describe('patches from the development server', () => {
       deploymentKey: key,
       appVersion: VERSION,
       label: 'v1',
-      script: scriptOf('later'),
+      ...filesOf('later'),
     });
     const store = memoryPatchStore();
     const page = await startPage(store, false);
@@ -185,12 +210,16 @@ describe('patches from the development server', () => {
     s.codePush.syncImmediate();
     await until(() => terminal(s.statuses));
     expect(s.statuses.at(-1)).toBe(SyncStatus.UPDATE_IGNORED);
-    expect(store.scripts.size).toBe(0);
+    expect(store.files.size).toBe(0);
     expect((await startPage(store)).boot.running).toBeNull();
   });
 
   it.each([
-    ['one byte of the patch changed on the way', () => (proxy.modes.flipByte = true)],
+    [
+      'one byte of its lazy chunk changed on the way',
+      (manifest: PatchManifest) => (proxy.modes.flipByte = manifest.chunks[0].sha256),
+    ],
+    ['one byte of every file changed on the way', () => (proxy.modes.flipByte = true)],
     [
       'a release record signed with another key',
       () => {
@@ -200,7 +229,7 @@ describe('patches from the development server', () => {
             appVersion: VERSION,
             label: 'v2',
             mandatory: false,
-            packageHash: '0'.repeat(64),
+            manifestHash: '0'.repeat(64),
           },
           randomSigningKey(),
         );
@@ -214,7 +243,7 @@ describe('patches from the development server', () => {
       deploymentKey: key,
       appVersion: VERSION,
       label: 'v1',
-      script: scriptOf('good'),
+      ...filesOf('good'),
     });
     const first = await startPage(store);
     await first.client.sync({ deploymentKey: key });
@@ -222,13 +251,13 @@ describe('patches from the development server', () => {
     await running.client.notifyAppReady();
     expect(running.boot.running?.label).toBe('v1');
 
-    await publishPatch(server.url, {
+    const { manifest } = await publishPatch(server.url, {
       deploymentKey: key,
       appVersion: VERSION,
       label: 'v2',
-      script: scriptOf('evil'),
+      ...filesOf('evil'),
     });
-    spoil();
+    spoil(manifest);
     const s = storeWith(running.client, key);
     s.codePush.syncImmediate();
     await until(() => terminal(s.statuses));
@@ -236,7 +265,12 @@ describe('patches from the development server', () => {
     expect(s.codePush.showCodePushProgress).toBe(false);
     expect(running.reloads).toEqual([]);
     expect(store.state()?.pending).toBeUndefined();
-    expect([...store.scripts.values()].map((b) => new TextDecoder().decode(b))).toEqual([scriptOf('good')]);
+    // Nothing of the refused patch is kept: the stored files are the running set's.
+    expect(store.sets.size).toBe(1);
+    expect(Object.values(runningTexts(store, running.boot))).toContain(scriptOf('good'));
+    expect([...store.files.values()].map((b) => new TextDecoder().decode(b)).sort()).toEqual(
+      Object.values(runningTexts(store, running.boot)).sort(),
+    );
     expect((await startPage(store)).boot.running?.label).toBe('v1');
   });
 
@@ -246,19 +280,20 @@ describe('patches from the development server', () => {
       deploymentKey: key,
       appVersion: VERSION,
       label: 'v1',
-      script: scriptOf('resumed'),
+      ...filesOf('resumed'),
     });
     proxy.modes.cutNextDownloadAt = 70_000;
     const store = memoryPatchStore();
     const page = await startPage(store);
     expect(await page.client.sync({ deploymentKey: key })).toBe(SyncStatus.UPDATE_INSTALLED);
-    expect(proxy.ranges[0]).toBe('');
-    expect(proxy.ranges[1]).toMatch(/^bytes=\d+-$/);
-    expect(Number(proxy.ranges[1].slice(6, -1))).toBeGreaterThan(0);
+    // Three files, one of them asked for again from where it was cut.
+    const resumed = proxy.ranges.filter((r) => r !== '');
+    expect(proxy.ranges).toHaveLength(4);
+    expect(resumed).toHaveLength(1);
+    expect(resumed[0]).toMatch(/^bytes=\d+-$/);
+    expect(Number(resumed[0].slice(6, -1))).toBeGreaterThan(0);
     const next = await startPage(store);
-    expect(new TextDecoder().decode(store.scripts.get(next.boot.running!.packageHash))).toBe(
-      scriptOf('resumed'),
-    );
+    expect(runningTexts(store, next.boot)['/_expo/static/js/web/index-resumed.js']).toBe(scriptOf('resumed'));
   });
 
   it('rolls back a patch that fails to start and reports it as a failed install', async () => {
@@ -267,7 +302,7 @@ describe('patches from the development server', () => {
       deploymentKey: key,
       appVersion: VERSION,
       label: 'v1',
-      script: scriptOf('crash'),
+      ...filesOf('crash'),
     });
     const store = memoryPatchStore();
     const page = await startPage(store);
@@ -283,5 +318,54 @@ describe('patches from the development server', () => {
     // A synchronisation does not install it again.
     expect(await after.client.sync({ deploymentKey: key })).toBe(SyncStatus.UP_TO_DATE);
     expect((await startPage(store)).boot.running).toBeNull();
+  });
+
+  it('checks for nothing in a page no service worker controls', async () => {
+    const key = newDeployment();
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      ...filesOf('free'),
+    });
+    const store = memoryPatchStore();
+    const page = await startPage(store, true, false);
+    expect(await page.client.checkForUpdate(key)).toBeNull();
+    expect(await page.client.sync({ deploymentKey: key })).toBe(SyncStatus.UP_TO_DATE);
+    expect(store.files.size).toBe(0);
+  });
+
+  it('rolls a set that fails to start back to the set before it, and keeps no file of it', async () => {
+    const key = newDeployment();
+    const store = memoryPatchStore();
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v1',
+      ...filesOf('one'),
+    });
+    await (await startPage(store)).client.sync({ deploymentKey: key });
+    const first = await startPage(store);
+    await first.client.notifyAppReady();
+    const firstTexts = runningTexts(store, first.boot);
+
+    await publishPatch(server.url, {
+      deploymentKey: key,
+      appVersion: VERSION,
+      label: 'v2',
+      ...filesOf('two'),
+    });
+    expect(await first.client.sync({ deploymentKey: key })).toBe(SyncStatus.UPDATE_INSTALLED);
+    expect(store.sets.size).toBe(2);
+    expect((await startPage(store)).boot.running?.label).toBe('v2');
+    // v2 never confirmed its start: the next start runs v1, every file of it.
+    const after = await startPage(store);
+    expect(after.boot.running?.label).toBe('v1');
+    expect(runningTexts(store, after.boot)).toEqual(firstTexts);
+    await after.client.notifyAppReady();
+    expect(store.sets.size).toBe(1);
+    expect([...store.files.values()].map((b) => new TextDecoder().decode(b)).sort()).toEqual(
+      Object.values(firstTexts).sort(),
+    );
   });
 });

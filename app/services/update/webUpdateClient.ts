@@ -1,18 +1,31 @@
 /**
  * The update client of the browser: checks the development server's update
- * service, downloads with progress, verifies the hash and the signature, stores
- * the patch for the start-up loader and restarts the page into it.
+ * service, verifies the signature of a patch's manifest, downloads every file of
+ * it with progress over the total bytes, checks each file's SHA-256, and only
+ * when all of them match stores the set for the start-up loader and restarts the
+ * page into it. A single bad file refuses the whole patch.
+ *
+ * Patches need the service worker, which serves a patched page its files: a page
+ * no worker controls (a first visit, storage blocked) checks for nothing.
  */
 import { downloadPatch, type HttpGet } from './download';
 import { offerFor, type Offer } from './offer';
-import { verifyPatch } from './patchMessage';
+import {
+  fileMatches,
+  filesOf,
+  manifestHash,
+  parseManifest,
+  totalSize,
+  verifyWebPatch,
+  type PatchManifest,
+} from './patchManifest';
 import {
   bootPlan,
   clearState,
   confirmStart,
   emptyState,
   installPending,
-  neededScripts,
+  neededSets,
   type BootInfo,
   type PatchState,
   type StoredPatch,
@@ -28,13 +41,14 @@ import {
   type UpdateClient,
 } from './types';
 
-/** Where the client keeps the state and the scripts. */
+/** Where the client keeps the state and the sets of files. */
 export interface PatchStore {
   readState(): Promise<PatchState | undefined>;
   writeState(state: PatchState): Promise<void>;
-  writeScript(hash: string, bytes: Uint8Array): Promise<void>;
-  /** Removes every stored script not in `keep`. */
-  pruneScripts(keep: string[]): Promise<void>;
+  /** Stores a verified set, its manifest and all its files (by SHA-256), at once. */
+  writeSet(hash: string, manifest: PatchManifest, files: Map<string, Uint8Array>): Promise<void>;
+  /** Removes every stored set not in `keep`, and every file no kept set names. */
+  pruneSets(keep: string[]): Promise<void>;
 }
 
 export interface WebClientParts {
@@ -46,6 +60,8 @@ export interface WebClientParts {
   /** What the start-up loader ran; undefined when the page was not started by it. */
   boot: BootInfo | undefined;
   get: HttpGet;
+  /** Whether a service worker controls this page, so an installed patch can run. */
+  controlled(): boolean;
   reload(): void;
   presentOffer(offer: Offer): Promise<boolean>;
   /** Receives failures worth a log line. */
@@ -62,7 +78,9 @@ interface ServiceRelease {
   packageHash: string;
   packageSize: number;
   signature: string;
-  downloadUrl: string;
+  manifest: PatchManifest;
+  /** Each file is at this address followed by its SHA-256. */
+  filesUrl: string;
 }
 
 type Remote = RemotePackage & { release: ServiceRelease };
@@ -76,7 +94,7 @@ async function readJson(get: HttpGet, url: string): Promise<unknown> {
   return JSON.parse(text + decoder.decode());
 }
 
-function isRelease(value: unknown): value is ServiceRelease {
+function isRelease(value: unknown): value is Omit<ServiceRelease, 'manifest'> & { manifest: unknown } {
   const r = value as ServiceRelease;
   return (
     typeof r === 'object' &&
@@ -86,7 +104,7 @@ function isRelease(value: unknown): value is ServiceRelease {
     Number.isSafeInteger(r.packageSize) &&
     r.packageSize > 0 &&
     typeof r.signature === 'string' &&
-    typeof r.downloadUrl === 'string'
+    typeof r.filesUrl === 'string'
   );
 }
 
@@ -110,7 +128,7 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
   };
 
   async function check(deploymentKey: string): Promise<Remote | null> {
-    if (!boot) return null;
+    if (!boot || !parts.controlled()) return null;
     const envelope = (await readJson(get, query(deploymentKey))) as {
       code?: unknown;
       msg?: unknown;
@@ -119,7 +137,11 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
     if (envelope?.code !== 200) throw new Error(String(envelope?.msg ?? '检查更新失败'));
     if (envelope.data === null || envelope.data === undefined) return null;
     if (!isRelease(envelope.data)) throw new Error('更新服务的回答无法识别');
-    const release = envelope.data;
+    // A release from before manifests carries one script this client no longer runs.
+    if (envelope.data.manifest === null) return null;
+    const manifest = parseManifest(envelope.data.manifest);
+    if (!manifest) throw new Error('补丁清单无法识别');
+    const release: ServiceRelease = { ...envelope.data, manifest };
     const current = await state();
     return {
       label: release.label,
@@ -134,34 +156,49 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
 
   async function install(remote: Remote, onProgress?: (p: DownloadProgress) => void): Promise<void> {
     const { release } = remote;
-    const url = new URL(release.downloadUrl, parts.serverUrl).toString();
-    const bytes = await downloadPatch(get, url, release.packageSize, {
-      onProgress: (receivedBytes, totalBytes) => onProgress?.({ receivedBytes, totalBytes }),
-    });
-    const verdict = verifyPatch(
-      bytes,
+    const { manifest } = release;
+    const hash = manifestHash(manifest);
+    const signed = verifyWebPatch(
       {
         deploymentKey: release.deploymentKey,
         appVersion: release.appVersion,
         label: release.label,
         mandatory: release.mandatory,
-        packageHash: release.packageHash,
+        manifestHash: hash,
       },
       release.signature,
       parts.publicKey,
     );
-    if (verdict !== 'ok') throw new Error(verdict === 'hash-mismatch' ? '补丁校验失败' : '补丁签名无效');
+    if (!signed) throw new Error('补丁签名无效');
+    if (hash !== release.packageHash.toLowerCase() || totalSize(manifest) !== release.packageSize)
+      throw new Error('补丁校验失败');
     if (release.appVersion !== parts.appVersion) throw new Error('补丁不属于这个版本');
-    await store.writeScript(release.packageHash, bytes);
+    const totalBytes = totalSize(manifest);
+    let done = 0;
+    const files = new Map<string, Uint8Array>();
+    for (const file of filesOf(manifest)) {
+      if (files.has(file.sha256)) {
+        done += file.size;
+        continue;
+      }
+      const url = new URL(`${release.filesUrl}${file.sha256}`, parts.serverUrl).toString();
+      const bytes = await downloadPatch(get, url, file.size, {
+        onProgress: (received) => onProgress?.({ receivedBytes: done + received, totalBytes }),
+      });
+      if (!fileMatches(file, bytes)) throw new Error('补丁校验失败');
+      files.set(file.sha256, bytes);
+      done += file.size;
+    }
+    await store.writeSet(hash, manifest, files);
     const patch: StoredPatch = {
       label: release.label,
       description: remote.description,
-      packageHash: release.packageHash,
+      packageHash: hash,
       isMandatory: remote.isMandatory,
     };
     const next = installPending(await state(), patch);
     await store.writeState(next);
-    await store.pruneScripts(neededScripts(next));
+    await store.pruneSets(neededSets(next));
   }
 
   const client: UpdateClient = {
@@ -186,7 +223,7 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
       if (!boot) return;
       const next = clearState(await state());
       await store.writeState(next);
-      await store.pruneScripts([]);
+      await store.pruneSets([]);
     },
 
     async sync(options: SyncOptions, onStatus, onProgress) {
@@ -247,13 +284,12 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
     },
 
     async notifyAppReady() {
-      if (!boot?.running) return;
+      if (!boot) return;
       const current = await state();
       const next = confirmStart(current, boot.running);
-      if (next !== current) {
-        await store.writeState(next);
-        await store.pruneScripts(neededScripts(next));
-      }
+      if (next !== current) await store.writeState(next);
+      // Also drops the files of a set that was rolled back.
+      await store.pruneSets(neededSets(next));
     },
   };
   return client;

@@ -1,0 +1,14 @@
+/**
+ * The copy of a page the service worker keeps for offline starts. The server
+ * draws the feed's first page into index.html as data the app starts on as if it
+ * had just asked; a kept copy must not pass its data off as fresh, so it is kept
+ * with the data slot empty. Offline, the app then asks, gets no answer and shows
+ * the feed it kept (with the time it was received) under the offline banner.
+ */
+import { FIRST_SCREEN_DATA_ID } from '../firstScreen/firstScreen';
+
+const SLOT = new RegExp(`<script type="application/json" id="${FIRST_SCREEN_DATA_ID}">[^<]*</script>`);
+
+export function keptPage(html: string): string {
+  return html.replace(SLOT, `<script type="application/json" id="${FIRST_SCREEN_DATA_ID}">null</script>`);
+}
