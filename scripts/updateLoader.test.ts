@@ -2,7 +2,7 @@ import { startScriptsIn, withUpdateLoader } from './updateLoader';
 
 const LOADER = () => 'load()';
 const page = (scripts: string[]) =>
-  `<html><body><div id="root"></div>${scripts
+  `<html><head><title>t</title></head><body><div id="root"></div>${scripts
     .map((s) => `<script src="/_expo/static/js/web/${s}" defer></script>`)
     .join('\n  ')}</body></html>`;
 
@@ -18,6 +18,11 @@ describe('the start-up loader in index.html', () => {
     expect(html).not.toContain(' defer></script>');
     expect(startScriptsIn(html)).toEqual(addresses);
     expect(startScriptsIn(page(scripts))).toEqual(addresses);
+    // The head asks for them before the body's pictures, in the same order.
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(
+      [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map((m) => m[1]),
+    ).toEqual(addresses);
     // A page that has the loader stays as it is.
     expect(withUpdateLoader(html, () => 'other()')).toBe(html);
   });

@@ -3,7 +3,8 @@
  * tags of the app's start scripts (a shared chunk and the entry, or the one
  * bundle), the loader of app/services/update/bootLoader.ts, which starts, in the
  * same order, either those scripts or the start scripts of an installed, verified
- * patch. The loader's `data-base` names the built-in start scripts, space-separated.
+ * patch. The loader's `data-base` names the built-in start scripts, space-separated; the
+ * head preloads them.
  */
 import { buildSync } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -50,11 +51,15 @@ export function withUpdateLoader(html: string, loader: () => string = loaderScri
   if (tags.length === 0) throw new Error('index.html 中找不到应用脚本');
   const tag = `<script data-base="${tags.map((m) => m[1]).join(' ')}">${loader()}</script>`;
   let first = true;
-  return html.replace(START_TAGS, () => {
+  const page = html.replace(START_TAGS, () => {
     const replacement = first ? tag : '';
     first = false;
     return replacement;
   });
+  // The loader adds the scripts only once the page has been read up to it (past the drawn
+  // first screen); the head asks for the built-in ones at once, before the page's pictures.
+  const preloads = tags.map((m) => `<link rel="preload" as="script" href="${m[1]}" />`).join('');
+  return page.includes('</head>') ? page.replace('</head>', () => `${preloads}</head>`) : page;
 }
 
 /** Puts the loader into the export's index.html. */
