@@ -5,6 +5,7 @@
 import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
 import { CodePushStore } from '../stores/codePushStore';
 import type { Offer } from './offer';
+import { verifyPatch } from './patchMessage';
 import { PATCH_PUBLIC_KEY } from './publicKey';
 import { memoryPatchStore } from '../../../test/update/memoryPatchStore';
 import { nodeGet } from '../../../test/update/nodeGet';
@@ -48,6 +49,7 @@ async function startPage(store: ReturnType<typeof memoryPatchStore>, answer: boo
     serverUrl: proxy.url,
     appVersion: VERSION,
     publicKey: PATCH_PUBLIC_KEY,
+    loadVerifier: async () => verifyPatch,
     store,
     boot,
     get: nodeGet,

@@ -5,7 +5,6 @@
  */
 import { downloadPatch, type HttpGet } from './download';
 import { offerFor, type Offer } from './offer';
-import { verifyPatch } from './patchMessage';
 import {
   bootPlan,
   clearState,
@@ -17,6 +16,7 @@ import {
   type PatchState,
   type StoredPatch,
 } from './patchState';
+import type { VerifyPatch } from './verifierSource';
 import {
   installModeOf,
   InstallMode,
@@ -42,6 +42,8 @@ export interface WebClientParts {
   serverUrl: string;
   appVersion: string;
   publicKey: string;
+  /** The patch verifier, loaded when the first patch has been downloaded. */
+  loadVerifier(): Promise<VerifyPatch>;
   store: PatchStore;
   /** What the start-up loader ran; undefined when the page was not started by it. */
   boot: BootInfo | undefined;
@@ -138,6 +140,7 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
     const bytes = await downloadPatch(get, url, release.packageSize, {
       onProgress: (receivedBytes, totalBytes) => onProgress?.({ receivedBytes, totalBytes }),
     });
+    const verifyPatch = await parts.loadVerifier();
     const verdict = verifyPatch(
       bytes,
       {
