@@ -33,6 +33,20 @@ describe('the start script of an export', () => {
     expect(sizes.initial.brotli).toBeGreaterThan(bundleSizes(out).initial.brotli);
   });
 
+  it('counts the scripts the loader starts before its entry', () => {
+    const SHARED = 'console.log("shared");'.repeat(30);
+    writeFileSync(path.join(out, '_expo/static/js/web/__common-2.js'), SHARED);
+    page(
+      `<script data-base="/_expo/static/js/web/entry-1.js" data-before="/_expo/static/js/web/__common-2.js">${LOADER}</script>`,
+    );
+    const sizes = bundleSizes(out);
+    expect(sizes.initialFiles).toEqual([
+      '_expo/static/js/web/__common-2.js',
+      '_expo/static/js/web/entry-1.js',
+    ]);
+    expect(sizes.initial.raw).toBe(SHARED.length + ENTRY.length + LOADER.length);
+  });
+
   it('counts a script tag with a source once, as its file', () => {
     page('<script src="/_expo/static/js/web/entry-1.js" defer></script>');
     expect(bundleSizes(out)).toMatchObject({ inlineBytes: 0, initial: { raw: ENTRY.length } });

@@ -48,10 +48,17 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-/** Scripts index.html starts: its script tags, and the bundle the update loader names. */
+/**
+ * Scripts index.html starts: its script tags, and the ones the update loader names (the
+ * scripts it starts first, `data-before`, and the entry, `data-base`).
+ */
 export function initialScripts(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\b(?:src|data-base)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const named = [...html.matchAll(/<script\b[^>]*>/g)].flatMap(([tag]) =>
+    [...tag.matchAll(/\b(?:src|data-before|data-base)="([^"]+)"/g)].flatMap((m) =>
+      m[1].split(' ').filter((src) => src.endsWith('.js')),
+    ),
+  );
   return [...new Set(named)].map((src) => path.join(outDir, src.replace(/^\//, '')));
 }
 

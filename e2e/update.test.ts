@@ -47,7 +47,7 @@ afterAll(async () => {
 /** The app's own script, as the server serves it. */
 async function builtInScript(): Promise<string> {
   const html = await (await fetch(`${server.url}/`, { headers: { accept: 'text/html' } })).text();
-  const base = /<script data-base="([^"]+)">/.exec(html)?.[1];
+  const base = /<script data-base="([^"]+)"/.exec(html)?.[1];
   if (!base) throw new Error('index.html has no start-up loader');
   return (await fetch(`${server.url}${base}`)).text();
 }

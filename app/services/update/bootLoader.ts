@@ -1,8 +1,9 @@
 /**
  * The start-up loader of the web app, inlined into index.html after the export
- * (scripts/updateLoader.ts). It picks the script this start runs: the built-in one
- * or an installed patch, whose SHA-256 is checked again before it runs. A patch
- * that cannot be read or does not match is dropped and the built-in script runs.
+ * (scripts/updateLoader.ts). It starts the scripts the entry needs (`data-before`),
+ * then picks the entry this start runs: the built-in one or an installed patch, whose
+ * SHA-256 is checked again before it runs. A patch that cannot be read or does not
+ * match is dropped and the built-in script runs.
  */
 import { readScript } from './browserPatchStore';
 import { sha256Hex } from './patchMessage';
@@ -16,12 +17,17 @@ import {
   type StoredPatch,
 } from './patchState';
 
-function run(src: string, info: BootInfo) {
-  (window as unknown as Record<string, unknown>)[BOOT_GLOBAL] = info;
+/** Adds a script that runs after the ones added before it, in order. */
+function append(src: string) {
   const script = document.createElement('script');
   script.src = src;
   script.async = false;
   document.body.appendChild(script);
+}
+
+function run(src: string, info: BootInfo) {
+  (window as unknown as Record<string, unknown>)[BOOT_GLOBAL] = info;
+  append(src);
 }
 
 function dropBroken(state: PatchState, broken: StoredPatch): PatchState {
@@ -62,4 +68,8 @@ async function start(base: string) {
 
 const self = document.currentScript as HTMLScriptElement | null;
 const base = self?.dataset.base;
-if (base) void start(base);
+if (base) {
+  // The scripts the entry needs (the runtime, the chunk its screens share) start first, in order.
+  for (const src of (self?.dataset.before ?? '').split(' ').filter(Boolean)) append(src);
+  void start(base);
+}
