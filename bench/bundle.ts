@@ -54,11 +54,13 @@ function jsFiles(dir: string): string[] {
  */
 export function initialScripts(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script\b[^>]*>/g)].flatMap(([tag]) =>
-    [...tag.matchAll(/\b(?:src|data-before|data-base)="([^"]+)"/g)].flatMap((m) =>
-      m[1].split(' ').filter((src) => src.endsWith('.js')),
-    ),
-  );
+  const named = [...html.matchAll(/<script\b[^>]*>/g)].flatMap(([tag]) => {
+    const attribute = (name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1].split(' ') ?? [];
+    // In the order they start: the loader's first scripts, then its entry.
+    return [...attribute('data-before'), ...attribute('src'), ...attribute('data-base')].filter((src) =>
+      src.endsWith('.js'),
+    );
+  });
   return [...new Set(named)].map((src) => path.join(outDir, src.replace(/^\//, '')));
 }
 
