@@ -9,6 +9,6 @@ import { later } from './later';
  * Once they are shown, the later screens are fetched while the main thread is idle.
  */
 export function MainTabs() {
-  useEffect(later.prefetch, []);
+  useEffect(() => later.prefetch(), []);
   return <MainTab mine={Mine} />;
 }

@@ -1,61 +1,14 @@
 /**
  * The screens the first screen does not need: every route but the start screen and the
  * main tabs (with their tab screens and the home feed). The route table reaches this
- * module through one dynamic import (`LaterScreen.tsx`), so the web export puts these
+ * module through one dynamic import (`later.ts`, `laterChunk.ts`), so the web export puts these
  * screens, and what only they use, in one chunk that is fetched when first needed.
  *
- * Each entry is a function: with inline requires a page module runs when its screen is
- * first drawn, not when this chunk arrives.
+ * Each entry loads its page when its screen is first drawn, not when this chunk arrives
+ * (under Jest, which has no inline requires, too).
  */
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
-
-import { AccountManagement } from '../pages/account/AccountManagement';
-import { ConfirmNewPhone } from '../pages/account/ConfirmNewPhone';
-import { EditPhone } from '../pages/account/EditPhone';
-import { Login } from '../pages/account/Login';
-import { MemberCentre } from '../pages/account/MemberCentre';
-import { PurchaseContacts } from '../pages/account/PurchaseContacts';
-import { RecordTab } from '../pages/account/RecordTab';
-import { SwitchUserTypePage } from '../pages/account/SwitchUserTypePage';
-import { Verified } from '../pages/account/Verified';
-import { VerifiedInfo } from '../pages/account/VerifiedInfo';
-import { WealthEntrance } from '../pages/account/WealthEntrance';
-import { JobAlerts } from '../pages/alerts/JobAlerts';
-import { Ledger } from '../pages/ledger/Ledger';
-import { LedgerStatement } from '../pages/ledger/LedgerStatement';
-import { AntiFraudInstructions } from '../pages/market/AntiFraudInstructions';
-import { Communicated } from '../pages/market/Communicated';
-import { JobDetails } from '../pages/market/JobDetails';
-import { MyCollect } from '../pages/market/MyCollect';
-import { MyMessage } from '../pages/market/MyMessage';
-import { SearchPage } from '../pages/market/SearchPage';
-import { SearchWorkerOrJob } from '../pages/market/SearchWorkerOrJob';
-import { ViewsPage } from '../pages/market/ViewsPage';
-import { WorkerDetails } from '../pages/market/WorkerDetails';
-import { CityPage } from '../pages/pickers/CityListPage';
-import { WorkTypePage } from '../pages/pickers/JobSelect';
-import { LocationPage } from '../pages/pickers/LocationPage';
-import { SearchCity } from '../pages/pickers/SearchCity';
-import { SearchJobType } from '../pages/pickers/SearchJobType';
-import { WorkTypeSelectPage } from '../pages/pickers/WorkTypeSelectPage';
-import { RatingList } from '../pages/ratings/RatingList';
-import { JobManagement } from '../pages/recruit/JobManagement';
-import { MapSelector } from '../pages/recruit/MapSelector';
-import { PublishJob } from '../pages/recruit/PublishJob';
-import { EditName } from '../pages/resume/EditName';
-import { EditProfessionalAdvantages } from '../pages/resume/EditProfessionalAdvantages';
-import { EditProjectExperience } from '../pages/resume/EditProjectExperience';
-import { EditSelfIntroduction } from '../pages/resume/EditSelfIntroduction';
-import { MyResume } from '../pages/resume/MyResume';
-import { PersonalInformation } from '../pages/resume/PersonalInformation';
-import { AboutUs } from '../pages/settings/AboutUs';
-import { Notify } from '../pages/settings/Notify';
-import { PermissionsAndPrivacy } from '../pages/settings/PermissionsAndPrivacy';
-import { ProtocolsAndRules } from '../pages/settings/ProtocolsAndRules';
-import { Setting } from '../pages/settings/Setting';
-import { UserAgreement } from '../pages/settings/UserAgreement';
-import { WebviewCommonPage } from '../pages/settings/WebviewCommonPage';
 
 /**
  * The development gallery. A build for another environment names it at build time, so the
@@ -73,53 +26,53 @@ function kitGallery(): ComponentType<any> {
 }
 
 export const laterScreens = {
-  Login: () => Login,
-  JobDetails: () => JobDetails,
-  SearchWorkerOrJob: () => SearchWorkerOrJob,
-  SearchPage: () => SearchPage,
-  SearchCity: () => SearchCity,
-  SearchJobType: () => SearchJobType,
-  AntiFraudInstructions: () => AntiFraudInstructions,
-  MyResume: () => MyResume,
-  PersonalInformation: () => PersonalInformation,
-  EditName: () => EditName,
-  EditPhone: () => EditPhone,
-  EditSelfIntroduction: () => EditSelfIntroduction,
-  EditProjectExperience: () => EditProjectExperience,
-  EditProfessionalAdvantages: () => EditProfessionalAdvantages,
-  WorkTypeSelectPage: () => WorkTypeSelectPage,
-  SwitchUserTypePage: () => SwitchUserTypePage,
-  PublishJob: () => PublishJob,
-  MapSelector: () => MapSelector,
-  JobManagement: () => JobManagement,
-  Verified: () => Verified,
-  MyCollect: () => MyCollect,
-  WorkerDetails: () => WorkerDetails,
-  MyMessage: () => MyMessage,
-  VerifiedInfo: () => VerifiedInfo,
-  Communicated: () => Communicated,
-  ViewsPage: () => ViewsPage,
-  PermissionsAndPrivacy: () => PermissionsAndPrivacy,
-  ProtocolsAndRules: () => ProtocolsAndRules,
-  WebviewCommonPage: () => WebviewCommonPage,
-  AccountManagement: () => AccountManagement,
-  Notify: () => Notify,
-  Register: () => Login,
-  JobSelect: () => WorkTypePage,
-  CityListPage: () => CityPage,
-  LocationPage: () => LocationPage,
-  Setting: () => Setting,
-  AboutUs: () => AboutUs,
-  UserAgreement: () => UserAgreement,
-  WealthEntrance: () => WealthEntrance,
-  PurchaseContacts: () => PurchaseContacts,
-  RecordTab: () => RecordTab,
-  MemberCentre: () => MemberCentre,
-  ConfirmNewPhone: () => ConfirmNewPhone,
-  RatingList: () => RatingList,
-  Ledger: () => Ledger,
-  LedgerStatement: () => LedgerStatement,
-  JobAlerts: () => JobAlerts,
+  Login: () => require('../pages/account/Login').Login,
+  JobDetails: () => require('../pages/market/JobDetails').JobDetails,
+  SearchWorkerOrJob: () => require('../pages/market/SearchWorkerOrJob').SearchWorkerOrJob,
+  SearchPage: () => require('../pages/market/SearchPage').SearchPage,
+  SearchCity: () => require('../pages/pickers/SearchCity').SearchCity,
+  SearchJobType: () => require('../pages/pickers/SearchJobType').SearchJobType,
+  AntiFraudInstructions: () => require('../pages/market/AntiFraudInstructions').AntiFraudInstructions,
+  MyResume: () => require('../pages/resume/MyResume').MyResume,
+  PersonalInformation: () => require('../pages/resume/PersonalInformation').PersonalInformation,
+  EditName: () => require('../pages/resume/EditName').EditName,
+  EditPhone: () => require('../pages/account/EditPhone').EditPhone,
+  EditSelfIntroduction: () => require('../pages/resume/EditSelfIntroduction').EditSelfIntroduction,
+  EditProjectExperience: () => require('../pages/resume/EditProjectExperience').EditProjectExperience,
+  EditProfessionalAdvantages: () =>
+    require('../pages/resume/EditProfessionalAdvantages').EditProfessionalAdvantages,
+  WorkTypeSelectPage: () => require('../pages/pickers/WorkTypeSelectPage').WorkTypeSelectPage,
+  SwitchUserTypePage: () => require('../pages/account/SwitchUserTypePage').SwitchUserTypePage,
+  PublishJob: () => require('../pages/recruit/PublishJob').PublishJob,
+  MapSelector: () => require('../pages/recruit/MapSelector').MapSelector,
+  JobManagement: () => require('../pages/recruit/JobManagement').JobManagement,
+  Verified: () => require('../pages/account/Verified').Verified,
+  MyCollect: () => require('../pages/market/MyCollect').MyCollect,
+  WorkerDetails: () => require('../pages/market/WorkerDetails').WorkerDetails,
+  MyMessage: () => require('../pages/market/MyMessage').MyMessage,
+  VerifiedInfo: () => require('../pages/account/VerifiedInfo').VerifiedInfo,
+  Communicated: () => require('../pages/market/Communicated').Communicated,
+  ViewsPage: () => require('../pages/market/ViewsPage').ViewsPage,
+  PermissionsAndPrivacy: () => require('../pages/settings/PermissionsAndPrivacy').PermissionsAndPrivacy,
+  ProtocolsAndRules: () => require('../pages/settings/ProtocolsAndRules').ProtocolsAndRules,
+  WebviewCommonPage: () => require('../pages/settings/WebviewCommonPage').WebviewCommonPage,
+  AccountManagement: () => require('../pages/account/AccountManagement').AccountManagement,
+  Notify: () => require('../pages/settings/Notify').Notify,
+  JobSelect: () => require('../pages/pickers/JobSelect').WorkTypePage,
+  CityListPage: () => require('../pages/pickers/CityListPage').CityPage,
+  LocationPage: () => require('../pages/pickers/LocationPage').LocationPage,
+  Setting: () => require('../pages/settings/Setting').Setting,
+  AboutUs: () => require('../pages/settings/AboutUs').AboutUs,
+  UserAgreement: () => require('../pages/settings/UserAgreement').UserAgreement,
+  WealthEntrance: () => require('../pages/account/WealthEntrance').WealthEntrance,
+  PurchaseContacts: () => require('../pages/account/PurchaseContacts').PurchaseContacts,
+  RecordTab: () => require('../pages/account/RecordTab').RecordTab,
+  MemberCentre: () => require('../pages/account/MemberCentre').MemberCentre,
+  ConfirmNewPhone: () => require('../pages/account/ConfirmNewPhone').ConfirmNewPhone,
+  RatingList: () => require('../pages/ratings/RatingList').RatingList,
+  Ledger: () => require('../pages/ledger/Ledger').Ledger,
+  LedgerStatement: () => require('../pages/ledger/LedgerStatement').LedgerStatement,
+  JobAlerts: () => require('../pages/alerts/JobAlerts').JobAlerts,
   KitGallery: kitGallery,
 } satisfies Record<string, () => ComponentType<any>>;
 

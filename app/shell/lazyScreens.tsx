@@ -26,15 +26,18 @@ export interface LazyScreens<N extends string> {
    */
   prefetch(): void;
   /** The stack's component of a screen: the same one every time, so the stack never remounts it. */
-  screen(name: N): ComponentType<any>;
+  screen(name: N): LazyScreen;
 }
+
+/** A screen behind a lazy boundary; `load` gives the screen itself once its group is there. */
+export type LazyScreen = ComponentType<any> & { load(): Promise<ComponentType<any>> };
 
 type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
 export function lazyScreens<N extends string>(importer: () => Promise<ScreenGroup<N>>): LazyScreens<N> {
   let loaded: ScreenGroup<N> | undefined;
   let loading: Promise<ScreenGroup<N>> | undefined;
-  const made = new Map<N, ComponentType<any>>();
+  const made = new Map<N, LazyScreen>();
 
   const load = (): Promise<ScreenGroup<N>> => {
     if (loaded) return Promise.resolve(loaded);
@@ -59,27 +62,25 @@ export function lazyScreens<N extends string>(importer: () => Promise<ScreenGrou
     else setTimeout(start, 1000);
   };
 
-  function make(name: N): ComponentType<any> {
+  function make(name: N): LazyScreen {
     function LazyScreen(props: StackProps) {
-      const [group, setGroup] = useState(loaded);
+      // The screen itself, kept as a component (a function in state is set through a function).
+      const [Screen, setScreen] = useState<ComponentType<any> | undefined>(() => loaded?.[name]());
       const [failed, setFailed] = useState(false);
       const [attempt, setAttempt] = useState(0);
       useEffect(() => {
-        if (group) return;
+        if (Screen) return;
         let live = true;
         load().then(
-          (next) => live && setGroup(next),
+          (group) => live && setScreen(() => group[name]()),
           () => live && setFailed(true),
         );
         return () => {
           live = false;
         };
-      }, [group, attempt]);
+      }, [Screen, attempt]);
 
-      if (group) {
-        const Screen: ComponentType<any> = group[name]();
-        return <Screen {...props} />;
-      }
+      if (Screen) return <Screen {...props} />;
       if (failed) {
         const { navigation } = props;
         return (
@@ -95,6 +96,7 @@ export function lazyScreens<N extends string>(importer: () => Promise<ScreenGrou
       return <Waiting />;
     }
     LazyScreen.displayName = `Lazy(${name})`;
+    LazyScreen.load = () => load().then((group): ComponentType<any> => group[name]());
     return LazyScreen;
   }
 

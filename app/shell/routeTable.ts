@@ -169,7 +169,7 @@ export const routeTable = {
   },
   Notify: { path: 'settings/notifications', getScreen: () => later.screen('Notify') },
   // A new phone number is registered by its first login.
-  Register: { path: 'register', getScreen: () => later.screen('Register') },
+  Register: { path: 'register', getScreen: () => later.screen('Login') },
   JobSelect: {
     path: 'job-types',
     getScreen: () => later.screen('JobSelect'),
