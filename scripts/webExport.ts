@@ -22,6 +22,8 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'metro.config.js',
+  // The module resolution of metro.config.js.
+  'metro',
   // The start-up loader written into index.html.
   'scripts/updateLoader.ts',
 ];

@@ -19,7 +19,7 @@ const SHARED = ['package.json', 'package-lock.json', 'babel.config.js', 'bench/l
 /** The app's code and assets, which the feed page draws too. */
 const APP_CODE = ['app', 'assets', 'App.tsx', 'index.ts', 'app.json'];
 /** How the app's own project is built and configured (the fixtures have their own). */
-const APP_PROJECT = ['metro.config.js', 'app.config.ts'];
+const APP_PROJECT = ['metro.config.js', 'metro', 'app.config.ts'];
 /** What installs the update loader into an export that ships with it. */
 const LOADER = ['scripts/updateLoader.ts'];
 
