@@ -12,7 +12,9 @@ import type { ComponentType } from 'react';
 
 /**
  * The development gallery. A build for another environment names it at build time, so the
- * bundler drops the branch that loads the development pages, and the pages with it.
+ * bundler keeps only the first branch and drops the one that loads the development pages,
+ * and the pages with it. (The require must sit in an `else`: code after a `throw` stays in
+ * the bundle, and its require with it.)
  */
 function kitGallery(): ComponentType<any> {
   if (
@@ -21,8 +23,9 @@ function kitGallery(): ComponentType<any> {
     process.env.EXPO_PUBLIC_ENV === 'prod'
   ) {
     throw new Error('KitGallery exists only in development builds');
+  } else {
+    return require('../pages/dev/KitGallery').KitGallery;
   }
-  return require('../pages/dev/KitGallery').KitGallery;
 }
 
 export const laterScreens = {
