@@ -18,7 +18,12 @@ import { consoleErrors, openApp, shot, waitForStarted } from './harness';
 
 const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const CHECK_TEXT = '检测新版本';
-const PATCHED_TEXT = '检测新版本（补丁）';
+/**
+ * A patch takes the place of the app's start script, so it changes what that script holds:
+ * a text of "我的" (the later screens, the about page among them, come from their chunk).
+ */
+const START_TEXT = '账单记录';
+const PATCHED_TEXT = '账单记录（补丁）';
 /** How the bundle writes a text: Chinese characters as \u escapes. */
 const escaped = (text: string) =>
   [...text]
@@ -88,10 +93,10 @@ describe('over-the-air patches in the browser', () => {
     await expect(page.getByText(/补丁版本/).count()).resolves.toBe(0);
 
     const script = await builtInScript();
-    expect(script).toContain(escaped(CHECK_TEXT));
+    expect(script.split(escaped(START_TEXT))).toHaveLength(2);
     const out = releasePatch(
-      script.replace(escaped(CHECK_TEXT), escaped(PATCHED_TEXT)),
-      '修改了检测按钮的文字',
+      script.replace(escaped(START_TEXT), escaped(PATCHED_TEXT)),
+      '修改了账单记录的文字',
       'text',
     );
     expect(out).toContain('补丁 v1 已发布');
@@ -99,7 +104,7 @@ describe('over-the-air patches in the browser', () => {
     await page.getByTestId('about-us-check').click();
     await page.getByText('发现新补丁').waitFor();
     await expect(page.getByTestId('update-offer-message').innerText()).resolves.toBe(
-      '有新补丁了，是否更新？\n更新内容:\n修改了检测按钮的文字',
+      '有新补丁了，是否更新？\n更新内容:\n修改了账单记录的文字',
     );
     await shot(page, 'update-offer');
     await expect(page.getByTestId('update-offer-later').innerText()).resolves.toBe('稍后');
@@ -114,8 +119,10 @@ describe('over-the-air patches in the browser', () => {
     );
     await page.goto(`${server.url}/settings/about`);
     await waitForStarted(page);
-    await page.getByText(PATCHED_TEXT, { exact: true }).waitFor();
     await page.getByText('补丁版本 v1').waitFor();
+    await page.goto(`${server.url}/mine`);
+    await waitForStarted(page);
+    await page.getByText(PATCHED_TEXT, { exact: true }).waitFor();
     await shot(page, 'update-patched');
 
     // The patch stays after another start, and nothing newer is offered.

@@ -18,7 +18,7 @@ import type { Selection } from '../pages/pickers/LocationPage/areaSelection';
 import type { JobTypeEntry } from '../pages/pickers/WorkTypeSelectPage/workTypeSelection';
 import type { SearchPageParams } from '../pages/market/SearchPage/searchFilter';
 import type { CareerPreference, ProjectRecord } from '../pages/resume/resumeRecord';
-import { later } from './later';
+import type { LaterScreenName } from './laterScreens';
 
 /** A type carried by a table entry; it holds no value. */
 type Of<T> = { readonly of?: T };
@@ -37,6 +37,15 @@ type Entry = {
 type Id = { id: string | number };
 type DocumentParams = { type?: string };
 
+/**
+ * A screen behind the lazy boundary (`later.ts`); required when the stack asks for it, so
+ * the table itself loads no component (the browser suite reads it under Node).
+ */
+const later =
+  (name: LaterScreenName): (() => ComponentType<any>) =>
+  () =>
+    require('./later').later.screen(name);
+
 export const routeTable = {
   InitScreen: { path: undefined, getScreen: () => require('../pages/start/InitScreen').InitScreen },
   MainTab: {
@@ -44,72 +53,72 @@ export const routeTable = {
     getScreen: () => require('./MainTabs').MainTabs,
     params: of<{ screen?: string } | undefined>(),
   },
-  Login: { path: 'login', getScreen: () => later.screen('Login') },
+  Login: { path: 'login', getScreen: later('Login') },
   JobDetails: {
     path: 'job/:id',
-    getScreen: () => later.screen('JobDetails'),
+    getScreen: later('JobDetails'),
     params: of<Id>(),
   },
   SearchWorkerOrJob: {
     path: 'search',
-    getScreen: () => later.screen('SearchWorkerOrJob'),
+    getScreen: later('SearchWorkerOrJob'),
     params: of<{ source?: 'Job' | 'Worker' } | undefined>(),
   },
   SearchPage: {
     path: 'search/results',
-    getScreen: () => later.screen('SearchPage'),
+    getScreen: later('SearchPage'),
     params: of<SearchPageParams | undefined>(),
   },
   SearchCity: {
     path: 'search/city',
-    getScreen: () => later.screen('SearchCity'),
+    getScreen: later('SearchCity'),
     params: of<{ defaultValue?: HistoryItem; hideHistory?: boolean; placeholder?: string } | undefined>(),
     result: of<{ cityName: string; cityCode: string | number; [field: string]: unknown }>(),
   },
   SearchJobType: {
     path: 'search/job-type',
-    getScreen: () => later.screen('SearchJobType'),
+    getScreen: later('SearchJobType'),
     params: of<{ defaultValue?: HistoryItem } | undefined>(),
     result: of<{ name: string; code: string | number; [field: string]: unknown }>(),
   },
   AntiFraudInstructions: {
     path: 'anti-fraud',
-    getScreen: () => later.screen('AntiFraudInstructions'),
+    getScreen: later('AntiFraudInstructions'),
     params: of<{ id?: string | number; source?: string } | undefined>(),
   },
-  MyResume: { path: 'resume', getScreen: () => later.screen('MyResume') },
+  MyResume: { path: 'resume', getScreen: later('MyResume') },
   PersonalInformation: {
     path: 'resume/personal',
-    getScreen: () => later.screen('PersonalInformation'),
+    getScreen: later('PersonalInformation'),
   },
   EditName: {
     path: 'resume/name',
-    getScreen: () => later.screen('EditName'),
+    getScreen: later('EditName'),
     result: of<string>(),
   },
   EditPhone: {
     path: 'account/phone',
-    getScreen: () => later.screen('EditPhone'),
+    getScreen: later('EditPhone'),
     params: of<{ phone?: string } | undefined>(),
   },
   EditSelfIntroduction: {
     path: 'resume/introduction',
-    getScreen: () => later.screen('EditSelfIntroduction'),
+    getScreen: later('EditSelfIntroduction'),
     params: of<{ resumeInfo?: string | null } | undefined>(),
   },
   EditProjectExperience: {
     path: 'resume/project',
-    getScreen: () => later.screen('EditProjectExperience'),
+    getScreen: later('EditProjectExperience'),
     params: of<{ data?: Partial<ProjectRecord>; length?: number } | undefined>(),
   },
   EditProfessionalAdvantages: {
     path: 'resume/advantages',
-    getScreen: () => later.screen('EditProfessionalAdvantages'),
+    getScreen: later('EditProfessionalAdvantages'),
     params: of<{ data?: Partial<CareerPreference>; id?: number } | undefined>(),
   },
   WorkTypeSelectPage: {
     path: 'job-types/select',
-    getScreen: () => later.screen('WorkTypeSelectPage'),
+    getScreen: later('WorkTypeSelectPage'),
     params: of<
       { maxLength?: number; confirmTitle?: string; showSelectList?: boolean; value?: unknown[] } | undefined
     >(),
@@ -117,112 +126,112 @@ export const routeTable = {
   },
   SwitchUserTypePage: {
     path: 'switch-role',
-    getScreen: () => later.screen('SwitchUserTypePage'),
+    getScreen: later('SwitchUserTypePage'),
     params: of<{ tips?: string } | undefined>(),
   },
   PublishJob: {
     path: 'publish',
-    getScreen: () => later.screen('PublishJob'),
+    getScreen: later('PublishJob'),
     params: of<{ edit?: boolean | 'true'; id?: string | number } | undefined>(),
   },
   MapSelector: {
     path: 'publish/map',
-    getScreen: () => later.screen('MapSelector'),
+    getScreen: later('MapSelector'),
     params: of<{ data?: { latitude?: unknown; longitude?: unknown; cityName?: unknown } } | undefined>(),
     result: of<Place>(),
   },
   JobManagement: {
     path: 'my-jobs',
-    getScreen: () => later.screen('JobManagement'),
+    getScreen: later('JobManagement'),
     params: of<{ typeName?: string } | undefined>(),
   },
-  Verified: { path: 'verify', getScreen: () => later.screen('Verified') },
-  MyCollect: { path: 'favourites', getScreen: () => later.screen('MyCollect') },
+  Verified: { path: 'verify', getScreen: later('Verified') },
+  MyCollect: { path: 'favourites', getScreen: later('MyCollect') },
   WorkerDetails: {
     path: 'worker/:id',
-    getScreen: () => later.screen('WorkerDetails'),
+    getScreen: later('WorkerDetails'),
     params: of<Id>(),
   },
-  MyMessage: { path: 'messages', getScreen: () => later.screen('MyMessage') },
+  MyMessage: { path: 'messages', getScreen: later('MyMessage') },
   VerifiedInfo: {
     path: 'verify/info',
-    getScreen: () => later.screen('VerifiedInfo'),
+    getScreen: later('VerifiedInfo'),
   },
-  Communicated: { path: 'contacted', getScreen: () => later.screen('Communicated') },
-  ViewsPage: { path: 'viewers', getScreen: () => later.screen('ViewsPage') },
+  Communicated: { path: 'contacted', getScreen: later('Communicated') },
+  ViewsPage: { path: 'viewers', getScreen: later('ViewsPage') },
   PermissionsAndPrivacy: {
     path: 'documents/permissions',
-    getScreen: () => later.screen('PermissionsAndPrivacy'),
+    getScreen: later('PermissionsAndPrivacy'),
   },
   ProtocolsAndRules: {
     path: 'documents/agreements',
-    getScreen: () => later.screen('ProtocolsAndRules'),
+    getScreen: later('ProtocolsAndRules'),
   },
   WebviewCommonPage: {
     path: 'document',
-    getScreen: () => later.screen('WebviewCommonPage'),
+    getScreen: later('WebviewCommonPage'),
     params: of<DocumentParams | undefined>(),
   },
   AccountManagement: {
     path: 'account',
-    getScreen: () => later.screen('AccountManagement'),
+    getScreen: later('AccountManagement'),
   },
-  Notify: { path: 'settings/notifications', getScreen: () => later.screen('Notify') },
+  Notify: { path: 'settings/notifications', getScreen: later('Notify') },
   // A new phone number is registered by its first login.
-  Register: { path: 'register', getScreen: () => later.screen('Login') },
+  Register: { path: 'register', getScreen: later('Login') },
   JobSelect: {
     path: 'job-types',
-    getScreen: () => later.screen('JobSelect'),
+    getScreen: later('JobSelect'),
     result: of<Record<string, unknown>>(),
   },
   CityListPage: {
     path: 'cities',
-    getScreen: () => later.screen('CityListPage'),
+    getScreen: later('CityListPage'),
     result: of<City>(),
   },
   LocationPage: {
     path: 'location',
-    getScreen: () => later.screen('LocationPage'),
+    getScreen: later('LocationPage'),
     params: of<{ defaultValue?: Selection } | undefined>(),
     result: of<Selection>(),
   },
-  Setting: { path: 'settings', getScreen: () => later.screen('Setting') },
-  AboutUs: { path: 'settings/about', getScreen: () => later.screen('AboutUs') },
+  Setting: { path: 'settings', getScreen: later('Setting') },
+  AboutUs: { path: 'settings/about', getScreen: later('AboutUs') },
   UserAgreement: {
     path: 'agreement',
-    getScreen: () => later.screen('UserAgreement'),
+    getScreen: later('UserAgreement'),
     params: of<DocumentParams | undefined>(),
   },
   WealthEntrance: {
     path: 'credits',
-    getScreen: () => later.screen('WealthEntrance'),
+    getScreen: later('WealthEntrance'),
   },
   PurchaseContacts: {
     path: 'credits/buy',
-    getScreen: () => later.screen('PurchaseContacts'),
+    getScreen: later('PurchaseContacts'),
   },
-  RecordTab: { path: 'records', getScreen: () => later.screen('RecordTab') },
+  RecordTab: { path: 'records', getScreen: later('RecordTab') },
   MemberCentre: {
     path: 'membership',
-    getScreen: () => later.screen('MemberCentre'),
+    getScreen: later('MemberCentre'),
   },
   ConfirmNewPhone: {
     path: 'account/phone/confirm',
-    getScreen: () => later.screen('ConfirmNewPhone'),
+    getScreen: later('ConfirmNewPhone'),
   },
   RatingList: {
     path: 'ratings',
-    getScreen: () => later.screen('RatingList'),
+    getScreen: later('RatingList'),
     params: of<{ type: 1 | 2 | 3; id?: string | number } | undefined>(),
   },
-  Ledger: { path: 'ledger', getScreen: () => later.screen('Ledger') },
+  Ledger: { path: 'ledger', getScreen: later('Ledger') },
   LedgerStatement: {
     path: 'ledger/statement',
-    getScreen: () => later.screen('LedgerStatement'),
+    getScreen: later('LedgerStatement'),
     params: of<{ month?: string; project?: string } | undefined>(),
   },
-  JobAlerts: { path: 'alerts', getScreen: () => later.screen('JobAlerts') },
-  KitGallery: { path: 'dev/kit', getScreen: () => later.screen('KitGallery'), dev: true },
+  JobAlerts: { path: 'alerts', getScreen: later('JobAlerts') },
+  KitGallery: { path: 'dev/kit', getScreen: later('KitGallery'), dev: true },
 } satisfies Record<string, Entry>;
 
 type Table = typeof routeTable;
