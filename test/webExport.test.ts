@@ -47,6 +47,7 @@ describe('whether the web export must be rebuilt', () => {
       index: 200,
       stale: true,
     },
+    { name: 'the build settings changed', files: [['scripts/webExport.ts', 300]], index: 200, stale: true },
     { name: 'a picture changed', files: [['assets/art/logo.svg', 300]], index: 200, stale: true },
     {
       name: 'only a test changed',
