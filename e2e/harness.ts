@@ -70,7 +70,10 @@ export function shownScreens(page: Page): string[] {
   return screens.get(page) ?? [];
 }
 
-/** Waits until the navigation log names `name` as the screen now shown. */
+/**
+ * Waits until the navigation log names `name` as the screen now shown, and the screen is
+ * drawn: a screen behind the lazy boundary shows a placeholder until its chunk has come.
+ */
 export async function waitForScreen(page: Page, name: string, timeout = 30_000): Promise<void> {
   const deadline = Date.now() + timeout;
   while (shownScreens(page).at(-1) !== name) {
@@ -79,6 +82,9 @@ export async function waitForScreen(page: Page, name: string, timeout = 30_000):
     }
     await page.waitForTimeout(50);
   }
+  await page.waitForFunction(`!document.querySelector('[data-testid="lazy-screen-loading"]')`, undefined, {
+    timeout: Math.max(1, deadline - Date.now()),
+  });
 }
 
 export type OpenOptions = {

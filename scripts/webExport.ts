@@ -22,6 +22,12 @@ import { installUpdateLoader } from './updateLoader';
 
 export const ROOT = path.resolve(__dirname, '..');
 
+/**
+ * Expo's tree shaking: the browser's start script loses the exports nobody imports (267 KB
+ * brotli against 277 KB without it); the whole browser suite passes on it.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** What the web export is built from. */
 const SOURCES = [
   'app',
@@ -33,10 +39,14 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'metro.config.js',
-  // What is written into the export after it is built: index.html's loader and painter, the worker.
+  // The module resolution of metro.config.js.
+  'metro',
+  // What is written into the export after it is built (index.html's loader and painter, the
+  // worker), and how the export is built.
   'scripts/updateLoader.ts',
   'scripts/firstScreen.ts',
   'scripts/serviceWorkerBuild.ts',
+  'scripts/webExport.ts',
 ];
 
 /**
@@ -158,7 +168,7 @@ export function ensureWebExport(outDir: string, log: (line: string) => void = co
     const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', building], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', ...TREE_SHAKING },
     });
     if (result.status !== 0) {
       rmSync(building, { recursive: true, force: true });

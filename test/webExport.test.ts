@@ -46,11 +46,18 @@ describe('whether the web export must be rebuilt', () => {
     { name: 'the app settings changed', files: [['app.json', 300]], index: 200, stale: true },
     { name: 'the app config changed', files: [['app.config.ts', 300]], index: 200, stale: true },
     {
+      name: 'a module of the resolution changed',
+      files: [['metro/flashListReactNative.js', 300]],
+      index: 200,
+      stale: true,
+    },
+    {
       name: 'the start-up loader changed',
       files: [['scripts/updateLoader.ts', 300]],
       index: 200,
       stale: true,
     },
+    { name: 'the build settings changed', files: [['scripts/webExport.ts', 300]], index: 200, stale: true },
     { name: 'a picture changed', files: [['assets/art/logo.svg', 300]], index: 200, stale: true },
     {
       name: 'only a test changed',

@@ -1,14 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CodePushToast } from '../components/CodePushToast';
 import { DialogProvider, LoadingProvider, ModalProvider } from '../components/overlays';
-import { ActionSheetProvider } from '../components/sheets';
-import { SwipeableProvider } from '../components/swipe';
+import { ActionSheetProvider } from '../components/sheets/ActionSheetProvider';
+import { SwipeableProvider } from '../components/swipe/SwipeableProvider';
 import { WechatPaySheet } from '../components/WechatPaySheet';
+import { GestureRoot } from './GestureRoot';
 import { RouteHost } from './RouteHost';
 import { ToastHost } from './ToastHost';
 import { WebFrame } from './WebFrame';
@@ -24,7 +24,7 @@ import { startShell } from './startShell';
 export function Root() {
   useState(startShell);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <WebFrame>
         <SafeAreaProvider>
           <StatusBar style="dark" />
@@ -44,7 +44,7 @@ export function Root() {
           <ToastHost />
         </SafeAreaProvider>
       </WebFrame>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

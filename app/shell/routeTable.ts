@@ -5,7 +5,9 @@
  * The parameter list, the route names and the linking configuration derive from it.
  *
  * Screens are loaded when the stack first draws them (`getScreen`), so the names and
- * addresses can be read without loading any page (the browser suite, the tests).
+ * addresses can be read without loading any page (the browser suite, the tests). The start
+ * screen and the main tabs come with the app's script; every other screen comes from
+ * `laterScreens.ts` behind one lazy boundary (`later.ts`).
  */
 import type { ComponentType } from 'react';
 
@@ -16,6 +18,7 @@ import type { Selection } from '../pages/pickers/LocationPage/areaSelection';
 import type { JobTypeEntry } from '../pages/pickers/WorkTypeSelectPage/workTypeSelection';
 import type { SearchPageParams } from '../pages/market/SearchPage/searchFilter';
 import type { CareerPreference, ProjectRecord } from '../pages/resume/resumeRecord';
+import type { LaterScreenName } from './laterScreens';
 
 /** A type carried by a table entry; it holds no value. */
 type Of<T> = { readonly of?: T };
@@ -35,19 +38,13 @@ type Id = { id: string | number };
 type DocumentParams = { type?: string };
 
 /**
- * A development screen. A build for another environment names it at build time, so the
- * bundler drops the branch that loads the development pages, and the pages with it.
+ * A screen behind the lazy boundary (`later.ts`); required when the stack asks for it, so
+ * the table itself loads no component (the browser suite reads it under Node).
  */
-function devScreen(name: 'KitGallery'): ComponentType<any> {
-  if (
-    process.env.EXPO_PUBLIC_ENV === 'test' ||
-    process.env.EXPO_PUBLIC_ENV === 'release' ||
-    process.env.EXPO_PUBLIC_ENV === 'prod'
-  ) {
-    throw new Error(`${name} exists only in development builds`);
-  }
-  return require('../pages/dev/KitGallery').KitGallery;
-}
+const later =
+  (name: LaterScreenName): (() => ComponentType<any>) =>
+  () =>
+    require('./later').later.screen(name);
 
 export const routeTable = {
   InitScreen: { path: undefined, getScreen: () => require('../pages/start/InitScreen').InitScreen },
@@ -56,72 +53,72 @@ export const routeTable = {
     getScreen: () => require('./MainTabs').MainTabs,
     params: of<{ screen?: string } | undefined>(),
   },
-  Login: { path: 'login', getScreen: () => require('../pages/account/Login').Login },
+  Login: { path: 'login', getScreen: later('Login') },
   JobDetails: {
     path: 'job/:id',
-    getScreen: () => require('../pages/market/JobDetails').JobDetails,
+    getScreen: later('JobDetails'),
     params: of<Id>(),
   },
   SearchWorkerOrJob: {
     path: 'search',
-    getScreen: () => require('../pages/market/SearchWorkerOrJob').SearchWorkerOrJob,
+    getScreen: later('SearchWorkerOrJob'),
     params: of<{ source?: 'Job' | 'Worker' } | undefined>(),
   },
   SearchPage: {
     path: 'search/results',
-    getScreen: () => require('../pages/market/SearchPage').SearchPage,
+    getScreen: later('SearchPage'),
     params: of<SearchPageParams | undefined>(),
   },
   SearchCity: {
     path: 'search/city',
-    getScreen: () => require('../pages/pickers/SearchCity').SearchCity,
+    getScreen: later('SearchCity'),
     params: of<{ defaultValue?: HistoryItem; hideHistory?: boolean; placeholder?: string } | undefined>(),
     result: of<{ cityName: string; cityCode: string | number; [field: string]: unknown }>(),
   },
   SearchJobType: {
     path: 'search/job-type',
-    getScreen: () => require('../pages/pickers/SearchJobType').SearchJobType,
+    getScreen: later('SearchJobType'),
     params: of<{ defaultValue?: HistoryItem } | undefined>(),
     result: of<{ name: string; code: string | number; [field: string]: unknown }>(),
   },
   AntiFraudInstructions: {
     path: 'anti-fraud',
-    getScreen: () => require('../pages/market/AntiFraudInstructions').AntiFraudInstructions,
+    getScreen: later('AntiFraudInstructions'),
     params: of<{ id?: string | number; source?: string } | undefined>(),
   },
-  MyResume: { path: 'resume', getScreen: () => require('../pages/resume/MyResume').MyResume },
+  MyResume: { path: 'resume', getScreen: later('MyResume') },
   PersonalInformation: {
     path: 'resume/personal',
-    getScreen: () => require('../pages/resume/PersonalInformation').PersonalInformation,
+    getScreen: later('PersonalInformation'),
   },
   EditName: {
     path: 'resume/name',
-    getScreen: () => require('../pages/resume/EditName').EditName,
+    getScreen: later('EditName'),
     result: of<string>(),
   },
   EditPhone: {
     path: 'account/phone',
-    getScreen: () => require('../pages/account/EditPhone').EditPhone,
+    getScreen: later('EditPhone'),
     params: of<{ phone?: string } | undefined>(),
   },
   EditSelfIntroduction: {
     path: 'resume/introduction',
-    getScreen: () => require('../pages/resume/EditSelfIntroduction').EditSelfIntroduction,
+    getScreen: later('EditSelfIntroduction'),
     params: of<{ resumeInfo?: string | null } | undefined>(),
   },
   EditProjectExperience: {
     path: 'resume/project',
-    getScreen: () => require('../pages/resume/EditProjectExperience').EditProjectExperience,
+    getScreen: later('EditProjectExperience'),
     params: of<{ data?: Partial<ProjectRecord>; length?: number } | undefined>(),
   },
   EditProfessionalAdvantages: {
     path: 'resume/advantages',
-    getScreen: () => require('../pages/resume/EditProfessionalAdvantages').EditProfessionalAdvantages,
+    getScreen: later('EditProfessionalAdvantages'),
     params: of<{ data?: Partial<CareerPreference>; id?: number } | undefined>(),
   },
   WorkTypeSelectPage: {
     path: 'job-types/select',
-    getScreen: () => require('../pages/pickers/WorkTypeSelectPage').WorkTypeSelectPage,
+    getScreen: later('WorkTypeSelectPage'),
     params: of<
       { maxLength?: number; confirmTitle?: string; showSelectList?: boolean; value?: unknown[] } | undefined
     >(),
@@ -129,112 +126,112 @@ export const routeTable = {
   },
   SwitchUserTypePage: {
     path: 'switch-role',
-    getScreen: () => require('../pages/account/SwitchUserTypePage').SwitchUserTypePage,
+    getScreen: later('SwitchUserTypePage'),
     params: of<{ tips?: string } | undefined>(),
   },
   PublishJob: {
     path: 'publish',
-    getScreen: () => require('../pages/recruit/PublishJob').PublishJob,
+    getScreen: later('PublishJob'),
     params: of<{ edit?: boolean | 'true'; id?: string | number } | undefined>(),
   },
   MapSelector: {
     path: 'publish/map',
-    getScreen: () => require('../pages/recruit/MapSelector').MapSelector,
+    getScreen: later('MapSelector'),
     params: of<{ data?: { latitude?: unknown; longitude?: unknown; cityName?: unknown } } | undefined>(),
     result: of<Place>(),
   },
   JobManagement: {
     path: 'my-jobs',
-    getScreen: () => require('../pages/recruit/JobManagement').JobManagement,
+    getScreen: later('JobManagement'),
     params: of<{ typeName?: string } | undefined>(),
   },
-  Verified: { path: 'verify', getScreen: () => require('../pages/account/Verified').Verified },
-  MyCollect: { path: 'favourites', getScreen: () => require('../pages/market/MyCollect').MyCollect },
+  Verified: { path: 'verify', getScreen: later('Verified') },
+  MyCollect: { path: 'favourites', getScreen: later('MyCollect') },
   WorkerDetails: {
     path: 'worker/:id',
-    getScreen: () => require('../pages/market/WorkerDetails').WorkerDetails,
+    getScreen: later('WorkerDetails'),
     params: of<Id>(),
   },
-  MyMessage: { path: 'messages', getScreen: () => require('../pages/market/MyMessage').MyMessage },
+  MyMessage: { path: 'messages', getScreen: later('MyMessage') },
   VerifiedInfo: {
     path: 'verify/info',
-    getScreen: () => require('../pages/account/VerifiedInfo').VerifiedInfo,
+    getScreen: later('VerifiedInfo'),
   },
-  Communicated: { path: 'contacted', getScreen: () => require('../pages/market/Communicated').Communicated },
-  ViewsPage: { path: 'viewers', getScreen: () => require('../pages/market/ViewsPage').ViewsPage },
+  Communicated: { path: 'contacted', getScreen: later('Communicated') },
+  ViewsPage: { path: 'viewers', getScreen: later('ViewsPage') },
   PermissionsAndPrivacy: {
     path: 'documents/permissions',
-    getScreen: () => require('../pages/settings/PermissionsAndPrivacy').PermissionsAndPrivacy,
+    getScreen: later('PermissionsAndPrivacy'),
   },
   ProtocolsAndRules: {
     path: 'documents/agreements',
-    getScreen: () => require('../pages/settings/ProtocolsAndRules').ProtocolsAndRules,
+    getScreen: later('ProtocolsAndRules'),
   },
   WebviewCommonPage: {
     path: 'document',
-    getScreen: () => require('../pages/settings/WebviewCommonPage').WebviewCommonPage,
+    getScreen: later('WebviewCommonPage'),
     params: of<DocumentParams | undefined>(),
   },
   AccountManagement: {
     path: 'account',
-    getScreen: () => require('../pages/account/AccountManagement').AccountManagement,
+    getScreen: later('AccountManagement'),
   },
-  Notify: { path: 'settings/notifications', getScreen: () => require('../pages/settings/Notify').Notify },
+  Notify: { path: 'settings/notifications', getScreen: later('Notify') },
   // A new phone number is registered by its first login.
-  Register: { path: 'register', getScreen: () => require('../pages/account/Login').Login },
+  Register: { path: 'register', getScreen: later('Login') },
   JobSelect: {
     path: 'job-types',
-    getScreen: () => require('../pages/pickers/JobSelect').WorkTypePage,
+    getScreen: later('JobSelect'),
     result: of<Record<string, unknown>>(),
   },
   CityListPage: {
     path: 'cities',
-    getScreen: () => require('../pages/pickers/CityListPage').CityPage,
+    getScreen: later('CityListPage'),
     result: of<City>(),
   },
   LocationPage: {
     path: 'location',
-    getScreen: () => require('../pages/pickers/LocationPage').LocationPage,
+    getScreen: later('LocationPage'),
     params: of<{ defaultValue?: Selection } | undefined>(),
     result: of<Selection>(),
   },
-  Setting: { path: 'settings', getScreen: () => require('../pages/settings/Setting').Setting },
-  AboutUs: { path: 'settings/about', getScreen: () => require('../pages/settings/AboutUs').AboutUs },
+  Setting: { path: 'settings', getScreen: later('Setting') },
+  AboutUs: { path: 'settings/about', getScreen: later('AboutUs') },
   UserAgreement: {
     path: 'agreement',
-    getScreen: () => require('../pages/settings/UserAgreement').UserAgreement,
+    getScreen: later('UserAgreement'),
     params: of<DocumentParams | undefined>(),
   },
   WealthEntrance: {
     path: 'credits',
-    getScreen: () => require('../pages/account/WealthEntrance').WealthEntrance,
+    getScreen: later('WealthEntrance'),
   },
   PurchaseContacts: {
     path: 'credits/buy',
-    getScreen: () => require('../pages/account/PurchaseContacts').PurchaseContacts,
+    getScreen: later('PurchaseContacts'),
   },
-  RecordTab: { path: 'records', getScreen: () => require('../pages/account/RecordTab').RecordTab },
+  RecordTab: { path: 'records', getScreen: later('RecordTab') },
   MemberCentre: {
     path: 'membership',
-    getScreen: () => require('../pages/account/MemberCentre').MemberCentre,
+    getScreen: later('MemberCentre'),
   },
   ConfirmNewPhone: {
     path: 'account/phone/confirm',
-    getScreen: () => require('../pages/account/ConfirmNewPhone').ConfirmNewPhone,
+    getScreen: later('ConfirmNewPhone'),
   },
   RatingList: {
     path: 'ratings',
-    getScreen: () => require('../pages/ratings/RatingList').RatingList,
+    getScreen: later('RatingList'),
     params: of<{ type: 1 | 2 | 3; id?: string | number } | undefined>(),
   },
-  Ledger: { path: 'ledger', getScreen: () => require('../pages/ledger/Ledger').Ledger },
+  Ledger: { path: 'ledger', getScreen: later('Ledger') },
   LedgerStatement: {
     path: 'ledger/statement',
-    getScreen: () => require('../pages/ledger/LedgerStatement').LedgerStatement,
+    getScreen: later('LedgerStatement'),
     params: of<{ month?: string; project?: string } | undefined>(),
   },
-  JobAlerts: { path: 'alerts', getScreen: () => require('../pages/alerts/JobAlerts').JobAlerts },
-  KitGallery: { path: 'dev/kit', getScreen: () => devScreen('KitGallery'), dev: true },
+  JobAlerts: { path: 'alerts', getScreen: later('JobAlerts') },
+  KitGallery: { path: 'dev/kit', getScreen: later('KitGallery'), dev: true },
 } satisfies Record<string, Entry>;
 
 type Table = typeof routeTable;

@@ -1,4 +1,6 @@
 import type { ScreenProps } from '../services/navigation/types';
+import { Login } from '../pages/account/Login';
+import type { LazyScreen } from './lazyScreens';
 import { DEV_ROUTE_NAMES, ROUTE_NAMES, routePaths, routeTable } from './routeTable';
 
 /** The routes of the stack, in the order of the table; the kit gallery is apart, for development builds. */
@@ -26,10 +28,15 @@ describe('the route table', () => {
 
   it.each(entries.map(([name, entry]) => [name, entry] as const))(
     '%s has a screen that loads',
-    (_name, entry) => {
-      const screen = entry.getScreen();
+    async (name, entry) => {
+      const stacked = entry.getScreen();
+      // The start screen and the main tabs come with the app; the others through the lazy boundary.
+      const lazy = 'load' in stacked && typeof stacked.load === 'function';
+      expect(lazy).toBe(name !== 'InitScreen' && name !== 'MainTab');
+      const screen = lazy ? await (stacked as LazyScreen).load() : stacked;
       expect(['function', 'object']).toContain(typeof screen);
       expect(screen).not.toBeNull();
+      expect(entry.getScreen()).toBe(stacked);
     },
   );
 
@@ -41,8 +48,9 @@ describe('the route table', () => {
     expect(Object.keys(routePaths)).not.toContain('MainTab');
   });
 
-  it('opens Register on the login screen', () => {
+  it('opens Register on the login screen', async () => {
     expect(routeTable.Register.getScreen()).toBe(routeTable.Login.getScreen());
+    expect(await (routeTable.Register.getScreen() as LazyScreen).load()).toBe(Login);
   });
 });
 

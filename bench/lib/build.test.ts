@@ -17,6 +17,7 @@ const FILES = [
   'index.ts',
   'app.json',
   'metro.config.js',
+  'metro/flashListReactNative.js',
   'app.config.ts',
   'package.json',
   'package-lock.json',
@@ -47,6 +48,7 @@ afterEach(() => rmSync(root, { recursive: true, force: true }));
 describe('whether a bench export is rebuilt', () => {
   it.each<[ExportName, string]>([
     ['app', 'metro.config.js'],
+    ['app', 'metro/flashListReactNative.js'],
     ['app', 'app.config.ts'],
     ['app', 'scripts/updateLoader.ts'],
     ['app', 'scripts/firstScreen.ts'],

@@ -19,7 +19,7 @@ const SHARED = ['package.json', 'package-lock.json', 'babel.config.js', 'bench/l
 /** The app's code and assets, which the feed page draws too. */
 const APP_CODE = ['app', 'assets', 'App.tsx', 'index.ts', 'app.json'];
 /** How the app's own project is built and configured (the fixtures have their own). */
-const APP_PROJECT = ['metro.config.js', 'app.config.ts'];
+const APP_PROJECT = ['metro.config.js', 'metro', 'app.config.ts'];
 /** What finishes an export that ships: the update loader, the first-screen painter, the worker. */
 const LOADER = [
   'scripts/webExport.ts',
@@ -47,7 +47,8 @@ const HELLO = 'bench/fixtures/hello';
 const FEED = 'bench/fixtures/feed';
 
 const PLANS: Record<ExportName, Plan> = {
-  app: { project: '.', sources: [...APP_CODE, ...APP_PROJECT, ...LOADER], ships: true },
+  // As it ships: tree-shaken, like `scripts/webExport.ts` builds it.
+  app: { project: '.', sources: [...APP_CODE, ...APP_PROJECT, ...LOADER], env: TREE_SHAKING, ships: true },
   'app-shaken': {
     project: '.',
     sources: [...APP_CODE, ...APP_PROJECT, ...LOADER],

@@ -4,6 +4,7 @@ import { presentOffer } from './offer';
 import { BOOT_GLOBAL, type BootInfo } from './patchState';
 import { PATCH_PUBLIC_KEY } from './publicKey';
 import { APP_VERSION, UPDATE_SERVER_URL } from './serviceUrl';
+import { loadPatchVerifier } from './verifierSource';
 import { createWebUpdateClient } from './webUpdateClient';
 
 /** Set by the start-up loader; absent when the page was not started by it (the Expo dev server). */
@@ -13,6 +14,7 @@ export const updateClient = createWebUpdateClient({
   serverUrl: UPDATE_SERVER_URL,
   appVersion: APP_VERSION,
   publicKey: PATCH_PUBLIC_KEY,
+  loadVerifier: loadPatchVerifier,
   store: browserPatchStore(),
   boot,
   get: fetchGet,

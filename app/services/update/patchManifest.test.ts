@@ -5,15 +5,12 @@ import * as service from '../../../server/lib/patchManifest';
 import * as signing from '../../../server/lib/patchSigning';
 import {
   canonicalManifest,
-  fileMatches,
-  manifestHash,
   parseManifest,
-  sha256Hex,
-  verifyWebPatch,
   webPatchMessage,
   type PatchManifest,
   type WebPatchFields,
 } from './patchManifest';
+import { fileMatches, manifestHash, sha256Hex, verifyWebPatch } from './patchVerifier';
 
 const SIGNING_KEY = 'aba9fe887d5448576adc8a3759e76d02b6360264038bfbab11786c5cb9abcf46';
 const PUBLIC_KEY = bytesToHex(ed25519.getPublicKey(Buffer.from(SIGNING_KEY, 'hex')));

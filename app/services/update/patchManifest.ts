@@ -6,10 +6,10 @@
  * (server/lib/patchSigning.ts); the update client checks that signature with the
  * public key built into the app. The service reads the same form in
  * server/lib/patchManifest.ts, and a test holds the two to the same texts.
+ *
+ * This file holds no cryptography, so the start of the app can read manifests; the
+ * hashing and the signature check are in `patchVerifier.ts`, which the app loads later.
  */
-import { ed25519 } from '@noble/curves/ed25519.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 export interface PatchFile {
   /** Address of the file, under /_expo/static/js/web/. */
@@ -45,8 +45,6 @@ const HASH = /^[0-9a-f]{64}$/;
 
 export class ManifestError extends Error {}
 
-export const sha256Hex = (bytes: Uint8Array): string => bytesToHex(sha256(bytes));
-
 export const filesOf = (m: PatchManifest): PatchFile[] => [...m.start, ...m.chunks];
 
 export const totalSize = (m: PatchManifest): number => filesOf(m).reduce((sum, f) => sum + f.size, 0);
@@ -77,8 +75,6 @@ export function canonicalManifest(m: PatchManifest): string {
   return ['tovimo-web-manifest/1', ...m.start.map(line('start')), ...chunks.map(line('chunk'))].join('\n');
 }
 
-export const manifestHash = (m: PatchManifest): string => sha256Hex(utf8ToBytes(canonicalManifest(m)));
-
 /** A manifest as received (JSON), keeping only its fields; undefined when malformed. */
 export function parseManifest(value: unknown): PatchManifest | undefined {
   const v = value as PatchManifest | null;
@@ -106,22 +102,3 @@ export function webPatchMessage(f: WebPatchFields): string {
     f.manifestHash,
   ].join('\n');
 }
-
-const HEX_KEY = /^[0-9a-f]{64}$/i;
-
-export function verifyWebPatch(f: WebPatchFields, signatureHex: string, publicKeyHex: string): boolean {
-  if (!/^[0-9a-f]{128}$/i.test(signatureHex) || !HEX_KEY.test(publicKeyHex)) return false;
-  try {
-    return ed25519.verify(
-      hexToBytes(signatureHex),
-      utf8ToBytes(webPatchMessage(f)),
-      hexToBytes(publicKeyHex),
-    );
-  } catch {
-    return false;
-  }
-}
-
-/** Whether downloaded bytes are the file the manifest names. */
-export const fileMatches = (file: PatchFile, bytes: Uint8Array): boolean =>
-  bytes.byteLength === file.size && sha256Hex(bytes) === file.sha256;

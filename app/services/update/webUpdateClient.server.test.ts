@@ -5,6 +5,7 @@
 import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
 import { CodePushStore } from '../stores/codePushStore';
 import type { Offer } from './offer';
+import { patchVerifier } from './patchVerifier';
 import { PATCH_PUBLIC_KEY } from './publicKey';
 import { memoryPatchStore } from '../../../test/update/memoryPatchStore';
 import { nodeGet } from '../../../test/update/nodeGet';
@@ -68,6 +69,7 @@ async function startPage(
     serverUrl: proxy.url,
     appVersion: VERSION,
     publicKey: PATCH_PUBLIC_KEY,
+    loadVerifier: async () => patchVerifier,
     store,
     boot,
     get: nodeGet,

@@ -10,15 +10,8 @@
  */
 import { downloadPatch, type HttpGet } from './download';
 import { offerFor, type Offer } from './offer';
-import {
-  fileMatches,
-  filesOf,
-  manifestHash,
-  parseManifest,
-  totalSize,
-  verifyWebPatch,
-  type PatchManifest,
-} from './patchManifest';
+import { filesOf, parseManifest, totalSize, type PatchManifest } from './patchManifest';
+import type { PatchVerifier } from './patchVerifier';
 import {
   bootPlan,
   clearState,
@@ -56,6 +49,8 @@ export interface WebClientParts {
   serverUrl: string;
   appVersion: string;
   publicKey: string;
+  /** The patch verifier, loaded when the first patch has been downloaded. */
+  loadVerifier(): Promise<PatchVerifier>;
   store: PatchStore;
   /** What the start-up loader ran; undefined when the page was not started by it. */
   boot: BootInfo | undefined;
@@ -157,8 +152,9 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
   async function install(remote: Remote, onProgress?: (p: DownloadProgress) => void): Promise<void> {
     const { release } = remote;
     const { manifest } = release;
-    const hash = manifestHash(manifest);
-    const signed = verifyWebPatch(
+    const verifier = await parts.loadVerifier();
+    const hash = verifier.manifestHash(manifest);
+    const signed = verifier.verifyWebPatch(
       {
         deploymentKey: release.deploymentKey,
         appVersion: release.appVersion,
@@ -185,7 +181,7 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
       const bytes = await downloadPatch(get, url, file.size, {
         onProgress: (received) => onProgress?.({ receivedBytes: done + received, totalBytes }),
       });
-      if (!fileMatches(file, bytes)) throw new Error('补丁校验失败');
+      if (!verifier.fileMatches(file, bytes)) throw new Error('补丁校验失败');
       files.set(file.sha256, bytes);
       done += file.size;
     }
