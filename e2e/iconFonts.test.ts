@@ -13,7 +13,12 @@ const FONT_FILES = '**/*.ttf';
 const SHIPPED_FONTS = '/assets/assets/fonts/icons/';
 const GLYPHS = Object.keys(GLYPH_TABLE) as GlyphName[];
 
-const fontRequests = (requests: Request[]) => requests.filter((request) => request.url().endsWith('.ttf'));
+/**
+ * The page's own font requests. The service worker, registered once the first screen is
+ * there, keeps the build's fonts for the next start; its fetches are not the page's.
+ */
+const fontRequests = (requests: Request[]) =>
+  requests.filter((request) => request.url().endsWith('.ttf') && request.serviceWorker() === null);
 
 /** Holds every font request back until `release` is called. */
 async function holdFonts(page: Page): Promise<() => void> {

@@ -81,8 +81,9 @@ function exportFolder(name: string, start: Files, chunks: Files): string {
 /**
  * A patch made from the built-in build as a split export has it: a shared chunk
  * that starts first and has the runtime load a lazy chunk by a script tag, then the
- * built-in start scripts (`change` applied to their text, renamed for the patch),
- * the other built-in scripts, and the lazy chunk.
+ * built-in start scripts and the other built-in scripts (the app's own lazy chunk
+ * among them), each with `change` applied to its text and renamed for the patch, as
+ * a new build names its files, the names inside them too; and the lazy chunk.
  */
 async function patchExport(label: string, change: (text: string) => string): Promise<string> {
   const build = await builtIn();
@@ -91,14 +92,17 @@ async function patchExport(label: string, change: (text: string) => string): Pro
   const common = `window.__patchShared = ${JSON.stringify(label)};
     (function () { var s = document.createElement('script'); s.src = ${JSON.stringify(SCRIPT_DIR + lazy)};
       document.head.appendChild(s); })();`;
+  const renamed = (address: string) => path.basename(address).replace(/\.js$/, `-${label}.js`);
+  const rewrite = (text: string) =>
+    build.scripts.reduce(
+      (out, address) => out.split(path.basename(address)).join(renamed(address)),
+      change(text),
+    );
   const start: Files = [[shared, common]];
-  for (const address of build.start) {
-    const name = path.basename(address).replace(/\.js$/, `-${label}.js`);
-    start.push([name, change(await served(address))]);
-  }
+  for (const address of build.start) start.push([renamed(address), rewrite(await served(address))]);
   const chunks: Files = [[lazy, `window.__lazyChunk = ${JSON.stringify(label)};`]];
   for (const address of build.scripts.filter((a) => !build.start.includes(a))) {
-    chunks.push([path.basename(address), await served(address)]);
+    chunks.push([renamed(address), rewrite(await served(address))]);
   }
   return exportFolder(label, start, chunks);
 }

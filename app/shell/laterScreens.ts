@@ -1,6 +1,6 @@
 /**
  * The screens the first screen does not need: every route but the start screen and the
- * main tabs (with their tab screens and the home feed). The route table reaches this
+ * main tabs (with the home feed), and the tab "我的". The route table reaches this
  * module through one dynamic import (`later.ts`, `laterChunk.ts`), so the web export puts these
  * screens, and what only they use, in one chunk that is fetched when first needed.
  *
@@ -29,6 +29,8 @@ function kitGallery(): ComponentType<any> {
 }
 
 export const laterScreens = {
+  // The tab "我的": a tab, but not shown at the start.
+  Mine: () => require('../pages/account/Mine').Mine,
   Login: () => require('../pages/account/Login').Login,
   JobDetails: () => require('../pages/market/JobDetails').JobDetails,
   SearchWorkerOrJob: () => require('../pages/market/SearchWorkerOrJob').SearchWorkerOrJob,
