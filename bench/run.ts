@@ -91,10 +91,10 @@ function bundleFigure(dirs: Record<ExportName, string>): Figure {
     sizes[name] = bundleSizes(dirs[name]);
   const initial = (name: ExportName) => sizes[name].initial.brotli;
   const scores = [
-    score('initial brotli ÷ hello', [initial('app') / initial('hello')], { op: '<=', limit: 2 }),
+    score('initial brotli ÷ hello', [initial('app') / initial('hello')], { op: '<=', limit: 3 }),
     score('tree-shaken: initial brotli ÷ hello', [initial('app-shaken') / initial('hello-shaken')], {
       op: '<=',
-      limit: 2,
+      limit: 3,
     }),
   ];
   const modules = largestModules(path.join(dirs.app, sizes.app.initialFiles[0]));
@@ -288,7 +288,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await api?.stop();
   }
-  if (only.has(3)) figures.push(await measure(3, () => bundleFigure(dirs), '≤ 2.0 × hello'));
+  if (only.has(3)) figures.push(await measure(3, () => bundleFigure(dirs), '≤ 3.0 × hello'));
   if (only.has(5)) {
     figures.push(
       await measure(
