@@ -120,6 +120,13 @@ const terminal = (s: SyncStatus[]) =>
     ].includes(x),
   );
 
+/** A new deployment holding one patch, the files made as `name`, released as `label`. */
+async function deploymentWith(name: string, label = 'v1'): Promise<string> {
+  const key = newDeployment();
+  await publishPatch(server.url, { deploymentKey: key, appVersion: VERSION, label, ...filesOf(name) });
+  return key;
+}
+
 describe('patches from the development server', () => {
   it('offers an optional patch, downloads it with progress, installs it and runs it from the restart', async () => {
     const key = newDeployment();
@@ -199,13 +206,7 @@ describe('patches from the development server', () => {
   });
 
   it('leaves an optional patch the user put off', async () => {
-    const key = newDeployment();
-    await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v1',
-      ...filesOf('later'),
-    });
+    const key = await deploymentWith('later');
     const store = memoryPatchStore();
     const page = await startPage(store, false);
     const s = storeWith(page.client, key);
@@ -277,13 +278,7 @@ describe('patches from the development server', () => {
   });
 
   it('goes on from the received bytes when the connection drops during the download', async () => {
-    const key = newDeployment();
-    await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v1',
-      ...filesOf('resumed'),
-    });
+    const key = await deploymentWith('resumed');
     proxy.modes.cutNextDownloadAt = 70_000;
     const store = memoryPatchStore();
     const page = await startPage(store);
@@ -299,13 +294,7 @@ describe('patches from the development server', () => {
   });
 
   it('rolls back a patch that fails to start and reports it as a failed install', async () => {
-    const key = newDeployment();
-    await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v1',
-      ...filesOf('crash'),
-    });
+    const key = await deploymentWith('crash');
     const store = memoryPatchStore();
     const page = await startPage(store);
     expect(await page.client.sync({ deploymentKey: key })).toBe(SyncStatus.UPDATE_INSTALLED);
@@ -323,13 +312,7 @@ describe('patches from the development server', () => {
   });
 
   it('checks for nothing in a page no service worker controls', async () => {
-    const key = newDeployment();
-    await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v1',
-      ...filesOf('free'),
-    });
+    const key = await deploymentWith('free');
     const store = memoryPatchStore();
     const page = await startPage(store, true, false);
     expect(await page.client.checkForUpdate(key)).toBeNull();
