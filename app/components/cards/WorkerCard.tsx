@@ -8,6 +8,7 @@ import { formatSting, px2dp } from '../../services/format';
 import { navigate } from '../../services/navigation';
 import { AccessGuard } from '../AccessGuard';
 import { joinJobTypes, onlineLabel, sexText, textOf, workerTags } from './cardText';
+import { RealNameTag, TagChips } from './Tags';
 
 /** The fields of a worker resume that the card reads. */
 export interface WorkerRecord {
@@ -72,13 +73,7 @@ export const WorkerCard = memo(function WorkerCard({
             <Text size={16} weight="500" numberOfLines={1} style={styles.name}>
               {textOf(data.nickName)}
             </Text>
-            {data.realNameStatus === 1 ? (
-              <View style={styles.realTag}>
-                <Text size={10} color="theme">
-                  已实名
-                </Text>
-              </View>
-            ) : null}
+            {data.realNameStatus === 1 ? <RealNameTag /> : null}
             <View style={styles.spacer} />
             {online ? (
               <View style={styles.online} testID={`${testID}-online`}>
@@ -101,17 +96,7 @@ export const WorkerCard = memo(function WorkerCard({
           {jobTypes}
         </Text>
       ) : null}
-      {tags.length > 0 ? (
-        <View style={styles.tags}>
-          {tags.map((tag) => (
-            <View key={tag} style={styles.tag}>
-              <Text size={12} color="theme">
-                {tag}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      {tags.length > 0 ? <TagChips tags={tags} style={styles.tags} chip={styles.tag} /> : null}
       {intro ? (
         <Text size={12} color="text_aide" numberOfLines={1} ellipsizeMode="tail" style={styles.line}>
           {intro}
@@ -134,14 +119,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: px2dp(10) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },
-  realTag: {
-    marginLeft: px2dp(6),
-    paddingHorizontal: px2dp(4),
-    paddingVertical: px2dp(1),
-    borderRadius: px2dp(4),
-    borderWidth: 1,
-    borderColor: Colors.theme,
-  },
   spacer: { flex: 1 },
   online: { flexDirection: 'row', alignItems: 'center' },
   dot: {
@@ -153,15 +130,6 @@ const styles = StyleSheet.create({
   },
   line: { marginTop: px2dp(6) },
   jobTypes: { marginTop: px2dp(10) },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: px2dp(6) },
-  tag: {
-    minWidth: px2dp(60),
-    alignItems: 'center',
-    backgroundColor: Colors.minor,
-    borderRadius: px2dp(4),
-    paddingHorizontal: px2dp(6),
-    paddingVertical: px2dp(3),
-    marginRight: px2dp(6),
-    marginTop: px2dp(4),
-  },
+  tags: { marginTop: px2dp(6) },
+  tag: { marginTop: px2dp(4) },
 });

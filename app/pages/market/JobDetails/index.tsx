@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../../services/navigation/types';
 import { callCached } from '../../../services/offline/callCached';
 import { isLoggedOut } from '../../../services/request';
 import { textOf } from '../../../components/cards/cardText';
+import { RealNameTag } from '../../../components/cards/Tags';
 import { jobPhoneFlow, jobWeChatFlow, type ContactPorts } from '../contact/contactFlow';
 import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';
@@ -158,13 +159,7 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
               <Text size={16} weight="500" numberOfLines={1} testID="publisher-name">
                 {textOf(job.nickName)}
               </Text>
-              {job.realNameStatus === 1 ? (
-                <View style={styles.realTag}>
-                  <Text size={10} color="theme">
-                    已实名
-                  </Text>
-                </View>
-              ) : null}
+              {job.realNameStatus === 1 ? <RealNameTag /> : null}
               <ContactedTag at={job.contactedAt} />
             </View>
             {phone ? (
@@ -248,14 +243,6 @@ const styles = StyleSheet.create({
   avatar: { borderRadius: px2dp(24), backgroundColor: Colors.aide },
   publisherText: { flex: 1, marginLeft: px2dp(10) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  realTag: {
-    marginLeft: px2dp(6),
-    paddingHorizontal: px2dp(4),
-    paddingVertical: px2dp(1),
-    borderRadius: px2dp(4),
-    borderWidth: 1,
-    borderColor: Colors.theme,
-  },
   phone: { marginTop: px2dp(4) },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   info: { marginTop: px2dp(8), lineHeight: px2dp(22) },

@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { AccessGuard } from '../../../components/AccessGuard';
 import { joinJobTypes, onlineLabel, textOf, workerTags } from '../../../components/cards/cardText';
+import { TagChips } from '../../../components/cards/Tags';
 import { workerPhoneFlow } from '../contact/contactFlow';
 import { FavouriteIcon } from '../contact/FavouriteIcon';
 import { SafetyCard } from '../contact/SafetyCard';
@@ -173,15 +174,7 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
 
         {tags.length > 0 ? (
           <Section title="求职优势" testID="worker-tags">
-            <View style={styles.tags}>
-              {tags.map((tag) => (
-                <View key={tag} style={styles.tag}>
-                  <Text size={12} color="theme">
-                    {tag}
-                  </Text>
-                </View>
-              ))}
-            </View>
+            <TagChips tags={tags} chip={styles.tag} />
           </Section>
         ) : null}
 
@@ -255,17 +248,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(6) },
   lineText: { marginLeft: px2dp(6), flex: 1 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  tag: {
-    minWidth: px2dp(60),
-    alignItems: 'center',
-    backgroundColor: Colors.minor,
-    borderRadius: px2dp(4),
-    paddingHorizontal: px2dp(6),
-    paddingVertical: px2dp(3),
-    marginRight: px2dp(6),
-    marginBottom: px2dp(6),
-  },
+  tag: { marginBottom: px2dp(6) },
   intro: { lineHeight: px2dp(22) },
   project: { paddingVertical: px2dp(8) },
   projectLine: { borderTopWidth: 1, borderTopColor: Colors.line },
