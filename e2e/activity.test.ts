@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { consoleErrors, loginInBrowser, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  AGREED,
+  consoleErrors,
+  loginInBrowser,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 // New job seekers of their own: one SMS code a minute per phone, and other suites log the ready accounts in.
 const COMPLAINER = '13766000001';
 const COLLECTOR = '13766000002';

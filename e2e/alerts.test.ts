@@ -1,4 +1,5 @@
 import {
+  AGREED,
   apiAt,
   baseUrl,
   consoleErrors,
@@ -11,7 +12,6 @@ import {
   waitForToast,
 } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 // A job seeker of its own: its subscriptions and messages start empty.
 const SUBSCRIBER = '13722000002';
 const RECRUITER = '13800000002';

@@ -6,9 +6,17 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
-import { baseUrl, consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  AGREED,
+  baseUrl,
+  consoleErrors,
+  loginToken,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const SEEKER = '13800000001';
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
 

@@ -5,9 +5,8 @@
  */
 import type { Page, Request } from 'playwright-core';
 
-import { baseUrl, consoleErrors, openApp, shot, waitForConsent, waitForScreen } from './harness';
+import { AGREED, baseUrl, consoleErrors, openApp, shot, waitForConsent, waitForScreen } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const APP_SCRIPT = '**/_expo/static/js/web/**';
 
 /** Sums the layout shifts of the page that came without input, from the first paint on. */

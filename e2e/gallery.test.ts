@@ -1,6 +1,4 @@
-import { consoleErrors, openApp, shot, waitForScreen } from './harness';
-
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+import { AGREED, consoleErrors, openApp, shot, waitForScreen } from './harness';
 
 describe('the kit gallery', () => {
   it('renders every section and its overlays without a console error', async () => {

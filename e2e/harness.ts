@@ -184,12 +184,36 @@ export function loginToken(phone: string, role: 0 | 1): Promise<string> {
 /** Logs `phone` in with `role` and restarts the app on the current address, logged in. */
 export async function loginInBrowser(page: Page, phone: string, role: 0 | 1): Promise<void> {
   const token = await loginToken(phone, role);
-  const values = { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: String(role) };
+  const values = loggedIn(token, role);
   await page.evaluate(
     `(() => { const v = ${JSON.stringify(values)}; for (const k of Object.keys(v)) localStorage.setItem(k, v[k]); })()`,
   );
   await page.reload();
   await waitForStarted(page);
+}
+
+/** The consent already given, as the app stores it: for `openApp`'s `storage`. */
+export const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+
+/** The key-value store of a user logged in as `token` with `role`, consent given: for `openApp`'s `storage`. */
+export const loggedIn = (token: string, role: 0 | 1) => ({ ...AGREED, token, USER_TYPE: String(role) });
+
+/** Opens the app at `route` logged in as `token` with `role`, and waits until it has started. */
+export async function startAs(token: string, role: 0 | 1, route = '/'): Promise<Page> {
+  const page = await openApp(route, { storage: loggedIn(token, role) });
+  await waitForStarted(page);
+  return page;
+}
+
+/** On the login screen: the phone number, a code asked for (its countdown running) and typed in. */
+export async function fillLoginForm(page: Page, phone: string): Promise<void> {
+  await page.getByTestId('login-phone-field').fill(phone);
+  await page.getByTestId('login-send-code').click();
+  await page
+    .getByTestId('login-send-code')
+    .getByText(/^\d+s$/)
+    .waitFor();
+  await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
 }
 
 /** Waits until a toast holding `text` shows. */

@@ -6,9 +6,8 @@
 import type { Page, Request } from 'playwright-core';
 
 import { GLYPH_TABLE, type GlyphName } from '../app/components/VectorIcon/glyphTable';
-import { consoleErrors, openApp, waitForScreen } from './harness';
+import { AGREED, consoleErrors, openApp, waitForScreen } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const FONT_FILES = '**/*.ttf';
 const SHIPPED_FONTS = '/assets/assets/fonts/icons/';
 const GLYPHS = Object.keys(GLYPH_TABLE) as GlyphName[];

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  AGREED,
   baseUrl,
   consoleErrors,
   loginInBrowser,
@@ -11,7 +12,6 @@ import {
   waitForToast,
 } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const SEEKER = '13800000001';
 // A job seeker of its own, so the sums start from nothing.
 const WORKER = '13722000001';

@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import { AGREED, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
 
 type Label = { text: string; x: number; y: number };

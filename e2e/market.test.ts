@@ -1,8 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { consoleErrors, loginInBrowser, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  AGREED,
+  consoleErrors,
+  loginInBrowser,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+} from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const SEEKER = '13800000001';
 const RECRUITER = '13800000002';
 

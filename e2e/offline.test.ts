@@ -10,6 +10,7 @@ import {
   waitForScreen,
   waitForStarted,
   waitForToast,
+  loggedIn,
 } from './harness';
 
 /** A fresh phone number for this run: one SMS code a minute per phone. */
@@ -261,7 +262,7 @@ describe('weak networks in the browser', () => {
   ])('%s', async (_label, shown, network) => {
     const token = await loginToken(freshPhone('136'), 0);
     const page = await openApp(shown.start, {
-      storage: { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: '0' },
+      storage: loggedIn(token, 0),
     });
     await waitForStarted(page);
     await shown.prime({ page, token });
@@ -279,7 +280,7 @@ describe('weak networks in the browser', () => {
   it('shows one account nothing that another kept, after a logout and a login', async () => {
     const first = await loginToken(freshPhone('137'), 0);
     const page = await openApp('/', {
-      storage: { IS_AGREE: JSON.stringify({ status: true }), token: first, USER_TYPE: '0' },
+      storage: loggedIn(first, 0),
     });
     await waitForStarted(page);
     await favourites.prime({ page, token: first });

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, consoleErrors, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import { AGREED, baseUrl, consoleErrors, openApp, shot, waitForScreen, waitForStarted } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const JOB_SEARCH = '/clientApi/basicData/job/search';
 const RESUME_SEARCH = '/clientApi/resume/search';
 /** Long enough for a list that pages by itself to ask many times over. */

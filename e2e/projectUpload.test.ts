@@ -12,6 +12,7 @@ import {
   waitForScreen,
   waitForStarted,
   waitForToast,
+  loggedIn,
 } from './harness';
 
 const PICTURE = Buffer.from(
@@ -28,7 +29,7 @@ function freshPhone(): string {
 
 async function openEditor(token: string): Promise<Page> {
   const page = await openApp('/resume/project', {
-    storage: { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: '0' },
+    storage: loggedIn(token, 0),
   });
   await waitForStarted(page);
   await waitForScreen(page, 'EditProjectExperience');

@@ -9,6 +9,7 @@ import {
   waitForScreen,
   waitForStarted,
   waitForToast,
+  loggedIn,
 } from './harness';
 
 /** Near the centre of Shenzhen, where the development server has places. */
@@ -30,7 +31,7 @@ function identityNumber(): string {
 /** Starts the app logged in as `token` with `role`, on `path`, where the browser is in Shenzhen. */
 async function startAs(token: string, role: 0 | 1, path = '/'): Promise<Page> {
   const page = await openApp(path, {
-    storage: { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: String(role) },
+    storage: loggedIn(token, role),
   });
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(SHENZHEN);

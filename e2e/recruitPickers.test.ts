@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { consoleErrors, openApp, shot, waitForStarted } from './harness';
-
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+import { AGREED, consoleErrors, openApp, shot, waitForStarted } from './harness';
 
 async function top(page: Page, testID: string): Promise<number> {
   return (await page.getByTestId(testID).boundingBox())!.y;

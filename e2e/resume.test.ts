@@ -4,11 +4,11 @@ import {
   baseUrl,
   consoleErrors,
   loginToken,
-  openApp,
   shot,
   waitForScreen,
   waitForStarted,
   waitForToast,
+  startAs,
 } from './harness';
 
 /** A fresh phone number for this run, so the one-code-a-minute rule of other suites never meets ours. */
@@ -26,14 +26,6 @@ async function api(path: string, token: string): Promise<Record<string, unknown>
   const envelope = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> };
   if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
   return envelope.data;
-}
-
-async function startAs(token: string, role: 0 | 1, path: string): Promise<Page> {
-  const page = await openApp(path, {
-    storage: { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: String(role) },
-  });
-  await waitForStarted(page);
-  return page;
 }
 
 /** Picks a picture in the source sheet: "从相册选择", then the browser's file chooser. */

@@ -6,11 +6,11 @@
 import type { Page } from 'playwright-core';
 
 import {
+  fillLoginForm,
   acceptConsent,
   apiAt,
   baseUrl,
   consoleErrors,
-  DEV_SMS_CODE,
   openApp,
   shot,
   waitForConsent,
@@ -121,13 +121,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
 
     // Login by SMS code as a job seeker; the app returns to the main tabs.
     await waitForScreen(page, 'Login');
-    await page.getByTestId('login-phone-field').fill(phone);
-    await page.getByTestId('login-send-code').click();
-    await page
-      .getByTestId('login-send-code')
-      .getByText(/^\d+s$/)
-      .waitFor();
-    await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
+    await fillLoginForm(page, phone);
     await page.getByTestId('login-role-0').click();
     await page.getByTestId('login-agree').click();
     await shot(page, 'road-05-login');

@@ -5,8 +5,9 @@
 import type { Page } from 'playwright-core';
 
 import {
+  AGREED,
+  fillLoginForm,
   consoleErrors,
-  DEV_SMS_CODE,
   loginToken,
   openApp,
   shot,
@@ -15,7 +16,6 @@ import {
   waitForStarted,
 } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const USER_DATA = '/clientApi/index/indexData';
 const FEEDS = { 0: '找工作', 1: '找工人' } as const;
 /** The header button of each role's own feed. */
@@ -57,13 +57,7 @@ async function logInWithScreen(page: Page, phone: string, role: 0 | 1) {
   await page.getByTestId('tab-mine').click();
   await page.getByTestId('mine-login').click();
   await waitForScreen(page, 'Login');
-  await page.getByTestId('login-phone-field').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await page
-    .getByTestId('login-send-code')
-    .getByText(/^\d+s$/)
-    .waitFor();
-  await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
+  await fillLoginForm(page, phone);
   await page.getByTestId(`login-role-${role}`).click();
   await page.getByTestId('login-submit').click();
   await page.getByText('已阅读并同意隐私政策和用户协议？').waitFor();

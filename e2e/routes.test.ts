@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { routePaths } from '../app/shell/routeTable';
-import { openApp, shot, shownScreens, waitForStarted } from './harness';
-
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+import { AGREED, openApp, shot, shownScreens, waitForStarted } from './harness';
 
 /** The address of every route; detail pages open a seeded record. */
 const addresses = Object.entries(routePaths).map(([name, path = '']) => [

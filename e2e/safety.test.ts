@@ -16,6 +16,8 @@ import {
   shot,
   waitForScreen,
   waitForStarted,
+  AGREED,
+  loggedIn,
 } from './harness';
 
 // The second verified recruiter: the first one's SMS codes belong to the other suites.
@@ -70,7 +72,7 @@ describe('safety at the point of contact', () => {
   it('warns about a deposit, repeats it when contacting, then shows the contact date and the spent credit', async () => {
     const seeker = await seekerWithCredits();
     const page = await openApp(`/job/${jobId}`, {
-      storage: { IS_AGREE: JSON.stringify({ status: true }), token: seeker, USER_TYPE: '0' },
+      storage: loggedIn(seeker, 0),
     });
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await waitForStarted(page);
@@ -131,7 +133,7 @@ describe('safety at the point of contact', () => {
   });
 
   it('reads the title, salary, place and description aloud, and a second tap stops', async () => {
-    const page = await openApp(`/job/${jobId}`, { storage: { IS_AGREE: JSON.stringify({ status: true }) } });
+    const page = await openApp(`/job/${jobId}`, { storage: AGREED });
     await page.addInitScript({ content: CAPTURE_SPEECH });
     await page.reload();
     await waitForStarted(page);

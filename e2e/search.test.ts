@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { baseUrl, consoleErrors, openApp, shot, waitForScreen, waitForStarted } from './harness';
-
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
+import { AGREED, baseUrl, consoleErrors, openApp, shot, waitForScreen, waitForStarted } from './harness';
 
 type SearchItem = { name: string; code?: string | string[] };
 

@@ -4,7 +4,15 @@
  */
 import type { Page, Route } from 'playwright-core';
 
-import { consoleErrors, loginToken, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  consoleErrors,
+  loginToken,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+  loggedIn as loggedInAs,
+} from './harness';
 
 const USER_DATA = '**/clientApi/index/indexData*';
 
@@ -30,7 +38,7 @@ describe('the session when the user record fails', () => {
   ])('$name', async ({ answer, loggedIn }) => {
     const token = await loginToken(freshPhone(), 0);
     const page = await openApp('/', {
-      storage: { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: '0' },
+      storage: loggedInAs(token, 0),
     });
     let asked = 0;
     await page.route(USER_DATA, (route) => {

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  fillLoginForm,
   baseUrl,
   consoleErrors,
   DEV_SMS_CODE,
@@ -16,6 +17,8 @@ import {
   waitForScreen,
   waitForStarted,
   waitForToast,
+  AGREED,
+  startAs,
 } from './harness';
 
 /** A phone number no other suite uses in this run. */
@@ -44,14 +47,6 @@ async function codeFor(token: string): Promise<unknown> {
 /** The token the app holds in its key-value store. */
 const storedToken = (page: Page) => page.evaluate<string>(`localStorage.getItem('token') ?? ''`);
 
-async function startAs(token: string, role: 0 | 1, path = '/mine'): Promise<Page> {
-  const page = await openApp(path, {
-    storage: { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: String(role) },
-  });
-  await waitForStarted(page);
-  return page;
-}
-
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('tab-mine').click();
   await page.getByTestId('mine-entry-系统设置').click();
@@ -63,7 +58,7 @@ describe('the account from verification to deletion', () => {
     const first = freshPhone('133');
     const second = freshPhone('136');
     const token = await loginToken(first, 0);
-    const page = await startAs(token, 0);
+    const page = await startAs(token, 0, '/mine');
     await page.getByTestId('mine-phone').getByText(masked(first)).waitFor();
 
     // Real name: the info page leads to the form; a wrong number never leaves the form.
@@ -132,13 +127,7 @@ describe('the account from verification to deletion', () => {
     await page.waitForTimeout(Math.max(0, changeCodeSent + 61_000 - Date.now()));
     await page.getByTestId('mine-login').click();
     await waitForScreen(page, 'Login');
-    await page.getByTestId('login-phone-field').fill(second);
-    await page.getByTestId('login-send-code').click();
-    await page
-      .getByTestId('login-send-code')
-      .getByText(/^\d+s$/)
-      .waitFor();
-    await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
+    await fillLoginForm(page, second);
     await page.getByTestId('login-role-0').click();
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-submit').click();
@@ -183,7 +172,7 @@ describe('the account from verification to deletion', () => {
 
 describe('documents and notices', () => {
   it('opens every document without login, in a frame that shows the sample text', async () => {
-    const page = await openApp('/settings', { storage: { IS_AGREE: JSON.stringify({ status: true }) } });
+    const page = await openApp('/settings', { storage: AGREED });
     await waitForScreen(page, 'Setting');
     expect(await page.getByTestId('setting-logout').count()).toBe(0);
 
@@ -226,7 +215,7 @@ describe('documents and notices', () => {
     ['FIND_JOB_RULES', '求职行为管理规范'],
   ])('the address /document?type=%s shows %s', async (type, title) => {
     const page = await openApp(`/document?type=${type}`, {
-      storage: { IS_AGREE: JSON.stringify({ status: true }) },
+      storage: AGREED,
     });
     await waitForScreen(page, 'WebviewCommonPage');
     await page.frameLocator('[data-testid="document-view-frame"]').locator('h1').getByText(title).waitFor();
@@ -236,7 +225,7 @@ describe('documents and notices', () => {
   it.each([['/document?type=toString'], ['/document?type=https%3A%2F%2Fexample.com%2F'], ['/document']])(
     'the address %s shows no foreign page',
     async (address) => {
-      const page = await openApp(address, { storage: { IS_AGREE: JSON.stringify({ status: true }) } });
+      const page = await openApp(address, { storage: AGREED });
       await waitForScreen(page, 'WebviewCommonPage');
       await page.getByTestId('document-missing').getByText('页面不存在').waitFor();
       expect(await page.locator('iframe').count()).toBe(0);

@@ -1,4 +1,5 @@
 import {
+  AGREED,
   acceptConsent,
   loginInBrowser,
   consoleErrors,
@@ -11,7 +12,6 @@ import {
 } from './harness';
 
 const CONSENT_TITLE = '用户协议和隐私政策提示';
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 
 describe('start-up in the browser', () => {
   it('asks for consent once: accepting opens the main tabs and a reload does not ask again', async () => {

@@ -17,6 +17,7 @@ import {
   shot,
   waitForScreen,
   waitForStarted,
+  loggedIn,
 } from './harness';
 
 // The second verified recruiter (the first one's SMS codes belong to the other suites).
@@ -48,7 +49,7 @@ async function seekerWhoRevealed(jobId: number): Promise<string> {
 }
 
 const as = (token: string, role: 0 | 1) => ({
-  storage: { IS_AGREE: JSON.stringify({ status: true }), token, USER_TYPE: String(role) },
+  storage: loggedIn(token, role),
 });
 
 async function openJob(token: string): Promise<Page> {

@@ -19,9 +19,8 @@ import type { Page } from 'playwright-core';
 
 import { ROOT } from '../scripts/webExport';
 import { startAppServer, type AppServer } from './appServer';
-import { consoleErrors, openApp, shot, waitForStarted } from './harness';
+import { AGREED, consoleErrors, openApp, shot, waitForStarted } from './harness';
 
-const AGREED = { IS_AGREE: JSON.stringify({ status: true }) };
 const CHECK_TEXT = '检测新版本';
 const PATCHED_TEXT = '检测新版本（补丁）';
 const SCRIPT_DIR = '/_expo/static/js/web/';
