@@ -4,12 +4,16 @@
  * server, a record of every request that leaves the app, the toasts shown, and
  * logging in as an account the way the login screen does.
  */
+import { waitFor } from '@testing-library/react-native';
+
 export type AppModules = {
   request: typeof import('../../app/services/request');
   global: typeof import('../../app/services/global');
   toast: typeof import('../../app/services/toast');
   user: typeof import('../../app/services/stores/userStore');
   render: typeof import('../renderWithProviders');
+  /** The requests sent and not yet answered. */
+  inFlight: () => number;
 };
 
 export interface SentRequest {
@@ -22,8 +26,10 @@ export interface SentRequest {
 /** Points the app at `url` and loads its modules; call in `beforeAll`. */
 export function loadApp(url: string): AppModules {
   process.env.EXPO_PUBLIC_API_BASE = url;
+  const request: AppModules['request'] = require('../../app/services/request');
   return {
-    request: require('../../app/services/request'),
+    request,
+    inFlight: countInFlight(request.requestClient),
     global: require('../../app/services/global'),
     toast: require('../../app/services/toast'),
     user: require('../../app/services/stores/userStore'),
@@ -44,6 +50,39 @@ export function recordRequests(m: AppModules): SentRequest[] {
     return config;
   });
   return sent;
+}
+
+/** Counts the requests `client` has sent and not yet had answered, from now on. */
+function countInFlight(client: AppModules['request']['requestClient']): () => number {
+  let open = 0;
+  client.interceptors.request.use((config) => {
+    open += 1;
+    return config;
+  });
+  const settle = () => {
+    open -= 1;
+  };
+  client.interceptors.response.use(
+    (response) => {
+      settle();
+      return response;
+    },
+    (error: unknown) => {
+      settle();
+      return Promise.reject(error);
+    },
+  );
+  return () => open;
+}
+
+/**
+ * Ends a test: waits until every request it sent is answered, so that no answer
+ * (and no toast or state it brings) lands in the next test, then restores the
+ * mocks. Call in `afterEach`.
+ */
+export async function endTest(m: AppModules): Promise<void> {
+  await waitFor(() => expect(m.inFlight()).toBe(0));
+  jest.restoreAllMocks();
 }
 
 /** The toasts asked for while a test runs; call in `beforeEach`. */

@@ -4,7 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from '../../../components/Text';
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import { codeFor, cutOff } from '../../../../test/kits/sessionKit';
-import { catchToasts, freshPhone, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
+import {
+  catchToasts,
+  endTest,
+  freshPhone,
+  loadApp,
+  logInAs,
+  type AppModules,
+} from '../../../../test/kits/accountKit';
 
 jest.setTimeout(90_000);
 
@@ -33,7 +40,7 @@ beforeEach(() => {
   toasts = catchToasts(m);
   m.user.userStore.outLogin();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 /** A new account, logged in with its user record loaded, as after a login. */
 async function newAccount(): Promise<{ phone: string; token: string }> {

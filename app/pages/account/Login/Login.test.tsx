@@ -37,7 +37,11 @@ beforeEach(() => {
   m.user.userStore.outLogin();
   m.user.userStore.setUserType(0);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Every test here waits for the answers it asked for.
+  expect(m.inFlight()).toBe(0);
+});
 
 const sentTo = (path: string) => sent.filter((r) => r.url.endsWith(path));
 const LOGIN_PATH = '/base/loginByCode';
@@ -64,7 +68,11 @@ function agree() {
   fireEvent.press(screen.getByTestId('login-agree'));
 }
 
+/** How many toasts had been shown when "登录" was last pressed. */
+let toastsBeforeLogin = 0;
+
 async function pressLogin() {
+  toastsBeforeLogin = toasts.length;
   fireEvent.press(screen.getByTestId('login-submit'));
 }
 
@@ -77,7 +85,8 @@ async function loggedIn() {
 
 /** Waits until the login request has been answered, and checks the screen stayed as it was. */
 async function refusedWith(message: string, phone: string) {
-  await waitFor(() => expect(toasts).toContain(message));
+  // Only a toast shown after the press counts: the code request may have shown the same text.
+  await waitFor(() => expect(toasts.slice(toastsBeforeLogin)).toContain(message));
   await act(async () => undefined);
   expect(m.render.currentRoute()).toBe('Login');
   expect(m.user.userStore.IS_LOGIN).toBe(false);

@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startJsonServer, type Answer, type JsonServer } from '../../../../test/servers/jsonServer';
-import { catchToasts, loadApp, type AppModules } from '../../../../test/kits/accountKit';
+import { catchToasts, endTest, loadApp, type AppModules } from '../../../../test/kits/accountKit';
 
 let server: JsonServer;
 let m: AppModules;
@@ -22,7 +22,7 @@ beforeEach(() => {
   toasts = catchToasts(m);
   m.user.userStore.outLogin();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 /** Fills the form, ticks the agreement and presses "登录" against an answer of the test's choice. */
 async function logInAgainst(answer: Answer) {

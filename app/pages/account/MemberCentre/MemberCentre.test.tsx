@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   catchToasts,
+  endTest,
   freshPhone,
   loadApp,
   logInAs,
@@ -50,7 +51,7 @@ beforeEach(async () => {
   packages = ((await m.request.Fetch('user_vip_info')) as { vipPriceList: VipPackage[] }).vipPriceList;
   sent.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 async function open() {
   m.render.renderWithProviders(<WithSheet />, { route: 'MemberCentre' });

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
-import { catchToasts, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
+import { catchToasts, endTest, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
 
 jest.setTimeout(90_000);
 
@@ -32,7 +32,7 @@ beforeEach(() => {
   catchToasts(m);
   m.user.userStore.outLogin();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 /** Logs the ready account in once (one code a minute per phone) and makes it the session. */
 async function asAccount(phone: string, role: 0 | 1) {

@@ -6,6 +6,7 @@ import { Text } from '../../../components/Text';
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   catchToasts,
+  endTest,
   freshPhone,
   loadApp,
   logInAs,
@@ -65,7 +66,7 @@ beforeEach(async () => {
   packages = (await m.request.Fetch('price_list')) as Package[];
   sent.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 const credits = async () => ((await m.request.Fetch('user_data')) as { contactsTotal: number }).contactsTotal;
 const sentTo = (path: string) => sent.filter((r) => r.url.endsWith(path));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
+  endTest,
   freshPhone,
   loadApp,
   logInAs,
@@ -30,7 +31,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   sent.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 const listRequests = () => sent.filter((r) => r.url.endsWith('/contactConsumptionRecordPage'));
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   catchToasts,
+  endTest,
   freshPhone,
   loadApp,
   logInAs,
@@ -36,7 +37,7 @@ beforeEach(() => {
   m.user.userStore.outLogin();
   sent.length = 0;
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 const switches = () => sent.filter((r) => r.url.endsWith('/resume/switchRoles'));
 

@@ -5,6 +5,7 @@ import { Text } from '../../../components/Text';
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import {
   catchToasts,
+  endTest,
   freshPhone,
   loadApp,
   logInAs,
@@ -39,7 +40,7 @@ beforeEach(() => {
   toasts = catchToasts(m);
   m.user.userStore.outLogin();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 async function open(route: 'Verified' | 'VerifiedInfo') {
   m.render.renderWithProviders(<Text>start</Text>, { route: 'InitScreen', screens });

@@ -5,7 +5,14 @@ import { Linking, StyleSheet } from 'react-native';
 import { Text } from '../../../components/Text';
 
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
-import { catchToasts, freshPhone, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
+import {
+  catchToasts,
+  endTest,
+  freshPhone,
+  loadApp,
+  logInAs,
+  type AppModules,
+} from '../../../../test/kits/accountKit';
 import { codeFor, cutOff, recordTokens } from '../../../../test/kits/sessionKit';
 
 jest.setTimeout(90_000);
@@ -33,7 +40,7 @@ beforeEach(() => {
   toasts = catchToasts(m);
   m.user.userStore.outLogin();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => endTest(m));
 
 /** The settings page opened from a first screen, as from "我的". */
 async function openSetting() {
