@@ -53,7 +53,11 @@ describe('the pay simulator', () => {
   it.each([
     [
       'a sign of other fields',
-      (r: Record<string, string>) => ({ ...r, noncestr: `x${r.noncestr.slice(1)}` }),
+      // The nonce is random: its first letter is changed to one it is not.
+      (r: Record<string, string>) => ({
+        ...r,
+        noncestr: `${r.noncestr[0] === 'x' ? 'y' : 'x'}${r.noncestr.slice(1)}`,
+      }),
       '签名错误',
     ],
     [
