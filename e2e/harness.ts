@@ -99,6 +99,12 @@ export type OpenOptions = {
   beforeOpen?: (page: Page) => Promise<void>;
   /** How far the page must have loaded before `openApp` returns (default "load"). */
   waitUntil?: 'load' | 'commit';
+  /**
+   * Whether the app's service worker may register (default "block"). A worker that
+   * controls the page takes its requests past `page.route`, so only the suites of the
+   * worker itself (patches, the second start) let it run.
+   */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 export async function openApp(route = '/', options: OpenOptions = {}): Promise<Page> {
@@ -108,6 +114,7 @@ export async function openApp(route = '/', options: OpenOptions = {}): Promise<P
     viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   if (options.storage) {
     // Only before the first start: a reload must see what the app itself stored.

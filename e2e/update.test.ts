@@ -178,7 +178,7 @@ describe('over-the-air patches in the browser', () => {
   let page: Page;
 
   it('installs a patch of several files as one set; its lazy chunk comes from the patch, nothing of another build', async () => {
-    page = await openApp('/settings/about', { storage: AGREED });
+    page = await openApp('/settings/about', { storage: AGREED, serviceWorkers: 'allow' });
     await waitForStarted(page);
     await page.getByText(CHECK_TEXT, { exact: true }).waitFor();
     await expect(page.getByText(/补丁版本/).count()).resolves.toBe(0);
@@ -320,7 +320,7 @@ describe('over-the-air patches in the browser', () => {
 
 describe('starting again without the network', () => {
   it('shows the kept feed under the offline banner, the scripts from the worker', async () => {
-    const page = await openApp('/', { storage: AGREED });
+    const page = await openApp('/', { storage: AGREED, serviceWorkers: 'allow' });
     await waitForStarted(page);
     const card = page.locator('[data-testid^="job-card-"]:visible').first();
     await card.waitFor();
