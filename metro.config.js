@@ -10,15 +10,44 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// In the browser FlashList gets only the parts of React Native it uses (metro/flashListReactNative.js).
-const FLASH_LIST = `${path.sep}node_modules${path.sep}@shopify${path.sep}flash-list${path.sep}`;
-const FLASH_LIST_REACT_NATIVE = path.join(__dirname, 'metro', 'flashListReactNative.js');
+const metro = (file) => path.join(__dirname, 'metro', file);
+const inside = (...parts) => `${path.sep}${path.join(...parts)}${path.sep}`;
+const APP = path.join(__dirname, 'app') + path.sep;
+
+/**
+ * Modules the browser takes in place of ones that would bring what it does not use
+ * (scripts/browserModules.test.ts keeps them honest); phones keep the real ones.
+ * `from` tells by the requiring file's path whether the swap applies.
+ */
+const BROWSER_SWAPS = [
+  // FlashList requires "react-native" whole: it gets the parts it uses. Babel has
+  // already turned its require("react-native") into react-native-web's index.
+  {
+    names: ['react-native', 'react-native-web/dist/index'],
+    from: (origin) => origin.includes(inside('node_modules', '@shopify', 'flash-list')),
+    to: metro('flashListReactNative.js'),
+  },
+  // The app takes the list alone, without FlashList's benchmark hooks and other lists.
+  { names: ['@shopify/flash-list'], from: (origin) => origin.startsWith(APP), to: metro('flashList.js') },
+  // Animated leaves its lists to the later chunk.
+  {
+    names: ['../../vendor/react-native/Animated/Animated'],
+    from: (origin) => origin.includes(inside('react-native-web', 'dist', 'exports', 'Animated')),
+    to: metro('animatedWeb.js'),
+  },
+  // axios keeps XMLHttpRequest and leaves out fetch.
+  {
+    names: ['./fetch.js'],
+    from: (origin) => origin.endsWith(path.join('node_modules', 'axios', 'lib', 'adapters', 'adapters.js')),
+    to: metro('axiosWithoutFetch.js'),
+  },
+];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // Babel has already turned FlashList's require("react-native") into react-native-web's index.
-  const reactNative = moduleName === 'react-native' || moduleName === 'react-native-web/dist/index';
-  if (platform === 'web' && reactNative && context.originModulePath.includes(FLASH_LIST)) {
-    return { type: 'sourceFile', filePath: FLASH_LIST_REACT_NATIVE };
+  if (platform === 'web') {
+    const swap = BROWSER_SWAPS.find((s) => s.names.includes(moduleName) && s.from(context.originModulePath));
+    if (swap) return { type: 'sourceFile', filePath: swap.to };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

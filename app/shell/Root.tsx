@@ -1,14 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CodePushToast } from '../components/CodePushToast';
 import { DialogProvider, LoadingProvider, ModalProvider } from '../components/overlays';
 import { ActionSheetProvider } from '../components/sheets/ActionSheetProvider';
 import { SwipeableProvider } from '../components/swipe/SwipeableProvider';
-import { WechatPaySheet } from '../components/WechatPaySheet';
+import { confirmThisStart } from '../services/update/startConfirm';
+import { registerServiceWorker } from '../services/update/workerRegistration';
 import { GestureRoot } from './GestureRoot';
+import { LaterOverlay } from './LaterOverlay';
 import { RouteHost } from './RouteHost';
 import { ToastHost } from './ToastHost';
 import { WebFrame } from './WebFrame';
@@ -19,10 +20,16 @@ import { startShell } from './startShell';
  * the dialog host, the modal host, the swipe-row coordinator, the action-sheet host
  * and, inside them, the route host. Each host draws its overlay above its content, so a dialog covers a
  * modal and the loading overlay covers both. The browser's WeChat pay sheet and the
- * toasts are drawn above everything.
+ * toasts are drawn above everything; the pay sheet and the patch band come with the
+ * later chunk. Once the first screen is up, the start is confirmed to the update
+ * client's store and the web app's service worker is registered.
  */
 export function Root() {
   useState(startShell);
+  useEffect(() => {
+    confirmThisStart().catch(() => undefined);
+    registerServiceWorker();
+  }, []);
   return (
     <GestureRoot style={styles.fill}>
       <WebFrame>
@@ -34,13 +41,13 @@ export function Root() {
                 <SwipeableProvider>
                   <ActionSheetProvider>
                     <RouteHost />
-                    <CodePushToast />
+                    <LaterOverlay name="CodePushToast" />
                   </ActionSheetProvider>
                 </SwipeableProvider>
               </ModalProvider>
             </DialogProvider>
           </LoadingProvider>
-          <WechatPaySheet />
+          <LaterOverlay name="WechatPaySheet" />
           <ToastHost />
         </SafeAreaProvider>
       </WebFrame>

@@ -6,16 +6,39 @@
 import { lazyScreens } from './lazyScreens';
 import type { LaterScreenName } from './laterScreens';
 
-let chunk: Promise<typeof import('./laterChunk')> | undefined;
+export type LaterChunk = typeof import('./laterChunk');
+
+let chunk: Promise<LaterChunk> | undefined;
+let loadedChunk: LaterChunk | undefined;
+let announce: (loaded: LaterChunk) => void = () => undefined;
+const announced = new Promise<LaterChunk>((resolve) => {
+  announce = resolve;
+});
 
 /** The chunk, loaded once; a failed load is forgotten, so the next call tries again. */
 function loadChunk() {
-  chunk ??= import('./laterChunk').catch((error: unknown) => {
-    chunk = undefined;
-    throw error;
-  });
+  chunk ??= import('./laterChunk').then(
+    (loaded) => {
+      loadedChunk = loaded;
+      announce(loaded);
+      return loaded;
+    },
+    (error: unknown) => {
+      chunk = undefined;
+      throw error;
+    },
+  );
   return chunk;
 }
+
+/** The chunk if it has loaded already. */
+export const laterIfLoaded = (): LaterChunk | undefined => loadedChunk;
+
+/**
+ * The chunk once something has loaded it: the idle prefetch or a later screen. It
+ * asks for nothing itself, so waiting on it never competes with the first screen.
+ */
+export const laterLoaded = (): Promise<LaterChunk> => announced;
 
 export const later = lazyScreens<LaterScreenName>(() => loadChunk().then((m) => m.laterScreens));
 

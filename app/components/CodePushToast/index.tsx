@@ -1,8 +1,6 @@
 /**
  * The floating download label of over-the-air patches, placed once above the
- * screen stack. It also draws the update service's offer dialog and confirms to
- * the update client that the running patch has started, and registers the web
- * app's service worker once the first screen is up.
+ * screen stack. It also draws the update service's offer dialog.
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -10,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { px2dp } from '../../services/format';
 import { codePushStore } from '../../services/stores/codePushStore';
-import { registerServiceWorker, setOfferPresenter, updateClient, type Offer } from '../../services/update';
+import { setOfferPresenter, type Offer } from '../../services/update';
 import { Text } from '../Text';
 import { OfferDialog } from './OfferDialog';
 
@@ -20,8 +18,6 @@ export const CodePushToast = observer(function CodePushToast() {
   const [pending, setPending] = useState<Pending | null>(null);
 
   useEffect(() => {
-    void updateClient.notifyAppReady().catch(() => undefined);
-    registerServiceWorker();
     const remove = setOfferPresenter(
       (offer) =>
         new Promise<boolean>((resolve) => {

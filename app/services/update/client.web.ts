@@ -1,14 +1,11 @@
 import { browserPatchStore } from './browserPatchStore';
 import { fetchGet } from './httpGet';
 import { presentOffer } from './offer';
-import { BOOT_GLOBAL, type BootInfo } from './patchState';
+import { runningBoot } from './patchState';
 import { PATCH_PUBLIC_KEY } from './publicKey';
 import { APP_VERSION, UPDATE_SERVER_URL } from './serviceUrl';
 import { loadPatchVerifier } from './verifierSource';
 import { createWebUpdateClient } from './webUpdateClient';
-
-/** Set by the start-up loader; absent when the page was not started by it (the Expo dev server). */
-const boot = (globalThis as Record<string, unknown>)[BOOT_GLOBAL] as BootInfo | undefined;
 
 export const updateClient = createWebUpdateClient({
   serverUrl: UPDATE_SERVER_URL,
@@ -16,7 +13,7 @@ export const updateClient = createWebUpdateClient({
   publicKey: PATCH_PUBLIC_KEY,
   loadVerifier: loadPatchVerifier,
   store: browserPatchStore(),
-  boot,
+  boot: runningBoot(),
   get: fetchGet,
   controlled: () => typeof navigator !== 'undefined' && Boolean(navigator.serviceWorker?.controller),
   reload: () => window.location.reload(),

@@ -42,6 +42,10 @@ export const STATE_KEY = 'tovimo.patches';
 /** The global the loader sets before the app's script runs. */
 export const BOOT_GLOBAL = '__TOVIMO_BOOT__';
 
+/** What the start-up loader ran; undefined when it did not start the page (the Expo dev server). */
+export const runningBoot = (): BootInfo | undefined =>
+  (globalThis as Record<string, unknown>)[BOOT_GLOBAL] as BootInfo | undefined;
+
 export const emptyState = (base: string): PatchState => ({ base, failedHashes: [] });
 
 const strip = <T extends StoredPatch>(p: T): StoredPatch => ({

@@ -8,6 +8,7 @@
  * Patches need the service worker, which serves a patched page its files: a page
  * no worker controls (a first visit, storage blocked) checks for nothing.
  */
+import { confirmRunning } from './confirmRunning';
 import { downloadPatch, type HttpGet } from './download';
 import { offerFor, type Offer } from './offer';
 import { filesOf, parseManifest, totalSize, type PatchManifest } from './patchManifest';
@@ -15,7 +16,6 @@ import type { PatchVerifier } from './patchVerifier';
 import {
   bootPlan,
   clearState,
-  confirmStart,
   emptyState,
   installPending,
   neededSets,
@@ -279,14 +279,7 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
       });
     },
 
-    async notifyAppReady() {
-      if (!boot) return;
-      const current = await state();
-      const next = confirmStart(current, boot.running);
-      if (next !== current) await store.writeState(next);
-      // Also drops the files of a set that was rolled back.
-      await store.pruneSets(neededSets(next));
-    },
+    notifyAppReady: () => confirmRunning(store, boot),
   };
   return client;
 }

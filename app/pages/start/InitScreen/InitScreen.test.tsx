@@ -10,9 +10,6 @@ import { freePortSync } from '../../../../test/servers/freePort';
 jest.mock('expo-gaode-map', () => ({ ExpoGaodeMapModule: { setPrivacyConfig: jest.fn() } }));
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoGaodeMap = {};
 
-// The update store stands in for the update service, which start-up only starts.
-jest.mock('../../../services/stores/codePushStore', () => ({ codePushStore: { syncImmediate: jest.fn() } }));
-
 const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 
@@ -28,9 +25,11 @@ const { URLS_OBJECT } = require('../../../config') as typeof import('../../../co
 const AsyncStorage = require('@react-native-async-storage/async-storage').default;
 const secureStore = require('../../../../test/doubles/memorySecureStore');
 const { runInAction } = require('mobx') as typeof import('mobx');
-const { codePushStore } = require('../../../services/stores/codePushStore') as {
-  codePushStore: { syncImmediate: jest.Mock };
-};
+const { provideUpdateCheck } = require('../updateCheck') as typeof import('../updateCheck');
+
+// The shell's automatic update check stands in for the update service, which start-up only starts.
+const updateCheck = jest.fn();
+provideUpdateCheck(updateCheck);
 
 type TokenCase = 'absent' | 'valid' | 'rejected' | 'expired' | 'unreachable';
 
@@ -112,12 +111,12 @@ const cases = consents.flatMap((c) => tokens.flatMap((t) => roles.map((r) => ({ 
 describe('start-up', () => {
   // First of the file: no earlier start-up has a check pending.
   it('starts the automatic update check once consent is given', async () => {
-    codePushStore.syncImmediate.mockClear();
+    updateCheck.mockClear();
     startApp();
     fireEvent.press(await screen.findByText('同意'));
     await waitForMainTab();
-    await waitFor(() => expect(codePushStore.syncImmediate).toHaveBeenCalledWith(), { timeout: 3000 });
-    expect(codePushStore.syncImmediate).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(updateCheck).toHaveBeenCalledWith(), { timeout: 3000 });
+    expect(updateCheck).toHaveBeenCalledTimes(1);
   });
 
   it.each(cases)(
