@@ -17,6 +17,29 @@ const LAYOUT_SHIFTS = `(() => {
   }).observe({ type: 'layout-shift', buffered: true });
 })();`;
 
+/**
+ * Counts the page's frames, and notes how many had come, and whether the drawn screen
+ * was there, when the loader added the first start script.
+ */
+const SCRIPT_START = `(() => {
+  window.__frames = 0;
+  const tick = () => {
+    window.__frames += 1;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__scriptStart = null;
+  new MutationObserver((records) => {
+    if (window.__scriptStart) return;
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.tagName === 'SCRIPT' && node.src.includes('/_expo/static/js/web/')) {
+          window.__scriptStart = { frames: window.__frames, drawn: document.getElementById('first-screen') !== null };
+          return;
+        }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 type Job = { id: number; jobTypeName: string; jobInfo: string };
 
 async function firstJob(): Promise<Job> {
@@ -88,6 +111,18 @@ describe('the first screen inside the page', () => {
     await page.getByTestId(`job-card-${job.id}`).click();
     await waitForScreen(page, 'JobDetails');
     expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it("starts the app's scripts only after the drawn screen has had its frame", async () => {
+    const page = await openApp('/', {
+      storage: AGREED,
+      waitUntil: 'commit',
+      beforeOpen: (opened) => opened.addInitScript({ content: SCRIPT_START }),
+    });
+    await waitForScreen(page, '找工作');
+    const start = (await page.evaluate('window.__scriptStart')) as { frames: number; drawn: boolean } | null;
+    expect(start).toMatchObject({ drawn: true });
+    expect(start!.frames).toBeGreaterThan(0);
   });
 
   it('leaves once the app has drawn, even when the app never shows the same first card', async () => {

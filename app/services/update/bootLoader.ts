@@ -11,6 +11,7 @@
  * Without a worker (a first visit, storage blocked) the built-in files run from
  * the network and the stored state is left as it is.
  */
+import { FIRST_SCREEN_ID } from '../firstScreen/firstScreen';
 import { hasFiles, readSet } from './browserPatchStore';
 import {
   bootPlan,
@@ -26,14 +27,41 @@ import { RUN_MESSAGE, type RunMessage } from './workerProtocol';
 /** How long the worker may take to note the page's set before the built-in files run instead. */
 const WORKER_ANSWER_MS = 3000;
 
-function run(scripts: string[], info: BootInfo) {
-  (window as unknown as Record<string, unknown>)[BOOT_GLOBAL] = info;
-  for (const src of scripts) {
-    const script = document.createElement('script');
-    script.src = src;
-    script.async = false;
-    document.body.appendChild(script);
+/** Longest wait for the first paint, should no frame come (a page hidden while it loads). */
+const PAINT_WAIT_MS = 1000;
+
+/**
+ * Runs `start` once the drawn first screen has been painted. A start script that is
+ * ready early (preloaded, or from the worker's cache) would otherwise run before the
+ * first paint, and the drawn screen would show only after the app's start-up work.
+ * Without a drawn screen, or in a hidden page, there is nothing to wait for.
+ */
+function afterFirstPaint(start: () => void) {
+  if (document.getElementById(FIRST_SCREEN_ID) === null || document.visibilityState === 'hidden') {
+    start();
+    return;
   }
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  // A frame's callbacks come before its paint; a task queued from one runs after it.
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, PAINT_WAIT_MS);
+}
+
+function run(scripts: string[], info: BootInfo) {
+  afterFirstPaint(() => {
+    (window as unknown as Record<string, unknown>)[BOOT_GLOBAL] = info;
+    for (const src of scripts) {
+      const script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  });
 }
 
 function dropBroken(state: PatchState, broken: StoredPatch): PatchState {
