@@ -121,10 +121,23 @@ const terminal = (s: SyncStatus[]) =>
   );
 
 /** A new deployment holding one patch, the files made as `name`, released as `label`. */
+/** Publishes the files of `name` as `label` on the deployment `key`. */
+function publishOn(key: string, name: string, label: string) {
+  return publishPatch(server.url, { deploymentKey: key, appVersion: VERSION, label, ...filesOf(name) });
+}
+
 async function deploymentWith(name: string, label = 'v1'): Promise<string> {
   const key = newDeployment();
-  await publishPatch(server.url, { deploymentKey: key, appVersion: VERSION, label, ...filesOf(name) });
+  await publishOn(key, name, label);
   return key;
+}
+
+/** Installs the deployment's patch into `store` and answers the page that runs it and confirmed its start. */
+async function confirmedStart(store: ReturnType<typeof memoryPatchStore>, key: string) {
+  await (await startPage(store)).client.sync({ deploymentKey: key });
+  const running = await startPage(store);
+  await running.client.notifyAppReady();
+  return running;
 }
 
 describe('patches from the development server', () => {
@@ -239,27 +252,13 @@ describe('patches from the development server', () => {
       },
     ],
   ])('refuses %s and keeps the running version', async (_name, spoil) => {
-    const key = newDeployment();
     const store = memoryPatchStore();
     // A good patch runs first.
-    await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v1',
-      ...filesOf('good'),
-    });
-    const first = await startPage(store);
-    await first.client.sync({ deploymentKey: key });
-    const running = await startPage(store);
-    await running.client.notifyAppReady();
+    const key = await deploymentWith('good');
+    const running = await confirmedStart(store, key);
     expect(running.boot.running?.label).toBe('v1');
 
-    const { manifest } = await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v2',
-      ...filesOf('evil'),
-    });
+    const { manifest } = await publishOn(key, 'evil', 'v2');
     spoil(manifest);
     const s = storeWith(running.client, key);
     s.codePush.syncImmediate();
@@ -321,25 +320,12 @@ describe('patches from the development server', () => {
   });
 
   it('rolls a set that fails to start back to the set before it, and keeps no file of it', async () => {
-    const key = newDeployment();
     const store = memoryPatchStore();
-    await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v1',
-      ...filesOf('one'),
-    });
-    await (await startPage(store)).client.sync({ deploymentKey: key });
-    const first = await startPage(store);
-    await first.client.notifyAppReady();
+    const key = await deploymentWith('one');
+    const first = await confirmedStart(store, key);
     const firstTexts = runningTexts(store, first.boot);
 
-    await publishPatch(server.url, {
-      deploymentKey: key,
-      appVersion: VERSION,
-      label: 'v2',
-      ...filesOf('two'),
-    });
+    await publishOn(key, 'two', 'v2');
     expect(await first.client.sync({ deploymentKey: key })).toBe(SyncStatus.UPDATE_INSTALLED);
     expect(store.sets.size).toBe(2);
     expect((await startPage(store)).boot.running?.label).toBe('v2');
