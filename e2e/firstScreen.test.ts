@@ -117,7 +117,9 @@ describe('the first screen inside the page', () => {
     const page = await openApp('/', {
       storage: AGREED,
       waitUntil: 'commit',
-      beforeOpen: (opened) => opened.addInitScript({ content: SCRIPT_START }),
+      beforeOpen: async (opened) => {
+        await opened.addInitScript({ content: SCRIPT_START });
+      },
     });
     await waitForScreen(page, '找工作');
     const start = (await page.evaluate('window.__scriptStart')) as { frames: number; drawn: boolean } | null;
