@@ -185,6 +185,26 @@ describe('geocoding', () => {
       citycode: '0755',
     });
   });
+
+  it.each([
+    ['Beijing', '116.3975,39.9087', '北京市', '010'],
+    ['Shanghai', '121.4737,31.2304', '上海市', '021'],
+    ['Chongqing', '106.5516,29.5630', '重庆市', '023'],
+  ])(
+    'names no city in %s, a municipality, as the service does',
+    async (_city, location, province, citycode) => {
+      const { addressComponent, formatted_address } = (await get('/v3/geocode/regeo', { key: KEY, location }))
+        .regeocode;
+      expect(addressComponent).toMatchObject({
+        province,
+        city: [],
+        citycode,
+        adcode: expect.stringMatching(/^\d{6}$/),
+      });
+      // The municipality's name stands once at the start of the address.
+      expect(formatted_address).toMatch(new RegExp(`^${province}(?!${province})`));
+    },
+  );
 });
 
 describe('common_map_geocoder', () => {

@@ -311,6 +311,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const chain: DivisionRow[] = [];
     for (let x: DivisionRow | undefined = d; x; x = divisionOf(x.parentCode)) chain.unshift(x);
     const [province, cityRow, district] = chain;
+    // The service names no city for the four municipalities: their province is the city.
+    const municipal = cityRow?.name === province.name;
     const box = boxAround(at.lat, at.lng, 2);
     const place = (inBox.all(box.minLat, box.maxLat, box.minLng, box.maxLng) as PlaceRow[])
       .map((p) => ({ p, m: distanceM(at.lat, at.lng, p.lat, p.lng) }))
@@ -325,7 +327,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         addressComponent: {
           country: '中国',
           province: province.name,
-          city: cityRow ? cityRow.name : [],
+          city: cityRow && !municipal ? cityRow.name : [],
           citycode: cityRow ? (AREA_CODES[cityRow.code] ?? []) : [],
           district: district ? district.name : [],
           adcode: d.code,
