@@ -4,7 +4,8 @@
  *   browser), else the origin of EXPO_PUBLIC_API_BASE, else the development server of app.json;
  * - what the native projects need for WeChat (app id, universal link) and the map SDK (key pair),
  *   read from the same build settings as the app (app/config/environments.ts);
- * - the permissions with the reason each is asked for, and the iOS privacy manifest.
+ * - the permissions with the reason each is asked for, and the iOS privacy manifest;
+ * - one exact release of the WeChat SDK for Android (plugins/wechatSdkVersion.ts).
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
@@ -14,6 +15,10 @@ const { settings, wechatUniversalLink } = requireTs(
   './app/config/environments',
   __filename,
 ) as typeof import('./app/config/environments');
+const { withWechatSdkVersion } = requireTs(
+  './plugins/wechatSdkVersion',
+  __filename,
+) as typeof import('./plugins/wechatSdkVersion');
 
 function updateService(): string | undefined {
   const configured = process.env.EXPO_PUBLIC_UPDATE_URL;
@@ -40,11 +45,34 @@ const UNUSED_ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
 
-/** Reasons for the iOS APIs that need one, as the modules in the app use them. */
+/** Data the app collects: all tied to the account, none used for tracking, all to make the app work. */
+const COLLECTED_DATA = [
+  // The login and a worker's or a recruiter's contact number.
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  // The real name of the identity check and the name on a resume.
+  'NSPrivacyCollectedDataTypeName',
+  // The identity number of the real-name check.
+  'NSPrivacyCollectedDataTypeOtherDataTypes',
+  // The ethnicity of the real-name check and the resume.
+  'NSPrivacyCollectedDataTypeSensitiveInfo',
+  // The position for nearby jobs and a job's place on the map.
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  // Avatars, project photos and videos, and the evidence of a report.
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  // Call credits and memberships bought with WeChat Pay.
+  'NSPrivacyCollectedDataTypePurchaseHistory',
+].map((type) => ({
+  NSPrivacyCollectedDataType: type,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+
+/** What the app collects, and the reasons for the iOS APIs that need one, as the modules in the app use them. */
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],
-  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyCollectedDataTypes: COLLECTED_DATA,
   NSPrivacyAccessedAPITypes: [
     {
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
@@ -90,6 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ...(config.plugins ?? []),
       'expo-native-wechat',
+      withWechatSdkVersion,
       [
         'expo-gaode-map',
         {

@@ -68,6 +68,17 @@ const IOS_PURPOSES = [
   'NSPhotoLibraryUsageDescription',
 ];
 
+/** What the app collects, each linked to the account, none for tracking, all to make the app work. */
+const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeName',
+  'NSPrivacyCollectedDataTypeOtherDataTypes',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  'NSPrivacyCollectedDataTypePurchaseHistory',
+  'NSPrivacyCollectedDataTypeSensitiveInfo',
+];
+
 const PRIVACY_REASONS: Record<string, string> = {
   NSPrivacyAccessedAPICategoryUserDefaults: 'CA92.1',
   NSPrivacyAccessedAPICategoryFileTimestamp: 'C617.1',
@@ -138,6 +149,20 @@ describe.each(builds)('the native projects from $name', ({ name, expected }) => 
       expect(expected.androidKey).toMatch(/^[0-9a-f]{32}$/);
     });
 
+    it('builds with one exact release of the WeChat SDK, which the WeChat module asks for as "+"', () => {
+      const moduleGradle = readFileSync(
+        path.join(project.root, 'node_modules/expo-native-wechat/android/build.gradle'),
+        'utf8',
+      );
+      expect(moduleGradle).toContain("'com.tencent.mm.opensdk:wechat-sdk-android:+'");
+      const rootGradle = readFileSync(path.join(project.android, 'build.gradle'), 'utf8');
+      const rule =
+        /allprojects\s*\{\s*configurations\.configureEach\s*\{\s*resolutionStrategy\.eachDependency\s*\{\s*details\s*->\s*if \(details\.requested\.group == 'com\.tencent\.mm\.opensdk' && details\.requested\.name == 'wechat-sdk-android'\)\s*\{\s*details\.useVersion '([^']+)'/;
+      expect(rootGradle).toMatch(rule);
+      expect(rule.exec(rootGradle)![1]).toMatch(/^\d+\.\d+\.\d+$/);
+      expect(rootGradle.match(/wechat-sdk-android/g)).toHaveLength(1);
+    });
+
     it('asks only for the permissions the app uses', () => {
       const asked = (manifest.manifest['uses-permission'] ?? [])
         .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
@@ -187,6 +212,19 @@ describe.each(builds)('the native projects from $name', ({ name, expected }) => 
         ).map((entry) => [entry.NSPrivacyAccessedAPIType, entry.NSPrivacyAccessedAPITypeReasons]),
       );
       for (const [api, reason] of Object.entries(PRIVACY_REASONS)) expect(reasons[api]).toContain(reason);
+    });
+
+    it('declares the data it collects, linked to the account, for the app to work and not for tracking', () => {
+      const privacy = readPlist(path.join(project.ios, 'Tovimo/PrivacyInfo.xcprivacy'));
+      const collected = privacy.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+      expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual(COLLECTED_DATA);
+      for (const entry of collected)
+        expect(entry).toEqual({
+          NSPrivacyCollectedDataType: entry.NSPrivacyCollectedDataType,
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        });
     });
   });
 });

@@ -13,7 +13,15 @@ import { ensurePhoneKey } from '../server/lib/phoneUpdateSigning';
 import { ROOT } from './webExport';
 
 /** What the app configuration is made of. */
-const CONFIG_SOURCES = ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'app/config'];
+const CONFIG_SOURCES = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'assets',
+  'app/config',
+  'plugins',
+];
 
 export interface PrebuiltProject {
   root: string;

@@ -120,6 +120,36 @@ describe('place search', () => {
     for (const p of local.pois) expect(p.cityname).toBe('深圳市');
     expect((await get('/v5/place/text', { key: KEY, keywords: '不存在的地方名' })).pois).toEqual([]);
   });
+
+  it.each([
+    ['by a word of its name', '大厦'],
+    ['by its whole name', undefined],
+  ])('finds a small place the map draws near the city centre %s', async (_how, words) => {
+    const around = await get('/v5/place/around', {
+      key: KEY,
+      location: SHENZHEN,
+      radius: '800',
+      page_size: '25',
+    });
+    const drawn = (around.pois as Record<string, string>[]).find((p) => p.name.endsWith('大厦'));
+    expect(drawn).toBeDefined();
+    const { distance: _distance, ...place } = drawn!;
+    const query = {
+      key: KEY,
+      keywords: words ?? place.name,
+      region: '深圳市',
+      city_limit: 'true',
+      page_size: '25',
+    };
+    const found = await get('/v5/place/text', query);
+    expect(found.pois).toContainEqual(place);
+    for (const p of found.pois) {
+      expect(p.name).toContain(query.keywords);
+      expect(p.cityname).toBe('深圳市');
+    }
+    expect(new Set(found.pois.map((p: { id: string }) => p.id)).size).toBe(found.pois.length);
+    expect(await get('/v5/place/text', query)).toEqual(found);
+  });
 });
 
 describe('geocoding', () => {
@@ -155,6 +185,26 @@ describe('geocoding', () => {
       citycode: '0755',
     });
   });
+
+  it.each([
+    ['Beijing', '116.3975,39.9087', '北京市', '010'],
+    ['Shanghai', '121.4737,31.2304', '上海市', '021'],
+    ['Chongqing', '106.5516,29.5630', '重庆市', '023'],
+  ])(
+    'names no city in %s, a municipality, as the service does',
+    async (_city, location, province, citycode) => {
+      const { addressComponent, formatted_address } = (await get('/v3/geocode/regeo', { key: KEY, location }))
+        .regeocode;
+      expect(addressComponent).toMatchObject({
+        province,
+        city: [],
+        citycode,
+        adcode: expect.stringMatching(/^\d{6}$/),
+      });
+      // The municipality's name stands once at the start of the address.
+      expect(formatted_address).toMatch(new RegExp(`^${province}(?!${province})`));
+    },
+  );
 });
 
 describe('common_map_geocoder', () => {

@@ -7,7 +7,13 @@ import { route } from '../http/route';
 import { Coordinate } from '../http/schemas';
 import { boxAround, coordinate, distanceM, validLat, validLng } from '../market/geo';
 import type { SeedInfo } from '../seed';
-import { neighbourhoodPlaces, type DistrictWithChain, type NeighbourhoodPlace } from '../seed/neighbourhood';
+import {
+  CELL_DEGREES,
+  neighbourhoodPlaces,
+  searchNeighbourhood,
+  type DistrictWithChain,
+  type NeighbourhoodPlace,
+} from '../seed/neighbourhood';
 import { AREA_CODES, seedPlaces } from '../seed/places';
 
 /** The key the emulated map web service accepts (setting AMAP_WEB_KEY; the app's placeholder by default). */
@@ -24,6 +30,8 @@ class ServiceError extends Error {
 }
 /** How far around a point the around search makes up the small places of the streets. */
 const NEIGHBOURHOOD_M = 1500;
+/** How far from the centre of the region asked for the keyword search looks among the small places. */
+const NEIGHBOURHOOD_TEXT_KM = 20;
 
 const invalidKey = () => new ServiceError('INVALID_USER_KEY', '10001');
 const missing = () => new ServiceError('MISSING_REQUIRED_PARAMS', '20001');
@@ -94,16 +102,38 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
      WHERE d.level = 3 AND d.lat BETWEEN ? AND ? AND d.lng BETWEEN ? AND ?`,
   );
 
+  /** The districts with a position that the small places within `km` of a point may belong to. */
+  const districtsNear = (lat: number, lng: number, km: number) => {
+    const wide = boxAround(lat, lng, km + 40);
+    return districtsIn.all(wide.minLat, wide.maxLat, wide.minLng, wide.maxLng) as DistrictWithChain[];
+  };
+
   /** The small places of the streets within `km` of a point, besides the seeded ones. */
   function neighbourhood(lat: number, lng: number, km: number): PlaceRow[] {
-    const wide = boxAround(lat, lng, km + 40);
-    const districts = districtsIn.all(
-      wide.minLat,
-      wide.maxLat,
-      wide.minLng,
-      wide.maxLng,
-    ) as DistrictWithChain[];
+    const districts = districtsNear(lat, lng, km);
     return districts.length === 0 ? [] : neighbourhoodPlaces(boxAround(lat, lng, km), districts);
+  }
+
+  const regionNamed = db.prepare(
+    `SELECT code, name, level, parent_code AS parentCode, lat, lng FROM divisions
+     WHERE level IN (2, 3) AND lat IS NOT NULL AND (code = @region OR name = @region
+       OR (length(@region) >= 2 AND substr(name, 1, length(@region)) = @region))
+     ORDER BY level, COALESCE(hot_rank, 999), code LIMIT 1`,
+  );
+
+  /** The city or district a search region names (by name, its start, its code or its area code), with a position. */
+  function regionDivision(region: string): DivisionRow | undefined {
+    const byAreaCode = Object.entries(AREA_CODES).find(([, area]) => area === region)?.[0];
+    return regionNamed.get({ region: byAreaCode ?? region }) as DivisionRow | undefined;
+  }
+
+  /** The small places of a region's streets that `accept` takes, nearest to the region's centre first. */
+  function neighbourhoodOf(region: string, accept: (p: PlaceRow) => boolean, wanted: number): PlaceRow[] {
+    const d = region ? regionDivision(region) : undefined;
+    if (!d || d.lat === null || d.lng === null) return [];
+    const districts = districtsNear(d.lat, d.lng, NEIGHBOURHOOD_TEXT_KM);
+    const rings = Math.ceil(NEIGHBOURHOOD_TEXT_KM / 111.2 / CELL_DEGREES);
+    return searchNeighbourhood({ lat: d.lat, lng: d.lng }, districts, accept, wanted, rings);
   }
 
   service('/v5/place/around', (q) => {
@@ -141,10 +171,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       [p.adcode, p.citycode, p.cityname, p.adname, p.pname, p.adcode.slice(0, 4) + '00'].some(
         (v) => v === region || (region.length >= 2 && v.startsWith(region)),
       );
-    const hits = candidates
-      .filter((p) => matches(p, words) && typeMatches(p, q.types) && (!limit || region === '' || inRegion(p)))
-      .map((p) => ({ p, score: (inRegion(p) ? 0 : 2) + (words.every((w) => p.name.includes(w)) ? 0 : 1) }))
-      .sort((a, b) => a.score - b.score || (a.p.id < b.p.id ? -1 : 1));
+    const wanted = (p: PlaceRow) => matches(p, words) && typeMatches(p, q.types);
+    const score = (p: PlaceRow) => (inRegion(p) ? 0 : 2) + (words.every((w) => p.name.includes(w)) ? 0 : 1);
+    const seeded = candidates
+      .filter((p) => wanted(p) && (!limit || region === '' || inRegion(p)))
+      .map((p, i) => ({ p, score: score(p), order: i }));
+    // The small places of the region's streets follow the seeded ones of their score, nearest to its centre first.
+    const streets = neighbourhoodOf(region, (p) => wanted(p) && inRegion(p), num * size).map((p, i) => ({
+      p,
+      score: score(p),
+      order: seeded.length + i,
+    }));
+    const hits = [...seeded, ...streets].sort((a, b) => a.score - b.score || a.order - b.order);
     const pageHits = hits.slice((num - 1) * size, num * size);
     return { count: String(pageHits.length), pois: pageHits.map(({ p }) => poi(p)) };
   });
@@ -273,6 +311,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const chain: DivisionRow[] = [];
     for (let x: DivisionRow | undefined = d; x; x = divisionOf(x.parentCode)) chain.unshift(x);
     const [province, cityRow, district] = chain;
+    // The service names no city for the four municipalities: their province is the city.
+    const municipal = cityRow?.name === province.name;
     const box = boxAround(at.lat, at.lng, 2);
     const place = (inBox.all(box.minLat, box.maxLat, box.minLng, box.maxLng) as PlaceRow[])
       .map((p) => ({ p, m: distanceM(at.lat, at.lng, p.lat, p.lng) }))
@@ -287,7 +327,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         addressComponent: {
           country: '中国',
           province: province.name,
-          city: cityRow ? cityRow.name : [],
+          city: cityRow && !municipal ? cityRow.name : [],
           citycode: cityRow ? (AREA_CODES[cityRow.code] ?? []) : [],
           district: district ? district.name : [],
           adcode: d.code,

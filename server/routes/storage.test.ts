@@ -49,9 +49,14 @@ interface Put {
   extra?: Record<string, string>;
   /** Sent as x-oss-content-sha256 (signed). */
   hashed?: string;
+  /** PUT unless told. */
+  method?: 'PUT' | 'POST' | 'DELETE';
+  /** Sub-resources and parameters, signed with the rest. */
+  query?: Record<string, string>;
 }
 
 async function put(p: Put) {
+  const method = p.method ?? 'PUT';
   const headers: Record<string, string> = {
     'Content-Type': p.type ?? 'image/png',
     'x-oss-date': p.date ?? v4Date(h.clock.now),
@@ -63,18 +68,19 @@ async function put(p: Put) {
   let authorization = '';
   try {
     authorization = signOssRequest(
-      { method: 'PUT', bucket, objectKey: p.key, headers },
+      { method, bucket, objectKey: p.key, headers, query: p.query },
       { accessKeyId: p.v.accessKeyId, accessKeySecret: p.secret ?? p.v.accessKeySecret },
       p.region ?? p.v.region,
     ).authorization;
   } catch {
     authorization = `OSS4-HMAC-SHA256 Credential=${p.v.accessKeyId}/20261222/${p.v.region}/oss/aliyun_v4_request,Signature=${'0'.repeat(64)}`;
   }
+  const search = p.query ? `?${new URLSearchParams(p.query).toString().replace(/=(&|$)/g, '$1')}` : '';
   return h.app.inject({
-    method: 'PUT',
-    url: `/oss/${bucket}/${uriEncode(p.sendKey ?? p.key, true)}`,
+    method,
+    url: `/oss/${bucket}/${uriEncode(p.sendKey ?? p.key, true)}${search}`,
     headers: { ...headers, authorization },
-    payload: p.body ?? PNG,
+    payload: method === 'DELETE' ? undefined : (p.body ?? PNG),
   });
 }
 
@@ -134,6 +140,13 @@ describe('bucket', () => {
     expect(back.headers['content-type']).toBe(served);
     expect(back.rawPayload.equals(PNG)).toBe(true);
     expect(fs.readdirSync(path.join(h.dataDir, 'oss')).every((f) => /^[0-9a-f]{64}$/.test(f))).toBe(true);
+  });
+
+  it('answers the upper-case hex MD5 of the stored bytes as the ETag', async () => {
+    const v = await voucher();
+    const body = Buffer.concat([PNG, Buffer.from('etag')]);
+    const res = await put({ key: key('etag.png'), v, body });
+    expect(res.headers.etag).toBe(`"${crypto.createHash('md5').update(body).digest('hex').toUpperCase()}"`);
   });
 
   it('answers a still picture of the asked size for the snapshot process', async () => {
@@ -270,6 +283,52 @@ describe('bucket', () => {
       url: `/oss/${p.bucket ?? v.bucket}/${uriEncode(p.sendKey ?? p.key, true)}`,
     });
     expect(back.statusCode).toBe(404);
+  });
+
+  it('answers a clock too far off with the server time, so that a client can correct its own', async () => {
+    const v = await voucher();
+    const sent = h.clock.now - 20 * 60 * 1000;
+    const res = await put({ key: key('skewed.png'), v, date: v4Date(sent) });
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['content-type']).toMatch(/^application\/xml/);
+    const field = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(res.body)?.[1];
+    expect(field('Code')).toBe('RequestTimeTooSkewed');
+    expect(field('ServerTime')).toBe(new Date(h.clock.now).toISOString());
+    expect(field('RequestTime')).toBe(new Date(Math.floor(sent / 1000) * 1000).toISOString());
+    expect(field('MaxAllowedSkewMilliseconds')).toBe('900000');
+  });
+
+  describe('what the bucket does not serve', () => {
+    const FIRST = Buffer.concat([PNG, Buffer.from('kept')]);
+
+    it.each<[string, Partial<Put>, number, string]>([
+      ['an append', { method: 'POST', query: { append: '', position: '0' } }, 405, 'MethodNotAllowed'],
+      ['a delete', { method: 'DELETE' }, 405, 'MethodNotAllowed'],
+      [
+        'a change of the ACL',
+        { query: { acl: '' }, extra: { 'x-oss-object-acl': 'private' } },
+        403,
+        'AccessDenied',
+      ],
+      ['a tag set', { query: { tagging: '' }, body: Buffer.from('<Tagging/>') }, 403, 'AccessDenied'],
+    ])('refuses %s in the service error form and keeps the object', async (_name, request, status, code) => {
+      const v = await voucher();
+      const k = key(`kept-${status}-${code}-${Object.keys(request.query ?? {}).join('')}.png`);
+      expect((await put({ key: k, v, body: FIRST })).statusCode).toBe(200);
+
+      const res = await put({ key: k, v, body: PNG, ...request });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toMatch(/^application\/xml/);
+      expect(res.body).toMatch(
+        new RegExp(
+          `^<\\?xml[^>]*\\?>\\s*<Error>\\s*<Code>${code}</Code>\\s*<Message>[^<]+</Message>\\s*<RequestId>[0-9A-F]{24}</RequestId>\\s*<HostId>[^<]+</HostId>`,
+        ),
+      );
+      expect(res.headers['x-oss-request-id']).toMatch(/^[0-9A-F]{24}$/);
+      const back = await get(v.bucket, k);
+      expect(back.statusCode).toBe(200);
+      expect(back.rawPayload.equals(FIRST)).toBe(true);
+    });
   });
 
   describe('an object belongs to its first uploader', () => {

@@ -47,10 +47,27 @@ class StorageError extends Error {
     message: string,
     /** The service's detailed error code (the `EC` element), when it names one. */
     public readonly ec?: string,
+    /** Further elements of the error body, after the service's own, in this order. */
+    public readonly details: [string, string][] = [],
   ) {
     super(message);
   }
 }
+
+/** The methods a bucket path is not served for (appends, deletes, multipart starts, POST forms ...). */
+const UNSERVED_METHODS = ['DELETE', 'POST', 'PATCH'] as const;
+
+const notAllowed = (method: string) =>
+  new StorageError(
+    405,
+    'MethodNotAllowed',
+    'The specified method is not allowed against this resource.',
+    undefined,
+    [
+      ['Method', method],
+      ['ResourceType', 'Object'],
+    ],
+  );
 
 /** The storage codes of the refusals the framework itself raises before a route runs. */
 const FRAMEWORK_CODES: Record<number, string> = {
@@ -158,6 +175,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return reply.code(204).send();
     });
 
+    scope.route({
+      method: [...UNSERVED_METHODS],
+      url: `${BUCKET_PREFIX}*`,
+      handler: async (req) => {
+        throw notAllowed(req.method);
+      },
+    });
+
     scope.put(`${BUCKET_PREFIX}*`, async (req, reply) => {
       const { bucket, key } = locate(req);
       if (bucket !== settings.bucket)
@@ -165,6 +190,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       const name = checkObjectKey(key);
       if (!name.ok) throw new StorageError(400, 'InvalidObjectName', name.msg);
       const userId = verify(req, bucket, key);
+      // A PUT with a sub-resource (?acl, ?tagging, ?partNumber …) is no upload; the voucher allows uploads only.
+      if (req.url.includes('?')) {
+        throw new StorageError(
+          403,
+          'AccessDenied',
+          'The upload voucher allows only uploads of whole objects.',
+        );
+      }
       const forbidOverwrite = forbidsOverwrite(req.headers['x-oss-forbid-overwrite']);
       const md5 = expectedMd5(req.headers['content-md5']);
       checkWrite(bucket, key, userId, forbidOverwrite);
@@ -203,7 +236,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         fs.rmSync(part.temp, { force: true });
       }
       req.envelopeCode = 200;
-      reply.header('ETag', `"${crypto.createHash('md5').update(fileName).digest('hex').toUpperCase()}"`);
+      reply.header('ETag', `"${part.md5.toString('hex').toUpperCase()}"`);
       return reply.code(200).send('');
     });
 
@@ -246,11 +279,19 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const at = parseV4Date(date);
     if (Number.isNaN(at))
       throw new StorageError(403, 'AccessDenied', 'x-oss-date must be in the form yyyymmddThhmmssZ.');
-    if (Math.abs(at - ctx.now()) > MAX_SKEW_MS) {
+    const now = ctx.now();
+    if (Math.abs(at - now) > MAX_SKEW_MS) {
+      // The server's time lets a client correct its clock and sign again.
       throw new StorageError(
         403,
         'RequestTimeTooSkewed',
-        'The difference between the request time and the server time is too large.',
+        'The difference between the request time and the current time is too large.',
+        undefined,
+        [
+          ['MaxAllowedSkewMilliseconds', String(MAX_SKEW_MS)],
+          ['RequestTime', new Date(at).toISOString()],
+          ['ServerTime', new Date(now).toISOString()],
+        ],
       );
     }
     if (auth.date !== date.slice(0, 8))
@@ -403,10 +444,14 @@ function sendError(req: FastifyRequest, reply: FastifyReply, e: StorageError) {
   const id = crypto.randomBytes(12).toString('hex').toUpperCase();
   const xml =
     `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${e.code}</Code>\n  <Message>${escapeXml(e.message)}</Message>\n` +
-    `  <RequestId>${id}</RequestId>\n` +
+    `  <RequestId>${id}</RequestId>\n  <HostId>${escapeXml(hostOf(req))}</HostId>\n` +
+    e.details.map(([name, value]) => `  <${name}>${escapeXml(value)}</${name}>\n`).join('') +
     (e.ec ? `  <EC>${e.ec}</EC>\n` : '') +
     `</Error>\n`;
   return reply.code(e.status).type('application/xml').header('x-oss-request-id', id).send(xml);
 }
+
+/** The host the request was sent to, as the service names itself in `HostId`. */
+const hostOf = (req: FastifyRequest) => String(req.headers.host ?? req.hostname ?? 'localhost');
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -129,50 +129,85 @@ function nearestDistrict(lat: number, lng: number, districts: DistrictWithChain[
 
 const shortName = (name: string) => (name.length > 2 ? name.replace(/(区|县|市|旗)$/, '') : name);
 
+/** The places of one cell, or none when no district lies near it; `districts` must cover its surroundings. */
+function cellPlaces(row: number, col: number, districts: DistrictWithChain[]): NeighbourhoodPlace[] {
+  const lat0 = row * CELL_DEGREES;
+  const lng0 = col * CELL_DEGREES;
+  const d = nearestDistrict(lat0 + CELL_DEGREES / 2, lng0 + CELL_DEGREES / 2, districts);
+  if (!d) return [];
+  const rand = cellRandom(row, col);
+  const streets = streetsOf(row, col, shortName(d.name));
+  const count = pick(rand, PER_CELL);
+  const used = new Set<string>();
+  const out: NeighbourhoodPlace[] = [];
+  for (let i = 0; i < count; i++) {
+    let id = 'B0';
+    for (let k = 0; k < 8; k++) id += ID_CHARS[Math.floor(rand() * ID_CHARS.length)];
+    const road = streets[i % 2];
+    const kind = pick(rand, KINDS);
+    const name = kind.make(road, rand);
+    const lat = +(lat0 + (0.1 + rand() * 0.8) * CELL_DEGREES).toFixed(6);
+    const lng = +(lng0 + (0.1 + rand() * 0.8) * CELL_DEGREES).toFixed(6);
+    const number = 1 + Math.floor(rand() * 999);
+    if (used.has(name)) continue;
+    used.add(name);
+    out.push({
+      id,
+      name,
+      address: `${road}${number}号`,
+      type: kind.type,
+      typecode: kind.typecode,
+      lat,
+      lng,
+      pname: d.provinceName,
+      pcode: d.provinceCode,
+      cityname: d.cityName,
+      citycode: AREA_CODES[d.cityCode] ?? '',
+      adname: d.name,
+      adcode: d.code,
+    });
+  }
+  return out;
+}
+
 /** The places of the cells that overlap a box; `districts` must cover the box and its surroundings. */
 export function neighbourhoodPlaces(
   box: { minLat: number; maxLat: number; minLng: number; maxLng: number },
   districts: DistrictWithChain[],
 ): NeighbourhoodPlace[] {
   const out: NeighbourhoodPlace[] = [];
-  for (let row = Math.floor(box.minLat / CELL_DEGREES); row * CELL_DEGREES <= box.maxLat; row++) {
-    for (let col = Math.floor(box.minLng / CELL_DEGREES); col * CELL_DEGREES <= box.maxLng; col++) {
-      const lat0 = row * CELL_DEGREES;
-      const lng0 = col * CELL_DEGREES;
-      const d = nearestDistrict(lat0 + CELL_DEGREES / 2, lng0 + CELL_DEGREES / 2, districts);
-      if (!d) continue;
-      const rand = cellRandom(row, col);
-      const streets = streetsOf(row, col, shortName(d.name));
-      const count = pick(rand, PER_CELL);
-      const used = new Set<string>();
-      for (let i = 0; i < count; i++) {
-        let id = 'B0';
-        for (let k = 0; k < 8; k++) id += ID_CHARS[Math.floor(rand() * ID_CHARS.length)];
-        const road = streets[i % 2];
-        const kind = pick(rand, KINDS);
-        const name = kind.make(road, rand);
-        const lat = +(lat0 + (0.1 + rand() * 0.8) * CELL_DEGREES).toFixed(6);
-        const lng = +(lng0 + (0.1 + rand() * 0.8) * CELL_DEGREES).toFixed(6);
-        const number = 1 + Math.floor(rand() * 999);
-        if (used.has(name)) continue;
-        used.add(name);
-        out.push({
-          id,
-          name,
-          address: `${road}${number}号`,
-          type: kind.type,
-          typecode: kind.typecode,
-          lat,
-          lng,
-          pname: d.provinceName,
-          pcode: d.provinceCode,
-          cityname: d.cityName,
-          citycode: AREA_CODES[d.cityCode] ?? '',
-          adname: d.name,
-          adcode: d.code,
-        });
-      }
+  for (let row = Math.floor(box.minLat / CELL_DEGREES); row * CELL_DEGREES <= box.maxLat; row++)
+    for (let col = Math.floor(box.minLng / CELL_DEGREES); col * CELL_DEGREES <= box.maxLng; col++)
+      out.push(...cellPlaces(row, col, districts));
+  return out;
+}
+
+/**
+ * The places that `accept` takes, searched cell by cell in rings around a centre, nearest ring
+ * first, until `wanted` are found or `rings` rings are searched; within a ring the nearer place
+ * comes first. `districts` must cover the searched square and its surroundings.
+ */
+export function searchNeighbourhood(
+  centre: { lat: number; lng: number },
+  districts: DistrictWithChain[],
+  accept: (place: NeighbourhoodPlace) => boolean,
+  wanted: number,
+  rings: number,
+): NeighbourhoodPlace[] {
+  const row0 = Math.floor(centre.lat / CELL_DEGREES);
+  const col0 = Math.floor(centre.lng / CELL_DEGREES);
+  const cos = Math.cos((centre.lat * Math.PI) / 180);
+  const away = (p: NeighbourhoodPlace) => Math.hypot(p.lat - centre.lat, (p.lng - centre.lng) * cos);
+  const out: NeighbourhoodPlace[] = [];
+  for (let ring = 0; ring <= rings && out.length < wanted; ring++) {
+    const found: NeighbourhoodPlace[] = [];
+    for (let dr = -ring; dr <= ring; dr++) {
+      // The whole first and last row of the ring, only the two ends of the others.
+      const step = Math.abs(dr) === ring ? 1 : Math.max(1, 2 * ring);
+      for (let dc = -ring; dc <= ring; dc += step)
+        for (const p of cellPlaces(row0 + dr, col0 + dc, districts)) if (accept(p)) found.push(p);
     }
+    out.push(...found.sort((a, b) => away(a) - away(b) || (a.id < b.id ? -1 : 1)));
   }
   return out;
 }
