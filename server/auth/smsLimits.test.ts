@@ -114,7 +114,7 @@ describe('the client address', () => {
   const server = (trustProxy?: string) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sms-limits-'));
     dirs.push(dataDir);
-    return buildServer({ dataDir, smsCode: '123456', trustProxy, log: () => {} });
+    return buildServer({ dataDir, smsCode: '123456', trustProxy, development: true, log: () => {} });
   };
   const max = SMS_LIMITS.send.address[0].max;
 
@@ -165,7 +165,7 @@ describe('the client address', () => {
     async (scale) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sms-limits-'));
       dirs.push(dataDir);
-      await expect(buildServer({ dataDir, smsLimitScale: scale, log: () => {} })).rejects.toThrow(
+      await expect(buildServer({ dataDir, smsLimitScale: scale, development: true, log: () => {} })).rejects.toThrow(
         /SMS_LIMIT_SCALE/,
       );
     },
