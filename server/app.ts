@@ -22,6 +22,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type InjectOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { drainBody } from './http/drainBody';
 import { parseQuery } from './http/query';
 import type { ServerContext, ServerSettings } from './context';
 import { migrate, openDb } from './db';
@@ -160,6 +161,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       req.envelopeCode = 204;
       return reply.code(204).send();
     }
+  });
+
+  // A body refused before it was read through is read to its end first, so the answer is not lost to a reset.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    await drainBody(req.raw);
+    return payload;
   });
 
   if (options.logger) {
