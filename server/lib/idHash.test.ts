@@ -71,7 +71,13 @@ describe('a database that stored plain digests', () => {
 
   it('keys every stored digest at start, keeps the account verified and the number taken', async () => {
     const { dataDir, userId } = legacyDataDir();
-    const app = await buildServer({ dataDir, idHashKey: KEY, smsCode: '123456', development: true, log: () => {} });
+    const app = await buildServer({
+      dataDir,
+      idHashKey: KEY,
+      smsCode: '123456',
+      development: true,
+      log: () => {},
+    });
     try {
       const db = app.ctx.db;
       expect(
