@@ -41,7 +41,7 @@ function stopChild(child: ChildProcess): Promise<void> {
 export type DevServerOptions = {
   webDir: string;
   port: number;
-  /** Extra settings of the server (DATA_DIR, DEV_SMS_CODE …); the pay simulator is on unless PAY_SIMULATOR says otherwise. */
+  /** Extra settings of the server (DATA_DIR, DEV_SMS_CODE …); development mode and the pay simulator are on unless DEV_MODE / PAY_SIMULATOR say otherwise. */
   env?: Record<string, string>;
 };
 
@@ -51,7 +51,7 @@ export async function startDevServer({ webDir, port, env = {} }: DevServerOption
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [main], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { PAY_SIMULATOR: '1', ...process.env, ...env, PORT: String(port), WEB_DIR: webDir },
+    env: { DEV_MODE: '1', PAY_SIMULATOR: '1', ...process.env, ...env, PORT: String(port), WEB_DIR: webDir },
   });
   try {
     await waitUntilAnswering(url + '/', child, 120_000);

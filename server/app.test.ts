@@ -30,6 +30,7 @@ beforeAll(async () => {
     webDir,
     smsCode: '123456',
     seed: 'small',
+    development: true,
     logger: true,
     log: (l) => lines.push(l),
   });

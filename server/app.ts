@@ -22,6 +22,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type InjectOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { drainBody } from './http/drainBody';
 import { parseQuery } from './http/query';
 import type { ServerContext, ServerSettings } from './context';
 import { migrate, openDb } from './db';
@@ -35,7 +36,8 @@ import { registerSeedMedia } from './market/seedMedia';
 import { routeGroups } from './routes';
 import { isEmpty, seedDatabase, type SeedSize } from './seed';
 import { PaySimulator } from './pay/simulator';
-import { paySettingsFrom, type PaySettings } from './pay/settings';
+import { hasTestPlatformKey, paySettingsFrom, testKeysIn, type PaySettings } from './pay/settings';
+import { unconfiguredPlatform } from './pay/unconfigured';
 import { httpTransport, wechatPayV3 } from './pay/wechatPayV3';
 
 export interface BuildOptions {
@@ -48,8 +50,13 @@ export interface BuildOptions {
   logger?: boolean;
   /** Payment settings (default: from the environment, see server/README.md). */
   pay?: PaySettings;
-  /** Plays the payment platform in-process and opens the /dev/pay routes (default false). */
+  /** Plays the payment platform in-process and opens the /dev/pay routes (default false; development only). */
   paySimulator?: boolean;
+  /**
+   * A development or test server (default false): only it starts with the shipped test
+   * payment keys and plays the pay simulator.
+   */
+  development?: boolean;
   /** Key of the identity-number hash (default: a development key). */
   idHashKey?: string;
   /** Multiplies the per-address and per-device SMS limits (default 1); at least 1. */
@@ -80,6 +87,7 @@ const isRefusal = (err: unknown) => {
 };
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const development = options.development === true;
   const scale = options.smsLimitScale ?? 1;
   // A limit may be raised, never switched off: no infinity, no nonsense that compares as false.
   if (!Number.isFinite(scale) || scale < 1)
@@ -92,6 +100,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     webDir: options.webDir,
   };
   const write = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
+  const paySettings = options.pay ?? paySettingsFrom(process.env);
+  const paySimulator = options.paySimulator === true;
+  if (!development) {
+    // The test keys are public: a server that may take real payments never starts with one.
+    const testKeys = testKeysIn(paySettings);
+    if (testKeys.length > 0)
+      throw new Error(
+        `${testKeys.join(', ')} still name the test payment keys: set real ones, or DEV_MODE=1`,
+      );
+    if (paySimulator) throw new Error('PAY_SIMULATOR needs a development server (DEV_MODE=1)');
+  }
   const db = openDb(options.dataDir);
   migrate(db);
   keyLegacyIdHashes(db, settings.idHashKey);
@@ -102,12 +121,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     now,
     settings,
     // The simulator delivers its notifications to this very server (`app` below).
-    pay: payments(
-      options.pay ?? paySettingsFrom(process.env),
-      options.paySimulator === true,
-      now,
-      (request) => app.inject(request),
-    ),
+    pay: payments(paySettings, paySimulator, now, (request) => app.inject(request)),
     log: write,
     userFields: [],
     contacted: { jobs: () => new Set(), resumes: () => new Set() },
@@ -147,6 +161,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       req.envelopeCode = 204;
       return reply.code(204).send();
     }
+  });
+
+  // A body refused before it was read through is read to its end first, so the answer is not lost to a reset.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    await drainBody(req.raw);
+    return payload;
   });
 
   if (options.logger) {
@@ -213,7 +233,11 @@ function payments(
   now: () => number,
   inject: (request: InjectOptions) => Promise<{ statusCode: number }>,
 ): ServerContext['pay'] {
-  if (!simulate) return { settings, platform: wechatPayV3(settings, httpTransport(settings.apiBase), now) };
+  if (!simulate) {
+    // Only the simulator holds the test platform key's other half; anyone may sign with it.
+    if (hasTestPlatformKey(settings)) return { settings, platform: unconfiguredPlatform };
+    return { settings, platform: wechatPayV3(settings, httpTransport(settings.apiBase), now) };
+  }
   const simulator = new PaySimulator(settings, now, async (url, headers, body) => {
     const answer = await inject({ method: 'POST', url, headers, payload: body });
     return answer.statusCode;

@@ -6,8 +6,14 @@ import { READY_ACCOUNTS } from './seed/accounts';
 /** A switch setting: on for 1, true, on or yes. */
 const isOn = (value: string | undefined) => /^(1|true|on|yes)$/i.test(value?.trim() ?? '');
 
-/** Starts the development server: PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings, the SMS limits and DEV_CLOCK. */
+/** How much a development server raises the client SMS limits unless SMS_LIMIT_SCALE says otherwise. */
+export const DEV_SMS_LIMIT_SCALE = 10;
+
+/** Starts the server: DEV_MODE, PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings, the SMS limits and DEV_CLOCK. */
 async function main() {
+  // Development (`npm run server`, `npm start`): the test payment keys and the pay simulator
+  // are allowed, and a tester logging in several accounts from one browser is not locked out.
+  const development = isOn(process.env.DEV_MODE);
   const port = Number(process.env.PORT ?? 8080);
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
   // The browser suite moves this clock for the rules of hours and days.
@@ -18,7 +24,12 @@ async function main() {
     smsCode: process.env.DEV_SMS_CODE || undefined,
     paySimulator: isOn(process.env.PAY_SIMULATOR),
     idHashKey: process.env.ID_HASH_KEY || undefined,
-    smsLimitScale: process.env.SMS_LIMIT_SCALE ? Number(process.env.SMS_LIMIT_SCALE) : undefined,
+    smsLimitScale: process.env.SMS_LIMIT_SCALE
+      ? Number(process.env.SMS_LIMIT_SCALE)
+      : development
+        ? DEV_SMS_LIMIT_SCALE
+        : undefined,
+    development,
     trustProxy: process.env.TRUST_PROXY || undefined,
     logger: true,
     seed: 'full',

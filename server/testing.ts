@@ -47,6 +47,7 @@ export async function startTestServer(
     seed: opts.seed ?? 'small',
     webDir: opts.webDir,
     paySimulator: opts.paySimulator ?? true,
+    development: true,
     smsLimitScale: TEST_SMS_LIMIT_SCALE,
     logger: opts.log !== undefined,
     now: () => Date.now() + clock.offset,

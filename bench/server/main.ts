@@ -10,6 +10,8 @@ async function main() {
   const app = await buildServer({
     dataDir: process.env.DATA_DIR ?? '',
     webDir: process.env.WEB_DIR || undefined,
+    // The load runs take no real payments: the shipped test keys are fine.
+    development: true,
     logger: false,
     log: () => {},
   });

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { ApiError, Code } from '../http/errors';
 import { checkSmsLimits, recordSmsAttempt, type SmsClient } from './smsLimits';
 import { hashSecret } from './tokens';
-import { maskPhone } from './user';
+import { maskPhone, userByPhone } from './user';
 
 /** A code lives 5 minutes. */
 export const SMS_TTL_MS = 5 * 60 * 1000;
@@ -19,6 +20,15 @@ export const PHONE_RE = /^1[3-9]\d{9}$/;
 /** What a code is for: 1 login, 2 phone change (the `sendType` of the request). */
 export type SmsPurpose = 'login' | 'change_phone';
 
+/** Why a code may not be sent to or checked for `phone`, or undefined when it may. */
+export type PhoneRefusal = (phone: string) => ApiError | undefined;
+
+/** A phone-change code serves only a move to a number that no account holds. */
+export const unregisteredPhone =
+  (db: Db): PhoneRefusal =>
+  (phone) =>
+    userByPhone(db, phone) ? new ApiError(Code.CONFLICT, '该手机号已注册') : undefined;
+
 const DAY_MS = 24 * 3600 * 1000;
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
@@ -32,13 +42,27 @@ export const chinaDayStart = (ms: number) =>
 /**
  * Sends a fresh code to `phone` (in development: writes it to the log). A new
  * code replaces any earlier one of the same purpose. The limits of the phone and
- * those of the asking client (`smsLimits.ts`) both apply.
+ * those of the asking client (`smsLimits.ts`) both apply. `refuse` (such as
+ * `unregisteredPhone`) may refuse the phone; it is asked only within the client's
+ * limits and its refusal counts as a code sent, so that no answer about the phone
+ * comes past them.
  */
-export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpose, client: SmsClient): void {
+export function sendSmsCode(
+  ctx: ServerContext,
+  phone: string,
+  purpose: SmsPurpose,
+  client: SmsClient,
+  refuse?: PhoneRefusal,
+): void {
   if (!PHONE_RE.test(phone)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
   const now = ctx.now();
-  const send = ctx.db.transaction(() => {
+  const send = ctx.db.transaction((): { code: string } | { refusal: ApiError } => {
     checkSmsLimits(ctx, client, 'send');
+    const refusal = refuse?.(phone);
+    if (refusal) {
+      recordSmsAttempt(ctx, client, 'send');
+      return { refusal };
+    }
     const last = ctx.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
       at: number | null;
     };
@@ -57,9 +81,11 @@ export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpo
       )
       .run(phone, purpose, codeHash(phone, purpose, code), now, now + SMS_TTL_MS);
     recordSmsAttempt(ctx, client, 'send');
-    return code;
+    return { code };
   });
-  const code = send.immediate();
+  const sent = send.immediate();
+  if ('refusal' in sent) throw sent.refusal;
+  const { code } = sent;
   ctx.log(`SMS code for ${maskPhone(phone)}: ${code}`);
 }
 
@@ -67,6 +93,7 @@ export function sendSmsCode(ctx: ServerContext, phone: string, purpose: SmsPurpo
  * Checks and uses up the live code of `phone`. Only the newest code counts; a
  * wrong try is counted and the fifth voids the code. Every failed check also
  * counts against the client, which past its limits may check no code at all.
+ * `refuse` is asked as in `sendSmsCode`, within the limits, and counts as a failed check.
  */
 export function checkSmsCode(
   ctx: ServerContext,
@@ -74,11 +101,12 @@ export function checkSmsCode(
   purpose: SmsPurpose,
   code: string,
   client: SmsClient,
+  refuse?: PhoneRefusal,
 ): void {
   const now = ctx.now();
   const check = ctx.db.transaction((): ApiError | undefined => {
     checkSmsLimits(ctx, client, 'fail');
-    const refusal = checkCode();
+    const refusal = refuse?.(phone) ?? checkCode();
     if (refusal) recordSmsAttempt(ctx, client, 'fail');
     return refusal;
   });

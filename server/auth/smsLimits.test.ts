@@ -114,7 +114,7 @@ describe('the client address', () => {
   const server = (trustProxy?: string) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sms-limits-'));
     dirs.push(dataDir);
-    return buildServer({ dataDir, smsCode: '123456', trustProxy, log: () => {} });
+    return buildServer({ dataDir, smsCode: '123456', trustProxy, development: true, log: () => {} });
   };
   const max = SMS_LIMITS.send.address[0].max;
 
@@ -165,9 +165,60 @@ describe('the client address', () => {
     async (scale) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sms-limits-'));
       dirs.push(dataDir);
-      await expect(buildServer({ dataDir, smsLimitScale: scale, log: () => {} })).rejects.toThrow(
-        /SMS_LIMIT_SCALE/,
-      );
+      await expect(
+        buildServer({ dataDir, smsLimitScale: scale, development: true, log: () => {} }),
+      ).rejects.toThrow(/SMS_LIMIT_SCALE/);
+    },
+  );
+});
+
+describe('whether a phone is registered', () => {
+  type Probe = (phone: string, address: string, token: string) => Promise<string>;
+  const post = async (url: string, address: string, token: string, payload: object) =>
+    (
+      await h.app.inject({
+        method: 'POST',
+        url,
+        remoteAddress: address,
+        headers: { 'x-token': token },
+        payload,
+      })
+    ).json() as { code: number; msg: string; data: { message?: string } | null };
+  const probes: [string, SmsAction, Probe][] = [
+    [
+      'a phone-change code (sendSmsCode, sendType 2)',
+      'send',
+      async (phone, address, token) =>
+        (await post('/base/sendSmsCode', address, token, { phone, sendType: 2 })).msg,
+    ],
+    [
+      'a phone-change code (sendSms)',
+      'send',
+      async (phone, address, token) =>
+        (await post('/sendSms', address, token, { phone, smsEnum: 'CHANGE_PHONE_VERIFICATION_CODE' })).data!
+          .message!,
+    ],
+    [
+      'a phone change',
+      'fail',
+      async (phone, address, token) =>
+        (await post('/base/changePhone', address, token, { phone, code: '000000' })).msg,
+    ],
+  ];
+
+  it.each(probes.map(([name, action, probe], i) => ({ name, action, probe, row: i + 70 })))(
+    'is told by $name only within the limits, which it counts against',
+    async ({ action, probe, row }) => {
+      const token = await h.login(`1355555${String(row).padStart(4, '0')}`, 0);
+      const taken = `1355556${String(row).padStart(4, '0')}`;
+      await h.login(taken, 0);
+      const address = `10.${row}.0.1`;
+      const max = SMS_LIMITS[action].address[0].max;
+      for (let i = 0; i < max; i += 1) expect(await probe(taken, address, token)).toBe('该手机号已注册');
+      // Past the limit the registered and the free number get the same answer.
+      const limited = MESSAGES[action][60_000];
+      expect(await probe(taken, address, token)).toBe(limited);
+      expect(await probe(`1355557${String(row).padStart(4, '0')}`, address, token)).toBe(limited);
     },
   );
 });

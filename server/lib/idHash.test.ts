@@ -71,7 +71,13 @@ describe('a database that stored plain digests', () => {
 
   it('keys every stored digest at start, keeps the account verified and the number taken', async () => {
     const { dataDir, userId } = legacyDataDir();
-    const app = await buildServer({ dataDir, idHashKey: KEY, smsCode: '123456', log: () => {} });
+    const app = await buildServer({
+      dataDir,
+      idHashKey: KEY,
+      smsCode: '123456',
+      development: true,
+      log: () => {},
+    });
     try {
       const db = app.ctx.db;
       expect(
@@ -109,7 +115,7 @@ describe('a database that stored plain digests', () => {
     }
 
     // A second start keys nothing twice.
-    const restarted = await buildServer({ dataDir, idHashKey: KEY, log: () => {} });
+    const restarted = await buildServer({ dataDir, idHashKey: KEY, development: true, log: () => {} });
     try {
       expect(restarted.ctx.db.prepare('SELECT id_hash AS hash FROM real_names').get()).toEqual({
         hash: idHashOf(KEY, NUMBER),

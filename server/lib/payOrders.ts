@@ -146,7 +146,8 @@ function mismatch(order: OrderRow, tx: Transaction, settings: PaySettings): stri
   if (tx.mchid !== settings.mchId || tx.mchid !== order.partnerId) return '商户号不符';
   if (tx.appid !== order.appid) return '应用号不符';
   if (tx.amount?.total !== order.amountFen) return '金额不符';
-  if (tx.amount.currency !== undefined && tx.amount.currency !== 'CNY') return '币种不符';
+  // The platform names the currency of every transaction; one without it is not the platform's.
+  if (tx.amount.currency !== 'CNY') return '币种不符';
   if (order.transactionId !== null && tx.transaction_id !== order.transactionId) return '支付单号不符';
   return undefined;
 }

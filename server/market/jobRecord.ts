@@ -36,6 +36,8 @@ export interface JobRow {
   headUrl: string;
   realNameStatus: number;
   phone: string;
+  /** 1 while the publisher is banned: the job is then hidden from everyone else. */
+  banStatus: number;
 }
 
 export const JOB_SELECT = `SELECT j.id, j.user_id AS userId, j.job_type_code AS jobTypeCode, t.name AS jobTypeName,
@@ -43,7 +45,8 @@ export const JOB_SELECT = `SELECT j.id, j.user_id AS userId, j.job_type_code AS 
   j.address, j.lat, j.lng, j.job_info AS jobInfo, j.wechat_id AS wechatId, j.salary_min AS salaryMin,
   j.salary_max AS salaryMax, j.salary_type AS salaryType, j.insurance_type AS insuranceType,
   j.need_people AS needPeople, j.status, j.created_at AS createdAt, j.push_time AS pushTime,
-  u.nick_name AS nickName, u.head_img_url AS headUrl, u.real_name_status AS realNameStatus, u.phone
+  u.nick_name AS nickName, u.head_img_url AS headUrl, u.real_name_status AS realNameStatus, u.phone,
+  u.ban_status AS banStatus
 FROM jobs j
 JOIN job_types t ON t.code = j.job_type_code
 JOIN users u ON u.id = j.user_id

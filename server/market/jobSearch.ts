@@ -35,6 +35,7 @@ export function jobSearchQuery(f: JobFilter, prefs: string[] = []): JobSearchQue
   const where = [
     'j.deleted_at IS NULL',
     'u.deleted_at IS NULL',
+    'u.ban_status = 0',
     `j.status = ${JOB_STATUS.OPEN}`,
     'j.held_at IS NULL',
   ];

@@ -24,6 +24,7 @@ export interface Transaction {
   trade_state: string;
   trade_state_desc?: string;
   success_time?: string;
+  /** `currency` ("CNY") is in every notification and query answer; the payer's fields once paid. */
   amount?: { total: number; currency?: string; payer_total?: number; payer_currency?: string };
   payer?: { openid?: string };
   attach?: string;

@@ -59,3 +59,24 @@ export function paySettingsFrom(env: Record<string, string | undefined>): PaySet
     apiBase: pick('PAY_API_BASE', PAY_DEFAULTS.apiBase).replace(/\/+$/, ''),
   };
 }
+
+const spki = (key: KeyObject) =>
+  (key.type === 'private' ? crypto.createPublicKey(key) : key).export({ type: 'spki', format: 'der' });
+const sameKey = (key: KeyObject, pemFile: string) =>
+  spki(key).equals(spki(crypto.createPublicKey(fs.readFileSync(pemFile, 'utf8'))));
+
+/** Whether the platform key is the shipped test key, which only the pay simulator holds the other half of. */
+export const hasTestPlatformKey = (pay: PaySettings) =>
+  sameKey(pay.platformKey, TEST_PLATFORM_PUBLIC_KEY_FILE);
+
+/**
+ * The settings of `pay` that still hold one of the shipped test keys (public, so
+ * anyone can sign or decrypt with them): none may take real payments.
+ */
+export function testKeysIn(pay: PaySettings): string[] {
+  const found: string[] = [];
+  if (sameKey(pay.merchantKey, TEST_MERCHANT_KEY_FILE)) found.push('PAY_MCH_KEY_FILE');
+  if (pay.apiV3Key === PAY_DEFAULTS.apiV3Key) found.push('PAY_API_V3_KEY');
+  if (hasTestPlatformKey(pay)) found.push('PAY_PLATFORM_CERT_FILE');
+  return found;
+}

@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { tokenOf } from '../auth/guard';
-import { checkSmsCode, PHONE_RE, sendSmsCode } from '../auth/sms';
+import { checkSmsCode, PHONE_RE, sendSmsCode, unregisteredPhone } from '../auth/sms';
 import { smsClientOf, type SmsClient } from '../auth/smsLimits';
 import { revokeAllTokens, revokeToken } from '../auth/tokens';
 import { idHashOf } from '../lib/idHash';
-import { userByPhone, type User } from '../auth/user';
+import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { ApiError, Code } from '../http/errors';
 import { route } from '../http/route';
@@ -89,8 +89,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!PHONE_RE.test(phone)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
     if (phone === user.phone) throw new ApiError(Code.BAD_INPUT, '新手机号不能与当前手机号相同');
     if (!/^\d{4,8}$/.test(code.trim())) throw new ApiError(Code.BAD_INPUT, '请输入正确的验证码');
-    if (userByPhone(db, phone)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
-    checkSmsCode(ctx, phone, 'change_phone', code.trim(), client);
+    checkSmsCode(ctx, phone, 'change_phone', code.trim(), client, unregisteredPhone(db));
     try {
       setPhone.run(phone, user.id);
     } catch (e) {
@@ -144,8 +143,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       asOutcome(() => {
         const p = phone.trim();
         if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
-        if (userByPhone(db, p)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
-        sendSmsCode(ctx, p, 'change_phone', smsClientOf(req));
+        sendSmsCode(ctx, p, 'change_phone', smsClientOf(req), unregisteredPhone(db));
       }, '验证码已发送'),
   );
 

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../auth/guard';
-import { checkSmsCode, PHONE_RE, sendSmsCode } from '../auth/sms';
+import { checkSmsCode, PHONE_RE, sendSmsCode, unregisteredPhone } from '../auth/sms';
 import { smsClientOf } from '../auth/smsLimits';
 import { issueToken, revokeToken, TOKEN_TTL_MS } from '../auth/tokens';
 import { userById, userByPhone } from '../auth/user';
@@ -39,9 +39,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     ({ phone, sendType, ...device }, { user, req }) => {
       const p = phone.trim();
       if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
-      // A phone-change code only serves a move to a number that no account holds.
-      if (sendType === 2 && userByPhone(ctx.db, p)) throw new ApiError(Code.CONFLICT, '该手机号已注册');
-      sendSmsCode(ctx, p, sendType === 2 ? 'change_phone' : 'login', smsClientOf(req, device));
+      const client = smsClientOf(req, device);
+      if (sendType === 2) sendSmsCode(ctx, p, 'change_phone', client, unregisteredPhone(ctx.db));
+      else sendSmsCode(ctx, p, 'login', client);
       return { success: true, message: '' };
     },
   );

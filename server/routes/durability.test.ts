@@ -32,6 +32,7 @@ async function startServer(): Promise<void> {
       DATA_DIR: dataDir,
       DEV_SMS_CODE: '123456',
       PAY_SIMULATOR: '1',
+      DEV_MODE: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -27,7 +27,7 @@ let dataDir: string;
 beforeAll(async () => {
   delete process.env.PHONE_UPDATE_KEY;
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-phone-updates-'));
-  app = await buildServer({ dataDir, log: () => {} });
+  app = await buildServer({ dataDir, development: true, log: () => {} });
 });
 afterAll(async () => {
   await app.close();

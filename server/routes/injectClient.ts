@@ -47,6 +47,7 @@ export async function startHarness(
     smsCode: HARNESS_SMS_CODE,
     seed: 'small',
     paySimulator: opts.paySimulator ?? true,
+    development: true,
     smsLimitScale: opts.smsLimitScale ?? HARNESS_SMS_LIMIT_SCALE,
     now: () => clock.now,
     log: () => {},

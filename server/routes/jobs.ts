@@ -15,11 +15,15 @@ import { chinaTime } from '../util/time';
 
 export const JOB_GONE_MSG = '岗位不存在或已删除';
 
-/** The job with `id` as `viewer` may see it: open and taken-down jobs for all, jobs under review for the owner. */
+/**
+ * The job with `id` as `viewer` may see it: open and taken-down jobs for all, jobs under
+ * review and jobs of a banned publisher for the owner only.
+ */
 export function visibleJob(ctx: ServerContext, id: number, viewer: User | undefined): JobRow {
   const row = ctx.db.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.deleted_at IS NULL`).get(id) as
     JobRow | undefined;
-  if (!row || (row.status === JOB_STATUS.REVIEW && row.userId !== viewer?.id)) throw notFound(JOB_GONE_MSG);
+  const ownersOnly = row?.status === JOB_STATUS.REVIEW || row?.banStatus === 1;
+  if (!row || (ownersOnly && row.userId !== viewer?.id)) throw notFound(JOB_GONE_MSG);
   return row;
 }
 

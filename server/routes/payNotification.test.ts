@@ -130,6 +130,18 @@ const forged: [string, (o: OrderRow) => Notification, number, string][] = [
     '金额不符',
   ],
   [
+    'another currency',
+    (o) => notification({ ...paidTransaction(o), amount: { total: o.amountFen, currency: 'USD' } }),
+    400,
+    '币种不符',
+  ],
+  [
+    'no currency',
+    (o) => notification({ ...paidTransaction(o), amount: { total: o.amountFen, payer_total: o.amountFen } }),
+    400,
+    '币种不符',
+  ],
+  [
     'a wrong merchant',
     (o) => notification({ ...paidTransaction(o), mchid: '1900000002' }),
     400,

@@ -166,6 +166,25 @@ describe('refund rules', () => {
       },
     ],
     [
+      'a rating made after the owner’s refusal keeps a later ban from refunding, as it keeps a request out',
+      {
+        reasons: NUMBER_DEAD,
+        after: async (c) => {
+          await ownerAnswer(c, 1);
+          h.clock.now += 25 * HOUR;
+          const rated = await h.call(
+            'rating_add',
+            { type: 1, id: c.jobId, stars: 2, tags: [] },
+            c.seeker.token,
+          );
+          expect(rated.code).toBe(200);
+          banOwner(c);
+        },
+        filed: 0,
+        final: 2,
+      },
+    ],
+    [
       'no answer for 47 hours still waits',
       { reasons: NUMBER_DEAD, after: () => (h.clock.now += 47 * HOUR), filed: 0, final: 0 },
     ],

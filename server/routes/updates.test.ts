@@ -19,7 +19,7 @@ let app: FastifyInstance;
 let dataDir: string;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-updates-'));
-  app = await buildServer({ dataDir, log: () => {} });
+  app = await buildServer({ dataDir, development: true, log: () => {} });
 });
 afterAll(async () => {
   await app.close();

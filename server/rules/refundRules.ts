@@ -182,7 +182,8 @@ export function refundRules(db: Db) {
     >[];
     for (const w of rows) {
       const contact = contacts.byId(w.contactId);
-      if (!contact) continue;
+      // A rated contact is not refunded, however the request came to wait (as filing refuses it).
+      if (!contact || ratedFrom.get(w.contactId)) continue;
       if (causeHolds(contact, now)) {
         due.push({ id: w.id, contact, by: 'cause', at: Math.max(causeAt(contact)!, w.createdAt) });
       } else if (
@@ -198,7 +199,7 @@ export function refundRules(db: Db) {
 
   /**
    * Settles every waiting request whose cause now holds or whose owner let 48 hours pass,
-   * dated when it fell due.
+   * dated when it fell due; a request whose contact has been rated since stays as it is.
    */
   const settleDue = (now: number) => {
     if (dueNow(now).length === 0) return;

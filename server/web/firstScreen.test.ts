@@ -22,7 +22,13 @@ let app: Awaited<ReturnType<typeof buildServer>>;
 beforeAll(async () => {
   const webDir = tempDir();
   fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
-  app = await buildServer({ dataDir: tempDir(), webDir, seed: 'small', log: () => undefined });
+  app = await buildServer({
+    dataDir: tempDir(),
+    webDir,
+    seed: 'small',
+    development: true,
+    log: () => undefined,
+  });
   // Job texts are user input: every job carries markup meant to break out of the page's script.
   app.ctx.db.prepare('UPDATE jobs SET job_info = ?, address = ?').run(HOSTILE, HOSTILE);
 }, 60_000);

@@ -98,6 +98,17 @@ describe('EditPhone', () => {
     expect(screen.getByTestId('edit-phone-send-code')).toHaveTextContent('获取验证码');
   });
 
+  it('a code request over a limit (429) shows the server’s reason', async () => {
+    await newAccount();
+    const phone = freshPhone('136');
+    await m.request.Fetch('login_send_code', { phone, sendType: 2 }).catch(() => undefined);
+    await open('EditPhone');
+    fireEvent.changeText(screen.getByTestId('edit-phone-phone'), phone);
+    fireEvent.press(screen.getByTestId('edit-phone-send-code'));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).toMatch(/^发送过于频繁，请\d+秒后再试$/);
+  });
+
   it('a code request without a network lets the user ask again at once', async () => {
     await newAccount();
     const offline = cutOff(m, '/base/sendSmsCode');

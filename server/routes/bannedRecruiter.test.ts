@@ -1,0 +1,61 @@
+import '../jestEnv';
+import { creditBalance } from '../lib/creditLedger';
+import { READY_ACCOUNTS } from '../seed/accounts';
+import { startHarness, type Harness } from './injectClient';
+import { JOB_GONE_MSG } from './jobs';
+
+/**
+ * The jobs of a banned recruiter are as hidden as the resume of a banned worker:
+ * not listed, not opened, not revealed (and nothing charged), not kept as a favourite;
+ * the recruiter still sees his own.
+ */
+let h: Harness;
+let seeker: string;
+let job: { id: number; cityCode: string };
+const db = () => h.app.ctx.db;
+const userIdOf = (phone: string) =>
+  (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+
+beforeAll(async () => {
+  h = await startHarness();
+  seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
+  const owner = userIdOf(READY_ACCOUNTS.otherRecruiter.phone);
+  job = db()
+    .prepare(
+      'SELECT id, city_code AS cityCode FROM jobs WHERE user_id = ? AND status = 10 AND deleted_at IS NULL LIMIT 1',
+    )
+    .get(owner) as typeof job;
+  db().prepare('UPDATE users SET ban_status = 1 WHERE id = ?').run(owner);
+}, 60_000);
+afterAll(() => h.close());
+
+it('lists none of the banned recruiter’s jobs in the feed', async () => {
+  const ids: number[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await h.call('job_search', { cityCode: job.cityCode, searchType: 2, page, pageSize: 50 });
+    ids.push(...answer.data.data.map((r: { id: number }) => r.id));
+    if (answer.data.data.length < 50) break;
+  }
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids).not.toContain(job.id);
+});
+
+it.each([
+  ['job_details', () => ({ id: job.id })],
+  ['get_phone_or_wechat', () => ({ id: job.id, type: 1 })],
+  ['start_job', () => ({ jobId: job.id })],
+] as const)('%s answers "not found" and charges nothing', async (key, params) => {
+  const seekerId = userIdOf(READY_ACCOUNTS.seeker.phone);
+  const contacts = () => db().prepare('SELECT COUNT(*) AS n FROM contacts WHERE user_id = ?').get(seekerId);
+  const before = { credits: creditBalance(db(), seekerId), contacts: contacts() };
+  const answer = await h.call(key, params(), seeker);
+  expect(answer).toMatchObject({ code: 404, data: null });
+  expect(answer.msg).toMatch(new RegExp(`${JOB_GONE_MSG}$`));
+  expect({ credits: creditBalance(db(), seekerId), contacts: contacts() }).toEqual(before);
+});
+
+it('still shows the banned recruiter his own job', async () => {
+  const own = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 1);
+  const answer = await h.call('job_details', { id: job.id }, own);
+  expect(answer).toMatchObject({ code: 200, data: expect.objectContaining({ id: job.id }) });
+});
