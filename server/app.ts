@@ -110,6 +110,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         `${testKeys.join(', ')} still name the test payment keys: set real ones, or DEV_MODE=1`,
       );
     if (paySimulator) throw new Error('PAY_SIMULATOR needs a development server (DEV_MODE=1)');
+    // A fixed code would let anyone log in to any account.
+    if (options.smsCode) throw new Error('DEV_SMS_CODE needs a development server (DEV_MODE=1)');
   }
   const db = openDb(options.dataDir);
   migrate(db);

@@ -18,6 +18,8 @@ async function main() {
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
   // The browser suite moves this clock for the rules of hours and days.
   const clock = process.env.DEV_CLOCK === 'movable' ? movableClock() : undefined;
+  // Anyone could move a production server's clock past the limits and the refund deadlines.
+  if (clock && !development) throw new Error('DEV_CLOCK needs a development server (DEV_MODE=1)');
   const app = await buildServer({
     dataDir,
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,

@@ -59,6 +59,13 @@ describe('a server that is not in development', () => {
     await expect(start(env)).rejects.toThrow(`${named} still name the test payment keys`);
   });
 
+  it('refuses to start with a fixed SMS code', async () => {
+    const dataDir = tempDir();
+    dirs.push(dataDir);
+    const options = { dataDir, pay: paySettingsFrom(own), smsCode: '123456', log: () => {} };
+    await expect(buildServer(options)).rejects.toThrow('DEV_SMS_CODE needs a development server');
+  });
+
   it('refuses to play the pay simulator', async () => {
     await expect(start(own, true)).rejects.toThrow('PAY_SIMULATOR needs a development server');
   });
@@ -143,6 +150,12 @@ describe('the server started from the command line', () => {
   it('is not in development unless DEV_MODE says so, and then refuses the test keys', async () => {
     const answer = await run({});
     expect(answer.out).toContain('still name the test payment keys');
+    expect(answer.code).toBe(1);
+  }, 60_000);
+
+  it('refuses a movable clock outside development', async () => {
+    const answer = await run({ ...ownKeys(), DEV_CLOCK: 'movable' });
+    expect(answer.out).toContain('DEV_CLOCK needs a development server');
     expect(answer.code).toBe(1);
   }, 60_000);
 });
