@@ -132,4 +132,62 @@ describe('searching in the browser', () => {
     await page.getByTestId('search-history').getByText('没有这种工作', { exact: true }).waitFor();
     expect(consoleErrors(page)).toEqual([]);
   });
+
+  it('a job-type search from a banner tile comes back the same after a reload', async () => {
+    const banner = await api<{ name: string; typeCodeList: string[] }[]>('/clientApi/basicData/ad/adList');
+    const tile = banner[0];
+    const codes = tile.typeCodeList.map(String);
+    const expected = await api<{ data: { id: number }[] }>('/clientApi/basicData/job/search', {
+      page: '1',
+      pageSize: '20',
+      jobTypeCodeList: codes,
+    });
+    const filtered = new Set(expected.data.map((job) => job.id));
+
+    const page = await openApp('/', { storage: AGREED });
+    const searches = recordSearches(page);
+    await waitForStarted(page);
+    await page.getByTestId('banner-tile-0').click();
+    await waitForScreen(page, 'SearchPage');
+    const results = page.getByTestId('search-page');
+    await results.locator('[data-testid^="job-card-"]:visible').first().waitFor();
+    const before = await shownJobIds(page);
+    expect(new URL(page.url()).pathname).toBe('/search/results');
+
+    searches.length = 0;
+    await page.reload();
+    await waitForStarted(page);
+    await waitForScreen(page, 'SearchPage');
+    // The feed under the results loads its own first page; the results ask by the tile's codes.
+    const byCodes = () => searches.filter((url) => url.searchParams.has('jobTypeCodeList'));
+    await until(() => byCodes().length > 0, '重新载入后按工种搜索的请求');
+    const [sent] = byCodes();
+    expect(sent.searchParams.getAll('jobTypeCodeList')).toEqual(codes);
+    expect(sent.searchParams.get('page')).toBe('1');
+    expect(sent.searchParams.has('searchKey')).toBe(false);
+
+    await results.locator('[data-testid^="job-card-"]:visible').first().waitFor();
+    const after = await shownJobIds(page);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.every((id) => filtered.has(id))).toBe(true);
+    expect(after.slice(0, before.length)).toEqual(before.slice(0, after.length));
+    expect(await results.getByTestId('search-header-box').locator('input').inputValue()).toBe(tile.name);
+    await shot(page, 'search-banner-reloaded');
+    expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it("the app's GET requests name their content type", async () => {
+    const page = await openApp('/', { storage: AGREED });
+    const types: (string | undefined)[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname.startsWith('/clientApi/')) {
+        types.push(request.headers()['content-type']);
+      }
+    });
+    await waitForStarted(page);
+    await page.getByTestId('banner-tile-0').click();
+    await waitForScreen(page, 'SearchPage');
+    await until(() => types.length > 0, '接口请求');
+    expect(types.every((type) => type?.startsWith('application/json'))).toBe(true);
+  });
 });

@@ -163,10 +163,17 @@ describe('envelope and errors', () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/base/checkToken',
-      headers: { origin: 'http://localhost:8081' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'content-type,device,x-token',
+      },
     });
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-headers']).toMatch(/x-token/);
+    // Every request of the app names its content type, GETs included.
+    for (const header of ['content-type', 'device', 'x-token']) {
+      expect(res.headers['access-control-allow-headers']).toMatch(new RegExp(`\\b${header}\\b`, 'i'));
+    }
   });
 });
 

@@ -18,7 +18,7 @@
  * HTTP status and the server's `msg` — never headers, bodies, query strings or
  * answers, which carry the token, SMS codes and personal data.
  */
-import { AxiosError, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosRequestTransformer, type AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
 import { BASE_URL } from '../config';
@@ -84,10 +84,25 @@ export class RequestError extends Error {
   }
 }
 
+const toArray = (
+  transform: AxiosRequestTransformer | AxiosRequestTransformer[] | undefined,
+): AxiosRequestTransformer[] =>
+  transform === undefined ? [] : Array.isArray(transform) ? transform : [transform];
+
 export const DEVICE = Platform.OS === 'ios' ? 'iOS' : 'Android';
 
+/**
+ * A request without a body goes out with an empty one rather than none, so that
+ * XMLHttpRequest keeps its `Content-Type` header too (axios drops it otherwise).
+ */
+const keepContentType = (data: unknown) => (data === undefined ? null : data);
+
 /** The app's one HTTP client for the marketplace server. */
-export const requestClient = createHttpClient({ baseURL: BASE_URL, headers: { DEVICE } });
+export const requestClient = createHttpClient({
+  baseURL: BASE_URL,
+  headers: { DEVICE },
+  transformRequest: [...toArray(axios.defaults.transformRequest), keepContentType],
+});
 
 /** Writes a debug line, with the current token blotted out should it ever appear. */
 function log(...parts: unknown[]): void {

@@ -78,10 +78,10 @@ describe('addresses', () => {
         { name: 'MainTab' },
         {
           name: 'WorkTypeSelectPage',
-          params: { selectListener: () => undefined, picked: { code: 1 }, max: 3 },
+          params: { selectListener: () => undefined, picked: { code: 1 }, maxLength: 3 },
         },
       ],
-      expected: '/job-types/select?max=3',
+      expected: '/job-types/select?maxLength=3',
     },
   ])('$name: $expected', ({ routes, expected }) => {
     expect(path(routes)).toBe(expected);
@@ -103,5 +103,103 @@ describe('addresses', () => {
     ['/mine', '我的'],
   ])('%s reads back as the tab %s', (address, tab) => {
     expect(linkOf(parse(address))).toEqual({ name: 'MainTab', params: { screen: tab } });
+  });
+});
+
+describe('records in the address', () => {
+  beforeAll(() => {
+    if (!hasStarted()) finishStart();
+  });
+
+  it.each([
+    {
+      name: 'a banner tile search keeps its codes and name',
+      route: 'SearchPage',
+      params: { searchKey: '装修', jobType: { code: ['1001', '1005'], name: '装修' } },
+      expected:
+        '/search/results?searchKey=%E8%A3%85%E4%BF%AE&jobTypeCode=1001&jobTypeCode=1005&jobTypeName=%E8%A3%85%E4%BF%AE',
+      read: { searchKey: '装修', jobType: { code: ['1001', '1005'], name: '装修' } },
+    },
+    {
+      name: 'a job-type search keeps its one code',
+      route: 'SearchPage',
+      params: { jobType: { code: 1001, name: '木工' } },
+      expected: '/search/results?jobTypeCode=1001&jobTypeName=%E6%9C%A8%E5%B7%A5',
+      read: { jobType: { code: '1001', name: '木工' } },
+    },
+    {
+      name: 'a free-text search',
+      route: 'SearchPage',
+      params: { searchKey: '电工' },
+      expected: '/search/results?searchKey=%E7%94%B5%E5%B7%A5',
+      read: { searchKey: '电工' },
+    },
+    {
+      name: "the city picker's current city and its settings",
+      route: 'SearchCity',
+      params: { defaultValue: { cityName: '深圳市', name: '深圳市', code: '440300' }, hideHistory: true },
+      expected: '/search/city?name=%E6%B7%B1%E5%9C%B3%E5%B8%82&code=440300&hideHistory=true',
+      read: { defaultValue: { name: '深圳市', code: '440300' }, hideHistory: true },
+    },
+    {
+      name: "the job-type picker's current job type",
+      route: 'SearchJobType',
+      params: { defaultValue: { name: '木工', code: '1001' } },
+      expected: '/search/job-type?name=%E6%9C%A8%E5%B7%A5&code=1001',
+      read: { defaultValue: { name: '木工', code: '1001' } },
+    },
+    {
+      name: 'the place a job already has',
+      route: 'MapSelector',
+      params: { data: { latitude: 22.54, longitude: 114.05, cityName: '深圳市' } },
+      expected: '/publish/map?lat=22.54&lng=114.05&cityName=%E6%B7%B1%E5%9C%B3%E5%B8%82',
+      read: { data: { latitude: 22.54, longitude: 114.05, cityName: '深圳市' } },
+    },
+    {
+      name: 'the chosen area',
+      route: 'LocationPage',
+      params: {
+        defaultValue: { provinceCode: '440000', cityCode: '440300', name: '深圳市', code: '440300' },
+      },
+      expected: '/location?provinceCode=440000&cityCode=440300&name=%E6%B7%B1%E5%9C%B3%E5%B8%82&code=440300',
+      read: { defaultValue: { provinceCode: '440000', cityCode: '440300', name: '深圳市', code: '440300' } },
+    },
+    {
+      name: 'the job types already chosen, with a number and a flag that read back as such',
+      route: 'WorkTypeSelectPage',
+      params: { maxLength: 1, showSelectList: false, value: ['1001'] },
+      expected: '/job-types/select?maxLength=1&showSelectList=false&value=1001',
+      read: { maxLength: 1, showSelectList: false, value: ['1001'] },
+    },
+    {
+      name: 'the project being edited',
+      route: 'EditProjectExperience',
+      params: { data: { id: 5, desc: '别墅装修', imgUrl: ['a.jpg', 'b.mp4'] }, length: 2 },
+      expected:
+        '/resume/project?id=5&desc=%E5%88%AB%E5%A2%85%E8%A3%85%E4%BF%AE&imgUrl=a.jpg&imgUrl=b.mp4&length=2',
+      read: { data: { id: 5, desc: '别墅装修', imgUrl: ['a.jpg', 'b.mp4'] }, length: 2 },
+    },
+    {
+      name: 'the preference whose advantages are edited',
+      route: 'EditProfessionalAdvantages',
+      params: { data: { id: 9, jobTypeName: '木工', hasSkillCert: 1, teamPeopleNumber: 4 } },
+      expected: '/resume/advantages?id=9&hasSkillCert=1&teamPeopleNumber=4',
+      read: { data: { id: 9, hasSkillCert: 1, teamPeopleNumber: 4 }, id: 9 },
+    },
+  ] as { name: string; route: RouteName; params: object; expected: string; read: object }[])(
+    '$name',
+    ({ route, params, expected, read }) => {
+      const address = path([
+        { name: 'MainTab' },
+        { name: route, params: { ...params, selectListener: () => 1 } },
+      ]);
+      expect(address).toBe(expected);
+      expect(linkOf(parse(address))).toEqual({ name: route, params: read });
+    },
+  );
+
+  it('a record-holding route without parameters has the bare address', () => {
+    expect(path([{ name: 'MainTab' }, { name: 'SearchPage' }])).toBe('/search/results');
+    expect(linkOf(parse('/search/results'))).toEqual({ name: 'SearchPage', params: undefined });
   });
 });

@@ -7,6 +7,7 @@ import {
 import { ENV } from '../config';
 import { hasStarted, holdStartLink, type StartLink } from '../services/navigation';
 import type { RootStackParamList, RouteName } from '../services/navigation/types';
+import { fieldsOf, paramsOf } from './addressFields';
 import { DEV_ROUTE_NAMES, FEED_TABS, ROUTE_NAMES, routePaths, tabPaths } from './routeTable';
 
 type State = Parameters<typeof pathFromState>[0];
@@ -32,7 +33,15 @@ function plainParams(params: object | undefined): Record<string, unknown> | unde
   return kept.length ? Object.fromEntries(kept) : undefined;
 }
 
-/** Drops parameters that an address cannot hold (callbacks, records). */
+/** A route's parameters as its address holds them: records as query fields, no callbacks. */
+function addressParams(route: Route): Record<string, unknown> | undefined {
+  if (!route.params) return undefined;
+  const fields = fieldsOf(route.name, route.params);
+  if (!fields) return plainParams(route.params);
+  return Object.keys(fields).length ? fields : undefined;
+}
+
+/** Drops parameters that an address cannot hold (callbacks), and flattens records. */
 function addressable(state: State): State {
   return {
     ...state,
@@ -40,11 +49,26 @@ function addressable(state: State): State {
       (route: Route) =>
         ({
           ...route,
-          params: plainParams(route.params),
+          params: addressParams(route),
           state: route.state ? addressable(route.state as State) : undefined,
         }) as Route,
     ),
   } as State;
+}
+
+type ParsedState = ReturnType<typeof stateFromPath>;
+
+/** The routes of a parsed address with their records read back from the query fields. */
+function withRecords(state: ParsedState): ParsedState {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: paramsOf(route.name, route.params) as object | undefined,
+      state: route.state ? withRecords(route.state as ParsedState) : undefined,
+    })),
+  } as ParsedState;
 }
 
 /** The route an address names, as one stack entry (a tab becomes `screen`). */
@@ -69,7 +93,7 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
  * always starts at `InitScreen`, which opens the held route when it hands over.
  */
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
-  const state = stateFromPath(path, options);
+  const state = withRecords(stateFromPath(path, options));
   if (hasStarted()) return state;
   const link = linkOf(state);
   // A reload on a feed opens the feed of the current role, as every start does.

@@ -212,21 +212,18 @@ it.each([
   20000,
 );
 
-it('附近 without a position sends no nearby search: the sort goes back and the toast says why', async () => {
+it('附近 with the location refused says why and reloads the nearby list without a position', async () => {
   mockLocation.granted = false;
   await openFeed('Job');
   await run({ chip: '2' });
   await waitFor(() => expect(feedRequests('Job')).toHaveLength(2), { timeout: 8000 });
   await run({ chip: '4' });
   await screen.findByText('请开启APP定位权限！', {}, { timeout: 3000 });
-  expect(screen.getAllByTestId('filter-bar-sort-2')[0].props.accessibilityState).toMatchObject({
+  await waitFor(() => expect(feedRequests('Job')).toHaveLength(3), { timeout: 8000 });
+  expect(filterOf(feedRequests('Job')[2])).toEqual({ searchType: ['4'] });
+  expect(screen.getAllByTestId('filter-bar-sort-4')[0].props.accessibilityState).toMatchObject({
     selected: true,
   });
-  expect(screen.getAllByTestId('filter-bar-sort-4')[0].props.accessibilityState).toMatchObject({
-    selected: false,
-  });
-  expect(feedRequests('Job')).toHaveLength(2);
-  expect(feedRequests('Job').some((url) => url.searchParams.get('searchType') === '4')).toBe(false);
 });
 
 it('drops the answer of a superseded filter: rows of the older city never appear', async () => {

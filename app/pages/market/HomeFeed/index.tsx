@@ -57,7 +57,6 @@ const isBanner = (row: Row): row is typeof BANNER => (row as { kind?: string }).
 const isMarker = (row: Row): row is typeof MARKER => (row as { kind?: string }).kind === 'marker';
 const isFailure = (row: Row): row is FailureRow => (row as { kind?: string }).kind === 'failure';
 
-export const POSITION_REFUSED = '请开启APP定位权限！';
 export const POSITION_FAILED = '定位失败，请稍后重试';
 
 /** A place fix as the positioning service gives it. */
@@ -133,8 +132,8 @@ export function HomeFeed({ route }: Pick<BottomTabScreenProps<MainTabParamList, 
       let fix: Position | undefined;
       let failure: string | undefined;
       try {
+        // A refused permission is told by the positioning itself ("请开启APP定位权限！").
         fix = positionOf(await getCurrentPosition());
-        if (!fix) failure = POSITION_REFUSED;
       } catch (error) {
         failure = error instanceof Error && error.message ? error.message : POSITION_FAILED;
       } finally {
@@ -142,14 +141,17 @@ export function HomeFeed({ route }: Pick<BottomTabScreenProps<MainTabParamList, 
       }
       const current = barRef.current;
       if (current.searchType !== NEARBY) return;
-      if (!fix) {
-        // Without a position there is no nearby search: the previous sort stays in force.
+      if (failure !== undefined) {
+        // The position could not be taken: the list and the previous sort stay as they were.
         applyBar({ ...current, searchType: previous.searchType === NEARBY ? '1' : previous.searchType });
         toast.show(failure);
         return;
       }
-      position.current = fix;
-      setOrigin(fix);
+      // Without a position (permission refused) the nearby list is asked for all the same.
+      if (fix) {
+        position.current = fix;
+        setOrigin(fix);
+      }
       reloadWith(current);
     },
     [applyBar, reloadWith],

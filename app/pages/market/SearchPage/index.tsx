@@ -8,7 +8,7 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
-import { goBack, navigate } from '../../../services/navigation';
+import { goBack } from '../../../services/navigation';
 import type { ScreenProps } from '../../../services/navigation/types';
 import { userStore } from '../../../services/stores/userStore';
 import { JobCard } from '../../../components/cards/JobCard';
@@ -20,8 +20,6 @@ import { SearchHeader } from '../HomeFeed/SearchHeader';
 import { singleJobType } from '../../../services/alerts/alertJobType';
 import { AlertButton } from '../../../components/AlertButton';
 import { searchOf, withCity } from './searchFilter';
-
-const openJob = (record: JobListRecord) => navigate('JobDetails', { id: record.id });
 
 /** Search results: jobs for a job seeker, workers for a recruiter, with a city filter. */
 export function SearchPage({ route }: ScreenProps<'SearchPage'>) {
@@ -39,7 +37,7 @@ export function SearchPage({ route }: ScreenProps<'SearchPage'>) {
       return job.isContact === 1 ? (
         <JobCard data={job} labelText="已联系" labelIcon="iconPhoneInactive" labelStyle="inactive" />
       ) : (
-        <JobCard data={job} labelText="拨打电话" labelIcon="iconPhoneActive" labelPress={openJob} />
+        <JobCard data={job} labelText="拨打电话" labelIcon="iconPhoneActive" />
       );
     },
     [seeker],

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { goBack } from '../../../services/navigation';
@@ -84,6 +84,23 @@ describe('search results', () => {
     expect(inCity.get('page')).toBe('1');
     await screen.findByText('深圳市');
     await waitFor(() => expect(screen.getAllByTestId(/^job-card-\d+$/).length).toBeGreaterThan(0));
+  });
+
+  it("a job seeker's 拨打电话 label is a plain label: pressing it opens nothing", async () => {
+    s.actAs(seeker, 0);
+    show({ searchKey: '工' });
+    const [card] = await screen.findAllByTestId(/^job-card-\d+$/);
+    const label = screen.getByTestId(`${String(card.props.testID)}-label`);
+    expect(within(label).getByText('拨打电话')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(label);
+    });
+    expect(s.providers.currentRoute()).toBe('SearchPage');
+    // The card itself still opens the job.
+    await act(async () => {
+      fireEvent.press(card);
+    });
+    await waitFor(() => expect(s.providers.currentRoute()).toBe('JobDetails'));
   });
 
   it('a recruiter searches workers by text and is told when nothing matched', async () => {
