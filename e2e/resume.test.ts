@@ -232,8 +232,8 @@ describe('a job seeker fills the resume from empty to complete', () => {
     await page.getByTestId('worker-intro').getByText(INTRO).waitFor();
     await page.getByTestId('worker-projects').getByText(PROJECT).waitFor();
     await page.getByText('深圳市').first().waitFor();
-    // The wanted salary as the salary formatter writes it by default.
-    await page.getByTestId('worker-details').getByText('300-500元/月', { exact: true }).waitFor();
+    // The daily wage the worker asked for, not a monthly one.
+    await page.getByText('300-500元/日', { exact: true }).waitFor();
     await shot(page, 'resume-06-recruiter');
   });
 });

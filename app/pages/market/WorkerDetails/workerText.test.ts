@@ -1,4 +1,4 @@
-import { personalLine, projectsOf, rowsOfThree, wantedSalary, type WantedSalary } from './workerText';
+import { personalLine, projectsOf, rowsOfThree, wantedSalary } from './workerText';
 
 describe('personalLine', () => {
   it.each([
@@ -15,21 +15,16 @@ describe('personalLine', () => {
 
 describe('wantedSalary', () => {
   it.each([
-    [
-      'both bounds, whatever unit the worker chose',
-      { salaryMin: 300, salaryMax: 400, salaryUnitName: '元/日' },
-      '300-400元/月',
-    ],
-    ['only a minimum', { salaryMin: 2, salaryUnitName: '元/平方' }, '2元/月'],
-    ['only a maximum', { salaryMin: 0, salaryMax: 8000 }, '8000元/月'],
+    ['a daily wage', { salaryMin: 300, salaryMax: 500, salaryUnitName: '元/日' }, '300-500元/日'],
+    ['a piece rate', { salaryMin: 2, salaryUnitName: '元/平方' }, '2元/平方'],
+    ['a monthly wage', { salaryMin: 6000, salaryMax: 9000, salaryUnitName: '元/月' }, '6000-9000元/月'],
+    ['no unit', { salaryMin: 6000, salaryMax: 9000 }, '6000-9000元/月'],
+    ['a blank or odd unit', { salaryMax: 8000, salaryUnitName: 7 }, '8000元/月'],
     ['no bounds', { salaryUnitName: '元/日' }, '面议'],
     ['no record', null, ''],
-  ] as [string, (WantedSalary & { salaryUnitName?: string }) | null, string][])(
-    'reads %s',
-    (_label, resume, text) => {
-      expect(wantedSalary(resume)).toBe(text);
-    },
-  );
+  ])('reads %s', (_label, resume, text) => {
+    expect(wantedSalary(resume)).toBe(text);
+  });
 });
 
 describe('projectsOf', () => {

@@ -24,12 +24,19 @@ export function personalLine(resume: PersonalFields | null | undefined): string 
 export interface WantedSalary {
   salaryMin?: number | string | null;
   salaryMax?: number | string | null;
+  salaryUnitName?: unknown;
 }
 
-/** The wanted salary as the salary formatter writes it by default ("3000-5000元/月", "面议"). */
+/**
+ * The wanted salary with the unit the worker chose ("300-500元/日"), so a daily
+ * wage never reads as a monthly one; "元/月" and "面议" as usual otherwise.
+ */
 export function wantedSalary(resume: WantedSalary | null | undefined): string {
   if (!resume) return '';
-  return formatSalary({ salaryMin: resume.salaryMin, salaryMax: resume.salaryMax }) ?? '';
+  const unit = typeof resume.salaryUnitName === 'string' ? resume.salaryUnitName.trim() : '';
+  return (
+    formatSalary({ salaryMin: resume.salaryMin, salaryMax: resume.salaryMax, unit: unit || undefined }) ?? ''
+  );
 }
 
 export interface Project {
