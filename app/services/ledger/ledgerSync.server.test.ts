@@ -138,8 +138,8 @@ const cases: Case[] = [
       const a = await w.device();
       a.network = 'down';
       a.store.save(work('龙华工地'));
-      const half = a.store.save(work('南山装修'));
-      const gone = a.store.save(work('宝安仓库'));
+      const half = a.store.save(work('南山装修'))!;
+      const gone = a.store.save(work('宝安仓库'))!;
       a.store.save(work('南山装修', { days: 0.5 }), half.id);
       a.store.remove(gone.id);
       await a.store.sync();
@@ -186,7 +186,7 @@ const cases: Case[] = [
     async play(w) {
       const a = await w.device();
       const b = await w.device();
-      const shared = a.store.save(work('龙华工地'));
+      const shared = a.store.save(work('龙华工地'))!;
       await a.store.sync();
       await b.store.sync();
       a.network = 'down';
@@ -206,7 +206,7 @@ const cases: Case[] = [
     async play(w) {
       const a = await w.device();
       const b = await w.device();
-      const shared = a.store.save(work('龙华工地'));
+      const shared = a.store.save(work('龙华工地'))!;
       a.store.save(work('南山装修'));
       await a.store.sync();
       await b.store.sync();

@@ -109,7 +109,7 @@ export const DaySheet = observer(function DaySheet({ date, suggestions, onClose 
   const save = () => {
     const fields = fieldsOf(form, date);
     if (typeof fields === 'string') return toast.show(fields);
-    ledgerStore.save(fields, editing);
+    if (!ledgerStore.save(fields, editing)) return toast.show('登录后即可记工');
     toast.show('已保存');
     onClose();
   };

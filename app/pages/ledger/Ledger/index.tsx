@@ -29,7 +29,13 @@ import { MonthCalendar } from './MonthCalendar';
 const RETRY_MS = 20_000;
 
 function syncText(): string {
-  if (!ledgerStore.account) return '联网登录后即可记工';
+  if (!ledgerStore.canSave) return '联网登录后即可记工';
+  if (!ledgerStore.account) {
+    // Logged in, and the account is not known yet: the changes wait on the phone.
+    return ledgerStore.pending > 0
+      ? `已保存在本机，${ledgerStore.pending}条待同步`
+      : '记工先保存在本机，联网后同步';
+  }
   if (ledgerStore.state === 'syncing') return '正在同步…';
   if (ledgerStore.pending > 0) return `已保存在本机，${ledgerStore.pending}条待同步`;
   if (ledgerStore.state === 'offline') return '未联网，记工保存在本机';
