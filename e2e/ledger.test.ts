@@ -4,7 +4,9 @@ import {
   AGREED,
   baseUrl,
   consoleErrors,
+  loggedIn,
   loginInBrowser,
+  loginToken,
   openApp,
   shot,
   waitForScreen,
@@ -20,6 +22,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
 const MONTH = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
 const day = (d: number) => `${MONTH}-${pad(d)}`;
+const USER_DATA = '/clientApi/index/indexData';
+
+/** A fresh phone number for this run: one SMS code a minute per phone. */
+const freshPhone = () => `137${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
 
 async function openLedger(page: Page): Promise<void> {
   await page.getByTestId('tab-mine').click();
@@ -143,5 +149,45 @@ describe('the ledger (记工) in the browser', () => {
     const kept = await serverEntries(token);
     expect(kept).toHaveLength(2);
     expect(kept.every((e) => e.project === '龙华工地')).toBe(true);
+  });
+
+  it('keeps an entry noted before the user record comes, and syncs it once the record is there', async () => {
+    const token = await loginToken(freshPhone(), 0);
+    // The user record is held back until the entry is noted.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    const page = await openApp('/ledger', {
+      storage: loggedIn(token, 0),
+      beforeOpen: async (opened) => {
+        await opened.route(
+          (url) => url.pathname.endsWith(USER_DATA),
+          async (route) => {
+            held += 1;
+            await gate;
+            await route.continue().catch(() => undefined);
+          },
+        );
+      },
+    });
+    await waitForStarted(page);
+    await waitForScreen(page, 'Ledger');
+    await page.getByTestId('ledger-calendar').waitFor();
+    await addOnDay(page, 3, async () => {
+      await page.getByTestId('ledger-project').fill('宝安仓库');
+      await page.getByTestId('ledger-wage').fill('400');
+    });
+    // Kept on the phone at once, while the account is still unknown.
+    expect(await page.evaluate("localStorage.getItem('LEDGER') ?? ''")).toContain('宝安仓库');
+    await page.getByTestId('ledger-sync').filter({ hasText: '1条待同步' }).waitFor();
+    await shot(page, 'ledger-before-user-record');
+
+    release();
+    await page.getByTestId('ledger-sync').filter({ hasText: '已同步' }).waitFor();
+    expect(held).toBeGreaterThan(0);
+    expect((await serverEntries(token)).map((e) => e.project)).toEqual(['宝安仓库']);
+    await page.getByTestId('ledger-month-totals-工钱').filter({ hasText: '¥400' }).waitFor();
+    await shot(page, 'ledger-after-user-record');
+    expect(consoleErrors(page)).toEqual([]);
   });
 });

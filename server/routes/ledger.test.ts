@@ -80,9 +80,19 @@ describe('ledger endpoints', () => {
     ['too many entries at once', { entries: Array.from({ length: LEDGER_PUSH_MAX + 1 }, () => entry()) }],
     ['a long note', { entries: [entry({ note: '长'.repeat(201) })] }],
     ['a bad date', { entries: [entry({ date: '2026-13-01' })] }],
+    ['a day the month does not have', { entries: [entry({ date: '2026-02-31' })] }],
+    ['29 February of a common year', { entries: [entry({ date: '2026-02-29' })] }],
+    ['a project of blanks', { entries: [entry({ project: '   ' })] }],
+    ['a project of full-width blanks', { entries: [entry({ project: '\u3000\u3000' })] }],
     ['more than two days', { entries: [entry({ days: 2.5 })] }],
     ['a device id too short', { entries: [entry({ id: 'abc' })] }],
-  ])('refuses %s', async (_name, body) => {
-    expect((await h.call('ledger_push', body, other)).code).toBe(400);
+  ])('refuses %s, keeping nothing of the push', async (_name, body) => {
+    const before = (await changes(other)).next;
+    expect((await h.call('ledger_push', { entries: [entry(), ...body.entries] }, other)).code).toBe(400);
+    expect((await changes(other, before)).data).toEqual([]);
+  });
+
+  it('takes 29 February of a leap year', async () => {
+    expect((await h.call('ledger_push', { entries: [entry({ date: '2028-02-29' })] }, other)).code).toBe(200);
   });
 });

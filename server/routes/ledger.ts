@@ -2,7 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
-import { ApiError, Code } from '../http/errors';
+import { ApiError, badInput, Code } from '../http/errors';
 import { route } from '../http/route';
 import type { SeedInfo } from '../seed';
 import { seedLedger } from '../seed/ledger';
@@ -33,6 +33,19 @@ const Entry = Type.Object({
   deleted: Type.Optional(Type.Boolean()),
 });
 export type LedgerEntryInput = Static<typeof Entry>;
+
+/** Whether "YYYY-MM-DD" (already of that shape) is a day of the calendar: no 31 February. */
+export function isCalendarDay(date: string): boolean {
+  const [y, m, d] = date.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+}
+
+/** The checks the schema cannot make: a real day, and a project that is more than blanks. */
+function checkEntry(entry: LedgerEntryInput): void {
+  if (!isCalendarDay(entry.date)) throw badInput('date');
+  if (entry.project.trim() === '') throw badInput('project');
+}
 
 interface Row {
   id: string;
@@ -132,7 +145,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       bodyLimit: 128 * 1024,
       body: Type.Object({ entries: Type.Array(Entry, { maxItems: LEDGER_PUSH_MAX }) }),
     },
-    ({ entries }, { user }) => push(user.id, entries),
+    ({ entries }, { user }) => {
+      entries.forEach(checkEntry);
+      return push(user.id, entries);
+    },
   );
 
   route(

@@ -1,4 +1,4 @@
-export { ledgerStore, LedgerStore, makeEntryId, type SyncState } from './ledgerStore';
+export { ledgerStore, LedgerStore, makeEntryId, type EntryConflict, type SyncState } from './ledgerStore';
 export { onNetworkReturn } from './networkReturn';
 export { statementText } from './statement';
 export * from './sums';

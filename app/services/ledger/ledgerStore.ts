@@ -6,17 +6,21 @@
  * network comes back, and its failures only leave the changes marked for the
  * next one. The stored record holds one book per account (by user id), and
  * remembers which account a login token belongs to, so the ledger opens
- * without a network after the app restarts. Books are never dropped at logout:
- * an entry not yet on the server must not be lost.
+ * without a network after the app restarts. Once opened, the ledger follows the
+ * session: a login, a logout or a user record that arrives opens the book of the
+ * account now in use. Changes made under a login whose account is not known yet
+ * are kept under that login and join its account's book when it is known. Books
+ * are never dropped at logout: an entry not yet on the server must not be lost.
+ * A change that lost against another device's later change stays as a conflict
+ * until the user keeps one of the two.
  */
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { fingerprint } from '../offline/stores';
-import { getToken } from '../global';
 import { get, LEDGER_KEY, set } from '../storage';
 import { userStore } from '../stores/userStore';
-import { asBook, emptyBook, liveEntries, withLocal, type Book } from './book';
+import { asBook, emptyBook, liveEntries, withLocal, type Book, type Conflict } from './book';
 import { ledgerRemote } from './remote';
+import { sessionAccount, sessionPrint, watchSession } from './session';
 import { syncBook, type LedgerRemote } from './sync';
 import type { EntryFields, LedgerEntry } from './types';
 
@@ -26,6 +30,13 @@ interface StoredLedger {
   /** Account of each login token seen (by fingerprint). */
   tokens: Record<string, string>;
   books: Record<string, Book>;
+  /** Changes made under a login token (by fingerprint) whose account was not known yet. */
+  unclaimed: Record<string, Book>;
+}
+
+/** A conflict of the book, with the entry's id. */
+export interface EntryConflict extends Conflict {
+  id: string;
 }
 
 export interface LedgerStoreOptions {
@@ -36,6 +47,10 @@ export interface LedgerStoreOptions {
   account?: () => string | undefined;
   /** Fingerprint of the login token now in use. */
   tokenPrint?: () => string;
+  /** Calls its argument whenever the session may have changed; answers the stop. */
+  watch?: (onChange: () => void) => () => void;
+  /** Asks the server who is logged in (the answer reaches `account` and `watch`). */
+  identify?: () => Promise<unknown>;
   now?: () => number;
 }
 
@@ -46,19 +61,41 @@ export const makeEntryId = (now: number) => `${now.toString(36)}-${randomPart()}
 
 function asStored(value: unknown): StoredLedger {
   const v = (typeof value === 'object' && value !== null ? value : {}) as Partial<StoredLedger>;
+  const isRecord = (x: unknown): x is Record<string, never> => typeof x === 'object' && x !== null;
   return {
-    tokens: typeof v.tokens === 'object' && v.tokens !== null ? v.tokens : {},
-    books: typeof v.books === 'object' && v.books !== null ? v.books : {},
+    tokens: isRecord(v.tokens) ? v.tokens : {},
+    books: isRecord(v.books) ? v.books : {},
+    unclaimed: isRecord(v.unclaimed) ? v.unclaimed : {},
   };
 }
+
+/** The changes of `from` added to `to` as this device's own. */
+function claim(to: Book, from: Book): Book {
+  let book = to;
+  for (const id of Object.keys(from.dirty)) {
+    const entry = from.entries[id];
+    if (entry) book = withLocal(book, entry);
+  }
+  return book;
+}
+
+const without = <T>(record: Record<string, T>, key: string): Record<string, T> => {
+  const { [key]: _gone, ...rest } = record;
+  return rest;
+};
 
 export class LedgerStore {
   book: Book = emptyBook();
   account: string | undefined = undefined;
+  /** Fingerprint of the login the book was opened under ("" when logged out). */
+  print = '';
   state: SyncState = 'idle';
   loaded = false;
 
-  private stored: StoredLedger = { tokens: {}, books: {} };
+  private stored: StoredLedger = { tokens: {}, books: {}, unclaimed: {} };
+  private reading: Promise<void> | undefined;
+  private stopWatching: (() => void) | undefined;
+  private identifying = false;
   private writing: Promise<void> = Promise.resolve();
   private running: Promise<void> | undefined;
   private again = false;
@@ -69,24 +106,27 @@ export class LedgerStore {
       read: () => get(LEDGER_KEY),
       write: (value) => set(LEDGER_KEY, value),
       remote: ledgerRemote(),
-      account: () => {
-        const id = userStore.USER_INFO?.id;
-        return id === undefined || id === null ? undefined : String(id);
-      },
-      tokenPrint: () => fingerprint(getToken()),
+      account: sessionAccount,
+      tokenPrint: sessionPrint,
+      watch: watchSession,
+      identify: () => userStore.getUserInfo(),
       now: Date.now,
       ...options,
     };
     makeObservable<LedgerStore, 'putBook'>(this, {
       book: observableRef,
       account: observable,
+      print: observable,
       state: observable,
       loaded: observable,
       entries: computed,
       pending: computed,
+      conflicts: computed,
       putBook: action,
       save: action,
       remove: action,
+      keepMine: action,
+      keepTheirs: action,
     });
   }
 
@@ -100,16 +140,34 @@ export class LedgerStore {
     return Object.keys(this.book.dirty).length;
   }
 
-  /** Reads the stored ledger (once) and picks the book of the account logged in. */
-  async open(): Promise<void> {
+  /** Changes that lost against another device's, by the day of the version that won. */
+  get conflicts(): EntryConflict[] {
+    return Object.entries(this.book.conflicts)
+      .map(([id, c]) => ({ id, ...c }))
+      .sort((a, b) => a.theirs.date.localeCompare(b.theirs.date));
+  }
+
+  /** The conflicts to show on a day: those whose either version is of that day. */
+  conflictsOn(date: string): EntryConflict[] {
+    return this.conflicts.filter((c) => c.mine.date === date || c.theirs.date === date);
+  }
+
+  /** Whether changes can be kept: a login is in use, or an account is known. */
+  get canSave(): boolean {
+    return Boolean(this.account || this.print);
+  }
+
+  /**
+   * Reads the stored ledger (once) and picks the book of the session in use; from
+   * then on follows the session. Answers whether the book changed hands.
+   */
+  async open(): Promise<boolean> {
+    this.stopWatching ??= this.opts.watch(() => {
+      void this.open().then((changed) => (changed ? this.sync() : undefined));
+    });
     if (!this.loaded) {
-      let value: unknown;
-      try {
-        value = await this.opts.read();
-      } catch {
-        value = undefined;
-      }
-      this.stored = asStored(value);
+      this.reading ??= this.readStored();
+      await this.reading;
     }
     const print = this.opts.tokenPrint();
     const account = this.opts.account() ?? (print ? this.stored.tokens[print] : undefined);
@@ -117,17 +175,42 @@ export class LedgerStore {
       this.stored = { ...this.stored, tokens: { ...this.stored.tokens, [print]: account } };
       this.persist();
     }
+    const waiting = account && print ? this.stored.unclaimed[print] : undefined;
+    if (account && waiting) {
+      // Changes made under this login before its account was known belong to that account.
+      const book = claim(asBook(this.stored.books[account]), asBook(waiting));
+      this.stored = {
+        ...this.stored,
+        books: { ...this.stored.books, [account]: book },
+        unclaimed: without(this.stored.unclaimed, print),
+      };
+      this.persist();
+    }
+    const changed = account !== this.account || (!account && print !== this.print) || waiting !== undefined;
     runInAction(() => {
       this.loaded = true;
-      if (account !== this.account) {
+      this.print = print;
+      if (changed) {
         this.account = account;
-        this.book = account ? asBook(this.stored.books[account]) : emptyBook();
+        if (account) this.book = asBook(this.stored.books[account]);
+        else this.book = print ? asBook(this.stored.unclaimed[print]) : emptyBook();
       }
     });
+    return changed;
   }
 
-  /** Adds an entry (no `id`) or changes one; shown and stored at once, then synced. */
-  save(fields: EntryFields, id?: string): LedgerEntry {
+  /** Stops following the session (the next `open` follows it again). */
+  close(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+  }
+
+  /**
+   * Adds an entry (no `id`) or changes one; shown and stored at once, then synced.
+   * Answers undefined, keeping nothing, when nobody is logged in.
+   */
+  save(fields: EntryFields, id?: string): LedgerEntry | undefined {
+    if (!this.canSave) return undefined;
     const now = this.opts.now();
     const before = id ? this.book.entries[id] : undefined;
     const entry: LedgerEntry = {
@@ -157,6 +240,27 @@ export class LedgerStore {
     void this.sync();
   }
 
+  /** Settles a conflict with this device's version: it goes to the server as the latest change. */
+  keepMine(id: string): void {
+    const conflict = this.book.conflicts[id];
+    if (!conflict) return;
+    const latest = Math.max(conflict.theirs.changedAt, this.book.entries[id]?.changedAt ?? 0);
+    const entry: LedgerEntry = {
+      ...conflict.mine,
+      deleted: conflict.mine.deleted || undefined,
+      changedAt: Math.max(this.opts.now(), latest + 1),
+      rev: randomPart(),
+    };
+    this.putBook(withLocal(this.book, entry));
+    void this.sync();
+  }
+
+  /** Settles a conflict with the other device's version, which the book and the server already hold. */
+  keepTheirs(id: string): void {
+    if (!this.book.conflicts[id]) return;
+    this.putBook({ ...this.book, conflicts: without(this.book.conflicts, id) });
+  }
+
   /** The daily wage of the last work entry of a project (fen), if any. */
   lastWage(project: string): number | undefined {
     const name = project.trim();
@@ -179,7 +283,10 @@ export class LedgerStore {
    * starts another after it. Never rejects: a failure shows as "offline".
    */
   sync(): Promise<void> {
-    if (!this.account) return Promise.resolve();
+    if (!this.account) {
+      if (this.print) this.identify();
+      return Promise.resolve();
+    }
     if (this.running) {
       this.again = true;
       return this.running;
@@ -222,9 +329,35 @@ export class LedgerStore {
     return this.writing;
   }
 
+  private async readStored(): Promise<void> {
+    let value: unknown;
+    try {
+      value = await this.opts.read();
+    } catch {
+      value = undefined;
+    }
+    this.stored = asStored(value);
+  }
+
+  /** Asks who is logged in, one question at a time; the answer opens the account's book. */
+  private identify(): void {
+    if (this.identifying) return;
+    this.identifying = true;
+    this.opts
+      .identify()
+      .catch(() => undefined)
+      .finally(() => {
+        this.identifying = false;
+      });
+  }
+
   private putBook(book: Book): void {
     this.book = book;
     if (this.account) this.keep(this.account, book);
+    else if (this.print) {
+      this.stored = { ...this.stored, unclaimed: { ...this.stored.unclaimed, [this.print]: book } };
+      this.persist();
+    }
   }
 
   private keep(account: string, book: Book): void {

@@ -129,7 +129,13 @@ interface Case {
   name: string;
   play(w: World): Promise<Device[]>;
   expected: string[];
+  /** The changes each device lost and keeps as conflicts (none when left out). */
+  lost?: string[][];
 }
+
+/** A conflict as "mine → theirs", each as project:days or "deleted". */
+const sideText = (e: LedgerEntry) => (e.deleted ? 'deleted' : `${e.project}:${e.days}`);
+const lostOf = (d: Device) => d.store.conflicts.map((c) => `${sideText(c.mine)} → ${sideText(c.theirs)}`);
 
 const cases: Case[] = [
   {
@@ -138,8 +144,8 @@ const cases: Case[] = [
       const a = await w.device();
       a.network = 'down';
       a.store.save(work('龙华工地'));
-      const half = a.store.save(work('南山装修'));
-      const gone = a.store.save(work('宝安仓库'));
+      const half = a.store.save(work('南山装修'))!;
+      const gone = a.store.save(work('宝安仓库'))!;
       a.store.save(work('南山装修', { days: 0.5 }), half.id);
       a.store.remove(gone.id);
       await a.store.sync();
@@ -186,7 +192,7 @@ const cases: Case[] = [
     async play(w) {
       const a = await w.device();
       const b = await w.device();
-      const shared = a.store.save(work('龙华工地'));
+      const shared = a.store.save(work('龙华工地'))!;
       await a.store.sync();
       await b.store.sync();
       a.network = 'down';
@@ -200,13 +206,14 @@ const cases: Case[] = [
       return [a, b];
     },
     expected: ['龙华工地:1.5'],
+    lost: [['deleted → 龙华工地:1.5'], []],
   },
   {
     name: 'an edit on one device before a delete on the other: the delete wins',
     async play(w) {
       const a = await w.device();
       const b = await w.device();
-      const shared = a.store.save(work('龙华工地'));
+      const shared = a.store.save(work('龙华工地'))!;
       a.store.save(work('南山装修'));
       await a.store.sync();
       await b.store.sync();
@@ -221,6 +228,7 @@ const cases: Case[] = [
       return [a, b];
     },
     expected: ['南山装修:1'],
+    lost: [[], ['龙华工地:2 → deleted']],
   },
   {
     name: 'an app killed during a sync loses nothing after its restart',
@@ -246,7 +254,7 @@ const cases: Case[] = [
 ];
 
 describe('ledger sync against the server', () => {
-  it.each(cases)('$name', async ({ play, expected }) => {
+  it.each(cases)('$name', async ({ play, expected, lost }) => {
     const world = await newWorld();
     const devices = await play(world);
     for (const d of devices) await d.store.sync();
@@ -255,5 +263,67 @@ describe('ledger sync against the server', () => {
       expect(projectsOf(d.store.entries)).toEqual(expected);
       expect(d.store.pending).toBe(0);
     }
+    expect(devices.map(lostOf)).toEqual(lost ?? devices.map(() => []));
+  });
+});
+
+describe('a change that loses to another phone’s later change', () => {
+  it.each([
+    { keep: 'mine' as const, wage: 40000 },
+    { keep: 'theirs' as const, wage: 50000 },
+  ])('is kept with both values until the user keeps $keep', async ({ keep, wage }) => {
+    const w = await newWorld();
+    const a = await w.device();
+    const b = await w.device();
+    const shared = a.store.save(work('龙华工地'))!;
+    await a.store.sync();
+    await b.store.sync();
+    // Phone A offline sets 400 yuan; phone B online sets 500 yuan later.
+    a.network = 'down';
+    a.store.save(work('龙华工地', { wage: 40000 }), shared.id);
+    await a.store.sync();
+    b.store.save(work('龙华工地', { wage: 50000 }), shared.id);
+    await b.store.sync();
+    a.network = 'up';
+    await a.store.sync();
+
+    expect(a.store.entries.map((e) => e.wage)).toEqual([50000]);
+    expect(a.store.conflicts).toEqual([
+      expect.objectContaining({
+        id: shared.id,
+        mine: expect.objectContaining({ wage: 40000 }),
+        theirs: expect.objectContaining({ wage: 50000 }),
+      }),
+    ]);
+    expect(b.store.conflicts).toEqual([]);
+
+    // The conflict survives a restart of the phone.
+    const restarted = await w.device(a.vault);
+    expect(restarted.store.conflictsOn('2026-03-02')).toHaveLength(1);
+    if (keep === 'mine') restarted.store.keepMine(shared.id);
+    else restarted.store.keepTheirs(shared.id);
+    await restarted.store.sync();
+    await b.store.sync();
+    expect(restarted.store.conflicts).toEqual([]);
+    for (const d of [restarted, b]) expect(d.store.entries.map((e) => e.wage)).toEqual([wage]);
+    const onServer = (await api('ledger_changes', { after: 0 }, w.token)).data as LedgerEntry[];
+    expect(onServer.map((e) => e.wage)).toEqual([wage]);
+    expect((await w.device(restarted.vault)).store.conflicts).toEqual([]);
+  });
+
+  it('is no conflict when both phones wrote the same', async () => {
+    const w = await newWorld();
+    const a = await w.device();
+    const b = await w.device();
+    const shared = a.store.save(work('龙华工地'))!;
+    await a.store.sync();
+    await b.store.sync();
+    a.network = 'down';
+    a.store.save(work('龙华工地', { wage: 50000 }), shared.id);
+    b.store.save(work('龙华工地', { wage: 50000 }), shared.id);
+    await b.store.sync();
+    a.network = 'up';
+    await a.store.sync();
+    expect(a.store.conflicts).toEqual([]);
   });
 });

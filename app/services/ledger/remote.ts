@@ -1,4 +1,5 @@
 import { Fetch, isLoggedOut, RequestError } from '../request';
+import type { Kept } from './book';
 import type { ChangesPage, LedgerRemote } from './sync';
 import type { LedgerEntry } from './types';
 
@@ -34,7 +35,12 @@ const wire = (e: LedgerEntry) => ({
 /** The ledger endpoints of the marketplace server. */
 export function ledgerRemote(send: LedgerSend = viaFetch): LedgerRemote {
   return {
-    push: (entries) => send('ledger_push', { entries: entries.map(wire) }),
+    push: async (entries) => {
+      const answer = (await send('ledger_push', { entries: entries.map(wire) })) as {
+        results?: unknown;
+      } | null;
+      return Array.isArray(answer?.results) ? (answer.results as Kept[]) : [];
+    },
     changes: async (after) => {
       const page = (await send('ledger_changes', { after })) as Partial<ChangesPage> | null;
       return { data: page?.data ?? [], next: page?.next ?? after, hasMore: page?.hasMore === true };

@@ -23,4 +23,14 @@ describe('a month statement', () => {
       ].join('\n'),
     );
   });
+
+  it.each([
+    ['owes the worker', [payment(20000)], '工钱300元，已结200元，未结100元'],
+    ['paid ahead', [payment(90000)], '工钱300元，已结900元，多付600元'],
+    ['paid even', [payment(30000)], '工钱300元，已结300元，已结清'],
+    ['paid ahead by fen', [payment(30050)], '工钱300元，已结300.5元，多付0.5元'],
+  ])('says what is left when the boss %s', (_name, payments, sums) => {
+    const text = statementText([entry({ date: '2026-03-02' }), ...payments], '2026-03', '龙华工地');
+    expect(text.split('\n').at(-1)).toBe(`合计：出工1天，加班0小时，${sums}`);
+  });
 });

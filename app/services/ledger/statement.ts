@@ -1,4 +1,4 @@
-import { dayText, earnedBy, inMonth, totalsOf, yuan } from './sums';
+import { balanceText, dayText, earnedBy, inMonth, totalsOf, yuan } from './sums';
 import type { LedgerEntry } from './types';
 
 const dayLabel = (date: string) => `${Number(date.slice(5, 7))}月${Number(date.slice(8, 10))}日`;
@@ -32,6 +32,6 @@ export function statementText(entries: readonly LedgerEntry[], month: string, pr
   return [
     `${project} ${y}年${Number(m)}月 记工单`,
     ...rows.map(statementLine),
-    `合计：出工${dayText(t.days)}天，加班${dayText(t.overtime)}小时，工钱${yuan(t.earned)}元，已结${yuan(t.paid)}元，未结${yuan(t.owed)}元`,
+    `合计：出工${dayText(t.days)}天，加班${dayText(t.overtime)}小时，工钱${yuan(t.earned)}元，已结${yuan(t.paid)}元，${balanceText(t.owed)}`,
   ].join('\n');
 }

@@ -106,6 +106,17 @@ export function yuan(fen: number): string {
   return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 
+/**
+ * What stands between wages and payments, in a worker's words: "未结450元" while
+ * the boss owes, "多付600元" when the boss paid ahead, "已结清" when it is even.
+ */
+export function balanceText(owed: number): string {
+  const fen = Math.round(owed);
+  if (fen > 0) return `未结${yuan(fen)}元`;
+  if (fen < 0) return `多付${yuan(-fen)}元`;
+  return '已结清';
+}
+
 /** Days as text: "1", "0.5", "1.25". */
 export function dayText(days: number): string {
   return String(Math.round(days * 1000) / 1000);

@@ -4,9 +4,10 @@
  * last pull comes down (page by page). The book is stored after every step, so
  * an app killed mid-sync or an answer that never comes loses nothing: the
  * changes not confirmed stay marked and go up again next time, and the server
- * takes the same change twice as once.
+ * takes the same change twice as once. A change that the server refuses because
+ * another device's later change is there comes back as a conflict with the pull.
  */
-import { unsent, withPushed, withRemote, type Book } from './book';
+import { unsent, withPushed, withRemote, type Book, type Kept } from './book';
 import type { LedgerEntry } from './types';
 
 export interface ChangesPage {
@@ -17,7 +18,8 @@ export interface ChangesPage {
 
 /** The server side of a sync. */
 export interface LedgerRemote {
-  push(entries: LedgerEntry[]): Promise<unknown>;
+  /** Sends changes; answers the rev the server holds for each entry sent. */
+  push(entries: LedgerEntry[]): Promise<Kept[]>;
   changes(after: number): Promise<ChangesPage>;
 }
 
@@ -35,8 +37,8 @@ export async function syncBook(holder: BookHolder, remote: LedgerRemote): Promis
   for (;;) {
     const batch = unsent(holder.get()).slice(0, PUSH_BATCH);
     if (batch.length === 0) break;
-    await remote.push(batch);
-    await holder.put(withPushed(holder.get(), batch));
+    const kept = await remote.push(batch);
+    await holder.put(withPushed(holder.get(), batch, kept));
   }
   for (;;) {
     const page = await remote.changes(holder.get().cursor);

@@ -9,6 +9,7 @@ import { px2dp } from '../../../services/format';
 import { ledgerStore, yuan, type LedgerEntry } from '../../../services/ledger';
 import { statementLine } from '../../../services/ledger/statement';
 import { toast } from '../../../services/toast';
+import { ConflictCard } from './ConflictCard';
 import { emptyForm, fieldsOf, formOf, type AmountChoice, type DayForm } from './dayForm';
 
 const CHOICES: { label: string; value: AmountChoice }[] = [
@@ -84,6 +85,7 @@ export interface DaySheetProps {
 /** The entries of one day, and the form to add or change one. */
 export const DaySheet = observer(function DaySheet({ date, suggestions, onClose }: DaySheetProps) {
   const dayEntries = ledgerStore.entries.filter((e) => e.date === date);
+  const conflicts = ledgerStore.conflictsOn(date);
   const [editing, setEditing] = useState<string | undefined>(undefined);
   const [form, setForm] = useState<DayForm>(() => {
     const project = ledgerStore.projects()[0] ?? '';
@@ -109,7 +111,7 @@ export const DaySheet = observer(function DaySheet({ date, suggestions, onClose 
   const save = () => {
     const fields = fieldsOf(form, date);
     if (typeof fields === 'string') return toast.show(fields);
-    ledgerStore.save(fields, editing);
+    if (!ledgerStore.save(fields, editing)) return toast.show('登录后即可记工');
     toast.show('已保存');
     onClose();
   };
@@ -130,6 +132,9 @@ export const DaySheet = observer(function DaySheet({ date, suggestions, onClose 
         </Pressable>
       </View>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        {conflicts.map((c) => (
+          <ConflictCard key={c.id} conflict={c} />
+        ))}
         {dayEntries.map((entry) => (
           <View key={entry.id} style={styles.entry} testID={`ledger-entry-${entry.id}`}>
             <Text

@@ -6,21 +6,23 @@ import { px2dp } from '../../../services/format';
 import { dayText, yuan, type ProjectTotals, type Totals } from '../../../services/ledger';
 
 function Cells({ totals, testID }: { totals: Totals; testID: string }) {
+  const ahead = totals.owed < 0;
   const cells = [
-    { label: '出工', value: `${dayText(totals.days)}天` },
-    { label: '工钱', value: `¥${yuan(totals.earned)}` },
-    { label: '已结', value: `¥${yuan(totals.paid)}` },
-    { label: '未结', value: `¥${yuan(totals.owed)}` },
+    { key: '出工', label: '出工', value: `${dayText(totals.days)}天` },
+    { key: '工钱', label: '工钱', value: `¥${yuan(totals.earned)}` },
+    { key: '已结', label: '已结', value: `¥${yuan(totals.paid)}` },
+    // Paid ahead: the boss paid more than the wages, said as such rather than as a negative sum.
+    { key: '未结', label: ahead ? '多付' : '未结', value: `¥${yuan(Math.abs(totals.owed))}` },
   ];
   return (
     <View style={styles.cells} testID={testID}>
       {cells.map((c) => (
-        <View key={c.label} style={styles.cell}>
+        <View key={c.key} style={styles.cell}>
           <Text
             size={16}
             weight="500"
-            color={c.label === '未结' ? 'themeExtra' : 'text_main'}
-            testID={`${testID}-${c.label}`}
+            color={c.key === '未结' ? 'themeExtra' : 'text_main'}
+            testID={`${testID}-${c.key}`}
           >
             {c.value}
           </Text>

@@ -5,6 +5,7 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import type { LedgerEntry } from '../../../services/ledger';
 import { dayMark, monthGrid } from './calendarGrid';
+import { CONFLICT_RED } from './ConflictCard';
 
 const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
 
@@ -12,11 +13,13 @@ export interface MonthCalendarProps {
   month: string;
   entries: readonly LedgerEntry[];
   today: string;
+  /** Days with a change that lost against another phone's, still to be settled. */
+  conflictDays?: ReadonlySet<string>;
   onDay: (date: string) => void;
 }
 
 /** A month of days; worked days carry their amount, overtime and a mark for payments. */
-export function MonthCalendar({ month, entries, today, onDay }: MonthCalendarProps) {
+export function MonthCalendar({ month, entries, today, conflictDays, onDay }: MonthCalendarProps) {
   return (
     <View style={styles.box} testID="ledger-calendar">
       <View style={styles.row}>
@@ -32,11 +35,12 @@ export function MonthCalendar({ month, entries, today, onDay }: MonthCalendarPro
             if (!date) return <View key={j} style={styles.cell} />;
             const mark = dayMark(entries, date);
             const worked = Boolean(mark?.work);
+            const conflict = conflictDays?.has(date) === true;
             return (
               <Pressable
                 key={date}
                 accessibilityRole="button"
-                accessibilityLabel={`${Number(date.slice(8))}日${mark?.work ?? ''}`}
+                accessibilityLabel={`${Number(date.slice(8))}日${mark?.work ?? ''}${conflict ? '，两台手机记得不一样' : ''}`}
                 onPress={() => onDay(date)}
                 style={[styles.cell, worked && styles.worked, date === today && styles.today]}
                 testID={`ledger-day-${date}`}
@@ -52,6 +56,13 @@ export function MonthCalendar({ month, entries, today, onDay }: MonthCalendarPro
                   {mark ? `${mark.work}${mark.overtime}` : ' '}
                 </Text>
                 {mark?.paid ? <View style={styles.paid} testID={`ledger-paid-${date}`} /> : null}
+                {conflict ? (
+                  <View style={styles.conflict} testID={`ledger-conflict-${date}`}>
+                    <Text size={9} color="white" weight="bold">
+                      !
+                    </Text>
+                  </View>
+                ) : null}
               </Pressable>
             );
           })}
@@ -83,5 +94,16 @@ const styles = StyleSheet.create({
     height: px2dp(6),
     borderRadius: px2dp(3),
     backgroundColor: Colors.themeExtra,
+  },
+  conflict: {
+    position: 'absolute',
+    top: px2dp(2),
+    left: px2dp(2),
+    width: px2dp(13),
+    height: px2dp(13),
+    borderRadius: px2dp(7),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CONFLICT_RED,
   },
 });

@@ -19,6 +19,7 @@ import {
 } from '../../../services/ledger';
 import { navigate } from '../../../services/navigation';
 import { today as todayOf } from './calendarGrid';
+import { CONFLICT_RED } from './ConflictCard';
 import { contactedProjects } from './contactedProjects';
 import { DaySheet } from './DaySheet';
 import { LedgerTotals } from './LedgerTotals';
@@ -29,7 +30,15 @@ import { MonthCalendar } from './MonthCalendar';
 const RETRY_MS = 20_000;
 
 function syncText(): string {
-  if (!ledgerStore.account) return '联网登录后即可记工';
+  const conflicts = ledgerStore.conflicts.length;
+  if (conflicts > 0) return `${conflicts}条记工两台手机记得不一样，点标红的日子选择保留哪个`;
+  if (!ledgerStore.canSave) return '联网登录后即可记工';
+  if (!ledgerStore.account) {
+    // Logged in, and the account is not known yet: the changes wait on the phone.
+    return ledgerStore.pending > 0
+      ? `已保存在本机，${ledgerStore.pending}条待同步`
+      : '记工先保存在本机，联网后同步';
+  }
   if (ledgerStore.state === 'syncing') return '正在同步…';
   if (ledgerStore.pending > 0) return `已保存在本机，${ledgerStore.pending}条待同步`;
   if (ledgerStore.state === 'offline') return '未联网，记工保存在本机';
@@ -65,6 +74,14 @@ export const Ledger = observer(function Ledger() {
 
   const entries = ledgerStore.entries;
   const monthEntries = inMonth(entries, month);
+  const conflicts = ledgerStore.conflicts;
+  const conflictDays = new Set(conflicts.flatMap((c) => [c.mine.date, c.theirs.date]));
+  const showFirstConflict = () => {
+    const first = conflicts[0];
+    if (!first) return;
+    setMonth(first.theirs.date.slice(0, 7));
+    openDay(first.theirs.date);
+  };
   return (
     <SafePage testID="ledger">
       <HeaderBar title="记工" />
@@ -96,10 +113,28 @@ export const Ledger = observer(function Ledger() {
             </Text>
           </Pressable>
         </View>
-        <Text size={12} color="text_aide" style={styles.sync} testID="ledger-sync">
-          {syncText()}
-        </Text>
-        <MonthCalendar month={month} entries={entries} today={today} onDay={openDay} />
+        <Pressable
+          accessibilityRole="button"
+          disabled={conflicts.length === 0}
+          onPress={showFirstConflict}
+          testID="ledger-sync-line"
+        >
+          <Text
+            size={12}
+            color={conflicts.length > 0 ? CONFLICT_RED : 'text_aide'}
+            style={styles.sync}
+            testID="ledger-sync"
+          >
+            {syncText()}
+          </Text>
+        </Pressable>
+        <MonthCalendar
+          month={month}
+          entries={entries}
+          today={today}
+          conflictDays={conflictDays}
+          onDay={openDay}
+        />
         <LedgerTotals
           month={month}
           totals={monthTotals(entries, month)}
