@@ -100,8 +100,11 @@ const feed: Case = {
     await page.getByTestId('feed-Job-offline-text').filter({ hasText: STALE }).waitFor();
     await firstCard(page).waitFor();
     await shot(page, `offline-feed-${network}`);
+    const asked = page.waitForResponse((res) => res.url().includes(FEED) && res.ok());
     await restore();
-    await page.getByTestId('feed-Job-offline-retry').click();
+    // Back online, the browser says so and the feed asks again by itself; a dropped answer waits for "重试".
+    if (network === 'dropped') await page.getByTestId('feed-Job-offline-retry').click();
+    await asked;
     await banner.waitFor({ state: 'detached' });
     await firstCard(page).waitFor();
   },

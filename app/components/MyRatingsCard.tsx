@@ -1,10 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScreenFocus } from './PagedList/useScreenFocus';
 import { SectionCard } from './SectionCard';
 import { Text } from './Text';
-import { callApi } from '../services/callApi';
+import { callCached } from '../services/offline/callCached';
 import { px2dp } from '../services/format';
 import { navigate } from '../services/navigation';
 import { isLoggedOut } from '../services/request';
@@ -13,21 +13,38 @@ import { scoreLine, warningLines, type RatingSummary } from '../services/ratingT
 export interface MyRatingsCardProps {
   /** The current role: ratings as a recruiter (1) or as a worker (0). */
   role: number;
+  /** Changes when the owner asks for fresh content (pull-to-refresh, "重试"). */
+  reload?: number;
+  /** When the summary shown was kept from an earlier visit (no answer came), undefined when fresh. */
+  onCachedAt?: (cachedAt: number | undefined) => void;
 }
 
-/** "我的评价": how others rated the user in the current role, leading to the list. */
-export function MyRatingsCard({ role }: MyRatingsCardProps) {
+/** "我的评价": how others rated the user in the current role, leading to the list; the last one kept offline. */
+export function MyRatingsCard({ role, reload = 0, onCachedAt }: MyRatingsCardProps) {
   const [summary, setSummary] = useState<RatingSummary>();
+  const cachedHook = useRef(onCachedAt);
+  useEffect(() => {
+    cachedHook.current = onCachedAt;
+  }, [onCachedAt]);
 
-  useScreenFocus(
-    useCallback(() => {
-      void callApi('rating_summary', { type: 3 }, { loading: false, toastError: false }).then((answer) => {
-        if (answer && !isLoggedOut(answer)) setSummary(answer);
-      });
-      // The role decides which ratings are the user's.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [role]),
-  );
+  const load = useCallback(() => {
+    void callCached('rating_summary', { type: 3 }, { loading: false, toastError: false }).then((answer) => {
+      if (!answer || !answer.data || isLoggedOut(answer.data)) return;
+      setSummary(answer.data);
+      cachedHook.current?.(answer.cachedAt);
+    });
+  }, []);
+
+  // The role decides which ratings are the user's.
+  useScreenFocus(useCallback(() => load(), [load]));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    load();
+  }, [load, role, reload]);
 
   const score = scoreLine(summary);
   const warnings = warningLines(summary);

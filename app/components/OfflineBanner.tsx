@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { px2dp } from '../services/format';
+import { onNetworkBack } from '../services/offline/networkBack';
 import { staleText } from '../services/offline/staleText';
 import { Text } from './Text';
 
@@ -15,9 +16,19 @@ export interface OfflineBannerProps {
 /** How often the minutes are counted again while the banner stays. */
 const TICK_MS = 30_000;
 
-/** A thin line over content kept from an earlier visit, with its age and a retry. */
+/**
+ * A thin line over content kept from an earlier visit, with its age and a retry. While it
+ * is shown, the network coming back (`onNetworkBack`) retries by itself, so the line goes
+ * with the fresh answer.
+ */
 export function OfflineBanner({ cachedAt, onRetry, testID = 'offline-banner' }: OfflineBannerProps) {
   const [now, setNow] = useState(() => Date.now());
+  const retry = useRef(onRetry);
+  useEffect(() => {
+    retry.current = onRetry;
+  }, [onRetry]);
+  const shown = cachedAt !== undefined;
+  useEffect(() => (shown ? onNetworkBack(() => retry.current()) : undefined), [shown]);
   useEffect(() => {
     if (cachedAt === undefined) return undefined;
     // Counted again as soon as another kept answer is shown, then every half minute.

@@ -431,6 +431,8 @@ export const ResponseSchemas = {
     requestId: Nullable(Type.Integer()),
     state: Nullable(Type.Integer()),
     stateText: Type.String(),
+    /** Why the link is not offered for a reveal that could otherwise be reported. */
+    reason: Nullable(Type.String()),
   }),
   refund_apply: Type.Object({ id: Type.Integer(), state: Type.Integer(), stateText: Type.String() }),
   refund_answer: Type.Object({ state: Type.Integer() }),

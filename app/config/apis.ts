@@ -147,3 +147,6 @@ export type ApiKey = keyof typeof APIS;
 export type CalledApiKey = {
   [K in ApiKey]: (typeof APIS)[K] extends { unused: true } ? never : K;
 }[ApiKey];
+
+/** The largest crew size (`teamPeopleNumber` of `saveProfessionalAdvantages`): the form refuses more, and so does the server. */
+export const MAX_TEAM_PEOPLE = 999;

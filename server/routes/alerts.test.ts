@@ -124,6 +124,18 @@ describe('job alerts', () => {
     expect(await alertMessages()).toHaveLength(1);
   });
 
+  it('sends nothing that was held back within the hour once alerts are off, even after they are on again', async () => {
+    await h.call('alert_subscribe', { jobTypeCode: leaf.code, cityCode: SHENZHEN }, seeker);
+    const first = await publish(leaf.code, district);
+    h.clock.now += 10 * MINUTE;
+    await publish(leaf.code, district);
+    expect((await h.call('alert_switch', { on: false }, seeker)).data.on).toBe(false);
+    h.clock.now += ALERT_WINDOW_MS;
+    expect((await alertMessages()).map((m) => m.jobId)).toEqual([first]);
+    expect((await h.call('alert_switch', { on: true }, seeker)).data.on).toBe(true);
+    expect((await alertMessages()).map((m) => m.jobId)).toEqual([first]);
+  });
+
   it('keeps three subscriptions, each once, and unsubscribes in one call', async () => {
     const cities = ['440300', '110100', '310100'];
     for (const cityCode of cities) {

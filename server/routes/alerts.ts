@@ -41,7 +41,8 @@ const brief = (text: string) => {
  * subscription sends at most one message an hour: matches within the hour are
  * counted and summed up in one message when the hour is over (written when the
  * user next reads the messages, or with the next match). A user who switched
- * alerts off gets none; subscribing switches them on again.
+ * alerts off gets none, not even the matches held back before; subscribing
+ * switches them on again.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -67,7 +68,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
        AND a.user_id != @publisher AND a.user_id NOT IN (SELECT user_id FROM job_alerts_off)`,
   );
   const due = db.prepare(
-    `${ALERT_SELECT} WHERE a.user_id = ? AND a.pending_count > 0 AND a.last_sent_at <= ?`,
+    `${ALERT_SELECT} WHERE a.user_id = ? AND a.pending_count > 0 AND a.last_sent_at <= ?
+       AND a.user_id NOT IN (SELECT user_id FROM job_alerts_off)`,
+  );
+  const dropHeld = db.prepare(
+    'UPDATE job_alerts SET pending_count = 0, pending_job_id = NULL WHERE user_id = ? AND pending_count > 0',
   );
   const jobBrief = db.prepare('SELECT address, job_info AS jobInfo FROM jobs WHERE id = ?');
   const sent = db.prepare(
@@ -126,6 +131,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (user) flushDue(user.id, ctx.now());
   });
 
+  /** Alerts off: nothing is sent from now on, not even the matches held back within the hour. */
+  const turnOff = db.transaction((userId: number) => {
+    switchOff.run(userId, ctx.now());
+    dropHeld.run(userId);
+  });
+
   const listOf = (userId: number) => ({
     data: (mine.all(userId) as AlertRow[]).map((a) => ({
       id: a.id,
@@ -181,7 +192,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     { auth: true, body: Type.Object({ on: Type.Boolean() }) },
     ({ on }, { user }) => {
       if (on) switchOn.run(user.id);
-      else switchOff.run(user.id, ctx.now());
+      else turnOff(user.id);
       return listOf(user.id);
     },
   );

@@ -159,6 +159,16 @@ describe('professional advantages', () => {
     });
   });
 
+  it('takes the largest crew size the form lets through', async () => {
+    const id = (await resume(fresh)).careerPreferencesList[0].id;
+    const change = { teamPeopleNumber: 999 };
+    expect((await h.call('saveProfessionalAdvantages', { id, ...ADV, ...change }, fresh)).code).toBe(200);
+    expect((await resume(fresh)).careerPreferencesList[0]).toMatchObject({
+      teamPeopleNumber: 999,
+      showStr: '无证书、短期工、包工、小工、施工队999人',
+    });
+  });
+
   it.each([
     [{ staffComposition: 4, teamPeopleNumber: 0 }, '无证书、短期工、包工、小工、突击队'],
     [{ staffComposition: 2, teamPeopleNumber: null }, '无证书、短期工、包工、小工、班组'],
@@ -171,6 +181,8 @@ describe('professional advantages', () => {
   it.each([
     [{ staffComposition: 5 }, '参数错误：staffComposition'],
     [{ teamPeopleNumber: 'twelve' }, '参数错误：teamPeopleNumber'],
+    [{ teamPeopleNumber: 1000 }, '参数错误：teamPeopleNumber'],
+    [{ teamPeopleNumber: -1 }, '参数错误：teamPeopleNumber'],
   ])('refuses %j', async (change, msg) => {
     const id = (await resume(fresh)).careerPreferencesList[0].id;
     expect(await h.call('saveProfessionalAdvantages', { id, ...ADV, ...change }, fresh)).toMatchObject({

@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { MAX_TEAM_PEOPLE } from '../../app/config/apis';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, badInput, Code, forbidden, notFound } from '../http/errors';
@@ -213,7 +214,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         proficiencyLevel: Choice(1, 2, 3),
         staffComposition: Choice(1, 2, 3, 4),
         teamPeopleNumber: Type.Optional(
-          Type.Union([Type.Integer({ minimum: 0, maximum: 9999 }), Type.Null()]),
+          Type.Union([Type.Integer({ minimum: 0, maximum: MAX_TEAM_PEOPLE }), Type.Null()]),
         ),
       }),
     },

@@ -332,6 +332,31 @@ describe('refund limits', () => {
     expect(await ask(jobs[4])).toMatchObject({ code: 409, msg: REFUND_MSG.limit });
   });
 
+  it('withholds the link, with the reason, from a user who has used the limit, and offers it again later', async () => {
+    const seeker = await newSeeker();
+    const jobs: number[] = [];
+    for (let i = 0; i < 4; i++) jobs.push(jobsOf((await newOwner()).id)[0]);
+    for (const id of jobs) await h.call('get_phone_or_wechat', { id, type: 1 }, seeker.token);
+    const state = async (id: number, token = seeker.token) =>
+      (await h.call('refund_state', { type: 1, id }, token)).data as { canRequest: boolean; reason: unknown };
+    for (const id of jobs.slice(0, 3)) {
+      expect(await state(jobs[3])).toMatchObject({ canRequest: true, reason: null });
+      expect((await h.call('refund_apply', { type: 1, id, reasons: NUMBER_DEAD }, seeker.token)).code).toBe(
+        200,
+      );
+    }
+    expect(await state(jobs[3])).toMatchObject({ canRequest: false, reason: REFUND_MSG.limit });
+    // A reveal that has a request keeps its state, not the limit's reason.
+    expect(await state(jobs[0])).toMatchObject({ canRequest: false, reason: null });
+
+    // A fresh reveal 30 days on may be reported again.
+    h.clock.now += 30 * DAY + HOUR;
+    const token = await h.login(seeker.phone, 0);
+    const later = jobsOf((await newOwner()).id)[0];
+    await h.call('get_phone_or_wechat', { id: later, type: 1 }, token);
+    expect(await state(later, token)).toMatchObject({ canRequest: true, reason: null });
+  });
+
   it('counts refunds from 30 days back only', async () => {
     const seeker = await newSeeker();
     const ask = async () => {

@@ -30,6 +30,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       requestId: view.requestId ?? null,
       state: view.state ?? null,
       stateText: view.stateText ?? '',
+      reason: view.reason ?? null,
     };
   });
 

@@ -79,8 +79,10 @@ interface RequestRow {
 export interface RefundView {
   /** When the user revealed the contact (ms), if ever. */
   revealedAt?: number;
-  /** The link may be offered: a paid reveal within 72 hours, no request yet, not rated. */
+  /** The link may be offered: a paid reveal within 72 hours, no request yet, not rated, within the user's limit. */
   canRequest: boolean;
+  /** Why a reveal that could be reported cannot be now (the user's 30-day limit is used). */
+  reason?: string;
   requestId?: number;
   state?: RefundStateValue;
   stateText?: string;
@@ -169,6 +171,10 @@ export function refundRules(db: Db) {
     return true;
   };
 
+  /** The user's requests of the last 30 days that count against the limit (waiting or refunded). */
+  const openRequests = (userId: number, now: number) =>
+    (openOfUser.get(userId, now - REFUND_LIMITS.perUserWindowMs) as { n: number }).n;
+
   const hold = (contact: PaidContact, now: number) =>
     (contact.kind === 1 ? holdJob : holdResume).run(now, contact.contactId);
 
@@ -231,6 +237,9 @@ export function refundRules(db: Db) {
       contact.spendId !== null &&
       now - contact.revealedAt <= REFUND_LIMITS.requestWithinMs &&
       !ratedFrom.get(contact.contactId);
+    if (canRequest && openRequests(userId, now) >= REFUND_LIMITS.perUserMax) {
+      return { revealedAt: contact.revealedAt, canRequest: false, reason: REFUND_MSG.limit };
+    }
     return { revealedAt: contact.revealedAt, canRequest };
   };
 
@@ -255,8 +264,9 @@ export function refundRules(db: Db) {
         }
         if (requestOfContact.get(contact.contactId)) throw new ApiError(Code.CONFLICT, REFUND_MSG.twice);
         if (ratedFrom.get(contact.contactId)) throw new ApiError(Code.CONFLICT, REFUND_MSG.rated);
-        const open = (openOfUser.get(input.userId, now - REFUND_LIMITS.perUserWindowMs) as { n: number }).n;
-        if (open >= REFUND_LIMITS.perUserMax) throw new ApiError(Code.CONFLICT, REFUND_MSG.limit);
+        if (openRequests(input.userId, now) >= REFUND_LIMITS.perUserMax) {
+          throw new ApiError(Code.CONFLICT, REFUND_MSG.limit);
+        }
 
         const id = Number(
           insertRequest.run(

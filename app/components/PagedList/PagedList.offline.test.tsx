@@ -5,13 +5,13 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { OfflineBanner } from '../OfflineBanner';
 import { freePortSync } from '../../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
 
 const PORT = freePortSync();
 process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
 const { PagedList } = require('./PagedList') as typeof import('./PagedList');
+const { OfflineBanner } = require('../OfflineBanner') as typeof import('../OfflineBanner');
 
 type Row = { id: string; name: string };
 const renderRow = ({ item }: { item: Row }) => <Text>{item.name}</Text>;

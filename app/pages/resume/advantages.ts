@@ -1,3 +1,4 @@
+import { MAX_TEAM_PEOPLE } from '../../config/apis';
 import type { CareerPreference } from './resumeRecord';
 
 export type AdvantageField =
@@ -72,7 +73,6 @@ const START: Record<AdvantageField, number> = {
 };
 
 export const INDIVIDUAL = 1;
-export const MAX_CREW = 999;
 
 /** The form for a preference; missing choices start at their defaults, a missing crew size at 0. */
 export function advantagesForm(pref: Partial<CareerPreference> | undefined): AdvantagesForm {
@@ -86,12 +86,12 @@ export function advantagesForm(pref: Partial<CareerPreference> | undefined): Adv
   return form;
 }
 
-/** A crew size typed as whole digits, from 0 (the size of a form without one) to 999; undefined otherwise. */
+/** A crew size typed as whole digits, from 0 (the size of a form without one) to `MAX_TEAM_PEOPLE`; undefined otherwise. */
 export function crewSize(text: string): number | undefined {
   const t = text.trim();
   if (!/^\d+$/.test(t)) return undefined;
   const n = Number(t);
-  return n <= MAX_CREW ? n : undefined;
+  return n <= MAX_TEAM_PEOPLE ? n : undefined;
 }
 
 /** Why the form cannot be saved, or undefined. */

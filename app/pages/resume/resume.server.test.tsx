@@ -305,9 +305,13 @@ describe('filling the resume from the overview', () => {
     await type('advantage-crew-field', '');
     await press('advantages-save');
     await toasted('请填写队伍人数！');
-    await type('advantage-crew-field', '1000');
+    // Typed key by key, as a user does: the field keeps all four digits and the form refuses them.
+    const user = rtl.userEvent.setup();
+    await user.type(rtl.screen.getByTestId('advantage-crew-field'), '1000');
+    expect(rtl.screen.getByTestId('advantage-crew-field').props.value).toBe('1000');
     await press('advantages-save');
     await toasted('队伍人数输入有误！');
+    expect(shown).not.toHaveBeenCalledWith('已保存职业优势！');
     await type('advantage-crew-field', '12');
     await press('advantage-hasSkillCert-1');
     await press('advantages-save');

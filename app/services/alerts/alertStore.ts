@@ -3,14 +3,17 @@
  * job that matches one sends a message to "我的信息". Subscribing switches
  * notices on (the "NOTIFY_TOGGLE" preference and the server's switch), since
  * it asks for them; the switch of the notification settings turns them off.
+ * Each answer of the list brings the stored preference in line with the
+ * server (`switchShows`), first sending a flip the server has not received.
  */
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { callApi } from '../callApi';
 import { Fetch, isLoggedOut } from '../request';
-import { NOTIFY_TOGGLE_KEY, set } from '../storage';
+import { get, NOTIFY_TOGGLE_KEY, set } from '../storage';
 import { userStore } from '../stores/userStore';
 import { toast } from '../toast';
+import { isNotifyOn, switchShows } from './notifySwitch';
 
 export interface JobAlert {
   id: number;
@@ -43,18 +46,42 @@ export class AlertStore {
     });
   }
 
+  /** A flip of the notice switch the server has not received yet. */
+  private unsentSwitch: boolean | undefined;
+  /** Counts the flips, so that an answer asked for before a flip does not undo it. */
+  private flips = 0;
+
   /** Loads the subscriptions (nothing when logged out or without a network). */
   async load(): Promise<boolean> {
-    if (!userStore.IS_LOGIN) return false;
+    return (await this.syncSwitch()) !== undefined;
+  }
+
+  /**
+   * Loads the subscriptions and the server's switch, after sending a flip it missed, and
+   * stores what the notice switch shows; resolves to that, or undefined without an answer
+   * (logged out, no network) or after a flip made meanwhile.
+   */
+  async syncSwitch(): Promise<boolean | undefined> {
+    if (!userStore.IS_LOGIN) return undefined;
+    const flips = this.flips;
+    const unsent = this.unsentSwitch;
+    let answer: AlertList;
     try {
-      const answer = await Fetch('alert_list');
-      if (isLoggedOut(answer)) return false;
-      this.take(answer as AlertList);
-      return true;
+      const got =
+        unsent === undefined ? await Fetch('alert_list') : await Fetch('alert_switch', { on: unsent });
+      if (isLoggedOut(got)) return undefined;
+      answer = got as AlertList;
     } catch {
       // The button shows "订阅" until the list arrives.
-      return false;
+      return undefined;
     }
+    if (unsent !== undefined && this.unsentSwitch === unsent) this.unsentSwitch = undefined;
+    this.take(answer);
+    const storedOn = isNotifyOn(await get(NOTIFY_TOGGLE_KEY).catch(() => undefined));
+    if (flips !== this.flips) return undefined;
+    const on = switchShows(answer, storedOn);
+    if (on !== storedOn) void set(NOTIFY_TOGGLE_KEY, { status: on });
+    return on;
   }
 
   /** The login the list was last loaded for. */
@@ -100,13 +127,17 @@ export class AlertStore {
     toast.show('已退订');
   }
 
-  /** Tells the server about the notice switch (quietly; a failure leaves the server as it was). */
+  /** Tells the server about the notice switch (quietly; a flip that does not arrive is sent with the next load). */
   async setSwitch(on: boolean): Promise<void> {
+    this.flips += 1;
     if (!userStore.IS_LOGIN) return;
+    this.unsentSwitch = on;
     try {
-      await Fetch('alert_switch', { on });
+      const answer = await Fetch('alert_switch', { on });
+      if (this.unsentSwitch === on) this.unsentSwitch = undefined;
+      if (!isLoggedOut(answer)) this.take(answer);
     } catch {
-      // Sent again at the next flip.
+      // Kept in `unsentSwitch`.
     }
   }
 }

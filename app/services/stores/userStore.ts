@@ -106,6 +106,7 @@ export class UserStore extends BaseStoreClass {
       outLogin: actionBound,
       forgetUser: actionBound,
       applyUserInfo: actionBound,
+      showKeptUserInfo: actionBound,
     });
     this.getUserInfo = this.getUserInfo.bind(this);
     this.switchRoles = this.switchRoles.bind(this);
@@ -252,6 +253,15 @@ export class UserStore extends BaseStoreClass {
     this.CONTACT_NUMBER = asCount(record.contactsTotal);
     const role = asRole(record.userType);
     if (role !== undefined) this.setUserType(role);
+  }
+
+  /**
+   * Shows a user record kept from an earlier visit while the server gives no answer, when
+   * this run has none of its own; a record that came in this run stays.
+   */
+  showKeptUserInfo(record: UserInfo): void {
+    if (!this.IS_LOGIN || this.USER_INFO) return;
+    this.applyUserInfo(record);
   }
 
   /** Asks the server for the role; on success adopts it. Failures change nothing. */

@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { createServer, type Server } from 'node:net';
 
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import { catchToasts, endTest, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
@@ -141,5 +143,81 @@ describe('logged in', () => {
     await waitFor(() =>
       expect(screen.getByTestId('mine-credits')).toHaveTextContent(`剩余拨打次数：${contactsTotal - 1}次`),
     );
+  });
+});
+
+describe('without a network', () => {
+  /** Drops every connection: requests sent there get no answer. */
+  let dropper: Server;
+  let dropperUrl: string;
+  beforeAll(async () => {
+    dropper = createServer((socket) => socket.destroy());
+    await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
+    dropperUrl = `http://127.0.0.1:${(dropper.address() as { port: number }).port}`;
+  });
+  afterAll(() => new Promise((resolve) => dropper.close(resolve)));
+
+  /** Sends every request of the app to the dropper until the returned function is called. */
+  const cutNetwork = () => {
+    const id = m.request.requestClient.interceptors.request.use((config) => {
+      const url = new URL(String(config.url), config.baseURL);
+      config.url = `${dropperUrl}${url.pathname}${url.search}`;
+      config.baseURL = undefined;
+      return config;
+    });
+    return () => m.request.requestClient.interceptors.request.eject(id);
+  };
+
+  it('shows the credits, counters, number and ratings kept from the last visit, marked, until an answer comes', async () => {
+    await asAccount(ACCOUNTS.seeker, 0);
+    const record = (await m.request.Fetch('user_data')) as {
+      contactsTotal: number;
+      communicationsTotal: number;
+      viewsTotal: number;
+      phone: string;
+    };
+    const ratings = (await m.request.Fetch('rating_summary', { type: 3 })) as { count: number };
+    expect(ratings.count).toBeGreaterThan(0);
+    const view = m.render.renderWithProviders(<Mine />, { route: 'InitScreen' });
+    await waitFor(() =>
+      expect(screen.getByTestId('mine-credits')).toHaveTextContent(`剩余拨打次数：${record.contactsTotal}次`),
+    );
+    await waitFor(() => expect(screen.getByTestId('mine-ratings-score')).not.toHaveTextContent('暂无评价'));
+    const ratingsLine = String(screen.getByTestId('mine-ratings-score').props.children);
+    const { offlineCache } = require('../../../services/offline/stores');
+    const { cacheKeyOf } = require('../../../services/offline/cachedFetch');
+    await waitFor(async () => expect(await offlineCache.read(cacheKeyOf('user_data'))).toBeDefined());
+    await waitFor(async () =>
+      expect(await offlineCache.read(cacheKeyOf('rating_summary', { type: 3 }))).toBeDefined(),
+    );
+    view.unmount();
+
+    // The app starts again, still logged in, on a building site without signal.
+    runInAction(() => {
+      m.user.userStore.USER_INFO = undefined;
+      m.user.userStore.CONTACT_NUMBER = 0;
+    });
+    const restore = cutNetwork();
+    await openMine();
+    const banner = await screen.findByTestId('mine-offline-text', {}, { timeout: 10_000 });
+    expect(banner).toHaveTextContent(/^网络不可用，显示的是 \d+ 分钟前的内容$/);
+    expect(screen.getByTestId('mine-credits')).toHaveTextContent(`剩余拨打次数：${record.contactsTotal}次`);
+    expect(screen.getByTestId('mine-phone')).toHaveTextContent(
+      require('../../../services/format').formatPhone(record.phone),
+    );
+    expect(
+      within(screen.getByTestId('mine-counter-沟通过')).getByText(String(record.communicationsTotal)),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('mine-counter-被查看')).getByText(String(record.viewsTotal)),
+    ).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('mine-ratings-score')).toHaveTextContent(ratingsLine));
+
+    restore();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('mine-offline-retry'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('mine-offline')).toBeNull());
+    expect(m.user.userStore.IS_LOGIN).toBe(true);
   });
 });

@@ -13,26 +13,48 @@ import { userStore } from '../../../services/stores/userStore';
 import { AccessGuard } from '../../../components/AccessGuard';
 import { MineHeader } from './MineHeader';
 import { MyRatingsCard } from '../../../components/MyRatingsCard';
+import { OfflineBanner } from '../../../components/OfflineBanner';
+import { loadUserInfoKept } from '../../../services/offline/keptUser';
 import { countersFor, FUNCTION_CARDS } from './mineTables';
 
-/** The "我的" tab: who is logged in, credits and counters, and the way to every account screen. */
+/**
+ * The "我的" tab: who is logged in, credits and counters, and the way to every account screen.
+ * Without a network it shows the record and the ratings kept from the last visit, under the banner.
+ */
 export const Mine = observer(function Mine() {
   const [refreshing, setRefreshing] = useState(false);
+  // Without a network: when the record and the ratings shown were kept, for the banner.
+  const [userAt, setUserAt] = useState<number>();
+  const [ratingsAt, setRatingsAt] = useState<number>();
+  const [reload, setReload] = useState(0);
+
+  const loadUser = useCallback(async () => {
+    setUserAt(await loadUserInfoKept());
+  }, []);
 
   useScreenFocus(
     useCallback(() => {
-      if (userStore.IS_LOGIN) void userStore.getUserInfo();
-    }, []),
+      if (userStore.IS_LOGIN) void loadUser();
+    }, [loadUser]),
   );
 
   const refresh = async () => {
     setRefreshing(true);
+    setReload((n) => n + 1);
     try {
-      await userStore.getUserInfo();
+      await loadUser();
     } finally {
       setRefreshing(false);
     }
   };
+  const retry = useCallback(() => {
+    setReload((n) => n + 1);
+    void loadUser();
+  }, [loadUser]);
+
+  const keptAt = userStore.IS_LOGIN
+    ? [userAt, ratingsAt].filter((at): at is number => at !== undefined).sort((a, b) => a - b)[0]
+    : undefined;
 
   const counters = userStore.IS_LOGIN ? countersFor(userStore.USER_TYPE, userStore.USER_INFO) : [];
 
@@ -43,6 +65,7 @@ export const Mine = observer(function Mine() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
+      <OfflineBanner cachedAt={keptAt} onRetry={retry} testID="mine-offline" />
       <MineHeader />
       {userStore.IS_LOGIN ? (
         <SectionCard style={[styles.card, styles.counters]} testID="mine-counters">
@@ -90,7 +113,9 @@ export const Mine = observer(function Mine() {
           </View>
         </SectionCard>
       ))}
-      {userStore.IS_LOGIN ? <MyRatingsCard role={userStore.USER_TYPE} /> : null}
+      {userStore.IS_LOGIN ? (
+        <MyRatingsCard role={userStore.USER_TYPE} reload={reload} onCachedAt={setRatingsAt} />
+      ) : null}
     </ScrollView>
   );
 });

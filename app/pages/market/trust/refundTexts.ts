@@ -7,6 +7,8 @@ export interface RefundView {
   requestId?: number | null;
   state?: number | null;
   stateText?: string;
+  /** Why a reveal that could be reported cannot be now ("30天内最多申请退还3次"). */
+  reason?: string | null;
 }
 
 /** The toast after filing, by the state the server decided. */

@@ -20,8 +20,9 @@ export interface RefundLinkOptions {
 
 /**
  * "号码有误？" for a contact revealed within the last 72 hours, with the state of the
- * request beside it once there is one. Gives the link for the screen's content and the
- * sheet for the screen's root.
+ * request beside it once there is one, or, when the user has used the requests of the
+ * last 30 days, the reason in place of the link. Gives the link for the screen's content
+ * and the sheet for the screen's root.
  */
 export function useRefundLink({ type, id, contacted }: RefundLinkOptions) {
   const sheet = useRef<BottomSheetHandle>(null);
@@ -40,8 +41,9 @@ export function useRefundLink({ type, id, contacted }: RefundLinkOptions) {
 
   const shown = contacted ? view : undefined;
   const badge = stateBadge(shown);
+  const withheld = !shown?.canRequest && !badge ? shown?.reason : undefined;
   const link =
-    shown?.canRequest || badge ? (
+    shown?.canRequest || badge || withheld ? (
       <View style={styles.row} testID="refund-link-row">
         {shown?.canRequest ? (
           <Pressable
@@ -62,6 +64,11 @@ export function useRefundLink({ type, id, contacted }: RefundLinkOptions) {
         {badge ? (
           <Text size={12} color={badge.color} style={styles.state} testID="refund-state">
             {badge.text}
+          </Text>
+        ) : null}
+        {withheld ? (
+          <Text size={12} color="text_aide" style={styles.state} testID="refund-withheld">
+            {withheld}
           </Text>
         ) : null}
       </View>

@@ -108,7 +108,6 @@ export function EditProfessionalAdvantages({ route }: ScreenProps<'EditProfessio
                   value={form.teamPeopleNumber}
                   onChangeText={(t) => setForm((f) => ({ ...f, teamPeopleNumber: t }))}
                   keyboardType="number-pad"
-                  maxLength={3}
                   placeholder="请输入队伍人数"
                   placeholderTextColor={Colors.text_aide}
                   style={enlargeField(styles.crewField, large)}

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { get, NOTIFY_TOGGLE_KEY, set } from '../../../services/storage';
 import memoryAsyncStorage from '../../../../test/doubles/memoryAsyncStorage';
-import { isNotifyOn, Notify } from '.';
+import { isNotifyOn } from '../../../services/alerts/notifySwitch';
+import { Notify } from '.';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

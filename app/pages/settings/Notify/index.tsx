@@ -5,18 +5,18 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { Colors } from '../../../components/theme';
 import { alertStore } from '../../../services/alerts/alertStore';
+import { isNotifyOn } from '../../../services/alerts/notifySwitch';
 import { get, NOTIFY_TOGGLE_KEY, set } from '../../../services/storage';
 import { SettingRowList } from '../../../components/SettingRowList';
 
 /** The browser's switch draws an "on" thumb of its own colour unless told. */
 const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: '#fff' } : null;
 
-/** The stored preference: on only when the record's `status` is true. */
-export function isNotifyOn(stored: unknown): boolean {
-  return typeof stored === 'object' && stored !== null && (stored as { status?: unknown }).status === true;
-}
-
-/** "通知与提醒": the one push-notice switch, kept under "NOTIFY_TOGGLE". */
+/**
+ * "通知与提醒": the one push-notice switch, kept under "NOTIFY_TOGGLE". Logged in, the page
+ * then shows what the server's alert switch holds (`alertStore.syncSwitch`), so that the
+ * switch never shows off while alerts are sent.
+ */
 export function Notify() {
   const [on, setOn] = useState(false);
   const shown = useRef(false);
@@ -24,15 +24,19 @@ export function Notify() {
 
   useEffect(() => {
     let live = true;
-    get(NOTIFY_TOGGLE_KEY).then(
-      (stored) => {
-        // A flip made before the stored value arrived wins over it.
-        if (!live || flipped.current) return;
-        shown.current = isNotifyOn(stored);
-        setOn(shown.current);
-      },
-      () => undefined,
-    );
+    const show = (value: boolean | undefined) => {
+      // A flip made before the value arrived wins over it.
+      if (!live || flipped.current || value === undefined) return;
+      shown.current = value;
+      setOn(value);
+    };
+    get(NOTIFY_TOGGLE_KEY)
+      .then(
+        (stored) => show(isNotifyOn(stored)),
+        () => undefined,
+      )
+      .then(() => alertStore.syncSwitch())
+      .then(show, () => undefined);
     return () => {
       live = false;
     };

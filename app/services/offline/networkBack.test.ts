@@ -1,0 +1,52 @@
+/**
+ * The network coming back, seen by the request client against a real local server: the
+ * first answer after a request that got none tells the listeners.
+ */
+import { createServer, type Server } from 'node:net';
+import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
+import { requestClient } from '../request';
+import { onNetworkBack } from './networkBack';
+
+let server: JsonServer;
+/** Drops every connection at once: requests there get no answer. */
+let dropper: Server;
+let dropperPort: number;
+
+beforeAll(async () => {
+  server = await startJsonServer();
+  server.setHandler((request) =>
+    request.path === '/refused' ? { status: 500, json: { code: 500 } } : { json: { code: 200, data: null } },
+  );
+  dropper = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
+  dropperPort = (dropper.address() as { port: number }).port;
+});
+afterAll(async () => {
+  await server.close();
+  await new Promise((resolve) => dropper.close(resolve));
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const unanswered = () => requestClient.get(`http://127.0.0.1:${dropperPort}/x`).catch(() => undefined);
+const answered = (path = '/ok') => requestClient.get(`${server.url}${path}`).catch(() => undefined);
+
+describe('onNetworkBack', () => {
+  it.each([
+    ['a success', '/ok'],
+    ['a failure answer', '/refused'],
+  ])('tells the listeners once at %s after a request that got no answer', async (_name, path) => {
+    const back = jest.fn();
+    const stop = onNetworkBack(back);
+    await answered(path);
+    expect(back).not.toHaveBeenCalled();
+    await unanswered();
+    await answered(path);
+    await answered(path);
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+    await unanswered();
+    await answered(path);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
