@@ -1,5 +1,5 @@
 export { ledgerStore, LedgerStore, makeEntryId, type EntryConflict, type SyncState } from './ledgerStore';
-export { onNetworkReturn } from './networkReturn';
+export { onNetworkReturn } from '../offline/networkReturn';
 export { statementText } from './statement';
 export * from './sums';
 export * from './types';

@@ -1,13 +1,13 @@
 /**
  * When the network is back, for content kept from an earlier visit: the first answer
  * of the marketplace server after a request that got none, and the platform's sign
- * (`platformReturn`: on phones the app coming to the front, in the browser its
+ * (`onNetworkReturn`: on phones the app coming to the front, in the browser its
  * "online" event and the tab's return).
  */
 import { AxiosError, isCancel } from 'axios';
 
 import { requestClient } from '../request';
-import { platformReturn } from './platformReturn';
+import { onNetworkReturn } from './networkReturn';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
@@ -41,7 +41,7 @@ requestClient.interceptors.response.use(
 /** Calls `listener` each time the network may be back; returns the function that stops it. */
 export function onNetworkBack(listener: Listener): () => void {
   listeners.add(listener);
-  const stopPlatform = platformReturn(listener);
+  const stopPlatform = onNetworkReturn(listener);
   return () => {
     listeners.delete(listener);
     stopPlatform();

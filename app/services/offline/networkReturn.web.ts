@@ -1,4 +1,4 @@
-/** Calls `callback` whenever the network may be back: the browser's "online" event and the tab's return. */
+/** Calls `callback` when the network may be back: the browser's "online" event and the tab's return. */
 export function onNetworkReturn(callback: () => void): () => void {
   const onVisible = () => {
     if (document.visibilityState === 'visible') callback();
