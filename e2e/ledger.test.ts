@@ -111,6 +111,27 @@ async function sheetUp(page: Page): Promise<void> {
   }
 }
 
+/**
+ * On a phone's width the conflict card holds its lines whole, each on one line here, and
+ * its two buttons side by side, apart, of one size and as far from either edge.
+ */
+async function expectCardLaidOut(page: Page, id: string): Promise<void> {
+  const box = async (testID: string) => (await page.getByTestId(testID).boundingBox())!;
+  const card = await box(`ledger-conflict-card-${id}`);
+  const lineHeight = (await box(`ledger-conflict-title-${id}`)).height;
+  for (const line of [`ledger-conflict-mine-${id}`, `ledger-conflict-theirs-${id}`]) {
+    const b = await box(line);
+    expect(b.x).toBeGreaterThanOrEqual(card.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(b.height).toBeLessThan(lineHeight * 1.5);
+  }
+  const mine = await box(`ledger-keep-mine-${id}`);
+  const theirs = await box(`ledger-keep-theirs-${id}`);
+  expect(theirs.x).toBeGreaterThan(mine.x + mine.width);
+  expect(Math.abs(mine.width - theirs.width)).toBeLessThan(1);
+  expect(Math.abs(mine.x - card.x - (card.x + card.width - theirs.x - theirs.width))).toBeLessThan(1);
+}
+
 describe('the ledger (记工) in the browser', () => {
   it('shows the ready job seeker’s month in the calendar, the totals and the six-month bars', async () => {
     const page = await openApp('/', { storage: AGREED });
@@ -300,12 +321,14 @@ describe('the ledger (记工) in the browser', () => {
     const card5 = phoneA.getByTestId(`ledger-conflict-card-${id5}`);
     await card5.waitFor();
     await sheetUp(phoneA);
+    // Said as the day's rows say it: the sheet names the day already.
     await expect(phoneA.getByTestId(`ledger-conflict-mine-${id5}`).innerText()).resolves.toBe(
-      `这台手机：光明工地 ${Number(MONTH.slice(5))}月5日 1天 日工资400元 工钱400元`,
+      '这台手机：光明工地 1天 日工资400元 工钱400元',
     );
     await expect(phoneA.getByTestId(`ledger-conflict-theirs-${id5}`).innerText()).resolves.toBe(
-      `另一台手机：光明工地 ${Number(MONTH.slice(5))}月5日 1天 日工资500元 工钱500元`,
+      '另一台手机：光明工地 1天 日工资500元 工钱500元',
     );
+    await expectCardLaidOut(phoneA, id5);
     await shot(phoneA, 'ledger-conflict-sheet');
 
     // Keep this phone's: it goes up as the latest change, and B takes it at its next sync.
