@@ -9,6 +9,7 @@ import {
   loginToken,
   openApp,
   shot,
+  startAs,
   waitForScreen,
   waitForStarted,
   waitForToast,
@@ -51,6 +52,84 @@ async function serverEntries(token: string): Promise<{ project: string; deleted:
   });
   const envelope = (await res.json()) as { data: { data: { project: string; deleted: boolean }[] } };
   return envelope.data.data.filter((e) => !e.deleted);
+}
+
+/** Changes an entry of this month's day `d` through its sheet: the wage becomes `wage` yuan. */
+async function changeWage(page: Page, d: number, wage: string): Promise<void> {
+  await page.getByTestId(`ledger-day-${day(d)}`).click();
+  await page.getByTestId('ledger-day-sheet').waitFor();
+  const id = await entryIdOn(page);
+  await page.getByTestId(`ledger-edit-${id}`).click();
+  await page.getByTestId('ledger-wage').fill(wage);
+  await page.getByTestId('ledger-save').click();
+  await waitForToast(page, '已保存');
+  await page.getByTestId('ledger-day-sheet').waitFor({ state: 'detached' });
+}
+
+/** The id of the one entry the open day sheet lists. */
+async function entryIdOn(page: Page): Promise<string> {
+  const row = page.locator('[data-testid^="ledger-entry-"]');
+  await row.first().waitFor();
+  return (await row.first().getAttribute('data-testid'))!.replace('ledger-entry-', '');
+}
+
+/** The network may be back: the event the app's web build syncs on. */
+const networkBack = (page: Page) => page.evaluate("window.dispatchEvent(new Event('online'))");
+
+async function serverWages(token: string): Promise<Record<string, number>> {
+  const res = await fetch(`${baseUrl()}/clientApi/ledger/changes?after=0`, {
+    headers: { DEVICE: 'Android', 'x-token': token },
+  });
+  const envelope = (await res.json()) as {
+    data: { data: { date: string; wage: number; deleted: boolean }[] };
+  };
+  return Object.fromEntries(envelope.data.data.filter((e) => !e.deleted).map((e) => [e.date, e.wage]));
+}
+
+/** Waits until the server holds these wages by day (a sync on its way). */
+async function serverHas(token: string, wages: Record<string, number>, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  const same = (a: Record<string, number>) =>
+    Object.keys(a).length === Object.keys(wages).length && Object.keys(wages).every((d) => a[d] === wages[d]);
+  let last = await serverWages(token);
+  while (!same(last)) {
+    if (Date.now() > deadline) throw new Error(`服务器上的工资：${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await serverWages(token);
+  }
+}
+
+/** Waits until the day sheet has slid all the way up: its place holds still between two looks. */
+async function sheetUp(page: Page): Promise<void> {
+  const sheet = page.getByTestId('ledger-day-sheet');
+  let before = await sheet.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(50);
+    const now = await sheet.boundingBox();
+    if (before && now && before.y === now.y && before.height === now.height) return;
+    before = now;
+  }
+}
+
+/**
+ * On a phone's width the conflict card holds its lines whole, each on one line here, and
+ * its two buttons side by side, apart, of one size and as far from either edge.
+ */
+async function expectCardLaidOut(page: Page, id: string): Promise<void> {
+  const box = async (testID: string) => (await page.getByTestId(testID).boundingBox())!;
+  const card = await box(`ledger-conflict-card-${id}`);
+  const lineHeight = (await box(`ledger-conflict-title-${id}`)).height;
+  for (const line of [`ledger-conflict-mine-${id}`, `ledger-conflict-theirs-${id}`]) {
+    const b = await box(line);
+    expect(b.x).toBeGreaterThanOrEqual(card.x);
+    expect(b.x + b.width).toBeLessThanOrEqual(card.x + card.width);
+    expect(b.height).toBeLessThan(lineHeight * 1.5);
+  }
+  const mine = await box(`ledger-keep-mine-${id}`);
+  const theirs = await box(`ledger-keep-theirs-${id}`);
+  expect(theirs.x).toBeGreaterThan(mine.x + mine.width);
+  expect(Math.abs(mine.width - theirs.width)).toBeLessThan(1);
+  expect(Math.abs(mine.x - card.x - (card.x + card.width - theirs.x - theirs.width))).toBeLessThan(1);
 }
 
 describe('the ledger (记工) in the browser', () => {
@@ -189,5 +268,110 @@ describe('the ledger (记工) in the browser', () => {
     await page.getByTestId('ledger-month-totals-工钱').filter({ hasText: '¥400' }).waitFor();
     await shot(page, 'ledger-after-user-record');
     expect(consoleErrors(page)).toEqual([]);
+  });
+
+  it('marks a change that lost against the other phone’s, and keeps either version as the user picks', async () => {
+    const token = await loginToken(freshPhone(), 0);
+    // Two phones of the same worker: A goes offline, B stays online.
+    const phoneA = await startAs(token, 0, '/ledger');
+    await waitForScreen(phoneA, 'Ledger');
+    await phoneA.getByTestId('ledger-calendar').waitFor();
+    for (const d of [5, 6]) {
+      await addOnDay(phoneA, d, async () => {
+        await phoneA.getByTestId('ledger-project').fill('光明工地');
+        await phoneA.getByTestId('ledger-amount-1').click();
+        await phoneA.getByTestId('ledger-wage').fill('300');
+      });
+    }
+    await phoneA.getByTestId('ledger-sync').filter({ hasText: '已同步' }).waitFor();
+    expect(await serverWages(token)).toEqual({ [day(5)]: 30000, [day(6)]: 30000 });
+
+    const phoneB = await startAs(token, 0, '/ledger');
+    await waitForScreen(phoneB, 'Ledger');
+    await phoneB.getByTestId('ledger-month-totals-工钱').filter({ hasText: '¥600' }).waitFor();
+
+    await phoneA.context().setOffline(true);
+    await changeWage(phoneA, 5, '400');
+    await changeWage(phoneA, 6, '400');
+    await phoneA.getByTestId('ledger-sync').filter({ hasText: '2条待同步' }).waitFor();
+    // B's changes come later, so they win.
+    await changeWage(phoneB, 5, '500');
+    await changeWage(phoneB, 6, '500');
+    await phoneB.getByTestId('ledger-sync').filter({ hasText: '已同步' }).waitFor();
+    expect(await serverWages(token)).toEqual({ [day(5)]: 50000, [day(6)]: 50000 });
+
+    await phoneA.context().setOffline(false);
+    await networkBack(phoneA);
+    const status = phoneA.getByTestId('ledger-sync');
+    await status.filter({ hasText: '2条记工两台手机记得不一样，点标红的日子选择保留哪个' }).waitFor();
+    await phoneA.getByTestId(`ledger-conflict-${day(5)}`).waitFor();
+    await phoneA.getByTestId(`ledger-conflict-${day(6)}`).waitFor();
+    await expect(phoneA.getByTestId(`ledger-day-${day(5)}`).getAttribute('aria-label')).resolves.toContain(
+      '两台手机记得不一样',
+    );
+    // The book holds the winning version meanwhile.
+    await phoneA.getByTestId('ledger-month-totals-工钱').filter({ hasText: '¥1000' }).waitFor();
+    expect(await serverWages(token)).toEqual({ [day(5)]: 50000, [day(6)]: 50000 });
+    await shot(phoneA, 'ledger-conflict-marked');
+
+    // The status line opens the first day to settle.
+    await phoneA.getByTestId('ledger-sync-line').click();
+    await phoneA.getByTestId('ledger-day-sheet').waitFor();
+    const id5 = await entryIdOn(phoneA);
+    const card5 = phoneA.getByTestId(`ledger-conflict-card-${id5}`);
+    await card5.waitFor();
+    await sheetUp(phoneA);
+    // Said as the day's rows say it: the sheet names the day already.
+    await expect(phoneA.getByTestId(`ledger-conflict-mine-${id5}`).innerText()).resolves.toBe(
+      '这台手机：光明工地 1天 日工资400元 工钱400元',
+    );
+    await expect(phoneA.getByTestId(`ledger-conflict-theirs-${id5}`).innerText()).resolves.toBe(
+      '另一台手机：光明工地 1天 日工资500元 工钱500元',
+    );
+    await expectCardLaidOut(phoneA, id5);
+    await shot(phoneA, 'ledger-conflict-sheet');
+
+    // Keep this phone's: it goes up as the latest change, and B takes it at its next sync.
+    await phoneA.getByTestId(`ledger-keep-mine-${id5}`).click();
+    await card5.waitFor({ state: 'detached' });
+    await phoneA.getByTestId(`ledger-entry-${id5}`).filter({ hasText: '日工资400元' }).waitFor();
+    await sheetUp(phoneA);
+    await shot(phoneA, 'ledger-conflict-kept-mine');
+    await phoneA.getByTestId('ledger-sheet-close').click();
+    await phoneA.getByTestId('ledger-day-sheet').waitFor({ state: 'detached' });
+    await status.filter({ hasText: '1条记工两台手机记得不一样' }).waitFor();
+    await phoneA.getByTestId(`ledger-conflict-${day(6)}`).waitFor();
+    expect(await phoneA.getByTestId(`ledger-conflict-${day(5)}`).count()).toBe(0);
+    await serverHas(token, { [day(5)]: 40000, [day(6)]: 50000 });
+    await networkBack(phoneB);
+    await phoneB.getByTestId('ledger-month-totals-工钱').filter({ hasText: '¥900' }).waitFor();
+    await phoneB.getByTestId(`ledger-day-${day(5)}`).click();
+    await phoneB.locator('[data-testid^="ledger-entry-"]').filter({ hasText: '日工资400元' }).waitFor();
+    await phoneB.getByTestId('ledger-sheet-close').click();
+    // B's own change lost nothing it did not make itself: no conflict there.
+    expect(await phoneB.locator('[data-testid^="ledger-conflict-"]').count()).toBe(0);
+
+    // Keep the other's: A shows B's value, and nothing is left to settle.
+    await phoneA.getByTestId('ledger-sync-line').click();
+    await phoneA.getByTestId('ledger-day-sheet').waitFor();
+    const id6 = await entryIdOn(phoneA);
+    await phoneA.getByTestId(`ledger-keep-theirs-${id6}`).click();
+    await phoneA.getByTestId(`ledger-conflict-card-${id6}`).waitFor({ state: 'detached' });
+    await phoneA.getByTestId(`ledger-entry-${id6}`).filter({ hasText: '日工资500元' }).waitFor();
+    await sheetUp(phoneA);
+    await shot(phoneA, 'ledger-conflict-kept-theirs');
+    await phoneA.getByTestId('ledger-sheet-close').click();
+    await status.filter({ hasText: '已同步' }).waitFor();
+    expect(await phoneA.locator('[data-testid^="ledger-conflict-"]').count()).toBe(0);
+    await phoneA.getByTestId('ledger-month-totals-工钱').filter({ hasText: '¥900' }).waitFor();
+    expect(await serverWages(token)).toEqual({ [day(5)]: 40000, [day(6)]: 50000 });
+    // Settled on the phone for good: a restart brings no conflict back.
+    await phoneA.reload();
+    await waitForScreen(phoneA, 'Ledger');
+    await status.filter({ hasText: '已同步' }).waitFor();
+    expect(await phoneA.locator('[data-testid^="ledger-conflict-"]').count()).toBe(0);
+    // The requests A tried while offline are all the browser complains of.
+    expect(consoleErrors(phoneA).filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(consoleErrors(phoneB)).toEqual([]);
   });
 });

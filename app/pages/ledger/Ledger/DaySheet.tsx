@@ -133,7 +133,7 @@ export const DaySheet = observer(function DaySheet({ date, suggestions, onClose 
       </View>
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         {conflicts.map((c) => (
-          <ConflictCard key={c.id} conflict={c} />
+          <ConflictCard key={c.id} conflict={c} date={date} />
         ))}
         {dayEntries.map((entry) => (
           <View key={entry.id} style={styles.entry} testID={`ledger-entry-${entry.id}`}>
