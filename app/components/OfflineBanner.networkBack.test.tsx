@@ -4,30 +4,26 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createServer, type Server } from 'node:net';
+import { startDroppingServer, type DroppingServer } from '../../test/servers/droppingServer';
 import { startJsonServer, type JsonServer } from '../../test/servers/jsonServer';
 import { requestClient } from '../services/request';
 import { OfflineBanner } from './OfflineBanner';
 
 let server: JsonServer;
-/** Drops every connection at once: requests there get no answer. */
-let dropper: Server;
-let dropperPort: number;
+let dropper: DroppingServer;
 
 beforeAll(async () => {
   server = await startJsonServer();
-  dropper = createServer((socket) => socket.destroy());
-  await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
-  dropperPort = (dropper.address() as { port: number }).port;
+  dropper = await startDroppingServer();
 });
 afterAll(async () => {
   await server.close();
-  await new Promise((resolve) => dropper.close(resolve));
+  await dropper.close();
 });
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const unanswered = () => requestClient.get(`http://127.0.0.1:${dropperPort}/x`).catch(() => undefined);
+const unanswered = () => requestClient.get(`${dropper.url}/x`).catch(() => undefined);
 const answered = () => requestClient.get(`${server.url}/ok`).catch(() => undefined);
 
 describe('OfflineBanner', () => {

@@ -2,33 +2,29 @@
  * The network coming back, seen by the request client against a real local server: the
  * first answer after a request that got none tells the listeners.
  */
-import { createServer, type Server } from 'node:net';
+import { startDroppingServer, type DroppingServer } from '../../../test/servers/droppingServer';
 import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
 import { requestClient } from '../request';
 import { onNetworkBack } from './networkBack';
 
 let server: JsonServer;
-/** Drops every connection at once: requests there get no answer. */
-let dropper: Server;
-let dropperPort: number;
+let dropper: DroppingServer;
 
 beforeAll(async () => {
   server = await startJsonServer();
   server.setHandler((request) =>
     request.path === '/refused' ? { status: 500, json: { code: 500 } } : { json: { code: 200, data: null } },
   );
-  dropper = createServer((socket) => socket.destroy());
-  await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
-  dropperPort = (dropper.address() as { port: number }).port;
+  dropper = await startDroppingServer();
 });
 afterAll(async () => {
   await server.close();
-  await new Promise((resolve) => dropper.close(resolve));
+  await dropper.close();
 });
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
-const unanswered = () => requestClient.get(`http://127.0.0.1:${dropperPort}/x`).catch(() => undefined);
+const unanswered = () => requestClient.get(`${dropper.url}/x`).catch(() => undefined);
 const answered = (path = '/ok') => requestClient.get(`${server.url}${path}`).catch(() => undefined);
 
 describe('onNetworkBack', () => {
