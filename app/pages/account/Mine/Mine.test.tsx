@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { createServer, type Server } from 'node:net';
+import { startDroppingServer, type DroppingServer } from '../../../../test/servers/droppingServer';
 
 import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
 import { catchToasts, endTest, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
@@ -147,15 +147,13 @@ describe('logged in', () => {
 });
 
 describe('without a network', () => {
-  /** Drops every connection: requests sent there get no answer. */
-  let dropper: Server;
+  let dropper: DroppingServer;
   let dropperUrl: string;
   beforeAll(async () => {
-    dropper = createServer((socket) => socket.destroy());
-    await new Promise<void>((resolve) => dropper.listen(0, '127.0.0.1', resolve));
-    dropperUrl = `http://127.0.0.1:${(dropper.address() as { port: number }).port}`;
+    dropper = await startDroppingServer();
+    dropperUrl = dropper.url;
   });
-  afterAll(() => new Promise((resolve) => dropper.close(resolve)));
+  afterAll(() => dropper.close());
 
   /** Sends every request of the app to the dropper until the returned function is called. */
   const cutNetwork = () => {
