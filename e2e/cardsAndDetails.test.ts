@@ -13,6 +13,7 @@ import {
   loginToken,
   openApp,
   shot,
+  shownScreens,
   waitForScreen,
   waitForStarted,
 } from './harness';
@@ -162,9 +163,13 @@ describe('job cards', () => {
     expect(await label.getAttribute('role')).toBeNull();
     expect(await label.getAttribute('tabindex')).not.toBe('0');
     expect(await label.evaluate((node) => getComputedStyle(node).cursor)).not.toBe('pointer');
+    // Taps are handled in turn: whatever the label's tap opened is logged before the
+    // screen of the tap after it.
+    const before = shownScreens(page).length;
     await label.click();
-    await page.waitForTimeout(300);
-    await waitForScreen(page, '找工作');
+    await page.getByTestId('tab-mine').click();
+    await waitForScreen(page, '我的');
+    expect(shownScreens(page).slice(before)).toEqual(['我的']);
     expect(await page.getByTestId('job-details').count()).toBe(0);
   });
 });

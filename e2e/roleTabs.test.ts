@@ -47,9 +47,16 @@ async function expectOwnFeed(page: Page, role: 0 | 1) {
   await waitForScreen(page, FEEDS[role], 10_000);
   const feed = page.getByTestId(`home-feed-${role === 0 ? 'Job' : 'Worker'}`);
   await feed.getByText(OWN_BUTTON[role], { exact: true }).first().waitFor();
-  await page.getByTestId(role === 0 ? 'tab-job' : 'tab-worker').click();
-  await page.waitForTimeout(300);
-  expect(shownScreens(page).at(-1)).toBe(FEEDS[role]);
+  const ownTab = page.getByTestId(role === 0 ? 'tab-job' : 'tab-worker');
+  // Taps are handled in turn: whatever the own tab's tap opened is logged before the
+  // screen of the tap after it.
+  const before = shownScreens(page).length;
+  await ownTab.click();
+  await page.getByTestId('tab-mine').click();
+  await waitForScreen(page, '我的');
+  expect(shownScreens(page).slice(before)).toEqual(['我的']);
+  await ownTab.click();
+  await waitForScreen(page, FEEDS[role]);
 }
 
 /** Logs in through the login screen, reached from "我的", with the role's radio. */

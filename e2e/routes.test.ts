@@ -36,7 +36,8 @@ describe('every route', () => {
       await page.waitForTimeout(50);
     }
     expect(shownScreens(page).slice(before)).toContain(name);
-    await page.waitForTimeout(400);
+    // Drawn: a screen behind the lazy boundary shows a placeholder until its chunk has come.
+    await page.waitForFunction(`!document.querySelector('[data-testid="lazy-screen-loading"]')`);
     await shot(page, `route-${name}`);
     expect(crashes).toEqual([]);
     // Every route of a store build has its screen, never the under-construction page.

@@ -53,7 +53,19 @@ async function openSettings(page: Page): Promise<void> {
   await waitForScreen(page, 'Setting');
 }
 
+/** Moves the server's clock on, or back to the real time. */
+async function moveClock(body: { advanceMs?: number; reset?: boolean }): Promise<void> {
+  const answer = await fetch(`${baseUrl()}/dev/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(((await answer.json()) as { code: number }).code).toBe(200);
+}
+
 describe('the account from verification to deletion', () => {
+  afterEach(() => moveClock({ reset: true }));
+
   it('verify, change the phone, log out, log in with the new phone, delete the account', async () => {
     const first = freshPhone('133');
     const second = freshPhone('136');
@@ -102,7 +114,6 @@ describe('the account from verification to deletion', () => {
       .getByTestId('edit-phone-send-code')
       .getByText(/^\d+s$/)
       .waitFor();
-    const changeCodeSent = Date.now();
     await page.getByTestId('edit-phone-code').fill(DEV_SMS_CODE);
     await shot(page, 'settings-03-edit-phone');
     await page.getByTestId('edit-phone-save').click();
@@ -123,8 +134,9 @@ describe('the account from verification to deletion', () => {
     expect(await storedToken(page)).toBe('');
     expect(await codeFor(token)).toBe(401);
 
-    // Log in again with the new number. The server sends one code a minute to a number.
-    await page.waitForTimeout(Math.max(0, changeCodeSent + 61_000 - Date.now()));
+    // Log in again with the new number. The server sends one code a minute to a number:
+    // its clock moves past the minute of the code the phone change asked for.
+    await moveClock({ advanceMs: 61_000 });
     await page.getByTestId('mine-login').click();
     await waitForScreen(page, 'Login');
     await fillLoginForm(page, second);
@@ -163,9 +175,15 @@ describe('the account from verification to deletion', () => {
     await shot(page, 'settings-06-deleted');
 
     // Back does not return to the account management of the deleted account.
+    // The screen the back step opened is the one the navigation log names next.
+    const before = shownScreens(page).length;
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(shownScreens(page).at(-1)).not.toBe('AccountManagement');
+    const deadline = Date.now() + 10_000;
+    while (shownScreens(page).length === before) {
+      if (Date.now() > deadline) throw new Error('返回后导航日志没有新的页面');
+      await page.waitForTimeout(50);
+    }
+    expect(shownScreens(page)[before]).not.toBe('AccountManagement');
     expect(consoleErrors(page)).toEqual([]);
   });
 });

@@ -306,12 +306,14 @@ describe('over-the-air patches in the browser', () => {
     await page.waitForFunction('window.__lazyChunk === "p3"');
     await expect(page.getByTestId('web-frame').count()).resolves.toBe(0);
 
-    // The next start goes back to the set before it, and skips the failed patch.
-    const checked = page.waitForResponse((r) => r.url().includes('/updates/check'), { timeout: 30_000 });
+    // The next start goes back to the set before it, and its check passes over the failed patch.
+    const passedOver = page.waitForEvent('console', {
+      predicate: (message) => message.text() === '补丁 v3 曾启动失败，不再安装',
+      timeout: 30_000,
+    });
     await page.reload();
     await expectRunning(page, 'p1', 'v1');
-    await checked;
-    await page.waitForTimeout(500);
+    await passedOver;
     await expect(page.getByText('发现新补丁').count()).resolves.toBe(0);
     expect((await storedState(page)).failedHashes).toHaveLength(1);
     await shot(page, 'update-rolled-back');

@@ -65,6 +65,7 @@ async function startPage(
   const boot = await startWith(store, BASE);
   const offers: Offer[] = [];
   const reloads: number[] = [];
+  const logged: string[] = [];
   const client = createWebUpdateClient({
     serverUrl: proxy.url,
     appVersion: VERSION,
@@ -79,8 +80,9 @@ async function startPage(
       offers.push(offer);
       return answer === true;
     },
+    log: (line) => logged.push(line),
   });
-  return { boot, client, offers, reloads };
+  return { boot, client, offers, reloads, logged };
 }
 
 function storeWith(client: ReturnType<typeof createWebUpdateClient>, key: string) {
@@ -305,8 +307,9 @@ describe('patches from the development server', () => {
     expect(after.boot.running).toBeNull();
     expect(await after.client.getUpdateMetadata()).toMatchObject({ label: 'v1', failedInstall: true });
     expect(await after.client.checkForUpdate(key)).toMatchObject({ label: 'v1', failedInstall: true });
-    // A synchronisation does not install it again.
+    // A synchronisation does not install it again, and says so.
     expect(await after.client.sync({ deploymentKey: key })).toBe(SyncStatus.UP_TO_DATE);
+    expect(after.logged).toEqual(['补丁 v1 曾启动失败，不再安装']);
     expect((await startPage(store)).boot.running).toBeNull();
   });
 

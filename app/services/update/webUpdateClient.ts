@@ -59,7 +59,7 @@ export interface WebClientParts {
   controlled(): boolean;
   reload(): void;
   presentOffer(offer: Offer): Promise<boolean>;
-  /** Receives failures worth a log line. */
+  /** Receives failures worth a log line, and the passing over of a patch that failed to start. */
   log?: (line: string) => void;
 }
 
@@ -233,7 +233,11 @@ export function createWebUpdateClient(parts: WebClientParts): UpdateClient {
         await client.notifyAppReady();
         report(SyncStatus.CHECKING_FOR_UPDATE);
         const remote = await check(options.deploymentKey);
-        if (!remote || remote.failedInstall) return report(SyncStatus.UP_TO_DATE);
+        if (!remote) return report(SyncStatus.UP_TO_DATE);
+        if (remote.failedInstall) {
+          log(`补丁 ${remote.label} 曾启动失败，不再安装`);
+          return report(SyncStatus.UP_TO_DATE);
+        }
         const pending = (await state()).pending;
         if (pending?.packageHash !== remote.packageHash) {
           if (options.updateDialog) {
