@@ -35,27 +35,15 @@ async function pickPicture(page: Page, name: string): Promise<void> {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
 }
 
-/**
- * Taps the row of a wheel that shows `label`. A wheel that has only just opened may still
- * be placing itself at its start row; when `shown` is given, the tap is repeated until it
- * shows the label.
- */
+/** Taps the row of a wheel that shows `label`, once; when `shown` is given, waits until it shows the label. */
 async function wheelTo(page: Page, wheel: string, label: string, shown?: string): Promise<void> {
   const row = page.locator(`[data-testid^="${wheel}-row-"]`).filter({ hasText: new RegExp(`^${label}$`) });
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    await row.first().click();
-    if (!shown) return;
-    try {
-      await page
-        .getByTestId(shown)
-        .filter({ hasText: new RegExp(`^${label}$`) })
-        .waitFor({ timeout: 1000 });
-      return;
-    } catch {
-      // The wheel settled back on its start row: tap again.
-    }
-  }
-  throw new Error(`${wheel} did not come to rest on ${label}`);
+  await row.first().click();
+  if (!shown) return;
+  await page
+    .getByTestId(shown)
+    .filter({ hasText: new RegExp(`^${label}$`) })
+    .waitFor();
 }
 
 const INTRO = '做过八年木工和装修，能吃苦，工期内随叫随到。';
