@@ -19,7 +19,9 @@ import { ACCOUNT_STATE_MESSAGE, roleTexts } from './roleTexts';
 export const SWITCH_FAILED_MESSAGE = '身份切换失败，请稍后重试';
 
 /** Explains the current role and switches to the other one with a new token from the server. */
-export const SwitchUserTypePage = observer(function SwitchUserTypePage({ route }: ScreenProps<'SwitchUserTypePage'>) {
+export const SwitchUserTypePage = observer(function SwitchUserTypePage({
+  route,
+}: ScreenProps<'SwitchUserTypePage'>) {
   const tips = typeof route.params?.tips === 'string' ? route.params.tips : undefined;
   const texts = roleTexts(userStore.USER_TYPE, tips);
 
