@@ -63,6 +63,13 @@ describe('the route table', () => {
 });
 
 describe('the lazy boundary', () => {
+  it("leaves the app's start script only the start screen and the main tabs (with the feed)", () => {
+    expect(entries.filter(([, entry]) => entry.load).map(([name]) => name)).toEqual([
+      'InitScreen',
+      'MainTab',
+    ]);
+  });
+
   it('holds one loader in the later chunk for every route without a start loader, and the tab "我的"', () => {
     const later = entries.filter(([, entry]) => !entry.load && !entry.shows).map(([name]) => name);
     expect(LATER_ROUTE_NAMES).toEqual(later);
