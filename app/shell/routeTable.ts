@@ -218,17 +218,19 @@ export type LaterRouteName = {
 type Shown = {
   [N in keyof Table as Table[N] extends { shows: string } ? N : never]: Table[N]['shows' & keyof Table[N]];
 };
+type LaterLoaders = (typeof import('./laterScreens'))['laterScreens'];
 
 /**
- * Compiles only when every start loader gives a screen that takes its route's props, and
- * every `shows` names a later route (the later chunk checks its own loaders, `LaterScreens`).
+ * Compile-time checks of the table: each start loader gives a screen that takes its route's
+ * props, and each route that `shows` another's screen names a later route whose screen takes
+ * this route's props too (the later chunk checks its own loaders, `LaterScreens`).
  */
-type Checked<
+type StartChecked<
   T extends { [N in keyof Table]: Table[N] extends { load: unknown } ? { load: Loader<N> } : unknown },
 > = T;
-export type CheckedTable = Checked<Table> & {
-  [N in keyof Shown]: Shown[N] extends LaterRouteName ? N : never;
-};
+type SharedChecked<T extends { [N in keyof Shown]: Loader<N> }> = T;
+export type CheckedTable = StartChecked<Table> &
+  SharedChecked<{ [N in keyof Shown]: LaterLoaders[Shown[N]] }>;
 
 const entries = Object.entries(routeTable) as [TableRouteName, RouteDeclaration][];
 
