@@ -31,7 +31,7 @@ import { navigationRef } from '../app/services/navigation';
 import type { RootStackParamList, RouteName, ScreenMap, ScreenProps } from '../app/services/navigation/types';
 import { userStore, type UserStore } from '../app/services/stores/userStore';
 import { containerProps } from '../app/shell/containerProps';
-import { DEV_ROUTE_NAMES, ROUTE_NAMES, routeTable } from '../app/shell/routeTable';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES, screenOf } from '../app/shell/routeTable';
 import { ToastHost } from '../app/shell/ToastHost';
 
 type UserFields = Partial<Pick<UserStore, 'IS_LOGIN' | 'USER_TYPE' | 'USER_INFO' | 'CONTACT_NUMBER'>>;
@@ -68,7 +68,7 @@ function LoadingBridge() {
 
 /** The real screens of `names`, as the route table declares them. */
 export function screensOf(names: readonly RouteName[]): ScreenMap {
-  return Object.fromEntries(names.map((name) => [name, routeTable[name].getScreen()]));
+  return Object.fromEntries(names.map((name) => [name, screenOf(name)]));
 }
 
 export function currentRoute(): string | undefined {

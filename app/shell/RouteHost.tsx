@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../services/navigation/types';
 import { containerProps } from './containerProps';
 import { linking } from './linking';
 import { ENV } from '../config';
-import { DEV_ROUTE_NAMES, ROUTE_NAMES, routeTable } from './routeTable';
+import { DEV_ROUTE_NAMES, ROUTE_NAMES, screenOf } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +32,7 @@ export function RouteHost() {
     <NavigationContainer {...containerProps} linking={linking} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName="InitScreen" screenOptions={{ headerShown: false }}>
         {names.map((name) => (
-          <Stack.Screen key={name} name={name} getComponent={routeTable[name].getScreen} />
+          <Stack.Screen key={name} name={name} getComponent={() => screenOf(name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,238 +1,188 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 /**
- * The route table: every route of the stack, declared once, with its web address,
- * its screen and the type of its parameters (and, for a picker, of its result).
- * The parameter list, the route names and the linking configuration derive from it.
+ * The route table: every route of the stack, declared once (`defineRoute`), with its web
+ * address, the types of its parameters (and, for a picker, of its result) and where its
+ * screen comes from. The parameter list, the route names, the linking configuration and
+ * the later chunk's list of screens (`laterScreens.ts`) derive from it.
  *
- * Screens are loaded when the stack first draws them (`getScreen`), so the names and
+ * Screens are loaded when the stack first draws them (`screenOf`), so the names and
  * addresses can be read without loading any page (the browser suite, the tests). The start
- * screen and the main tabs come with the app's script; every other screen comes from
- * `laterScreens.ts` behind one lazy boundary (`later.ts`).
+ * screen and the main tabs come with the app's script (their `load`); every other screen
+ * comes from `laterScreens.ts` behind one lazy boundary (`later.ts`).
  */
 import type { ComponentType } from 'react';
 
 import type { Place } from '../services/amap/places';
 import type { City } from '../services/stores/cityStore';
 import type { HistoryItem } from '../services/searchHistory';
+import type { RouteName } from '../services/navigation/types';
 import type { Selection } from '../pages/pickers/LocationPage/areaSelection';
 import type { JobTypeEntry } from '../pages/pickers/WorkTypeSelectPage/workTypeSelection';
 import type { SearchPageParams } from '../pages/market/SearchPage/searchFilter';
 import type { CareerPreference, ProjectRecord } from '../pages/resume/resumeRecord';
-import type { LaterScreenName } from './laterScreens';
-
-/** A type carried by a table entry; it holds no value. */
-type Of<T> = { readonly of?: T };
-const of = <T>(): Of<T> => ({});
-
-type Entry = {
-  /** The address, without the leading "/"; `undefined`: the route has none. */
-  path: string | undefined;
-  getScreen: () => ComponentType<any>;
-  params?: Of<unknown>;
-  result?: Of<unknown>;
-  /** Only in development builds. */
-  dev?: true;
-};
+import { defineRoute, of, type Loader, type Of, type RouteDeclaration } from './defineRoute';
 
 type Id = { id: string | number };
 type DocumentParams = { type?: string };
 
-/**
- * A screen behind the lazy boundary (`later.ts`); required when the stack asks for it, so
- * the table itself loads no component (the browser suite reads it under Node).
- */
-const later =
-  (name: LaterScreenName): (() => ComponentType<any>) =>
-  () =>
-    require('./later').later.screen(name);
-
 export const routeTable = {
-  InitScreen: { path: undefined, getScreen: () => require('../pages/start/InitScreen').InitScreen },
-  MainTab: {
+  InitScreen: defineRoute({
+    path: undefined,
+    load: () =>
+      (require('../pages/start/InitScreen') as typeof import('../pages/start/InitScreen')).InitScreen,
+  }),
+  MainTab: defineRoute({
     path: '',
-    getScreen: () => require('./MainTabs').MainTabs,
+    load: () => (require('./MainTabs') as typeof import('./MainTabs')).MainTabs,
     params: of<{ screen?: string } | undefined>(),
-  },
-  Login: { path: 'login', getScreen: later('Login') },
-  JobDetails: {
+  }),
+  Login: defineRoute({ path: 'login' }),
+  JobDetails: defineRoute({
     path: 'job/:id',
-    getScreen: later('JobDetails'),
     params: of<Id>(),
-  },
-  SearchWorkerOrJob: {
+  }),
+  SearchWorkerOrJob: defineRoute({
     path: 'search',
-    getScreen: later('SearchWorkerOrJob'),
     params: of<{ source?: 'Job' | 'Worker' } | undefined>(),
-  },
-  SearchPage: {
+  }),
+  SearchPage: defineRoute({
     path: 'search/results',
-    getScreen: later('SearchPage'),
     params: of<SearchPageParams | undefined>(),
-  },
-  SearchCity: {
+  }),
+  SearchCity: defineRoute({
     path: 'search/city',
-    getScreen: later('SearchCity'),
     params: of<{ defaultValue?: HistoryItem; hideHistory?: boolean; placeholder?: string } | undefined>(),
     result: of<{ cityName: string; cityCode: string | number; [field: string]: unknown }>(),
-  },
-  SearchJobType: {
+  }),
+  SearchJobType: defineRoute({
     path: 'search/job-type',
-    getScreen: later('SearchJobType'),
     params: of<{ defaultValue?: HistoryItem } | undefined>(),
     result: of<{ name: string; code: string | number; [field: string]: unknown }>(),
-  },
-  AntiFraudInstructions: {
+  }),
+  AntiFraudInstructions: defineRoute({
     path: 'anti-fraud',
-    getScreen: later('AntiFraudInstructions'),
     params: of<{ id?: string | number; source?: string } | undefined>(),
-  },
-  MyResume: { path: 'resume', getScreen: later('MyResume') },
-  PersonalInformation: {
+  }),
+  MyResume: defineRoute({ path: 'resume' }),
+  PersonalInformation: defineRoute({
     path: 'resume/personal',
-    getScreen: later('PersonalInformation'),
-  },
-  EditName: {
+  }),
+  EditName: defineRoute({
     path: 'resume/name',
-    getScreen: later('EditName'),
     result: of<string>(),
-  },
-  EditPhone: {
+  }),
+  EditPhone: defineRoute({
     path: 'account/phone',
-    getScreen: later('EditPhone'),
     params: of<{ phone?: string } | undefined>(),
-  },
-  EditSelfIntroduction: {
+  }),
+  EditSelfIntroduction: defineRoute({
     path: 'resume/introduction',
-    getScreen: later('EditSelfIntroduction'),
     params: of<{ resumeInfo?: string | null } | undefined>(),
-  },
-  EditProjectExperience: {
+  }),
+  EditProjectExperience: defineRoute({
     path: 'resume/project',
-    getScreen: later('EditProjectExperience'),
     params: of<{ data?: Partial<ProjectRecord>; length?: number } | undefined>(),
-  },
-  EditProfessionalAdvantages: {
+  }),
+  EditProfessionalAdvantages: defineRoute({
     path: 'resume/advantages',
-    getScreen: later('EditProfessionalAdvantages'),
     params: of<{ data?: Partial<CareerPreference>; id?: number } | undefined>(),
-  },
-  WorkTypeSelectPage: {
+  }),
+  WorkTypeSelectPage: defineRoute({
     path: 'job-types/select',
-    getScreen: later('WorkTypeSelectPage'),
     params: of<
       { maxLength?: number; confirmTitle?: string; showSelectList?: boolean; value?: unknown[] } | undefined
     >(),
     result: of<JobTypeEntry[]>(),
-  },
-  SwitchUserTypePage: {
+  }),
+  SwitchUserTypePage: defineRoute({
     path: 'switch-role',
-    getScreen: later('SwitchUserTypePage'),
     params: of<{ tips?: string } | undefined>(),
-  },
-  PublishJob: {
+  }),
+  PublishJob: defineRoute({
     path: 'publish',
-    getScreen: later('PublishJob'),
     params: of<{ edit?: boolean | 'true'; id?: string | number } | undefined>(),
-  },
-  MapSelector: {
+  }),
+  MapSelector: defineRoute({
     path: 'publish/map',
-    getScreen: later('MapSelector'),
     params: of<{ data?: { latitude?: unknown; longitude?: unknown; cityName?: unknown } } | undefined>(),
     result: of<Place>(),
-  },
-  JobManagement: {
+  }),
+  JobManagement: defineRoute({
     path: 'my-jobs',
-    getScreen: later('JobManagement'),
     params: of<{ typeName?: string } | undefined>(),
-  },
-  Verified: { path: 'verify', getScreen: later('Verified') },
-  MyCollect: { path: 'favourites', getScreen: later('MyCollect') },
-  WorkerDetails: {
+  }),
+  Verified: defineRoute({ path: 'verify' }),
+  MyCollect: defineRoute({ path: 'favourites' }),
+  WorkerDetails: defineRoute({
     path: 'worker/:id',
-    getScreen: later('WorkerDetails'),
     params: of<Id>(),
-  },
-  MyMessage: { path: 'messages', getScreen: later('MyMessage') },
-  VerifiedInfo: {
+  }),
+  MyMessage: defineRoute({ path: 'messages' }),
+  VerifiedInfo: defineRoute({
     path: 'verify/info',
-    getScreen: later('VerifiedInfo'),
-  },
-  Communicated: { path: 'contacted', getScreen: later('Communicated') },
-  ViewsPage: { path: 'viewers', getScreen: later('ViewsPage') },
-  PermissionsAndPrivacy: {
+  }),
+  Communicated: defineRoute({ path: 'contacted' }),
+  ViewsPage: defineRoute({ path: 'viewers' }),
+  PermissionsAndPrivacy: defineRoute({
     path: 'documents/permissions',
-    getScreen: later('PermissionsAndPrivacy'),
-  },
-  ProtocolsAndRules: {
+  }),
+  ProtocolsAndRules: defineRoute({
     path: 'documents/agreements',
-    getScreen: later('ProtocolsAndRules'),
-  },
-  WebviewCommonPage: {
+  }),
+  WebviewCommonPage: defineRoute({
     path: 'document',
-    getScreen: later('WebviewCommonPage'),
     params: of<DocumentParams | undefined>(),
-  },
-  AccountManagement: {
+  }),
+  AccountManagement: defineRoute({
     path: 'account',
-    getScreen: later('AccountManagement'),
-  },
-  Notify: { path: 'settings/notifications', getScreen: later('Notify') },
+  }),
+  Notify: defineRoute({ path: 'settings/notifications' }),
   // A new phone number is registered by its first login.
-  Register: { path: 'register', getScreen: later('Login') },
-  JobSelect: {
+  Register: defineRoute({ path: 'register', shows: 'Login' }),
+  JobSelect: defineRoute({
     path: 'job-types',
-    getScreen: later('JobSelect'),
     result: of<Record<string, unknown>>(),
-  },
-  CityListPage: {
+  }),
+  CityListPage: defineRoute({
     path: 'cities',
-    getScreen: later('CityListPage'),
     result: of<City>(),
-  },
-  LocationPage: {
+  }),
+  LocationPage: defineRoute({
     path: 'location',
-    getScreen: later('LocationPage'),
     params: of<{ defaultValue?: Selection } | undefined>(),
     result: of<Selection>(),
-  },
-  Setting: { path: 'settings', getScreen: later('Setting') },
-  AboutUs: { path: 'settings/about', getScreen: later('AboutUs') },
-  UserAgreement: {
+  }),
+  Setting: defineRoute({ path: 'settings' }),
+  AboutUs: defineRoute({ path: 'settings/about' }),
+  UserAgreement: defineRoute({
     path: 'agreement',
-    getScreen: later('UserAgreement'),
     params: of<DocumentParams | undefined>(),
-  },
-  WealthEntrance: {
+  }),
+  WealthEntrance: defineRoute({
     path: 'credits',
-    getScreen: later('WealthEntrance'),
-  },
-  PurchaseContacts: {
+  }),
+  PurchaseContacts: defineRoute({
     path: 'credits/buy',
-    getScreen: later('PurchaseContacts'),
-  },
-  RecordTab: { path: 'records', getScreen: later('RecordTab') },
-  MemberCentre: {
+  }),
+  RecordTab: defineRoute({ path: 'records' }),
+  MemberCentre: defineRoute({
     path: 'membership',
-    getScreen: later('MemberCentre'),
-  },
-  ConfirmNewPhone: {
+  }),
+  ConfirmNewPhone: defineRoute({
     path: 'account/phone/confirm',
-    getScreen: later('ConfirmNewPhone'),
-  },
-  RatingList: {
+  }),
+  RatingList: defineRoute({
     path: 'ratings',
-    getScreen: later('RatingList'),
     params: of<{ type: 1 | 2 | 3; id?: string | number } | undefined>(),
-  },
-  Ledger: { path: 'ledger', getScreen: later('Ledger') },
-  LedgerStatement: {
+  }),
+  Ledger: defineRoute({ path: 'ledger' }),
+  LedgerStatement: defineRoute({
     path: 'ledger/statement',
-    getScreen: later('LedgerStatement'),
     params: of<{ month?: string; project?: string } | undefined>(),
-  },
-  JobAlerts: { path: 'alerts', getScreen: later('JobAlerts') },
-  KitGallery: { path: 'dev/kit', getScreen: later('KitGallery'), dev: true },
-} satisfies Record<string, Entry>;
+  }),
+  JobAlerts: defineRoute({ path: 'alerts' }),
+  KitGallery: defineRoute({ path: 'dev/kit', dev: true }),
+};
 
 type Table = typeof routeTable;
 type Carried<E, K extends string> = E extends { [key in K]: Of<infer T> } ? T : undefined;
@@ -259,11 +209,57 @@ declare module '../services/navigation/types' {
 
 export type TableRouteName = keyof Table;
 
-const entries = Object.entries(routeTable) as [TableRouteName, Entry][];
+/** The routes whose screen comes from the later chunk, each under its own name. */
+export type LaterRouteName = {
+  [N in keyof Table]: Table[N] extends { load: unknown } | { shows: string } ? never : N;
+}[keyof Table];
+
+/** The routes that show another later route's screen, and whose screen each shows. */
+type Shown = {
+  [N in keyof Table as Table[N] extends { shows: string } ? N : never]: Table[N]['shows' & keyof Table[N]];
+};
+type LaterLoaders = (typeof import('./laterScreens'))['laterScreens'];
+
+/**
+ * Compile-time checks of the table: each start loader gives a screen that takes its route's
+ * props, and each route that `shows` another's screen names a later route whose screen takes
+ * this route's props too (the later chunk checks its own loaders, `LaterScreens`).
+ */
+type StartChecked<
+  T extends { [N in keyof Table]: Table[N] extends { load: unknown } ? { load: Loader<N> } : unknown },
+> = T;
+type SharedChecked<T extends { [N in keyof Shown]: Loader<N> }> = T;
+export type CheckedTable = StartChecked<Table> &
+  SharedChecked<{ [N in keyof Shown]: LaterLoaders[Shown[N]] }>;
+
+const entries = Object.entries(routeTable) as [TableRouteName, RouteDeclaration][];
 
 /** Every route of the stack in the order of the table, `InitScreen` first; development routes apart. */
 export const ROUTE_NAMES = entries.filter(([, entry]) => !entry.dev).map(([name]) => name);
 export const DEV_ROUTE_NAMES = entries.filter(([, entry]) => entry.dev).map(([name]) => name);
+
+/** The routes whose screen comes from the later chunk, each under its own name. */
+export const LATER_ROUTE_NAMES = entries
+  .filter(([, entry]) => !entry.load && !entry.shows)
+  .map(([name]) => name) as LaterRouteName[];
+
+const shown = new Map<TableRouteName, ComponentType<any>>();
+
+/**
+ * The stack's component of route `name`: its start loader's screen, or the lazy screen of
+ * the later chunk (the same one every time, so the stack never remounts it). The lazy
+ * boundary is required on first use, so reading the table loads no component.
+ */
+export function screenOf(name: RouteName): ComponentType<any> {
+  const known = shown.get(name);
+  if (known) return known;
+  const entry: RouteDeclaration = routeTable[name];
+  const screen = entry.load
+    ? entry.load()
+    : (require('./later') as typeof import('./later')).later.screen((entry.shows ?? name) as LaterRouteName);
+  shown.set(name, screen);
+  return screen;
+}
 
 /** The readable web address of every route that has one of its own (without the leading "/"). */
 export const routePaths: Partial<Record<TableRouteName, string>> = Object.fromEntries(

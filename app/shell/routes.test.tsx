@@ -1,58 +1,111 @@
-import type { ScreenProps } from '../services/navigation/types';
-import { Login } from '../pages/account/Login';
-import type { LazyScreen } from './lazyScreens';
-import { DEV_ROUTE_NAMES, ROUTE_NAMES, routePaths, routeTable } from './routeTable';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
-/** The routes of the stack, in the order of the table; the kit gallery is apart, for development builds. */
-const STACK_ROUTES =
-  `InitScreen MainTab Login JobDetails SearchWorkerOrJob SearchPage SearchCity SearchJobType
-  AntiFraudInstructions MyResume PersonalInformation EditName EditPhone EditSelfIntroduction EditProjectExperience
-  EditProfessionalAdvantages WorkTypeSelectPage SwitchUserTypePage PublishJob MapSelector JobManagement Verified
-  MyCollect WorkerDetails MyMessage VerifiedInfo Communicated ViewsPage PermissionsAndPrivacy
-  ProtocolsAndRules WebviewCommonPage AccountManagement Notify Register JobSelect CityListPage LocationPage
-  Setting AboutUs UserAgreement WealthEntrance PurchaseContacts RecordTab MemberCentre ConfirmNewPhone
-  RatingList Ledger LedgerStatement JobAlerts`.split(/\s+/);
+import type { ScreenProps } from '../services/navigation/types';
+import { JobDetails } from '../pages/market/JobDetails';
+import { WorkerDetails } from '../pages/market/WorkerDetails';
+import type { Loader } from './defineRoute';
+import type { LazyScreen } from './lazyScreens';
+import { laterScreens } from './laterScreens';
+import { linking } from './linking';
+import {
+  DEV_ROUTE_NAMES,
+  LATER_ROUTE_NAMES,
+  ROUTE_NAMES,
+  routePaths,
+  routeTable,
+  screenOf,
+  type TableRouteName,
+} from './routeTable';
 
 // The video player's and the web view's native modules do not exist under test.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module factory loads the stand-in
 jest.mock('react-native-webview', () => require('../../test/doubles/webViewStandIn'));
 
-const entries = Object.entries(routeTable);
+type Declared = { path: string | undefined; load?: () => unknown; shows?: string; dev?: true };
+const entries = Object.entries(routeTable) as [TableRouteName, Declared][];
+const isLazy = (screen: object): screen is LazyScreen =>
+  'load' in screen && typeof screen.load === 'function';
 
 describe('the route table', () => {
-  it('declares every route once, starting with InitScreen, the kit gallery only for development', () => {
-    expect(ROUTE_NAMES).toEqual(STACK_ROUTES);
-    expect(DEV_ROUTE_NAMES).toEqual(['KitGallery']);
+  it('starts with InitScreen and lists every route once, development routes apart', () => {
+    expect(ROUTE_NAMES[0]).toBe('InitScreen');
+    expect([...ROUTE_NAMES, ...DEV_ROUTE_NAMES].sort()).toEqual(Object.keys(routeTable).sort());
+    expect(entries.filter(([, entry]) => entry.dev).map(([name]) => name)).toEqual(DEV_ROUTE_NAMES);
   });
 
-  it.each(entries.map(([name, entry]) => [name, entry] as const))(
-    '%s has a screen that loads',
-    async (name, entry) => {
-      const stacked = entry.getScreen();
-      // The start screen and the main tabs come with the app; the others through the lazy boundary.
-      const lazy = 'load' in stacked && typeof stacked.load === 'function';
-      expect(lazy).toBe(name !== 'InitScreen' && name !== 'MainTab');
-      const screen = lazy ? await (stacked as LazyScreen).load() : stacked;
-      expect(['function', 'object']).toContain(typeof screen);
-      expect(screen).not.toBeNull();
-      expect(entry.getScreen()).toBe(stacked);
+  it('gives each route an address of its own or none, and only a start route none', () => {
+    const paths = entries.flatMap(([, entry]) => (entry.path === undefined ? [] : [entry.path]));
+    expect(paths.filter((address, i) => paths.indexOf(address) !== i)).toEqual([]);
+    expect(entries.filter(([, entry]) => entry.path === undefined && !entry.load)).toEqual([]);
+  });
+
+  it.each(entries.flatMap(([name, entry]) => (entry.path ? [[name, entry.path] as const] : [])))(
+    '%s has a plain relative address (%s)',
+    (_name, address) => {
+      expect(address).toMatch(/^[a-z0-9-]+(\/(:[a-z]+|[a-z0-9-]+))*$/i);
+      const holes = address.split('/').filter((part) => part.startsWith(':'));
+      expect(new Set(holes).size).toBe(holes.length);
     },
   );
 
-  it('gives every route but the start an address, and no two routes the same one', () => {
-    const withAddress = entries.filter(([, entry]) => entry.path !== undefined).map(([name]) => name);
-    expect(withAddress).toEqual(Object.keys(routeTable).filter((name) => name !== 'InitScreen'));
-    const paths = entries.map(([, entry]) => entry.path).filter((path) => path !== undefined);
-    expect(new Set(paths).size).toBe(paths.length);
-    expect(Object.keys(routePaths)).not.toContain('MainTab');
-  });
-
-  it('opens Register on the login screen', async () => {
-    expect(routeTable.Register.getScreen()).toBe(routeTable.Login.getScreen());
-    expect(await (routeTable.Register.getScreen() as LazyScreen).load()).toBe(Login);
+  it('hands the linking configuration every address of the table, the tabs under the main route', () => {
+    const screens = linking.config?.screens as Record<string, unknown>;
+    const { MainTab, ...others } = screens;
+    expect(MainTab).toMatchObject({ path: routeTable.MainTab.path });
+    // Tests run a development build, which has the development routes too.
+    expect(others).toEqual(routePaths);
+    expect(Object.keys(routePaths).sort()).toEqual(
+      entries.flatMap(([name, entry]) => (entry.path && name !== 'MainTab' ? [name] : [])).sort(),
+    );
   });
 });
+
+describe('the lazy boundary', () => {
+  it("leaves the app's start script only the start screen and the main tabs (with the feed)", () => {
+    expect(entries.filter(([, entry]) => entry.load).map(([name]) => name)).toEqual([
+      'InitScreen',
+      'MainTab',
+    ]);
+  });
+
+  it('holds one loader in the later chunk for every route without a start loader, and the tab "我的"', () => {
+    const later = entries.filter(([, entry]) => !entry.load && !entry.shows).map(([name]) => name);
+    expect(LATER_ROUTE_NAMES).toEqual(later);
+    expect(Object.keys(laterScreens).sort()).toEqual([...later, 'Mine'].sort());
+  });
+
+  it.each(entries)('%s has a screen that loads from where its declaration says', async (name, entry) => {
+    const stacked = screenOf(name);
+    expect(isLazy(stacked)).toBe(!entry.load);
+    const screen = isLazy(stacked) ? await stacked.load() : stacked;
+    expect(['function', 'object']).toContain(typeof screen);
+    expect(screen).not.toBeNull();
+    if (isLazy(stacked)) {
+      expect(screen).toBe(laterScreens[(entry.shows ?? name) as keyof typeof laterScreens]());
+    }
+    // The stack keeps one component per route, so it never remounts a screen.
+    expect(screenOf(name)).toBe(stacked);
+  });
+
+  it('opens a second address of a screen (Register) on that screen', () => {
+    expect(screenOf('Register')).toBe(screenOf('Login'));
+  });
+
+  it.each(['routeTable.ts', 'laterScreens.ts'])('every loader of %s names the module it loads', (file) => {
+    const source = readFileSync(path.join(__dirname, file), 'utf8');
+    const loaders = [...source.matchAll(/require\('([^']+)'\)(?: as typeof import\('([^']+)'\))?/g)];
+    expect(loaders.length).toBeGreaterThan(0);
+    // The module read for the screen's type is the one the loader requires.
+    expect(loaders.filter(([, loaded, typed]) => loaded !== typed)).toEqual([]);
+  });
+});
+
+// A screen takes what the stack hands its own route; one written for another route does not fit.
+export const fits: Loader<'JobDetails'> = () => JobDetails;
+// @ts-expect-error the worker's page takes a worker route's props
+export const misfits: Loader<'JobDetails'> = () => WorkerDetails;
 
 // Parameters are checked by the compiler against the table's declaration.
 export const typed: ScreenProps<'JobDetails'>['route']['params'][] = [

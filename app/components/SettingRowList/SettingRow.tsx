@@ -5,16 +5,20 @@ import { Text } from '../Text';
 import { VectorIcon, type GlyphName } from '../VectorIcon';
 import { px2dp } from '../../services/format';
 import { navigate } from '../../services/navigation';
-import type { RouteName } from '../../services/navigation/types';
+import type { RouteLink } from '../../services/navigation';
 import { AccessGuard } from '../AccessGuard';
 
-export interface SettingRowOptions {
+/** The screen a tap opens (`routeName`), with parameters of that route's type. */
+type RowTarget =
+  | {
+      [N in RouteLink['name']]: { routeName: N; params?: Extract<RouteLink, { name: N }>['params'] };
+    }[RouteLink['name']]
+  | { routeName?: undefined; params?: undefined };
+
+export type SettingRowOptions = RowTarget & {
   title: string;
   /** A grey hint right of the title. */
   tip?: string;
-  /** Screen opened on tap, with `params`. */
-  routeName?: RouteName;
-  params?: Record<string, unknown>;
   /** Run on tap, after any navigation. */
   onPress?: () => void;
   /** Trailing glyph name. */
@@ -25,7 +29,7 @@ export interface SettingRowOptions {
   /** Placed after the icon. */
   rightComponent?: ReactNode;
   testID?: string;
-}
+};
 
 /** One row of a settings-style list; a tap passes the access guard, then navigates and runs `onPress`. */
 export function SettingRow({
@@ -42,7 +46,7 @@ export function SettingRow({
 }: SettingRowOptions) {
   const reacts = routeName !== undefined || onPress !== undefined;
   const press = () => {
-    if (routeName) navigate(routeName, params as never);
+    if (routeName) navigate(routeName, params);
     onPress?.();
   };
   return (

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from '../Text';
 
 import { renderWithProviders, currentRoute } from '../../../test/renderWithProviders';
-import { SettingRowList, separatorsFor } from '.';
+import { SettingRowList, separatorsFor, type SettingRowOptions } from '.';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
@@ -83,3 +83,11 @@ describe('SettingRowList', () => {
     expect(row.props.accessibilityRole).toBeUndefined();
   });
 });
+
+// A row's parameters are checked against the route it opens.
+export const rows: SettingRowOptions[] = [
+  { title: '文档', routeName: 'WebviewCommonPage', params: { type: 'PRIVACY' } },
+  { title: '职位', routeName: 'JobDetails', params: { id: 7 } },
+  // @ts-expect-error a job is opened by its id
+  { title: '职位', routeName: 'JobDetails', params: { type: 'PRIVACY' } },
+];

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PROTOCOL_URL, URLS_OBJECT } from '../../config';
-import { renderWithProviders } from '../../../test/renderWithProviders';
+import { renderScreen } from '../../../test/renderWithProviders';
 import { agreementAddress, documentAddress, isDocumentAddress } from './documents';
 import { UserAgreement } from './UserAgreement';
 import { WebviewCommonPage } from './WebviewCommonPage';
@@ -79,7 +79,7 @@ describe('the page views', () => {
     ['PRIVACY', URLS_OBJECT.PRIVACY],
     ['USER_PRIVACY', URLS_OBJECT.USER_PRIVACY],
   ])('the document page of %s loads its address', async (type, uri) => {
-    renderWithProviders(<WebviewCommonPage />, { route: 'WebviewCommonPage', params: { type } });
+    renderScreen(WebviewCommonPage, { route: 'WebviewCommonPage', params: { type } });
     expect((await screen.findByTestId('document-view')).props.source).toEqual({ uri });
     expect(screen.queryByTestId('document-missing')).toBeNull();
   });
@@ -87,7 +87,7 @@ describe('the page views', () => {
   it.each([undefined, 'toString', 'https://example.com/'])(
     'the document page of %s shows that there is no such page, with a back button',
     async (type) => {
-      renderWithProviders(<WebviewCommonPage />, { route: 'WebviewCommonPage', params: { type } });
+      renderScreen(WebviewCommonPage, { route: 'WebviewCommonPage', params: { type } });
       expect(await screen.findByTestId('document-missing')).toHaveTextContent('页面不存在');
       expect(screen.queryByTestId('document-view')).toBeNull();
       expect(screen.getByTestId('document-header-back')).toBeTruthy();
@@ -98,7 +98,7 @@ describe('the page views', () => {
     ['USER', PROTOCOL_URL.USER],
     ['OTHER', PROTOCOL_URL.PRIVACY],
   ])('the agreement page of %s loads %s without a header', async (type, uri) => {
-    renderWithProviders(<UserAgreement />, { route: 'UserAgreement', params: { type } });
+    renderScreen(UserAgreement, { route: 'UserAgreement', params: { type } });
     expect((await screen.findByTestId('agreement-view')).props.source).toEqual({ uri });
     expect(screen.queryByTestId(/header/)).toBeNull();
   });
@@ -115,7 +115,7 @@ describe('links inside a document', () => {
   ])('%s: stays in the view %s, opened outside as %s', async (_case, url, stays, opened) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     open.mockClear();
-    renderWithProviders(<WebviewCommonPage />, { route: 'WebviewCommonPage', params: { type: 'PRIVACY' } });
+    renderScreen(WebviewCommonPage, { route: 'WebviewCommonPage', params: { type: 'PRIVACY' } });
     const view = await screen.findByTestId('document-view');
     expect(view.props.onShouldStartLoadWithRequest({ url })).toBe(stays);
     if (opened) expect(open).toHaveBeenCalledWith(opened);

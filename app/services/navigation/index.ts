@@ -22,6 +22,9 @@ export const GO_BACK_DELAY = 10;
 
 type Params<T extends RouteName> = RootStackParamList[T];
 
+/** A route with parameters of its own declared type, as one value (for a route chosen at run time). */
+export type RouteLink = { [N in RouteName]: { name: N; params?: Params<N> } }[RouteName];
+
 export function navigate<T extends RouteName>(name: T, params?: Params<T>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.navigate(name, params));
@@ -126,7 +129,8 @@ export function finishStart(): void {
   // Opened once the tabs are in place, so the browser's history gets an entry to go back to.
   const unsubscribe = navigationRef.addListener('state', () => {
     unsubscribe();
-    setTimeout(() => navigate(link.name, link.params as never), 0);
+    // The address's parameters, read back by the linking configuration of the route they name.
+    setTimeout(() => navigationRef.dispatch(CommonActions.navigate(link.name, link.params)), 0);
   });
   reset('MainTab');
 }

@@ -33,19 +33,33 @@ export function openPicker<N extends PickerName>(
   navigate(name, params);
 }
 
+/** Requests taken by a picker on the stack, by the key of the route it is mounted under. */
+const taken = new Map<string, Request<PickerName>>();
+
+/** The stack entry a picker is mounted under: its `route` property. */
+type MountedRoute<N extends PickerName> = { key: string; name: N };
+
+/** The waiting request for this entry's route name, taken once: a second entry of the picker gets none. */
+function take<N extends PickerName>(route: MountedRoute<N>): Request<N> | undefined {
+  const mine = taken.get(route.key) ?? waiting.get(route.name);
+  if (mine) {
+    taken.set(route.key, mine);
+    if (waiting.get(route.name) === mine) waiting.delete(route.name);
+  }
+  return mine as Request<N> | undefined;
+}
+
 /**
- * The request of the screen that opened this picker, taken when the picker is drawn
- * and dropped when it closes. A picker opened from its address has none: its result
- * goes nowhere.
+ * The request of the screen that opened this picker, for the route the picker is
+ * mounted under (its `route` property: the route's name picks the request, and the result's
+ * type follows from it). The request is taken when the picker is first drawn and dropped
+ * when it closes. A picker opened from its address, or a second time over itself, has
+ * none: its result goes nowhere.
  */
-export function usePickerResult<N extends PickerName>(name: N) {
-  const [request] = useState(() => waiting.get(name) as Request<N> | undefined);
-  useEffect(
-    () => () => {
-      if (waiting.get(name) === (request as unknown)) waiting.delete(name);
-    },
-    [name, request],
-  );
+export function usePickerResult<N extends PickerName>(route: MountedRoute<N>) {
+  const [request] = useState(() => take(route));
+  const { key } = route;
+  useEffect(() => () => void taken.delete(key), [key]);
   return {
     current: request?.current,
     handBack: (result: PickerResults[N]) => request?.onResult(result),

@@ -1,4 +1,3 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,7 +13,7 @@ import { callApi } from '../../../services/callApi';
 import { formatPhone, px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
 import { goBack } from '../../../services/navigation';
-import type { RootStackParamList } from '../../../services/navigation/types';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
@@ -23,8 +22,8 @@ import { cleanPhone } from '../Login/loginRequest';
 import { requestChangeCode } from './phoneChange';
 
 /** Moves the login to a new number, proven by the SMS code sent to it. */
-export const EditPhone = observer(function EditPhone() {
-  const given = useRoute<RouteProp<RootStackParamList, 'EditPhone'>>().params?.phone;
+export const EditPhone = observer(function EditPhone({ route }: ScreenProps<'EditPhone'>) {
+  const given = route.params?.phone;
   const current = given || userStore.USER_INFO?.phone;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');

@@ -46,7 +46,7 @@ it.each([
   [0, undefined, '您当前的身份是求职者', '切换为招聘者可查看简历', '切换为招聘者'],
   [1, undefined, '您当前的身份是招聘者', '切换为求职者可查看岗位', '切换为求职者'],
 ] as const)('role %s with %j reads its texts', (role, params, current, hint, button) => {
-  m.render.renderWithProviders(<SwitchUserTypePageProxy />, {
+  m.render.renderScreen(SwitchUserTypePage, {
     route: 'SwitchUserTypePage',
     params,
     stores: { user: { USER_TYPE: role } },
@@ -56,16 +56,8 @@ it.each([
   expect(screen.getByTestId('switch-role-confirm')).toHaveTextContent(button);
 });
 
-/** The page as the stack shows it, with its route. */
-function SwitchUserTypePageProxy() {
-  const { useRoute } = require('@react-navigation/native');
-  const route = useRoute();
-  const props = { route } as unknown as React.ComponentProps<typeof SwitchUserTypePage>;
-  return <SwitchUserTypePage {...props} />;
-}
-
 it('asks a logged-out user to log in and sends nothing', async () => {
-  m.render.renderWithProviders(<SwitchUserTypePageProxy />, { route: 'SwitchUserTypePage' });
+  m.render.renderScreen(SwitchUserTypePage, { route: 'SwitchUserTypePage' });
   fireEvent.press(screen.getByTestId('switch-role-confirm'));
   await waitFor(() => expect(toasts).toEqual(['请登录！']));
   expect(switches()).toEqual([]);
@@ -74,7 +66,7 @@ it('asks a logged-out user to log in and sends nothing', async () => {
 
 it('switches with the new token, takes the role from the server and opens the main tabs afresh', async () => {
   const old = await logInAs(m, freshPhone(), 0);
-  m.render.renderWithProviders(<SwitchUserTypePageProxy />, {
+  m.render.renderScreen(SwitchUserTypePage, {
     route: 'SwitchUserTypePage',
     stores: { user: { USER_TYPE: 0 } },
   });
@@ -104,7 +96,7 @@ it.each([
   ],
 ])('%s is logged out and sees the main tabs, without a switch', async (_case, arrange, message) => {
   await arrange();
-  m.render.renderWithProviders(<SwitchUserTypePageProxy />, {
+  m.render.renderScreen(SwitchUserTypePage, {
     route: 'SwitchUserTypePage',
     stores: { user: { USER_TYPE: 0, IS_LOGIN: true } },
   });

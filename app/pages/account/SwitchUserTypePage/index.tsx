@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { useSubmit } from '../../../components/hooks/useSubmit';
 import { hideLoading, showLoading } from '../../../services/loading';
 import { px2dp } from '../../../services/format';
 import { goBack, reset } from '../../../services/navigation';
-import type { RootStackParamList } from '../../../services/navigation/types';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
@@ -17,12 +16,12 @@ import { Text } from '../../../components/Text';
 import { tokenOf } from '../Login/loginRequest';
 import { ACCOUNT_STATE_MESSAGE, roleTexts } from './roleTexts';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'SwitchUserTypePage'>;
-
 export const SWITCH_FAILED_MESSAGE = '身份切换失败，请稍后重试';
 
 /** Explains the current role and switches to the other one with a new token from the server. */
-export const SwitchUserTypePage = observer(function SwitchUserTypePage({ route }: Props) {
+export const SwitchUserTypePage = observer(function SwitchUserTypePage({
+  route,
+}: ScreenProps<'SwitchUserTypePage'>) {
   const tips = typeof route.params?.tips === 'string' ? route.params.tips : undefined;
   const texts = roleTexts(userStore.USER_TYPE, tips);
 

@@ -69,8 +69,8 @@ function filterOf(url: URL): Record<string, string[]> {
 let handedBack: object = {};
 
 /** A picker that hands `handedBack` to its opener and goes back when "hand-back" is pressed. */
-function HandBackPicker({ route }: { route: { name: 'SearchCity' | 'SearchJobType' } }) {
-  const { handBack } = m.pickers.usePickerResult(route.name);
+function HandBackPicker({ route }: { route: { key: string; name: 'SearchCity' | 'SearchJobType' } }) {
+  const { handBack } = m.pickers.usePickerResult(route);
   const press = () => {
     handBack(handedBack as never);
     m.navigationRef.goBack();

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { goBack } from '../../../services/navigation';
 import { usePickerResult } from '../../../services/navigation/pickerResults';
-import type { RootStackParamList } from '../../../services/navigation/types';
+import type { RootStackParamList, ScreenProps } from '../../../services/navigation/types';
 import {
   RECRUITER_PHONE,
   SEEKER_PHONE,
@@ -33,8 +33,8 @@ afterEach(() => {
 });
 
 /** The city picker: hands Shenzhen back at once, as a user choosing it would. */
-function ShenzhenPicker() {
-  const { handBack } = usePickerResult('SearchCity');
+function ShenzhenPicker({ route }: ScreenProps<'SearchCity'>) {
+  const { handBack } = usePickerResult(route);
   useEffect(() => {
     handBack({ cityName: '深圳市', cityCode: '440300' });
     goBack();

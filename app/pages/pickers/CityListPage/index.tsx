@@ -5,12 +5,13 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { goBack } from '../../../services/navigation';
 import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { cityStore } from '../../../services/stores/cityStore';
 import { CityIndexList } from './CityIndexList';
 
 /** The city chooser: the tapped city goes back to the opener, then the page closes. */
-export const CityPage = observer(function CityPage() {
-  const { handBack } = usePickerResult('CityListPage');
+export const CityPage = observer(function CityPage({ route }: ScreenProps<'CityListPage'>) {
+  const { handBack } = usePickerResult(route);
   useEffect(() => {
     void cityStore.load();
   }, []);

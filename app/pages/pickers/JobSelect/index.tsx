@@ -9,12 +9,13 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
 import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { workTypeStore } from '../../../services/stores/workTypeStore';
 import { reported, START, tapFirst, tapSecond, type PickState } from './workTypePick';
 
 /** Two columns of the job-type tree; "确定" reports the last tapped entry. */
-export const WorkTypePage = observer(function WorkTypePage() {
-  const { handBack } = usePickerResult('JobSelect');
+export const WorkTypePage = observer(function WorkTypePage({ route }: ScreenProps<'JobSelect'>) {
+  const { handBack } = usePickerResult(route);
   const [state, setState] = useState<PickState>(START);
   const tree = workTypeStore.WorkTypeList;
   const children = tree[state.first]?.children ?? [];

@@ -24,7 +24,7 @@ import { CurrentLocationBar } from './CurrentLocationBar';
 /** Province, city and district in three columns, with the located city on top. */
 export const LocationPage = observer(function LocationPage({ route }: ScreenProps<'LocationPage'>) {
   const { defaultValue } = route.params ?? {};
-  const { handBack } = usePickerResult('LocationPage');
+  const { handBack } = usePickerResult(route);
   const tree = cityStore.LocationData;
   const [selection, setSelection] = useState<Selection | undefined>(defaultValue);
   const [columns, setColumns] = useState<Columns>(() => columnsFor(tree, defaultValue));

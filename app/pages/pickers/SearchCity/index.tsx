@@ -17,7 +17,7 @@ async function searchCities(searchKey: string): Promise<HistoryItem[]> {
 /** Choose one city: history, hot cities and groups, or a search by name. */
 export function SearchCity({ route }: ScreenProps<'SearchCity'>) {
   const params = route.params ?? {};
-  const { handBack } = usePickerResult('SearchCity');
+  const { handBack } = usePickerResult(route);
   const [sections, setSections] = useState<PickerSection[]>();
 
   useEffect(() => {

@@ -17,7 +17,7 @@ async function searchJobTypes(searchKey: string): Promise<HistoryItem[]> {
 /** Choose one job type: history, hot types and groups, or a search by name. */
 export function SearchJobType({ route }: ScreenProps<'SearchJobType'>) {
   const params = route.params ?? {};
-  const { handBack } = usePickerResult('SearchJobType');
+  const { handBack } = usePickerResult(route);
   const [sections, setSections] = useState<PickerSection[]>();
 
   useEffect(() => {

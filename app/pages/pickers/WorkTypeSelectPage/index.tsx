@@ -34,7 +34,7 @@ import {
 /** Choosing job types from the catalogue, by group or by search, within a limit. */
 export function WorkTypeSelectPage({ route }: ScreenProps<'WorkTypeSelectPage'>) {
   const { maxLength = 3, confirmTitle = '保存', showSelectList = true, value } = route.params ?? {};
-  const { handBack } = usePickerResult('WorkTypeSelectPage');
+  const { handBack } = usePickerResult(route);
   const insets = useSafeAreaInsets();
   const [list, setList] = useState<JobTypeEntry[]>([]);
   const [range, setRange] = useState<Range>(ALL_RANGE);

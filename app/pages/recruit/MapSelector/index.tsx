@@ -45,7 +45,7 @@ function knownPlace(data: KnownPlace): { position: LatLng; cityName: string } | 
 /** Choosing the place of a job on the map; the chosen place goes back to the opener. */
 export function MapSelector({ route }: ScreenProps<'MapSelector'>) {
   const params = route.params ?? {};
-  const { handBack } = usePickerResult('MapSelector');
+  const { handBack } = usePickerResult(route);
   const [known] = useState(() => knownPlace(params.data));
   const [cityName, setCityName] = useState<string | undefined>(known?.cityName);
   const [status, setStatus] = useState<Status>(known ? 'WAIT' : 'LOADING');

@@ -7,6 +7,7 @@ import { Text } from '../../../components/Text';
 import { px2dp } from '../../../services/format';
 import { goBack, navigate } from '../../../services/navigation';
 import { usePickerResult } from '../../../services/navigation/pickerResults';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { toast } from '../../../services/toast';
 import { NAME_MAX, nameProblem } from '../nameRules';
 import { UnderlineInput } from '../../../components/UnderlineInput';
@@ -16,8 +17,8 @@ import { useLeaveGuard } from '../useLeaveGuard';
  * Edits the name for the personal-information form and hands it back; saves nothing
  * itself. The current name comes with the opening, not in the address.
  */
-export function EditName() {
-  const { current: name = '', handBack } = usePickerResult('EditName');
+export function EditName({ route }: ScreenProps<'EditName'>) {
+  const { current: name = '', handBack } = usePickerResult(route);
   const [typed, setTyped] = useState<string | undefined>(undefined);
   const result = typed ?? name;
   const guard = useLeaveGuard(typed !== undefined && typed.trim() !== name.trim());

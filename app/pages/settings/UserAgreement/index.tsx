@@ -1,15 +1,14 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { SafePage } from '../../../components/SafePage';
 import { px2dp } from '../../../services/format';
-import type { RootStackParamList } from '../../../services/navigation/types';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { agreementAddress } from '../documents';
 import { WebPageView } from '../WebPageView';
 
 /** The user agreement ("USER") or the privacy policy (any other `type`), without a header. */
-export function UserAgreement() {
-  const type = useRoute<RouteProp<RootStackParamList, 'UserAgreement'>>().params?.type;
+export function UserAgreement({ route }: ScreenProps<'UserAgreement'>) {
+  const type = route.params?.type;
   return (
     <SafePage white style={styles.body} testID="agreement-page">
       <WebPageView

@@ -1,17 +1,16 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { EmptyView } from '../../../components/EmptyView';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { px2dp } from '../../../services/format';
-import type { RootStackParamList } from '../../../services/navigation/types';
+import type { ScreenProps } from '../../../services/navigation/types';
 import { documentAddress } from '../documents';
 import { WebPageView } from '../WebPageView';
 
 /** One document of the document table, chosen by the route parameter `type`. */
-export function WebviewCommonPage() {
-  const type = useRoute<RouteProp<RootStackParamList, 'WebviewCommonPage'>>().params?.type;
+export function WebviewCommonPage({ route }: ScreenProps<'WebviewCommonPage'>) {
+  const type = route.params?.type;
   const uri = documentAddress(type);
   return (
     <SafePage white testID="document-page">
