@@ -106,6 +106,20 @@ const layers = [
   ),
   restrict(['app/shell/**/*.{ts,tsx}', 'App.tsx', 'index.ts'], { patterns: [noServer] }),
   ...serverRules(),
+  // The domain code both sides share (ethnic groups, storage signing, patch manifests,
+  // ledger records) imports neither side; the app and the server both import it.
+  restrict(
+    ['contract/domain/**/*.ts'],
+    {
+      patterns: [
+        {
+          regex: '^(\\.\\./)+(app|server|App)(/|$)',
+          message: 'The shared domain code imports nothing of the app or the server.',
+        },
+      ],
+    },
+    [],
+  ),
 ];
 
 module.exports = [

@@ -98,6 +98,24 @@ describe('the layer rules', () => {
       '../../app/services/request',
       'app/config',
     ],
+    [
+      'shared domain code importing a service',
+      'contract/domain/x.ts',
+      '../../app/services/request',
+      'imports nothing of the app or the server',
+    ],
+    [
+      'shared domain code importing the server',
+      'contract/domain/x.ts',
+      '../../server/lib/ossSignature',
+      'imports nothing of the app or the server',
+    ],
+    [
+      'a shared domain test importing the server',
+      'contract/domain/x.test.ts',
+      '../../server/testing',
+      'imports nothing of the app or the server',
+    ],
   ])('refuses %s', async (_name, file, from, message) => {
     const found = await refusals(file, importing(from));
     expect(found).toHaveLength(1);
@@ -126,6 +144,14 @@ describe('the layer rules', () => {
       '../../../../test/servers/appServer',
     ],
     ['the server importing the answer schemas', 'server/routes/x.ts', '../../app/config/apiResponses'],
+    [
+      'a page importing the shared domain code',
+      'app/pages/resume/x.tsx',
+      '../../../contract/domain/nationals',
+    ],
+    ['a service importing the shared domain code', 'app/services/x.ts', '../../contract/domain/ledger'],
+    ['the server importing the shared domain code', 'server/routes/x.ts', '../../contract/domain/ledger'],
+    ['shared domain code importing its own folder', 'contract/domain/x.ts', './ledger'],
   ])('allows %s', async (_name, file, from) => {
     expect(await refusals(file, importing(from))).toEqual([]);
   });
