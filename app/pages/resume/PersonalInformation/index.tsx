@@ -18,6 +18,7 @@ import {
   type BottomSheetHandle,
 } from '../../../components/sheets';
 import { Text } from '../../../components/Text';
+import { useLeaveGuard } from '../../../components/hooks/useLeaveGuard';
 import { callApi } from '../../../services/callApi';
 import { formatPhone, px2dp } from '../../../services/format';
 import { hideLoading, showLoading } from '../../../services/loading';
@@ -38,7 +39,6 @@ import {
   personalParams,
   type PersonalForm,
 } from '../personalForm';
-import { useLeaveGuard } from '../useLeaveGuard';
 import { InfoRow } from './InfoRow';
 
 const GENDER_OPTIONS = [
