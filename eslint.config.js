@@ -34,9 +34,10 @@ const noServer = {
   regex: '^(\\.\\./)+server(/|$)',
   message: 'The app never imports the server; share a type through app/config/apis.ts.',
 };
+/** Another group is reached only through its public entry, `app/pages/<group>/public.ts`. */
 const otherGroups = (group) => ({
-  regex: `${UP}(pages/)?(${PAGE_GROUPS.filter((g) => g !== group).join('|')})(/|$)`,
-  message: `A page group never imports another group's files; move what is shared to app/components or app/services.`,
+  regex: `${UP}(pages/)?(${PAGE_GROUPS.filter((g) => g !== group).join('|')})(?!/public$)(/|$)`,
+  message: `A page group imports another group only through its public.ts; move what is shared to app/components or app/services.`,
 });
 
 function restrict(files, { paths = [], patterns = [] }, ignores = TEST_FILES) {
@@ -106,6 +107,20 @@ const layers = [
   ),
   restrict(['app/shell/**/*.{ts,tsx}', 'App.tsx', 'index.ts'], { patterns: [noServer] }),
   ...serverRules(),
+  // The domain code both sides share (ethnic groups, storage signing, patch manifests,
+  // ledger records) imports neither side; the app and the server both import it.
+  restrict(
+    ['contract/domain/**/*.ts'],
+    {
+      patterns: [
+        {
+          regex: '^(\\.\\./)+(app|server|App)(/|$)',
+          message: 'The shared domain code imports nothing of the app or the server.',
+        },
+      ],
+    },
+    [],
+  ),
 ];
 
 module.exports = [

@@ -1,7 +1,8 @@
 /**
  * The app under the React Native preset (and its phone files under the Android preset), its
  * browser-only components (`*.web.test.tsx`) under the web preset, the server under plain Node,
- * the generated native projects under plain Node, and the bench's own arithmetic under plain Node.
+ * the code both share (`contract/domain`) under plain Node, the generated native projects under
+ * plain Node, and the bench's own arithmetic under plain Node.
  */
 const esm = [
   'mobx',
@@ -57,6 +58,14 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       setupFiles: ['<rootDir>/server/jestEnv.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+    },
+    {
+      // What the app and the server share: it runs under plain Node.
+      displayName: 'domain',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/contract/domain'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
     },

@@ -20,7 +20,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { CODE_PUSH_KEY } from '../app/config';
-import { manifestHash, type PatchManifest } from '../server/lib/patchManifest';
+import type { PatchManifest } from '../contract/domain/patchManifest';
+import { manifestHash } from '../server/lib/patchManifest';
 import { DEV_PATCH_SIGNING_KEY, sha256Hex, signWebPatch } from '../server/lib/patchSigning';
 import { releaseToPhones } from './phoneRelease';
 import { ownScriptsOf } from './serviceWorkerBuild';

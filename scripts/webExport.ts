@@ -31,6 +31,8 @@ export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNST
 /** What the web export is built from. */
 const SOURCES = [
   'app',
+  // The domain code the app shares with the server.
+  'contract',
   'assets',
   'App.tsx',
   'index.ts',

@@ -52,13 +52,31 @@ describe('the layer rules', () => {
       'a page importing another group',
       'app/pages/market/HomeFeed/x.tsx',
       '../../recruit/JobManagement/JobList',
-      "another group's files",
+      'only through its public.ts',
     ],
     [
       'a group screens file importing another group',
       'app/pages/account/screens.ts',
       '../market/MainTab/tabPages',
-      "another group's files",
+      'only through its public.ts',
+    ],
+    [
+      "a page importing a file beside another group's public entry",
+      'app/pages/market/HomeFeed/FilterBar.tsx',
+      '../../alerts/AlertButton',
+      'only through its public.ts',
+    ],
+    [
+      "a page importing another group's folder as a whole",
+      'app/pages/account/Mine/index.tsx',
+      '../../ratings',
+      'only through its public.ts',
+    ],
+    [
+      'a page importing below a public folder',
+      'app/pages/account/Mine/index.tsx',
+      '../../ratings/public/MyRatingsCard',
+      'only through its public.ts',
     ],
     [
       'a page importing the server',
@@ -84,7 +102,7 @@ describe('the layer rules', () => {
       'a page test importing another group',
       'app/pages/pickers/SearchCity/x.test.tsx',
       '../../market/JobDetails/jobText',
-      "another group's files",
+      'only through its public.ts',
     ],
     [
       'a component test importing a page',
@@ -98,6 +116,24 @@ describe('the layer rules', () => {
       '../../app/services/request',
       'app/config',
     ],
+    [
+      'shared domain code importing a service',
+      'contract/domain/x.ts',
+      '../../app/services/request',
+      'imports nothing of the app or the server',
+    ],
+    [
+      'shared domain code importing the server',
+      'contract/domain/x.ts',
+      '../../server/lib/ossSignature',
+      'imports nothing of the app or the server',
+    ],
+    [
+      'a shared domain test importing the server',
+      'contract/domain/x.test.ts',
+      '../../server/testing',
+      'imports nothing of the app or the server',
+    ],
   ])('refuses %s', async (_name, file, from, message) => {
     const found = await refusals(file, importing(from));
     expect(found).toHaveLength(1);
@@ -109,6 +145,16 @@ describe('the layer rules', () => {
       'a page importing a shared component',
       'app/pages/recruit/JobManagement/JobList.tsx',
       '../../../components/cards/JobCard',
+    ],
+    [
+      "a page importing another group's public entry",
+      'app/pages/market/HomeFeed/x.tsx',
+      '../../alerts/public',
+    ],
+    [
+      "a group screens file importing another group's public entry",
+      'app/pages/account/x.ts',
+      '../ratings/public',
     ],
     ['a page importing its own group', 'app/pages/market/HomeFeed/x.tsx', '../JobDetails/jobText'],
     ['a page importing a service', 'app/pages/market/HomeFeed/x.tsx', '../../../services/searchHistory'],
@@ -126,6 +172,14 @@ describe('the layer rules', () => {
       '../../../../test/servers/appServer',
     ],
     ['the server importing the answer schemas', 'server/routes/x.ts', '../../app/config/apiResponses'],
+    [
+      'a page importing the shared domain code',
+      'app/pages/resume/x.tsx',
+      '../../../contract/domain/nationals',
+    ],
+    ['a service importing the shared domain code', 'app/services/x.ts', '../../contract/domain/ledger'],
+    ['the server importing the shared domain code', 'server/routes/x.ts', '../../contract/domain/ledger'],
+    ['shared domain code importing its own folder', 'contract/domain/x.ts', './ledger'],
   ])('allows %s', async (_name, file, from) => {
     expect(await refusals(file, importing(from))).toEqual([]);
   });

@@ -43,6 +43,12 @@ describe('whether the web export must be rebuilt', () => {
       stale: false,
     },
     { name: 'a screen changed after the export', files: [['app/pages/a.tsx', 300]], index: 200, stale: true },
+    {
+      name: 'the domain code the app shares changed',
+      files: [['contract/domain/patchManifest.ts', 300]],
+      index: 200,
+      stale: true,
+    },
     { name: 'the app settings changed', files: [['app.json', 300]], index: 200, stale: true },
     { name: 'the app config changed', files: [['app.config.ts', 300]], index: 200, stale: true },
     {

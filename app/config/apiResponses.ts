@@ -5,6 +5,8 @@
  * against them.
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+import { LedgerRecordSchema } from '../../contract/domain/ledgerSchema';
 import type { ApiKey, CalledApiKey } from './apis';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -232,22 +234,7 @@ const RatingRow = Type.Object({
 const RatingSide = Type.Union([Type.Literal(1), Type.Literal(2)]);
 
 /** One 记工 entry as the server keeps it: a day's work or a payment, in fen. */
-const LedgerRecord = Type.Object({
-  id: Type.String(),
-  kind: Type.Union([Type.Literal('work'), Type.Literal('pay')]),
-  date: Type.String(),
-  project: Type.String(),
-  days: Type.Number(),
-  hours: Type.Number(),
-  overtime: Type.Number(),
-  wage: Type.Integer(),
-  amount: Type.Integer(),
-  note: Type.String(),
-  changedAt: Type.Integer(),
-  rev: Type.String(),
-  deleted: Type.Boolean(),
-  seq: Type.Integer(),
-});
+const LedgerRecord = LedgerRecordSchema;
 /** The user's job alerts and whether they are on. */
 const AlertList = Type.Object({
   data: Type.Array(

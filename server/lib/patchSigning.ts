@@ -7,31 +7,13 @@
  * mandatory flag and the SHA-256 of the patch's canonical manifest (every file
  * with its size and SHA-256), so no file of a signed patch can be changed and a
  * signed patch cannot be republished under another label or for another
- * deployment. The app builds the same text in app/services/update/patchManifest.ts.
+ * deployment. The signed text is `webPatchMessage` of contract/domain/patchManifest.ts.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import crypto from 'node:crypto';
 
-export interface WebPatchFields {
-  deploymentKey: string;
-  appVersion: string;
-  label: string;
-  mandatory: boolean;
-  /** SHA-256 of the canonical manifest (patchManifest.ts), lower-case hex. */
-  manifestHash: string;
-}
-
-export function webPatchMessage(f: WebPatchFields): string {
-  return [
-    'tovimo-web-patch/2',
-    f.deploymentKey,
-    f.appVersion,
-    f.label,
-    f.mandatory ? '1' : '0',
-    f.manifestHash,
-  ].join('\n');
-}
+import { webPatchMessage, type WebPatchFields } from '../../contract/domain/patchManifest';
 
 /**
  * Development signing key (hex seed). Real releases set PATCH_SIGNING_KEY for the

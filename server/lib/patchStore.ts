@@ -9,7 +9,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { PatchManifest } from './patchManifest';
+import type { PatchManifest } from '../../contract/domain/patchManifest';
 import type { Db } from '../db';
 
 export interface PatchRelease {

@@ -1,4 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
+import { Type } from '@sinclair/typebox';
+import { wins, type LedgerEntry } from '../../contract/domain/ledger';
+import { LedgerEntrySchema } from '../../contract/domain/ledgerSchema';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -17,23 +19,6 @@ export const LEDGER_ROWS_MAX = 10000;
 export const LEDGER_PAGE_MAX = 200;
 export const LEDGER_FULL_MSG = `记工最多保存${LEDGER_LIVE_MAX}条`;
 
-const Entry = Type.Object({
-  id: Type.String({ pattern: '^[A-Za-z0-9_-]{8,40}$' }),
-  kind: Type.Union([Type.Literal('work'), Type.Literal('pay')]),
-  date: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$' }),
-  project: Type.String({ minLength: 1, maxLength: 40 }),
-  days: Type.Number({ minimum: 0, maximum: 2 }),
-  hours: Type.Number({ minimum: 0, maximum: 24 }),
-  overtime: Type.Number({ minimum: 0, maximum: 24 }),
-  wage: Type.Integer({ minimum: 0, maximum: 10_000_000 }),
-  amount: Type.Integer({ minimum: 0, maximum: 1_000_000_000 }),
-  note: Type.String({ maxLength: 200 }),
-  changedAt: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
-  rev: Type.String({ pattern: '^[A-Za-z0-9_-]{4,40}$' }),
-  deleted: Type.Optional(Type.Boolean()),
-});
-export type LedgerEntryInput = Static<typeof Entry>;
-
 /** Whether "YYYY-MM-DD" (already of that shape) is a day of the calendar: no 31 February. */
 export function isCalendarDay(date: string): boolean {
   const [y, m, d] = date.split('-').map(Number);
@@ -42,7 +27,7 @@ export function isCalendarDay(date: string): boolean {
 }
 
 /** The checks the schema cannot make: a real day, and a project that is more than blanks. */
-function checkEntry(entry: LedgerEntryInput): void {
+function checkEntry(entry: LedgerEntry): void {
   if (!isCalendarDay(entry.date)) throw badInput('date');
   if (entry.project.trim() === '') throw badInput('project');
 }
@@ -66,10 +51,6 @@ interface Row {
 
 const SELECT = `SELECT id, kind, work_date AS date, project, days, hours, overtime, wage, amount, note,
   changed_at AS changedAt, rev, deleted, seq FROM ledger_entries`;
-
-/** A change wins over another when it is later, or as late and of the greater rev. */
-export const wins = (a: { changedAt: number; rev: string }, b: { changedAt: number; rev: string }) =>
-  a.changedAt > b.changedAt || (a.changedAt === b.changedAt && a.rev > b.rev);
 
 const record = (r: Row) => ({
   id: r.id,
@@ -112,7 +93,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   );
   const after = db.prepare(`${SELECT} WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?`);
 
-  const push = db.transaction((userId: number, entries: LedgerEntryInput[]) => {
+  const push = db.transaction((userId: number, entries: LedgerEntry[]) => {
     let seq = (lastSeq.get(userId) as { seq: number }).seq;
     const results: { id: string; rev: string; changedAt: number }[] = [];
     for (const entry of entries) {
@@ -143,7 +124,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     {
       auth: true,
       bodyLimit: 128 * 1024,
-      body: Type.Object({ entries: Type.Array(Entry, { maxItems: LEDGER_PUSH_MAX }) }),
+      body: Type.Object({ entries: Type.Array(LedgerEntrySchema, { maxItems: LEDGER_PUSH_MAX }) }),
     },
     ({ entries }, { user }) => {
       entries.forEach(checkEntry);

@@ -1,12 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import { MAX_TEAM_PEOPLE } from '../../app/config/apis';
+import { NATIONALS } from '../../contract/domain/nationals';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, badInput, Code, forbidden, notFound } from '../http/errors';
 import { route } from '../http/route';
 import { Id } from '../http/schemas';
 import { ensureResume, myResumeRecord, ownPreference, touchResume } from '../market/myResume';
-import { NATIONALS } from '../market/nationals';
 import { yearsSince } from '../market/resumeRecord';
 import { chinaDate } from '../util/time';
 

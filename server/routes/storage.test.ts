@@ -3,7 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { IMAGE_LIMIT } from '../lib/ossBucket';
-import { signOssRequest, uriEncode, v4Date } from '../lib/ossSignature';
+import { uriEncode, v4Timestamp } from '../../contract/domain/ossSignature';
+import { signOssRequest } from '../lib/ossSignature';
 import { startHarness, type Harness } from './injectClient';
 
 let h: Harness;
@@ -59,7 +60,7 @@ async function put(p: Put) {
   const method = p.method ?? 'PUT';
   const headers: Record<string, string> = {
     'Content-Type': p.type ?? 'image/png',
-    'x-oss-date': p.date ?? v4Date(h.clock.now),
+    'x-oss-date': p.date ?? v4Timestamp(h.clock.now),
     'x-oss-content-sha256': p.hashed ?? 'UNSIGNED-PAYLOAD',
     'x-oss-security-token': p.stsToken ?? p.v.stsToken,
     ...p.extra,
@@ -200,7 +201,7 @@ describe('bucket', () => {
     ],
     [
       'a date 20 minutes old',
-      (v) => ({ key: key('a.png'), v, date: v4Date(h.clock.now - 20 * 60 * 1000) }),
+      (v) => ({ key: key('a.png'), v, date: v4Timestamp(h.clock.now - 20 * 60 * 1000) }),
       403,
       'RequestTimeTooSkewed',
     ],
@@ -288,7 +289,7 @@ describe('bucket', () => {
   it('answers a clock too far off with the server time, so that a client can correct its own', async () => {
     const v = await voucher();
     const sent = h.clock.now - 20 * 60 * 1000;
-    const res = await put({ key: key('skewed.png'), v, date: v4Date(sent) });
+    const res = await put({ key: key('skewed.png'), v, date: v4Timestamp(sent) });
     expect(res.statusCode).toBe(403);
     expect(res.headers['content-type']).toMatch(/^application\/xml/);
     const field = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(res.body)?.[1];

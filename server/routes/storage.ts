@@ -24,16 +24,18 @@ import {
   canonicalQuery,
   canonicalRequest,
   canonicalUri,
+  credentialScope,
   headersToSign,
   OSS_V4,
+  parseV4Timestamp,
+  UNSIGNED_PAYLOAD,
+} from '../../contract/domain/ossSignature';
+import {
   parseAuthorization,
-  parseV4Date,
   sameSignature,
-  scopeOf,
-  signature,
+  signatureOf,
   signingKey,
   stringToSign,
-  UNSIGNED_PAYLOAD,
 } from '../lib/ossSignature';
 import { gradientJpeg } from '../lib/stillJpeg';
 
@@ -276,7 +278,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         'A valid OSS4-HMAC-SHA256 Authorization header is required.',
       );
     const date = headers['x-oss-date'] ?? '';
-    const at = parseV4Date(date);
+    const at = parseV4Timestamp(date);
     if (Number.isNaN(at))
       throw new StorageError(403, 'AccessDenied', 'x-oss-date must be in the form yyyymmddThhmmssZ.');
     const now = ctx.now();
@@ -322,9 +324,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       additionalHeaders: auth.additionalHeaders.join(';'),
       hashedPayload: hashed,
     });
-    const expected = signature(
+    const expected = signatureOf(
       signingKey(OSS_V4, secretOf(settings, auth.accessKeyId), auth.date, auth.region),
-      stringToSign(OSS_V4, date, scopeOf(OSS_V4, auth.date, auth.region), canonical),
+      stringToSign(OSS_V4, date, credentialScope(OSS_V4, auth.date, auth.region), canonical),
     );
     if (!sameSignature(expected, auth.signature)) {
       throw new StorageError(

@@ -8,7 +8,8 @@ import path from 'node:path';
 import { buildServer } from '../app';
 import { releaseBody, type Files } from '../../test/update/publishPatch';
 import { DEV_PATCH_SIGNING_KEY, sha256Hex } from '../lib/patchSigning';
-import { manifestHash, type PatchManifest } from '../lib/patchManifest';
+import type { PatchManifest } from '../../contract/domain/patchManifest';
+import { manifestHash } from '../lib/patchManifest';
 import { parseRange } from './updates';
 
 const KEY = 'DevIos'.padEnd(37, '0');

@@ -21,7 +21,8 @@ import fs from 'node:fs';
 import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
 import { ApiError, badInput, Code } from '../http/errors';
-import { filesOf, manifestHash, parseManifest, totalSize, type PatchManifest } from '../lib/patchManifest';
+import { filesOf, parseManifest, totalSize, type PatchManifest } from '../../contract/domain/patchManifest';
+import { manifestHash } from '../lib/patchManifest';
 import { servicePublicKey, sha256Hex, verifyWebPatch } from '../lib/patchSigning';
 import {
   DEPLOYMENT_KEY,

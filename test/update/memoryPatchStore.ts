@@ -1,4 +1,4 @@
-import type { PatchManifest } from '../../app/services/update/patchManifest';
+import type { PatchManifest } from '../../contract/domain/patchManifest';
 import type { PatchState } from '../../app/services/update/patchState';
 import type { PatchStore } from '../../app/services/update/webUpdateClient';
 

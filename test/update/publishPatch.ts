@@ -6,8 +6,9 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import http from 'node:http';
 
-import { manifestHash, type PatchFile, type PatchManifest } from '../../server/lib/patchManifest';
-import { sha256Hex, signWebPatch, type WebPatchFields } from '../../server/lib/patchSigning';
+import type { PatchFile, PatchManifest, WebPatchFields } from '../../contract/domain/patchManifest';
+import { manifestHash } from '../../server/lib/patchManifest';
+import { sha256Hex, signWebPatch } from '../../server/lib/patchSigning';
 
 /** The development signing key, whose public half the app carries. */
 export const DEV_SIGNING_KEY = 'aba9fe887d5448576adc8a3759e76d02b6360264038bfbab11786c5cb9abcf46';

@@ -11,8 +11,9 @@
  *
  * The functions here never change their input; they give the next book.
  * A change wins over another when it is later by its device clock, or as late
- * and of the greater rev (the server decides the same way).
+ * and of the greater rev (`wins`, by which the server decides too).
  */
+import { wins } from '../../../contract/domain/ledger';
 import type { LedgerEntry } from './types';
 
 /** A change of this device that lost against another device's later change. */
@@ -38,9 +39,6 @@ export interface Kept {
 }
 
 export const emptyBook = (): Book => ({ entries: {}, dirty: {}, cursor: 0, lost: {}, conflicts: {} });
-
-export const wins = (a: Pick<LedgerEntry, 'changedAt' | 'rev'>, b: Pick<LedgerEntry, 'changedAt' | 'rev'>) =>
-  a.changedAt > b.changedAt || (a.changedAt === b.changedAt && a.rev > b.rev);
 
 const without = <T>(record: Record<string, T>, id: string): Record<string, T> => {
   if (!(id in record)) return record;

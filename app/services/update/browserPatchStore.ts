@@ -4,7 +4,7 @@
  * the manifests of the sets by their hash, and which set each open page runs (for
  * the service worker, which serves a page's scripts from its set).
  */
-import type { PatchManifest } from './patchManifest';
+import type { PatchManifest } from '../../../contract/domain/patchManifest';
 import { parseState, STATE_KEY } from './patchState';
 import type { PatchStore } from './webUpdateClient';
 

@@ -3,7 +3,7 @@
  * loader makes from it. The loader (bootLoader.ts), the update client and the
  * service worker share these, so what one writes the others read the same way.
  *
- * A patch is a set of files (its manifest, patchManifest.ts) and is installed,
+ * A patch is a set of files (its manifest, contract/domain/patchManifest.ts) and is installed,
  * run, confirmed and rolled back as a whole. It is installed as `pending`; the
  * next start runs it once (`tried`). When that start reaches the app's root, the
  * client confirms it and it becomes `current`. A pending patch that was tried and

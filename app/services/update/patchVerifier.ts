@@ -13,7 +13,7 @@ import {
   type PatchFile,
   type PatchManifest,
   type WebPatchFields,
-} from './patchManifest';
+} from '../../../contract/domain/patchManifest';
 
 export const sha256Hex = (bytes: Uint8Array): string => bytesToHex(sha256(bytes));
 

@@ -19,7 +19,7 @@
  */
 import { readFile, readPageRun, readSet, writePageRun, type PageRun } from './browserPatchStore';
 import { keptPage } from './keptPage';
-import type { PatchFile } from './patchManifest';
+import type { PatchFile } from '../../../contract/domain/patchManifest';
 import { RUN_MESSAGE, type RunMessage } from './workerProtocol';
 
 interface BuiltIn {

@@ -11,7 +11,7 @@ import { memoryPatchStore } from '../../../test/update/memoryPatchStore';
 import { nodeGet } from '../../../test/update/nodeGet';
 import { publishPatch, randomSigningKey, signFields } from '../../../test/update/publishPatch';
 import { startTamperingProxy, type TamperingProxy } from '../../../test/update/tamperingProxy';
-import type { PatchManifest } from './patchManifest';
+import type { PatchManifest } from '../../../contract/domain/patchManifest';
 import { SyncStatus } from './types';
 import { createWebUpdateClient, startWith } from './webUpdateClient';
 

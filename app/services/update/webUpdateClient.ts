@@ -11,7 +11,12 @@
 import { confirmRunning } from './confirmRunning';
 import { downloadPatch, type HttpGet } from './download';
 import { offerFor, type Offer } from './offer';
-import { filesOf, parseManifest, totalSize, type PatchManifest } from './patchManifest';
+import {
+  filesOf,
+  parseManifest,
+  totalSize,
+  type PatchManifest,
+} from '../../../contract/domain/patchManifest';
 import type { PatchVerifier } from './patchVerifier';
 import {
   bootPlan,

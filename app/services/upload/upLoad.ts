@@ -19,10 +19,11 @@
  */
 import { isCancel } from 'axios';
 
+import { UNSIGNED_PAYLOAD, v4Timestamp } from '../../../contract/domain/ossSignature';
 import { Fetch, isLoggedOut } from '../request';
 import { createHttpClient } from '../http';
 import { freshName, objectKeyFor } from './objectName';
-import { signOssRequest, UNSIGNED_PAYLOAD, v4Timestamp } from './ossSignature';
+import { signOssRequest } from './ossSignature';
 import { bucketOrigin, DEFAULT_OSS_REGION } from './storageHost';
 
 /** A picked file as the image picker hands it over. */

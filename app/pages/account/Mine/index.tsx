@@ -12,7 +12,7 @@ import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
 import { AccessGuard } from '../../../components/AccessGuard';
 import { MineHeader } from './MineHeader';
-import { MyRatingsCard } from '../../../components/MyRatingsCard';
+import { MyRatingsCard } from '../../ratings/public';
 import { OfflineBanner } from '../../../components/OfflineBanner';
 import { loadUserInfoKept } from '../../../services/offline/keptUser';
 import { countersFor, FUNCTION_CARDS } from './mineTables';

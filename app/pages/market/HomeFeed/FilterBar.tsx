@@ -14,7 +14,7 @@ import {
   type JobTypeItem,
   type SortValue,
 } from './feedFilter';
-import { AlertButton } from '../../../components/AlertButton';
+import { AlertButton } from '../../alerts/public';
 import { OptionChips } from './OptionChips';
 
 export interface FilterBarProps {

@@ -7,7 +7,7 @@ import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { RefundAnswer } from './RefundAnswer';
-import { JobAlertLinks } from '../../../components/JobAlertLinks';
+import { JobAlertLinks } from '../../alerts/public';
 
 interface MessageRow {
   id?: string | number;

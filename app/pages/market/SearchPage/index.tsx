@@ -18,7 +18,7 @@ import type { FilterBarState } from '../HomeFeed/feedFilter';
 import { FilterBar } from '../HomeFeed/FilterBar';
 import { SearchHeader } from '../HomeFeed/SearchHeader';
 import { singleJobType } from '../../../services/alerts/alertJobType';
-import { AlertButton } from '../../../components/AlertButton';
+import { AlertButton } from '../../alerts/public';
 import { searchOf, withCity } from './searchFilter';
 
 /** Search results: jobs for a job seeker, workers for a recruiter, with a city filter. */

@@ -8,7 +8,7 @@ import { HeaderBar } from '../../../components/HeaderBar';
 import { useDraft } from '../../../components/hooks/useDraft';
 import { useSubmit } from '../../../components/hooks/useSubmit';
 import { enlargeField, useLargeText } from '../../../components/largeText';
-import { useDialog } from '../../../components/overlays';
+import { useLeaveGuard } from '../../../components/hooks/useLeaveGuard';
 import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { TextArea } from '../../../components/TextArea';
@@ -35,9 +35,10 @@ import {
   type JobForm,
   type JobTypeEntry,
 } from './publishForm';
-import { useLeaveGuard } from './useLeaveGuard';
 
 type Load = 'none' | 'loading' | 'ready' | 'failed';
+
+const UNSAVED_JOB = { title: '放弃编辑？', content: '填写的岗位信息还没有保存，离开后将不会保留。' };
 
 /** The fields of the form that the user changed, with their values. */
 function touchedFields(form: JobForm, touched: ReadonlySet<keyof JobForm>): JobForm {
@@ -66,9 +67,8 @@ export const PublishJob = observer(function PublishJob({ route }: ScreenProps<'P
   const [load, setLoad] = useState<Load>(edit ? 'loading' : 'none');
   const [history, setHistory] = useState<JobTypeEntry[]>([]);
   const touched = useRef(new Set<keyof JobForm>());
-  const dialog = useDialog();
   const large = useLargeText();
-  const guard = useLeaveGuard(isDirty(form, start), dialog);
+  const guard = useLeaveGuard(isDirty(form, start), UNSAVED_JOB);
   const phone = userStore.USER_INFO?.phone;
 
   const change = useCallback((next: (f: JobForm) => JobForm) => {

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../../services/navigation/types';
 import { toast } from '../../../services/toast';
 import { NAME_MAX, nameProblem } from '../nameRules';
 import { UnderlineInput } from '../../../components/UnderlineInput';
-import { useLeaveGuard } from '../useLeaveGuard';
+import { useLeaveGuard } from '../../../components/hooks/useLeaveGuard';
 
 /**
  * Edits the name for the personal-information form and hands it back; saves nothing

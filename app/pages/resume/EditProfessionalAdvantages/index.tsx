@@ -18,6 +18,7 @@ import { enlargeField, useLargeText } from '../../../components/largeText';
 import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
+import { useLeaveGuard } from '../../../components/hooks/useLeaveGuard';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
@@ -32,7 +33,6 @@ import {
   INDIVIDUAL,
   type AdvantagesForm,
 } from '../advantages';
-import { useLeaveGuard } from '../useLeaveGuard';
 
 const sameForm = (a: AdvantagesForm, b: AdvantagesForm) => JSON.stringify(a) === JSON.stringify(b);
 

@@ -10,6 +10,7 @@ import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
 import { TextArea, type TextAreaHandle } from '../../../components/TextArea';
 import { Colors } from '../../../components/theme';
+import { useLeaveGuard } from '../../../components/hooks/useLeaveGuard';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
@@ -17,7 +18,6 @@ import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import type { ProjectRecord } from '../resumeRecord';
-import { useLeaveGuard } from '../useLeaveGuard';
 import { ProjectMediaPicker } from './ProjectMediaPicker';
 
 export const PROJECT_DESC_MAX = 200;

@@ -9,13 +9,13 @@ import { useSubmit } from '../../../components/hooks/useSubmit';
 import { SafePage } from '../../../components/SafePage';
 import { TextArea } from '../../../components/TextArea';
 import { Colors } from '../../../components/theme';
+import { useLeaveGuard } from '../../../components/hooks/useLeaveGuard';
 import { callApi } from '../../../services/callApi';
 import { px2dp } from '../../../services/format';
 import { goBack } from '../../../services/navigation';
 import type { ScreenProps } from '../../../services/navigation/types';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
-import { useLeaveGuard } from '../useLeaveGuard';
 
 export const INTRO_MAX = 200;
 

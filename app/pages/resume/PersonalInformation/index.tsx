@@ -18,17 +18,18 @@ import {
   type BottomSheetHandle,
 } from '../../../components/sheets';
 import { Text } from '../../../components/Text';
+import { useLeaveGuard } from '../../../components/hooks/useLeaveGuard';
 import { callApi } from '../../../services/callApi';
 import { formatPhone, px2dp } from '../../../services/format';
 import { hideLoading, showLoading } from '../../../services/loading';
 import { goBack, navigate } from '../../../services/navigation';
 import { openPicker } from '../../../services/navigation/pickerResults';
+import { NATIONALS } from '../../../../contract/domain/nationals';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { get, set, SHOW_TIP_KEY } from '../../../services/storage';
 import { toast } from '../../../services/toast';
 import { upLoad } from '../../../services/upload';
 import { genderLabel, type Gender } from '../gender';
-import { NATIONAL_OPTIONS } from '../nationals';
 import {
   changedFields,
   EMPTY_FORM,
@@ -38,13 +39,13 @@ import {
   personalParams,
   type PersonalForm,
 } from '../personalForm';
-import { useLeaveGuard } from '../useLeaveGuard';
 import { InfoRow } from './InfoRow';
 
 const GENDER_OPTIONS = [
   { label: '男', value: 1 as Gender },
   { label: '女', value: 2 as Gender },
 ];
+const NATIONAL_OPTIONS = NATIONALS.map((name) => ({ label: name, value: name }));
 
 const today = () => new Date();
 

@@ -3,12 +3,13 @@
  * index.html runs them) and its lazy chunks, each with its path, size and
  * SHA-256. The release command signs the SHA-256 of the manifest's canonical
  * text, with the deployment, the app version, the label and the mandatory flag
- * (server/lib/patchSigning.ts); the update client checks that signature with the
- * public key built into the app. The service reads the same form in
- * server/lib/patchManifest.ts, and a test holds the two to the same texts.
+ * (`webPatchMessage`; server/lib/patchSigning.ts signs it); the update client checks
+ * that signature with the public key built into the app, and the update service
+ * reads a published manifest with the same `parseManifest`.
  *
  * This file holds no cryptography, so the start of the app can read manifests; the
- * hashing and the signature check are in `patchVerifier.ts`, which the app loads later.
+ * app hashes in app/services/update/patchVerifier.ts, which it loads later, and the
+ * server in server/lib/patchManifest.ts.
  */
 
 export interface PatchFile {

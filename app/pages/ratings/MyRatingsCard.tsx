@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useScreenFocus } from './PagedList/useScreenFocus';
-import { SectionCard } from './SectionCard';
-import { Text } from './Text';
-import { callCached } from '../services/offline/callCached';
-import { px2dp } from '../services/format';
-import { navigate } from '../services/navigation';
-import { isLoggedOut } from '../services/request';
-import { scoreLine, warningLines, type RatingSummary } from '../services/ratingTexts';
+import { useScreenFocus } from '../../components/PagedList/useScreenFocus';
+import { SectionCard } from '../../components/SectionCard';
+import { Text } from '../../components/Text';
+import { callCached } from '../../services/offline/callCached';
+import { px2dp } from '../../services/format';
+import { navigate } from '../../services/navigation';
+import { isLoggedOut } from '../../services/request';
+import { scoreLine, warningLines, type RatingSummary } from '../../services/ratingTexts';
 
 export interface MyRatingsCardProps {
   /** The current role: ratings as a recruiter (1) or as a worker (0). */

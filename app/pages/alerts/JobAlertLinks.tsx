@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from './Text';
-import { px2dp } from '../services/format';
-import { navigate } from '../services/navigation';
+import { Text } from '../../components/Text';
+import { px2dp } from '../../services/format';
+import { navigate } from '../../services/navigation';
 
 /** Under a job alert message: the link to the job and to the subscriptions. */
 export function JobAlertLinks({ jobId }: { jobId: number }) {

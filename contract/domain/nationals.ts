@@ -1,5 +1,5 @@
 /** The 56 ethnic groups, in the order the personal-information wheel lists them. */
-export const NATIONALS = [
+export const NATIONALS: readonly string[] = [
   '汉族',
   '蒙古族',
   '回族',

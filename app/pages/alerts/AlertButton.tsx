@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Text } from './Text';
-import { Colors } from './theme';
-import { alertStore, ALERTS_MAX } from '../services/alerts/alertStore';
-import { px2dp } from '../services/format';
-import { navigate } from '../services/navigation';
-import { userStore } from '../services/stores/userStore';
-import { toast } from '../services/toast';
-import { AccessGuard } from './AccessGuard';
+import { Text } from '../../components/Text';
+import { Colors } from '../../components/theme';
+import { alertStore, ALERTS_MAX } from '../../services/alerts/alertStore';
+import { px2dp } from '../../services/format';
+import { navigate } from '../../services/navigation';
+import { userStore } from '../../services/stores/userStore';
+import { toast } from '../../services/toast';
+import { AccessGuard } from '../../components/AccessGuard';
 
 export interface AlertButtonProps {
   jobType?: { code: string | number; name: string } | null;

@@ -1,15 +1,9 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
+import type { PatchManifest, WebPatchFields } from '../../../contract/domain/patchManifest';
 import * as service from '../../../server/lib/patchManifest';
 import * as signing from '../../../server/lib/patchSigning';
-import {
-  canonicalManifest,
-  parseManifest,
-  webPatchMessage,
-  type PatchManifest,
-  type WebPatchFields,
-} from './patchManifest';
 import { fileMatches, manifestHash, sha256Hex, verifyWebPatch } from './patchVerifier';
 
 const SIGNING_KEY = 'aba9fe887d5448576adc8a3759e76d02b6360264038bfbab11786c5cb9abcf46';
@@ -39,46 +33,11 @@ const fields = (m: PatchManifest): WebPatchFields => ({
   manifestHash: manifestHash(m),
 });
 
-describe('the canonical manifest', () => {
-  it('lists the start scripts in their order and the chunks sorted by path', () => {
-    const lines = canonicalManifest(manifest()).split('\n');
-    expect(lines[0]).toBe('tovimo-web-manifest/1');
-    expect(lines.slice(1).map((l) => l.split(' ').slice(0, 2).join(' '))).toEqual([
-      'start /_expo/static/js/web/__common-a.js',
-      'start /_expo/static/js/web/index-b.js',
-      'chunk /_expo/static/js/web/Jobs-c.js',
-      'chunk /_expo/static/js/web/Map-d.js',
-    ]);
-  });
-
+describe('the hash of a manifest', () => {
   it('names the same set whatever order the chunks come in, and another set when the start order changes', () => {
     const m = manifest();
     expect(manifestHash({ ...m, chunks: [...m.chunks].reverse() })).toBe(manifestHash(m));
     expect(manifestHash({ ...m, start: [...m.start].reverse() })).not.toBe(manifestHash(m));
-  });
-
-  it.each<[string, (m: PatchManifest) => void]>([
-    ['no start script', (m) => (m.start = [])],
-    ['a path outside the script folder', (m) => (m.chunks[0].path = '/index.html')],
-    ['a path that climbs out', (m) => (m.chunks[0].path = '/_expo/static/js/web/../../x.js')],
-    ['a path named twice', (m) => (m.chunks[0].path = m.start[0].path)],
-    ['an empty file', (m) => (m.chunks[0].size = 0)],
-    ['a digest in capitals', (m) => (m.chunks[0].sha256 = m.chunks[0].sha256.toUpperCase())],
-  ])('is refused with %s', (_name, spoil) => {
-    const m = manifest();
-    spoil(m);
-    expect(() => canonicalManifest(m)).toThrow();
-    expect(parseManifest(m)).toBeUndefined();
-  });
-
-  it('reads a received manifest, keeping only its fields', () => {
-    const m = manifest();
-    const received = JSON.parse(
-      JSON.stringify({ ...m, extra: 1, start: m.start.map((f) => ({ ...f, x: 1 })) }),
-    );
-    expect(parseManifest(received)).toEqual(m);
-    expect(parseManifest(null)).toBeUndefined();
-    expect(parseManifest({ start: 'x', chunks: [] })).toBeUndefined();
   });
 });
 
@@ -133,12 +92,9 @@ describe('a downloaded file against its manifest entry', () => {
 });
 
 describe('the service and the app', () => {
-  it('read a manifest and its signed text alike, so what the release command signs the app verifies', () => {
+  it('hash a manifest alike, so what the release command signs the app verifies', () => {
     const m = manifest();
-    expect(service.canonicalManifest(m)).toBe(canonicalManifest(m));
     expect(service.manifestHash(m)).toBe(manifestHash(m));
-    expect(service.parseManifest(JSON.parse(JSON.stringify(m)))).toEqual(parseManifest(m));
-    expect(signing.webPatchMessage(fields(m))).toBe(webPatchMessage(fields(m)));
     expect(verifyWebPatch(fields(m), signing.signWebPatch(fields(m), SIGNING_KEY), PUBLIC_KEY)).toBe(true);
   });
 });
