@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 
 /**
  * Layers point one way: pages → components → services → config. The shell composes
- * the pages; the server reads nothing of the app but the endpoint catalogue.
+ * the pages; the app and the server share only the contract (contract/).
  * Imports are relative, so each rule matches the folder an import climbs into.
  */
 const PAGE_GROUPS = fs
@@ -32,7 +32,7 @@ const noComponents = {
 };
 const noServer = {
   regex: '^(\\.\\./)+server(/|$)',
-  message: 'The app never imports the server; share a type through app/config/apis.ts.',
+  message: 'The app never imports the server; share a type through contract/.',
 };
 const otherGroups = (group) => ({
   regex: `${UP}(pages/)?(${PAGE_GROUPS.filter((g) => g !== group).join('|')})(/|$)`,
@@ -56,9 +56,8 @@ function serverRules() {
       restrict(files, {
         patterns: [
           {
-            regex: `${root}(app(/(?!config/(apis|apiResponses)$).*)?|App)$`,
-            message:
-              'The server imports nothing of the app but the endpoint catalogue (app/config/apis.ts, app/config/apiResponses.ts).',
+            regex: `${root}(app(/.*)?|App)$`,
+            message: 'The server imports nothing of the app; share a type through contract/.',
           },
         ],
       }),
@@ -76,6 +75,20 @@ function serverRules() {
         [],
       ),
     );
+  }
+  return rules;
+}
+
+/** The contract, which both sides import, imports nothing outside its own folder. */
+function contractRules() {
+  const rules = [];
+  for (let depth = 1; depth <= 3; depth += 1) {
+    const files = [`contract/${'*/'.repeat(depth - 1)}*.ts`];
+    const pattern = {
+      regex: `^(\\.\\./){${depth}}`,
+      message: 'The contract imports nothing of the app or the server: only its own files and TypeBox.',
+    };
+    rules.push(restrict(files, { patterns: [pattern] }, []));
   }
   return rules;
 }
@@ -106,6 +119,7 @@ const layers = [
   ),
   restrict(['app/shell/**/*.{ts,tsx}', 'App.tsx', 'index.ts'], { patterns: [noServer] }),
   ...serverRules(),
+  ...contractRules(),
 ];
 
 module.exports = [

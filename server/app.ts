@@ -98,6 +98,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     idHashKey: options.idHashKey ?? DEFAULT_ID_HASH_KEY,
     smsLimitScale: scale,
     webDir: options.webDir,
+    checkAnswers: development,
   };
   const write = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
   const paySettings = options.pay ?? paySettingsFrom(process.env);

@@ -76,10 +76,10 @@ describe('the layer rules', () => {
       'the server importing a service',
       'server/routes/x.ts',
       '../../app/services/request',
-      'endpoint catalogue',
+      'nothing of the app;',
     ],
-    ['the server importing the settings', 'server/http/x.ts', '../../app/config', 'endpoint catalogue'],
-    ['the server root importing a page', 'server/x.ts', '../app/pages/market/screens', 'endpoint catalogue'],
+    ['the server importing the settings', 'server/http/x.ts', '../../app/config', 'nothing of the app;'],
+    ['the server root importing a page', 'server/x.ts', '../app/pages/market/screens', 'nothing of the app;'],
     [
       'a page test importing another group',
       'app/pages/pickers/SearchCity/x.test.tsx',
@@ -91,6 +91,18 @@ describe('the layer rules', () => {
       'app/components/cards/x.test.tsx',
       '../../pages/market/JobDetails/jobText',
       'never import pages',
+    ],
+    [
+      'the contract importing the app',
+      'contract/answers.ts',
+      '../app/config',
+      'nothing of the app or the server',
+    ],
+    [
+      'a nested contract file importing the server',
+      'contract/domain/x.ts',
+      '../../server/http/schemas',
+      'nothing of the app or the server',
     ],
     [
       'a server test importing a service',
@@ -114,8 +126,9 @@ describe('the layer rules', () => {
     ['a page importing a service', 'app/pages/market/HomeFeed/x.tsx', '../../../services/searchHistory'],
     ['the shell importing a group', 'app/shell/routeTable.ts', '../pages/market/JobDetails'],
     ['a component importing a service', 'app/components/cards/x.tsx', '../../services/format'],
-    ['a service importing the settings', 'app/services/x.ts', '../config/apis'],
-    ['the server importing the catalogue', 'server/http/route.ts', '../../app/config/apis'],
+    ['a service importing the settings', 'app/services/x.ts', '../config'],
+    ['a service importing the contract', 'app/services/x.ts', '../../contract/endpoints'],
+    ['the server importing the catalogue', 'server/http/route.ts', '../../contract/endpoints'],
     ['the server importing its own app', 'server/routes/x.ts', '../app'],
     ['a server test importing the settings', 'server/routes/documents.test.ts', '../../app/config'],
     // Tests start the real server; the shared harness lives in test/.
@@ -125,7 +138,8 @@ describe('the layer rules', () => {
       'app/pages/pickers/SearchCity/x.test.tsx',
       '../../../../test/servers/appServer',
     ],
-    ['the server importing the answer schemas', 'server/routes/x.ts', '../../app/config/apiResponses'],
+    ['the server importing the answer schemas', 'server/routes/x.ts', '../../contract/answers'],
+    ['the contract importing its own parts', 'contract/answers.ts', './endpoints'],
   ])('allows %s', async (_name, file, from) => {
     expect(await refusals(file, importing(from))).toEqual([]);
   });

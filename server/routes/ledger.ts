@@ -1,4 +1,6 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
+import { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX } from '../../contract/limits';
+import type { LedgerEntry } from '../../contract/requests';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -7,32 +9,15 @@ import { route } from '../http/route';
 import type { SeedInfo } from '../seed';
 import { seedLedger } from '../seed/ledger';
 
-/** Entries one push may carry. */
-export const LEDGER_PUSH_MAX = 100;
+export { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX };
+
 /** Entries (not deleted) one account may keep. */
 export const LEDGER_LIVE_MAX = 5000;
 /** Rows one account may keep, deletion markers included. */
 export const LEDGER_ROWS_MAX = 10000;
-/** Changes one page of a sync may carry. */
-export const LEDGER_PAGE_MAX = 200;
 export const LEDGER_FULL_MSG = `记工最多保存${LEDGER_LIVE_MAX}条`;
 
-const Entry = Type.Object({
-  id: Type.String({ pattern: '^[A-Za-z0-9_-]{8,40}$' }),
-  kind: Type.Union([Type.Literal('work'), Type.Literal('pay')]),
-  date: Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$' }),
-  project: Type.String({ minLength: 1, maxLength: 40 }),
-  days: Type.Number({ minimum: 0, maximum: 2 }),
-  hours: Type.Number({ minimum: 0, maximum: 24 }),
-  overtime: Type.Number({ minimum: 0, maximum: 24 }),
-  wage: Type.Integer({ minimum: 0, maximum: 10_000_000 }),
-  amount: Type.Integer({ minimum: 0, maximum: 1_000_000_000 }),
-  note: Type.String({ maxLength: 200 }),
-  changedAt: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
-  rev: Type.String({ pattern: '^[A-Za-z0-9_-]{4,40}$' }),
-  deleted: Type.Optional(Type.Boolean()),
-});
-export type LedgerEntryInput = Static<typeof Entry>;
+export type LedgerEntryInput = Static<typeof LedgerEntry>;
 
 /** Whether "YYYY-MM-DD" (already of that shape) is a day of the calendar: no 31 February. */
 export function isCalendarDay(date: string): boolean {
@@ -137,38 +122,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { results, seq };
   });
 
-  route(
-    app,
-    'ledger_push',
-    {
-      auth: true,
-      bodyLimit: 128 * 1024,
-      body: Type.Object({ entries: Type.Array(Entry, { maxItems: LEDGER_PUSH_MAX }) }),
-    },
-    ({ entries }, { user }) => {
-      entries.forEach(checkEntry);
-      return push(user.id, entries);
-    },
-  );
+  route(app, 'ledger_push', { auth: true, bodyLimit: 128 * 1024 }, ({ entries }, { user }) => {
+    entries.forEach(checkEntry);
+    return push(user.id, entries);
+  });
 
-  route(
-    app,
-    'ledger_changes',
-    {
-      auth: true,
-      querystring: Type.Object({
-        after: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })),
-        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: LEDGER_PAGE_MAX })),
-      }),
-    },
-    (q, { user }) => {
-      const size = q.pageSize ?? LEDGER_PAGE_MAX;
-      const rows = (after.all(user.id, q.after ?? 0, size + 1) as Row[]).map(record);
-      const more = rows.length > size;
-      const data = more ? rows.slice(0, size) : rows;
-      return { data, next: data.length ? data[data.length - 1].seq : (q.after ?? 0), hasMore: more };
-    },
-  );
+  route(app, 'ledger_changes', { auth: true }, (q, { user }) => {
+    const size = q.pageSize ?? LEDGER_PAGE_MAX;
+    const rows = (after.all(user.id, q.after ?? 0, size + 1) as Row[]).map(record);
+    const more = rows.length > size;
+    const data = more ? rows.slice(0, size) : rows;
+    return { data, next: data.length ? data[data.length - 1].seq : (q.after ?? 0), hasMore: more };
+  });
 }
 
 /** The ready job seeker keeps a month of entries. */

@@ -1,6 +1,6 @@
 import { Value } from '@sinclair/typebox/value';
-import { ResponseSchemas } from '../../app/config/apiResponses';
-import type { CalledApiKey } from '../../app/config/apis';
+import { Answers } from '../../contract/answers';
+import type { CalledApiKey } from '../../contract/endpoints';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { startHarness, type Harness } from './injectClient';
 
@@ -95,14 +95,14 @@ describe('answers of the called endpoints', () => {
     await h.call('login_send_code', { phone, sendType: 1 });
     const answer = await h.call('login_by_code', { phone, code: '123456', userType: 0 });
     expect(answer.code).toBe(200);
-    expect([...Value.Errors(ResponseSchemas.login_by_code, answer.data)]).toEqual([]);
+    expect([...Value.Errors(Answers.login_by_code, answer.data)]).toEqual([]);
   });
 
   it.each(cases)('%s as the %s matches its schema', async (key, who, params) => {
     h.clock.now += 61_000;
     const answer = await h.call(key, params(seeded), tokens[who]);
     expect({ code: answer.code, msg: answer.msg }).toEqual({ code: 200, msg: expect.any(String) });
-    const errors = [...Value.Errors(ResponseSchemas[key], answer.data)].map((e) => `${e.path}: ${e.message}`);
+    const errors = [...Value.Errors(Answers[key], answer.data)].map((e) => `${e.path}: ${e.message}`);
     expect(errors).toEqual([]);
   });
 });

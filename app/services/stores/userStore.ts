@@ -265,7 +265,7 @@ export class UserStore extends BaseStoreClass {
   }
 
   /** Asks the server for the role; on success adopts it. Failures change nothing. */
-  async switchRoles(userType: number): Promise<void> {
+  async switchRoles(userType: 0 | 1): Promise<void> {
     try {
       const result = await Fetch('switch_roles', { userType });
       if (!isLoggedOut(result)) this.setUserType(userType);

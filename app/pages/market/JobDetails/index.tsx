@@ -77,7 +77,7 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
 
   const load = useCallback(
     () =>
-      callCached('job_details', { id }, { toastError: false }).then((answer) => {
+      callCached('job_details', { id: Number(id) }, { toastError: false }).then((answer) => {
         if (answer === undefined || isLoggedOut(answer.data)) return;
         setJob(isRecord(answer.data) ? answer.data : {});
         setCachedAt(answer.cachedAt);
@@ -90,7 +90,7 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   }, [load]);
 
   const toggleFavourite = useCallback(async () => {
-    const answer = await callApi(job.starStatus ? 'unStart_job' : 'start_job', { jobId: id });
+    const answer = await callApi(job.starStatus ? 'unStart_job' : 'start_job', { jobId: Number(id) });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) return showLoginDialog(dialog);
     await load();

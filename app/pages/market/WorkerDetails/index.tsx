@@ -89,7 +89,7 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
 
   const load = useCallback(
     () =>
-      callApi('resume_detail', { id }, { toastError: false }).then((data) => {
+      callApi('resume_detail', { id: Number(id) }, { toastError: false }).then((data) => {
         if (data !== undefined && !isLoggedOut(data)) setResume(isRecord(data) ? data : {});
       }),
     [id],
@@ -100,7 +100,9 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   }, [load]);
 
   const toggleFavourite = useCallback(async () => {
-    const answer = await callApi(resume.starStatus ? 'unStart_resume' : 'start_resume', { resumeId: id });
+    const answer = await callApi(resume.starStatus ? 'unStart_resume' : 'start_resume', {
+      resumeId: Number(id),
+    });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) return showLoginDialog(dialog);
     await load();

@@ -1,17 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import { APIS, type ApiEntry } from './apis';
+import { APIS, type ApiEntry } from './endpoints';
 
-const APP = path.join(__dirname, '..');
+const APP = path.join(__dirname, '..', 'app');
 
-/** The app's production files: no tests, no test helpers, not the catalogue itself. */
+/** The app's production files: no tests, no test helpers. */
 function productionFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === 'testing' ? [] : productionFiles(full);
-    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
-    return full.startsWith(__dirname + path.sep) && /^api/.test(entry.name) ? [] : [full];
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }
 
@@ -34,7 +33,7 @@ function stringValues(file: string): string[] {
 
 describe('APIS', () => {
   const strings = new Set(productionFiles(APP).flatMap(stringValues));
-  const keys = Object.keys(APIS) as (keyof typeof APIS)[];
+  const keys = Object.keys(APIS) as Extract<keyof typeof APIS, string>[];
 
   it('holds 99 entries', () => {
     expect(keys).toHaveLength(99);
