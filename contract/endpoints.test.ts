@@ -44,3 +44,27 @@ describe('APIS', () => {
     expect(misMarked).toEqual([]);
   });
 });
+
+/** The contract's schema modules that a file imports other than as types: the code its bundle would carry. */
+function schemaImports(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  return source.statements.flatMap((statement) => {
+    if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) return [];
+    const from = statement.moduleSpecifier;
+    if (!from || !ts.isStringLiteral(from) || !/contract\/(answers|requests)$/.test(from.text)) return [];
+    const typeOnly = ts.isImportDeclaration(statement)
+      ? statement.importClause?.isTypeOnly ||
+        (statement.importClause?.namedBindings !== undefined &&
+          ts.isNamedImports(statement.importClause.namedBindings) &&
+          statement.importClause.name === undefined &&
+          statement.importClause.namedBindings.elements.every((e) => e.isTypeOnly))
+      : statement.isTypeOnly;
+    return typeOnly ? [] : [`${path.relative(APP, file)}: ${from.text}`];
+  });
+}
+
+describe('the schemas in the app', () => {
+  it('are read as types only, so no schema code reaches the bundle', () => {
+    expect(productionFiles(APP).flatMap(schemaImports)).toEqual([]);
+  });
+});
