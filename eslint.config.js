@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 
 /**
  * Layers point one way: pages → components → services → config. The shell composes
- * the pages; the server reads nothing of the app but the endpoint catalogue.
+ * the pages; the app and the server share only the contract (contract/).
  * Imports are relative, so each rule matches the folder an import climbs into.
  */
 const PAGE_GROUPS = fs
@@ -32,7 +32,7 @@ const noComponents = {
 };
 const noServer = {
   regex: '^(\\.\\./)+server(/|$)',
-  message: 'The app never imports the server; share a type through app/config/apis.ts.',
+  message: 'The app never imports the server; share a type through contract/.',
 };
 /** Another group is reached only through its public entry, `app/pages/<group>/public.ts`. */
 const otherGroups = (group) => ({
@@ -57,9 +57,8 @@ function serverRules() {
       restrict(files, {
         patterns: [
           {
-            regex: `${root}(app(/(?!config/(apis|apiResponses)$).*)?|App)$`,
-            message:
-              'The server imports nothing of the app but the endpoint catalogue (app/config/apis.ts, app/config/apiResponses.ts).',
+            regex: `${root}(app(/.*)?|App)$`,
+            message: 'The server imports nothing of the app; share a type through contract/.',
           },
         ],
       }),
@@ -77,6 +76,20 @@ function serverRules() {
         [],
       ),
     );
+  }
+  return rules;
+}
+
+/** The contract, which both sides import, imports nothing outside its own folder. */
+function contractRules() {
+  const rules = [];
+  for (let depth = 1; depth <= 3; depth += 1) {
+    const files = [`contract/${'*/'.repeat(depth - 1)}*.ts`];
+    const pattern = {
+      regex: `^(\\.\\./){${depth}}`,
+      message: 'The contract imports nothing of the app or the server: only its own files and TypeBox.',
+    };
+    rules.push(restrict(files, { patterns: [pattern] }, []));
   }
   return rules;
 }
@@ -107,20 +120,7 @@ const layers = [
   ),
   restrict(['app/shell/**/*.{ts,tsx}', 'App.tsx', 'index.ts'], { patterns: [noServer] }),
   ...serverRules(),
-  // The domain code both sides share (ethnic groups, storage signing, patch manifests,
-  // ledger records) imports neither side; the app and the server both import it.
-  restrict(
-    ['contract/domain/**/*.ts'],
-    {
-      patterns: [
-        {
-          regex: '^(\\.\\./)+(app|server|App)(/|$)',
-          message: 'The shared domain code imports nothing of the app or the server.',
-        },
-      ],
-    },
-    [],
-  ),
+  ...contractRules(),
 ];
 
 module.exports = [

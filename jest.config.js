@@ -56,7 +56,9 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/contract'],
+      // The shared domain code has a project of its own.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/contract/domain/'],
       setupFiles: ['<rootDir>/server/jestEnv.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],

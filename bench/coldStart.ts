@@ -13,7 +13,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { APIS } from '../app/config/apis';
+import { APIS } from '../contract/endpoints';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_MARK } from '../app/services/firstScreen/firstScreen';
 import { CHROMIUM, freshRun } from './lib/browser';
 import { ROOT } from '../scripts/webExport';

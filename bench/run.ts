@@ -15,7 +15,7 @@ import { accessSync, constants, mkdirSync, readFileSync, rmSync, writeFileSync }
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { APIS } from '../app/config/apis';
+import { APIS } from '../contract/endpoints';
 import { ROOT } from '../scripts/webExport';
 import { bundleSizes, largestModules, type BundleSizes } from './bundle';
 import { coldStart, START_NETWORK } from './coldStart';

@@ -17,7 +17,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
-import type { ApiKey } from '../app/config/apis';
+import type { ApiKey } from '../contract/endpoints';
 import { apiClient } from '../test/api/apiClient';
 
 export const VIEWPORT = { width: 375, height: 812 };

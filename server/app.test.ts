@@ -2,7 +2,7 @@ import './jestEnv';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { APIS, type ApiKey } from '../app/config/apis';
+import { APIS, type ApiKey } from '../contract/endpoints';
 import { buildServer } from './app';
 import { methodOf, pathOf } from './http/route';
 import { READY_ACCOUNTS } from './seed/accounts';

@@ -2,10 +2,12 @@
  * The development marketplace server.
  *
  * Helpers for route groups (keep these names stable):
- * - `route(app, key, {querystring?, body?, auth?, realName?, ban?, bodyLimit?}, handler)` from
- *   `./http/route`: declares the catalogue endpoint `key` (path and method from app/config/apis.ts),
- *   checks the TypeBox schema, resolves the caller from `x-token` and wraps the handler's result
- *   in `{code: 200, msg, data}`. `pathOf(key)` / `methodOf(key)` give the mounted path and method.
+ * - `route(app, key, {auth?, realName?, ban?, bodyLimit?}, handler)` from `./http/route`: declares
+ *   the endpoint `key` of the contract (path, method and parameter schema from contract/), resolves
+ *   the caller from `x-token` and wraps the handler's result, which must be the contract's answer
+ *   type, in `{code: 200, msg, data}`; development and test servers check each answer against the
+ *   contract as it goes out (`./http/answerCheck`). `pathOf(key)` / `methodOf(key)` give the mounted
+ *   path and method.
  * - `ApiError(code, msg)`, `badInput(field)`, `notFound(msg)`, `forbidden(msg)` from `./http/errors`:
  *   throw them to refuse; the answer is `{code, msg, data: null}` with HTTP 200.
  * - `requireUser(ctx, req, {realName?, ban?})`, `resolveCaller`, `tokenOf` from `./auth/guard`;
@@ -98,6 +100,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     idHashKey: options.idHashKey ?? DEFAULT_ID_HASH_KEY,
     smsLimitScale: scale,
     webDir: options.webDir,
+    checkAnswers: development,
   };
   const write = options.log ?? ((line: string) => process.stdout.write(line + '\n'));
   const paySettings = options.pay ?? paySettingsFrom(process.env);

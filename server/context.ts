@@ -13,6 +13,8 @@ export interface ServerSettings {
   /** Multiplies every per-address and per-device SMS limit (test servers that log in many times). */
   smsLimitScale: number;
   webDir?: string;
+  /** Check every answer against the contract as it goes out (development and test servers). */
+  checkAnswers: boolean;
 }
 
 /** What every route group receives: the database, the clock, settings and the log. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { APIS } from '../app/config/apis';
+import { APIS } from '../contract/endpoints';
 import { buildServer } from './app';
 import { READY_ACCOUNTS } from './seed/accounts';
 

@@ -33,9 +33,6 @@ const CODE_PUSH_KEYS: Record<EnvName, { CODE_PUSH_KEY_ANDROID: string; CODE_PUSH
 /** Base address of the marketplace server for the selected environment. */
 export const BASE_URL = BASE_URLS[ENV];
 
-/** Explicit base of two catalogue entries; always the same server as `BASE_URL`. */
-export const BASE_DOMAIN = BASE_URL;
-
 /** Origin of the marketplace's public web host (documents, universal link). */
 const WEB_HOST = withSlash(
   settings.webHost ?? (ENV === 'dev' ? new URL(BASE_URL).origin : `https://${settings.prodHost}`),

@@ -12,8 +12,9 @@
  * A success whose answer has no `data` resolves to null, so undefined always
  * means a failure.
  */
-import type { ResponseOf } from '../config/apiResponses';
-import type { ApiKey } from '../config/apis';
+import type { AnswerOf } from '../../contract/answers';
+import type { ApiKey } from '../../contract/endpoints';
+import type { ParamsArgs, ParamsOf } from '../../contract/requests';
 import { hideLoading, showLoading } from './loading';
 import { Fetch, type LoggedOut } from './request';
 import { toast } from './toast';
@@ -25,16 +26,21 @@ export interface CallApiOptions {
   toastError?: boolean;
 }
 
+/** The arguments after the key: the parameters (optional where the endpoint needs none), then the options. */
+export type CallApiArgs<K extends ApiKey> =
+  Partial<ParamsOf<K>> extends ParamsOf<K>
+    ? [params?: ParamsOf<K>, options?: CallApiOptions]
+    : [params: ParamsOf<K>, options?: CallApiOptions];
+
 export async function callApi<K extends ApiKey>(
   key: K,
-  params?: Record<string, unknown>,
-  options: CallApiOptions = {},
-): Promise<ResponseOf<K> | LoggedOut | null | undefined> {
+  ...[params, options = {}]: CallApiArgs<K>
+): Promise<AnswerOf<K> | LoggedOut | null | undefined> {
   const { loading, toastError = true } = options;
   const overlay = loading !== false;
   if (overlay) showLoading(loading);
   try {
-    const result = await Fetch(key, params);
+    const result = await Fetch(key, ...([params] as ParamsArgs<K>));
     return result === undefined ? null : result;
   } catch (error) {
     if (toastError) toast.show(error instanceof Error ? error.message : String(error));

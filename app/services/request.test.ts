@@ -102,17 +102,23 @@ describe('addresses', () => {
   });
 
   it('fails an unknown key before anything is sent', async () => {
-    await expect(Fetch('no_such_endpoint' as never)).rejects.toBeInstanceOf(RequestError);
+    const fetchAny = Fetch as (key: string) => Promise<unknown>;
+    await expect(fetchAny('no_such_endpoint')).rejects.toBeInstanceOf(RequestError);
     expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('parameters', () => {
   it('writes GET params into the query, arrays as repeated keys, and sends no body', async () => {
-    await Fetch('job_search', { cityCode: ['110100', '310100'], page: 1, pageSize: 20, empty: undefined });
+    await Fetch('job_search', {
+      cityCode: ['110100', '310100'],
+      page: 1,
+      pageSize: 20,
+      searchKey: undefined,
+    });
     expect(last().query.getAll('cityCode')).toEqual(['110100', '310100']);
     expect(last().query.get('page')).toBe('1');
-    expect(last().query.has('empty')).toBe(false);
+    expect(last().query.has('searchKey')).toBe(false);
     expect(last().body).toBe('');
   });
 
@@ -172,7 +178,7 @@ describe('answers', () => {
     },
   ])('fails with the message the user sees on $name', async ({ json, raw, type, message }) => {
     server.setHandler(() => ({ json, raw, contentType: type }));
-    const error = await Fetch('job_details').catch((e: unknown) => e);
+    const error = await Fetch('job_details', { id: 1 }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);
     expect((error as Error).message).toBe(message);
   });
@@ -270,7 +276,7 @@ describe('log lines', () => {
         : { status: 500, json: { msg: '内部错误', phone: '13900139000' } },
     );
     await Fetch('login_by_code', { phone: '13800138000', code: '654321' }).catch(() => undefined);
-    await Fetch('job_search', { keyword: '13700137000' }).catch(() => undefined);
+    await Fetch('job_search', { searchKey: '13700137000' }).catch(() => undefined);
     const failures = logs.filter((line) => line.startsWith('请求出错：'));
     expect(failures).toEqual([
       `请求出错： POST ${BASE}base/loginByCode 200 验证码错误`,

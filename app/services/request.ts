@@ -22,8 +22,9 @@ import axios, { AxiosError, type AxiosRequestTransformer, type AxiosResponse } f
 import { Platform } from 'react-native';
 
 import { BASE_URL } from '../config';
-import type { ResponseOf } from '../config/apiResponses';
-import { APIS, type ApiEntry, type ApiKey } from '../config/apis';
+import type { AnswerOf } from '../../contract/answers';
+import type { ParamsArgs } from '../../contract/requests';
+import { APIS, type ApiEntry, type ApiKey } from '../../contract/endpoints';
 import { getToken } from './global';
 import { createHttpClient, joinUrl } from './http';
 
@@ -197,8 +198,9 @@ export async function sendRequest(
 
 async function fetchEndpoint<K extends ApiKey>(
   key: K,
-  params?: Record<string, unknown>,
-): Promise<ResponseOf<K> | LoggedOut> {
+  ...args: ParamsArgs<K>
+): Promise<AnswerOf<K> | LoggedOut> {
+  const params = args[0] as Record<string, unknown> | undefined;
   log('apiKey---', key);
   const entry: ApiEntry | undefined = Object.prototype.hasOwnProperty.call(APIS, key)
     ? (APIS as Record<string, ApiEntry>)[key]
@@ -215,8 +217,11 @@ async function fetchEndpoint<K extends ApiKey>(
     params,
     entry.contentType,
   );
-  return answer as ResponseOf<K> | LoggedOut;
+  return answer as AnswerOf<K> | LoggedOut;
 }
 
-/** Calls the endpoint `key` of `APIS` with `params`; see the top of this file. */
+/**
+ * Calls the endpoint `key` of `APIS` with `params`, which the contract types (`Requests`);
+ * see the top of this file.
+ */
 export const Fetch = Object.assign(fetchEndpoint, { apis: APIS });

@@ -1,5 +1,5 @@
 /** The requests of the load and scale figures. */
-import { APIS } from '../../app/config/apis';
+import { APIS } from '../../contract/endpoints';
 import type { JobFilter } from '../../server/market/jobSearch';
 import { CITY_CENTRES } from '../../server/seed/cityCentres';
 

@@ -1,10 +1,15 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { APIS, type ApiKey } from '../../app/config/apis';
+import type { Answer } from '../../contract/answers';
+import { methodOf, pathOf, type CalledApiKey } from '../../contract/endpoints';
+import { NoParams, Requests } from '../../contract/requests';
 import type { User } from '../auth/user';
 import { resolveCaller } from '../auth/guard';
 import type { ServerContext } from '../context';
+import { checkAnswer } from './answerCheck';
 import { EnvelopeText, ok } from './envelope';
+
+export { methodOf, pathOf } from '../../contract/endpoints';
 
 /** The answer of every endpoint: the envelope, `data` free per endpoint. */
 export const EnvelopeSchema = Type.Object({
@@ -13,16 +18,7 @@ export const EnvelopeSchema = Type.Object({
   data: Type.Unknown(),
 });
 
-/** The server path of a catalogue entry: both path styles sit directly below "/". */
-export const pathOf = (key: ApiKey): string => '/' + APIS[key].url.replace(/^\/+/, '');
-
-/** The HTTP method of a catalogue entry ("GET" when the entry names none). */
-export const methodOf = (key: ApiKey): 'GET' | 'POST' =>
-  (APIS[key] as { method?: 'GET' | 'POST' }).method ?? 'GET';
-
 export interface RouteOptions {
-  querystring?: TSchema;
-  body?: TSchema;
   /** true: a live token is required (401 otherwise); 'optional': the user when a live token is sent. */
   auth?: boolean | 'optional';
   /** Refuse accounts without real-name verification. Implies auth. */
@@ -32,9 +28,6 @@ export interface RouteOptions {
   /** Largest accepted body in bytes. */
   bodyLimit?: number;
 }
-
-type InputOf<O> = (O extends { querystring: infer Q extends TSchema } ? Static<Q> : unknown) &
-  (O extends { body: infer B extends TSchema } ? Static<B> : unknown);
 
 type UserOf<O> = O extends { auth: true } | { realName: true } | { ban: true } ? User : User | undefined;
 
@@ -46,6 +39,13 @@ export interface Call<U> {
   reply: FastifyReply;
 }
 
+/**
+ * What a handler of `key` may return: the answer's `data` as the contract has it (nothing
+ * for an answer of null), or an envelope already written as text.
+ */
+export type Reply<K extends CalledApiKey> =
+  Answer[K] | EnvelopeText | (null extends Answer[K] ? void : never);
+
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: ServerContext;
@@ -56,26 +56,29 @@ declare module 'fastify' {
 }
 
 /**
- * Declares the endpoint of catalogue key `key`: method and path come from the
- * catalogue, the parameters are checked against the schema, the caller is
- * resolved from `x-token`, and whatever the handler returns becomes `data`
- * of a code-200 envelope (an `EnvelopeText` is sent as it stands). Throw an
- * `ApiError` to refuse.
+ * Declares the endpoint of catalogue key `key`: method, path and parameter schema come
+ * from the contract (the query string of a GET, the body otherwise), the caller is
+ * resolved from `x-token`, and whatever the handler returns becomes `data` of a
+ * code-200 envelope (an `EnvelopeText` is sent as it stands). The handler must return
+ * the contract's answer type; a development or test server also checks each answer
+ * against the contract's schema as it goes out. Throw an `ApiError` to refuse.
  */
-export function route<const O extends RouteOptions>(
+export function route<K extends CalledApiKey, const O extends RouteOptions>(
   app: FastifyInstance,
-  key: ApiKey,
+  key: K,
   opts: O,
-  handler: (input: InputOf<O>, call: Call<UserOf<O>>) => unknown,
+  handler: (input: Static<(typeof Requests)[K]>, call: Call<UserOf<O>>) => Reply<K> | Promise<Reply<K>>,
 ): void {
   const needUser = opts.auth === true || opts.realName === true || opts.ban === true;
+  const method = methodOf(key);
+  const params = Requests[key];
+  const reads = params === NoParams ? undefined : method === 'GET' ? 'querystring' : 'body';
   app.route({
-    method: methodOf(key),
+    method,
     url: pathOf(key),
     bodyLimit: opts.bodyLimit,
     schema: {
-      ...(opts.querystring ? { querystring: opts.querystring } : {}),
-      ...(opts.body ? { body: opts.body } : {}),
+      ...(reads ? { [reads]: params } : {}),
       response: { 200: EnvelopeSchema },
     },
     handler: async (req, reply) => {
@@ -85,11 +88,12 @@ export function route<const O extends RouteOptions>(
         realName: opts.realName,
         ban: opts.ban,
       });
-      const input = {
-        ...(opts.querystring ? (req.query as object) : {}),
-        ...(opts.body ? (req.body as object) : {}),
-      } as InputOf<O>;
-      const data = await handler(input, { user: user as UserOf<O>, ctx, req, reply });
+      const input = (reads === 'querystring' ? req.query : reads === 'body' ? req.body : {}) as Static<
+        (typeof Requests)[K]
+      >;
+      const result = await handler(input, { user: user as UserOf<O>, ctx, req, reply });
+      const data = result === undefined ? null : result;
+      if (ctx.settings.checkAnswers) checkAnswer(key, data);
       req.envelopeCode = 200;
       if (data instanceof EnvelopeText) {
         reply.type('application/json; charset=utf-8');
@@ -100,7 +104,7 @@ export function route<const O extends RouteOptions>(
           ? reply.header('content-encoding', packed.encoding).send(packed.bytes)
           : reply.send(data.text);
       }
-      return ok(data === undefined ? null : data);
+      return ok(data);
     },
   });
 }

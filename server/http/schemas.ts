@@ -1,10 +1,4 @@
-import { Type } from '@sinclair/typebox';
-
-/** Paging parameters of every list: `page` from 1, `pageSize` up to 50 (default 20). */
-export const paging = {
-  page: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000 })),
-  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-};
+export { Coordinate, divisionCodes, Id, jobTypeCodes, paging } from '../../contract/requests';
 
 /** Normalised paging. */
 export const pageOf = (q: { page?: number; pageSize?: number }) => {
@@ -12,18 +6,6 @@ export const pageOf = (q: { page?: number; pageSize?: number }) => {
   const pageSize = q.pageSize ?? 20;
   return { page, pageSize, offset: (page - 1) * pageSize };
 };
-
-/** A list of six-digit division codes (empty entries are ignored). */
-export const divisionCodes = Type.Array(Type.String({ pattern: '^(\\d{6})?$' }), { maxItems: 20 });
-
-/** A list of job-type codes (empty entries are ignored). */
-export const jobTypeCodes = Type.Array(Type.String({ pattern: '^(\\d{2,6})?$' }), { maxItems: 20 });
-
-/** An id sent as a number or as decimal text. */
-export const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
-
-/** A coordinate sent as a number or as decimal text. */
-export const Coordinate = Type.Union([Type.Number(), Type.String({ maxLength: 30 })]);
 
 /** Drops empty entries and repeats, keeping the order. */
 export const cleanList = (list: string[] | undefined) => [

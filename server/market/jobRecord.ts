@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { JobListRecord } from '../../app/config/apiResponses';
+import type { Answer, JobListRecord } from '../../contract/answers';
 import { maskPhone, type User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { chinaTime } from '../util/time';
@@ -88,7 +88,7 @@ export function jobListMarks(ctx: ServerContext, user: User | undefined, ids: nu
  * The fields of a job record that are the same for every viewer (the publisher's
  * picture is made absolute for the address the request came to).
  */
-export function sharedJobFields(req: FastifyRequest, row: JobRow): Record<string, unknown> {
+export function sharedJobFields(req: FastifyRequest, row: JobRow): Omit<JobData, ViewerField> {
   return {
     id: row.id,
     jobId: row.id,
@@ -120,6 +120,13 @@ export function sharedJobFields(req: FastifyRequest, row: JobRow): Record<string
   };
 }
 
+/** A whole job as the contract has it. */
+export type JobData = Answer['management_job_detail'];
+
+/** The fields of a job record that depend on the viewer. */
+type ViewerField =
+  'phone' | 'hasWeChatId' | 'contactStatus' | 'isContact' | 'starStatus' | 'jobWechatId' | 'distance';
+
 /** What a job row needs beside its shared fields to make the fields of one viewer. */
 export type ViewerJobRow = Pick<JobRow, 'id' | 'userId' | 'phone' | 'wechatId' | 'lat' | 'lng'>;
 
@@ -128,10 +135,10 @@ export type ViewerJobRow = Pick<JobRow, 'id' | 'userId' | 'phone' | 'wechatId' |
  * publisher's phone is masked until the viewer has revealed it (or owns the job);
  * the WeChat id only reaches the owner here (the reveal endpoint hands it out).
  */
-export function viewerJobFields(row: ViewerJobRow, viewer: JobViewer): Record<string, unknown> {
+export function viewerJobFields(row: ViewerJobRow, viewer: JobViewer): Pick<JobData, ViewerField> {
   const own = viewer.user?.id === row.userId;
   const contacted = viewer.contacted.has(row.id) ? 1 : 0;
-  const record: Record<string, unknown> = {
+  const record: Pick<JobData, ViewerField> = {
     phone: own || contacted ? row.phone : maskPhone(row.phone),
     hasWeChatId: row.wechatId ? 1 : 0,
     contactStatus: contacted,
@@ -146,7 +153,7 @@ export function viewerJobFields(row: ViewerJobRow, viewer: JobViewer): Record<st
 }
 
 /** The job record the app reads: the shared fields, then the viewer's. */
-export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): Record<string, unknown> {
+export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): JobData {
   return { ...sharedJobFields(req, row), ...viewerJobFields(row, viewer) };
 }
 
@@ -175,10 +182,10 @@ export const JOB_LIST_FIELDS = [
  * The list row of a job record, or of a part of one (its shared or its viewer's
  * fields): the record's fields that a list row shows, in `JOB_LIST_FIELDS` order.
  */
-export function jobListRecord(record: Record<string, unknown>): Partial<JobListRecord> {
+export function jobListRecord(record: Partial<JobData>): Partial<JobListRecord> {
   const row: Record<string, unknown> = {};
   for (const field of JOB_LIST_FIELDS) {
-    if (field in record) row[field] = record[field];
+    if (field in record) row[field] = record[field as keyof JobData];
   }
   return row as Partial<JobListRecord>;
 }

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Answer } from '../../contract/answers';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../http/errors';
@@ -64,7 +65,7 @@ export function resumeScore(parts: {
 }
 
 /** The resume record of the owner (`data` of `myResume`). */
-export function myResumeRecord(ctx: ServerContext, req: FastifyRequest, user: User): Record<string, unknown> {
+export function myResumeRecord(ctx: ServerContext, req: FastifyRequest, user: User): Answer['myResume'] {
   const id = ensureResume(ctx, user.id);
   const resume = ctx.db
     .prepare('SELECT status, resume_info AS resumeInfo FROM resumes WHERE id = ?')

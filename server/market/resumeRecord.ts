@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Answer } from '../../contract/answers';
 import type { ServerContext } from '../context';
 import { maskPhone } from '../auth/user';
 import { chinaDate, chinaTime } from '../util/time';
@@ -145,7 +146,7 @@ export function advantagesText(p: PreferenceRow): string {
   return parts.join('、');
 }
 
-export function preferenceRecord(p: PreferenceRow): Record<string, unknown> {
+export function preferenceRecord(p: PreferenceRow): Answer['myResume']['careerPreferencesList'][number] {
   return {
     id: p.id,
     jobTypeCode: p.jobTypeCode,
@@ -164,7 +165,10 @@ export function preferenceRecord(p: PreferenceRow): Record<string, unknown> {
   };
 }
 
-export function projectRecord(req: FastifyRequest, p: ProjectRow): Record<string, unknown> {
+export function projectRecord(
+  req: FastifyRequest,
+  p: ProjectRow,
+): Answer['myResume']['projectExperienceList'][number] {
   return {
     id: p.id,
     desc: p.description,
@@ -186,7 +190,7 @@ export function workerRecord(
   row: ResumeRow,
   parts: ReturnType<typeof resumeParts>,
   viewer: ResumeViewer,
-): Record<string, unknown> {
+): Answer['resume_detail'] {
   const prefs = parts.prefs.get(row.id) ?? [];
   const cities = parts.cities.get(row.id) ?? [];
   const first = prefs[0];

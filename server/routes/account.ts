@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,8 +13,6 @@ import { route } from '../http/route';
 import { isValidRealName, maskIdCard, readIdCard } from '../lib/idCard';
 import { addMessage } from '../lib/messages';
 import { objectsDir } from '../lib/ossBucket';
-
-const CHANGE_PHONE_SMS = 'CHANGE_PHONE_VERIFICATION_CODE';
 
 const ID_PROBLEMS = {
   format: '身份证号码格式不正确',
@@ -46,40 +43,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
      WHERE id = ? AND real_name_status = 0`,
   );
 
-  route(
-    app,
-    'user_realName',
-    {
-      auth: true,
-      body: Type.Object({ name: Type.String({ maxLength: 40 }), idCard: Type.String({ maxLength: 40 }) }),
-    },
-    ({ name, idCard }, { user }) => {
-      const realName = name.trim();
-      if (!isValidRealName(realName)) throw new ApiError(Code.BAD_INPUT, '请输入正确的姓名（2-20个汉字）');
-      const read = readIdCard(idCard, new Date(ctx.now() + 8 * 3600 * 1000));
-      if (!read.ok) throw new ApiError(Code.BAD_INPUT, ID_PROBLEMS[read.problem]);
-      if (user.realNameStatus === 1) throw new ApiError(Code.CONFLICT, '您已完成实名认证');
-      const idHash = idHashOf(ctx.settings.idHashKey, read.number);
-      const now = ctx.now();
-      db.transaction(() => {
-        const owner = idTaken.get(idHash) as { userId: number } | undefined;
-        if (owner && owner.userId !== user.id)
-          throw new ApiError(Code.CONFLICT, '该身份证号已被其他账号认证');
-        db.prepare('DELETE FROM real_names WHERE user_id = ?').run(user.id);
-        saveRealName.run(user.id, idHash, read.info.birthDate, read.info.gender, now);
-        const done = markVerified.run(
-          realName,
-          maskIdCard(read.number),
-          read.info.gender,
-          read.info.birthDate,
-          user.id,
-        );
-        if (done.changes !== 1) throw new ApiError(Code.CONFLICT, '您已完成实名认证');
-        addMessage(db, user.id, '实名认证成功', '您已通过实名认证，可以发布岗位和联系对方了。', now);
-      }).immediate();
-      return null;
-    },
-  );
+  route(app, 'user_realName', { auth: true }, ({ name, idCard }, { user }) => {
+    const realName = name.trim();
+    if (!isValidRealName(realName)) throw new ApiError(Code.BAD_INPUT, '请输入正确的姓名（2-20个汉字）');
+    const read = readIdCard(idCard, new Date(ctx.now() + 8 * 3600 * 1000));
+    if (!read.ok) throw new ApiError(Code.BAD_INPUT, ID_PROBLEMS[read.problem]);
+    if (user.realNameStatus === 1) throw new ApiError(Code.CONFLICT, '您已完成实名认证');
+    const idHash = idHashOf(ctx.settings.idHashKey, read.number);
+    const now = ctx.now();
+    db.transaction(() => {
+      const owner = idTaken.get(idHash) as { userId: number } | undefined;
+      if (owner && owner.userId !== user.id) throw new ApiError(Code.CONFLICT, '该身份证号已被其他账号认证');
+      db.prepare('DELETE FROM real_names WHERE user_id = ?').run(user.id);
+      saveRealName.run(user.id, idHash, read.info.birthDate, read.info.gender, now);
+      const done = markVerified.run(
+        realName,
+        maskIdCard(read.number),
+        read.info.gender,
+        read.info.birthDate,
+        user.id,
+      );
+      if (done.changes !== 1) throw new ApiError(Code.CONFLICT, '您已完成实名认证');
+      addMessage(db, user.id, '实名认证成功', '您已通过实名认证，可以发布岗位和联系对方了。', now);
+    }).immediate();
+    return null;
+  });
 
   const setPhone = db.prepare('UPDATE users SET phone = ? WHERE id = ? AND deleted_at IS NULL');
 
@@ -107,18 +95,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     );
   }
 
-  route(
-    app,
-    'changePhone',
-    {
-      auth: true,
-      body: Type.Object({ phone: Type.String({ maxLength: 20 }), code: Type.String({ maxLength: 10 }) }),
-    },
-    ({ phone, code }, { user, req }) => {
-      changePhone(user, phone, code, smsClientOf(req));
-      return null;
-    },
-  );
+  route(app, 'changePhone', { auth: true }, ({ phone, code }, { user, req }) => {
+    changePhone(user, phone, code, smsClientOf(req));
+    return null;
+  });
 
   /** The `{success, message}` answers of the second phone-change pair: refusals are answers, not failures. */
   const asOutcome = (work: () => void, done: string) => {
@@ -132,34 +112,16 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
   };
 
-  route(
-    app,
-    'common_sendSMS',
-    {
-      auth: true,
-      body: Type.Object({ phone: Type.String({ maxLength: 20 }), smsEnum: Type.Literal(CHANGE_PHONE_SMS) }),
-    },
-    ({ phone }, { req }) =>
-      asOutcome(() => {
-        const p = phone.trim();
-        if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
-        sendSmsCode(ctx, p, 'change_phone', smsClientOf(req), unregisteredPhone(db));
-      }, '验证码已发送'),
+  route(app, 'common_sendSMS', { auth: true }, ({ phone }, { req }) =>
+    asOutcome(() => {
+      const p = phone.trim();
+      if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
+      sendSmsCode(ctx, p, 'change_phone', smsClientOf(req), unregisteredPhone(db));
+    }, '验证码已发送'),
   );
 
-  route(
-    app,
-    'user_modifyPhone',
-    {
-      auth: true,
-      body: Type.Object({
-        smsEnum: Type.Literal(CHANGE_PHONE_SMS),
-        phone: Type.String({ maxLength: 20 }),
-        code: Type.String({ maxLength: 10 }),
-      }),
-    },
-    ({ phone, code }, { user, req }) =>
-      asOutcome(() => changePhone(user, phone, code, smsClientOf(req)), '手机号已修改'),
+  route(app, 'user_modifyPhone', { auth: true }, ({ phone, code }, { user, req }) =>
+    asOutcome(() => changePhone(user, phone, code, smsClientOf(req)), '手机号已修改'),
   );
 
   route(app, 'user_logout', { auth: 'optional' }, (_input, { req }) => {

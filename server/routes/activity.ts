@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
@@ -6,7 +5,7 @@ import type { Db } from '../db';
 import { page } from '../http/envelope';
 import { ApiError, Code, notFound } from '../http/errors';
 import { route } from '../http/route';
-import { Id, pageOf, paging } from '../http/schemas';
+import { pageOf } from '../http/schemas';
 import { addMessage } from '../lib/messages';
 import { JOB_SELECT, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
 import {
@@ -44,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   );
   const messageCount = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ?');
 
-  route(app, 'my_message_list', { auth: true, querystring: Type.Object({ ...paging }) }, (q, { user }) => {
+  route(app, 'my_message_list', { auth: true }, (q, { user }) => {
     const p = pageOf(q);
     const rows = messages.all(user.id, p.pageSize, p.offset) as {
       id: number;
@@ -71,56 +70,51 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
-  route(
-    app,
-    'communicated_list',
-    { auth: true, querystring: Type.Object({ ...paging }) },
-    (q, { user, req }) => {
-      const p = pageOf(q);
-      const total = communicatedCount(db, user);
-      if (user.userType === 1) {
-        const ids = (
-          db.prepare(`${RESUME_IDS} LIMIT ? OFFSET ?`).all(user.id, user.id, p.pageSize, p.offset) as {
-            id: number;
-          }[]
-        ).map((r) => r.id);
-        const byId = new Map(
-          (
-            db
-              .prepare(`${RESUME_SELECT} WHERE r.id IN (SELECT value FROM json_each(?))`)
-              .all(JSON.stringify(ids)) as ResumeRow[]
-          ).map((r) => [r.id, r]),
-        );
-        const parts = resumeParts(ctx, ids);
-        const marks = resumeMarks(ctx, user.id, ids);
-        const rows = ids.flatMap((id) => {
-          const row = byId.get(id);
-          return row ? [workerRecord(ctx, req, row, parts, { ...marks, ownerId: user.id })] : [];
-        });
-        return page(rows, total, p.page, p.pageSize);
-      }
+  route(app, 'communicated_list', { auth: true }, (q, { user, req }) => {
+    const p = pageOf(q);
+    const total = communicatedCount(db, user);
+    if (user.userType === 1) {
       const ids = (
-        db.prepare(`${JOB_IDS} LIMIT ? OFFSET ?`).all(user.id, user.id, p.pageSize, p.offset) as {
+        db.prepare(`${RESUME_IDS} LIMIT ? OFFSET ?`).all(user.id, user.id, p.pageSize, p.offset) as {
           id: number;
         }[]
       ).map((r) => r.id);
       const byId = new Map(
         (
           db
-            .prepare(`${JOB_SELECT} WHERE j.id IN (SELECT value FROM json_each(?))`)
-            .all(JSON.stringify(ids)) as JobRow[]
+            .prepare(`${RESUME_SELECT} WHERE r.id IN (SELECT value FROM json_each(?))`)
+            .all(JSON.stringify(ids)) as ResumeRow[]
         ).map((r) => [r.id, r]),
       );
-      const marks = jobMarks(ctx, user, ids);
+      const parts = resumeParts(ctx, ids);
+      const marks = resumeMarks(ctx, user.id, ids);
       const rows = ids.flatMap((id) => {
         const row = byId.get(id);
-        return row ? [jobRecord(req, row, { user, ...marks })] : [];
+        return row ? [workerRecord(ctx, req, row, parts, { ...marks, ownerId: user.id })] : [];
       });
       return page(rows, total, p.page, p.pageSize);
-    },
-  );
+    }
+    const ids = (
+      db.prepare(`${JOB_IDS} LIMIT ? OFFSET ?`).all(user.id, user.id, p.pageSize, p.offset) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
+    const byId = new Map(
+      (
+        db
+          .prepare(`${JOB_SELECT} WHERE j.id IN (SELECT value FROM json_each(?))`)
+          .all(JSON.stringify(ids)) as JobRow[]
+      ).map((r) => [r.id, r]),
+    );
+    const marks = jobMarks(ctx, user, ids);
+    const rows = ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [jobRecord(req, row, { user, ...marks })] : [];
+    });
+    return page(rows, total, p.page, p.pageSize);
+  });
 
-  route(app, 'views_page', { auth: true, querystring: Type.Object({ ...paging }) }, (q, { user }) => {
+  route(app, 'views_page', { auth: true }, (q, { user }) => {
     const p = pageOf(q);
     const total = viewsCount(db, user);
     if (user.userType === 1) {
@@ -186,56 +180,28 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  route(
-    app,
-    'complaint',
-    {
-      auth: true,
-      body: Type.Object({
-        id: Id,
-        content: Type.String({ maxLength: 200 }),
-        source: Type.Optional(Type.String({ maxLength: 20 })),
-        reasons: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { maxItems: 10 })),
-        imgUrls: Type.Optional(
-          Type.Array(Type.String({ pattern: '^https?://', maxLength: 500 }), { maxItems: 9 }),
-        ),
-      }),
-    },
-    ({ id, content, source, reasons, imgUrls }, { user }) => {
-      const text = content.trim();
-      if (text === '') throw new ApiError(Code.BAD_INPUT, '请输入投诉内容！');
-      const kind = source
-        ? source === 'FIND_JOB'
-          ? 'job'
-          : 'resume'
-        : user.userType === 0
-          ? 'job'
-          : 'resume';
-      const exists = kind === 'job' ? jobExists.get(id) : resumeExists.get(id);
-      if (!exists) throw notFound(kind === 'job' ? '该岗位不存在或已删除' : '该简历不存在');
-      const now = ctx.now();
-      if (recentComplaint.get(user.id, kind, id, now - 24 * 3600 * 1000)) {
-        throw new ApiError(Code.CONFLICT, '您已投诉过，我们会尽快核实处理');
-      }
-      addComplaint.run(
-        user.id,
-        kind,
-        id,
-        text,
-        JSON.stringify(reasons ?? []),
-        JSON.stringify(imgUrls ?? []),
-        now,
-      );
-      addMessage(
-        db,
-        user.id,
-        '投诉已受理',
-        '您的投诉已提交，平台将在3个工作日内核实处理，感谢您的监督。',
-        now,
-      );
-      return null;
-    },
-  );
+  route(app, 'complaint', { auth: true }, ({ id, content, source, reasons, imgUrls }, { user }) => {
+    const text = content.trim();
+    if (text === '') throw new ApiError(Code.BAD_INPUT, '请输入投诉内容！');
+    const kind = source ? (source === 'FIND_JOB' ? 'job' : 'resume') : user.userType === 0 ? 'job' : 'resume';
+    const exists = kind === 'job' ? jobExists.get(id) : resumeExists.get(id);
+    if (!exists) throw notFound(kind === 'job' ? '该岗位不存在或已删除' : '该简历不存在');
+    const now = ctx.now();
+    if (recentComplaint.get(user.id, kind, id, now - 24 * 3600 * 1000)) {
+      throw new ApiError(Code.CONFLICT, '您已投诉过，我们会尽快核实处理');
+    }
+    addComplaint.run(
+      user.id,
+      kind,
+      id,
+      text,
+      JSON.stringify(reasons ?? []),
+      JSON.stringify(imgUrls ?? []),
+      now,
+    );
+    addMessage(db, user.id, '投诉已受理', '您的投诉已提交，平台将在3个工作日内核实处理，感谢您的监督。', now);
+    return null;
+  });
 }
 
 /** Resume ids of a recruiter's "沟通过" list, newest contact first (parameters: user, user). */

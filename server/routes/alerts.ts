@@ -1,10 +1,8 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { resolveCaller } from '../auth/guard';
 import type { PublishedJob, ServerContext } from '../context';
 import { ApiError, badInput, Code, forbidden, notFound } from '../http/errors';
 import { pathOf, route } from '../http/route';
-import { Id } from '../http/schemas';
 
 /** Subscriptions one job seeker may keep. */
 export const ALERTS_MAX = 3;
@@ -160,40 +158,24 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     insert.run(userId, jobTypeCode, cityCode, ctx.now());
   });
 
-  route(
-    app,
-    'alert_subscribe',
-    {
-      ban: true,
-      body: Type.Object({
-        jobTypeCode: Type.String({ pattern: '^\\d{2,6}$' }),
-        cityCode: Type.String({ pattern: '^\\d{6}$' }),
-      }),
-    },
-    ({ jobTypeCode, cityCode }, { user }) => {
-      if (user.userType !== 0) throw forbidden(ALERTS_SEEKER_MSG);
-      if (!jobType.get(jobTypeCode)) throw badInput('jobTypeCode');
-      const place = city.get(cityCode) as { code: string } | undefined;
-      if (!place) throw badInput('cityCode');
-      subscribe(user.id, jobTypeCode, place.code);
-      return listOf(user.id);
-    },
-  );
+  route(app, 'alert_subscribe', { ban: true }, ({ jobTypeCode, cityCode }, { user }) => {
+    if (user.userType !== 0) throw forbidden(ALERTS_SEEKER_MSG);
+    if (!jobType.get(jobTypeCode)) throw badInput('jobTypeCode');
+    const place = city.get(cityCode) as { code: string } | undefined;
+    if (!place) throw badInput('cityCode');
+    subscribe(user.id, jobTypeCode, place.code);
+    return listOf(user.id);
+  });
 
-  route(app, 'alert_unsubscribe', { auth: true, body: Type.Object({ id: Id }) }, ({ id }, { user }) => {
+  route(app, 'alert_unsubscribe', { auth: true }, ({ id }, { user }) => {
     if (!ownOne.get(id, user.id)) throw notFound('订阅不存在');
     drop.run(id, user.id);
     return listOf(user.id);
   });
 
-  route(
-    app,
-    'alert_switch',
-    { auth: true, body: Type.Object({ on: Type.Boolean() }) },
-    ({ on }, { user }) => {
-      if (on) switchOn.run(user.id);
-      else turnOff(user.id);
-      return listOf(user.id);
-    },
-  );
+  route(app, 'alert_switch', { auth: true }, ({ on }, { user }) => {
+    if (on) switchOn.run(user.id);
+    else turnOff(user.id);
+    return listOf(user.id);
+  });
 }

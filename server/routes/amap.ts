@@ -1,10 +1,8 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ApiError, Code } from '../http/errors';
 import { route } from '../http/route';
-import { Coordinate } from '../http/schemas';
 import { boxAround, coordinate, distanceM, validLat, validLng } from '../market/geo';
 import type { SeedInfo } from '../seed';
 import {
@@ -343,30 +341,25 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  route(
-    app,
-    'common_map_geocoder',
-    { querystring: Type.Object({ lng: Coordinate, lat: Coordinate }) },
-    ({ lng, lat }) => {
-      const la = coordinate(lat);
-      const ln = coordinate(lng);
-      if (!validLat(la)) throw new ApiError(Code.BAD_INPUT, '参数错误：lat');
-      if (!validLng(ln)) throw new ApiError(Code.BAD_INPUT, '参数错误：lng');
-      const d = nearest(la!, ln!);
-      if (!d) return null;
-      const cityRow = d.level === 3 ? divisionOf(d.parentCode) : d;
-      const province = cityRow && divisionOf(cityRow.parentCode);
-      if (!cityRow) return null;
-      return {
-        cityName: cityRow.name,
-        cityCode: cityRow.code,
-        provinceName: province?.name ?? '',
-        provinceCode: province?.code ?? '',
-        districtName: d.level === 3 ? d.name : '',
-        districtCode: d.level === 3 ? d.code : '',
-      };
-    },
-  );
+  route(app, 'common_map_geocoder', {}, ({ lng, lat }) => {
+    const la = coordinate(lat);
+    const ln = coordinate(lng);
+    if (!validLat(la)) throw new ApiError(Code.BAD_INPUT, '参数错误：lat');
+    if (!validLng(ln)) throw new ApiError(Code.BAD_INPUT, '参数错误：lng');
+    const d = nearest(la!, ln!);
+    if (!d) return null;
+    const cityRow = d.level === 3 ? divisionOf(d.parentCode) : d;
+    const province = cityRow && divisionOf(cityRow.parentCode);
+    if (!cityRow) return null;
+    return {
+      cityName: cityRow.name,
+      cityCode: cityRow.code,
+      provinceName: province?.name ?? '',
+      provinceCode: province?.code ?? '',
+      districtName: d.level === 3 ? d.name : '',
+      districtCode: d.level === 3 ? d.code : '',
+    };
+  });
 }
 
 function flat(query: Record<string, unknown>): Record<string, string> {

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { tokenOf } from '../auth/guard';
 import { checkSmsCode, PHONE_RE, sendSmsCode, unregisteredPhone } from '../auth/sms';
@@ -10,14 +9,7 @@ import { ApiError, Code } from '../http/errors';
 import { route } from '../http/route';
 import { userRecord } from '../users/record';
 
-const Phone = Type.String({ maxLength: 20 });
-
 /** The device fields of the login; the code request may carry them too. */
-const DeviceFieldsSchema = {
-  deviceName: Type.Optional(Type.String({ maxLength: 200 })),
-  deviceTypeName: Type.Optional(Type.String({ maxLength: 200 })),
-  deviceTypeCode: Type.Optional(Type.String({ maxLength: 200 })),
-};
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const createUser = ctx.db.prepare(
@@ -25,61 +17,35 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   );
   const setRole = ctx.db.prepare('UPDATE users SET user_type = ? WHERE id = ?');
 
-  route(
-    app,
-    'login_send_code',
-    {
-      auth: 'optional',
-      body: Type.Object({
-        phone: Phone,
-        sendType: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
-        ...DeviceFieldsSchema,
-      }),
-    },
-    ({ phone, sendType, ...device }, { user, req }) => {
-      const p = phone.trim();
-      if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
-      const client = smsClientOf(req, device);
-      if (sendType === 2) sendSmsCode(ctx, p, 'change_phone', client, unregisteredPhone(ctx.db));
-      else sendSmsCode(ctx, p, 'login', client);
-      return { success: true, message: '' };
-    },
-  );
+  route(app, 'login_send_code', { auth: 'optional' }, ({ phone, sendType, ...device }, { user, req }) => {
+    const p = phone.trim();
+    if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
+    const client = smsClientOf(req, device);
+    if (sendType === 2) sendSmsCode(ctx, p, 'change_phone', client, unregisteredPhone(ctx.db));
+    else sendSmsCode(ctx, p, 'login', client);
+    return { success: true, message: '' };
+  });
 
-  route(
-    app,
-    'login_by_code',
-    {
-      body: Type.Object({
-        phone: Phone,
-        code: Type.String({ maxLength: 10 }),
-        userType: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
-        platform: Type.Optional(Type.String({ maxLength: 50 })),
-        ...DeviceFieldsSchema,
-        deviceChannel: Type.Optional(Type.String({ maxLength: 50 })),
-      }),
-    },
-    ({ phone, code, userType, ...device }, { req }) => {
-      const p = phone.trim();
-      if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
-      if (!/^\d{4,8}$/.test(code.trim())) throw new ApiError(Code.BAD_INPUT, '请输入正确的验证码');
-      checkSmsCode(ctx, p, 'login', code.trim(), smsClientOf(req, device));
-      const role = userType ?? 0;
-      const login = ctx.db.transaction(() => {
-        const existing = userByPhone(ctx.db, p);
-        if (!existing) {
-          const id = Number(createUser.run(p, role, `用户${p.slice(-4)}`, ctx.now()).lastInsertRowid);
-          return id;
-        }
-        if (existing.userType !== role) setRole.run(role, existing.id);
-        return existing.id;
-      });
-      const id = login.immediate();
-      const token = issueToken(ctx, id);
-      const user = userById(ctx.db, id)!;
-      return { token, expiresAt: ctx.now() + TOKEN_TTL_MS, user: userRecord(ctx, user) };
-    },
-  );
+  route(app, 'login_by_code', {}, ({ phone, code, userType, ...device }, { req }) => {
+    const p = phone.trim();
+    if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
+    if (!/^\d{4,8}$/.test(code.trim())) throw new ApiError(Code.BAD_INPUT, '请输入正确的验证码');
+    checkSmsCode(ctx, p, 'login', code.trim(), smsClientOf(req, device));
+    const role = userType ?? 0;
+    const login = ctx.db.transaction(() => {
+      const existing = userByPhone(ctx.db, p);
+      if (!existing) {
+        const id = Number(createUser.run(p, role, `用户${p.slice(-4)}`, ctx.now()).lastInsertRowid);
+        return id;
+      }
+      if (existing.userType !== role) setRole.run(role, existing.id);
+      return existing.id;
+    });
+    const id = login.immediate();
+    const token = issueToken(ctx, id);
+    const user = userById(ctx.db, id)!;
+    return { token, expiresAt: ctx.now() + TOKEN_TTL_MS, user: userRecord(ctx, user) };
+  });
 
   route(app, 'check_token', { auth: true }, () => ({ flag: true }));
 
@@ -92,19 +58,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   route(app, 'user_data', { auth: true }, (_input, { user }) => userRecord(ctx, user));
 
-  route(
-    app,
-    'switch_roles',
-    { auth: true, body: Type.Object({ userType: Type.Union([Type.Literal(0), Type.Literal(1)]) }) },
-    ({ userType }, { user, req }) => {
-      if (user.banStatus === 1) throw new ApiError(Code.FORBIDDEN, '用户状态异常，请重新登录');
-      const old = tokenOf(req)!;
-      const token = ctx.db.transaction(() => {
-        setRole.run(userType, user.id);
-        revokeToken(ctx, old);
-        return issueToken(ctx, user.id);
-      })();
-      return { token, userType, expiresAt: ctx.now() + TOKEN_TTL_MS };
-    },
-  );
+  route(app, 'switch_roles', { auth: true }, ({ userType }, { user, req }) => {
+    if (user.banStatus === 1) throw new ApiError(Code.FORBIDDEN, '用户状态异常，请重新登录');
+    const old = tokenOf(req)!;
+    const token = ctx.db.transaction(() => {
+      setRole.run(userType, user.id);
+      revokeToken(ctx, old);
+      return issueToken(ctx, user.id);
+    })();
+    return { token, userType, expiresAt: ctx.now() + TOKEN_TTL_MS };
+  });
 }

@@ -4,7 +4,7 @@
  * pays, publishes, uploads and changes nothing.
  */
 import '../jestEnv';
-import type { ApiKey } from '../../app/config/apis';
+import type { ApiKey } from '../../contract/endpoints';
 import { apiClient, type ApiClient } from '../../test/api/apiClient';
 import { BANNED_MSG } from '../auth/guard';
 import { loginAs, READY_ACCOUNTS, startTestServer, type TestServer } from '../testing';

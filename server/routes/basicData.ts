@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { route } from '../http/route';
@@ -7,6 +6,9 @@ import { CityIndex } from '../market/cities';
 import { absoluteUrl, jsonList } from '../market/media';
 
 /** A hot-search or banner code list as the app reads it: one code, a list of codes, or none. */
+/** A job type as its queries read it. */
+type JobTypeRow = { code: string; name: string; parentCode: string };
+
 const codeValue = (codes: string[]) =>
   codes.length === 0 ? undefined : codes.length === 1 ? codes[0] : codes;
 
@@ -56,41 +58,26 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
      WHERE j.status = 10 AND j.deleted_at IS NULL GROUP BY t.code ORDER BY COUNT(*) DESC, t.code LIMIT 12`,
   );
 
-  route(
-    app,
-    'jobTypeInfo',
-    {
-      querystring: Type.Object({
-        searchKey: Type.Optional(Type.String({ maxLength: 50 })),
-        type: Type.Optional(Type.Integer({ minimum: 0, maximum: 9 })),
-      }),
-    },
-    ({ searchKey, type }) => {
-      const key = searchKey?.trim();
-      if (key) {
-        const like = likePattern(key);
-        return { searchList: searchTypes.all(like, like) };
-      }
-      const jobTypeListV2 = (trades.all() as { code: string; name: string }[]).map((t) => ({
-        title: t.name,
-        code: t.code,
-        name: t.name,
-        data: typesOf.all(t.code),
-      }));
-      return type === 1 ? { jobTypeListV2, hotJobTypeList: hotTypes.all() } : { jobTypeListV2 };
-    },
-  );
+  route(app, 'jobTypeInfo', {}, ({ searchKey, type }) => {
+    const key = searchKey?.trim();
+    if (key) {
+      const like = likePattern(key);
+      return { searchList: searchTypes.all(like, like) as JobTypeRow[] };
+    }
+    const jobTypeListV2 = (trades.all() as { code: string; name: string }[]).map((t) => ({
+      title: t.name,
+      code: t.code,
+      name: t.name,
+      data: typesOf.all(t.code) as JobTypeRow[],
+    }));
+    return type === 1 ? { jobTypeListV2, hotJobTypeList: hotTypes.all() as JobTypeRow[] } : { jobTypeListV2 };
+  });
 
-  route(
-    app,
-    'common_city_search',
-    { querystring: Type.Object({ searchKey: Type.Optional(Type.String({ maxLength: 50 })) }) },
-    ({ searchKey }) => {
-      const key = searchKey?.trim();
-      if (key) return { cityList: cityIndex().sections(key) };
-      return { hotCityList: cityIndex().hot(), cityList: cityIndex().sections() };
-    },
-  );
+  route(app, 'common_city_search', {}, ({ searchKey }) => {
+    const key = searchKey?.trim();
+    if (key) return { cityList: cityIndex().sections(key) };
+    return { hotCityList: cityIndex().hot(), cityList: cityIndex().sections() };
+  });
 
   route(app, 'common_city_list', {}, () => cityIndex().tree());
 }

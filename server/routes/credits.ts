@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -39,45 +38,29 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   };
 
   // A reveal sees exactly what the detail routes show: nothing is charged for what cannot be seen.
-  route(
-    app,
-    'get_phone_or_wechat',
-    {
-      ban: true,
-      querystring: Type.Object({
-        id: Type.Integer({ minimum: 1 }),
-        type: Type.Union([Type.Literal(1), Type.Literal(2)]),
-      }),
-    },
-    ({ id, type }, { user }) => {
-      const job = seen(() => visibleJob(ctx, id, user), '该岗位不存在或已删除');
-      if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
-      const answer = type === 1 ? job.phone : job.wechatId;
-      if (job.userId === user.id) return answer;
-      reveal(
-        db,
-        user.id,
-        'job',
-        job.id,
-        job.status === JOB_STATUS.OPEN,
-        `查看岗位：${job.jobTypeName}（${job.address}）`,
-        ctx.now(),
-      );
-      return answer;
-    },
-  );
+  route(app, 'get_phone_or_wechat', { ban: true }, ({ id, type }, { user }) => {
+    const job = seen(() => visibleJob(ctx, id, user), '该岗位不存在或已删除');
+    if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
+    const answer = type === 1 ? job.phone : job.wechatId;
+    if (job.userId === user.id) return answer;
+    reveal(
+      db,
+      user.id,
+      'job',
+      job.id,
+      job.status === JOB_STATUS.OPEN,
+      `查看岗位：${job.jobTypeName}（${job.address}）`,
+      ctx.now(),
+    );
+    return answer;
+  });
 
-  route(
-    app,
-    'get_resume_phone',
-    { ban: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
-    ({ id }, { user }) => {
-      const resume = seen(() => visibleResume(ctx, id, user), '该简历不存在或已删除');
-      if (resume.userId === user.id) return resume.phone;
-      reveal(db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
-      return resume.phone;
-    },
-  );
+  route(app, 'get_resume_phone', { ban: true }, ({ id }, { user }) => {
+    const resume = seen(() => visibleResume(ctx, id, user), '该简历不存在或已删除');
+    if (resume.userId === user.id) return resume.phone;
+    reveal(db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
+    return resume.phone;
+  });
 
   const recordRows = (sign: 1 | -1) =>
     db.prepare(
@@ -92,46 +75,34 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   );
   const listOf = { 1: recordRows(1), [-1]: recordRows(-1) } as const;
 
-  route(
-    app,
-    'contact_consumption_record',
-    {
-      auth: true,
-      querystring: Type.Object({
-        curPage: Type.Integer({ minimum: 1, maximum: 100000 }),
-        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-        type: Type.Union([Type.Literal(1), Type.Literal(2)]),
-      }),
-    },
-    ({ curPage, pageSize = 20, type }, { user }) => {
-      grantDueGifts(db, user.id, ctx.now());
-      const sign = type === 1 ? 1 : -1;
-      const rows = listOf[sign].all(user.id, sign, pageSize, (curPage - 1) * pageSize) as {
-        id: number;
-        type: number;
-        content: string;
-        createdAt: number;
-        delta: number;
-        jobId: number | null;
-        resumeId: number | null;
-      }[];
-      const total = (recordCount.get(user.id, sign) as { n: number }).n;
-      return page(
-        rows.map((r) => ({
-          id: r.id,
-          type: r.type,
-          content: r.content,
-          time: chinaTime(r.createdAt),
-          number: r.delta > 0 ? `+${r.delta}` : String(r.delta),
-          jobId: r.jobId,
-          resumeId: r.resumeId,
-        })),
-        total,
-        curPage,
-        pageSize,
-      );
-    },
-  );
+  route(app, 'contact_consumption_record', { auth: true }, ({ curPage, pageSize = 20, type }, { user }) => {
+    grantDueGifts(db, user.id, ctx.now());
+    const sign = type === 1 ? 1 : -1;
+    const rows = listOf[sign].all(user.id, sign, pageSize, (curPage - 1) * pageSize) as {
+      id: number;
+      type: number;
+      content: string;
+      createdAt: number;
+      delta: number;
+      jobId: number | null;
+      resumeId: number | null;
+    }[];
+    const total = (recordCount.get(user.id, sign) as { n: number }).n;
+    return page(
+      rows.map((r) => ({
+        id: r.id,
+        type: r.type,
+        content: r.content,
+        time: chinaTime(r.createdAt),
+        number: r.delta > 0 ? `+${r.delta}` : String(r.delta),
+        jobId: r.jobId,
+        resumeId: r.resumeId,
+      })),
+      total,
+      curPage,
+      pageSize,
+    );
+  });
 }
 
 /** What `find` answers, its "not found" told in the reveal's own words. */

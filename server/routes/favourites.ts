@@ -1,9 +1,8 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { page } from '../http/envelope';
 import { route } from '../http/route';
-import { Id, pageOf, paging } from '../http/schemas';
+import { pageOf } from '../http/schemas';
 import { JOB_SELECT, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
 import {
   RESUME_SELECT,
@@ -30,93 +29,83 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   );
   const dropResume = ctx.db.prepare('DELETE FROM resume_stars WHERE user_id = ? AND resume_id = ?');
 
-  route(app, 'start_job', { ban: true, body: Type.Object({ jobId: Id }) }, ({ jobId }, { user }) => {
+  route(app, 'start_job', { ban: true }, ({ jobId }, { user }) => {
     visibleJob(ctx, jobId, user);
     addJob.run(user.id, jobId, ctx.now());
     return null;
   });
 
-  route(app, 'unStart_job', { ban: true, body: Type.Object({ jobId: Id }) }, ({ jobId }, { user }) => {
+  route(app, 'unStart_job', { ban: true }, ({ jobId }, { user }) => {
     const removed = dropJob.run(user.id, jobId).changes;
     if (removed === 0 && user.userType === 1) dropResume.run(user.id, jobId);
     return null;
   });
 
-  route(app, 'start_resume', { ban: true, body: Type.Object({ resumeId: Id }) }, ({ resumeId }, { user }) => {
+  route(app, 'start_resume', { ban: true }, ({ resumeId }, { user }) => {
     visibleResume(ctx, resumeId, user);
     addResume.run(user.id, resumeId, ctx.now());
     return null;
   });
 
-  route(
-    app,
-    'unStart_resume',
-    { ban: true, body: Type.Object({ resumeId: Id }) },
-    ({ resumeId }, { user }) => {
-      dropResume.run(user.id, resumeId);
-      return null;
-    },
-  );
+  route(app, 'unStart_resume', { ban: true }, ({ resumeId }, { user }) => {
+    dropResume.run(user.id, resumeId);
+    return null;
+  });
 
-  route(
-    app,
-    'start_job_list',
-    { auth: true, querystring: Type.Object({ ...paging }) },
-    (q, { user, req }) => {
-      const p = pageOf(q);
-      if (user.userType === 1) {
-        const total = (
-          ctx.db
-            .prepare(
-              `SELECT COUNT(*) AS n FROM resume_stars s JOIN resumes r ON r.id = s.resume_id
-             JOIN users u ON u.id = r.user_id WHERE s.user_id = ? AND u.deleted_at IS NULL`,
-            )
-            .get(user.id) as { n: number }
-        ).n;
-        const rows = ctx.db
-          .prepare(
-            `${RESUME_SELECT} JOIN resume_stars s ON s.resume_id = r.id
-           WHERE s.user_id = ? AND u.deleted_at IS NULL ORDER BY s.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(user.id, p.pageSize, p.offset) as ResumeRow[];
-        const ids = rows.map((r) => r.id);
-        const parts = resumeParts(ctx, ids);
-        const marks = resumeMarks(ctx, user.id, ids);
-        return page(
-          rows.map((r) => ({
-            ...workerRecord(ctx, req, r, parts, { ...marks, ownerId: user.id }),
-            jobId: r.id,
-          })),
-          total,
-          p.page,
-          p.pageSize,
-        );
-      }
+  route(app, 'start_job_list', { auth: true }, (q, { user, req }) => {
+    const p = pageOf(q);
+    if (user.userType === 1) {
       const total = (
         ctx.db
           .prepare(
-            `SELECT COUNT(*) AS n FROM job_stars s JOIN jobs j ON j.id = s.job_id
-           WHERE s.user_id = ? AND j.deleted_at IS NULL`,
+            `SELECT COUNT(*) AS n FROM resume_stars s JOIN resumes r ON r.id = s.resume_id
+             JOIN users u ON u.id = r.user_id WHERE s.user_id = ? AND u.deleted_at IS NULL`,
           )
           .get(user.id) as { n: number }
       ).n;
       const rows = ctx.db
         .prepare(
-          `${JOB_SELECT} JOIN job_stars s ON s.job_id = j.id
-         WHERE s.user_id = ? AND j.deleted_at IS NULL ORDER BY s.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
+          `${RESUME_SELECT} JOIN resume_stars s ON s.resume_id = r.id
+           WHERE s.user_id = ? AND u.deleted_at IS NULL ORDER BY s.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(user.id, p.pageSize, p.offset) as JobRow[];
-      const marks = jobMarks(
-        ctx,
-        user,
-        rows.map((r) => r.id),
-      );
+        .all(user.id, p.pageSize, p.offset) as ResumeRow[];
+      const ids = rows.map((r) => r.id);
+      const parts = resumeParts(ctx, ids);
+      const marks = resumeMarks(ctx, user.id, ids);
       return page(
-        rows.map((r) => jobRecord(req, r, { user, ...marks })),
+        rows.map((r) => ({
+          ...workerRecord(ctx, req, r, parts, { ...marks, ownerId: user.id }),
+          jobId: r.id,
+        })),
         total,
         p.page,
         p.pageSize,
       );
-    },
-  );
+    }
+    const total = (
+      ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM job_stars s JOIN jobs j ON j.id = s.job_id
+           WHERE s.user_id = ? AND j.deleted_at IS NULL`,
+        )
+        .get(user.id) as { n: number }
+    ).n;
+    const rows = ctx.db
+      .prepare(
+        `${JOB_SELECT} JOIN job_stars s ON s.job_id = j.id
+         WHERE s.user_id = ? AND j.deleted_at IS NULL ORDER BY s.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(user.id, p.pageSize, p.offset) as JobRow[];
+    const marks = jobMarks(
+      ctx,
+      user,
+      rows.map((r) => r.id),
+    );
+    return page(
+      rows.map((r) => jobRecord(req, r, { user, ...marks })),
+      total,
+      p.page,
+      p.pageSize,
+    );
+  });
 }

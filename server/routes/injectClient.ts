@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { APIS, type ApiKey } from '../../app/config/apis';
+import { APIS, type ApiKey } from '../../contract/endpoints';
 import { buildServer } from '../app';
 import { READY_ACCOUNTS } from '../seed/accounts';
 

@@ -1,10 +1,9 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { badInput, notFound } from '../http/errors';
 import { route } from '../http/route';
-import { cleanList, Coordinate, divisionCodes, Id, jobTypeCodes, pageOf, paging } from '../http/schemas';
+import { cleanList, pageOf } from '../http/schemas';
 import { contactedAt } from '../lib/creditLedger';
 import { riskWordsOf } from '../lib/fraudFlags';
 import { coordinate, validLat, validLng } from '../market/geo';
@@ -56,47 +55,27 @@ export function jobFilterOf(q: {
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  route(
-    app,
-    'job_search',
-    {
-      auth: 'optional',
-      querystring: Type.Object({
-        ...paging,
-        cityCode: Type.Optional(divisionCodes),
-        jobTypeCodeList: Type.Optional(jobTypeCodes),
-        searchType: Type.Optional(Type.Integer({ minimum: 1, maximum: 4 })),
-        searchKey: Type.Optional(Type.String({ maxLength: 50 })),
-        lat: Type.Optional(Coordinate),
-        lng: Type.Optional(Coordinate),
-      }),
-    },
-    (q, { user, req }) => jobSearchText(ctx, req, user, jobFilterOf(q), pageOf(q)),
+  route(app, 'job_search', { auth: 'optional' }, (q, { user, req }) =>
+    jobSearchText(ctx, req, user, jobFilterOf(q), pageOf(q)),
   );
 
-  route(
-    app,
-    'job_details',
-    {
-      auth: 'optional',
-      querystring: Type.Object({ id: Id, lat: Type.Optional(Coordinate), lng: Type.Optional(Coordinate) }),
-    },
-    ({ id, ...q }, { user, req }) => {
-      const row = visibleJob(ctx, id, user);
-      if (user && user.id !== row.userId) {
-        ctx.db
-          .prepare(
-            `INSERT INTO job_views (viewer_id, job_id, viewed_at) VALUES (?, ?, ?)
+  route(app, 'job_details', { auth: 'optional' }, ({ id, ...q }, { user, req }) => {
+    const row = visibleJob(ctx, id, user);
+    if (user && user.id !== row.userId) {
+      ctx.db
+        .prepare(
+          `INSERT INTO job_views (viewer_id, job_id, viewed_at) VALUES (?, ?, ?)
              ON CONFLICT (viewer_id, job_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-          )
-          .run(user.id, id, ctx.now());
-      }
-      const record = jobRecord(req, row, { user, ...jobMarks(ctx, user, [id]), from: positionOf(q) });
-      // Words of the description that ask for money up front, and when the viewer revealed the contact.
-      record.riskWords = riskWordsOf(row.jobInfo);
-      const revealedAt = user ? contactedAt(ctx.db, user.id, 'job', id) : undefined;
-      if (revealedAt !== undefined) record.contactedAt = chinaTime(revealedAt);
-      return record;
-    },
-  );
+        )
+        .run(user.id, id, ctx.now());
+    }
+    const record = jobRecord(req, row, { user, ...jobMarks(ctx, user, [id]), from: positionOf(q) });
+    // Words of the description that ask for money up front, and when the viewer revealed the contact.
+    const revealedAt = user ? contactedAt(ctx.db, user.id, 'job', id) : undefined;
+    return {
+      ...record,
+      riskWords: riskWordsOf(row.jobInfo),
+      ...(revealedAt !== undefined ? { contactedAt: chinaTime(revealedAt) } : {}),
+    };
+  });
 }

@@ -1,6 +1,5 @@
-import { Type } from '@sinclair/typebox';
 import { wins, type LedgerEntry } from '../../contract/domain/ledger';
-import { LedgerEntrySchema } from '../../contract/domain/ledgerSchema';
+import { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX } from '../../contract/limits';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
@@ -9,14 +8,12 @@ import { route } from '../http/route';
 import type { SeedInfo } from '../seed';
 import { seedLedger } from '../seed/ledger';
 
-/** Entries one push may carry. */
-export const LEDGER_PUSH_MAX = 100;
+export { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX };
+
 /** Entries (not deleted) one account may keep. */
 export const LEDGER_LIVE_MAX = 5000;
 /** Rows one account may keep, deletion markers included. */
 export const LEDGER_ROWS_MAX = 10000;
-/** Changes one page of a sync may carry. */
-export const LEDGER_PAGE_MAX = 200;
 export const LEDGER_FULL_MSG = `记工最多保存${LEDGER_LIVE_MAX}条`;
 
 /** Whether "YYYY-MM-DD" (already of that shape) is a day of the calendar: no 31 February. */
@@ -118,38 +115,18 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { results, seq };
   });
 
-  route(
-    app,
-    'ledger_push',
-    {
-      auth: true,
-      bodyLimit: 128 * 1024,
-      body: Type.Object({ entries: Type.Array(LedgerEntrySchema, { maxItems: LEDGER_PUSH_MAX }) }),
-    },
-    ({ entries }, { user }) => {
-      entries.forEach(checkEntry);
-      return push(user.id, entries);
-    },
-  );
+  route(app, 'ledger_push', { auth: true, bodyLimit: 128 * 1024 }, ({ entries }, { user }) => {
+    entries.forEach(checkEntry);
+    return push(user.id, entries);
+  });
 
-  route(
-    app,
-    'ledger_changes',
-    {
-      auth: true,
-      querystring: Type.Object({
-        after: Type.Optional(Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER })),
-        pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: LEDGER_PAGE_MAX })),
-      }),
-    },
-    (q, { user }) => {
-      const size = q.pageSize ?? LEDGER_PAGE_MAX;
-      const rows = (after.all(user.id, q.after ?? 0, size + 1) as Row[]).map(record);
-      const more = rows.length > size;
-      const data = more ? rows.slice(0, size) : rows;
-      return { data, next: data.length ? data[data.length - 1].seq : (q.after ?? 0), hasMore: more };
-    },
-  );
+  route(app, 'ledger_changes', { auth: true }, (q, { user }) => {
+    const size = q.pageSize ?? LEDGER_PAGE_MAX;
+    const rows = (after.all(user.id, q.after ?? 0, size + 1) as Row[]).map(record);
+    const more = rows.length > size;
+    const data = more ? rows.slice(0, size) : rows;
+    return { data, next: data.length ? data[data.length - 1].seq : (q.after ?? 0), hasMore: more };
+  });
 }
 
 /** The ready job seeker keeps a month of entries. */

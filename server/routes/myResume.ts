@@ -1,17 +1,11 @@
-import { Type } from '@sinclair/typebox';
-import { MAX_TEAM_PEOPLE } from '../../app/config/apis';
 import { NATIONALS } from '../../contract/domain/nationals';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, badInput, Code, forbidden, notFound } from '../http/errors';
 import { route } from '../http/route';
-import { Id } from '../http/schemas';
 import { ensureResume, myResumeRecord, ownPreference, touchResume } from '../market/myResume';
 import { yearsSince } from '../market/resumeRecord';
 import { chinaDate } from '../util/time';
-
-const MediaUrl = Type.String({ maxLength: 500, pattern: '^(https?://|/)\\S*$' });
-const DateText = Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$' });
 
 /** The most projects, work cities and job types a resume holds. */
 export const MAX_PROJECTS = 3;
@@ -34,280 +28,187 @@ function pastDate(text: string, today: string): boolean {
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'myResume', { ban: true }, (_q, { user, req }) => myResumeRecord(ctx, req, user));
 
-  route(
-    app,
-    'saveResumeSelfInfo',
-    {
-      ban: true,
-      body: Type.Object({
-        headImgUrl: Type.Optional(Type.Union([MediaUrl, Type.Literal('')])),
-        name: Type.Optional(Type.String({ maxLength: 40 })),
-        gender: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2), Type.Null()])),
-        national: Type.Optional(Type.String({ maxLength: 20 })),
-        workYear: Type.Optional(Type.Union([DateText, Type.Null()])),
-        birthday: Type.Optional(Type.Union([DateText, Type.Null()])),
-        phone: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
-        realNameStatus: Type.Optional(Type.Unknown()),
-      }),
-    },
-    (b, { user }) => {
-      const today = chinaDate(ctx.now());
-      const locked = user.realNameStatus === 1;
-      const name = b.name === undefined ? user.nickName : b.name.trim();
-      if (!locked) {
-        if (!name) throw new ApiError(Code.BAD_INPUT, '请输入姓名');
-        if (name.length > 20) throw new ApiError(Code.BAD_INPUT, '姓名最多20个字');
-      }
-      const national = b.national?.trim();
-      if (!locked && national && !NATIONALS.includes(national)) throw badInput('national');
-      if (b.workYear && !pastDate(b.workYear, today)) throw badInput('workYear');
-      if (!locked && b.birthday) {
-        const age = pastDate(b.birthday, today) ? yearsSince(b.birthday, ctx.now()) : null;
-        if (age === null || age < 16 || age > 100) throw badInput('birthday');
-      }
-      // Name, gender, ethnicity and birth date are fixed by real-name verification.
-      const next = {
-        id: user.id,
-        headImgUrl: b.headImgUrl ?? user.headImgUrl,
-        name: locked ? user.nickName : name,
-        gender: locked ? user.gender : (b.gender ?? user.gender),
-        national: locked ? user.national : (national ?? user.national),
-        birthday: locked ? user.birthday : (b.birthday ?? user.birthday),
-        workYear: b.workYear ?? user.workYear,
-      };
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            `UPDATE users SET head_img_url = @headImgUrl, nick_name = @name, gender = @gender, national = @national,
+  route(app, 'saveResumeSelfInfo', { ban: true }, (b, { user }) => {
+    const today = chinaDate(ctx.now());
+    const locked = user.realNameStatus === 1;
+    const name = b.name === undefined ? user.nickName : b.name.trim();
+    if (!locked) {
+      if (!name) throw new ApiError(Code.BAD_INPUT, '请输入姓名');
+      if (name.length > 20) throw new ApiError(Code.BAD_INPUT, '姓名最多20个字');
+    }
+    const national = b.national?.trim();
+    if (!locked && national && !NATIONALS.includes(national)) throw badInput('national');
+    if (b.workYear && !pastDate(b.workYear, today)) throw badInput('workYear');
+    if (!locked && b.birthday) {
+      const age = pastDate(b.birthday, today) ? yearsSince(b.birthday, ctx.now()) : null;
+      if (age === null || age < 16 || age > 100) throw badInput('birthday');
+    }
+    // Name, gender, ethnicity and birth date are fixed by real-name verification.
+    const next = {
+      id: user.id,
+      headImgUrl: b.headImgUrl ?? user.headImgUrl,
+      name: locked ? user.nickName : name,
+      gender: locked ? user.gender : (b.gender ?? user.gender),
+      national: locked ? user.national : (national ?? user.national),
+      birthday: locked ? user.birthday : (b.birthday ?? user.birthday),
+      workYear: b.workYear ?? user.workYear,
+    };
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `UPDATE users SET head_img_url = @headImgUrl, nick_name = @name, gender = @gender, national = @national,
                birthday = @birthday, work_year = @workYear WHERE id = @id`,
-          )
-          .run(next);
-        touchResume(ctx, ensureResume(ctx, user.id));
-      })();
-      return null;
-    },
-  );
+        )
+        .run(next);
+      touchResume(ctx, ensureResume(ctx, user.id));
+    })();
+    return null;
+  });
 
-  route(
-    app,
-    'saveResumeStatus',
-    {
-      ban: true,
-      body: Type.Object({
-        status: Type.Union([Type.Literal(10), Type.Literal(20), Type.Literal(30), Type.Literal(80)]),
-      }),
-    },
-    ({ status }, { user }) => {
-      const id = ensureResume(ctx, user.id);
-      ctx.db.prepare('UPDATE resumes SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), id);
-      return null;
-    },
-  );
+  route(app, 'saveResumeStatus', { ban: true }, ({ status }, { user }) => {
+    const id = ensureResume(ctx, user.id);
+    ctx.db.prepare('UPDATE resumes SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), id);
+    return null;
+  });
 
-  route(
-    app,
-    'saveJobType',
-    {
-      ban: true,
-      body: Type.Object({ JobTypeCodeList: Type.Array(Type.String({ maxLength: 12 }), { maxItems: 20 }) }),
-    },
-    ({ JobTypeCodeList }, { user }) => {
-      const codes = [...new Set(JobTypeCodeList.map((c) => c.trim()).filter(Boolean))];
-      if (codes.length === 0) throw new ApiError(Code.BAD_INPUT, '请至少选择一个工种');
-      if (codes.length > MAX_JOB_TYPES)
-        throw new ApiError(Code.BAD_INPUT, `最多可选择${MAX_JOB_TYPES}个岗位工种`);
-      const known = ctx.db.prepare('SELECT 1 FROM job_types WHERE code = ? AND parent_code IS NOT NULL');
-      for (const c of codes) if (!known.get(c)) throw badInput('JobTypeCodeList');
-      const id = ensureResume(ctx, user.id);
-      ctx.db.transaction(() => {
-        // Kept job types keep their salary and advantages; the order follows the list.
+  route(app, 'saveJobType', { ban: true }, ({ JobTypeCodeList }, { user }) => {
+    const codes = [...new Set(JobTypeCodeList.map((c) => c.trim()).filter(Boolean))];
+    if (codes.length === 0) throw new ApiError(Code.BAD_INPUT, '请至少选择一个工种');
+    if (codes.length > MAX_JOB_TYPES)
+      throw new ApiError(Code.BAD_INPUT, `最多可选择${MAX_JOB_TYPES}个岗位工种`);
+    const known = ctx.db.prepare('SELECT 1 FROM job_types WHERE code = ? AND parent_code IS NOT NULL');
+    for (const c of codes) if (!known.get(c)) throw badInput('JobTypeCodeList');
+    const id = ensureResume(ctx, user.id);
+    ctx.db.transaction(() => {
+      // Kept job types keep their salary and advantages; the order follows the list.
+      ctx.db
+        .prepare(
+          'DELETE FROM resume_job_types WHERE resume_id = ? AND job_type_code NOT IN (SELECT value FROM json_each(?))',
+        )
+        .run(id, JSON.stringify(codes));
+      const upsert = ctx.db.prepare(
+        `INSERT INTO resume_job_types (resume_id, job_type_code, sort) VALUES (?, ?, ?)
+           ON CONFLICT (resume_id, job_type_code) DO UPDATE SET sort = excluded.sort`,
+      );
+      codes.forEach((c, i) => upsert.run(id, c, i));
+      touchResume(ctx, id);
+    })();
+    return null;
+  });
+
+  route(app, 'saveSalaryInfo', { ban: true }, (b, { user }) => {
+    const pref = ownPreference(ctx, user.id, b.id);
+    let min: number | null = null;
+    let max: number | null = null;
+    let unit: string | null = null;
+    if (b.salaryType !== 0) {
+      min = b.salaryMin ?? null;
+      max = b.salaryMax ?? null;
+      if (min === null) throw badInput('salaryMin');
+      if (max === null) throw badInput('salaryMax');
+      if (max < min) throw new ApiError(Code.BAD_INPUT, '最高薪资不能低于最低薪资');
+      const units = SALARY_UNITS[b.salaryType];
+      unit = b.salaryType === 3 ? (b.salaryUnitName ?? null) : units[0];
+      if (b.salaryType === 3 && !unit) throw new ApiError(Code.BAD_INPUT, '请选择薪资单位');
+      if (!unit || !units.includes(unit)) throw badInput('salaryUnitName');
+    }
+    ctx.db
+      .prepare(
+        'UPDATE resume_job_types SET salary_type = ?, salary_min = ?, salary_max = ?, salary_unit_name = ? WHERE id = ?',
+      )
+      .run(b.salaryType, min, max, unit, pref.id);
+    touchResume(ctx, pref.resumeId);
+    return null;
+  });
+
+  route(app, 'saveCityInfo', { ban: true }, ({ cityCodes }, { user }) => {
+    const codes = [...new Set(cityCodes.map((c) => c.trim()).filter(Boolean))];
+    if (codes.length === 0) throw new ApiError(Code.BAD_INPUT, '请至少选择一个工作地');
+    if (codes.length > MAX_CITIES) throw new ApiError(Code.BAD_INPUT, '最多选择三个期望地址');
+    const city = ctx.db.prepare('SELECT 1 FROM divisions WHERE code = ? AND level = 2');
+    for (const c of codes) if (!city.get(c)) throw badInput('cityCodes');
+    const id = ensureResume(ctx, user.id);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM resume_cities WHERE resume_id = ?').run(id);
+      const add = ctx.db.prepare('INSERT INTO resume_cities (resume_id, city_code, sort) VALUES (?, ?, ?)');
+      codes.forEach((c, i) => add.run(id, c, i));
+      touchResume(ctx, id);
+    })();
+    return null;
+  });
+
+  route(app, 'saveProfessionalAdvantages', { ban: true }, (b, { user }) => {
+    const pref = ownPreference(ctx, user.id, b.id);
+    const team = b.teamPeopleNumber ?? 0;
+    ctx.db
+      .prepare(
+        `UPDATE resume_job_types SET has_skill_cert = ?, employment_periods = ?, employment_methods = ?,
+             proficiency_level = ?, staff_composition = ?, team_people_number = ? WHERE id = ?`,
+      )
+      .run(
+        b.hasSkillCert,
+        b.employmentPeriods,
+        b.employmentMethods,
+        b.proficiencyLevel,
+        b.staffComposition,
+        team,
+        pref.id,
+      );
+    touchResume(ctx, pref.resumeId);
+    return null;
+  });
+
+  route(app, 'saveSelfIntroduction', { ban: true }, ({ resumeInfo }, { user }) => {
+    const text = (resumeInfo ?? '').trim();
+    if (text.length > 200) throw new ApiError(Code.BAD_INPUT, '自我介绍最多200个字');
+    const id = ensureResume(ctx, user.id);
+    ctx.db
+      .prepare('UPDATE resumes SET resume_info = ?, updated_at = ? WHERE id = ?')
+      .run(text, ctx.now(), id);
+    return null;
+  });
+
+  route(app, 'saveProjectInfo', { ban: true }, ({ id, desc, imgUrlList }, { user }) => {
+    const text = desc.trim();
+    if (!text) throw new ApiError(Code.BAD_INPUT, '请填写项目介绍');
+    if (text.length > 200) throw new ApiError(Code.BAD_INPUT, '项目介绍最多200个字');
+    const media = imgUrlList ?? [];
+    if (media.length > MAX_PROJECT_MEDIA)
+      throw new ApiError(Code.BAD_INPUT, `最多上传${MAX_PROJECT_MEDIA}个图片或视频`);
+    const resumeId = ensureResume(ctx, user.id);
+    const save = ctx.db.transaction(() => {
+      if (id !== undefined) {
+        const own = ctx.db
+          .prepare('SELECT resume_id AS resumeId FROM resume_projects WHERE id = ?')
+          .get(id) as { resumeId: number } | undefined;
+        if (!own) throw notFound('项目经验不存在');
+        if (own.resumeId !== resumeId) throw forbidden('只能修改自己的简历');
+        ctx.db
+          .prepare('UPDATE resume_projects SET description = ?, img_urls = ? WHERE id = ?')
+          .run(text, JSON.stringify(media), id);
+        touchResume(ctx, resumeId);
+        return id;
+      }
+      const count = (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM resume_projects WHERE resume_id = ?').get(resumeId) as {
+          n: number;
+        }
+      ).n;
+      if (count >= MAX_PROJECTS) throw new ApiError(Code.BAD_INPUT, `最多添加${MAX_PROJECTS}个项目经验`);
+      const newId = Number(
         ctx.db
           .prepare(
-            'DELETE FROM resume_job_types WHERE resume_id = ? AND job_type_code NOT IN (SELECT value FROM json_each(?))',
+            'INSERT INTO resume_projects (resume_id, description, img_urls, created_at) VALUES (?, ?, ?, ?)',
           )
-          .run(id, JSON.stringify(codes));
-        const upsert = ctx.db.prepare(
-          `INSERT INTO resume_job_types (resume_id, job_type_code, sort) VALUES (?, ?, ?)
-           ON CONFLICT (resume_id, job_type_code) DO UPDATE SET sort = excluded.sort`,
-        );
-        codes.forEach((c, i) => upsert.run(id, c, i));
-        touchResume(ctx, id);
-      })();
-      return null;
-    },
-  );
+          .run(resumeId, text, JSON.stringify(media), ctx.now()).lastInsertRowid,
+      );
+      touchResume(ctx, resumeId);
+      return newId;
+    });
+    return { id: save.immediate() };
+  });
 
-  route(
-    app,
-    'saveSalaryInfo',
-    {
-      ban: true,
-      body: Type.Object({
-        id: Id,
-        salaryType: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
-        salaryMin: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 1000000 }), Type.Null()])),
-        salaryMax: Type.Optional(Type.Union([Type.Integer({ minimum: 1, maximum: 1000000 }), Type.Null()])),
-        salaryUnitName: Type.Optional(Type.Union([Type.String({ maxLength: 10 }), Type.Null()])),
-      }),
-    },
-    (b, { user }) => {
-      const pref = ownPreference(ctx, user.id, b.id);
-      let min: number | null = null;
-      let max: number | null = null;
-      let unit: string | null = null;
-      if (b.salaryType !== 0) {
-        min = b.salaryMin ?? null;
-        max = b.salaryMax ?? null;
-        if (min === null) throw badInput('salaryMin');
-        if (max === null) throw badInput('salaryMax');
-        if (max < min) throw new ApiError(Code.BAD_INPUT, '最高薪资不能低于最低薪资');
-        const units = SALARY_UNITS[b.salaryType];
-        unit = b.salaryType === 3 ? (b.salaryUnitName ?? null) : units[0];
-        if (b.salaryType === 3 && !unit) throw new ApiError(Code.BAD_INPUT, '请选择薪资单位');
-        if (!unit || !units.includes(unit)) throw badInput('salaryUnitName');
-      }
-      ctx.db
-        .prepare(
-          'UPDATE resume_job_types SET salary_type = ?, salary_min = ?, salary_max = ?, salary_unit_name = ? WHERE id = ?',
-        )
-        .run(b.salaryType, min, max, unit, pref.id);
-      touchResume(ctx, pref.resumeId);
-      return null;
-    },
-  );
-
-  route(
-    app,
-    'saveCityInfo',
-    {
-      ban: true,
-      body: Type.Object({ cityCodes: Type.Array(Type.String({ maxLength: 12 }), { maxItems: 20 }) }),
-    },
-    ({ cityCodes }, { user }) => {
-      const codes = [...new Set(cityCodes.map((c) => c.trim()).filter(Boolean))];
-      if (codes.length === 0) throw new ApiError(Code.BAD_INPUT, '请至少选择一个工作地');
-      if (codes.length > MAX_CITIES) throw new ApiError(Code.BAD_INPUT, '最多选择三个期望地址');
-      const city = ctx.db.prepare('SELECT 1 FROM divisions WHERE code = ? AND level = 2');
-      for (const c of codes) if (!city.get(c)) throw badInput('cityCodes');
-      const id = ensureResume(ctx, user.id);
-      ctx.db.transaction(() => {
-        ctx.db.prepare('DELETE FROM resume_cities WHERE resume_id = ?').run(id);
-        const add = ctx.db.prepare('INSERT INTO resume_cities (resume_id, city_code, sort) VALUES (?, ?, ?)');
-        codes.forEach((c, i) => add.run(id, c, i));
-        touchResume(ctx, id);
-      })();
-      return null;
-    },
-  );
-
-  const Choice = (...values: number[]) => Type.Union(values.map((v) => Type.Literal(v)));
-  route(
-    app,
-    'saveProfessionalAdvantages',
-    {
-      ban: true,
-      body: Type.Object({
-        id: Id,
-        hasSkillCert: Choice(0, 1),
-        employmentPeriods: Choice(1, 2, 3),
-        employmentMethods: Choice(1, 2, 3),
-        proficiencyLevel: Choice(1, 2, 3),
-        staffComposition: Choice(1, 2, 3, 4),
-        teamPeopleNumber: Type.Optional(
-          Type.Union([Type.Integer({ minimum: 0, maximum: MAX_TEAM_PEOPLE }), Type.Null()]),
-        ),
-      }),
-    },
-    (b, { user }) => {
-      const pref = ownPreference(ctx, user.id, b.id);
-      const team = b.teamPeopleNumber ?? 0;
-      ctx.db
-        .prepare(
-          `UPDATE resume_job_types SET has_skill_cert = ?, employment_periods = ?, employment_methods = ?,
-             proficiency_level = ?, staff_composition = ?, team_people_number = ? WHERE id = ?`,
-        )
-        .run(
-          b.hasSkillCert,
-          b.employmentPeriods,
-          b.employmentMethods,
-          b.proficiencyLevel,
-          b.staffComposition,
-          team,
-          pref.id,
-        );
-      touchResume(ctx, pref.resumeId);
-      return null;
-    },
-  );
-
-  route(
-    app,
-    'saveSelfIntroduction',
-    { ban: true, body: Type.Object({ resumeInfo: Type.Optional(Type.Union([Type.String(), Type.Null()])) }) },
-    ({ resumeInfo }, { user }) => {
-      const text = (resumeInfo ?? '').trim();
-      if (text.length > 200) throw new ApiError(Code.BAD_INPUT, '自我介绍最多200个字');
-      const id = ensureResume(ctx, user.id);
-      ctx.db
-        .prepare('UPDATE resumes SET resume_info = ?, updated_at = ? WHERE id = ?')
-        .run(text, ctx.now(), id);
-      return null;
-    },
-  );
-
-  route(
-    app,
-    'saveProjectInfo',
-    {
-      ban: true,
-      body: Type.Object({
-        id: Type.Optional(Id),
-        desc: Type.String({ maxLength: 1000 }),
-        imgUrlList: Type.Optional(Type.Union([Type.Array(MediaUrl, { maxItems: 50 }), Type.Null()])),
-      }),
-    },
-    ({ id, desc, imgUrlList }, { user }) => {
-      const text = desc.trim();
-      if (!text) throw new ApiError(Code.BAD_INPUT, '请填写项目介绍');
-      if (text.length > 200) throw new ApiError(Code.BAD_INPUT, '项目介绍最多200个字');
-      const media = imgUrlList ?? [];
-      if (media.length > MAX_PROJECT_MEDIA)
-        throw new ApiError(Code.BAD_INPUT, `最多上传${MAX_PROJECT_MEDIA}个图片或视频`);
-      const resumeId = ensureResume(ctx, user.id);
-      const save = ctx.db.transaction(() => {
-        if (id !== undefined) {
-          const own = ctx.db
-            .prepare('SELECT resume_id AS resumeId FROM resume_projects WHERE id = ?')
-            .get(id) as { resumeId: number } | undefined;
-          if (!own) throw notFound('项目经验不存在');
-          if (own.resumeId !== resumeId) throw forbidden('只能修改自己的简历');
-          ctx.db
-            .prepare('UPDATE resume_projects SET description = ?, img_urls = ? WHERE id = ?')
-            .run(text, JSON.stringify(media), id);
-          touchResume(ctx, resumeId);
-          return id;
-        }
-        const count = (
-          ctx.db.prepare('SELECT COUNT(*) AS n FROM resume_projects WHERE resume_id = ?').get(resumeId) as {
-            n: number;
-          }
-        ).n;
-        if (count >= MAX_PROJECTS) throw new ApiError(Code.BAD_INPUT, `最多添加${MAX_PROJECTS}个项目经验`);
-        const newId = Number(
-          ctx.db
-            .prepare(
-              'INSERT INTO resume_projects (resume_id, description, img_urls, created_at) VALUES (?, ?, ?, ?)',
-            )
-            .run(resumeId, text, JSON.stringify(media), ctx.now()).lastInsertRowid,
-        );
-        touchResume(ctx, resumeId);
-        return newId;
-      });
-      return { id: save.immediate() };
-    },
-  );
-
-  route(app, 'deleteProject', { ban: true, body: Type.Object({ id: Id }) }, ({ id }, { user }) => {
+  route(app, 'deleteProject', { ban: true }, ({ id }, { user }) => {
     const resumeId = ensureResume(ctx, user.id);
     const own = ctx.db.prepare('SELECT resume_id AS resumeId FROM resume_projects WHERE id = ?').get(id) as
       { resumeId: number } | undefined;

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError, Code, notFound } from '../http/errors';
@@ -95,59 +94,43 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }));
   });
 
-  route(
-    app,
-    'wechat_pay',
-    {
-      ban: true,
-      body: Type.Object({
-        id: Type.Integer({ minimum: 1 }),
-        deviceName: Type.Optional(Type.String({ maxLength: 20 })),
-      }),
-    },
-    async ({ id, deviceName }, { user }) => {
-      const p = packageById.get(id) as PricePackage | undefined;
-      if (!p) throw notFound('充值套餐不存在');
-      const now = ctx.now();
-      const member = vipUntil(db, user.id, now) !== undefined;
-      const amountFen = member ? memberPrice(p.priceFen) : p.priceFen;
-      return order(
-        {
-          userId: user.id,
-          kind: 'credits',
-          packageId: p.id,
-          description: `${p.sendContacts}次拨打次数`,
-          amountFen,
-          credits: p.sendContacts,
-          device: deviceName,
-        },
-        now,
-      );
-    },
-  );
+  route(app, 'wechat_pay', { ban: true }, async ({ id, deviceName }, { user }) => {
+    const p = packageById.get(id) as PricePackage | undefined;
+    if (!p) throw notFound('充值套餐不存在');
+    const now = ctx.now();
+    const member = vipUntil(db, user.id, now) !== undefined;
+    const amountFen = member ? memberPrice(p.priceFen) : p.priceFen;
+    return order(
+      {
+        userId: user.id,
+        kind: 'credits',
+        packageId: p.id,
+        description: `${p.sendContacts}次拨打次数`,
+        amountFen,
+        credits: p.sendContacts,
+        device: deviceName,
+      },
+      now,
+    );
+  });
 
-  route(
-    app,
-    'query_pay_status',
-    { auth: true, querystring: Type.Object({ orderNo: Type.String({ minLength: 1, maxLength: 64 }) }) },
-    async ({ orderNo }, { user }) => {
-      const mine = orderByNo(db, orderNo);
-      if (!mine || mine.userId !== user.id) return null;
-      if (mine.status === 'pending') await catchUp(mine);
-      const row = orderByNo(db, orderNo)!;
-      if (row.status !== 'paid') return null;
-      return {
-        orderNo: row.orderNo,
-        order_no: row.orderNo,
-        status: 'paid',
-        kind: row.kind,
-        amount: yuan(row.amountFen),
-        credits: row.credits,
-        months: row.months,
-        paidTime: chinaTime(row.paidAt),
-      };
-    },
-  );
+  route(app, 'query_pay_status', { auth: true }, async ({ orderNo }, { user }) => {
+    const mine = orderByNo(db, orderNo);
+    if (!mine || mine.userId !== user.id) return null;
+    if (mine.status === 'pending') await catchUp(mine);
+    const row = orderByNo(db, orderNo)!;
+    if (row.status !== 'paid') return null;
+    return {
+      orderNo: row.orderNo,
+      order_no: row.orderNo,
+      status: 'paid',
+      kind: row.kind,
+      amount: yuan(row.amountFen),
+      credits: row.credits,
+      months: row.months,
+      paidTime: chinaTime(row.paidAt!),
+    };
+  });
 
   route(app, 'user_vip_info', { auth: true }, (_input, { user }) => {
     const now = ctx.now();
@@ -168,25 +151,20 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  route(
-    app,
-    'user_vip_open',
-    { ban: true, body: Type.Object({ id: Type.Integer({ minimum: 1 }) }) },
-    async ({ id }, { user }) => {
-      const v = vipPackageById.get(id) as VipPackage | undefined;
-      if (!v) throw notFound('会员套餐不存在');
-      const request = await order(
-        {
-          userId: user.id,
-          kind: 'vip',
-          packageId: v.id,
-          description: v.title,
-          amountFen: v.finalPriceFen,
-          months: v.months,
-        },
-        ctx.now(),
-      );
-      return { success: true, message: '', data: request };
-    },
-  );
+  route(app, 'user_vip_open', { ban: true }, async ({ id }, { user }) => {
+    const v = vipPackageById.get(id) as VipPackage | undefined;
+    if (!v) throw notFound('会员套餐不存在');
+    const request = await order(
+      {
+        userId: user.id,
+        kind: 'vip',
+        packageId: v.id,
+        description: v.title,
+        amountFen: v.finalPriceFen,
+        months: v.months,
+      },
+      ctx.now(),
+    );
+    return { success: true, message: '', data: request };
+  });
 }

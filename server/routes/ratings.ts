@@ -1,15 +1,12 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { page } from '../http/envelope';
 import { badInput, notFound, unauthorized } from '../http/errors';
 import { route } from '../http/route';
-import { Id, pageOf, paging } from '../http/schemas';
+import { pageOf } from '../http/schemas';
 import type { TargetKind } from '../rules/paidContact';
-import { RATING_LIMITS, ratingRules } from '../rules/ratingRules';
-
-const Kind = Type.Union([Type.Literal(1), Type.Literal(2)]);
+import { ratingRules } from '../rules/ratingRules';
 
 /**
  * Ratings (the rules: ../rules/ratingRules). `type` 1 is a job and its recruiter, 2 a resume
@@ -29,63 +26,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (rateeId === undefined) throw notFound(q.type === 1 ? '岗位不存在或已删除' : '该简历不存在或已删除');
     return { rateeId, side: q.type };
   };
-  const Who = {
-    type: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
-    id: Type.Optional(Id),
-  };
-
-  route(
-    app,
-    'rating_state',
-    { auth: true, querystring: Type.Object({ type: Kind, id: Id }) },
-    (q, { user }) => rules.stateOf(user.id, q.type, q.id, ctx.now()),
+  route(app, 'rating_state', { auth: true }, (q, { user }) =>
+    rules.stateOf(user.id, q.type, q.id, ctx.now()),
   );
 
-  route(app, 'rating_summary', { auth: 'optional', querystring: Type.Object(Who) }, (q, { user }) => {
+  route(app, 'rating_summary', { auth: 'optional' }, (q, { user }) => {
     const { rateeId, side } = whoOf(q, user);
     return { side, ...rules.summaryOf(rateeId, side) };
   });
 
-  route(
-    app,
-    'rating_list',
-    { auth: 'optional', querystring: Type.Object({ ...Who, ...paging }) },
-    (q, { user }) => {
-      const { rateeId, side } = whoOf(q, user);
-      const p = pageOf(q);
-      const summary = rules.summaryOf(rateeId, side);
-      return { ...page(rules.pageOf(rateeId, side, p), summary.count, p.page, p.pageSize), side, summary };
-    },
+  route(app, 'rating_list', { auth: 'optional' }, (q, { user }) => {
+    const { rateeId, side } = whoOf(q, user);
+    const p = pageOf(q);
+    const summary = rules.summaryOf(rateeId, side);
+    return { ...page(rules.pageOf(rateeId, side, p), summary.count, p.page, p.pageSize), side, summary };
+  });
+
+  route(app, 'rating_add', { ban: true }, (b, { user }) =>
+    rules.add(
+      { userId: user.id, kind: b.type, id: b.id, stars: b.stars, tags: b.tags ?? [], comment: b.comment },
+      ctx.now(),
+    ),
   );
 
-  route(
-    app,
-    'rating_add',
-    {
-      ban: true,
-      body: Type.Object({
-        type: Kind,
-        id: Id,
-        stars: Type.Integer({ minimum: 1, maximum: 5 }),
-        tags: Type.Optional(Type.Array(Type.String({ minLength: 1, maxLength: 20 }), { maxItems: 5 })),
-        comment: Type.Optional(Type.String({ maxLength: RATING_LIMITS.commentMax * 4 })),
-      }),
-    },
-    (b, { user }) =>
-      rules.add(
-        { userId: user.id, kind: b.type, id: b.id, stars: b.stars, tags: b.tags ?? [], comment: b.comment },
-        ctx.now(),
-      ),
-  );
-
-  route(
-    app,
-    'rating_reply',
-    {
-      ban: true,
-      body: Type.Object({ id: Id, reply: Type.String({ maxLength: RATING_LIMITS.replyMax * 4 }) }),
-    },
-    ({ id, reply }, { user }) => rules.reply(user.id, id, reply, ctx.now()),
+  route(app, 'rating_reply', { ban: true }, ({ id, reply }, { user }) =>
+    rules.reply(user.id, id, reply, ctx.now()),
   );
 }
 

@@ -1,11 +1,10 @@
-import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { page } from '../http/envelope';
 import { notFound } from '../http/errors';
 import { route } from '../http/route';
-import { cleanList, Coordinate, divisionCodes, Id, jobTypeCodes, pageOf, paging } from '../http/schemas';
+import { cleanList, pageOf } from '../http/schemas';
 import {
   RESUME_SELECT,
   resumeMarks,
@@ -27,65 +26,44 @@ export function visibleResume(ctx: ServerContext, id: number, viewer: User | und
 }
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  route(
-    app,
-    'search_resume',
-    {
-      auth: 'optional',
-      querystring: Type.Object({
-        ...paging,
-        cityCode: Type.Optional(divisionCodes),
-        jobTypeCodeList: Type.Optional(jobTypeCodes),
-        searchType: Type.Optional(Type.Integer({ minimum: 1, maximum: 4 })),
-        searchKey: Type.Optional(Type.String({ maxLength: 50 })),
-        lat: Type.Optional(Coordinate),
-        lng: Type.Optional(Coordinate),
-      }),
-    },
-    (q, { user, req }) => {
-      const p = pageOf(q);
-      const { rows, total } = searchResumes(
-        ctx,
-        user,
-        {
-          cityCodes: cleanList(q.cityCode),
-          jobTypeCodes: cleanList(q.jobTypeCodeList),
-          searchType: q.searchType ?? 1,
-          searchKey: q.searchKey?.trim() || undefined,
-          from: positionOf(q),
-        },
-        p,
-      );
-      const ids = rows.map((r) => r.id);
-      const parts = resumeParts(ctx, ids);
-      const marks = resumeMarks(ctx, user?.id, ids);
-      return page(
-        rows.map((r) => workerRecord(ctx, req, r, parts, { ...marks, ownerId: user?.id })),
-        total,
-        p.page,
-        p.pageSize,
-      );
-    },
-  );
+  route(app, 'search_resume', { auth: 'optional' }, (q, { user, req }) => {
+    const p = pageOf(q);
+    const { rows, total } = searchResumes(
+      ctx,
+      user,
+      {
+        cityCodes: cleanList(q.cityCode),
+        jobTypeCodes: cleanList(q.jobTypeCodeList),
+        searchType: q.searchType ?? 1,
+        searchKey: q.searchKey?.trim() || undefined,
+        from: positionOf(q),
+      },
+      p,
+    );
+    const ids = rows.map((r) => r.id);
+    const parts = resumeParts(ctx, ids);
+    const marks = resumeMarks(ctx, user?.id, ids);
+    return page(
+      rows.map((r) => workerRecord(ctx, req, r, parts, { ...marks, ownerId: user?.id })),
+      total,
+      p.page,
+      p.pageSize,
+    );
+  });
 
-  route(
-    app,
-    'resume_detail',
-    { auth: 'optional', querystring: Type.Object({ id: Id }) },
-    ({ id }, { user, req }) => {
-      const row = visibleResume(ctx, id, user);
-      if (user && user.id !== row.userId) {
-        ctx.db
-          .prepare(
-            `INSERT INTO resume_views (viewer_id, resume_id, viewed_at) VALUES (?, ?, ?)
+  route(app, 'resume_detail', { auth: 'optional' }, ({ id }, { user, req }) => {
+    const row = visibleResume(ctx, id, user);
+    if (user && user.id !== row.userId) {
+      ctx.db
+        .prepare(
+          `INSERT INTO resume_views (viewer_id, resume_id, viewed_at) VALUES (?, ?, ?)
            ON CONFLICT (viewer_id, resume_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-          )
-          .run(user.id, id, ctx.now());
-      }
-      return workerRecord(ctx, req, row, resumeParts(ctx, [id]), {
-        ...resumeMarks(ctx, user?.id, [id]),
-        ownerId: user?.id,
-      });
-    },
-  );
+        )
+        .run(user.id, id, ctx.now());
+    }
+    return workerRecord(ctx, req, row, resumeParts(ctx, [id]), {
+      ...resumeMarks(ctx, user?.id, [id]),
+      ownerId: user?.id,
+    });
+  });
 }

@@ -9,6 +9,7 @@
  * Summaries give the average only from 3 ratings on, and every warning tag anyone used with its
  * count. Ratings of accounts since banned or deleted stay, with the rater anonymised.
  */
+import { RATING_TEXT_MAX } from '../../contract/limits';
 import type { Db } from '../db';
 import { ApiError, Code, notFound } from '../http/errors';
 import { shortText } from '../lib/userText';
@@ -23,8 +24,8 @@ export const RATING_LIMITS = {
   contactAgeMs: 24 * HOUR,
   /** One rating of the same person per this time. */
   oncePerMs: 30 * DAY,
-  commentMax: 100,
-  replyMax: 100,
+  commentMax: RATING_TEXT_MAX,
+  replyMax: RATING_TEXT_MAX,
   /** Averages show from this many ratings on. */
   averageFrom: 3,
 } as const;

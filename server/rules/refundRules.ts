@@ -16,6 +16,7 @@
  * balance counts it once. Waiting requests are settled when anyone next reads a balance or a
  * refund state (`settleDue`), with the server's clock.
  */
+import { OwnerAnswer, REFUND_NOTE_MAX, REFUND_REASONS } from '../../contract/limits';
 import type { Db } from '../db';
 import { ApiError, Code, notFound } from '../http/errors';
 import { CreditKind } from '../lib/creditLedger';
@@ -36,10 +37,10 @@ export const REFUND_LIMITS = {
   ownerAnswerMs: 48 * HOUR,
   perUserWindowMs: 30 * DAY,
   perUserMax: 3,
-  noteMax: 100,
+  noteMax: REFUND_NOTE_MAX,
 } as const;
 
-export const REFUND_REASONS = ['空号/停机', '号码错误', '已招满/已找到工作', '虚假信息'] as const;
+export { OwnerAnswer, REFUND_REASONS };
 export type RefundReason = (typeof REFUND_REASONS)[number];
 /** A reason that is recorded but never returns a credit on its own. */
 const NOT_REFUNDABLE: RefundReason = '已招满/已找到工作';
@@ -47,9 +48,6 @@ const NOT_REFUNDABLE: RefundReason = '已招满/已找到工作';
 export const RefundState = { WAITING: 0, REFUNDED: 1, REFUSED: 2 } as const;
 export type RefundStateValue = (typeof RefundState)[keyof typeof RefundState];
 export const REFUND_STATE_TEXT: Record<RefundStateValue, string> = { 0: '审核中', 1: '已退还', 2: '未通过' };
-
-/** The owner's answers: the number works, or it does not. */
-export const OwnerAnswer = { NUMBER_RIGHT: 1, NUMBER_WRONG: 2 } as const;
 
 export const REFUND_MSG = {
   notRevealed: '未查看过该联系方式',

@@ -1,16 +1,17 @@
+import type { Answer } from '../../contract/answers';
 import { chinaTime } from '../util/time';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 
 /** The user record (`data` of `user_data`, and `user` of the login answer). */
-export function userRecord(ctx: ServerContext, user: User): Record<string, unknown> {
+export function userRecord(ctx: ServerContext, user: User): Answer['user_data'] {
   const jobs = ctx.db
     .prepare(
       `SELECT COALESCE(SUM(status = 10), 0) AS active, COALESCE(SUM(status = 80), 0) AS delisted
        FROM jobs WHERE user_id = ? AND deleted_at IS NULL`,
     )
     .get(user.id) as { active: number; delisted: number };
-  const record: Record<string, unknown> = {
+  const record: Answer['user_data'] = {
     id: user.id,
     userId: user.id,
     phone: user.phone,

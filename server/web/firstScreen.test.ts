@@ -3,7 +3,7 @@ import { Value } from '@sinclair/typebox/value';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ResponseSchemas } from '../../app/config/apiResponses';
+import { Answers } from '../../contract/answers';
 import { buildServer } from '../app';
 import { pathOf } from '../http/route';
 import { FIRST_SCREEN_SLOT, scriptSafeJson } from './firstScreen';
@@ -71,7 +71,7 @@ describe('the first screen inside index.html', () => {
       });
       expect(data.banner[0].imgUrl).toMatch(/^http:\/\/phone\.test\//);
       // The rows are the feed's list rows: a field a list row does not carry fails the schema.
-      expect([...Value.Errors(ResponseSchemas.job_search, data.jobs)].map((e) => e.path)).toEqual([]);
+      expect([...Value.Errors(Answers.job_search, data.jobs)].map((e) => e.path)).toEqual([]);
     },
   );
 

@@ -6,7 +6,7 @@
  */
 import http from 'node:http';
 
-import type { ApiKey } from '../../app/config/apis';
+import type { ApiKey } from '../../contract/endpoints';
 
 /** The SMS code of every test and browser-suite server. */
 export const TEST_SMS_CODE = '123456';
@@ -61,7 +61,7 @@ export function apiClient(base: string | (() => string)): ApiClient {
     // Loaded here, not at the top: the app's settings, which the catalogue reads, are read once, and a
     // screen test loads this client before it has pointed the app at its server.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { APIS } = require('../../app/config/apis') as typeof import('../../app/config/apis');
+    const { APIS } = require('../../contract/endpoints') as typeof import('../../contract/endpoints');
     const entry = APIS[key] as { url: string; method?: string };
     const method = entry.method ?? 'GET';
     const url = new URL(entry.url.replace(/^\/+/, ''), root());

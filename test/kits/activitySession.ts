@@ -56,7 +56,8 @@ export async function startActivitySession(): Promise<ActivitySession> {
   };
   const as = async <T>(token: string, role: 0 | 1, key: string, params?: Record<string, unknown>) => {
     actAs(token, role);
-    return (await request.Fetch(key as never, params)) as T;
+    const fetchAny = request.Fetch as (key: string, params?: Record<string, unknown>) => Promise<unknown>;
+    return (await fetchAny(key, params)) as T;
   };
   return {
     server,

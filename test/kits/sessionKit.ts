@@ -41,7 +41,7 @@ export function cutOff(m: AppModules, path: string): { stop: () => void } {
 export async function codeFor(serverUrl: string, token: string): Promise<unknown> {
   // Loaded here, not at the top: the app's configuration is read once the server's address is known.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { APIS } = require('../../app/config/apis') as typeof import('../../app/config/apis');
+  const { APIS } = require('../../contract/endpoints') as typeof import('../../contract/endpoints');
   const answer = await axios.get(new URL(APIS.user_data.url.replace(/^\//, ''), serverUrl).href, {
     headers: { 'x-token': token, DEVICE: 'Android' },
   });

@@ -20,7 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ApiKey } from '../../config/apis';
+import type { ApiKey } from '../../../contract/endpoints';
 import { px2dp } from '../../services/format';
 import { EmptyView } from '../EmptyView';
 import { Colors } from '../theme';

@@ -1,4 +1,4 @@
-import type { ApiKey } from '../../config/apis';
+import type { ApiKey } from '../../../contract/endpoints';
 import { fetchCached } from '../../services/offline/cachedFetch';
 import { Fetch, isLoggedOut } from '../../services/request';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { ApiKey } from '../../config/apis';
+import type { ApiKey } from '../../../contract/endpoints';
 import { fetchCached } from '../../services/offline/cachedFetch';
 import { Fetch } from '../../services/request';
 import { useLoading } from '../overlays/LoadingProvider';

@@ -1,4 +1,5 @@
-import { MAX_TEAM_PEOPLE } from '../../config/apis';
+import type { Request } from '../../../contract/requests';
+import { MAX_TEAM_PEOPLE } from '../../../contract/limits';
 import type { CareerPreference } from './resumeRecord';
 
 export type AdvantageField =
@@ -103,7 +104,7 @@ export function advantagesProblem(form: AdvantagesForm): string | undefined {
 }
 
 /** The parameters of `saveProfessionalAdvantages`; an individual keeps a valid crew size, else 0. */
-export function advantagesParams(form: AdvantagesForm, id: number): Record<string, unknown> {
+export function advantagesParams(form: AdvantagesForm, id: number): Request['saveProfessionalAdvantages'] {
   return {
     hasSkillCert: form.hasSkillCert,
     employmentPeriods: form.employmentPeriods,

@@ -3,6 +3,7 @@
  * range picker (the minimum wheel, the maximum wheel that offers only values
  * above the minimum) as plain functions.
  */
+import type { Request } from '../../../contract/requests';
 import { nearestIndex } from '../../components/sheets';
 
 export interface SalaryEntry {
@@ -119,9 +120,10 @@ export function unitFor(method: number | undefined, pieceUnit: string | undefine
   return kindOf(method)?.unit;
 }
 
-/** The parameters of `saveSalaryInfo`; absent values are left out. */
-export function salaryParams(result: SalaryResult, id: number): Record<string, unknown> {
-  const params: Record<string, unknown> = { salaryType: result.method, id };
+/** The parameters of `saveSalaryInfo`, absent values left out; undefined before a settlement kind is chosen. */
+export function salaryParams(result: SalaryResult, id: number): Request['saveSalaryInfo'] | undefined {
+  if (result.method === undefined) return undefined;
+  const params: Request['saveSalaryInfo'] = { salaryType: result.method, id };
   if (result.salaryRange) {
     params.salaryMin = result.salaryRange.min;
     params.salaryMax = result.salaryRange.max;

@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { APIS } from '../../config/apis';
+import { APIS } from '../../../contract/endpoints';
 import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
 import { LedgerStore } from './ledgerStore';
 import { ledgerRemote, type LedgerSend } from './remote';

@@ -23,7 +23,7 @@ export function sessionAccount(): string | undefined {
   // A record that has changed since the last look came for the token in use now.
   if (record !== seen.record) seen = { record, print };
   if (!print || seen.print !== print) return undefined;
-  const id = record?.id;
+  const id: unknown = record?.id;
   return id === undefined || id === null || id === '' ? undefined : String(id);
 }
 

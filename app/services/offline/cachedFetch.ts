@@ -1,5 +1,6 @@
-import type { ResponseOf } from '../../config/apiResponses';
-import type { ApiKey } from '../../config/apis';
+import type { AnswerOf } from '../../../contract/answers';
+import type { ApiKey } from '../../../contract/endpoints';
+import type { ParamsArgs, ParamsOf } from '../../../contract/requests';
 import { getUserType } from '../global';
 import { Fetch, isLoggedOut, RequestError, type LoggedOut } from '../request';
 import { offlineCache } from './stores';
@@ -32,22 +33,26 @@ export function cacheKeyOf(apiKey: ApiKey, params?: Record<string, unknown>): st
  */
 export async function fetchCached<K extends ApiKey>(
   apiKey: K,
-  params?: Record<string, unknown>,
-): Promise<CachedAnswer<ResponseOf<K> | LoggedOut>> {
-  const key = cacheKeyOf(apiKey, params);
+  ...args: ParamsArgs<K>
+): Promise<CachedAnswer<AnswerOf<K> | LoggedOut>> {
+  const key = cacheKeyOf(apiKey, args[0] as Record<string, unknown> | undefined);
   try {
-    const data = await Fetch(apiKey, params);
+    const data = await Fetch(apiKey, ...args);
     if (!isLoggedOut(data)) void offlineCache.write(key, data ?? null);
     return { data };
   } catch (error) {
     if (!isUnanswered(error)) throw error;
-    const kept = await offlineCache.read<ResponseOf<K>>(key).catch(() => undefined);
+    const kept = await offlineCache.read<AnswerOf<K>>(key).catch(() => undefined);
     if (!kept) throw error;
     return { data: kept.value, cachedAt: kept.at };
   }
 }
 
 /** Keeps an answer that came by another way (the page's own first screen) as if it had been asked. */
-export function keepAnswer(apiKey: ApiKey, params: Record<string, unknown> | undefined, data: unknown): void {
-  void offlineCache.write(cacheKeyOf(apiKey, params), data ?? null);
+export function keepAnswer<K extends ApiKey>(
+  apiKey: K,
+  params: ParamsOf<K> | undefined,
+  data: unknown,
+): void {
+  void offlineCache.write(cacheKeyOf(apiKey, params as Record<string, unknown> | undefined), data ?? null);
 }

@@ -1,6 +1,7 @@
-import type { ResponseOf } from '../../config/apiResponses';
-import type { ApiKey } from '../../config/apis';
-import type { CallApiOptions } from '../callApi';
+import type { AnswerOf } from '../../../contract/answers';
+import type { ApiKey } from '../../../contract/endpoints';
+import type { ParamsArgs } from '../../../contract/requests';
+import type { CallApiArgs } from '../callApi';
 import { hideLoading, showLoading } from '../loading';
 import type { LoggedOut } from '../request';
 import { toast } from '../toast';
@@ -13,14 +14,13 @@ import { fetchCached, type CachedAnswer } from './cachedFetch';
  */
 export async function callCached<K extends ApiKey>(
   key: K,
-  params?: Record<string, unknown>,
-  options: CallApiOptions = {},
-): Promise<CachedAnswer<ResponseOf<K> | LoggedOut | null> | undefined> {
+  ...[params, options = {}]: CallApiArgs<K>
+): Promise<CachedAnswer<AnswerOf<K> | LoggedOut | null> | undefined> {
   const { loading, toastError = true } = options;
   const overlay = loading !== false;
   if (overlay) showLoading(loading);
   try {
-    const answer = await fetchCached(key, params);
+    const answer = await fetchCached(key, ...([params] as ParamsArgs<K>));
     return { ...answer, data: answer.data === undefined ? null : answer.data };
   } catch (error) {
     if (toastError) toast.show(error instanceof Error ? error.message : String(error));

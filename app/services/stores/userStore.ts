@@ -18,6 +18,7 @@
  * an old role after a switch; callers of an older request receive the newest
  * request's result.
  */
+import type { AnswerOf } from '../../../contract/answers';
 import { actionBound, makeObservable, observable, observableRef } from 'mobx';
 
 import { readSessionFrom } from '../global';
@@ -27,18 +28,8 @@ import { BaseStoreClass } from './BaseStoreClass';
 
 export { USER_TYPE_KEY } from '../storage';
 
-/** The fields of the `user_data` record that the app reads. */
-export interface UserInfo {
-  contactsTotal?: number;
-  userType?: number;
-  phone?: string;
-  headImgUrl?: string;
-  activeJobTotal?: number;
-  deListedTotal?: number;
-  communicationsTotal?: number;
-  viewsTotal?: number;
-  [field: string]: unknown;
-}
+/** The signed-in account as `user_data` answers it (fields missing from a record kept by an older build). */
+export type UserInfo = Partial<AnswerOf<'user_data'>>;
 
 /** An answer of the server, in its envelope, that refuses the request (not a failed transfer). */
 function isRefusal(error: unknown): boolean {
@@ -265,7 +256,7 @@ export class UserStore extends BaseStoreClass {
   }
 
   /** Asks the server for the role; on success adopts it. Failures change nothing. */
-  async switchRoles(userType: number): Promise<void> {
+  async switchRoles(userType: 0 | 1): Promise<void> {
     try {
       const result = await Fetch('switch_roles', { userType });
       if (!isLoggedOut(result)) this.setUserType(userType);

@@ -1,4 +1,5 @@
-import type { ApiResponses } from '../../../config/apiResponses';
+import type { Request } from '../../../../contract/requests';
+import type { Answer } from '../../../../contract/answers';
 import type { GuardDialog } from '../../../services/guard';
 import { showLoginDialog } from '../../../services/guard';
 import { callApi } from '../../../services/callApi';
@@ -6,7 +7,7 @@ import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 
 /** The `{success, message}` answer of the code and change requests. */
-export type Outcome = ApiResponses['login_send_code'];
+export type Outcome = Answer['login_send_code'];
 
 /** The endpoints that send a phone-change code. */
 export type ChangeCodeKey = 'login_send_code' | 'common_sendSMS';
@@ -21,7 +22,7 @@ export class CodeNotSent extends Error {}
  */
 export async function requestChangeCode(
   key: ChangeCodeKey,
-  params: Record<string, unknown>,
+  params: Request[ChangeCodeKey],
   dialog: GuardDialog,
 ): Promise<void> {
   const answer = await callApi(key, params, { loading: false });

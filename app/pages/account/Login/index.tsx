@@ -128,7 +128,7 @@ export function Login() {
             options={ROLES}
             defaultValue={record.userType}
             onChange={(option) => {
-              request.current.userType = option.value;
+              request.current.userType = option.value === 1 ? 1 : 0;
             }}
             style={styles.roles}
           />

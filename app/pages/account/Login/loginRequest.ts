@@ -10,7 +10,7 @@ export interface LoginRequest {
   deviceName: string;
   deviceTypeName: string;
   deviceTypeCode: string;
-  userType: number;
+  userType: 0 | 1;
   deviceChannel: string;
 }
 

@@ -37,7 +37,7 @@ export function MemberCentre() {
 
   const [open, opening] = useSubmit(async () => {
     if (chosen?.id === undefined) return;
-    const answer = await callApi('user_vip_open', { id: chosen.id });
+    const answer = await callApi('user_vip_open', { id: Number(chosen.id) });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) {
       showLoginDialog(dialog);

@@ -49,7 +49,7 @@ export function PurchaseContacts() {
 
   const [buy, buying] = useSubmit(async () => {
     if (!chosen) return;
-    const answer = await callApi('wechat_pay', { id: chosen.id, deviceName: DEVICE_NAME });
+    const answer = await callApi('wechat_pay', { id: Number(chosen.id), deviceName: DEVICE_NAME });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) {
       showLoginDialog(dialog);

@@ -4,7 +4,7 @@ export function roleTexts(role: number, tips?: string) {
   return {
     current: seeker ? '求职者' : '招聘者',
     target: seeker ? '招聘者' : '求职者',
-    targetRole: seeker ? 1 : 0,
+    targetRole: seeker ? (1 as const) : (0 as const),
     can: seeker ? '招聘者可' : '求职者可',
     hint: tips || (seeker ? '查看简历' : '查看岗位'),
   };

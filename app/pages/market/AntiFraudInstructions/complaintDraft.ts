@@ -37,7 +37,7 @@ export function complaintProblem(draft: ComplaintDraft): string | undefined {
 }
 
 /** The `complaint` request for a draft about `id`, seen from `source`. */
-export function complaintRequest(id: unknown, source: GuideSource, draft: ComplaintDraft) {
+export function complaintRequest(id: number, source: GuideSource, draft: ComplaintDraft) {
   return {
     id,
     content: draft.content.trim(),

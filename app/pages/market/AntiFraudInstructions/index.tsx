@@ -72,7 +72,7 @@ export function AntiFraudInstructions({ route }: ScreenProps<'AntiFraudInstructi
     if (sending.current) return;
     sending.current = true;
     try {
-      const answer = await callApi('complaint', complaintRequest(id, source, sent));
+      const answer = await callApi('complaint', complaintRequest(Number(id), source, sent));
       if (answer === undefined) return leftOver.keep(sent);
       if (isLoggedOut(answer)) return;
       leftOver.clear();

@@ -19,7 +19,7 @@ import { fetchCached, keepAnswer, type CachedAnswer } from '../../../services/of
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { JobCard } from '../../../components/cards/JobCard';
-import type { JobListRecord } from '../../../config/apiResponses';
+import type { JobListRecord } from '../../../../contract/answers';
 import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import {
   EMPTY_BAR,

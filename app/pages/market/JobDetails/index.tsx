@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { AnswerOf } from '../../../../contract/answers';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { IconImage } from '../../../components/IconImage';
 import { OfflineBanner } from '../../../components/OfflineBanner';
@@ -31,37 +32,8 @@ import { ReadAloudButton } from './ReadAloudButton';
 import { readAloudText } from './readAloudText';
 import { RiskBand } from './RiskBand';
 
-/** The fields of `job_details` the screen reads. */
-export interface JobDetail {
-  headUrl?: string | null;
-  nickName?: string;
-  realNameStatus?: number;
-  phone?: string;
-  jobInfo?: string;
-  jobTypeName?: string;
-  salaryMin?: number | string | null;
-  salaryMax?: number | string | null;
-  needPeopleNumber?: number | null;
-  salaryType?: number;
-  insuranceType?: number | null;
-  pushTime?: string | number;
-  lat?: unknown;
-  lng?: unknown;
-  address?: string;
-  starStatus?: number;
-  hasWeChatId?: number;
-  contactStatus?: number;
-  /** 10 recruiting, 80 taken down. */
-  status?: number;
-  /** Words of `jobInfo` that ask for money up front. */
-  riskWords?: string[];
-  /** When this user first revealed the contact. */
-  contactedAt?: string;
-  [field: string]: unknown;
-}
-
-const isRecord = (value: unknown): value is JobDetail =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The job as `job_details` answers it; empty until it loads. */
+export type JobDetail = Partial<AnswerOf<'job_details'>>;
 
 /** One job, with favourites and the contact flows by phone and WeChat. */
 export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
@@ -77,9 +49,9 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
 
   const load = useCallback(
     () =>
-      callCached('job_details', { id }, { toastError: false }).then((answer) => {
+      callCached('job_details', { id: Number(id) }, { toastError: false }).then((answer) => {
         if (answer === undefined || isLoggedOut(answer.data)) return;
-        setJob(isRecord(answer.data) ? answer.data : {});
+        setJob(answer.data ?? {});
         setCachedAt(answer.cachedAt);
       }),
     [id],
@@ -90,7 +62,7 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   }, [load]);
 
   const toggleFavourite = useCallback(async () => {
-    const answer = await callApi(job.starStatus ? 'unStart_job' : 'start_job', { jobId: id });
+    const answer = await callApi(job.starStatus ? 'unStart_job' : 'start_job', { jobId: Number(id) });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) return showLoginDialog(dialog);
     await load();

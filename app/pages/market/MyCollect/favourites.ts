@@ -1,4 +1,4 @@
-import type { ApiKey } from '../../../config/apis';
+import type { ApiKey } from '../../../../contract/endpoints';
 
 /** A favourites row: a job (job seeker) or a resume (recruiter). */
 export interface FavouriteRow {

@@ -12,7 +12,7 @@ import { goBack } from '../../../services/navigation';
 import type { ScreenProps } from '../../../services/navigation/types';
 import { userStore } from '../../../services/stores/userStore';
 import { JobCard } from '../../../components/cards/JobCard';
-import type { JobListRecord } from '../../../config/apiResponses';
+import type { JobListRecord } from '../../../../contract/answers';
 import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
 import type { FilterBarState } from '../HomeFeed/feedFilter';
 import { FilterBar } from '../HomeFeed/FilterBar';

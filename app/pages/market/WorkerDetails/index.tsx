@@ -1,3 +1,4 @@
+import type { AnswerOf } from '../../../../contract/answers';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -26,34 +27,8 @@ import { useRatingBadge } from '../trust/useRatingBadge';
 import { useRefundLink } from '../trust/useRefundLink';
 import { personalLine, projectsOf, rowsOfThree, wantedSalary } from './workerText';
 
-/** The fields of `resume_detail` the screen reads. */
-export interface WorkerDetail {
-  headImgUrl?: string | null;
-  nickName?: string;
-  sex?: number;
-  age?: number;
-  national?: string;
-  workYear?: number;
-  onLineStatus?: number;
-  JobTypeNameList?: string[];
-  salaryMin?: number | string | null;
-  salaryMax?: number | string | null;
-  address?: string;
-  hasSkillCert?: number;
-  employmentPeriods?: number;
-  employmentMethods?: number;
-  staffComposition?: number;
-  resumeInfo?: string;
-  projectExperienceList?: unknown;
-  starStatus?: number;
-  contactStatus?: number;
-  /** The worker's current city, when the server gives it. */
-  cityName?: string;
-  [field: string]: unknown;
-}
-
-const isRecord = (value: unknown): value is WorkerDetail =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The resume as `resume_detail` answers it, empty until it loads; `cityName` the worker's current city, when given. */
+export type WorkerDetail = Partial<AnswerOf<'resume_detail'>> & { cityName?: string };
 
 function Section({ title, children, testID }: { title: string; children?: ReactNode; testID?: string }) {
   return (
@@ -89,8 +64,8 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
 
   const load = useCallback(
     () =>
-      callApi('resume_detail', { id }, { toastError: false }).then((data) => {
-        if (data !== undefined && !isLoggedOut(data)) setResume(isRecord(data) ? data : {});
+      callApi('resume_detail', { id: Number(id) }, { toastError: false }).then((data) => {
+        if (data !== undefined && !isLoggedOut(data)) setResume(data ?? {});
       }),
     [id],
   );
@@ -100,7 +75,9 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   }, [load]);
 
   const toggleFavourite = useCallback(async () => {
-    const answer = await callApi(resume.starStatus ? 'unStart_resume' : 'start_resume', { resumeId: id });
+    const answer = await callApi(resume.starStatus ? 'unStart_resume' : 'start_resume', {
+      resumeId: Number(id),
+    });
     if (answer === undefined) return;
     if (isLoggedOut(answer)) return showLoginDialog(dialog);
     await load();

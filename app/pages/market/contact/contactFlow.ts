@@ -1,4 +1,4 @@
-import type { ApiKey } from '../../../config/apis';
+import type { ApiKey } from '../../../../contract/endpoints';
 import { isLoggedOut } from '../../../services/request';
 import { riskWarning, riskWordsOf } from './riskWarning';
 

@@ -35,7 +35,7 @@ export function RateForm({ type, id, onClose, onRated }: RateFormProps) {
     setSending(true);
     const answer = await callApi(
       'rating_add',
-      { type, id, stars, tags, comment: comment.trim() || undefined },
+      { type, id: Number(id), stars, tags, comment: comment.trim() || undefined },
       { loading: '提交中' },
     );
     setSending(false);

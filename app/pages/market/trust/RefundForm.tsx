@@ -33,7 +33,7 @@ export function RefundForm({ type, id, onClose, onFiled }: RefundFormProps) {
     setSending(true);
     const answer = await callApi(
       'refund_apply',
-      { type, id, reasons, note: note.trim() || undefined },
+      { type, id: Number(id), reasons, note: note.trim() || undefined },
       { loading: '提交中' },
     );
     setSending(false);

@@ -31,15 +31,19 @@ export function useRatingBadge({ type, id, contacted }: RatingBadgeOptions) {
   const [canRate, setCanRate] = useState(false);
 
   const loadSummary = useCallback(() => {
-    void callApi('rating_summary', { type, id }, { loading: false, toastError: false }).then((answer) => {
+    void callApi(
+      'rating_summary',
+      { type, id: id === undefined ? undefined : Number(id) },
+      { loading: false, toastError: false },
+    ).then((answer) => {
       if (answer && !isLoggedOut(answer)) setSummary(answer);
     });
   }, [id, type]);
 
   const loadState = useCallback(() => {
     if (!contacted || !userStore.IS_LOGIN) return;
-    void callApi('rating_state', { type, id }, { loading: false, toastError: false }).then((answer) =>
-      setCanRate(Boolean(answer && !isLoggedOut(answer) && answer.canRate)),
+    void callApi('rating_state', { type, id: Number(id) }, { loading: false, toastError: false }).then(
+      (answer) => setCanRate(Boolean(answer && !isLoggedOut(answer) && answer.canRate)),
     );
   }, [contacted, id, type]);
 

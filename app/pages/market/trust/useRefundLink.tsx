@@ -30,9 +30,11 @@ export function useRefundLink({ type, id, contacted }: RefundLinkOptions) {
 
   const load = useCallback(() => {
     if (!contacted || !userStore.IS_LOGIN) return;
-    void callApi('refund_state', { type, id }, { loading: false, toastError: false }).then((answer) => {
-      if (answer && !isLoggedOut(answer)) setView(answer);
-    });
+    void callApi('refund_state', { type, id: Number(id) }, { loading: false, toastError: false }).then(
+      (answer) => {
+        if (answer && !isLoggedOut(answer)) setView(answer);
+      },
+    );
   }, [contacted, id, type]);
 
   useEffect(() => {

@@ -23,8 +23,8 @@ import type { ScreenProps } from '../../../services/navigation/types';
 /** The ratings of a recruiter (of a job), of a worker (of a resume), or one's own, newest first. */
 export function RatingList({ route }: ScreenProps<'RatingList'>) {
   // Opened from its address without a type: one's own ratings.
-  const type = Number(route.params?.type ?? 3);
-  const id = route.params?.id;
+  const type = Number(route.params?.type ?? 3) as 1 | 2 | 3;
+  const id = route.params?.id === undefined ? undefined : Number(route.params.id);
   const mine = type === 3;
   const list = useRef<PagedListHandle<RatingItem>>(null);
   const sheet = useRef<BottomSheetHandle>(null);

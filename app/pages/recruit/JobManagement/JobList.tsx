@@ -31,7 +31,10 @@ export function JobList({ status }: JobListProps) {
         cancel: () => dialog.hideDialog(),
         confirm: async () => {
           dialog.hideDialog();
-          const result = await callApi('update_job_status', { jobId: job.id, status: STATUS_TAKEN_DOWN });
+          const result = await callApi('update_job_status', {
+            jobId: Number(job.id),
+            status: STATUS_TAKEN_DOWN,
+          });
           if (result === undefined || isLoggedOut(result)) return;
           list.current?.refresh(false);
           toast.show('已下架!');

@@ -90,7 +90,7 @@ export const PublishJob = observer(function PublishJob({ route }: ScreenProps<'P
     if (!edit) return;
     setLoad('loading');
     try {
-      const record = await Fetch('management_job_detail', { id: jobId });
+      const record = await Fetch('management_job_detail', { id: Number(jobId) });
       if (isLoggedOut(record) || !record || typeof record !== 'object') {
         setLoad('failed');
         return;

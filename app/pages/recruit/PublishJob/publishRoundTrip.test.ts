@@ -138,6 +138,9 @@ it('refuses to edit a job of another recruiter', async () => {
   const mine = rowsOf(await api.Fetch('management_job_list', { page: 1, pageSize: 20 }))[0];
   await login('13800000005', 1);
   await expect(
-    api.Fetch('saveOrUpdateJob', { id: mine.id, jobInfo: '想改别人的岗位，这一段文字足够二十个字符了吧。' }),
+    api.Fetch('saveOrUpdateJob', {
+      id: Number(mine.id),
+      jobInfo: '想改别人的岗位，这一段文字足够二十个字符了吧。',
+    }),
   ).rejects.toThrow();
 });

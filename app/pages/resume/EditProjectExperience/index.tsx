@@ -1,3 +1,4 @@
+import type { Request } from '../../../../contract/requests';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -68,9 +69,9 @@ export function EditProjectExperience({ route }: ScreenProps<'EditProjectExperie
       toast.show('请填写项目介绍！');
       return;
     }
-    const params: Record<string, unknown> = { desc: form.desc };
+    const params: Request['saveProjectInfo'] = { desc: form.desc };
     if (form.imgUrl.length) params.imgUrlList = form.imgUrl;
-    if (editing) params.id = editId;
+    if (editing) params.id = Number(editId);
     const answer = await callApi('saveProjectInfo', params);
     if (answer === undefined) return sameForm(form, start) ? undefined : draft.keep(form);
     if (isLoggedOut(answer)) return;
@@ -96,7 +97,7 @@ export function EditProjectExperience({ route }: ScreenProps<'EditProjectExperie
       cancel: () => dialog.hideDialog(),
       confirm: async () => {
         dialog.hideDialog();
-        const answer = await callApi('deleteProject', { id: editId });
+        const answer = await callApi('deleteProject', { id: Number(editId) });
         if (answer === undefined || isLoggedOut(answer)) return;
         toast.show('已删除！');
         guard.release();

@@ -107,8 +107,9 @@ export function MyResume() {
   const saveSalary = (result: SalarySheetResult) =>
     saving(async () => {
       const id = editing.current;
-      if (id === undefined) return;
-      const answer = await callApi('saveSalaryInfo', salaryParams(result, id));
+      const params = id === undefined ? undefined : salaryParams(result, id);
+      if (params === undefined) return;
+      const answer = await callApi('saveSalaryInfo', params);
       if (answer === undefined || isLoggedOut(answer)) return;
       salarySheet.current?.hide();
       setSalaryDefaults({ method: result.method, range: result.salaryRange, unit: result.salaryUnitName });

@@ -15,7 +15,7 @@ import {
 import { formatDate } from '../../../../services/format/formatDate';
 import { formatSalary } from '../../../../services/format/formatSalary';
 import { textOf } from '../../../../components/cards/cardText';
-import type { JobListRecord } from '../../../../config/apiResponses';
+import type { JobListRecord } from '../../../../../contract/answers';
 import { FIRST_SCREEN_STYLE } from './firstScreenStyle';
 
 type Icons = { location?: string; tabJob?: string; tabWorker?: string; tabMine?: string };

@@ -1,7 +1,7 @@
 import { Value } from '@sinclair/typebox/value';
 
-import type { JobListRecord, ResponseOf } from './apiResponses';
-import { ResponseSchemas } from './apiResponses';
+import type { AnswerOf, JobListRecord } from './answers';
+import { Answers } from './answers';
 
 const ROW: JobListRecord = {
   id: 7,
@@ -19,7 +19,7 @@ const ROW: JobListRecord = {
 const pageOf = (row: object) => ({ data: [row], total: 1, page: 1, pageSize: 20 });
 
 // A feed or search row holds what a card shows: the rest of the job comes with `job_details`.
-export const rowFields = (row: ResponseOf<'job_search'>['data'][number]) => [
+export const rowFields = (row: AnswerOf<'job_search'>['data'][number]) => [
   row.jobTypeName,
   row.distance,
   // @ts-expect-error the publisher's phone is not on a list row
@@ -32,8 +32,8 @@ export const rowFields = (row: ResponseOf<'job_search'>['data'][number]) => [
 
 describe('the row of the job search', () => {
   it('takes a row with the list fields, with or without a distance', () => {
-    expect(Value.Check(ResponseSchemas.job_search, pageOf(ROW))).toBe(true);
-    expect(Value.Check(ResponseSchemas.job_search, pageOf({ ...ROW, distance: 1200 }))).toBe(true);
+    expect(Value.Check(Answers.job_search, pageOf(ROW))).toBe(true);
+    expect(Value.Check(Answers.job_search, pageOf({ ...ROW, distance: 1200 }))).toBe(true);
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe('the row of the job search', () => {
     ['the favourite mark', { starStatus: 1 }],
     ['the publisher', { nickName: '李老板', headUrl: 'http://x.test/a.jpg' }],
   ])('refuses a row that also carries %s', (_name, extra) => {
-    const errors = [...Value.Errors(ResponseSchemas.job_search, pageOf({ ...ROW, ...extra }))];
+    const errors = [...Value.Errors(Answers.job_search, pageOf({ ...ROW, ...extra }))];
     expect(errors.map((e) => e.path).sort()).toEqual(
       Object.keys(extra)
         .map((k) => `/data/0/${k}`)

@@ -1,18 +1,22 @@
 /**
- * The endpoint catalogue. The app's `Fetch` and the server's `route` both read it.
+ * The endpoint catalogue: method and path of every endpoint, by key. The app's
+ * `Fetch` and the server's `route` both read it; `requests.ts` and `answers.ts`
+ * hold what each called key takes and answers, under the same keys. This file
+ * holds plain data only, so the app's bundle carries no schema code.
  *
  * To add an endpoint:
  * 1. add its entry below, under a new key;
- * 2. add the schema of its answer's `data` under the same key to `ResponseSchemas`
- *    in `apiResponses.ts` (the typecheck refuses a called key without one);
+ * 2. add the schema of its parameters to `Requests` (`requests.ts`) and of its
+ *    answer's `data` to `Answers` (`answers.ts`): the typecheck refuses a called
+ *    key without either;
  * 3. declare it on the server with `route(app, key, …)`, add a case to the answer
- *    table of `server/routes/responses.test.ts`, and call it from the app with
- *    `Fetch(key, …)` or `callApi(key, …)`: both resolve to that schema's type, so
- *    callers name no type of their own.
+ *    table of `server/routes/responses.test.ts` (it fails for a called key without
+ *    one), run `npm run api-doc`, and call it from the app with `Fetch(key, …)` or
+ *    `callApi(key, …)`: both take and resolve to the contract's types, so callers
+ *    name no type of their own.
  * An entry no screen calls carries `unused: true`: it has no schema and no route,
- * and `apis.test.ts` keeps the mark true.
+ * and `endpoints.test.ts` keeps the mark true.
  */
-import { BASE_DOMAIN } from './index';
 
 /** One endpoint of the marketplace server. */
 export interface ApiEntry {
@@ -20,6 +24,7 @@ export interface ApiEntry {
   method?: 'GET' | 'POST';
   contentType?: string;
   ignoreToken?: boolean;
+  /** An address outside the marketplace server; relative to the app's base address otherwise. */
   base_url?: string;
   /** No screen calls it: kept for the server's full catalogue. */
   unused?: true;
@@ -99,7 +104,7 @@ export const APIS = {
   user_vip_info: { url: 'vip/index', method: 'GET' },
   user_vip_open: { url: 'vip/openVip', method: 'POST' },
   common_map_geocoder: { url: 'common/map/geocoder', method: 'GET' },
-  common_sendSMS: { url: 'sendSms', method: 'POST', base_url: BASE_DOMAIN },
+  common_sendSMS: { url: 'sendSms', method: 'POST' },
   common_upload_file: {
     url: '/clientApi/file/upload',
     method: 'POST',
@@ -138,7 +143,7 @@ export const APIS = {
   worker_job_recommend: { url: 'worker/job/detail-recommend', method: 'GET', unused: true },
   worker_job_getRealPhone: { url: 'worker/job/getRealPhone', method: 'GET', unused: true },
   city: { url: 'city', method: 'GET', unused: true },
-  common_checkSmsCode: { url: 'checkSmsCode', method: 'POST', base_url: BASE_DOMAIN, unused: true },
+  common_checkSmsCode: { url: 'checkSmsCode', method: 'POST', unused: true },
 } satisfies Record<string, ApiEntry>;
 
 export type ApiKey = keyof typeof APIS;
@@ -148,5 +153,8 @@ export type CalledApiKey = {
   [K in ApiKey]: (typeof APIS)[K] extends { unused: true } ? never : K;
 }[ApiKey];
 
-/** The largest crew size (`teamPeopleNumber` of `saveProfessionalAdvantages`): the form refuses more, and so does the server. */
-export const MAX_TEAM_PEOPLE = 999;
+/** The server path of a catalogue entry: both path styles sit directly below "/". */
+export const pathOf = (key: ApiKey): string => '/' + APIS[key].url.replace(/^\/+/, '');
+
+/** The HTTP method of a catalogue entry ("GET" when the entry names none). */
+export const methodOf = (key: ApiKey): 'GET' | 'POST' => (APIS[key] as ApiEntry).method ?? 'GET';

@@ -1,13 +1,14 @@
 /**
  * What every called endpoint of `APIS` answers: the schema of the envelope's
- * `data`, by catalogue key. The app reads these as types only (`ResponseOf`),
- * so no schema code reaches its bundle; the server's tests check every answer
- * against them.
+ * `data`, by catalogue key. The app reads these as types only (`AnswerOf`,
+ * `import type`), so no schema code reaches its bundle; the server's routes
+ * must return these types, and in development and test the server checks every
+ * answer against them.
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-import { LedgerRecordSchema } from '../../contract/domain/ledgerSchema';
-import type { ApiKey, CalledApiKey } from './apis';
+import { LedgerRecordSchema } from './domain/ledgerSchema';
+import type { ApiKey, CalledApiKey } from './endpoints';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
@@ -213,7 +214,6 @@ const PayRequest = Type.Object({
   order_no: Type.String(),
 });
 
-/** The answer schema of every endpoint a screen calls. */
 /** A rating summary: the average only from 3 ratings on, and every warning tag that was used. */
 const RatingSummary = Type.Object({
   count: Type.Integer(),
@@ -250,7 +250,8 @@ const AlertList = Type.Object({
   max: Type.Integer(),
 });
 
-export const ResponseSchemas = {
+/** The answer schema of every endpoint a screen calls. */
+export const Answers = {
   common_user_status: Type.Object({
     userId: Type.Integer(),
     userType: Nullable(Type.Integer()),
@@ -303,6 +304,8 @@ export const ResponseSchemas = {
           data: Type.Array(JobType),
         }),
       ),
+      /** The most published job types, with `type` 1. */
+      hotJobTypeList: Type.Optional(Type.Array(JobType)),
     }),
     Type.Object({ searchList: Type.Array(JobType) }),
   ]),
@@ -324,7 +327,10 @@ export const ResponseSchemas = {
   unStart_job: Type.Null(),
   management_job_detail: JobRecord,
   publish_job_history: Type.Array(Type.Object({ code: Type.String(), name: Type.String() })),
-  start_job_list: Page(JobRecord),
+  /** A job seeker's favourite jobs; a recruiter's favourite resumes, each with `jobId` its resume's id. */
+  start_job_list: Page(
+    Type.Union([JobRecord, Type.Composite([WorkerRecord, Type.Object({ jobId: Type.Integer() })])]),
+  ),
   my_message_list: Page(
     Type.Object({ id: Type.Integer(), title: Type.String(), content: Type.String(), time: Type.String() }),
   ),
@@ -403,14 +409,17 @@ export const ResponseSchemas = {
     ),
   }),
   user_vip_open: Type.Object({ success: Type.Boolean(), message: Type.String(), data: PayRequest }),
-  common_map_geocoder: Type.Object({
-    cityName: Type.String(),
-    cityCode: Type.String(),
-    provinceName: Type.String(),
-    provinceCode: Type.String(),
-    districtName: Type.String(),
-    districtCode: Type.String(),
-  }),
+  /** The division of a position; null outside every known division. */
+  common_map_geocoder: Nullable(
+    Type.Object({
+      cityName: Type.String(),
+      cityCode: Type.String(),
+      provinceName: Type.String(),
+      provinceCode: Type.String(),
+      districtName: Type.String(),
+      districtCode: Type.String(),
+    }),
+  ),
   common_sendSMS: Outcome,
   refund_state: Type.Object({
     canRequest: Type.Boolean(),
@@ -448,10 +457,10 @@ export const ResponseSchemas = {
 } satisfies Record<CalledApiKey, TSchema>;
 
 /** The `data` of each called endpoint's success answer. */
-export type ApiResponses = { [K in CalledApiKey]: Static<(typeof ResponseSchemas)[K]> };
+export type Answer = { [K in CalledApiKey]: Static<(typeof Answers)[K]> };
 
 /** What `Fetch(key)` resolves to on success; unknown for an entry no screen calls. */
-export type ResponseOf<K extends ApiKey> = K extends CalledApiKey ? ApiResponses[K] : unknown;
+export type AnswerOf<K extends ApiKey> = K extends CalledApiKey ? Answer[K] : unknown;
 
 /** A row of `job_search`: reading a field that a list row does not carry does not compile. */
-export type JobListRecord = ResponseOf<'job_search'>['data'][number];
+export type JobListRecord = AnswerOf<'job_search'>['data'][number];
