@@ -11,7 +11,7 @@ import { startChildServer, type ChildServer } from './child';
 import { benchDb } from './databases';
 import { fixedRateRun, percentile, roundRatios } from './fixedRate';
 import { BARE_PATH, FILTER, SEARCH_PATH, unkeptSearchPath } from './searchPaths';
-import { FIXED_SHARE, fixedRateFor, settled } from './pacing';
+import { FIXED_SHARE, fixedRateFor, fixedRunSeconds, SETTLE_MS, settled } from './pacing';
 import { userSearchPaths } from './userSearches';
 
 async function envelopeOk(url: string): Promise<void> {
@@ -90,7 +90,7 @@ async function settle(bare: string, idleMs: number): Promise<number> {
   await new Promise((resolve) => setTimeout(resolve, 500));
   const probes: number[] = [];
   while (!settled(probes, idleMs)) {
-    if (Date.now() - started > 30_000) {
+    if (Date.now() - started > SETTLE_MS) {
       throw new Error(
         `the server did not settle after a run (last probes ${probes.slice(-5).join(', ')} ms)`,
       );
@@ -151,7 +151,7 @@ export async function serverLoad(
       const rate = fixedRateFor(out.search.rps[round]);
       fixedRps.push(rate);
       for (const side of order) {
-        const fixed = await fixedRate(sides[side], rate, seconds);
+        const fixed = await fixedRate(sides[side], rate, fixedRunSeconds(rate, seconds));
         out[side].p99.push(fixed.p99);
         faults += fixed.faults;
         await settle(bare, idleMs);
