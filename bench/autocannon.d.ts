@@ -12,6 +12,8 @@ declare module 'autocannon' {
     duration?: number;
     overallRate?: number;
     headers?: Record<string, string>;
+    /** Each connection goes through these in turn; `setupRequest` may change the request (its path). */
+    requests?: { setupRequest?: (request: { path?: string }) => { path?: string } }[];
   }
   interface Result {
     latency: Histogram;

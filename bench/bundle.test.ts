@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bundleSizes, inlineScripts } from './bundle';
+import { bundleSizes, inlineScripts, startScriptRatio, type BundleSizes } from './bundle';
 
 const LOADER =
   '(function(){var s=document.createElement("script");s.src="/_expo/static/js/web/entry-1.js";})();';
@@ -55,5 +55,23 @@ describe('the start script of an export', () => {
     ['a script with a source', '<script src="/a.js"></script>', []],
   ])('reads %s as code or not', (_name, html, code) => {
     expect(inlineScripts(html)).toEqual(code);
+  });
+});
+
+describe('the ratio of figure 3', () => {
+  const sized = (brotli: number): BundleSizes => ({
+    initial: { raw: brotli * 4, gzip: brotli * 1.2, brotli },
+    total: { raw: brotli * 4, gzip: brotli * 1.2, brotli },
+    initialFiles: [],
+    inlineBytes: 0,
+  });
+
+  it('divides the app by the tree-shaken hello, not the plain one', () => {
+    // The app ships tree-shaken; the plain hello is larger and would flatter it.
+    expect(startScriptRatio({ app: sized(240), hello: sized(82), 'hello-shaken': sized(75) })).toBe(3.2);
+  });
+
+  it('refuses to run without the hello it divides by', () => {
+    expect(() => startScriptRatio({ app: sized(240), hello: sized(82) })).toThrow('hello-shaken');
   });
 });

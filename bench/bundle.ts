@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import type { ExportName } from './lib/build';
+
 export interface Sizes {
   raw: number;
   gzip: number;
@@ -20,6 +22,22 @@ export interface BundleSizes {
   initialFiles: string[];
   /** Raw bytes of the inline scripts. */
   inlineBytes: number;
+}
+
+/** The exports figure 3 divides: the app as it ships by the hello-world built the same way (tree-shaken). */
+export const BUNDLE_PAIR = { app: 'app', hello: 'hello-shaken' } as const satisfies Record<
+  string,
+  ExportName
+>;
+
+/** The start script's brotli bytes of the app over those of its hello. */
+export function startScriptRatio(sizes: Partial<Record<ExportName, BundleSizes>>): number {
+  const brotli = (name: ExportName) => {
+    const s = sizes[name];
+    if (!s) throw new Error(`no sizes of the export "${name}"`);
+    return s.initial.brotli;
+  };
+  return brotli(BUNDLE_PAIR.app) / brotli(BUNDLE_PAIR.hello);
 }
 
 function sizesOf(data: Buffer): Sizes {

@@ -11,17 +11,18 @@
  * Benchmarks report; they never fail the run for a missed goal.
  */
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { APIS } from '../contract/endpoints';
 import { ROOT } from '../scripts/webExport';
-import { bundleSizes, largestModules, type BundleSizes } from './bundle';
+import { bundleSizes, largestModules, startScriptRatio, type BundleSizes } from './bundle';
 import { coldStart, START_NETWORK } from './coldStart';
 import { feedMemory, feedScroll } from './feed';
 import { CHROMIUM, launchBrowser, serveFolder } from './lib/browser';
 import { ensureExport, WORK_DIR, type ExportName } from './lib/build';
+import { shapedRelay } from './lib/relay';
 import { notMeasured, overall, score, type Score, type Verdict } from './lib/stats';
 import { startChildServer, type ChildServer } from './server/child';
 import { benchDb } from './server/databases';
@@ -87,12 +88,9 @@ async function seededRows(api: string): Promise<Row[]> {
 
 function bundleFigure(dirs: Record<ExportName, string>): Figure {
   const sizes = {} as Record<ExportName, BundleSizes>;
-  for (const name of ['app', 'hello', 'app-shaken', 'hello-shaken'] as const)
-    sizes[name] = bundleSizes(dirs[name]);
-  const initial = (name: ExportName) => sizes[name].initial.brotli;
+  for (const name of ['app', 'hello', 'hello-shaken'] as const) sizes[name] = bundleSizes(dirs[name]);
   const scores = [
-    score('initial brotli ÷ hello', [initial('app') / initial('hello')], { op: '<=', limit: 3 }),
-    score('tree-shaken: initial brotli ÷ hello', [initial('app-shaken') / initial('hello-shaken')], {
+    score('start script brotli ÷ hello (both tree-shaken)', [startScriptRatio(sizes)], {
       op: '<=',
       limit: 3,
     }),
@@ -191,7 +189,7 @@ async function main(): Promise<void> {
   const needs: ExportName[] = [
     ...(wants(1, 4) ? (['feed'] as const) : []),
     ...(wants(2, 3) ? (['app', 'hello'] as const) : []),
-    ...(wants(3) ? (['app-shaken', 'hello-shaken'] as const) : []),
+    ...(wants(3) ? (['hello-shaken'] as const) : []),
   ];
   for (const name of needs) dirs[name] = ensureExport(name, log);
 
@@ -246,17 +244,17 @@ async function main(): Promise<void> {
         await measure(
           2,
           async () => {
-            const app = await serveFolder(dirs.app, api!.url, { drawnPages: true });
-            const hello = await serveFolder(dirs.hello);
-            // Second starts: the network shaped by the server (the worker's fetches too), hashed files kept.
-            const again = { shape: START_NETWORK, immutable: true };
-            const appAgain = { ...again, drawnPages: true };
-            const appShaped = await serveFolder(dirs.app, api!.url, appAgain);
-            const helloShaped = await serveFolder(dirs.hello, undefined, again);
+            // Both exports served by the server users get (compressed copies, its caching rules),
+            // hello's by a second one over an empty data folder.
+            const helloData = mkdtempSync(path.join(WORK_DIR, 'hello-data-'));
+            const helloServer = await startChildServer(helloData, dirs.hello);
+            // Second starts: the network shaped in front of the servers (the worker's fetches too).
+            const appShaped = await shapedRelay(api!.url, START_NETWORK);
+            const helloShaped = await shapedRelay(helloServer.url, START_NETWORK);
             try {
               const urls = {
-                app: app.url,
-                hello: hello.url,
+                app: api!.url,
+                hello: helloServer.url,
                 appShaped: appShaped.url,
                 helloShaped: helloShaped.url,
               };
@@ -277,7 +275,8 @@ async function main(): Promise<void> {
                 },
               };
             } finally {
-              await Promise.all([app, hello, appShaped, helloShaped].map((s) => s.close()));
+              await Promise.all([appShaped.close(), helloShaped.close(), helloServer.stop()]);
+              rmSync(helloData, { recursive: true, force: true });
             }
           },
           'first card ≤ 1.3 × hello, interactive ≤ 3 × hello; second start ≤ 1.1 × hello',

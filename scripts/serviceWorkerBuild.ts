@@ -11,6 +11,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { WORKER_URL } from '../app/services/update/workerProtocol';
+import { isPackedCopy } from '../server/http/precompressed';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORKER_ENTRY = path.join(ROOT, 'app/services/update/serviceWorker.ts');
@@ -27,7 +28,8 @@ export function exportFiles(outDir: string): string[] {
     for (const entry of readdirSync(dir)) {
       const file = path.join(dir, entry);
       if (statSync(file).isDirectory()) visit(file, `${at}${entry}/`);
-      else files.push(`${at}${entry}`);
+      // The compressed copies are the server's, not files of their own.
+      else if (!isPackedCopy(file)) files.push(`${at}${entry}`);
     }
   };
   visit(outDir, '/');

@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { writePackedCopies } from '../server/http/precompressed';
 import { installFirstScreen } from './firstScreen';
 import { assertIconFonts } from './iconFontCheck';
 import { installServiceWorker } from './serviceWorkerBuild';
@@ -54,12 +55,14 @@ const SOURCES = [
 /**
  * The steps that finish an export as it ships: the start-up loader and the first-screen
  * painter in index.html, then the service worker, which lists the export's own files (so
- * it is built once, before earlier scripts join them).
+ * it is built once, before earlier scripts join them); last, the brotli and gzip copies of
+ * its text files, which the server sends as they are (only files that lack a fresh one).
  */
 export function finishExport(outDir: string): void {
   installUpdateLoader(outDir);
   installFirstScreen(outDir);
   if (!existsSync(path.join(outDir, 'sw.js'))) installServiceWorker(outDir);
+  writePackedCopies(outDir);
 }
 
 /** How long the scripts of an earlier export stay in the folder after it was built. */

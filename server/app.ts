@@ -212,7 +212,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
         // The feed's addresses get its first page inside the page itself.
         const feed = target === index && req.method === 'GET' && isFeedAddress(req.url);
         const html = feed ? await feedIndexHtml(app, req, index) : undefined;
-        if (html !== undefined) return sendHtml(reply, html);
+        if (html !== undefined) return sendHtml(req, reply, html);
         return sendFile(req, reply, target);
       }
     }

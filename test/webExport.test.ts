@@ -11,7 +11,10 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { builtInOf } from '../scripts/serviceWorkerBuild';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { writePackedCopies } from '../server/http/precompressed';
+import { builtInOf, exportFiles } from '../scripts/serviceWorkerBuild';
 import { exportIsStale, keepEarlierScripts, KEEP_SCRIPTS_MS } from '../scripts/webExport';
 
 let root: string;
@@ -125,5 +128,50 @@ describe("the service worker's list of the built-in files", () => {
     expect(built.precache).toEqual(files.slice(0, 3));
     expect(built.id).toMatch(/^[0-9a-f]{16}$/);
     expect(builtInOf(files.slice(1)).id).not.toBe(built.id);
+  });
+});
+
+describe('the compressed copies of the export', () => {
+  const text = (lines: number) => Array.from({ length: lines }, (_, i) => `line ${i}`).join('\n');
+  const FILES: Record<string, string | Buffer> = {
+    'index.html': `<!doctype html>${text(200)}`,
+    '_expo/static/js/web/index-1.js': text(400),
+    '_expo/static/css/app-1.css': text(200),
+    'manifest.webmanifest': text(200),
+    'metadata.json': '{"version":0}',
+    'assets/logo.1.png': Buffer.alloc(4000, 1),
+  };
+
+  beforeEach(() => {
+    for (const [file, content] of Object.entries(FILES)) {
+      mkdirSync(path.dirname(path.join(out(), file)), { recursive: true });
+      writeFileSync(path.join(out(), file), content);
+    }
+  });
+
+  it('writes brotli and gzip beside every text file but tiny ones, each its file byte for byte', () => {
+    const texts = [
+      '_expo/static/css/app-1.css',
+      '_expo/static/js/web/index-1.js',
+      'index.html',
+      'manifest.webmanifest',
+    ];
+    expect(writePackedCopies(out())).toEqual(texts.flatMap((f) => [`${f}.br`, `${f}.gz`]).sort());
+    for (const file of texts) {
+      const raw = readFileSync(path.join(out(), file));
+      expect(brotliDecompressSync(readFileSync(path.join(out(), `${file}.br`))).equals(raw)).toBe(true);
+      expect(gunzipSync(readFileSync(path.join(out(), `${file}.gz`))).equals(raw)).toBe(true);
+    }
+  });
+
+  it("writes again only the copies older than their file, and keeps them off the worker's list", () => {
+    writePackedCopies(out());
+    expect(writePackedCopies(out())).toEqual([]);
+    const page = path.join(out(), 'index.html');
+    writeFileSync(page, `<!doctype html>${text(300)}`);
+    utimesSync(page, new Date(), new Date(Date.now() + 5000));
+    expect(writePackedCopies(out())).toEqual(['index.html.br', 'index.html.gz']);
+    expect(brotliDecompressSync(readFileSync(`${page}.br`)).toString()).toBe(`<!doctype html>${text(300)}`);
+    expect(exportFiles(out()).filter((f) => /\.(br|gz)$/.test(f))).toEqual([]);
   });
 });

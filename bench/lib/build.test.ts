@@ -1,8 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
-import { exportSources, isStale, type ExportName } from './build';
+import { TREE_SHAKING } from '../../scripts/webExport';
+import { BUNDLE_PAIR } from '../bundle';
+import { buildEnv, ensureExport, exportSources, isStale, type ExportName } from './build';
 
 /** A repository root with every file an export may depend on, all written at one time. */
 let root: string;
@@ -52,9 +55,7 @@ describe('whether a bench export is rebuilt', () => {
     ['app', 'app.config.ts'],
     ['app', 'scripts/updateLoader.ts'],
     ['app', 'scripts/firstScreen.ts'],
-    ['app-shaken', 'scripts/webExport.ts'],
-    ['app-shaken', 'metro.config.js'],
-    ['app-shaken', 'app.config.ts'],
+    ['app', 'scripts/webExport.ts'],
     ['app', 'app/index.tsx'],
     ['feed', 'app/index.tsx'],
     ['feed', 'bench/fixtures/feed/metro.config.js'],
@@ -78,5 +79,26 @@ describe('whether a bench export is rebuilt', () => {
   it('builds an export that is missing', () => {
     rmSync(index());
     expect(isStale(index(), exportSources('hello', root))).toBe(true);
+  });
+});
+
+describe('an export the figures load', () => {
+  it('gets the compressed copies it lacks before anything is timed, though it needs no build', () => {
+    const out = path.join(root, 'hello');
+    const script = path.join(out, '_expo/static/js/web/index-1.js');
+    mkdirSync(path.dirname(script), { recursive: true });
+    writeFileSync(script, 'console.log("hello");\n'.repeat(200));
+    // Newer than every source of the repository: no build.
+    writeFileSync(path.join(out, 'index.html'), '<!doctype html>');
+    const later = new Date(Date.now() + 24 * 3600_000);
+    utimesSync(path.join(out, 'index.html'), later, later);
+    expect(ensureExport('hello', () => undefined, out)).toBe(out);
+    expect(brotliDecompressSync(readFileSync(`${script}.br`)).equals(readFileSync(script))).toBe(true);
+    expect(existsSync(`${script}.gz`)).toBe(true);
+  });
+
+  it('divides the app by a hello built the same way (both tree-shaken)', () => {
+    expect(buildEnv(BUNDLE_PAIR.hello)).toEqual(buildEnv(BUNDLE_PAIR.app));
+    expect(buildEnv(BUNDLE_PAIR.app)).toEqual(TREE_SHAKING);
   });
 });

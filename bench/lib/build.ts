@@ -1,15 +1,16 @@
 /**
- * The web exports the benchmarks load: the app as it ships (with the update loader and
- * the first-screen painter, and the service worker),
- * the app with Expo's tree shaking, the hello-world fixture (plain and tree-shaken)
- * and the feed bench page. Each is built once into node_modules/.cache/tovimo-bench/ and rebuilt only
- * when its sources are newer.
+ * The web exports the benchmarks load: the app as it ships (tree-shaken, with the update
+ * loader, the first-screen painter and the service worker), the hello-world fixture (plain
+ * and tree-shaken like the app) and the feed bench page. Each is built once into
+ * node_modules/.cache/tovimo-bench/ and rebuilt only when its sources are newer; each gets
+ * the compressed copies the server sends before anything is timed.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { finishExport, newestMtime, ROOT } from '../../scripts/webExport';
+import { writePackedCopies } from '../../server/http/precompressed';
 
 /** Out of the way of the linters and the test runner, which all skip node_modules. */
 export const WORK_DIR = path.join(ROOT, 'node_modules', '.cache', 'tovimo-bench');
@@ -31,7 +32,7 @@ const LOADER = [
 /** Expo's tree shaking of production web exports. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export type ExportName = 'app' | 'app-shaken' | 'hello' | 'hello-shaken' | 'feed';
+export type ExportName = 'app' | 'hello' | 'hello-shaken' | 'feed';
 
 interface Plan {
   /** The folder `expo export` runs in, from the repository's root. */
@@ -49,13 +50,8 @@ const FEED = 'bench/fixtures/feed';
 const PLANS: Record<ExportName, Plan> = {
   // As it ships: tree-shaken, like `scripts/webExport.ts` builds it.
   app: { project: '.', sources: [...APP_CODE, ...APP_PROJECT, ...LOADER], env: TREE_SHAKING, ships: true },
-  'app-shaken': {
-    project: '.',
-    sources: [...APP_CODE, ...APP_PROJECT, ...LOADER],
-    env: TREE_SHAKING,
-    ships: true,
-  },
   hello: { project: HELLO, sources: [HELLO] },
+  // Built as the app is, for the figures that compare like for like.
   'hello-shaken': { project: HELLO, sources: [HELLO], env: TREE_SHAKING },
   feed: { project: FEED, sources: [FEED, ...APP_CODE] },
 };
@@ -65,6 +61,9 @@ export function exportSources(name: ExportName, root = ROOT): string[] {
   return [...PLANS[name].sources, ...SHARED].map((f) => path.join(root, f));
 }
 
+/** The build settings of the export `name` beyond the defaults (Expo's tree shaking). */
+export const buildEnv = (name: ExportName): Record<string, string> => ({ ...PLANS[name].env });
+
 /** Whether the export whose page is `index` is missing or older than one of `sources`. */
 export function isStale(index: string, sources: string[]): boolean {
   return !existsSync(index) || statSync(index).mtimeMs < newestMtime(sources);
@@ -72,12 +71,22 @@ export function isStale(index: string, sources: string[]): boolean {
 
 export const exportDir = (name: ExportName) => path.join(WORK_DIR, name);
 
-/** Builds the export `name` (with source maps) unless it is newer than its sources; answers its folder. */
-export function ensureExport(name: ExportName, log: (line: string) => void): string {
+/**
+ * Builds the export `name` (with source maps) into `out` unless it is newer than its sources,
+ * then writes the brotli and gzip copies it lacks (so no file is compressed while a figure
+ * is timed); answers the folder.
+ */
+export function ensureExport(
+  name: ExportName,
+  log: (line: string) => void,
+  out: string = exportDir(name),
+): string {
   const plan = PLANS[name];
-  const out = exportDir(name);
   const index = path.join(out, 'index.html');
-  if (!isStale(index, exportSources(name))) return out;
+  if (!isStale(index, exportSources(name))) {
+    writePackedCopies(out);
+    return out;
+  }
   log(`building the web export "${name}" ...`);
   rmSync(out, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', out], {
@@ -89,6 +98,8 @@ export function ensureExport(name: ExportName, log: (line: string) => void): str
     rmSync(out, { recursive: true, force: true });
     throw new Error(`the web export "${name}" failed (exit ${result.status ?? result.signal})`);
   }
+  // Finishing an export that ships writes its copies; the others get theirs here.
   if (plan.ships) finishExport(out);
+  else writePackedCopies(out);
   return out;
 }

@@ -9,8 +9,10 @@ import { jobSearchQuery } from '../../server/market/jobSearch';
 import { median, score, type Score } from '../lib/stats';
 import { startChildServer, type ChildServer } from './child';
 import { benchDb } from './databases';
+import { fixedRateRun, percentile, roundRatios } from './fixedRate';
 import { BARE_PATH, FILTER, SEARCH_PATH, unkeptSearchPath } from './searchPaths';
-import { FIXED_SHARE, fixedRateFor, settled } from './pacing';
+import { FIXED_SHARE, fixedRateFor, fixedRunSeconds, SETTLE_MS, settled } from './pacing';
+import { userSearchPaths } from './userSearches';
 
 async function envelopeOk(url: string): Promise<void> {
   const answer = (await (await fetch(url)).json()) as {
@@ -22,6 +24,7 @@ async function envelopeOk(url: string): Promise<void> {
 }
 
 interface LoadRun {
+  /** p99 in µs (fixed-rate runs only). */
   p99: number;
   rps: number;
   faults: number;
@@ -30,26 +33,44 @@ interface LoadRun {
 /** What a phone's or a browser's request carries: the app's answers may come compressed. */
 export const CLIENT_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 
-async function fixedRate(url: string, rate: number, seconds: number): Promise<LoadRun> {
-  const r = await autocannon({
-    url,
-    headers: CLIENT_HEADERS,
-    connections: 10,
-    overallRate: rate,
-    duration: seconds,
-  });
-  return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
+/** One side of the figure: a server and the addresses it is asked, in turn. */
+interface Side {
+  base: string;
+  paths: string[];
+  /** Where the next run goes on in `paths`, so a run does not repeat the one before. */
+  next: number;
 }
 
-async function saturation(url: string, seconds: number): Promise<LoadRun> {
+/** The side's addresses from where its last run stopped; moves the side on by `count`. */
+function takeNext(side: Side, count: number): string[] {
+  const at = side.next % side.paths.length;
+  side.next += count;
+  return [...side.paths.slice(at), ...side.paths.slice(0, at)];
+}
+
+/** How many different searches the figure sends (then they repeat, in the same order). */
+export const SEARCHES = 20_000;
+
+async function fixedRate(side: Side, rate: number, seconds: number): Promise<LoadRun> {
+  const r = await fixedRateRun(side.base, takeNext(side, Math.round(rate * seconds)), rate, seconds, {
+    connections: 10,
+    headers: CLIENT_HEADERS,
+  });
+  return { p99: percentile(r.micros, 99), rps: r.micros.length / seconds, faults: r.faults };
+}
+
+async function saturation(side: Side, seconds: number): Promise<LoadRun> {
   const r = await autocannon({
-    url,
+    url: side.base + side.paths[0],
     headers: CLIENT_HEADERS,
     connections: 100,
     pipelining: 10,
     duration: seconds,
+    requests: [
+      { setupRequest: (request) => ({ ...request, path: side.paths[side.next++ % side.paths.length] }) },
+    ],
   });
-  return { p99: r.latency.p99, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
+  return { p99: NaN, rps: r.requests.average, faults: r.errors + r.timeouts + r.non2xx };
 }
 
 /** One request's time in ms. */
@@ -69,7 +90,7 @@ async function settle(bare: string, idleMs: number): Promise<number> {
   await new Promise((resolve) => setTimeout(resolve, 500));
   const probes: number[] = [];
   while (!settled(probes, idleMs)) {
-    if (Date.now() - started > 30_000) {
+    if (Date.now() - started > SETTLE_MS) {
       throw new Error(
         `the server did not settle after a run (last probes ${probes.slice(-5).join(', ')} ms)`,
       );
@@ -81,6 +102,7 @@ async function settle(bare: string, idleMs: number): Promise<number> {
 
 export interface LoadResult {
   scores: Score[];
+  /** p99 in µs of the fixed-rate runs, req/s of the saturated ones. */
   search: { p99: number[]; rps: number[] };
   bare: { p99: number[]; rps: number[] };
   /** The fixed rate of each round: half the search's saturated capacity in that round. */
@@ -90,7 +112,7 @@ export interface LoadResult {
   faults: number;
 }
 
-/** Figure 5: 100 k jobs in 50 cities; the search against the bare route, alternated. */
+/** Figure 5: 100 k jobs in 50 cities; the searches users send against the bare route, alternated. */
 export async function serverLoad(
   rounds: number,
   seconds: number,
@@ -98,13 +120,16 @@ export async function serverLoad(
 ): Promise<LoadResult> {
   const server = await startChildServer(benchDb(100_000, log));
   try {
-    const search = server.url + SEARCH_PATH;
+    const sides: Record<'search' | 'bare', Side> = {
+      search: { base: server.url, paths: userSearchPaths(SEARCHES), next: 0 },
+      bare: { base: server.url, paths: [BARE_PATH], next: 0 },
+    };
     const bare = server.url + BARE_PATH;
-    await envelopeOk(search);
+    for (const path of sides.search.paths.slice(0, 20)) await envelopeOk(server.url + path);
     await envelopeOk(bare);
     // Warm both sides up, then learn how fast the bare route answers when nothing is queued.
-    await saturation(search, 2);
-    await saturation(bare, 2);
+    await saturation(sides.search, 2);
+    await saturation(sides.bare, 2);
     await new Promise((resolve) => setTimeout(resolve, 1000));
     const idleMs = await sequentialMedian(bare, 50);
     await settle(bare, idleMs);
@@ -117,7 +142,7 @@ export async function serverLoad(
     for (let round = 0; round < rounds; round++) {
       const order = round % 2 ? (['bare', 'search'] as const) : (['search', 'bare'] as const);
       for (const side of order) {
-        const full = await saturation(side === 'search' ? search : bare, seconds);
+        const full = await saturation(sides[side], seconds);
         out[side].rps.push(full.rps);
         faults += full.faults;
         await settle(bare, idleMs);
@@ -126,13 +151,12 @@ export async function serverLoad(
       const rate = fixedRateFor(out.search.rps[round]);
       fixedRps.push(rate);
       for (const side of order) {
-        const fixed = await fixedRate(side === 'search' ? search : bare, rate, seconds);
+        const fixed = await fixedRate(sides[side], rate, fixedRunSeconds(rate, seconds));
         out[side].p99.push(fixed.p99);
         faults += fixed.faults;
         await settle(bare, idleMs);
       }
     }
-    const ratios = (a: number[], b: number[]) => a.map((v, i) => v / Math.max(b[i], 1));
     return {
       ...out,
       fixedRps,
@@ -141,10 +165,13 @@ export async function serverLoad(
       scores: [
         score(
           `p99 ÷ bare (at ${Math.round(FIXED_SHARE * 100)} % of the search's capacity)`,
-          ratios(out.search.p99, out.bare.p99),
+          roundRatios(out.search.p99, out.bare.p99),
           { op: '<=', limit: 2 },
         ),
-        score('req/s ÷ bare (saturated)', ratios(out.search.rps, out.bare.rps), { op: '>=', limit: 0.35 }),
+        score('req/s ÷ bare (saturated)', roundRatios(out.search.rps, out.bare.rps), {
+          op: '>=',
+          limit: 0.35,
+        }),
         score('errors and non-200', [faults], { op: '<=', limit: 0, unit: '' }, { ratio: false }),
       ],
     };

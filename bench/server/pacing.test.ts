@@ -1,4 +1,4 @@
-import { fixedRateFor, settled } from './pacing';
+import { fixedRateFor, fixedRunSeconds, MIN_SAMPLES, settled } from './pacing';
 
 describe('the fixed rate of the load figure', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('the check that the queue is empty between runs', () => {
     ['a queue still draining', [900, 600, 300, 100, 60], false],
   ])('%s: %s', (_name, probes, empty) => {
     expect(settled(probes, 1)).toBe(empty);
+  });
+});
+
+describe('the length of a fixed-rate run', () => {
+  it.each([
+    [6_000, 5, 5],
+    [40, 5, 5],
+    [8, 5, 25],
+    [3, 2, 67],
+  ])('at %s req/s for %s s lasts %s s, for enough samples', (rate, seconds, lasts) => {
+    expect(fixedRunSeconds(rate, seconds)).toBe(lasts);
+    expect(rate * fixedRunSeconds(rate, seconds)).toBeGreaterThanOrEqual(MIN_SAMPLES);
   });
 });

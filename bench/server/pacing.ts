@@ -17,6 +17,20 @@ export function fixedRateFor(saturatedRps: number, share = FIXED_SHARE): number 
   return Math.max(1, Math.floor(saturatedRps * share));
 }
 
+/** Fewest samples a fixed-rate run takes, so its p99 is not just its slowest request. */
+export const MIN_SAMPLES = 200;
+
+/** How long a fixed-rate run at `rate` lasts: `seconds`, or longer when that gives too few samples. */
+export function fixedRunSeconds(rate: number, seconds: number, least = MIN_SAMPLES): number {
+  return Math.max(seconds, Math.ceil(least / rate));
+}
+
+/**
+ * How long the queue a saturated run leaves may take to drain: the searches users send are
+ * slow enough that 1,000 requests in flight take most of a minute.
+ */
+export const SETTLE_MS = 180_000;
+
 export interface SettleRule {
   /** Probes in a row that must answer near the idle time. */
   inRow: number;
