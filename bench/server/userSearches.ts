@@ -3,7 +3,7 @@
  * of the seeded cities, in one of the feed's four orders, with or without the job
  * types of one trade, on pages 1 to 8. The list is the same on every run (seeded).
  */
-import { APIS } from '../../app/config/apis';
+import { APIS } from '../../contract/endpoints';
 import { CITY_CENTRES } from '../../server/seed/cityCentres';
 import { TRADES } from '../../server/seed/jobTypes';
 import { int, pick, sample, seededRandom } from '../../server/seed/random';
