@@ -3,15 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
-import { startHarness, type Harness } from '../routes/injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { SMS_LIMITS, type SmsAction, type SmsWindow } from './smsLimits';
 
-let h: Harness;
+let h: LocalServerFixture;
 beforeAll(async () => {
   // The limits as a real server has them.
-  h = await startHarness({ smsLimitScale: 1 });
+  h = await serverFixture({ via: 'inject', smsLimitScale: 1 });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 interface Attempt {
   phone: string;

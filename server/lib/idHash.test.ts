@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
 import { listMigrations, migrate, openDb } from '../db';
-import { startHarness } from '../routes/injectClient';
+import { serverFixture } from '../../test/serverFixture';
 import { idHashOf } from './idHash';
 
 const NUMBER = '440305199003071236';
@@ -27,7 +27,7 @@ describe('identity-number hash', () => {
   });
 
   it('is what a new verification stores', async () => {
-    const h = await startHarness();
+    const h = await serverFixture({ via: 'inject' });
     try {
       const token = await h.login('13700000001', 1);
       expect((await h.call('user_realName', { name: '李四', idCard: NUMBER }, token)).code).toBe(200);
@@ -37,7 +37,7 @@ describe('identity-number hash', () => {
       expect(stored.map((r) => r.hash)).toContain(idHashOf(h.app.ctx.settings.idHashKey, NUMBER));
       expect(stored.map((r) => r.hash)).not.toContain(plainDigest(NUMBER));
     } finally {
-      await h.close();
+      await h.stop();
     }
   });
 });

@@ -1,14 +1,14 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 const db = () => h.app.ctx.db;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 /** Every text stored in the users and real-name tables. */
 const storedTexts = () =>

@@ -2,7 +2,7 @@ import { Value } from '@sinclair/typebox/value';
 import { ResponseSchemas } from '../../app/config/apiResponses';
 import type { CalledApiKey } from '../../app/config/apis';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 type Who = 'seeker' | 'recruiter';
 
@@ -74,12 +74,12 @@ const cases: [CalledApiKey, Who, (s: Seeded) => Record<string, unknown>][] = [
 ];
 
 describe('answers of the called endpoints', () => {
-  let h: Harness;
+  let h: LocalServerFixture;
   const tokens = {} as Record<Who, string>;
   const seeded = {} as Seeded;
 
   beforeAll(async () => {
-    h = await startHarness();
+    h = await serverFixture({ via: 'inject' });
     tokens.seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
     tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
     seeded.jobId = (await h.call('job_search', {}, tokens.seeker)).data.data[0].id;
@@ -87,7 +87,7 @@ describe('answers of the called endpoints', () => {
     seeded.resumeId = (await h.call('search_resume', {}, tokens.recruiter)).data.data[0].id;
     seeded.orderNo = (await h.call('wechat_pay', { id: 1, deviceName: 'jest' }, tokens.seeker)).data.order_no;
   });
-  afterAll(() => h.close());
+  afterAll(() => h.stop());
 
   it('login_by_code answers a token and the account', async () => {
     const phone = READY_ACCOUNTS.seeker.phone;

@@ -1,12 +1,12 @@
 import './jestEnv';
 import fs from 'node:fs';
-import { loginAs, READY_ACCOUNTS, startTestServer, type TestServer } from './testing';
+import { READY_ACCOUNTS, serverFixture, type LocalServerFixture } from '../test/serverFixture';
 
-let server: TestServer;
+let server: LocalServerFixture;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await serverFixture({ via: 'http' });
 }, 60_000);
-afterAll(() => server.close());
+afterAll(() => server.stop());
 
 const get = async (path: string, token?: string) =>
   (await fetch(server.url + path, { headers: token ? { 'x-token': token } : {} })).json() as Promise<{
@@ -14,9 +14,9 @@ const get = async (path: string, token?: string) =>
     data: any;
   }>;
 
-describe('startTestServer', () => {
+describe("serverFixture({ via: 'http' })", () => {
   it('listens on 127.0.0.1 with a base address ending in "/"', () => {
-    expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
   it('seeds enough Shenzhen jobs to page past page 3', async () => {
@@ -27,30 +27,30 @@ describe('startTestServer', () => {
   it.each(Object.entries(READY_ACCOUNTS))(
     'logs in the ready account %s through the SMS endpoints',
     async (_name, a) => {
-      const token = await loginAs(server.url, a.phone, a.role);
+      const token = await server.login(a.phone, a.role);
       const user = await get('clientApi/index/indexData', token);
       expect(user.data).toMatchObject({ phone: a.phone, userType: a.role });
     },
   );
 
   it('logs the same phone in twice within a minute', async () => {
-    const first = await loginAs(server.url, READY_ACCOUNTS.seeker.phone, 0);
-    const second = await loginAs(server.url, READY_ACCOUNTS.seeker.phone, 0);
+    const first = await server.login(READY_ACCOUNTS.seeker.phone, 0);
+    const second = await server.login(READY_ACCOUNTS.seeker.phone, 0);
     expect(second).not.toBe(first);
     expect((await get('base/checkToken', second)).data).toEqual({ flag: true });
   });
 
   it('gives the seeker and recruiter credits to spend', async () => {
     for (const a of [READY_ACCOUNTS.seeker, READY_ACCOUNTS.recruiter]) {
-      const token = await loginAs(server.url, a.phone, a.role);
+      const token = await server.login(a.phone, a.role);
       expect((await get('clientApi/index/indexData', token)).data.contactsTotal).toBeGreaterThan(0);
     }
   });
 
   it('removes its data folder on close', async () => {
-    const other = await startTestServer();
+    const other = await serverFixture({ via: 'http' });
     expect(fs.existsSync(other.dataDir)).toBe(true);
-    await other.close();
+    await other.stop();
     expect(fs.existsSync(other.dataDir)).toBe(false);
   });
 });
