@@ -1,12 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-const BASE = `http://127.0.0.1:${PORT}/apiv2/`;
-process.env.EXPO_PUBLIC_API_BASE = BASE;
-
-const {
+import {
   Fetch,
   LOGGED_OUT,
   RequestError,
@@ -16,19 +9,25 @@ const {
   onUnauthorised,
   requestClient,
   sendRequest,
-} = require('./request') as typeof import('./request');
-const { getToken } = require('./global') as typeof import('./global');
-const { joinUrl } = require('./http') as typeof import('./http');
-const { userStore } = require('./stores/userStore') as typeof import('./stores/userStore');
+} from './request';
+import { getToken } from './global';
+import { joinUrl } from './http';
+import { userStore } from './stores/userStore';
+import { get, TOKEN_KEY } from './storage';
+import { setServerBase } from './serverBase';
+
 const { setToken } = userStore;
-const { get, TOKEN_KEY } = require('./storage') as typeof import('./storage');
 
 const TOKEN = 'tok-7f3a9c-SECRET';
 let server: JsonServer;
+/** Where the app finds the server: below a path, as behind a gateway. */
+let BASE = '';
 let logs: string[];
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  BASE = `${server.url}apiv2/`;
+  setServerBase(BASE);
 });
 afterAll(() => server.close());
 
@@ -100,6 +99,22 @@ describe('addresses', () => {
   ])('joins %s and %s with one slash', (base, path, expected) => {
     expect(joinUrl(base, path)).toBe(expected);
   });
+
+  it.each(['check_token', 'common_sendSMS'] as const)(
+    '%s goes to the server the app is pointed at after it loaded',
+    async (key) => {
+      const other = await startJsonServer();
+      try {
+        setServerBase(other.url);
+        await Fetch(key);
+        expect(other.requests).toHaveLength(1);
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        setServerBase(BASE);
+        await other.close();
+      }
+    },
+  );
 
   it('fails an unknown key before anything is sent', async () => {
     await expect(Fetch('no_such_endpoint' as never)).rejects.toBeInstanceOf(RequestError);

@@ -1,19 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../../test/servers/freePort';
 import { startJsonServer, type Answer, type JsonServer } from '../../../test/servers/jsonServer';
+import { amapWebRequest, AmapError } from './webService';
+import { AMAP_WEB_KEY } from '../../config';
+import { userStore } from '../stores/userStore';
+import { setServerBase } from '../serverBase';
 
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/apiv2/`;
-
-const { amapWebRequest, AmapError } = require('./webService') as typeof import('./webService');
-const { AMAP_WEB_KEY } = require('../../config') as typeof import('../../config');
-const { setToken } = (require('../stores/userStore') as typeof import('../stores/userStore')).userStore;
+const { setToken } = userStore;
 
 let server: JsonServer;
 let logs: string[];
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  setServerBase(server.url + 'apiv2/');
 });
 afterAll(() => server.close());
 beforeEach(() => {

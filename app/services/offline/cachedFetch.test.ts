@@ -1,13 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
+import { fetchCached } from './cachedFetch';
+import { offlineCache, formDrafts } from './stores';
+import { userStore } from '../stores/userStore';
+import { setServerBase } from '../serverBase';
 
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { fetchCached } = require('./cachedFetch') as typeof import('./cachedFetch');
-const { offlineCache, formDrafts } = require('./stores') as typeof import('./stores');
-const { userStore } = require('../stores/userStore') as typeof import('../stores/userStore');
 const { setToken, setUserType } = userStore;
 
 const RESUME = { nickName: '陈师傅', status: 1 };
@@ -15,11 +11,12 @@ let server: JsonServer;
 let failWith: { status?: number; json: unknown } | undefined;
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT, ({ path }) => {
+  server = await startJsonServer(0, ({ path }) => {
     if (failWith) return failWith;
     if (path.endsWith('/myResume')) return { json: { code: 200, msg: '', data: RESUME } };
     return { json: { code: 200, msg: '', data: { data: [{ id: 1 }] } } };
   });
+  setServerBase(server.url);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   setToken('token-of-chen');
   setUserType(0);

@@ -1,18 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../../test/servers/freePort';
 import { gate, startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { UserStore, userStore } = require('./userStore') as typeof import('./userStore');
-const { BaseStoreClass } = require('./BaseStoreClass') as typeof import('./BaseStoreClass');
-const { LOGGED_OUT } = require('../request') as typeof import('../request');
-const { getToken, getUserType } = require('../global') as typeof import('../global');
-const { get, set, TOKEN_KEY, USER_TYPE_KEY } = require('../storage') as typeof import('../storage');
-const memoryStore = (
-  require('../../../test/doubles/memoryAsyncStorage') as typeof import('../../../test/doubles/memoryAsyncStorage')
-).default;
+import { UserStore, userStore } from './userStore';
+import { BaseStoreClass } from './BaseStoreClass';
+import { LOGGED_OUT } from '../request';
+import { getToken, getUserType } from '../global';
+import { get, set, TOKEN_KEY, USER_TYPE_KEY } from '../storage';
+import { setServerBase } from '../serverBase';
+import memoryStore from '../../../test/doubles/memoryAsyncStorage';
+import { autorun } from 'mobx';
 
 type Store = InstanceType<typeof UserStore>;
 
@@ -21,7 +15,8 @@ let store: Store;
 const TOKEN = 'session-token-1';
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 
@@ -126,7 +121,8 @@ describe('getUserInfo', () => {
     const request = store.getUserInfo();
     await arrived.promise;
     await server.close();
-    server = await startJsonServer(PORT);
+    server = await startJsonServer();
+    setServerBase(server.url);
     await expect(request).resolves.toBeUndefined();
     expect(store.IS_LOGIN).toBe(true);
     expect(getToken()).toBe(TOKEN);
@@ -261,7 +257,8 @@ describe('restoreSession', () => {
     const restoring = store.restoreSession();
     await arrived.promise;
     await server.close();
-    server = await startJsonServer(PORT);
+    server = await startJsonServer();
+    setServerBase(server.url);
     await restoring;
     expect([store.IS_LOGIN, getToken(), store.SESSION_TOKEN]).toEqual([true, 'kept-token', 'kept-token']);
   });
@@ -288,7 +285,6 @@ describe('signIn and outLogin', () => {
     '$name sets the flag, the token requests carry and the stored token in one step',
     async ({ before, act, after }) => {
       before(store);
-      const { autorun } = require('mobx') as typeof import('mobx');
       const seen: [boolean, string][] = [];
       const stop = autorun(() => seen.push([store.IS_LOGIN, getToken()]));
       act(store);
@@ -374,7 +370,6 @@ describe('session operations', () => {
   });
 
   it('lets observers see a new record and its credits together', async () => {
-    const { autorun } = require('mobx') as typeof import('mobx');
     const seen: [unknown, number][] = [];
     const stop = autorun(() => seen.push([store.USER_INFO?.contactsTotal, store.CONTACT_NUMBER]));
     server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 77 } } }));
