@@ -17,6 +17,7 @@ import http from 'node:http';
 import { READY_ACCOUNTS, TEST_SMS_CODE } from '../server/seed/accounts';
 import { APIS, type ApiKey } from './catalogue';
 import { startDevServerProcess } from './servers/devServerProcess';
+import { startRelay, type Relay } from './servers/relay';
 
 export { READY_ACCOUNTS, TEST_SMS_CODE };
 
@@ -89,16 +90,33 @@ type Send = (
   params: Record<string, unknown>,
 ) => Promise<Envelope>;
 
+/** A server in a child process with a relay in front, which the app talks to (`setServerBase(relay.url)`). */
+export interface RelayedServerFixture extends ServerFixture {
+  /** Keeps what the app sent, holds answers back, answers in the server's place; `call` goes past it. */
+  relay: Relay;
+}
+
 export function serverFixture(
   options: FixtureOptions & { via: 'inject' | 'http' },
 ): Promise<LocalServerFixture>;
+export function serverFixture(options: { via: 'process'; relay: true }): Promise<RelayedServerFixture>;
 export function serverFixture(options: { via: 'process' }): Promise<ServerFixture>;
 export async function serverFixture(
-  options: FixtureOptions & { via: 'inject' | 'http' | 'process' },
-): Promise<ServerFixture | LocalServerFixture> {
+  options: FixtureOptions & { via: 'inject' | 'http' | 'process'; relay?: boolean },
+): Promise<ServerFixture | LocalServerFixture | RelayedServerFixture> {
   if (options.via === 'process') {
     const child = await startDevServerProcess();
-    return withClient(child.url, { advance: child.advance }, overHttp(child.url), child.stop);
+    const fixture = withClient(child.url, { advance: child.advance }, overHttp(child.url), child.stop);
+    if (!options.relay) return fixture;
+    const relay = await startRelay(child.url);
+    return {
+      ...fixture,
+      relay,
+      stop: async () => {
+        await relay.close();
+        await child.stop();
+      },
+    };
   }
   // Loaded only here: app tests that run the server in a child never load its code.
   const { buildServer } = await import('../server/app');

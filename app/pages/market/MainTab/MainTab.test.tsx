@@ -1,7 +1,10 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import { MainTab } from './index';
+import { userStore } from '../../../services/stores/userStore';
 
 jest.mock('expo-gaode-map', () => ({}));
 
@@ -12,17 +15,18 @@ type Mods = {
   userStore: typeof import('../../../services/stores/userStore').userStore;
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 let seeker: string;
 let recruiter: string;
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    MainTab: require('./index').MainTab,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    userStore: require('../../../services/stores/userStore').userStore,
+    MainTab,
+    ...renderWithProvidersModule,
+    userStore,
   };
   seeker = await app.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);

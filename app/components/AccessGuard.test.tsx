@@ -1,39 +1,45 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../test/serverFixture';
+import { setServerBase } from '../services/serverBase';
+import * as renderWithProvidersModule from '../../test/renderWithProviders';
+import { AccessGuard } from './AccessGuard';
+import { userStore } from '../services/stores/userStore';
+import { resetToastFilter } from '../services/toast';
+import { SERVICE_PHONE } from '../config';
 
 type Mods = {
-  AccessGuard: typeof import('../components/AccessGuard').AccessGuard;
+  AccessGuard: typeof import('./AccessGuard').AccessGuard;
   Text: typeof import('react-native').Text;
   renderWithProviders: typeof import('../../test/renderWithProviders').renderWithProviders;
   currentRoute: typeof import('../../test/renderWithProviders').currentRoute;
-  userStore: typeof import('./stores/userStore').userStore;
-  resetToastFilter: typeof import('./toast').resetToastFilter;
+  userStore: typeof import('../services/stores/userStore').userStore;
+  resetToastFilter: typeof import('../services/toast').resetToastFilter;
   SERVICE_PHONE: string;
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    AccessGuard: require('../components/AccessGuard').AccessGuard,
-    Text: require('react-native').Text,
-    ...(require('../../test/renderWithProviders') as typeof import('../../test/renderWithProviders')),
-    userStore: require('./stores/userStore').userStore,
-    resetToastFilter: require('./toast').resetToastFilter,
-    SERVICE_PHONE: require('../config').SERVICE_PHONE,
+    AccessGuard,
+    Text,
+    ...renderWithProvidersModule,
+    userStore,
+    resetToastFilter,
+    SERVICE_PHONE,
   };
   const ready = READY_ACCOUNTS;
   tokens.verified = await app.login(ready.seeker.phone, 0);
   tokens.unverified = await app.login(ready.unverified.phone, 1);
   tokens.banned = await app.login(ready.banned.phone, 0);
   tokens.revoked = await app.login(ready.otherRecruiter.phone, 1);
-  await app.api.call('user_logout', {}, tokens.revoked);
+  await app.call('user_logout', {}, tokens.revoked);
 }, 30000);
 
 afterAll(() => app?.stop());
