@@ -3,13 +3,16 @@
  * child process: fresh accounts logged in through the app's own request client,
  * and direct calls to read back what the server stored.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the server's address is known */
-import { startDevServerProcess, type DevServerProcess } from '../servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../serverFixture';
+import * as request from '../../app/services/request';
+import * as toast from '../../app/services/toast';
+import { userStore } from '../../app/services/stores/userStore';
+import { setServerBase } from '../../app/services/serverBase';
 
 export const TEST_CODE = '123456';
 
 export interface ResumeSession {
-  server: DevServerProcess;
+  server: ServerFixture;
   request: typeof import('../../app/services/request');
   userStore: typeof import('../../app/services/stores/userStore').userStore;
   toast: typeof import('../../app/services/toast');
@@ -17,16 +20,16 @@ export interface ResumeSession {
 
 /** Starts the server and loads the app's modules against it (call in `beforeAll`). */
 export async function startResumeSession(): Promise<ResumeSession> {
-  const server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
+  const server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
   // The testing library loads again below, after the tests have started: it must not add hooks then.
   process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
   jest.resetModules();
   return {
     server,
-    request: require('../../app/services/request'),
-    userStore: require('../../app/services/stores/userStore').userStore,
-    toast: require('../../app/services/toast'),
+    request,
+    userStore,
+    toast,
   };
 }
 
@@ -54,7 +57,7 @@ export async function loginSeeker(s: ResumeSession, phone: string): Promise<stri
 }
 
 export function signIn(s: ResumeSession, token: string): void {
-  s.userStore.setToken(token);
+  s.userStore.signIn(token);
   s.userStore.setLogin(true);
   s.userStore.setUserType(0);
 }

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the key is a build setting, read when the module loads */
 import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
-import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../test/serverFixture';
 
 jest.setTimeout(90_000);
 
@@ -19,11 +19,11 @@ function placesFor(base: string, key?: string): Places {
   return mod!;
 }
 
-let dev: DevServerProcess;
+let dev: ServerFixture;
 let places: Places;
 
 beforeAll(async () => {
-  dev = await startDevServerProcess();
+  dev = await serverFixture({ via: 'process' });
   places = placesFor(dev.url);
 });
 afterAll(() => dev?.stop());

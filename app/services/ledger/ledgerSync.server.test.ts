@@ -1,16 +1,16 @@
 import http from 'node:http';
 
 import { APIS } from '../../config/apis';
-import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../test/serverFixture';
 import { LedgerStore } from './ledgerStore';
 import { ledgerRemote, type LedgerSend } from './remote';
 import type { EntryFields, LedgerEntry } from './types';
 
 jest.setTimeout(90_000);
 
-let server: DevServerProcess;
+let server: ServerFixture;
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
 });
 afterAll(() => server?.stop());
 

@@ -1,8 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import { codeFor, cutOff } from '../../../../test/kits/sessionKit';
 import {
   catchToasts,
@@ -12,24 +11,25 @@ import {
   logInAs,
   type AppModules,
 } from '../../../../test/kits/accountKit';
+import * as nav from '../../../services/navigation';
+import { EditPhone } from './index';
+import { ConfirmNewPhone } from '../ConfirmNewPhone';
 
 jest.setTimeout(90_000);
 
 const TAKEN = '13800000002';
 const CODE = '123456';
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let nav: typeof import('../../../services/navigation');
 let screens: Record<string, React.ComponentType>;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  nav = require('../../../services/navigation');
   screens = {
-    EditPhone: require('./index').EditPhone,
-    ConfirmNewPhone: require('../ConfirmNewPhone').ConfirmNewPhone,
+    EditPhone,
+    ConfirmNewPhone,
   };
 });
 afterAll(() => server?.stop());

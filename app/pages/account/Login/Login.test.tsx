@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import {
   catchToasts,
   freshPhone,
@@ -10,22 +9,22 @@ import {
   type AppModules,
   type SentRequest,
 } from '../../../../test/kits/accountKit';
+import { Login } from './index';
+import { navigationRef } from '../../../services/navigation';
 
 jest.setTimeout(90_000);
 
 const CODE = '123456';
 const FIVE_MINUTES = 5 * 60 * 1000;
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let Login: typeof import('./index').Login;
 let sent: SentRequest[];
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  ({ Login } = require('./index'));
   sent = recordRequests(m);
 });
 afterAll(() => server?.stop());
@@ -166,7 +165,7 @@ describe('checks before sending', () => {
 describe('the SMS code', () => {
   it.each([
     ['a wrong code', async () => undefined, '000000', '验证码错误'],
-    ['an expired code', () => server.advance(FIVE_MINUTES + 1000), CODE, '验证码已过期，请重新获取'],
+    ['an expired code', () => server.clock.advance(FIVE_MINUTES + 1000), CODE, '验证码已过期，请重新获取'],
     ['a code never asked for', null, CODE, '请先获取验证码'],
   ])(
     '%s shows the server reason and leaves the inputs for another try',
@@ -289,7 +288,6 @@ describe('after logging in', () => {
     agree();
     await pressLogin();
     await loggedIn();
-    const { navigationRef } = require('../../../services/navigation');
     expect(navigationRef.canGoBack()).toBe(false);
   });
 });

@@ -1,18 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startJsonServer, type Answer, type JsonServer } from '../../../../test/servers/jsonServer';
 import { catchToasts, endTest, loadApp, type AppModules } from '../../../../test/kits/accountKit';
+import * as screenModule from './index';
 
 let server: JsonServer;
 let m: AppModules;
-let screenModule: typeof import('./index');
 let toasts: string[];
 
 beforeAll(async () => {
   server = await startJsonServer();
   m = loadApp(server.url);
-  screenModule = require('./index');
 });
 let stopped = false;
 afterAll(() => (stopped ? undefined : server?.close()));
