@@ -18,13 +18,10 @@ export interface ResumeSession {
   toast: typeof import('../../app/services/toast');
 }
 
-/** Starts the server and loads the app's modules against it (call in `beforeAll`). */
+/** Starts the server and points the app at it (call in `beforeAll`). */
 export async function startResumeSession(): Promise<ResumeSession> {
   const server = await serverFixture({ via: 'process' });
   setServerBase(server.url);
-  // The testing library loads again below, after the tests have started: it must not add hooks then.
-  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  jest.resetModules();
   return {
     server,
     request,

@@ -1,12 +1,12 @@
 import { startJsonServer, type JsonServer, type ReceivedRequest } from '../../../test/servers/jsonServer';
-import type { upLoad as upLoadType } from './upLoad';
 import { signOssRequest } from './ossSignature';
+import { setServerBase } from '../serverBase';
+import { upLoad } from './upLoad';
 
 const SECRET = 'voucher-secret-EXAMPLE';
 const NOW = Date.UTC(2024, 2, 5, 9, 7, 0);
 
 let server: JsonServer;
-let upLoad: typeof upLoadType;
 let voucherAnswer: () => unknown;
 let storageStatus: number;
 let logs: string[];
@@ -19,9 +19,7 @@ beforeAll(async () => {
       raw: storageStatus < 300 ? '' : '<Error><Code>AccessDenied</Code></Error>',
     };
   });
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ upLoad } = require('./upLoad') as typeof import('./upLoad'));
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -7,6 +6,11 @@ import {
   startActivitySession,
   type ActivitySession,
 } from '../../../../test/kits/activitySession';
+import { MyCollect } from './index';
+import { Communicated } from '../Communicated';
+import { ViewsPage } from '../ViewsPage';
+import { JobDetails } from '../JobDetails';
+import { WorkerDetails } from '../WorkerDetails';
 
 // Builds without the native map module draw the vector map, as the tests do.
 jest.mock('expo-gaode-map', () => ({}));
@@ -33,11 +37,11 @@ let openJobs: number[];
 beforeAll(async () => {
   s = await startActivitySession();
   screens = {
-    MyCollect: require('./index').MyCollect,
-    Communicated: require('../Communicated').Communicated,
-    ViewsPage: require('../ViewsPage').ViewsPage,
-    JobDetails: require('../JobDetails').JobDetails,
-    WorkerDetails: require('../WorkerDetails').WorkerDetails,
+    MyCollect,
+    Communicated,
+    ViewsPage,
+    JobDetails,
+    WorkerDetails,
   };
   seeker = await s.login(SEEKER_PHONE, 0);
   recruiter = await s.login(RECRUITER_PHONE, 1);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -11,17 +10,16 @@ import {
   startActivitySession,
   type ActivitySession,
 } from '../../../../test/kits/activitySession';
+import { SearchPage } from './index';
 
 jest.setTimeout(90_000);
 
 let s: ActivitySession;
-let SearchPage: typeof import('./index').SearchPage;
 let seeker: string;
 let recruiter: string;
 
 beforeAll(async () => {
   s = await startActivitySession();
-  SearchPage = require('./index').SearchPage;
   seeker = await s.login(SEEKER_PHONE, 0);
   recruiter = await s.login(RECRUITER_PHONE, 1);
 });
