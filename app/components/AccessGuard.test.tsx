@@ -155,8 +155,7 @@ const rows: Row[] = [
 
 it.each(rows)('$name', async (row) => {
   if (row.account !== 'visitor') {
-    m.userStore.setToken(tokens[row.account]);
-    m.userStore.setLogin(true);
+    m.userStore.signIn(tokens[row.account]);
   }
   const action = jest.fn();
   m.renderWithProviders(
@@ -191,8 +190,7 @@ it('a failed status request shows its message and does not run the action', asyn
     data: null,
   });
   try {
-    m.userStore.setToken(tokens.verified);
-    m.userStore.setLogin(true);
+    m.userStore.signIn(tokens.verified);
     const action = jest.fn();
     m.renderWithProviders(
       <m.AccessGuard enableBan onPress={action}>

@@ -5,8 +5,6 @@ import { Fetch, LOGGED_OUT, RequestError } from './request';
 import { userStore } from './stores/userStore';
 import { setServerBase } from './serverBase';
 
-const { setToken } = userStore;
-
 const TOKEN = 'tk9Q2xZ7pL';
 let server: JsonServer;
 
@@ -39,7 +37,7 @@ it('resolves to data or the marker, or fails with a text message, and never logs
       lines.length = 0;
       const sent = JSON.parse(JSON.stringify(body) ?? 'null') as unknown;
       server.setHandler(() => ({ json: sent }));
-      setToken(TOKEN);
+      userStore.signIn(TOKEN);
       const envelope =
         typeof sent === 'object' && sent !== null && !Array.isArray(sent)
           ? (sent as Record<string, unknown>)

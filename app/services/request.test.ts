@@ -16,8 +16,6 @@ import { userStore } from './stores/userStore';
 import { get, TOKEN_KEY } from './storage';
 import { setServerBase } from './serverBase';
 
-const { setToken } = userStore;
-
 const TOKEN = 'tok-7f3a9c-SECRET';
 let server: JsonServer;
 /** Where the app finds the server: below a path, as behind a gateway. */
@@ -34,7 +32,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.setHandler(() => ({ json: { code: 200, msg: 'ok', data: { ok: true } } }));
-  setToken('');
+  userStore.outLogin();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.map(String).join(' '));
@@ -51,7 +49,7 @@ describe('headers', () => {
     { name: 'no token, no header', token: '', key: 'user_data', expected: undefined },
     { name: 'user_sendSms never carries the token', token: TOKEN, key: 'user_sendSms', expected: undefined },
   ] as const)('$name', async ({ token, key, expected }) => {
-    setToken(token);
+    userStore.signIn(token);
     await Fetch(key);
     expect(last().headers['x-token']).toBe(expected);
     expect(last().headers.device).toBe('iOS');
@@ -59,9 +57,9 @@ describe('headers', () => {
   });
 
   it('reads the token when each request leaves, and none after logout', async () => {
-    setToken('first');
+    userStore.signIn('first');
     await Fetch('user_data');
-    setToken('second');
+    userStore.signIn('second');
     await Fetch('user_data');
     userStore.outLogin();
     await Fetch('user_data');
@@ -193,8 +191,7 @@ describe('answers', () => {
   });
 
   it('logs out on 401 and hands back the marker', async () => {
-    userStore.setToken(TOKEN);
-    userStore.setLogin(true);
+    userStore.signIn(TOKEN);
     server.setHandler(() => ({ json: { code: 401, msg: 'token 失效' } }));
     const result = await Fetch('myResume');
     expect(result).toBe(LOGGED_OUT);
@@ -278,7 +275,7 @@ describe('transfer failures', () => {
 
 describe('log lines', () => {
   it('name method, path, status and msg, never headers, bodies or answers', async () => {
-    setToken(TOKEN);
+    userStore.signIn(TOKEN);
     server.setHandler((req) =>
       req.path.endsWith('loginByCode')
         ? { json: { code: 500, msg: '验证码错误', data: { idCard: '110101199003070000' } } }

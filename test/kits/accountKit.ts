@@ -12,6 +12,7 @@ import * as user from '../../app/services/stores/userStore';
 import * as toast from '../../app/services/toast';
 import * as render from '../renderWithProviders';
 import { TEST_SMS_CODE } from '../serverFixture';
+import { signInThroughApp } from './session';
 
 export type AppModules = {
   request: typeof request;
@@ -101,19 +102,7 @@ export async function logInAs(
   role: 0 | 1,
   code = TEST_SMS_CODE,
 ): Promise<string> {
-  m.user.userStore.setToken('');
-  await m.request.Fetch('login_send_code', { phone, sendType: 1 });
-  const answer = (await m.request.Fetch('login_by_code', {
-    phone,
-    code,
-    userType: role,
-    platform: 'App',
-  })) as {
-    token: string;
-  };
-  m.user.userStore.setToken(answer.token);
-  m.user.userStore.setLogin(true);
-  return answer.token;
+  return signInThroughApp(phone, role, code);
 }
 
 /** A mobile number no test has used yet in this run. */

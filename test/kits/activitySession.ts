@@ -2,7 +2,8 @@
  * The activity screens against the development server in a child process, seen
  * through a relay that keeps what the app sent.
  */
-import { READY_ACCOUNTS, serverFixture, TEST_SMS_CODE, type RelayedServerFixture } from '../serverFixture';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../serverFixture';
+import { signInThroughApp } from './session';
 import { setServerBase } from '../../app/services/serverBase';
 import type { Relay } from '../servers/relay';
 import * as request from '../../app/services/request';
@@ -36,23 +37,14 @@ export async function startActivitySession(): Promise<ActivitySession> {
   const { relay } = app;
   const tokens = new Map<string, string>();
   const actAs = (token: string, role: 0 | 1) => {
-    userStore.setToken(token);
-    userStore.setLogin(true);
-    userStore.setUserType(role);
+    userStore.signIn(token, role);
   };
   const login = async (phone: string, role: 0 | 1) => {
     const known = tokens.get(`${phone}/${role}`);
     if (known) return known;
-    userStore.setToken('');
-    await request.Fetch('login_send_code', { phone, sendType: 1 });
-    const answer = (await request.Fetch('login_by_code', {
-      phone,
-      code: TEST_SMS_CODE,
-      userType: role,
-      platform: 'App',
-    })) as { token: string };
-    tokens.set(`${phone}/${role}`, answer.token);
-    return answer.token;
+    const token = await signInThroughApp(phone, role);
+    tokens.set(`${phone}/${role}`, token);
+    return token;
   };
   const as = async <T>(token: string, role: 0 | 1, key: string, params?: Record<string, unknown>) => {
     actAs(token, role);

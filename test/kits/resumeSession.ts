@@ -8,8 +8,7 @@ import * as request from '../../app/services/request';
 import * as toast from '../../app/services/toast';
 import { userStore } from '../../app/services/stores/userStore';
 import { setServerBase } from '../../app/services/serverBase';
-
-export const TEST_CODE = '123456';
+import { signInThroughApp } from './session';
 
 export interface ResumeSession {
   server: ServerFixture;
@@ -41,22 +40,11 @@ export function freshPhone(): string {
 
 /** Logs `phone` in as a job seeker; answers the token and makes it the session's. */
 export async function loginSeeker(s: ResumeSession, phone: string): Promise<string> {
-  s.userStore.setToken('');
-  await s.request.Fetch('login_send_code', { phone, sendType: 1 });
-  const answer = (await s.request.Fetch('login_by_code', {
-    phone,
-    code: TEST_CODE,
-    userType: 0,
-    platform: 'App',
-  })) as { token: string };
-  signIn(s, answer.token);
-  return answer.token;
+  return signInThroughApp(phone, 0);
 }
 
 export function signIn(s: ResumeSession, token: string): void {
-  s.userStore.signIn(token);
-  s.userStore.setLogin(true);
-  s.userStore.setUserType(0);
+  s.userStore.signIn(token, 0);
 }
 
 /** What the server holds now, as the overview loads it. */

@@ -145,7 +145,7 @@ describe('the simulated pay sheet', () => {
   it('cannot pay another user’s order', async () => {
     render(<m.sheet.WechatPaySheet />);
     const { request } = await newOrder();
-    m.user.userStore.setToken(await logIn('13900000123'));
+    m.user.userStore.signIn(await logIn('13900000123'));
     try {
       const result = startPay(request);
       expect(await screen.findByTestId('wechat-pay-problem')).toHaveTextContent(

@@ -4,8 +4,6 @@ import { AMAP_WEB_KEY } from '../../config';
 import { userStore } from '../stores/userStore';
 import { setServerBase } from '../serverBase';
 
-const { setToken } = userStore;
-
 let server: JsonServer;
 let logs: string[];
 
@@ -24,7 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('sends the key and the parameters to the service host, without app headers', async () => {
-  setToken('tok-must-not-leak');
+  userStore.signIn('tok-must-not-leak');
   server.setHandler(() => ({ json: { status: '1', info: 'OK', pois: [{ id: 'B1' }] } }));
   const answer = await amapWebRequest('/v5/place/around', { location: '116.4,39.9', page_size: 25 });
   expect(answer.pois).toEqual([{ id: 'B1' }]);
@@ -37,7 +35,7 @@ it('sends the key and the parameters to the service host, without app headers', 
   });
   expect(request.headers['x-token']).toBeUndefined();
   expect(request.headers.device).toBeUndefined();
-  setToken('');
+  userStore.outLogin();
 });
 
 it.each<{ name: string; answer: Answer; message: string }>([

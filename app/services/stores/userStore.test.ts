@@ -26,9 +26,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 /** The session store as a logged-in recruiter whose storage holds the token and role. */
 async function loggedIn(): Promise<Store> {
   const s = userStore;
-  s.setUserType(1);
-  s.setToken(TOKEN);
-  s.setLogin(true);
+  s.signIn(TOKEN, 1);
   await settle();
   return s;
 }
@@ -138,8 +136,7 @@ describe('getUserInfo', () => {
     });
     const older = store.getUserInfo();
     await arrived.promise;
-    store.setToken('session-token-2');
-    store.setLogin(true);
+    store.signIn('session-token-2');
     held.release();
     await expect(older).resolves.toBeUndefined();
     await settle();
@@ -265,7 +262,8 @@ describe('restoreSession', () => {
 
   it('leaves the role as it is when the role cannot be read', async () => {
     await freshStart({});
-    store.setUserType(1);
+    await set(USER_TYPE_KEY, '1');
+    await store.restoreSession();
     jest.spyOn(memoryStore, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
     await store.restoreSession();
     expect([store.USER_TYPE, getUserType(), store.IS_LOGIN]).toEqual([1, 1, false]);
@@ -314,8 +312,8 @@ describe('signIn and outLogin', () => {
 });
 
 describe('session operations', () => {
-  it('setToken sets the global token, the stored token and SESSION_TOKEN', async () => {
-    store.setToken('12345');
+  it('signIn sets the global token, the stored token and SESSION_TOKEN', async () => {
+    store.signIn('12345');
     await settle();
     expect([getToken(), await get(TOKEN_KEY), store.SESSION_TOKEN]).toEqual(['12345', '12345', '12345']);
   });
@@ -334,8 +332,8 @@ describe('session operations', () => {
   it.each([
     [0, '0', 0],
     [1, '1', 1],
-  ])('setUserType(%p) stores %p, which reads back as %p', async (role, text, read) => {
-    store.setUserType(role);
+  ])('signIn with the role %p stores %p, which reads back as %p', async (role, text, read) => {
+    store.signIn(TOKEN, role);
     await settle();
     expect(await memoryStore.getItem(USER_TYPE_KEY)).toBe(text);
     expect(await get(USER_TYPE_KEY)).toBe(read);
@@ -357,11 +355,19 @@ describe('session operations', () => {
     expect(store.USER_TYPE).toBe(role);
   });
 
+  it('offers no way into a session but signIn', () => {
+    // The token, the login flag and the role change only together, through the session operations.
+    // @ts-expect-error the token has no setter of its own
+    expect(typeof store.setToken).toBe('function');
+    // @ts-expect-error the login flag has no setter of its own
+    expect(typeof store.setLogin).toBe('function');
+    // @ts-expect-error the role has no setter of its own
+    expect(typeof store.setUserType).toBe('function');
+  });
+
   it('works with operations detached from the store', async () => {
-    const { setLogin, setToken, outLogin, setUserType, getUserInfo, isLogin } = store;
-    setToken('detached');
-    setLogin(true);
-    setUserType(0);
+    const { signIn, outLogin, getUserInfo, isLogin } = store;
+    signIn('detached', 0);
     server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 2 } } }));
     await getUserInfo();
     expect([store.IS_LOGIN, store.USER_TYPE, store.CONTACT_NUMBER, isLogin()]).toEqual([true, 0, 2, true]);

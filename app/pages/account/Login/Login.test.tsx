@@ -11,6 +11,7 @@ import {
 } from '../../../../test/kits/accountKit';
 import { Login } from './index';
 import { navigationRef } from '../../../services/navigation';
+import { startLoggedOut } from '../../../../test/kits/session';
 
 jest.setTimeout(90_000);
 
@@ -29,12 +30,11 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toasts = catchToasts(m);
   sent.length = 0;
-  m.user.userStore.outLogin();
-  m.user.userStore.setUserType(0);
+  await startLoggedOut(0);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -243,7 +243,7 @@ describe('the role', () => {
     async (role, option) => {
       const phone = freshPhone();
       // The other role is the current one, so the choice must change what is sent.
-      m.user.userStore.setUserType(role === 0 ? 1 : 0);
+      await startLoggedOut(role === 0 ? 1 : 0);
       open();
       expect(screen.getByTestId(`login-role-${role === 0 ? 1 : 0}`).props.accessibilityState.checked).toBe(
         true,

@@ -38,14 +38,9 @@ afterEach(() => endTest(m));
 
 /** Logs the ready account in once (one code a minute per phone) and makes it the session. */
 async function asAccount(phone: string, role: 0 | 1) {
-  const known = tokens.get(phone);
-  if (known) {
-    m.user.userStore.signIn(known);
-    m.user.userStore.setLogin(true);
-  } else {
-    tokens.set(phone, await logInAs(m, phone, role));
-  }
-  m.user.userStore.setUserType(role);
+  const token = tokens.get(phone) ?? (await logInAs(m, phone, role));
+  tokens.set(phone, token);
+  m.user.userStore.signIn(token, role);
 }
 
 async function openMine() {

@@ -96,7 +96,7 @@ it.each([
     'a session that has already ended',
     async () => {
       await logInAs(m, freshPhone(), 0);
-      m.user.userStore.setToken('f'.repeat(64));
+      m.user.userStore.signIn('f'.repeat(64));
     },
     '用户状态异常，请重新登录',
   ],

@@ -69,9 +69,7 @@ afterEach(() => {
 
 function signIn(token: string | undefined) {
   if (!token) return;
-  m.userStore.setToken(token);
-  m.userStore.setLogin(true);
-  m.userStore.setUserType(0);
+  m.userStore.signIn(token, 0);
 }
 
 async function open(id: number) {

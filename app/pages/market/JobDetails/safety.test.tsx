@@ -77,9 +77,7 @@ async function publish(jobInfo: string, weChat = ''): Promise<number> {
 }
 
 function signIn() {
-  m.userStore.setToken(seeker);
-  m.userStore.setLogin(true);
-  m.userStore.setUserType(0);
+  m.userStore.signIn(seeker, 0);
 }
 
 async function open(id: number) {

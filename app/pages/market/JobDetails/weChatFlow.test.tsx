@@ -45,8 +45,7 @@ let copied: jest.SpyInstance;
 beforeEach(() => {
   m.resetToastFilter();
   copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-  m.userStore.setToken(token);
-  m.userStore.setLogin(true);
+  m.userStore.signIn(token);
 });
 afterEach(() => {
   copied.mockRestore();

@@ -67,8 +67,7 @@ afterEach(() => m.userStore.outLogin());
 
 async function open(id: number, token?: string) {
   if (token) {
-    m.userStore.setToken(token);
-    m.userStore.setLogin(true);
+    m.userStore.signIn(token);
   }
   m.renderScreen(m.WorkerDetails, { route: 'WorkerDetails', params: { id } });
   await waitFor(() => expect(screen.getByTestId('worker-name').props.children).not.toBe(''));
