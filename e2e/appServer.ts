@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startDevServer, type RunningServer } from '../scripts/devServer';
+import { TEST_SMS_CODE } from '../server/seed/accounts';
 import { freePortSync } from '../test/servers/freePort';
 
-export const DEV_SMS_CODE = '123456';
 /** The suite logs in many times from one address: the per-address SMS limits are raised, not lifted. */
 export const SMS_LIMIT_SCALE = '100';
 
@@ -25,7 +25,7 @@ export async function startAppServer(webDir: string): Promise<AppServer> {
     const server = await startDevServer({
       webDir,
       port: freePortSync(),
-      env: { DATA_DIR: dataDir, DEV_SMS_CODE, SMS_LIMIT_SCALE, DEV_CLOCK: 'movable' },
+      env: { DATA_DIR: dataDir, DEV_SMS_CODE: TEST_SMS_CODE, SMS_LIMIT_SCALE, DEV_CLOCK: 'movable' },
     });
     return {
       ...server,

@@ -7,13 +7,16 @@ import type { Page, Response } from 'playwright-core';
 import {
   AGREED,
   consoleErrors,
-  DEV_SMS_CODE,
+  TEST_SMS_CODE,
   fillLoginForm,
   openApp,
   shot,
   waitForScreen,
   waitForToast,
 } from './harness';
+
+/** A code the server never sent (its test code is TEST_SMS_CODE). */
+const WRONG_CODE = '000000';
 
 const freshPhone = () => `136${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
 
@@ -57,7 +60,7 @@ describe('the login screen and the SMS code limits', () => {
     const page = await openLogin();
     await fillLoginForm(page, phone);
     await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-code-field').fill(DEV_SMS_CODE === '000000' ? '111111' : '000000');
+    await page.getByTestId('login-code-field').fill(WRONG_CODE);
     const answers: { code: number; msg: string }[] = [];
     for (let i = 0; i < 5; i += 1) {
       const answer = nextAnswer(page, '/base/loginByCode');
@@ -71,7 +74,7 @@ describe('the login screen and the SMS code limits', () => {
     ]);
     await shot(page, 'login-code-used-up');
     // The right code no longer helps: the code is void.
-    await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
+    await page.getByTestId('login-code-field').fill(TEST_SMS_CODE);
     const last = nextAnswer(page, '/base/loginByCode');
     await page.getByTestId('login-submit').click();
     const { msg } = await last;

@@ -9,7 +9,7 @@ import {
   fillLoginForm,
   baseUrl,
   consoleErrors,
-  DEV_SMS_CODE,
+  TEST_SMS_CODE,
   loginToken,
   openApp,
   shot,
@@ -103,7 +103,7 @@ describe('the account from verification to deletion', () => {
       .getByText(/^\d+s$/)
       .waitFor();
     const changeCodeSent = Date.now();
-    await page.getByTestId('edit-phone-code').fill(DEV_SMS_CODE);
+    await page.getByTestId('edit-phone-code').fill(TEST_SMS_CODE);
     await shot(page, 'settings-03-edit-phone');
     await page.getByTestId('edit-phone-save').click();
     await waitForToast(page, '手机号已修改！');

@@ -6,6 +6,7 @@ import { APIS, type ApiKey } from '../app/config/apis';
 import { buildServer } from './app';
 import { methodOf, pathOf } from './http/route';
 import { READY_ACCOUNTS } from './seed/accounts';
+import { TEST_SMS_CODE } from '../test/serverFixture';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -28,7 +29,7 @@ beforeAll(async () => {
   app = await buildServer({
     dataDir: tempDir(),
     webDir,
-    smsCode: '123456',
+    smsCode: TEST_SMS_CODE,
     seed: 'small',
     development: true,
     logger: true,
@@ -214,7 +215,7 @@ describe('request log', () => {
     const login = await app.inject({
       method: 'POST',
       url: '/base/loginByCode',
-      payload: { phone, code: '123456', userType: 0 },
+      payload: { phone, code: TEST_SMS_CODE, userType: 0 },
     });
     const token = login.json().data.token;
     await app.inject({
@@ -223,7 +224,7 @@ describe('request log', () => {
       headers: { 'x-token': token },
     });
     expect(lines).toEqual([
-      'SMS code for 138****0001: 123456',
+      `SMS code for 138****0001: ${TEST_SMS_CODE}`,
       expect.stringMatching(/^POST \/base\/sendSmsCode 200 \d+ms$/),
       expect.stringMatching(/^POST \/base\/loginByCode 200 \d+ms$/),
       expect.stringMatching(/^GET \/clientApi\/basicData\/job\/search 200 \d+ms$/),

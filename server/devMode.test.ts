@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { freePortSync } from '../test/servers/freePort';
+import { TEST_SMS_CODE } from '../test/serverFixture';
 
 /**
  * `npm run server` (DEV_MODE=1) is for testers who log in several accounts from one
@@ -38,7 +39,7 @@ async function startServer(env: Record<string, string>): Promise<string> {
   delete inherited.SMS_LIMIT_SCALE;
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...inherited, PORT: String(port), DATA_DIR: dataDir, DEV_SMS_CODE: '123456', ...env },
+    env: { ...inherited, PORT: String(port), DATA_DIR: dataDir, DEV_SMS_CODE: TEST_SMS_CODE, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await new Promise<void>((resolve, reject) => {

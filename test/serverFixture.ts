@@ -176,6 +176,15 @@ export async function serverFixture(
   return { ...withClient(url, clock, send, stop), app, dataDir };
 }
 
+/**
+ * The fixture's client for a server started some other way (the browser suite's, by its start
+ * script): `clock` is what stepping past the one-code-a-minute rule does there.
+ */
+export function clientAt(url: string, clock: Clock): Pick<ServerFixture, 'call' | 'login'> {
+  const { call, login } = withClient(url, clock, overHttp(url), async () => {});
+  return { call, login };
+}
+
 function withClient<C extends Clock>(
   url: string,
   clock: C,

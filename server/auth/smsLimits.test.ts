@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
-import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
+import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { SMS_LIMITS, type SmsAction, type SmsWindow } from './smsLimits';
 
 let h: LocalServerFixture;
@@ -102,7 +102,7 @@ describe('limits per client', () => {
       method: 'POST',
       url: '/base/loginByCode',
       remoteAddress: address,
-      payload: { phone, code: '123456', userType: 0 },
+      payload: { phone, code: TEST_SMS_CODE, userType: 0 },
     });
     expect(res.json()).toMatchObject({ code: 429 });
   });
@@ -114,7 +114,7 @@ describe('the client address', () => {
   const server = (trustProxy?: string) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sms-limits-'));
     dirs.push(dataDir);
-    return buildServer({ dataDir, smsCode: '123456', trustProxy, development: true, log: () => {} });
+    return buildServer({ dataDir, smsCode: TEST_SMS_CODE, trustProxy, development: true, log: () => {} });
   };
   const max = SMS_LIMITS.send.address[0].max;
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
 import { listMigrations, migrate, openDb } from '../db';
-import { serverFixture } from '../../test/serverFixture';
+import { serverFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { idHashOf } from './idHash';
 
 const NUMBER = '440305199003071236';
@@ -74,7 +74,7 @@ describe('a database that stored plain digests', () => {
     const app = await buildServer({
       dataDir,
       idHashKey: KEY,
-      smsCode: '123456',
+      smsCode: TEST_SMS_CODE,
       development: true,
       log: () => {},
     });
@@ -100,7 +100,7 @@ describe('a database that stored plain digests', () => {
       const login = await app.inject({
         method: 'POST',
         url: '/base/loginByCode',
-        payload: { phone: '13700000010', code: '123456', userType: 1 },
+        payload: { phone: '13700000010', code: TEST_SMS_CODE, userType: 1 },
       });
       const token = login.json().data.token as string;
       const again = await app.inject({

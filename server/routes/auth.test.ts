@@ -123,9 +123,9 @@ describe('login', () => {
 
   it.each([
     [{ phone: '13700009999' }, '参数错误：code'],
-    [{ code: '123456' }, '参数错误：phone'],
+    [{ code: TEST_SMS_CODE }, '参数错误：phone'],
     [{ phone: '13700009999', code: '12' }, '请输入正确的验证码'],
-    [{ phone: '13700009999', code: '123456', userType: 3 }, '参数错误：userType'],
+    [{ phone: '13700009999', code: TEST_SMS_CODE, userType: 3 }, '参数错误：userType'],
   ])('refuses %j', async (body, msg) => {
     expect(await h.call('login_by_code', body)).toMatchObject({ code: 400, msg });
   });

@@ -4,19 +4,18 @@
  * pays, publishes, uploads and changes nothing.
  */
 import '../jestEnv';
-import type { ApiKey } from '../../app/config/apis';
-import { apiClient, type ApiClient } from '../../test/api/apiClient';
+import type { ApiKey } from '../../test/catalogue';
 import { BANNED_MSG } from '../auth/guard';
 import { READY_ACCOUNTS, serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 let server: LocalServerFixture;
-let call: ApiClient['call'];
+let call: LocalServerFixture['call'];
 let seekerToken: string;
 let ids: { job: number; resume: number };
 
 beforeAll(async () => {
   server = await serverFixture({ via: 'http' });
-  ({ call } = apiClient(server.url));
+  ({ call } = server);
   seekerToken = await server.login(READY_ACCOUNTS.seeker.phone, 0);
   const jobs = await call('job_search', { cityCode: '440300', page: 1, pageSize: 1 });
   const resumes = await call('search_resume', { page: 1, pageSize: 1 }, seekerToken);

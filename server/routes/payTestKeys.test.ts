@@ -9,7 +9,7 @@ import { creditBalance } from '../lib/creditLedger';
 import { orderByNo } from '../lib/payOrders';
 import { PAY_DEFAULTS, paySettingsFrom, TEST_PLATFORM_KEY_FILE } from '../pay/settings';
 import { notificationBody, platformHeaders } from '../pay/simulator';
-import { serverFixture } from '../../test/serverFixture';
+import { serverFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { PAY_NOTIFY_PATH } from './payNotification';
 
 /**
@@ -62,7 +62,7 @@ describe('a server that is not in development', () => {
   it('refuses to start with a fixed SMS code', async () => {
     const dataDir = tempDir();
     dirs.push(dataDir);
-    const options = { dataDir, pay: paySettingsFrom(own), smsCode: '123456', log: () => {} };
+    const options = { dataDir, pay: paySettingsFrom(own), smsCode: TEST_SMS_CODE, log: () => {} };
     await expect(buildServer(options)).rejects.toThrow('DEV_SMS_CODE needs a development server');
   });
 

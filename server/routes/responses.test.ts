@@ -2,7 +2,7 @@ import { Value } from '@sinclair/typebox/value';
 import { ResponseSchemas } from '../../app/config/apiResponses';
 import type { CalledApiKey } from '../../app/config/apis';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
+import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 
 type Who = 'seeker' | 'recruiter';
 
@@ -93,7 +93,7 @@ describe('answers of the called endpoints', () => {
     const phone = READY_ACCOUNTS.seeker.phone;
     h.clock.now += 61_000;
     await h.call('login_send_code', { phone, sendType: 1 });
-    const answer = await h.call('login_by_code', { phone, code: '123456', userType: 0 });
+    const answer = await h.call('login_by_code', { phone, code: TEST_SMS_CODE, userType: 0 });
     expect(answer.code).toBe(200);
     expect([...Value.Errors(ResponseSchemas.login_by_code, answer.data)]).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { type ServerFixture, serverFixture } from '../../../test/serverFixture';
+import { type ServerFixture, serverFixture, TEST_SMS_CODE } from '../../../test/serverFixture';
 import * as request from '../../services/request';
 import * as user from '../../services/stores/userStore';
 // eslint-disable-next-line import/no-duplicates -- the browser's module, named by its file
@@ -24,7 +24,6 @@ type Modules = {
 
 /** A seeded job seeker of the development server and its fixed SMS code. */
 const SEEKER = '13800000001';
-const SMS_CODE = '123456';
 
 let server: ServerFixture;
 let m: Modules;
@@ -33,7 +32,12 @@ let seekerToken: string;
 async function logIn(phone: string): Promise<string> {
   const { Fetch } = m.request;
   await Fetch('login_send_code', { phone, sendType: 1 });
-  const login = (await Fetch('login_by_code', { phone, code: SMS_CODE, userType: 0, platform: 'App' })) as {
+  const login = (await Fetch('login_by_code', {
+    phone,
+    code: TEST_SMS_CODE,
+    userType: 0,
+    platform: 'App',
+  })) as {
     token: string;
   };
   return login.token;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Text } from '../../../components/Text';
-import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import { codeFor, cutOff } from '../../../../test/kits/sessionKit';
 import {
   catchToasts,
@@ -18,7 +18,6 @@ import { ConfirmNewPhone } from '../ConfirmNewPhone';
 jest.setTimeout(90_000);
 
 const TAKEN = '13800000002';
-const CODE = '123456';
 
 let server: ServerFixture;
 let m: AppModules;
@@ -130,7 +129,7 @@ describe('EditPhone', () => {
     fireEvent.changeText(screen.getByTestId('edit-phone-phone'), next);
     fireEvent.press(screen.getByTestId('edit-phone-send-code'));
     await waitFor(() => expect(screen.getByTestId('edit-phone-send-code')).toHaveTextContent(/^\d+s$/));
-    fireEvent.changeText(screen.getByTestId('edit-phone-code'), CODE);
+    fireEvent.changeText(screen.getByTestId('edit-phone-code'), TEST_SMS_CODE);
     fireEvent.press(screen.getByTestId('edit-phone-save'));
 
     await waitFor(() => expect(nav.canGoBack()).toBe(false));
@@ -166,7 +165,7 @@ describe('EditPhone', () => {
     await waitFor(() => expect(screen.getByTestId('edit-phone-send-code')).toHaveTextContent(/^\d+s$/));
     // Logged out on another device with this token.
     await m.request.sendRequest('POST', `${server.url}user/logout`);
-    fireEvent.changeText(screen.getByTestId('edit-phone-code'), CODE);
+    fireEvent.changeText(screen.getByTestId('edit-phone-code'), TEST_SMS_CODE);
     fireEvent.press(screen.getByTestId('edit-phone-save'));
 
     await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('未登录不可操作'));
@@ -190,7 +189,7 @@ describe('ConfirmNewPhone', () => {
     await waitFor(() =>
       expect(screen.getByTestId('confirm-new-phone-send-code')).toHaveTextContent(/^\d+s$/),
     );
-    fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), CODE);
+    fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), TEST_SMS_CODE);
     fireEvent.press(screen.getByTestId('confirm-new-phone-submit'));
 
     await waitFor(() => expect(m.render.currentRoute()).toBe('InitScreen'));
@@ -207,7 +206,7 @@ describe('ConfirmNewPhone', () => {
     try {
       await open('ConfirmNewPhone');
       fireEvent.changeText(screen.getByTestId('confirm-new-phone-phone-field'), freshPhone('135'));
-      fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), CODE);
+      fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), TEST_SMS_CODE);
       fireEvent.press(screen.getByTestId(button));
       await waitFor(() => expect(toasts).toEqual(['网络连接失败，请检查网络后重试']));
       await waitFor(() => expect(isDisabled(button)).toBe(false));
@@ -219,8 +218,8 @@ describe('ConfirmNewPhone', () => {
 
   it.each([
     ['a code request for a taken number', 'send', TAKEN, '', '该手机号已注册'],
-    ['a change without a code sent', 'submit', '13512340000', '123456', '请先获取验证码'],
-    ['a change to the same number', 'submit', 'same', '123456', '新手机号不能与当前手机号相同'],
+    ['a change without a code sent', 'submit', '13512340000', TEST_SMS_CODE, '请先获取验证码'],
+    ['a change to the same number', 'submit', 'same', TEST_SMS_CODE, '新手机号不能与当前手机号相同'],
   ])('%s shows the answer message', async (_case, action, phone, code, message) => {
     const account = await newAccount();
     await open('ConfirmNewPhone');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import {
   catchToasts,
   freshPhone,
@@ -15,7 +15,6 @@ import { startLoggedOut } from '../../../../test/kits/session';
 
 jest.setTimeout(90_000);
 
-const CODE = '123456';
 const FIVE_MINUTES = 5 * 60 * 1000;
 
 let server: ServerFixture;
@@ -104,7 +103,7 @@ describe('the phone number', () => {
     typePhone(typed(phone));
     expect(screen.getByTestId('login-phone-field').props.value).toBe(phone);
     await requestCode();
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await loggedIn();
@@ -118,7 +117,7 @@ describe('the phone number', () => {
     for (const field of ['deviceName', 'deviceTypeName', 'deviceTypeCode']) {
       expect(codeRequest[field]).toBe(login[field]);
     }
-    expect(sentTo(LOGIN_PATH)[0].data).toMatchObject({ phone, code: CODE });
+    expect(sentTo(LOGIN_PATH)[0].data).toMatchObject({ phone, code: TEST_SMS_CODE });
   });
 
   it.each([
@@ -130,7 +129,7 @@ describe('the phone number', () => {
     typePhone(phone);
     await requestCode();
     expect(toasts).toEqual(['请输入正确的手机号']);
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await refusedWith('请输入正确的手机号', phone);
@@ -165,8 +164,13 @@ describe('checks before sending', () => {
 describe('the SMS code', () => {
   it.each([
     ['a wrong code', async () => undefined, '000000', '验证码错误'],
-    ['an expired code', () => server.clock.advance(FIVE_MINUTES + 1000), CODE, '验证码已过期，请重新获取'],
-    ['a code never asked for', null, CODE, '请先获取验证码'],
+    [
+      'an expired code',
+      () => server.clock.advance(FIVE_MINUTES + 1000),
+      TEST_SMS_CODE,
+      '验证码已过期，请重新获取',
+    ],
+    ['a code never asked for', null, TEST_SMS_CODE, '请先获取验证码'],
   ])(
     '%s shows the server reason and leaves the inputs for another try',
     async (_case, beforeLogin, code, message) => {
@@ -193,7 +197,7 @@ describe('the SMS code', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^发送过于频繁，请\d+秒后再试$/);
     // The code sent first still logs in.
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await loggedIn();
@@ -206,7 +210,7 @@ describe('the agreement', () => {
     open();
     typePhone(phone);
     await requestCode();
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     await pressLogin();
     expect(screen.getByTestId('dialog-content')).toHaveTextContent('已阅读并同意隐私政策和用户协议？');
     fireEvent.press(screen.getByTestId('dialog-cancel'));
@@ -251,14 +255,14 @@ describe('the role', () => {
       fireEvent.press(screen.getByTestId(option));
       typePhone(phone);
       await requestCode();
-      typeCode(CODE);
+      typeCode(TEST_SMS_CODE);
       agree();
       await pressLogin();
       await loggedIn();
       const body = sentTo(LOGIN_PATH)[0].data!;
       expect(body).toMatchObject({
         phone,
-        code: CODE,
+        code: TEST_SMS_CODE,
         userType: role,
         platform: 'App',
         deviceChannel: 'VIVO',
@@ -284,7 +288,7 @@ describe('after logging in', () => {
     open();
     typePhone(phone);
     await requestCode();
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await loggedIn();

@@ -2,7 +2,7 @@ import '../../../../test/doubles/fixedListLayout';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import * as api from '../../../services/request';
 import { JobManagement } from './index';
 import { setServerBase } from '../../../services/serverBase';
@@ -29,7 +29,7 @@ beforeAll(async () => {
   await api.Fetch('login_send_code', { phone: RECRUITER, sendType: 1 });
   const answer = (await api.Fetch('login_by_code', {
     phone: RECRUITER,
-    code: '123456',
+    code: TEST_SMS_CODE,
     userType: 1,
     platform: 'App',
   })) as {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import * as api from '../../../services/request';
 import { PublishJob } from './index';
 import { MapSelector } from '../MapSelector';
@@ -34,7 +34,7 @@ async function loginAs(phone: string): Promise<void> {
     await api.Fetch('login_send_code', { phone, sendType: 1 });
     const answer = (await api.Fetch('login_by_code', {
       phone,
-      code: '123456',
+      code: TEST_SMS_CODE,
       userType: 1,
       platform: 'App',
     })) as {

@@ -1,5 +1,5 @@
 import type { Place } from '../../../services/amap/places';
-import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import type { JobForm } from './publishForm';
 import * as api from '../../../services/request';
 import * as form from './publishForm';
@@ -10,7 +10,6 @@ jest.setTimeout(90_000);
 
 const RECRUITER = '13800000002';
 const SEEKER = '13800000001';
-const CODE = '123456';
 
 let server: ServerFixture;
 
@@ -24,7 +23,7 @@ async function login(phone: string, role: 0 | 1): Promise<void> {
     await api.Fetch('login_send_code', { phone, sendType: 1 });
     const answer = (await api.Fetch('login_by_code', {
       phone,
-      code: CODE,
+      code: TEST_SMS_CODE,
       userType: role,
       platform: 'App',
     })) as {
