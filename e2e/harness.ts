@@ -18,7 +18,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { clientAt, TEST_SMS_CODE } from '../test/serverFixture';
-import type { ApiKey } from '../test/catalogue';
+import { APIS, type ApiKey } from '../test/catalogue';
 
 export { TEST_SMS_CODE };
 
@@ -232,20 +232,9 @@ export async function waitForToast(page: Page, text: string | RegExp): Promise<v
   await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
 }
 
-/** Calls the server at `path` as `token`: a POST with `body`, a GET without; answers the data. */
-export async function apiAt<T = any>(
-  path: string,
-  token: string,
-  body?: Record<string, unknown>,
-): Promise<T> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', DEVICE: 'Android', 'x-token': token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await res.json()) as { code: number; msg: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
+/** The path of the endpoint `key`, as the app asks for it: "/" and the catalogue's address. */
+export function pathOf(key: ApiKey): string {
+  return `/${APIS[key].url.replace(/^\/+/, '')}`;
 }
 
 /** Sends one catalogue request as `token` (none: a visitor); answers the data, throws the server's `msg`. */

@@ -19,6 +19,7 @@ import {
   waitForToast,
   AGREED,
   startAs,
+  pathOf,
 } from './harness';
 
 /** A phone number no other suite uses in this run. */
@@ -38,7 +39,7 @@ function identityNumber(): string {
 
 /** The envelope code of `user_data` for `token`: 200 while the token works, 401 after. */
 async function codeFor(token: string): Promise<unknown> {
-  const answer = await fetch(`${baseUrl()}/clientApi/index/indexData`, {
+  const answer = await fetch(`${baseUrl()}${pathOf('user_data')}`, {
     headers: { DEVICE: 'Android', 'x-token': token },
   });
   return ((await answer.json()) as { code?: unknown }).code;
