@@ -3,7 +3,6 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePortSync } from '../test/servers/freePort';
 import { TEST_SMS_CODE } from '../test/serverFixture';
 
 /**
@@ -34,25 +33,24 @@ afterAll(async () => {
 });
 
 async function startServer(env: Record<string, string>): Promise<string> {
-  const port = freePortSync();
   const inherited = { ...process.env };
   delete inherited.SMS_LIMIT_SCALE;
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...inherited, PORT: String(port), DATA_DIR: dataDir, DEV_SMS_CODE: TEST_SMS_CODE, ...env },
+    env: { ...inherited, PORT: '0', DATA_DIR: dataDir, DEV_SMS_CODE: TEST_SMS_CODE, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  await new Promise<void>((resolve, reject) => {
+  return new Promise<string>((resolve, reject) => {
     let out = '';
     const watch = (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('development server on')) resolve();
+      const started = /development server on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (started) resolve(started[1]);
     };
     child!.stdout!.on('data', watch);
     child!.stderr!.on('data', (c: Buffer) => (out += c.toString()));
     child!.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
   });
-  return `http://127.0.0.1:${port}`;
 }
 
 it('lets one browser ask for more than five codes a minute', async () => {

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { clientAt, TEST_SMS_CODE, type ServerFixture } from '../../test/serverFixture';
-import { freePortSync } from '../../test/servers/freePort';
 
 /**
  * An acknowledged payment or credit change must survive the server process
@@ -23,14 +22,12 @@ const call: ServerFixture['call'] = (key, params, token) =>
   clientAt(base, { advance: async () => {} }).call(key, params, token);
 
 async function startServer(): Promise<void> {
-  const port = freePortSync();
-  base = `http://127.0.0.1:${port}/`;
   // Node runs the server itself, with no launcher in between, so a kill reaches it.
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       DATA_DIR: dataDir,
       DEV_SMS_CODE: TEST_SMS_CODE,
       PAY_SIMULATOR: '1',
@@ -43,7 +40,9 @@ async function startServer(): Promise<void> {
     const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 90_000);
     const watch = (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('development server on')) {
+      const started = /development server on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (started) {
+        base = started[1];
         clearTimeout(timer);
         resolve();
       }
