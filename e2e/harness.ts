@@ -18,7 +18,9 @@ import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { clientAt, TEST_SMS_CODE } from '../test/serverFixture';
-import { APIS, type ApiKey } from '../test/catalogue';
+import type { ApiKey } from '../test/catalogue';
+
+export { pathOf } from '../test/catalogue';
 
 export { TEST_SMS_CODE };
 
@@ -230,11 +232,6 @@ export async function fillLoginForm(page: Page, phone: string): Promise<void> {
 /** Waits until a toast holding `text` shows. */
 export async function waitForToast(page: Page, text: string | RegExp): Promise<void> {
   await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
-}
-
-/** The path of the endpoint `key`, as the app asks for it: "/" and the catalogue's address. */
-export function pathOf(key: ApiKey): string {
-  return `/${APIS[key].url.replace(/^\/+/, '')}`;
 }
 
 /** Sends one catalogue request as `token` (none: a visitor); answers the data, throws the server's `msg`. */

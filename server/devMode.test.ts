@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { TEST_SMS_CODE } from '../test/serverFixture';
+import { pathOf } from '../test/catalogue';
 
 /**
  * `npm run server` (DEV_MODE=1) is for testers who log in several accounts from one
@@ -57,7 +58,7 @@ it('lets one browser ask for more than five codes a minute', async () => {
   const base = await startServer({ DEV_MODE: '1' });
   const codes: number[] = [];
   for (let i = 0; i < 8; i += 1) {
-    const answer = await fetch(`${base}/base/sendSmsCode`, {
+    const answer = await fetch(`${base}${pathOf('login_send_code')}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', device: 'Web' },
       body: JSON.stringify({

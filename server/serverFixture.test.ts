@@ -8,19 +8,13 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.stop());
 
-const get = async (path: string, token?: string) =>
-  (await fetch(server.url + path, { headers: token ? { 'x-token': token } : {} })).json() as Promise<{
-    code: number;
-    data: any;
-  }>;
-
 describe("serverFixture({ via: 'http' })", () => {
   it('listens on 127.0.0.1 with a base address ending in "/"', () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
 
   it('seeds enough Shenzhen jobs to page past page 3', async () => {
-    const page4 = await get('clientApi/basicData/job/search?cityCode=440300&page=4&pageSize=20');
+    const page4 = await server.call('job_search', { cityCode: '440300', page: 4, pageSize: 20 });
     expect(page4.data.data.length).toBeGreaterThan(0);
   });
 
@@ -28,7 +22,7 @@ describe("serverFixture({ via: 'http' })", () => {
     'logs in the ready account %s through the SMS endpoints',
     async (_name, a) => {
       const token = await server.login(a.phone, a.role);
-      const user = await get('clientApi/index/indexData', token);
+      const user = await server.call('user_data', {}, token);
       expect(user.data).toMatchObject({ phone: a.phone, userType: a.role });
     },
   );
@@ -37,13 +31,13 @@ describe("serverFixture({ via: 'http' })", () => {
     const first = await server.login(READY_ACCOUNTS.seeker.phone, 0);
     const second = await server.login(READY_ACCOUNTS.seeker.phone, 0);
     expect(second).not.toBe(first);
-    expect((await get('base/checkToken', second)).data).toEqual({ flag: true });
+    expect((await server.call('check_token', {}, second)).data).toEqual({ flag: true });
   });
 
   it('gives the seeker and recruiter credits to spend', async () => {
     for (const a of [READY_ACCOUNTS.seeker, READY_ACCOUNTS.recruiter]) {
       const token = await server.login(a.phone, a.role);
-      expect((await get('clientApi/index/indexData', token)).data.contactsTotal).toBeGreaterThan(0);
+      expect((await server.call('user_data', {}, token)).data.contactsTotal).toBeGreaterThan(0);
     }
   });
 

@@ -8,6 +8,7 @@ import { AccessGuard } from './AccessGuard';
 import { userStore } from '../services/stores/userStore';
 import { resetToastFilter } from '../services/toast';
 import { SERVICE_PHONE } from '../config';
+import { pathOf } from '../../test/catalogue';
 
 type Mods = {
   AccessGuard: typeof import('./AccessGuard').AccessGuard;
@@ -54,7 +55,7 @@ beforeEach(() => {
 afterEach(() => m.userStore.outLogin());
 
 const statusRequests = () =>
-  app.relay.requests.filter(({ url }) => url.pathname === '/base/getUserStatus').length;
+  app.relay.requests.filter(({ url }) => url.pathname === pathOf('common_user_status')).length;
 
 type Account = keyof typeof tokens | 'visitor';
 
@@ -184,7 +185,7 @@ it.each(rows)('$name', async (row) => {
 });
 
 it('a failed status request shows its message and does not run the action', async () => {
-  const undo = app.relay.replace((url) => url.pathname === '/base/getUserStatus', {
+  const undo = app.relay.replace((url) => url.pathname === pathOf('common_user_status'), {
     code: 500,
     msg: '服务繁忙，请稍后再试',
     data: null,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { buildServer } from '../app';
 import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { SMS_LIMITS, type SmsAction, type SmsWindow } from './smsLimits';
+import { pathOf } from '../../test/catalogue';
 
 let h: LocalServerFixture;
 beforeAll(async () => {
@@ -22,7 +23,7 @@ interface Attempt {
 async function attempt(action: SmsAction, a: Attempt, app = h.app, forwardedFor?: string) {
   const res = await app.inject({
     method: 'POST',
-    url: action === 'send' ? '/base/sendSmsCode' : '/base/loginByCode',
+    url: action === 'send' ? pathOf('login_send_code') : pathOf('login_by_code'),
     remoteAddress: a.address,
     headers: { device: 'Android', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
     payload:
@@ -100,7 +101,7 @@ describe('limits per client', () => {
     expect((await attempt('send', { phone, address: '10.98.0.1' })).code).toBe(200);
     const res = await h.app.inject({
       method: 'POST',
-      url: '/base/loginByCode',
+      url: pathOf('login_by_code'),
       remoteAddress: address,
       payload: { phone, code: TEST_SMS_CODE, userType: 0 },
     });
@@ -189,7 +190,7 @@ describe('whether a phone is registered', () => {
       'a phone-change code (sendSmsCode, sendType 2)',
       'send',
       async (phone, address, token) =>
-        (await post('/base/sendSmsCode', address, token, { phone, sendType: 2 })).msg,
+        (await post(pathOf('login_send_code'), address, token, { phone, sendType: 2 })).msg,
     ],
     [
       'a phone-change code (sendSms)',
@@ -202,7 +203,7 @@ describe('whether a phone is registered', () => {
       'a phone change',
       'fail',
       async (phone, address, token) =>
-        (await post('/base/changePhone', address, token, { phone, code: '000000' })).msg,
+        (await post(pathOf('changePhone'), address, token, { phone, code: '000000' })).msg,
     ],
   ];
 

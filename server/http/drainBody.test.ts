@@ -2,6 +2,7 @@ import '../jestEnv';
 import net from 'node:net';
 import { PAY_NOTIFY_PATH } from '../routes/payNotification';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
+import { pathOf } from '../../test/catalogue';
 
 /**
  * An oversized body is answered with its refusal, never with a reset connection: over a real
@@ -50,8 +51,8 @@ function sendThenRead(path: string, size: number, chunked: boolean): Promise<str
 
 describe('an oversized body', () => {
   it.each([
-    ['announced by its length', '/base/sendSmsCode', 16 * MiB, false, '"code":413'],
-    ['found too long while it streams in', '/base/sendSmsCode', 16 * MiB, true, '"code":413'],
+    ['announced by its length', pathOf('login_send_code'), 16 * MiB, false, '"code":413'],
+    ['found too long while it streams in', pathOf('login_send_code'), 16 * MiB, true, '"code":413'],
     ['of a route with a smaller limit', PAY_NOTIFY_PATH, 16 * MiB, false, 'HTTP/1.1 413'],
   ])(
     '%s gets its 413, on each of several connections at once',

@@ -7,6 +7,7 @@ import { buildServer } from '../app';
 import { listMigrations, migrate, openDb } from '../db';
 import { serverFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { idHashOf } from './idHash';
+import { pathOf } from '../../test/catalogue';
 
 const NUMBER = '440305199003071236';
 const plainDigest = (n: string) => crypto.createHash('sha256').update(`id-card:${n}`).digest('hex');
@@ -93,19 +94,19 @@ describe('a database that stored plain digests', () => {
       // A second account cannot verify with the number the first verified before the change.
       const send = await app.inject({
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         payload: { phone: '13700000010' },
       });
       expect(send.json().code).toBe(200);
       const login = await app.inject({
         method: 'POST',
-        url: '/base/loginByCode',
+        url: pathOf('login_by_code'),
         payload: { phone: '13700000010', code: TEST_SMS_CODE, userType: 1 },
       });
       const token = login.json().data.token as string;
       const again = await app.inject({
         method: 'POST',
-        url: '/base/realName',
+        url: pathOf('user_realName'),
         headers: { 'x-token': token },
         payload: { name: '李四', idCard: NUMBER },
       });

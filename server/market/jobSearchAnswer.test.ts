@@ -11,13 +11,14 @@ import { jobFilterOf } from '../routes/jobs';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { KEPT_MS } from './jobMemory';
 import { jobSearchFresh } from './jobSearchAnswer';
+import { pathOf } from '../../test/catalogue';
 
 let h: LocalServerFixture;
 const tokens: Record<string, string | undefined> = { visitor: undefined };
 const users: Record<string, User | undefined> = { visitor: undefined };
 
 const SZ = { lat: 22.54, lng: 113.93 };
-const FEED = '/clientApi/basicData/job/search';
+const FEED = pathOf('job_search');
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });

@@ -6,6 +6,7 @@ import type { EntryFields, LedgerEntry } from './types';
 import * as storage from '../storage';
 import { userStore } from '../stores/userStore';
 import { LedgerStore } from './ledgerStore';
+import { pathOf } from '../../../test/catalogue';
 
 let app: RelayedServerFixture;
 
@@ -32,7 +33,7 @@ const work = (project: string): EntryFields => ({
 /** Waits for what the ledger must come to; fails clearly when it never does. */
 const until = (predicate: () => boolean) => when(predicate, { timeout: 5000 });
 
-const USER_DATA = (url: URL) => url.pathname.endsWith('/clientApi/index/indexData');
+const USER_DATA = (url: URL) => url.pathname.endsWith(pathOf('user_data'));
 
 const projectsOf = (entries: readonly LedgerEntry[]) => entries.map((e) => e.project).sort();
 const onServer = async (token: string) =>

@@ -7,6 +7,7 @@ import { get, set, TOKEN_KEY, USER_TYPE_KEY } from '../storage';
 import { setServerBase } from '../serverBase';
 import memoryStore from '../../../test/doubles/memoryAsyncStorage';
 import { autorun } from 'mobx';
+import { pathOf } from '../../../test/catalogue';
 
 type Store = InstanceType<typeof UserStore>;
 
@@ -239,7 +240,7 @@ describe('restoreSession', () => {
       checks: server.requests.length,
     }).toEqual(after);
     if (after.checks) {
-      expect(server.requests[0].path).toBe('/base/checkToken');
+      expect(server.requests[0].path).toBe(pathOf('check_token'));
       expect(server.requests[0].headers['x-token']).toBe(stored.token);
     }
   });

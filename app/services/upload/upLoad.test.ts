@@ -2,6 +2,7 @@ import { startJsonServer, type JsonServer, type ReceivedRequest } from '../../..
 import { signOssRequest } from './ossSignature';
 import { setServerBase } from '../serverBase';
 import { upLoad } from './upLoad';
+import { pathOf } from '../../../test/catalogue';
 
 const SECRET = 'voucher-secret-EXAMPLE';
 const NOW = Date.UTC(2024, 2, 5, 9, 7, 0);
@@ -13,7 +14,7 @@ let logs: string[];
 
 beforeAll(async () => {
   server = await startJsonServer(0, (req: ReceivedRequest) => {
-    if (req.path === '/base/oss-upload-voucher') return { json: voucherAnswer() };
+    if (req.path === pathOf('common_aliyun_oss')) return { json: voucherAnswer() };
     return {
       status: storageStatus,
       raw: storageStatus < 300 ? '' : '<Error><Code>AccessDenied</Code></Error>',

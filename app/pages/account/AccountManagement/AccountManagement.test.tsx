@@ -14,6 +14,7 @@ import {
 import * as nav from '../../../services/navigation';
 import * as storage from '../../../services/storage';
 import { AccountManagement } from './index';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
@@ -121,7 +122,7 @@ it('deletes the account: the token stops working, the session, record and histor
 it('a failed deletion shows why and leaves the user logged in on this page', async () => {
   const token = await newAccount();
   await fillPhone();
-  const offline = cutOff(m, '/base/user/delete');
+  const offline = cutOff(m, pathOf('account_delete'));
   try {
     await openManagement();
     await askToDelete();

@@ -14,6 +14,7 @@ import {
 import * as nav from '../../../services/navigation';
 import { EditPhone } from './index';
 import { ConfirmNewPhone } from '../ConfirmNewPhone';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
@@ -110,7 +111,7 @@ describe('EditPhone', () => {
 
   it('a code request without a network lets the user ask again at once', async () => {
     await newAccount();
-    const offline = cutOff(m, '/base/sendSmsCode');
+    const offline = cutOff(m, pathOf('login_send_code'));
     try {
       await open('EditPhone');
       fireEvent.changeText(screen.getByTestId('edit-phone-phone'), freshPhone('136'));
@@ -199,7 +200,7 @@ describe('ConfirmNewPhone', () => {
 
   it.each([
     ['a code request', '/sendSms', 'confirm-new-phone-send-code'],
-    ['a change', '/user/modifyPhone', 'confirm-new-phone-submit'],
+    ['a change', pathOf('user_modifyPhone'), 'confirm-new-phone-submit'],
   ])('%s without a network says so and may be tried again at once', async (_case, path, button) => {
     await newAccount();
     const offline = cutOff(m, path);

@@ -12,6 +12,7 @@ import {
 import { Login } from './index';
 import { navigationRef } from '../../../services/navigation';
 import { startLoggedOut } from '../../../../test/kits/session';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
@@ -42,7 +43,7 @@ afterEach(() => {
 });
 
 const sentTo = (path: string) => sent.filter((r) => r.url.endsWith(path));
-const LOGIN_PATH = '/base/loginByCode';
+const LOGIN_PATH = pathOf('login_by_code');
 
 function open() {
   m.render.renderWithProviders(<Login />, { route: 'Login' });
@@ -107,7 +108,7 @@ describe('the phone number', () => {
     agree();
     await pressLogin();
     await loggedIn();
-    const codeRequest = sentTo('/base/sendSmsCode')[0].data!;
+    const codeRequest = sentTo(pathOf('login_send_code'))[0].data!;
     expect(codeRequest).toMatchObject({ phone, sendType: 1 });
     // The same device fields as the login, so the server counts one device's code requests.
     expect(Object.keys(codeRequest).sort()).toEqual(

@@ -10,6 +10,7 @@ import * as pickers from '../../../services/navigation/pickerResults';
 import { HomeFeed } from './index';
 import { navigationRef } from '../../../services/navigation';
 import { resetToastFilter } from '../../../services/toast';
+import { pathOf } from '../../../../test/catalogue';
 
 // Builds without the native map module; the device position comes from a stand-in location service.
 jest.mock('expo-gaode-map', () => ({}));
@@ -55,7 +56,7 @@ beforeEach(() => {
   app.relay.requests.length = 0;
 });
 
-const FEEDS = { Job: '/clientApi/basicData/job/search', Worker: '/clientApi/resume/search' };
+const FEEDS = { Job: pathOf('job_search'), Worker: pathOf('search_resume') };
 
 /** First-page requests of a feed: each filter change starts one (the test renderer has no layout, so later pages follow at once). */
 const feedRequests = (source: 'Job' | 'Worker') =>

@@ -11,6 +11,7 @@ import { Communicated } from '../Communicated';
 import { ViewsPage } from '../ViewsPage';
 import { JobDetails } from '../JobDetails';
 import { WorkerDetails } from '../WorkerDetails';
+import { pathOf } from '../../../../test/catalogue';
 
 // Builds without the native map module draw the vector map, as the tests do.
 jest.mock('expo-gaode-map', () => ({}));
@@ -118,8 +119,8 @@ describe('favourites', () => {
     await press(`favourite-cancel-${dropped}`);
     await waitFor(() => expect(shownIds('favourite')).toEqual([kept]));
     const sent = s.relay.requests.slice(before).map((r) => r.path.split('?')[0]);
-    expect(sent).toContain('/clientApi/resume/unStarResume');
-    expect(sent).not.toContain('/clientApi/basicData/job/unStarJob');
+    expect(sent).toContain(pathOf('unStart_resume'));
+    expect(sent).not.toContain(pathOf('unStart_job'));
     expect(s.relay.bodiesOf('/resume/unStarResume').at(-1)).toEqual({ resumeId: dropped });
   });
 });

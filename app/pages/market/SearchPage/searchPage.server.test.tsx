@@ -11,6 +11,7 @@ import {
   type ActivitySession,
 } from '../../../../test/kits/activitySession';
 import { SearchPage } from './index';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
@@ -65,7 +66,7 @@ describe('search results', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^job-card-\d+$/).length).toBeGreaterThan(0));
     expect(screen.getByTestId('search-header-box')).toBeTruthy();
 
-    const [first] = sentTo('/clientApi/basicData/job/search', from);
+    const [first] = sentTo(pathOf('job_search'), from);
     expect(first.getAll('jobTypeCodeList')).toEqual(codes);
     expect(first.has('searchKey')).toBe(false);
     expect([first.get('page'), first.get('pageSize')]).toEqual(['1', '20']);
@@ -73,10 +74,8 @@ describe('search results', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('search-filter-city'));
     });
-    await waitFor(() =>
-      expect(sentTo('/clientApi/basicData/job/search', from).some((q) => q.has('cityCode'))).toBe(true),
-    );
-    const inCity = sentTo('/clientApi/basicData/job/search', from).find((q) => q.has('cityCode'))!;
+    await waitFor(() => expect(sentTo(pathOf('job_search'), from).some((q) => q.has('cityCode'))).toBe(true));
+    const inCity = sentTo(pathOf('job_search'), from).find((q) => q.has('cityCode'))!;
     expect(inCity.getAll('cityCode')).toEqual(['440300']);
     expect(inCity.getAll('jobTypeCodeList')).toEqual(codes);
     expect(inCity.get('page')).toBe('1');
@@ -108,8 +107,8 @@ describe('search results', () => {
     const empty = await screen.findByTestId('search-empty');
     expect(empty).toBeTruthy();
     expect(screen.getByText('暂无没有这样的工人相关数据')).toBeTruthy();
-    const sent = sentTo('/clientApi/resume/search', from);
+    const sent = sentTo(pathOf('search_resume'), from);
     expect(sent.map((q) => q.get('searchKey'))).toEqual(['没有这样的工人']);
-    expect(sentTo('/clientApi/basicData/job/search', from)).toEqual([]);
+    expect(sentTo(pathOf('job_search'), from)).toEqual([]);
   });
 });

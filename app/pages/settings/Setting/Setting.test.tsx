@@ -19,6 +19,7 @@ import { navigate } from '../../../services/navigation';
 import { SERVICE_PHONE } from '../../../config';
 import { elderModeStore } from '../../../services/stores/elderModeStore';
 import { px2dp } from '../../../services/format';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
@@ -105,7 +106,7 @@ describe('logout', () => {
     await waitFor(() => expect(m.render.currentRoute()).toBe('InitScreen'));
     stop();
 
-    expect(seen).toEqual([{ path: '/user/logout', token }]);
+    expect(seen).toEqual([{ path: pathOf('user_logout'), token }]);
     expect(m.user.userStore.IS_LOGIN).toBe(false);
     expect(m.global.getToken()).toBe('');
     expect(await storage.get(storage.TOKEN_KEY)).toBe('');
@@ -115,7 +116,7 @@ describe('logout', () => {
 
   it('logs out here without a network, and goes back', async () => {
     const token = await logInAs(m, freshPhone(), 1);
-    const offline = cutOff(m, '/user/logout');
+    const offline = cutOff(m, pathOf('user_logout'));
     try {
       await openSetting();
       fireEvent.press(screen.getByTestId('setting-logout'));

@@ -14,6 +14,7 @@ import { provideUpdateCheck } from '../updateCheck';
 import { setServerBase } from '../../../services/serverBase';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as secureStore from '../../../../test/doubles/memorySecureStore';
+import { pathOf } from '../../../../test/catalogue';
 
 // The map package's privacy call, with its native part present.
 jest.mock('expo-gaode-map', () => ({ ExpoGaodeMapModule: { setPrivacyConfig: jest.fn() } }));
@@ -135,7 +136,7 @@ describe('start-up', () => {
       expect(await storage.get(storage.USER_TYPE_KEY)).toBe(expected);
 
       expect(received.map((request) => [request.path, request.headers['x-token']])).toEqual(
-        token === 'absent' ? [] : [['/base/checkToken', TOKEN]],
+        token === 'absent' ? [] : [[pathOf('check_token'), TOKEN]],
       );
       expect(userStore.IS_LOGIN).toBe(loggedIn);
       expect(getToken()).toBe(keptToken ? TOKEN : '');
