@@ -7,7 +7,7 @@
 import zlib from 'node:zlib';
 
 import { READY_ACCOUNTS } from '../server/seed/accounts';
-import { startHarness } from '../server/routes/injectClient';
+import { serverFixture } from '../test/serverFixture';
 
 const FEED = '/clientApi/basicData/job/search?page=1&pageSize=20';
 const LINK_BITS_PER_S = 1.6e6;
@@ -27,7 +27,7 @@ function sizes(text: string) {
 }
 
 async function main() {
-  const h = await startHarness();
+  const h = await serverFixture({ via: 'inject' });
   try {
     const seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
     const rows: Record<string, unknown>[] = [];
@@ -43,7 +43,7 @@ async function main() {
     }
     console.table(rows);
   } finally {
-    await h.close();
+    await h.stop();
   }
 }
 

@@ -8,7 +8,7 @@ import {
   acceptConsent,
   baseUrl,
   consoleErrors,
-  DEV_SMS_CODE,
+  TEST_SMS_CODE,
   openApp,
   shot,
   waitForScreen,
@@ -38,7 +38,7 @@ async function logInFromMine(page: Page, phone: string): Promise<void> {
     .getByTestId('login-send-code')
     .getByText(/^\d+s$/)
     .waitFor();
-  await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
+  await page.getByTestId('login-code-field').fill(TEST_SMS_CODE);
   await page.getByTestId('login-submit').click();
   await page.getByText('已阅读并同意隐私政策和用户协议？').waitFor();
   await shot(page, 'account-01-agreement');

@@ -8,6 +8,7 @@ import {
   shot,
   waitForScreen,
   waitForStarted,
+  pathOf,
 } from './harness';
 
 // New job seekers of their own: one SMS code a minute per phone, and other suites log the ready accounts in.
@@ -73,7 +74,7 @@ describe('the anti-fraud guide and the activity lists in the browser', () => {
     const page = await openApp('/', { storage: AGREED });
     await waitForStarted(page);
     await loginInBrowser(page, COMPLAINER, 0);
-    const complaints = recordBodies(page, '/clientApi/index/complaint');
+    const complaints = recordBodies(page, pathOf('complaint'));
     const job = await openFirstJob(page);
 
     await page.getByTestId('complaint-link').click();

@@ -1,6 +1,5 @@
 import {
   AGREED,
-  apiAt,
   baseUrl,
   consoleErrors,
   loginInBrowser,
@@ -10,6 +9,8 @@ import {
   waitForScreen,
   waitForStarted,
   waitForToast,
+  pathOf,
+  serverCall,
 } from './harness';
 
 // A job seeker of its own: its subscriptions and messages start empty.
@@ -42,12 +43,12 @@ describe('job alerts in the browser', () => {
     await waitForToast(page, '已订阅');
     await alert.getByText('已订阅').waitFor();
     await shot(page, 'alerts-subscribed');
-    const [subscription] = (await apiAt('/clientApi/alerts/list', token)).data;
+    const [subscription] = (await serverCall('alert_list', token)).data;
     expect(subscription).toMatchObject({ cityCode: '440300', cityName: '深圳市' });
 
     // A recruiter publishes a matching job: a message links to it.
     const recruiter = await loginToken(RECRUITER, 1);
-    const { id: jobId } = await apiAt('/clientApi/basicData/job/saveOrUpdateJob', recruiter, {
+    const { id: jobId } = await serverCall('saveOrUpdateJob', recruiter, {
       address: '深圳市龙华区民治街道',
       latitude: 22.62,
       longitude: 114.03,
@@ -77,7 +78,7 @@ describe('job alerts in the browser', () => {
     await page.getByTestId(`job-alert-drop-${subscription.id}`).click();
     await waitForToast(page, '已退订');
     await page.getByTestId('job-alerts-empty').waitFor();
-    expect((await apiAt('/clientApi/alerts/list', token)).data).toEqual([]);
+    expect((await serverCall('alert_list', token)).data).toEqual([]);
 
     // Subscribing switched notices on, so the switch shows on; its flips switch alerts off and on.
     await page.goto(`${baseUrl()}/settings/notifications`);
@@ -86,12 +87,12 @@ describe('job alerts in the browser', () => {
     await page.waitForFunction(
       `document.querySelector('[data-testid="notify-switch"] input')?.checked === true`,
     );
-    expect((await apiAt('/clientApi/alerts/list', token)).on).toBe(true);
+    expect((await serverCall('alert_list', token)).on).toBe(true);
     for (const on of [false, true]) {
-      const sent = page.waitForResponse((res) => res.url().includes('/clientApi/alerts/switch'));
+      const sent = page.waitForResponse((res) => res.url().includes(pathOf('alert_switch')));
       await page.getByTestId('notify-switch').click();
       await sent;
-      expect((await apiAt('/clientApi/alerts/list', token)).on).toBe(on);
+      expect((await serverCall('alert_list', token)).on).toBe(on);
     }
     expect(consoleErrors(page)).toEqual([]);
   });

@@ -1,15 +1,14 @@
 /**
  * Serves the web export for the browser suite: the development server with a
- * fresh data folder and the fixed SMS code, on a free port.
+ * fresh data folder and the fixed SMS code, on a port the system hands out.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startDevServer, type RunningServer } from '../scripts/devServer';
-import { freePortSync } from '../test/servers/freePort';
+import { TEST_SMS_CODE } from '../server/seed/accounts';
 
-export const DEV_SMS_CODE = '123456';
 /** The suite logs in many times from one address: the per-address SMS limits are raised, not lifted. */
 export const SMS_LIMIT_SCALE = '100';
 
@@ -24,8 +23,8 @@ export async function startAppServer(webDir: string): Promise<AppServer> {
   try {
     const server = await startDevServer({
       webDir,
-      port: freePortSync(),
-      env: { DATA_DIR: dataDir, DEV_SMS_CODE, SMS_LIMIT_SCALE, DEV_CLOCK: 'movable' },
+      port: 0,
+      env: { DATA_DIR: dataDir, DEV_SMS_CODE: TEST_SMS_CODE, SMS_LIMIT_SCALE, DEV_CLOCK: 'movable' },
     });
     return {
       ...server,

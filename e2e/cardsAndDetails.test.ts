@@ -6,9 +6,9 @@
  */
 import type { Locator, Page } from 'playwright-core';
 
+import type { ApiKey } from '../test/catalogue';
 import {
   AGREED,
-  baseUrl,
   consoleErrors,
   loginToken,
   openApp,
@@ -16,6 +16,7 @@ import {
   shownScreens,
   waitForScreen,
   waitForStarted,
+  serverCall,
 } from './harness';
 
 const SEEKER = '13800000001';
@@ -25,37 +26,9 @@ function freshPhone(prefix: string): string {
   return `${prefix}${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
 }
 
-/** The endpoints these cases set up with (paths of the endpoint table). */
-const ENDPOINTS = {
-  job_search: ['GET', '/clientApi/basicData/job/search'],
-  get_phone_or_wechat: ['GET', '/clientApi/basicData/job/getJobPhoneOrWeChat'],
-  search_resume: ['GET', '/clientApi/resume/search'],
-  myResume: ['GET', '/clientApi/resume/myResume'],
-  saveResumeSelfInfo: ['POST', '/clientApi/resume/saveResumeSelfInfo'],
-} as const;
-
 /** One request straight to the server; answers the envelope's data. */
-async function api<T = unknown>(
-  key: keyof typeof ENDPOINTS,
-  params: Record<string, unknown>,
-  token?: string,
-): Promise<T> {
-  const [method, path] = ENDPOINTS[key];
-  const url = new URL(path, baseUrl());
-  if (method === 'GET') for (const [k, v] of Object.entries(params)) url.searchParams.append(k, String(v));
-  const answer = await fetch(url, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      DEVICE: 'Android',
-      ...(token ? { 'x-token': token } : {}),
-    },
-    body: method === 'GET' ? undefined : JSON.stringify(params),
-  });
-  const envelope = (await answer.json()) as { code: number; msg: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${key} 失败：${envelope.msg}`);
-  return envelope.data;
-}
+const api = <T = unknown>(key: ApiKey, params: Record<string, unknown>, token?: string): Promise<T> =>
+  serverCall<T>(key, token, params);
 
 async function startAs(path: string, token?: string, role: 0 | 1 = 0): Promise<Page> {
   const storage = token ? { ...AGREED, token, USER_TYPE: String(role) } : AGREED;

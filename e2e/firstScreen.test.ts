@@ -5,7 +5,16 @@
  */
 import type { Page, Request } from 'playwright-core';
 
-import { AGREED, baseUrl, consoleErrors, openApp, shot, waitForConsent, waitForScreen } from './harness';
+import {
+  AGREED,
+  baseUrl,
+  consoleErrors,
+  openApp,
+  shot,
+  waitForConsent,
+  waitForScreen,
+  pathOf,
+} from './harness';
 
 const APP_SCRIPT = '**/_expo/static/js/web/**';
 
@@ -43,7 +52,7 @@ const SCRIPT_START = `(() => {
 type Job = { id: number; jobTypeName: string; jobInfo: string };
 
 async function firstJob(): Promise<Job> {
-  const answer = await fetch(`${baseUrl()}/clientApi/basicData/job/search?page=1&pageSize=20`);
+  const answer = await fetch(`${baseUrl()}${pathOf('job_search')}?page=1&pageSize=20`);
   return ((await answer.json()) as { data: { data: Job[] } }).data.data[0];
 }
 

@@ -8,7 +8,7 @@
  *   for the main tabs.
  * - `shot(page, name)` — saves e2e/screenshots/<name>.png.
  * - `loginInBrowser(page, phone, role)` — logs in through the server with the
- *   development SMS code and restarts the app logged in with that role.
+ *   test SMS code and restarts the app logged in with that role.
  * - `consoleErrors(page)` — the console errors and uncaught exceptions seen so far.
  * - `shownScreens(page)` / `waitForScreen(page, name)` — the screens the navigation
  *   log has named so far, and waiting until it names `name` as the one shown.
@@ -17,18 +17,26 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
-import type { ApiKey } from '../contract/endpoints';
-import { apiClient } from '../test/api/apiClient';
+import { clientAt, TEST_SMS_CODE } from '../test/serverFixture';
+import type { ApiKey } from '../test/catalogue';
+
+export { pathOf } from '../test/catalogue';
+
+export { TEST_SMS_CODE };
 
 export const VIEWPORT = { width: 375, height: 812 };
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
-export const DEV_SMS_CODE = process.env.DEV_SMS_CODE ?? '123456';
 const CONSENT_TITLE = '用户协议和隐私政策提示';
 
 export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the browser suite with `npm run e2e`');
   return url.replace(/\/+$/, '');
+}
+
+/** The suite's server, past the app; its clock is the real one, so a refused code waits out the minute. */
+function server() {
+  return clientAt(`${baseUrl()}/`, { advance: (ms) => new Promise((resolve) => setTimeout(resolve, ms)) });
 }
 
 export function chromiumPath(): string {
@@ -181,10 +189,8 @@ export async function shot(page: Page, name: string): Promise<string> {
  * out the rest of that minute as the server names it.
  */
 export function loginToken(phone: string, role: 0 | 1): Promise<string> {
-  return apiClient(baseUrl).login(phone, role, {
-    code: DEV_SMS_CODE,
+  return server().login(phone, role, {
     extra: { deviceName: 'e2e', deviceTypeName: 'Chromium', deviceTypeCode: 'e2e', deviceChannel: 'VIVO' },
-    tooSoon: (seconds) => new Promise((resolve) => setTimeout(resolve, (seconds + 1) * 1000)),
   });
 }
 
@@ -220,28 +226,12 @@ export async function fillLoginForm(page: Page, phone: string): Promise<void> {
     .getByTestId('login-send-code')
     .getByText(/^\d+s$/)
     .waitFor();
-  await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
+  await page.getByTestId('login-code-field').fill(TEST_SMS_CODE);
 }
 
 /** Waits until a toast holding `text` shows. */
 export async function waitForToast(page: Page, text: string | RegExp): Promise<void> {
   await page.getByTestId('toast-text').filter({ hasText: text }).first().waitFor();
-}
-
-/** Calls the server at `path` as `token`: a POST with `body`, a GET without; answers the data. */
-export async function apiAt<T = any>(
-  path: string,
-  token: string,
-  body?: Record<string, unknown>,
-): Promise<T> {
-  const res = await fetch(`${baseUrl()}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'Content-Type': 'application/json', DEVICE: 'Android', 'x-token': token },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const envelope = (await res.json()) as { code: number; msg: string; data: T };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
 }
 
 /** Sends one catalogue request as `token` (none: a visitor); answers the data, throws the server's `msg`. */
@@ -250,7 +240,7 @@ export async function serverCall<T = any>(
   token?: string,
   params: Record<string, unknown> = {},
 ): Promise<T> {
-  const envelope = await apiClient(baseUrl).call<T>(key, params, token);
+  const envelope = await server().call<T>(key, params, token);
   if (envelope.code !== 200) throw new Error(`${key}: ${envelope.msg}`);
   return envelope.data;
 }

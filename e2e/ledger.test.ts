@@ -13,6 +13,7 @@ import {
   waitForScreen,
   waitForStarted,
   waitForToast,
+  pathOf,
 } from './harness';
 
 const SEEKER = '13800000001';
@@ -23,7 +24,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const now = new Date();
 const MONTH = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
 const day = (d: number) => `${MONTH}-${pad(d)}`;
-const USER_DATA = '/clientApi/index/indexData';
+const USER_DATA = pathOf('user_data');
 
 /** A fresh phone number for this run: one SMS code a minute per phone. */
 const freshPhone = () => `137${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
@@ -47,7 +48,7 @@ async function addOnDay(page: Page, d: number, fill: (sheet: Page) => Promise<vo
 }
 
 async function serverEntries(token: string): Promise<{ project: string; deleted: boolean }[]> {
-  const res = await fetch(`${baseUrl()}/clientApi/ledger/changes?after=0`, {
+  const res = await fetch(`${baseUrl()}${pathOf('ledger_changes')}?after=0`, {
     headers: { DEVICE: 'Android', 'x-token': token },
   });
   const envelope = (await res.json()) as { data: { data: { project: string; deleted: boolean }[] } };
@@ -77,7 +78,7 @@ async function entryIdOn(page: Page): Promise<string> {
 const networkBack = (page: Page) => page.evaluate("window.dispatchEvent(new Event('online'))");
 
 async function serverWages(token: string): Promise<Record<string, number>> {
-  const res = await fetch(`${baseUrl()}/clientApi/ledger/changes?after=0`, {
+  const res = await fetch(`${baseUrl()}${pathOf('ledger_changes')}?after=0`, {
     headers: { DEVICE: 'Android', 'x-token': token },
   });
   const envelope = (await res.json()) as {

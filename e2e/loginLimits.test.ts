@@ -7,13 +7,17 @@ import type { Page, Response } from 'playwright-core';
 import {
   AGREED,
   consoleErrors,
-  DEV_SMS_CODE,
+  TEST_SMS_CODE,
   fillLoginForm,
   openApp,
   shot,
   waitForScreen,
   waitForToast,
+  pathOf,
 } from './harness';
+
+/** A code the server never sent (its test code is TEST_SMS_CODE). */
+const WRONG_CODE = '000000';
 
 const freshPhone = () => `136${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;
 
@@ -42,7 +46,7 @@ describe('the login screen and the SMS code limits', () => {
     await page.reload();
     await waitForScreen(page, 'Login');
     await page.getByTestId('login-phone-field').fill(phone);
-    const refused = nextAnswer(page, '/base/sendSmsCode');
+    const refused = nextAnswer(page, pathOf('login_send_code'));
     await page.getByTestId('login-send-code').click();
     const { code, msg } = await refused;
     expect(code).toBe(429);
@@ -57,10 +61,10 @@ describe('the login screen and the SMS code limits', () => {
     const page = await openLogin();
     await fillLoginForm(page, phone);
     await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-code-field').fill(DEV_SMS_CODE === '000000' ? '111111' : '000000');
+    await page.getByTestId('login-code-field').fill(WRONG_CODE);
     const answers: { code: number; msg: string }[] = [];
     for (let i = 0; i < 5; i += 1) {
-      const answer = nextAnswer(page, '/base/loginByCode');
+      const answer = nextAnswer(page, pathOf('login_by_code'));
       await page.getByTestId('login-submit').click();
       answers.push(await answer);
       await waitForToast(page, answers[i].msg);
@@ -71,8 +75,8 @@ describe('the login screen and the SMS code limits', () => {
     ]);
     await shot(page, 'login-code-used-up');
     // The right code no longer helps: the code is void.
-    await page.getByTestId('login-code-field').fill(DEV_SMS_CODE);
-    const last = nextAnswer(page, '/base/loginByCode');
+    await page.getByTestId('login-code-field').fill(TEST_SMS_CODE);
+    const last = nextAnswer(page, pathOf('login_by_code'));
     await page.getByTestId('login-submit').click();
     const { msg } = await last;
     await waitForToast(page, msg);

@@ -8,6 +8,7 @@ import {
   shot,
   waitForScreen,
   waitForStarted,
+  pathOf,
 } from './harness';
 
 const SEEKER = '13800000001';
@@ -60,7 +61,7 @@ const firstCard = (page: Page, kind: 'job' | 'worker') =>
 describe('the job marketplace in the browser', () => {
   it('a visitor pages the feed, filters by city and job type, reads a job and is asked to log in to call', async () => {
     const page = await openApp('/', { storage: AGREED });
-    const feed = recordFeed(page, '/clientApi/basicData/job/search');
+    const feed = recordFeed(page, pathOf('job_search'));
     await waitForStarted(page);
     await page.getByTestId('home-feed-Job').waitFor();
     await firstCard(page, 'job').waitFor();

@@ -1,7 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
 import {
-  apiAt,
   consoleErrors,
   loginInBrowser,
   loginToken,
@@ -11,6 +10,8 @@ import {
   waitForStarted,
   waitForToast,
   loggedIn,
+  pathOf,
+  serverCall,
 } from './harness';
 
 /** A fresh phone number for this run: one SMS code a minute per phone. */
@@ -70,7 +71,7 @@ interface Case {
   check: (page: Page, network: Network, restore: () => Promise<void>) => Promise<void>;
 }
 
-const FEED = '/clientApi/basicData/job/search';
+const FEED = pathOf('job_search');
 const firstCard = (page: Page) => page.locator('[data-testid^="job-card-"]:visible').first();
 
 /** The feed under the "最新" sort, kept while online, then asked for again. */
@@ -113,7 +114,7 @@ const feed: Case = {
 /** A job's details, kept when it was opened, then opened again from the feed. */
 let detailsJob = '';
 const details: Case = {
-  api: '/clientApi/basicData/job/detail',
+  api: pathOf('job_details'),
   start: '/',
   prime: async ({ page }) => {
     const card = firstCard(page);
@@ -149,12 +150,14 @@ const openFavourites = async (page: Page) => {
   await waitForScreen(page, 'MyCollect');
 };
 const favourites: Case = {
-  api: '/clientApi/index/starList',
+  api: pathOf('start_job_list'),
   start: '/',
   prime: async ({ page, token }) => {
-    const jobs = (await apiAt(`${FEED}?page=1&pageSize=20`, token)) as { data: { id: number }[] };
+    const jobs = (await serverCall('job_search', token, { page: 1, pageSize: 20 })) as {
+      data: { id: number }[];
+    };
     favouriteJob = jobs.data[0].id;
-    await apiAt('/clientApi/basicData/job/starJob', token, { jobId: favouriteJob });
+    await serverCall('start_job', token, { jobId: favouriteJob });
     await page.getByTestId('tab-mine').click();
     await page.getByTestId('mine').waitFor();
     await openFavourites(page);
@@ -178,10 +181,10 @@ const favourites: Case = {
 /** The own resume, kept when it was shown, then shown again on the way back from an editor. */
 const INTRO = '做过八年木工和装修，能吃苦，工期内随叫随到。';
 const resume: Case = {
-  api: '/clientApi/resume/myResume',
+  api: pathOf('myResume'),
   start: '/resume',
   prime: async ({ page, token }) => {
-    await apiAt('/clientApi/resume/saveOrUpdateResumeInfo', token, { resumeInfo: INTRO });
+    await serverCall('saveSelfIntroduction', token, { resumeInfo: INTRO });
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-intro-text').filter({ hasText: INTRO }).waitFor();
     await page.getByTestId('resume-edit-personal').click();
@@ -202,7 +205,7 @@ const resume: Case = {
 
 /** The self-introduction editor, saved while the network drops or crawls: nothing typed is lost. */
 const TYPED = '会看图纸，带过六人班组，木作吊顶都能做。';
-const SAVE = '/clientApi/resume/saveOrUpdateResumeInfo';
+const SAVE = pathOf('saveSelfIntroduction');
 let saves = () => 0;
 const field = (page: Page) => page.getByTestId('intro-text-field');
 const resumeEdit: Case = {

@@ -1,20 +1,22 @@
 import type { Page } from 'playwright-core';
 
-import { AGREED, baseUrl, consoleErrors, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  AGREED,
+  consoleErrors,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+  pathOf,
+  serverCall,
+} from './harness';
 
-const JOB_SEARCH = '/clientApi/basicData/job/search';
-const RESUME_SEARCH = '/clientApi/resume/search';
+const JOB_SEARCH = pathOf('job_search');
+const RESUME_SEARCH = pathOf('search_resume');
 /** Long enough for a list that pages by itself to ask many times over. */
 const QUIET = 2_500;
 
 type Paged = { data?: { id: number }[] };
-
-async function api<T>(path: string, query: Record<string, string> = {}): Promise<T> {
-  const answer = await fetch(`${baseUrl()}${path}?${new URLSearchParams(query)}`, {
-    headers: { DEVICE: 'Android' },
-  });
-  return ((await answer.json()) as { data: T }).data;
-}
 
 /** The page numbers of every request to `path`, in the order the app sent them. */
 function recordPages(page: Page, path: string): number[] {
@@ -91,7 +93,11 @@ describe('paged lists in the browser', () => {
 
   it('search results ask for no page while job details cover them', async () => {
     const word = '工';
-    const second = await api<Paged>(JOB_SEARCH, { searchKey: word, page: '2', pageSize: '20' });
+    const second = await serverCall<Paged>('job_search', undefined, {
+      searchKey: word,
+      page: '2',
+      pageSize: '20',
+    });
     expect(second.data?.length).toBe(20);
 
     const page = await openApp('/', { storage: AGREED });
@@ -118,7 +124,7 @@ describe('paged lists in the browser', () => {
   });
 
   it('the worker feed under a worker opened by link asks for its first page only', async () => {
-    const workers = await api<Paged>(RESUME_SEARCH, { page: '1', pageSize: '20' });
+    const workers = await serverCall<Paged>('search_resume', undefined, { page: '1', pageSize: '20' });
     const id = workers.data?.[0]?.id;
     expect(workers.data).toHaveLength(20);
 

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import {
-  apiAt,
   consoleErrors,
   loginToken,
   openApp,
@@ -10,6 +9,7 @@ import {
   waitForStarted,
   waitForToast,
   loggedIn,
+  serverCall,
 } from './harness';
 
 /** Near the centre of Shenzhen, where the development server has places. */
@@ -56,7 +56,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
 
   beforeAll(async () => {
     recruiter = await loginToken(freshPhone('139'), 1);
-    await apiAt('/base/realName', recruiter, { name: '张建国', idCard: identityNumber() });
+    await serverCall('user_realName', recruiter, { name: '张建国', idCard: identityNumber() });
     seeker = await loginToken(freshPhone('137'), 0);
   });
 
@@ -214,10 +214,11 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
   it('takes the job down once, after asking, and it leaves the feed', async () => {
     const page = await startAs(recruiter, 1, '/my-jobs');
     await waitForScreen(page, 'JobManagement');
-    const jobs = (await apiAt(
-      '/clientApi/basicData/job/managerSearch?page=1&pageSize=20&status=10',
-      recruiter,
-    )) as {
+    const jobs = (await serverCall('management_job_list', recruiter, {
+      page: 1,
+      pageSize: 20,
+      status: 10,
+    })) as {
       data: { id: number; jobInfo: string }[];
     };
     const job = jobs.data.find((j) => j.jobInfo === EDITED)!;

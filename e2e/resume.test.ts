@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import {
-  baseUrl,
   consoleErrors,
   loginToken,
   shot,
@@ -9,6 +8,7 @@ import {
   waitForStarted,
   waitForToast,
   startAs,
+  serverCall,
 } from './harness';
 
 /** A fresh phone number for this run, so the one-code-a-minute rule of other suites never meets ours. */
@@ -20,13 +20,6 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function api(path: string, token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${baseUrl()}${path}`, { headers: { DEVICE: 'Android', 'x-token': token } });
-  const envelope = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> };
-  if (envelope.code !== 200) throw new Error(`${path}: ${envelope.msg}`);
-  return envelope.data;
-}
 
 /** Picks a picture in the source sheet: "从相册选择", then the browser's file chooser. */
 async function pickPicture(page: Page, name: string): Promise<void> {
@@ -62,7 +55,7 @@ describe('a job seeker fills the resume from empty to complete', () => {
     const page = await startAs(seeker, 0, '/resume');
     await waitForScreen(page, 'MyResume');
     await page.getByTestId('resume-banner').waitFor();
-    const startScore = (await api('/clientApi/resume/myResume', seeker)).score as number;
+    const startScore = (await serverCall<Record<string, unknown>>('myResume', seeker)).score as number;
     expect(startScore).toBeLessThan(100);
     await page
       .getByTestId('resume-score')
@@ -207,12 +200,12 @@ describe('a job seeker fills the resume from empty to complete', () => {
     await page.getByTestId('resume-name').filter({ hasText: name }).waitFor();
     expect(await page.getByTestId('resume-banner').count()).toBe(0);
     await shot(page, 'resume-05-complete');
-    expect((await api('/clientApi/resume/myResume', seeker)).score).toBe(100);
+    expect((await serverCall<Record<string, unknown>>('myResume', seeker)).score).toBe(100);
     expect(consoleErrors(page).filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 
   it('is what a recruiter sees in the worker details', async () => {
-    const resumeId = (await api('/clientApi/resume/myResume', seeker)).id as number;
+    const resumeId = (await serverCall<Record<string, unknown>>('myResume', seeker)).id as number;
     const recruiter = await loginToken(freshPhone('133'), 1);
     const page = await startAs(recruiter, 1, `/worker/${resumeId}`);
     await waitForScreen(page, 'WorkerDetails');

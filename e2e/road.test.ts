@@ -8,7 +8,6 @@ import type { Page } from 'playwright-core';
 import {
   fillLoginForm,
   acceptConsent,
-  apiAt,
   baseUrl,
   consoleErrors,
   openApp,
@@ -16,6 +15,7 @@ import {
   waitForConsent,
   waitForScreen,
   waitForToast,
+  serverCall,
 } from './harness';
 
 const SUGGEST_WECHAT = '招工方不便随时接听电话，希望您优先添加微信联系！';
@@ -140,7 +140,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
 
     // Buying credits with the simulated WeChat Pay.
     await waitForScreen(page, 'PurchaseContacts');
-    const packages = (await apiAt('/clientApi/order/priceList', token!)) as {
+    const packages = (await serverCall('price_list', token!)) as {
       id: number;
       sendContacts: number;
     }[];
@@ -166,7 +166,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
       .getByText(`剩余拨打次数：${chosen.sendContacts - 1}次`)
       .waitFor();
     await shot(page, 'road-13-mine');
-    const jobPhone = await apiAt(`/clientApi/basicData/job/getJobPhoneOrWeChat?id=${jobId}&type=1`, token!);
+    const jobPhone = await serverCall('get_phone_or_wechat', token!, { id: jobId, type: 1 });
     expect(dialled[0]).toBe(`tel:${jobPhone}`);
 
     // As a recruiter: the worker tab leads to the role switch.
@@ -195,7 +195,7 @@ describe('the main road: a newcomer calls an employer, buys credits, calls, then
       .waitFor();
     await page.getByTestId('mine-switch-role').getByText('我要求职').waitFor();
     await shot(page, 'road-18-mine-recruiter');
-    const workerPhone = await apiAt('/clientApi/resume/getResumePhone', recruiterToken!, {
+    const workerPhone = await serverCall('get_resume_phone', recruiterToken!, {
       id: Number(workerId),
     });
     expect(dialled[1]).toBe(`tel:${workerPhone}`);

@@ -14,9 +14,10 @@ import {
   shownScreens,
   waitForScreen,
   waitForStarted,
+  pathOf,
 } from './harness';
 
-const USER_DATA = '/clientApi/index/indexData';
+const USER_DATA = pathOf('user_data');
 const FEEDS = { 0: '找工作', 1: '找工人' } as const;
 /** The header button of each role's own feed. */
 const OWN_BUTTON = { 0: '我的简历', 1: '我要招人' } as const;

@@ -10,7 +10,7 @@ import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebExport, ROOT } from '../scripts/webExport';
-import { DEV_SMS_CODE, startAppServer } from './appServer';
+import { startAppServer } from './appServer';
 import { chromiumPath } from './harness';
 
 function runJest(env: NodeJS.ProcessEnv, extra: string[]): Promise<number> {
@@ -45,7 +45,7 @@ async function main(): Promise<number> {
   process.once('SIGTERM', () => void stop().then(() => process.exit(143)));
   try {
     return await runJest(
-      { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: browser, DEV_SMS_CODE },
+      { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: browser },
       process.argv.slice(2),
     );
   } finally {

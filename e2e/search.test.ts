@@ -1,24 +1,24 @@
 import type { Page } from 'playwright-core';
 
-import { AGREED, baseUrl, consoleErrors, openApp, shot, waitForScreen, waitForStarted } from './harness';
+import {
+  AGREED,
+  consoleErrors,
+  openApp,
+  shot,
+  waitForScreen,
+  waitForStarted,
+  pathOf,
+  serverCall,
+} from './harness';
 
 type SearchItem = { name: string; code?: string | string[] };
-
-async function api<T>(path: string, query: Record<string, string | string[]> = {}): Promise<T> {
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) {
-    for (const item of Array.isArray(value) ? value : [value]) search.append(key, item);
-  }
-  const answer = await fetch(`${baseUrl()}${path}?${search}`, { headers: { DEVICE: 'Android' } });
-  return ((await answer.json()) as { data: T }).data;
-}
 
 /** The query of every result page the app asked for, in order. */
 function recordSearches(page: Page): URL[] {
   const seen: URL[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/clientApi/basicData/job/search')) seen.push(url);
+    if (url.pathname.endsWith(pathOf('job_search'))) seen.push(url);
   });
   return seen;
 }
@@ -49,10 +49,10 @@ async function openSearch(page: Page) {
 
 describe('searching in the browser', () => {
   it('a hot word leads to results of its job types, and the search is kept in the history', async () => {
-    const hot = await api<SearchItem[]>('/clientApi/basicData/hotSearchJobType');
+    const hot = await serverCall<SearchItem[]>('hotSearch');
     const first = hot.find((item) => item.code !== undefined)!;
     const codes = Array.isArray(first.code) ? first.code : [first.code!];
-    const expected = await api<{ data: { id: number }[] }>('/clientApi/basicData/job/search', {
+    const expected = await serverCall<{ data: { id: number }[] }>('job_search', undefined, {
       page: '1',
       pageSize: '20',
       jobTypeCodeList: codes,
@@ -134,10 +134,10 @@ describe('searching in the browser', () => {
   });
 
   it('a job-type search from a banner tile comes back the same after a reload', async () => {
-    const banner = await api<{ name: string; typeCodeList: string[] }[]>('/clientApi/basicData/ad/adList');
+    const banner = await serverCall<{ name: string; typeCodeList: string[] }[]>('job_banner');
     const tile = banner[0];
     const codes = tile.typeCodeList.map(String);
-    const expected = await api<{ data: { id: number }[] }>('/clientApi/basicData/job/search', {
+    const expected = await serverCall<{ data: { id: number }[] }>('job_search', undefined, {
       page: '1',
       pageSize: '20',
       jobTypeCodeList: codes,

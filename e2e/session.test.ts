@@ -12,9 +12,10 @@ import {
   waitForScreen,
   waitForStarted,
   loggedIn as loggedInAs,
+  pathOf,
 } from './harness';
 
-const USER_DATA = '**/clientApi/index/indexData*';
+const USER_DATA = `**${pathOf('user_data')}*`;
 
 function freshPhone(): string {
   return `137${String(Date.now()).slice(-7)}${Math.floor(Math.random() * 10)}`;

@@ -9,7 +9,7 @@ import {
   fillLoginForm,
   baseUrl,
   consoleErrors,
-  DEV_SMS_CODE,
+  TEST_SMS_CODE,
   loginToken,
   openApp,
   shot,
@@ -19,6 +19,7 @@ import {
   waitForToast,
   AGREED,
   startAs,
+  pathOf,
 } from './harness';
 
 /** A phone number no other suite uses in this run. */
@@ -38,7 +39,7 @@ function identityNumber(): string {
 
 /** The envelope code of `user_data` for `token`: 200 while the token works, 401 after. */
 async function codeFor(token: string): Promise<unknown> {
-  const answer = await fetch(`${baseUrl()}/clientApi/index/indexData`, {
+  const answer = await fetch(`${baseUrl()}${pathOf('user_data')}`, {
     headers: { DEVICE: 'Android', 'x-token': token },
   });
   return ((await answer.json()) as { code?: unknown }).code;
@@ -114,7 +115,7 @@ describe('the account from verification to deletion', () => {
       .getByTestId('edit-phone-send-code')
       .getByText(/^\d+s$/)
       .waitFor();
-    await page.getByTestId('edit-phone-code').fill(DEV_SMS_CODE);
+    await page.getByTestId('edit-phone-code').fill(TEST_SMS_CODE);
     await shot(page, 'settings-03-edit-phone');
     await page.getByTestId('edit-phone-save').click();
     await waitForToast(page, '手机号已修改！');

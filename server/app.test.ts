@@ -6,6 +6,7 @@ import { APIS, type ApiKey } from '../contract/endpoints';
 import { buildServer } from './app';
 import { methodOf, pathOf } from './http/route';
 import { READY_ACCOUNTS } from './seed/accounts';
+import { TEST_SMS_CODE } from '../test/serverFixture';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -28,7 +29,7 @@ beforeAll(async () => {
   app = await buildServer({
     dataDir: tempDir(),
     webDir,
-    smsCode: '123456',
+    smsCode: TEST_SMS_CODE,
     seed: 'small',
     development: true,
     logger: true,
@@ -75,7 +76,7 @@ describe('envelope and errors', () => {
       'malformed JSON',
       {
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         headers: { 'content-type': 'application/json' },
         payload: '{"phone":',
       },
@@ -86,7 +87,7 @@ describe('envelope and errors', () => {
       'an oversized body',
       {
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         headers: { 'content-type': 'application/json' },
         payload: JSON.stringify({ phone: 'x'.repeat(300_000) }),
       },
@@ -97,7 +98,7 @@ describe('envelope and errors', () => {
       'a body of an unknown type',
       {
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         headers: { 'content-type': 'application/xml' },
         payload: '<phone/>',
       },
@@ -108,7 +109,7 @@ describe('envelope and errors', () => {
       'a body of an empty type',
       {
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         headers: { 'content-type': '' },
         payload: '{"phone":"13800000001"}',
       },
@@ -119,7 +120,7 @@ describe('envelope and errors', () => {
       'a body whose length disagrees with its header',
       {
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         headers: { 'content-type': 'application/json', 'content-length': '5' },
         payload: '{"phone":"13800000001"}',
       },
@@ -130,7 +131,7 @@ describe('envelope and errors', () => {
       'a body of plain text',
       {
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         headers: { 'content-type': 'text/plain' },
         payload: 'phone=1',
       },
@@ -138,7 +139,7 @@ describe('envelope and errors', () => {
       '参数错误：请求内容',
     ],
     ['a fault inside a handler', { method: 'GET', url: '/boom' }, 500, '服务器繁忙，请稍后再试'],
-    ['a missing parameter', { method: 'GET', url: '/clientApi/basicData/job/detail' }, 400, '参数错误：id'],
+    ['a missing parameter', { method: 'GET', url: pathOf('job_details') }, 400, '参数错误：id'],
   ] as const)('answers %s with HTTP 200 and a short message', async (_label, request, code, msg) => {
     const res = await app.inject(request as never);
     expect(res.statusCode).toBe(200);
@@ -149,20 +150,20 @@ describe('envelope and errors', () => {
   it('reads a list parameter from repeated keys and from a single key', async () => {
     const both = await app.inject({
       method: 'GET',
-      url: '/clientApi/basicData/job/search?cityCode=440300&cityCode=110100&pageSize=50',
+      url: `${pathOf('job_search')}?cityCode=440300&cityCode=110100&pageSize=50`,
     });
     // A list row does not name its city: the database does.
     const cityOf = app.ctx.db.prepare('SELECT city_code FROM jobs WHERE id = ?').pluck();
     const citiesOf = (rows: { id: number }[]) => new Set(rows.map((j) => cityOf.get(j.id)));
     expect([...citiesOf(both.json().data.data)].sort()).toEqual(['110100', '440300']);
-    const one = await app.inject({ method: 'GET', url: '/clientApi/basicData/job/search?cityCode=110100' });
+    const one = await app.inject({ method: 'GET', url: `${pathOf('job_search')}?cityCode=110100` });
     expect(citiesOf(one.json().data.data)).toEqual(new Set(['110100']));
   });
 
   it('answers a browser preflight from another origin', async () => {
     const res = await app.inject({
       method: 'OPTIONS',
-      url: '/base/checkToken',
+      url: pathOf('check_token'),
       headers: {
         origin: 'http://localhost:8081',
         'access-control-request-method': 'GET',
@@ -200,8 +201,9 @@ describe('web export', () => {
   it('keeps answering API requests and unknown files with the envelope', async () => {
     expect((await app.inject({ method: 'GET', url: '/missing.js' })).json().code).toBe(404);
     expect(
-      (await app.inject({ method: 'GET', url: '/base/checkToken', headers: { accept: 'text/html' } })).json()
-        .code,
+      (
+        await app.inject({ method: 'GET', url: pathOf('check_token'), headers: { accept: 'text/html' } })
+      ).json().code,
     ).toBe(401);
   });
 });
@@ -210,20 +212,20 @@ describe('request log', () => {
   it('writes one line per request without query, token or code; the SMS line shows a masked number', async () => {
     lines.length = 0;
     const phone = READY_ACCOUNTS.seeker.phone;
-    await app.inject({ method: 'POST', url: '/base/sendSmsCode', payload: { phone, sendType: 1 } });
+    await app.inject({ method: 'POST', url: pathOf('login_send_code'), payload: { phone, sendType: 1 } });
     const login = await app.inject({
       method: 'POST',
-      url: '/base/loginByCode',
-      payload: { phone, code: '123456', userType: 0 },
+      url: pathOf('login_by_code'),
+      payload: { phone, code: TEST_SMS_CODE, userType: 0 },
     });
     const token = login.json().data.token;
     await app.inject({
       method: 'GET',
-      url: '/clientApi/basicData/job/search?searchKey=secretword',
+      url: `${pathOf('job_search')}?searchKey=secretword`,
       headers: { 'x-token': token },
     });
     expect(lines).toEqual([
-      'SMS code for 138****0001: 123456',
+      `SMS code for 138****0001: ${TEST_SMS_CODE}`,
       expect.stringMatching(/^POST \/base\/sendSmsCode 200 \d+ms$/),
       expect.stringMatching(/^POST \/base\/loginByCode 200 \d+ms$/),
       expect.stringMatching(/^GET \/clientApi\/basicData\/job\/search 200 \d+ms$/),
@@ -234,7 +236,7 @@ describe('request log', () => {
 
   it('logs the envelope code of a refusal', async () => {
     lines.length = 0;
-    await app.inject({ method: 'GET', url: '/base/checkToken' });
+    await app.inject({ method: 'GET', url: pathOf('check_token') });
     expect(lines).toEqual([expect.stringMatching(/^GET \/base\/checkToken 401 \d+ms$/)]);
   });
 });

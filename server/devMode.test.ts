@@ -3,7 +3,8 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freePortSync } from '../test/servers/freePort';
+import { TEST_SMS_CODE } from '../test/serverFixture';
+import { pathOf } from '../test/catalogue';
 
 /**
  * `npm run server` (DEV_MODE=1) is for testers who log in several accounts from one
@@ -33,32 +34,31 @@ afterAll(async () => {
 });
 
 async function startServer(env: Record<string, string>): Promise<string> {
-  const port = freePortSync();
   const inherited = { ...process.env };
   delete inherited.SMS_LIMIT_SCALE;
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...inherited, PORT: String(port), DATA_DIR: dataDir, DEV_SMS_CODE: '123456', ...env },
+    env: { ...inherited, PORT: '0', DATA_DIR: dataDir, DEV_SMS_CODE: TEST_SMS_CODE, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  await new Promise<void>((resolve, reject) => {
+  return new Promise<string>((resolve, reject) => {
     let out = '';
     const watch = (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('development server on')) resolve();
+      const started = /development server on (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (started) resolve(started[1]);
     };
     child!.stdout!.on('data', watch);
     child!.stderr!.on('data', (c: Buffer) => (out += c.toString()));
     child!.once('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
   });
-  return `http://127.0.0.1:${port}`;
 }
 
 it('lets one browser ask for more than five codes a minute', async () => {
   const base = await startServer({ DEV_MODE: '1' });
   const codes: number[] = [];
   for (let i = 0; i < 8; i += 1) {
-    const answer = await fetch(`${base}/base/sendSmsCode`, {
+    const answer = await fetch(`${base}${pathOf('login_send_code')}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', device: 'Web' },
       body: JSON.stringify({

@@ -45,7 +45,12 @@ async function main() {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   await app.listen({ host: '127.0.0.1', port });
-  process.stdout.write(`Tovimo日结 development server on http://127.0.0.1:${port}/ (data in ${dataDir})\n`);
+  // The port it got: PORT=0 asks the system for a free one.
+  const address = app.server.address();
+  const listening = typeof address === 'object' && address ? address.port : port;
+  process.stdout.write(
+    `Tovimo日结 development server on http://127.0.0.1:${listening}/ (data in ${dataDir})\n`,
+  );
   process.stdout.write(
     `Ready accounts: ${READY_ACCOUNTS.seeker.phone} job seeker, ${READY_ACCOUNTS.recruiter.phone} recruiter` +
       ' (the SMS code is written to this log)\n',

@@ -177,13 +177,14 @@ describe('the layer rules', () => {
     ['the server importing the catalogue', 'server/http/route.ts', '../../contract/endpoints'],
     ['the server importing its own app', 'server/routes/x.ts', '../app'],
     ['a server test importing the settings', 'server/routes/documents.test.ts', '../../app/config'],
-    // Tests start the real server; the shared harness lives in test/.
-    ['an app test importing the server', 'app/services/x.test.tsx', '../../server/testing'],
+    // Tests start the real server; the shared fixture lives in test/.
+    ['an app test importing the server', 'app/services/x.test.tsx', '../../server/lib/ossBucket'],
     [
-      'a page test importing the harness',
+      'a page test importing the fixture',
       'app/pages/pickers/SearchCity/x.test.tsx',
-      '../../../../test/servers/appServer',
+      '../../../../test/serverFixture',
     ],
+    ['a server test importing the fixture', 'server/routes/x.test.ts', '../../test/serverFixture'],
     ['the server importing the answer schemas', 'server/routes/x.ts', '../../contract/answers'],
     ['the contract importing its own parts', 'contract/answers.ts', './endpoints'],
     [

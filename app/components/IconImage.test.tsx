@@ -35,7 +35,7 @@ function renderOnScreen(props: IconImageProps) {
 }
 
 describe('IconImage', () => {
-  afterEach(() => act(() => userStore.setLogin(false)));
+  afterEach(() => act(() => userStore.outLogin()));
 
   it.each([
     ['a named picture', { name: 'iconAvatar' as const }, ImageView.iconAvatar],
@@ -117,7 +117,7 @@ describe('IconImage', () => {
   it('acts at once for a logged-in user', () => {
     const onPress = jest.fn();
     renderOnScreen({ name: 'iconBarCollect', onPress, ignoreLogin: false });
-    act(() => userStore.setLogin(true));
+    act(() => userStore.signIn('token-of-a-test'));
     fireEvent.press(screen.getByTestId('pic'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('是否登录？')).toBeNull();

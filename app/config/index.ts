@@ -30,7 +30,10 @@ const CODE_PUSH_KEYS: Record<EnvName, { CODE_PUSH_KEY_ANDROID: string; CODE_PUSH
   prod: { CODE_PUSH_KEY_ANDROID: fakeKey('ProdAndroid'), CODE_PUSH_KEY_IOS: fakeKey('ProdIos') },
 };
 
-/** Base address of the marketplace server for the selected environment. */
+/**
+ * Base address of the marketplace server that this build was made for. The request
+ * client starts with it; `app/services/serverBase.ts` holds the address in use.
+ */
 export const BASE_URL = BASE_URLS[ENV];
 
 /** Origin of the marketplace's public web host (documents, universal link). */
@@ -78,10 +81,13 @@ export const AMAP_WEB_KEY = settings.amapWebKey;
 export const AMAP_JS_KEY = settings.amapJsKey?.trim() || undefined;
 export const AMAP_JS_SECURITY_CODE = settings.amapJsSecurityCode?.trim() || undefined;
 
-/** Host of the map web service; the development server emulates it. */
-export const AMAP_WEB_HOST = withSlash(
-  settings.amapHost ?? (ENV === 'dev' ? new URL(BASE_URL).origin : 'https://restapi.amap.com'),
-);
+/** Host of the map web service when the marketplace server is at `base`; the development server emulates it. */
+export function amapWebHostFor(base: string): string {
+  return withSlash(settings.amapHost ?? (ENV === 'dev' ? new URL(base).origin : 'https://restapi.amap.com'));
+}
+
+/** Host of the map web service of this build's server. */
+export const AMAP_WEB_HOST = amapWebHostFor(BASE_URL);
 
 /** Update deployment keys of the selected environment. */
 export const CODE_PUSH_KEY = CODE_PUSH_KEYS[ENV];

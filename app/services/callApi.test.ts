@@ -1,20 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../test/servers/freePort';
 import { startJsonServer, type Answer, type JsonServer } from '../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { callApi } = require('./callApi') as typeof import('./callApi');
-const { installLoading } = require('./loading') as typeof import('./loading');
-const { LOGGED_OUT } = require('./request') as typeof import('./request');
-const { toast } = require('./toast') as typeof import('./toast');
+import { callApi } from './callApi';
+import { installLoading } from './loading';
+import { LOGGED_OUT } from './request';
+import { toast } from './toast';
+import { setServerBase } from './serverBase';
 
 let server: JsonServer;
 let events: string[];
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 

@@ -1,20 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
 import * as fc from 'fast-check';
 
-import { freePortSync } from '../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { Fetch, LOGGED_OUT, RequestError } = require('./request') as typeof import('./request');
-const { setToken } = (require('./stores/userStore') as typeof import('./stores/userStore')).userStore;
+import { Fetch, LOGGED_OUT, RequestError } from './request';
+import { userStore } from './stores/userStore';
+import { setServerBase } from './serverBase';
 
 const TOKEN = 'tk9Q2xZ7pL';
 let server: JsonServer;
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 
@@ -41,7 +37,7 @@ it('resolves to data or the marker, or fails with a text message, and never logs
       lines.length = 0;
       const sent = JSON.parse(JSON.stringify(body) ?? 'null') as unknown;
       server.setHandler(() => ({ json: sent }));
-      setToken(TOKEN);
+      userStore.signIn(TOKEN);
       const envelope =
         typeof sent === 'object' && sent !== null && !Array.isArray(sent)
           ? (sent as Record<string, unknown>)

@@ -1,12 +1,5 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-const BASE = `http://127.0.0.1:${PORT}/apiv2/`;
-process.env.EXPO_PUBLIC_API_BASE = BASE;
-
-const {
+import {
   Fetch,
   LOGGED_OUT,
   RequestError,
@@ -16,26 +9,30 @@ const {
   onUnauthorised,
   requestClient,
   sendRequest,
-} = require('./request') as typeof import('./request');
-const { getToken } = require('./global') as typeof import('./global');
-const { joinUrl } = require('./http') as typeof import('./http');
-const { userStore } = require('./stores/userStore') as typeof import('./stores/userStore');
-const { setToken } = userStore;
-const { get, TOKEN_KEY } = require('./storage') as typeof import('./storage');
+} from './request';
+import { getToken } from './global';
+import { joinUrl } from './http';
+import { userStore } from './stores/userStore';
+import { get, TOKEN_KEY } from './storage';
+import { setServerBase } from './serverBase';
 
 const TOKEN = 'tok-7f3a9c-SECRET';
 let server: JsonServer;
+/** Where the app finds the server: below a path, as behind a gateway. */
+let BASE = '';
 let logs: string[];
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  BASE = `${server.url}apiv2/`;
+  setServerBase(BASE);
 });
 afterAll(() => server.close());
 
 beforeEach(() => {
   server.requests.length = 0;
   server.setHandler(() => ({ json: { code: 200, msg: 'ok', data: { ok: true } } }));
-  setToken('');
+  userStore.outLogin();
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     logs.push(parts.map(String).join(' '));
@@ -52,7 +49,7 @@ describe('headers', () => {
     { name: 'no token, no header', token: '', key: 'user_data', expected: undefined },
     { name: 'user_sendSms never carries the token', token: TOKEN, key: 'user_sendSms', expected: undefined },
   ] as const)('$name', async ({ token, key, expected }) => {
-    setToken(token);
+    userStore.signIn(token);
     await Fetch(key);
     expect(last().headers['x-token']).toBe(expected);
     expect(last().headers.device).toBe('iOS');
@@ -60,9 +57,9 @@ describe('headers', () => {
   });
 
   it('reads the token when each request leaves, and none after logout', async () => {
-    setToken('first');
+    userStore.signIn('first');
     await Fetch('user_data');
-    setToken('second');
+    userStore.signIn('second');
     await Fetch('user_data');
     userStore.outLogin();
     await Fetch('user_data');
@@ -100,6 +97,22 @@ describe('addresses', () => {
   ])('joins %s and %s with one slash', (base, path, expected) => {
     expect(joinUrl(base, path)).toBe(expected);
   });
+
+  it.each(['check_token', 'common_sendSMS'] as const)(
+    '%s goes to the server the app is pointed at after it loaded',
+    async (key) => {
+      const other = await startJsonServer();
+      try {
+        setServerBase(other.url);
+        await Fetch(key);
+        expect(other.requests).toHaveLength(1);
+        expect(server.requests).toHaveLength(0);
+      } finally {
+        setServerBase(BASE);
+        await other.close();
+      }
+    },
+  );
 
   it('fails an unknown key before anything is sent', async () => {
     const fetchAny = Fetch as (key: string) => Promise<unknown>;
@@ -184,8 +197,7 @@ describe('answers', () => {
   });
 
   it('logs out on 401 and hands back the marker', async () => {
-    userStore.setToken(TOKEN);
-    userStore.setLogin(true);
+    userStore.signIn(TOKEN);
     server.setHandler(() => ({ json: { code: 401, msg: 'token 失效' } }));
     const result = await Fetch('myResume');
     expect(result).toBe(LOGGED_OUT);
@@ -269,7 +281,7 @@ describe('transfer failures', () => {
 
 describe('log lines', () => {
   it('name method, path, status and msg, never headers, bodies or answers', async () => {
-    setToken(TOKEN);
+    userStore.signIn(TOKEN);
     server.setHandler((req) =>
       req.path.endsWith('loginByCode')
         ? { json: { code: 500, msg: '验证码错误', data: { idCard: '110101199003070000' } } }

@@ -6,19 +6,16 @@
  */
 import { JSDOM } from 'jsdom';
 
-import { freePortSync } from '../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-process.env.EXPO_PUBLIC_API_BASE = `${ORIGIN}/apiv2/`;
 
 type Request = typeof import('./request');
 let server: JsonServer;
+let ORIGIN = '';
 let dom: JSDOM;
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT, () => ({ json: { code: 200, msg: 'ok', data: null } }));
+  server = await startJsonServer(0, () => ({ json: { code: 200, msg: 'ok', data: null } }));
+  ORIGIN = server.url.replace(/\/$/, '');
   // The page's own origin, as the browser build is served by the development server.
   dom = new JSDOM('', { url: `${ORIGIN}/` });
 });
@@ -40,6 +37,7 @@ function loadClient(xhr: boolean): Request {
   if (xhr) (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = dom.window.XMLHttpRequest;
   let loaded!: Request;
   jest.isolateModules(() => {
+    (require('./serverBase') as typeof import('./serverBase')).setServerBase(`${ORIGIN}/apiv2/`);
     loaded = require('./request') as Request;
   });
   return loaded;

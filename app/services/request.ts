@@ -21,12 +21,12 @@
 import axios, { AxiosError, type AxiosRequestTransformer, type AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
-import { BASE_URL } from '../config';
 import type { AnswerOf } from '../../contract/answers';
 import type { ParamsArgs } from '../../contract/requests';
 import { APIS, type ApiEntry, type ApiKey } from '../../contract/endpoints';
 import { getToken } from './global';
 import { createHttpClient, joinUrl } from './http';
+import { serverBase } from './serverBase';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -100,7 +100,6 @@ const keepContentType = (data: unknown) => (data === undefined ? null : data);
 
 /** The app's one HTTP client for the marketplace server. */
 export const requestClient = createHttpClient({
-  baseURL: BASE_URL,
   headers: { DEVICE },
   transformRequest: [...toArray(axios.defaults.transformRequest), keepContentType],
 });
@@ -209,7 +208,9 @@ async function fetchEndpoint<K extends ApiKey>(
     log('请求出错：', `未知的接口 ${String(key)}`);
     throw new RequestError(`未知的接口：${String(key)}`, 'unknown-key');
   }
-  const url = joinUrl(entry.base_url ?? BASE_URL, entry.url);
+  // An entry without a base of its own goes to the marketplace server, wherever it is now.
+  const base = entry.base_url ?? serverBase();
+  const url = joinUrl(base, entry.url);
   const answer = await sendRequest(
     entry.method ?? 'GET',
     url,

@@ -3,15 +3,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
-import { startHarness, type Harness } from '../routes/injectClient';
+import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { SMS_LIMITS, type SmsAction, type SmsWindow } from './smsLimits';
+import { pathOf } from '../../test/catalogue';
 
-let h: Harness;
+let h: LocalServerFixture;
 beforeAll(async () => {
   // The limits as a real server has them.
-  h = await startHarness({ smsLimitScale: 1 });
+  h = await serverFixture({ via: 'inject', smsLimitScale: 1 });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 interface Attempt {
   phone: string;
@@ -22,7 +23,7 @@ interface Attempt {
 async function attempt(action: SmsAction, a: Attempt, app = h.app, forwardedFor?: string) {
   const res = await app.inject({
     method: 'POST',
-    url: action === 'send' ? '/base/sendSmsCode' : '/base/loginByCode',
+    url: action === 'send' ? pathOf('login_send_code') : pathOf('login_by_code'),
     remoteAddress: a.address,
     headers: { device: 'Android', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
     payload:
@@ -100,9 +101,9 @@ describe('limits per client', () => {
     expect((await attempt('send', { phone, address: '10.98.0.1' })).code).toBe(200);
     const res = await h.app.inject({
       method: 'POST',
-      url: '/base/loginByCode',
+      url: pathOf('login_by_code'),
       remoteAddress: address,
-      payload: { phone, code: '123456', userType: 0 },
+      payload: { phone, code: TEST_SMS_CODE, userType: 0 },
     });
     expect(res.json()).toMatchObject({ code: 429 });
   });
@@ -114,7 +115,7 @@ describe('the client address', () => {
   const server = (trustProxy?: string) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sms-limits-'));
     dirs.push(dataDir);
-    return buildServer({ dataDir, smsCode: '123456', trustProxy, development: true, log: () => {} });
+    return buildServer({ dataDir, smsCode: TEST_SMS_CODE, trustProxy, development: true, log: () => {} });
   };
   const max = SMS_LIMITS.send.address[0].max;
 
@@ -189,7 +190,7 @@ describe('whether a phone is registered', () => {
       'a phone-change code (sendSmsCode, sendType 2)',
       'send',
       async (phone, address, token) =>
-        (await post('/base/sendSmsCode', address, token, { phone, sendType: 2 })).msg,
+        (await post(pathOf('login_send_code'), address, token, { phone, sendType: 2 })).msg,
     ],
     [
       'a phone-change code (sendSms)',
@@ -202,7 +203,7 @@ describe('whether a phone is registered', () => {
       'a phone change',
       'fail',
       async (phone, address, token) =>
-        (await post('/base/changePhone', address, token, { phone, code: '000000' })).msg,
+        (await post(pathOf('changePhone'), address, token, { phone, code: '000000' })).msg,
     ],
   ];
 

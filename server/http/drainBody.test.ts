@@ -1,24 +1,25 @@
 import '../jestEnv';
 import net from 'node:net';
 import { PAY_NOTIFY_PATH } from '../routes/payNotification';
-import { startTestServer, type TestServer } from '../testing';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
+import { pathOf } from '../../test/catalogue';
 
 /**
  * An oversized body is answered with its refusal, never with a reset connection: over a real
  * socket, a client that sends its whole request before it reads (as many do) gets the answer.
  */
-let server: TestServer;
+let server: LocalServerFixture;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await serverFixture({ via: 'http' });
 }, 60_000);
-afterAll(() => server.close());
+afterAll(() => server.stop());
 
 const MiB = 1024 * 1024;
 
 /** Sends the request line, headers and `size` bytes of body, then reads the whole answer. */
 function sendThenRead(path: string, size: number, chunked: boolean): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1');
+    const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1');
     let answer = '';
     socket.pause();
     socket.on('error', reject);
@@ -50,8 +51,8 @@ function sendThenRead(path: string, size: number, chunked: boolean): Promise<str
 
 describe('an oversized body', () => {
   it.each([
-    ['announced by its length', '/base/sendSmsCode', 16 * MiB, false, '"code":413'],
-    ['found too long while it streams in', '/base/sendSmsCode', 16 * MiB, true, '"code":413'],
+    ['announced by its length', pathOf('login_send_code'), 16 * MiB, false, '"code":413'],
+    ['found too long while it streams in', pathOf('login_send_code'), 16 * MiB, true, '"code":413'],
     ['of a route with a smaller limit', PAY_NOTIFY_PATH, 16 * MiB, false, 'HTTP/1.1 413'],
   ])(
     '%s gets its 413, on each of several connections at once',

@@ -5,8 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
 import { listMigrations, migrate, openDb } from '../db';
-import { startHarness } from '../routes/injectClient';
+import { serverFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { idHashOf } from './idHash';
+import { pathOf } from '../../test/catalogue';
 
 const NUMBER = '440305199003071236';
 const plainDigest = (n: string) => crypto.createHash('sha256').update(`id-card:${n}`).digest('hex');
@@ -27,7 +28,7 @@ describe('identity-number hash', () => {
   });
 
   it('is what a new verification stores', async () => {
-    const h = await startHarness();
+    const h = await serverFixture({ via: 'inject' });
     try {
       const token = await h.login('13700000001', 1);
       expect((await h.call('user_realName', { name: '李四', idCard: NUMBER }, token)).code).toBe(200);
@@ -37,7 +38,7 @@ describe('identity-number hash', () => {
       expect(stored.map((r) => r.hash)).toContain(idHashOf(h.app.ctx.settings.idHashKey, NUMBER));
       expect(stored.map((r) => r.hash)).not.toContain(plainDigest(NUMBER));
     } finally {
-      await h.close();
+      await h.stop();
     }
   });
 });
@@ -74,7 +75,7 @@ describe('a database that stored plain digests', () => {
     const app = await buildServer({
       dataDir,
       idHashKey: KEY,
-      smsCode: '123456',
+      smsCode: TEST_SMS_CODE,
       development: true,
       log: () => {},
     });
@@ -93,19 +94,19 @@ describe('a database that stored plain digests', () => {
       // A second account cannot verify with the number the first verified before the change.
       const send = await app.inject({
         method: 'POST',
-        url: '/base/sendSmsCode',
+        url: pathOf('login_send_code'),
         payload: { phone: '13700000010' },
       });
       expect(send.json().code).toBe(200);
       const login = await app.inject({
         method: 'POST',
-        url: '/base/loginByCode',
-        payload: { phone: '13700000010', code: '123456', userType: 1 },
+        url: pathOf('login_by_code'),
+        payload: { phone: '13700000010', code: TEST_SMS_CODE, userType: 1 },
       });
       const token = login.json().data.token as string;
       const again = await app.inject({
         method: 'POST',
-        url: '/base/realName',
+        url: pathOf('user_realName'),
         headers: { 'x-token': token },
         payload: { name: '李四', idCard: NUMBER },
       });

@@ -1,9 +1,9 @@
 import '../jestEnv';
-import { startHarness, type Harness } from '../routes/injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { distanceM } from './geo';
 
-let h: Harness;
+let h: LocalServerFixture;
 const tokens: Record<string, string | undefined> = { visitor: undefined };
 let jobId: number;
 
@@ -36,7 +36,7 @@ const LIST_FIELDS = [
 ];
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   tokens.seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   jobId = (await h.call('saveOrUpdateJob', JOB, tokens.recruiter)).data.id;
@@ -50,7 +50,7 @@ beforeAll(async () => {
   expect((await h.call('get_phone_or_wechat', { id: jobId, type: 1 }, tokens.seeker)).code).toBe(200);
   expect((await h.call('start_job', { jobId }, tokens.seeker)).code).toBe(200);
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const rowOf = async (viewer: string, position: Record<string, number>) => {
   const query = { page: 1, pageSize: 20, searchType: 2, searchKey: MARKER, ...position };

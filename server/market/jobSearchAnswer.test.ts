@@ -6,21 +6,22 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { userByPhone, type User } from '../auth/user';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/schemas';
-import { startHarness, type Harness } from '../routes/injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { jobFilterOf } from '../routes/jobs';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { KEPT_MS } from './jobMemory';
 import { jobSearchFresh } from './jobSearchAnswer';
+import { pathOf } from '../../test/catalogue';
 
-let h: Harness;
+let h: LocalServerFixture;
 const tokens: Record<string, string | undefined> = { visitor: undefined };
 const users: Record<string, User | undefined> = { visitor: undefined };
 
 const SZ = { lat: 22.54, lng: 113.93 };
-const FEED = '/clientApi/basicData/job/search';
+const FEED = pathOf('job_search');
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   tokens.seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   users.seeker = userByPhone(h.app.ctx.db, READY_ACCOUNTS.seeker.phone);
@@ -45,7 +46,7 @@ beforeAll(async () => {
     );
   }
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 type Query = Record<string, string | number | string[]>;
 

@@ -1,14 +1,14 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 const db = () => h.app.ctx.db;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 /** Every text stored in the users and real-name tables. */
 const storedTexts = () =>
@@ -77,7 +77,9 @@ describe('phone change', () => {
       code: 400,
       msg: '验证码错误',
     });
-    expect((await h.call('changePhone', { phone: '13500000011', code: '123456' }, token)).code).toBe(200);
+    expect((await h.call('changePhone', { phone: '13500000011', code: TEST_SMS_CODE }, token)).code).toBe(
+      200,
+    );
     expect((await h.call('user_data', {}, token)).data.phone).toBe('13500000011');
   });
 
@@ -87,7 +89,7 @@ describe('phone change', () => {
     ['a malformed number', '1350000', 400],
   ])('refuses %s', async (_name, phone, code) => {
     const token = await h.login('13500000020', 0);
-    expect((await h.call('changePhone', { phone, code: '123456' }, token)).code).toBe(code);
+    expect((await h.call('changePhone', { phone, code: TEST_SMS_CODE }, token)).code).toBe(code);
     expect((await h.call('user_data', {}, token)).data.phone).toBe('13500000020');
   });
 
@@ -108,7 +110,7 @@ describe('phone change', () => {
       message: '验证码错误',
     });
     expect(
-      (await h.call('user_modifyPhone', { smsEnum, phone: '13500000031', code: '123456' }, token)).data,
+      (await h.call('user_modifyPhone', { smsEnum, phone: '13500000031', code: TEST_SMS_CODE }, token)).data,
     ).toEqual({
       success: true,
       message: '手机号已修改',

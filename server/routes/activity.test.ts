@@ -1,16 +1,16 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 const db = () => h.app.ctx.db;
 const userIdOf = (phone: string) =>
   (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 describe('messages', () => {
   it('lists the user’s messages newest first, a page at a time', async () => {

@@ -1,9 +1,9 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { ALERT_WINDOW_MS, ALERTS_FULL_MSG } from './alerts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let seeker: string;
 let recruiter: string;
 let other: string;
@@ -17,7 +17,7 @@ const SHENZHEN = '440300';
 let district: string;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   other = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 1);
@@ -34,7 +34,7 @@ beforeAll(async () => {
     }
   ).code;
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 beforeEach(async () => {
   db().prepare('DELETE FROM job_alerts').run();

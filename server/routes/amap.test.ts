@@ -1,10 +1,10 @@
 import '../jestEnv';
 import { distanceM } from '../market/geo';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 const SHENZHEN = '114.0579,22.5431';
-let h: Harness;
+let h: LocalServerFixture;
 
 async function get(path: string, query: Record<string, string>) {
   const res = await h.app.inject({ method: 'GET', url: path, query });
@@ -14,9 +14,9 @@ async function get(path: string, query: Record<string, string>) {
 const lngLat = (location: string) => location.split(',').map(Number) as [number, number];
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 describe('key and parameters', () => {
   it.each([

@@ -2,19 +2,19 @@ import '../jestEnv';
 import { SMS_PER_DAY, SMS_TTL_MS } from '../auth/sms';
 import { TOKEN_TTL_MS } from '../auth/tokens';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { HARNESS_SMS_CODE, startHarness, type Harness } from './injectClient';
+import { TEST_SMS_CODE, serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 let phoneNo = 0;
 /** A mobile number no one has used yet in this file. */
 const freshPhone = () => `1370000${String(++phoneNo).padStart(4, '0')}`;
 const send = (phone: string, sendType = 1) => h.call('login_send_code', { phone, sendType });
-const login = (phone: string, code = HARNESS_SMS_CODE, userType = 0) =>
+const login = (phone: string, code = TEST_SMS_CODE, userType = 0) =>
   h.call('login_by_code', { phone, code, userType, platform: 'App', deviceName: '' });
 const minute = () => (h.clock.now += 61_000);
 
@@ -98,7 +98,7 @@ describe('login', () => {
   it('creates an account at the first login with the chosen role and no credits', async () => {
     const phone = freshPhone();
     await send(phone);
-    const answer = await login(phone, HARNESS_SMS_CODE, 1);
+    const answer = await login(phone, TEST_SMS_CODE, 1);
     expect(answer.code).toBe(200);
     expect(answer.data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const user = await h.call('user_data', {}, answer.data.token);
@@ -123,9 +123,9 @@ describe('login', () => {
 
   it.each([
     [{ phone: '13700009999' }, '参数错误：code'],
-    [{ code: '123456' }, '参数错误：phone'],
+    [{ code: TEST_SMS_CODE }, '参数错误：phone'],
     [{ phone: '13700009999', code: '12' }, '请输入正确的验证码'],
-    [{ phone: '13700009999', code: '123456', userType: 3 }, '参数错误：userType'],
+    [{ phone: '13700009999', code: TEST_SMS_CODE, userType: 3 }, '参数错误：userType'],
   ])('refuses %j', async (body, msg) => {
     expect(await h.call('login_by_code', body)).toMatchObject({ code: 400, msg });
   });

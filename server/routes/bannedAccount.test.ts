@@ -5,24 +5,23 @@
  */
 import '../jestEnv';
 import type { ApiKey } from '../../contract/endpoints';
-import { apiClient, type ApiClient } from '../../test/api/apiClient';
 import { BANNED_MSG } from '../auth/guard';
-import { loginAs, READY_ACCOUNTS, startTestServer, type TestServer } from '../testing';
+import { READY_ACCOUNTS, serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let server: TestServer;
-let call: ApiClient['call'];
+let server: LocalServerFixture;
+let call: LocalServerFixture['call'];
 let seekerToken: string;
 let ids: { job: number; resume: number };
 
 beforeAll(async () => {
-  server = await startTestServer();
-  ({ call } = apiClient(server.url));
-  seekerToken = await loginAs(server.url, READY_ACCOUNTS.seeker.phone, 0);
+  server = await serverFixture({ via: 'http' });
+  ({ call } = server);
+  seekerToken = await server.login(READY_ACCOUNTS.seeker.phone, 0);
   const jobs = await call('job_search', { cityCode: '440300', page: 1, pageSize: 1 });
   const resumes = await call('search_resume', { page: 1, pageSize: 1 }, seekerToken);
   ids = { job: jobs.data.data[0].id, resume: resumes.data.data[0].id };
 }, 60_000);
-afterAll(() => server.close());
+afterAll(() => server.stop());
 
 type Rule = 'refused' | 'open';
 type Row = [ApiKey, Rule, () => Record<string, unknown>];
@@ -105,7 +104,7 @@ describe.each([
 ])('a banned %s', (_role, role, rows) => {
   let token: string;
   beforeAll(async () => {
-    token = await loginAs(server.url, READY_ACCOUNTS.banned.phone, role);
+    token = await server.login(READY_ACCOUNTS.banned.phone, role);
   });
 
   it.each(rows)('%s is %s', async (key, rule, params) => {

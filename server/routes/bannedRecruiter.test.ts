@@ -1,7 +1,7 @@
 import '../jestEnv';
 import { creditBalance } from '../lib/creditLedger';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { JOB_GONE_MSG } from './jobs';
 
 /**
@@ -9,7 +9,7 @@ import { JOB_GONE_MSG } from './jobs';
  * not listed, not opened, not revealed (and nothing charged), not kept as a favourite;
  * the recruiter still sees his own.
  */
-let h: Harness;
+let h: LocalServerFixture;
 let seeker: string;
 let job: { id: number; cityCode: string };
 const db = () => h.app.ctx.db;
@@ -17,7 +17,7 @@ const userIdOf = (phone: string) =>
   (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   const owner = userIdOf(READY_ACCOUNTS.otherRecruiter.phone);
   job = db()
@@ -27,7 +27,7 @@ beforeAll(async () => {
     .get(owner) as typeof job;
   db().prepare('UPDATE users SET ban_status = 1 WHERE id = ?').run(owner);
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 it('lists none of the banned recruiter’s jobs in the feed', async () => {
   const ids: number[] = [];

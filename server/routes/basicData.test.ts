@@ -1,11 +1,11 @@
 import '../jestEnv';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 describe('job types', () => {
   it('answers the catalogue in trade groups of real job types', async () => {

@@ -1,9 +1,9 @@
 import '../jestEnv';
 import { CreditKind, creditBalance, grantCredits, NO_CREDITS_MSG } from '../lib/creditLedger';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let seeker: string;
 let recruiter: string;
 let ids: { seeker: number; recruiter: number; banned: number };
@@ -29,7 +29,7 @@ function openJobs(opts: {
 }
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   ids = {
@@ -38,7 +38,7 @@ beforeAll(async () => {
     banned: userIdOf(READY_ACCOUNTS.banned.phone),
   };
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 describe('revealing a job contact', () => {
   it('spends one credit the first time and nothing afterwards, by phone or WeChat', async () => {

@@ -1,12 +1,12 @@
 import '../jestEnv';
 import { URLS_OBJECT, PROTOCOL_URL } from '../../app/config';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 /** The path part of an address the app builds. */
 const pathOf = (url: string) => new URL(url).pathname;

@@ -3,8 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { apiClient } from '../../test/api/apiClient';
-import { freePortSync } from '../../test/servers/freePort';
+import { clientAt, TEST_SMS_CODE, type ServerFixture } from '../../test/serverFixture';
 
 /**
  * An acknowledged payment or credit change must survive the server process
@@ -18,19 +17,19 @@ const TSX = path.join(ROOT, 'node_modules/.bin/tsx');
 let dataDir: string;
 let child: ChildProcess | undefined;
 let base = '';
-const { call } = apiClient(() => base);
+/** The server of the moment: its address changes with every start. */
+const call: ServerFixture['call'] = (key, params, token) =>
+  clientAt(base, { advance: async () => {} }).call(key, params, token);
 
 async function startServer(): Promise<void> {
-  const port = freePortSync();
-  base = `http://127.0.0.1:${port}/`;
   // Node runs the server itself, with no launcher in between, so a kill reaches it.
   child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       DATA_DIR: dataDir,
-      DEV_SMS_CODE: '123456',
+      DEV_SMS_CODE: TEST_SMS_CODE,
       PAY_SIMULATOR: '1',
       DEV_MODE: '1',
     },
@@ -41,7 +40,9 @@ async function startServer(): Promise<void> {
     const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 90_000);
     const watch = (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('development server on')) {
+      const started = /development server on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (started) {
+        base = started[1];
         clearTimeout(timer);
         resolve();
       }
@@ -84,7 +85,7 @@ it('keeps a settled payment and a spent credit after kill -9', async () => {
   await startServer();
   const phone = '13100000001';
   expect((await call('login_send_code', { phone, sendType: 1 })).code).toBe(200);
-  const login = await call('login_by_code', { phone, code: '123456', userType: 0 });
+  const login = await call('login_by_code', { phone, code: TEST_SMS_CODE, userType: 0 });
   const token = login.data.token as string;
 
   const order = await call('wechat_pay', { id: 2, deviceName: 'android' }, token);

@@ -15,7 +15,7 @@ import {
   type PhoneAsset,
   type PhoneReleaseFields,
 } from '../lib/phoneUpdateSigning';
-import { startTestServer, type TestServer } from '../testing';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { acceptsMultipart } from './expoUpdates';
 
 const KEY = 'DevAndroid'.padEnd(37, '0');
@@ -323,10 +323,10 @@ describe('publishing', () => {
 });
 
 describe('the release command', () => {
-  let server: TestServer;
+  let server: LocalServerFixture;
   let exportDir: string;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await serverFixture({ via: 'http' });
     exportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-android-export-'));
     const write = (name: string, text: string) => {
       fs.mkdirSync(path.dirname(path.join(exportDir, name)), { recursive: true });
@@ -355,7 +355,7 @@ describe('the release command', () => {
     );
   });
   afterAll(async () => {
-    await server.close();
+    await server.stop();
     fs.rmSync(exportDir, { recursive: true, force: true });
   });
 

@@ -1,21 +1,21 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let recruiter: string;
 let other: string;
 let unverified: string;
 let banned: string;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   other = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 1);
   unverified = await h.login(READY_ACCOUNTS.unverified.phone, 1);
   banned = await h.login(READY_ACCOUNTS.banned.phone, 1);
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const JOB = {
   address: '深圳市南山区科技园南区深南大道9988号',

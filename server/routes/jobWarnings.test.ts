@@ -1,20 +1,20 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { chinaTime } from '../util/time';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let recruiter: string;
 let seeker: string;
 let other: string;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   other = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 0);
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const publish = async (jobInfo: string): Promise<number> => {
   const answer = await h.call(

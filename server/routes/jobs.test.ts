@@ -2,15 +2,15 @@ import '../jestEnv';
 import { distanceM } from '../market/geo';
 import { NEARBY_KM } from '../market/jobSearch';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let seeker: string;
 let recruiter: string;
 let recruiterId: number;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   recruiterId = (
@@ -19,7 +19,7 @@ beforeAll(async () => {
     }
   ).id;
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const search = async (params: Record<string, unknown>, token?: string) => {
   const answer = await h.call('job_search', { page: 1, pageSize: 20, ...params }, token);

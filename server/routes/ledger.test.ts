@@ -1,18 +1,18 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { LEDGER_PUSH_MAX } from './ledger';
 
-let h: Harness;
+let h: LocalServerFixture;
 let seeker: string;
 let other: string;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   other = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 let n = 0;
 const entry = (fields: Record<string, unknown> = {}) => {

@@ -1,19 +1,19 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let seeker: string;
 let fresh: string;
 let unverified: string;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   fresh = await h.login('13600000001', 0);
   unverified = await h.login(READY_ACCOUNTS.unverified.phone, 0);
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const resume = async (token = seeker) => {
   const answer = await h.call('myResume', {}, token);

@@ -7,17 +7,17 @@ import type { Transaction } from '../pay/platform';
 import { PAY_DEFAULTS, TEST_PLATFORM_KEY_FILE } from '../pay/settings';
 import { notificationBody, platformHeaders } from '../pay/simulator';
 import { encryptResource } from '../pay/v3Crypto';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { PAY_NOTIFY_PATH } from './payNotification';
 
-let h: Harness;
+let h: LocalServerFixture;
 const platformKey = crypto.createPrivateKey(fs.readFileSync(TEST_PLATFORM_KEY_FILE, 'utf8'));
 const strangerKey = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const orderOf = (orderNo: string) => orderByNo(h.app.ctx.db, orderNo)!;
 const balanceOf = (o: OrderRow) => creditBalance(h.app.ctx.db, o.userId);

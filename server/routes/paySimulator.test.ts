@@ -1,14 +1,14 @@
 import '../jestEnv';
 import { creditBalance } from '../lib/creditLedger';
 import { orderByNo } from '../lib/payOrders';
-import { startHarness, type Envelope, type Harness } from './injectClient';
+import { serverFixture, type Envelope, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const balance = (orderNo: string) => creditBalance(h.app.ctx.db, orderByNo(h.app.ctx.db, orderNo)!.userId);
 const statusOf = (orderNo: string) => orderByNo(h.app.ctx.db, orderNo)!.status;
@@ -120,11 +120,11 @@ describe('a lost notification', () => {
 });
 
 describe('with the simulator switched off', () => {
-  let off: Harness;
+  let off: LocalServerFixture;
   beforeAll(async () => {
-    off = await startHarness({ paySimulator: false });
+    off = await serverFixture({ via: 'inject', paySimulator: false });
   }, 60_000);
-  afterAll(() => off.close());
+  afterAll(() => off.stop());
 
   it.each([
     ['GET', '/dev/pay/order?prepayid=wx1'],

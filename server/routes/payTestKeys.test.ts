@@ -9,7 +9,7 @@ import { creditBalance } from '../lib/creditLedger';
 import { orderByNo } from '../lib/payOrders';
 import { PAY_DEFAULTS, paySettingsFrom, TEST_PLATFORM_KEY_FILE } from '../pay/settings';
 import { notificationBody, platformHeaders } from '../pay/simulator';
-import { startHarness } from './injectClient';
+import { serverFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { PAY_NOTIFY_PATH } from './payNotification';
 
 /**
@@ -62,7 +62,7 @@ describe('a server that is not in development', () => {
   it('refuses to start with a fixed SMS code', async () => {
     const dataDir = tempDir();
     dirs.push(dataDir);
-    const options = { dataDir, pay: paySettingsFrom(own), smsCode: '123456', log: () => {} };
+    const options = { dataDir, pay: paySettingsFrom(own), smsCode: TEST_SMS_CODE, log: () => {} };
     await expect(buildServer(options)).rejects.toThrow('DEV_SMS_CODE needs a development server');
   });
 
@@ -81,12 +81,12 @@ describe('a development server with the simulator off', () => {
     // An order made while the simulator was on, then the server restarted without it.
     const dataDir = tempDir();
     dirs.push(dataDir);
-    const on = await startHarness({ dataDir });
+    const on = await serverFixture({ via: 'inject', dataDir });
     const token = await on.login('13600009991', 0);
     const { order_no: orderNo } = (await on.call('wechat_pay', { id: 2, deviceName: 'android' }, token)).data;
-    await on.close();
+    await on.stop();
 
-    const off = await startHarness({ dataDir, paySimulator: false });
+    const off = await serverFixture({ via: 'inject', dataDir, paySimulator: false });
     try {
       const order = orderByNo(off.app.ctx.db, orderNo)!;
       const body = notificationBody(
@@ -118,7 +118,7 @@ describe('a development server with the simulator off', () => {
       expect(orderByNo(off.app.ctx.db, orderNo)!.status).toBe('pending');
       expect(creditBalance(off.app.ctx.db, order.userId)).toBe(0);
     } finally {
-      await off.close();
+      await off.stop();
     }
   }, 60_000);
 });

@@ -6,9 +6,9 @@ import { creditBalance } from '../lib/creditLedger';
 import { VIP_MONTH_MS } from '../lib/membership';
 import { TEST_KEYS_DIR } from '../pay/settings';
 import { signedText, verifyText } from '../pay/v3Crypto';
-import { startHarness, type Envelope, type Harness } from './injectClient';
+import { serverFixture, type Envelope, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 
 const userIdOf = (phone: string) =>
   (h.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
@@ -37,9 +37,9 @@ async function order(phone: string, id = 2) {
 }
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 describe('price list and order', () => {
   it('lists the packages with price in yuan and credits', async () => {

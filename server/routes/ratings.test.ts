@@ -1,22 +1,22 @@
 import '../jestEnv';
 import { CreditKind, grantCredits } from '../lib/creditLedger';
 import { ANONYMOUS, RATING_MSG } from '../rules/ratingRules';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-let h: Harness;
+let h: LocalServerFixture;
 const db = () => h.app.ctx.db;
 let template: number;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   template = (
     db().prepare('SELECT id FROM jobs WHERE status = 10 ORDER BY id LIMIT 1').get() as { id: number }
   ).id;
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 let nextPhone = 13950000000;
 const idOf = (phone: string) =>

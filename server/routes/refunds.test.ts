@@ -1,18 +1,18 @@
 import '../jestEnv';
 import { CreditKind, creditBalance, grantCredits } from '../lib/creditLedger';
 import { REFUND_MSG } from '../rules/refundRules';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
-let h: Harness;
+let h: LocalServerFixture;
 const db = () => h.app.ctx.db;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 let nextPhone = 13960000000;
 let template: number;

@@ -3,7 +3,7 @@ import { Answers } from '../../contract/answers';
 import { APIS, type ApiEntry, type CalledApiKey } from '../../contract/endpoints';
 import { CHANGE_PHONE_SMS } from '../../contract/limits';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 
 /** The ready accounts, and new ones for the cases that change or end an account. */
 const ACCOUNTS = {
@@ -228,12 +228,12 @@ const cases: Case[] = (
 const calledKeys = (Object.keys(APIS) as CalledApiKey[]).filter((key) => !(APIS[key] as ApiEntry).unused);
 
 describe('answers of the called endpoints', () => {
-  let h: Harness;
+  let h: LocalServerFixture;
   const tokens = {} as Record<Who, string>;
   const seeded = { publishedJobs: [] as number[] } as Seeded;
 
   beforeAll(async () => {
-    h = await startHarness();
+    h = await serverFixture({ via: 'inject' });
     for (const who of Object.keys(ACCOUNTS) as Who[]) {
       tokens[who] = await h.login(ACCOUNTS[who].phone, ACCOUNTS[who].role);
     }
@@ -247,13 +247,13 @@ describe('answers of the called endpoints', () => {
     seeded.resumeId = (await h.call('search_resume', {}, tokens.recruiter)).data.data[0].id;
     seeded.orderNo = (await h.call('wechat_pay', { id: 1, deviceName: 'jest' }, tokens.seeker)).data.order_no;
   });
-  afterAll(() => h.close());
+  afterAll(() => h.stop());
 
   it('login_by_code answers a token and the account', async () => {
     const phone = READY_ACCOUNTS.seeker.phone;
     h.clock.now += 61_000;
     await h.call('login_send_code', { phone, sendType: 1 });
-    const answer = await h.call('login_by_code', { phone, code: '123456', userType: 0 });
+    const answer = await h.call('login_by_code', { phone, code: TEST_SMS_CODE, userType: 0 });
     expect(answer.code).toBe(200);
     expect([...Value.Errors(Answers.login_by_code, answer.data)]).toEqual([]);
   });

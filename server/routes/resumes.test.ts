@@ -1,17 +1,17 @@
 import '../jestEnv';
 import { READY_ACCOUNTS } from '../seed/accounts';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let recruiter: string;
 let seeker: string;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
 }, 60_000);
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 const db = () => h.app.ctx.db;
 const search = async (params: Record<string, unknown>, token = recruiter) => {

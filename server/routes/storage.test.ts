@@ -5,9 +5,9 @@ import path from 'node:path';
 import { IMAGE_LIMIT } from '../lib/ossBucket';
 import { uriEncode, v4Timestamp } from '../../contract/domain/ossSignature';
 import { signOssRequest } from '../lib/ossSignature';
-import { startHarness, type Harness } from './injectClient';
+import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
-let h: Harness;
+let h: LocalServerFixture;
 let token: string;
 /** A second user, whose objects the first may not touch. */
 let otherToken: string;
@@ -88,7 +88,7 @@ async function put(p: Put) {
 const key = (name: string) => `project/${h.clock.now}_${name}`;
 
 beforeAll(async () => {
-  h = await startHarness();
+  h = await serverFixture({ via: 'inject' });
   token = await h.login('13600000001', 0);
   otherToken = await h.login('13600000002', 1);
 }, 60_000);
@@ -96,7 +96,7 @@ beforeAll(async () => {
 const md5Of = (body: Buffer) => crypto.createHash('md5').update(body).digest('base64');
 const get = (bucket: string, k: string) =>
   h.app.inject({ method: 'GET', url: `/oss/${bucket}/${uriEncode(k, true)}` });
-afterAll(() => h.close());
+afterAll(() => h.stop());
 
 describe('upload voucher', () => {
   it('issues the four credentials, the region and the bucket address', async () => {

@@ -22,3 +22,6 @@ export const READY_CREDITS: Record<ReadyAccount, number> = {
   banned: 0,
   otherRecruiter: 5,
 };
+
+/** The SMS code every test server and the browser suite's server accept. */
+export const TEST_SMS_CODE = '123456';

@@ -1,17 +1,25 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded once the server's address is known */
 /**
- * What the account screens' tests share: the app's modules loaded against a
- * server, a record of every request that leaves the app, the toasts shown, and
- * logging in as an account the way the login screen does.
+ * What the account screens' tests share: the app's modules pointed at a server, a
+ * record of every request that leaves the app, the toasts shown, and logging in as
+ * an account the way the login screen does.
  */
 import { waitFor } from '@testing-library/react-native';
 
+import * as global from '../../app/services/global';
+import * as request from '../../app/services/request';
+import { setServerBase } from '../../app/services/serverBase';
+import * as user from '../../app/services/stores/userStore';
+import * as toast from '../../app/services/toast';
+import * as render from '../renderWithProviders';
+import { TEST_SMS_CODE } from '../serverFixture';
+import { signInThroughApp } from './session';
+
 export type AppModules = {
-  request: typeof import('../../app/services/request');
-  global: typeof import('../../app/services/global');
-  toast: typeof import('../../app/services/toast');
-  user: typeof import('../../app/services/stores/userStore');
-  render: typeof import('../renderWithProviders');
+  request: typeof request;
+  global: typeof global;
+  toast: typeof toast;
+  user: typeof user;
+  render: typeof render;
   /** The requests sent and not yet answered. */
   inFlight: () => number;
 };
@@ -23,18 +31,10 @@ export interface SentRequest {
   data?: Record<string, unknown>;
 }
 
-/** Points the app at `url` and loads its modules; call in `beforeAll`. */
+/** Points the app at `url` and answers its modules; call in `beforeAll`. */
 export function loadApp(url: string): AppModules {
-  process.env.EXPO_PUBLIC_API_BASE = url;
-  const request: AppModules['request'] = require('../../app/services/request');
-  return {
-    request,
-    inFlight: countInFlight(request.requestClient),
-    global: require('../../app/services/global'),
-    toast: require('../../app/services/toast'),
-    user: require('../../app/services/stores/userStore'),
-    render: require('../renderWithProviders'),
-  };
+  setServerBase(url);
+  return { request, inFlight: countInFlight(request.requestClient), global, toast, user, render };
 }
 
 /** Records every request the app sends, from now on. */
@@ -96,20 +96,13 @@ export function catchToasts(m: AppModules): string[] {
 }
 
 /** Logs `phone` in with `role` and makes its token the app's; answers the token. */
-export async function logInAs(m: AppModules, phone: string, role: 0 | 1, code = '123456'): Promise<string> {
-  m.user.userStore.setToken('');
-  await m.request.Fetch('login_send_code', { phone, sendType: 1 });
-  const answer = (await m.request.Fetch('login_by_code', {
-    phone,
-    code,
-    userType: role,
-    platform: 'App',
-  })) as {
-    token: string;
-  };
-  m.user.userStore.setToken(answer.token);
-  m.user.userStore.setLogin(true);
-  return answer.token;
+export async function logInAs(
+  m: AppModules,
+  phone: string,
+  role: 0 | 1,
+  code = TEST_SMS_CODE,
+): Promise<string> {
+  return signInThroughApp(phone, role, code);
 }
 
 /** A mobile number no test has used yet in this run. */

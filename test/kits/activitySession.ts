@@ -1,19 +1,21 @@
 /**
  * The activity screens against the development server in a child process, seen
- * through a relay that keeps what the app sent. App modules load only once the
- * relay's address is set, as the app reads its server address when it loads.
+ * through a relay that keeps what the app sent.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the server's address is known */
-import { startAppServer } from '../servers/appServer';
-import type { DevServerProcess } from '../servers/devServerProcess';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../serverFixture';
+import { signInThroughApp } from './session';
+import { setServerBase } from '../../app/services/serverBase';
 import type { Relay } from '../servers/relay';
+import * as request from '../../app/services/request';
+import { userStore } from '../../app/services/stores/userStore';
+import * as toast from '../../app/services/toast';
+import * as providers from '../renderWithProviders';
 
-export const TEST_CODE = '123456';
-export const SEEKER_PHONE = '13800000001';
-export const RECRUITER_PHONE = '13800000002';
+export const SEEKER_PHONE = READY_ACCOUNTS.seeker.phone;
+export const RECRUITER_PHONE = READY_ACCOUNTS.recruiter.phone;
 
 export interface ActivitySession {
-  server: DevServerProcess;
+  server: RelayedServerFixture;
   relay: Relay;
   request: typeof import('../../app/services/request');
   userStore: typeof import('../../app/services/stores/userStore').userStore;
@@ -29,30 +31,20 @@ export interface ActivitySession {
 }
 
 export async function startActivitySession(): Promise<ActivitySession> {
-  const app = await startAppServer();
-  const { server, relay } = app;
-  const request = require('../../app/services/request') as typeof import('../../app/services/request');
-  const { userStore } =
-    require('../../app/services/stores/userStore') as typeof import('../../app/services/stores/userStore');
+  const app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
+  const server = app;
+  const { relay } = app;
   const tokens = new Map<string, string>();
   const actAs = (token: string, role: 0 | 1) => {
-    userStore.setToken(token);
-    userStore.setLogin(true);
-    userStore.setUserType(role);
+    userStore.signIn(token, role);
   };
   const login = async (phone: string, role: 0 | 1) => {
     const known = tokens.get(`${phone}/${role}`);
     if (known) return known;
-    userStore.setToken('');
-    await request.Fetch('login_send_code', { phone, sendType: 1 });
-    const answer = (await request.Fetch('login_by_code', {
-      phone,
-      code: TEST_CODE,
-      userType: role,
-      platform: 'App',
-    })) as { token: string };
-    tokens.set(`${phone}/${role}`, answer.token);
-    return answer.token;
+    const token = await signInThroughApp(phone, role);
+    tokens.set(`${phone}/${role}`, token);
+    return token;
   };
   const as = async <T>(token: string, role: 0 | 1, key: string, params?: Record<string, unknown>) => {
     actAs(token, role);
@@ -64,8 +56,8 @@ export async function startActivitySession(): Promise<ActivitySession> {
     relay,
     request,
     userStore,
-    toast: require('../../app/services/toast'),
-    providers: require('../renderWithProviders'),
+    toast,
+    providers,
     login,
     actAs,
     as,

@@ -1,4 +1,4 @@
-import type { ApiClient } from '../api/apiClient';
+import type { ServerFixture } from '../serverFixture';
 
 /**
  * The open jobs of the feed's first `count` rows, by whether the publisher left a
@@ -6,7 +6,7 @@ import type { ApiClient } from '../api/apiClient';
  * so no view is recorded).
  */
 export async function openJobsByWeChat(
-  api: ApiClient,
+  api: Pick<ServerFixture, 'call'>,
   count = 50,
 ): Promise<{ plain: number[]; withWeChat: number[] }> {
   const feed = await api.call<{ data: { id: number }[] }>('job_search', { page: 1, pageSize: count });

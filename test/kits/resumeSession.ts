@@ -3,30 +3,29 @@
  * child process: fresh accounts logged in through the app's own request client,
  * and direct calls to read back what the server stored.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the server's address is known */
-import { startDevServerProcess, type DevServerProcess } from '../servers/devServerProcess';
-
-export const TEST_CODE = '123456';
+import { serverFixture, type ServerFixture } from '../serverFixture';
+import * as request from '../../app/services/request';
+import * as toast from '../../app/services/toast';
+import { userStore } from '../../app/services/stores/userStore';
+import { setServerBase } from '../../app/services/serverBase';
+import { signInThroughApp } from './session';
 
 export interface ResumeSession {
-  server: DevServerProcess;
+  server: ServerFixture;
   request: typeof import('../../app/services/request');
   userStore: typeof import('../../app/services/stores/userStore').userStore;
   toast: typeof import('../../app/services/toast');
 }
 
-/** Starts the server and loads the app's modules against it (call in `beforeAll`). */
+/** Starts the server and points the app at it (call in `beforeAll`). */
 export async function startResumeSession(): Promise<ResumeSession> {
-  const server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  // The testing library loads again below, after the tests have started: it must not add hooks then.
-  process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-  jest.resetModules();
+  const server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
   return {
     server,
-    request: require('../../app/services/request'),
-    userStore: require('../../app/services/stores/userStore').userStore,
-    toast: require('../../app/services/toast'),
+    request,
+    userStore,
+    toast,
   };
 }
 
@@ -41,22 +40,11 @@ export function freshPhone(): string {
 
 /** Logs `phone` in as a job seeker; answers the token and makes it the session's. */
 export async function loginSeeker(s: ResumeSession, phone: string): Promise<string> {
-  s.userStore.setToken('');
-  await s.request.Fetch('login_send_code', { phone, sendType: 1 });
-  const answer = (await s.request.Fetch('login_by_code', {
-    phone,
-    code: TEST_CODE,
-    userType: 0,
-    platform: 'App',
-  })) as { token: string };
-  signIn(s, answer.token);
-  return answer.token;
+  return signInThroughApp(phone, 0);
 }
 
 export function signIn(s: ResumeSession, token: string): void {
-  s.userStore.setToken(token);
-  s.userStore.setLogin(true);
-  s.userStore.setUserType(0);
+  s.userStore.signIn(token, 0);
 }
 
 /** What the server holds now, as the overview loads it. */

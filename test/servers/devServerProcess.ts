@@ -1,6 +1,6 @@
 /**
- * Runs the development server (`server/testing.ts` → `startTestServer()`: fresh
- * data, SMS code 123456) in a child Node process, for app tests that want the real
+ * Runs the development server (`serverFixture({ via: 'http' })`: fresh data, the
+ * test SMS code) in a child Node process; `serverFixture({ via: 'process' })` starts it, for app tests that want the real
  * server without loading its code into the React Native test environment, which
  * would transform and load all of it again in every test file. The child's clock
  * can be moved forward, for the rules that depend on time: codes that expire, the
@@ -23,9 +23,9 @@ const SCRIPT = `
 const realNow = Date.now.bind(Date);
 let offset = 0;
 Date.now = () => realNow() + offset;
-const loaded = await import(${JSON.stringify(path.join(ROOT, 'server/testing.ts'))});
-const { startTestServer } = loaded.startTestServer ? loaded : loaded.default;
-const server = await startTestServer();
+const loaded = await import(${JSON.stringify(path.join(ROOT, 'test/serverFixture.ts'))});
+const { serverFixture } = loaded.serverFixture ? loaded : loaded.default;
+const server = await serverFixture({ via: 'http' });
 process.stdout.write('READY ' + server.url + '\\n');
 let input = '';
 process.stdin.on('data', (chunk) => {
@@ -38,11 +38,12 @@ process.stdin.on('data', (chunk) => {
     process.stdout.write('ADVANCED\\n');
   }
 });
-const stop = async () => { await server.close(); process.exit(0); };
+const stop = async () => { await server.stop(); process.exit(0); };
 process.on('SIGTERM', stop);
 process.stdin.on('end', stop);
 `;
 
+/** Use `serverFixture({ via: 'process' })`; this is its child process. */
 export function startDevServerProcess(timeoutMs = 60_000): Promise<DevServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', SCRIPT], {
     cwd: ROOT,

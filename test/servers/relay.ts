@@ -1,9 +1,7 @@
 /**
- * An HTTP relay on 127.0.0.1 in front of a test server. It listens on a port the
- * system hands out before the server it passes to is known, so that the app, which
- * reads its server address once when its modules load, can be pointed at it first.
- * It keeps every request with its body, can hold answers back so that a later
- * request is answered first, and can answer in the server's place.
+ * An HTTP relay on 127.0.0.1 (on a port the system hands out) in front of a test
+ * server: it keeps every request with its body, can hold answers back so that a
+ * later request is answered first, and can answer in the server's place.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';

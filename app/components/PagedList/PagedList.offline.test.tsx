@@ -1,17 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded after the test's settings */
 import '../../../test/doubles/fixedListLayout';
 
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { freePortSync } from '../../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-const { PagedList } = require('./PagedList') as typeof import('./PagedList');
-const { OfflineBanner } = require('../OfflineBanner') as typeof import('../OfflineBanner');
+import { PagedList } from './PagedList';
+import { OfflineBanner } from '../OfflineBanner';
+import { setServerBase } from '../../services/serverBase';
 
 type Row = { id: string; name: string };
 const renderRow = ({ item }: { item: Row }) => <Text>{item.name}</Text>;
@@ -19,7 +15,8 @@ const FULL_PAGE = Array.from({ length: 20 }, (_, i) => ({ id: `j${i}`, name: `æ”
 
 let server: JsonServer;
 beforeAll(async () => {
-  server = await startJsonServer(PORT, () => ({ json: { code: 200, msg: '', data: { data: FULL_PAGE } } }));
+  server = await startJsonServer(0, () => ({ json: { code: 200, msg: '', data: { data: FULL_PAGE } } }));
+  setServerBase(server.url);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterAll(() => server.close());

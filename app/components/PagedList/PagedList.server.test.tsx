@@ -9,14 +9,14 @@ import {
   type JsonServer,
   type ReceivedRequest,
 } from '../../../test/servers/jsonServer';
-import type { PagedList as PagedListType } from './PagedList';
+import { setServerBase } from '../../services/serverBase';
+import { PagedList } from './PagedList';
 
 /**
  * A small stand-in for the marketplace server answering paged endpoints from
  * the query it receives; the keyword "slow" is held until the test lets it go.
  */
 let server: JsonServer;
-let PagedList: typeof PagedListType;
 const slow = gate();
 
 function answer({ query }: ReceivedRequest) {
@@ -36,10 +36,8 @@ function answer({ query }: ReceivedRequest) {
 
 beforeAll(async () => {
   server = await startJsonServer(0, answer);
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
+  setServerBase(server.url);
   // The base address is read when the modules load, so they load after the server is up.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ PagedList } = require('./PagedList') as typeof import('./PagedList'));
 });
 
 afterAll(async () => {

@@ -7,13 +7,13 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { gate, startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
-import type { LoadingProvider as LoadingProviderType } from '../overlays/LoadingProvider';
-import type { useRequest as useRequestType, UseRequestOptions } from './useRequest';
+import type { UseRequestOptions } from './useRequest';
+import { setServerBase } from '../../services/serverBase';
+import { useRequest } from './useRequest';
+import { LoadingProvider } from '../overlays/LoadingProvider';
+import { LOGGED_OUT } from '../../services/request';
 
 let server: JsonServer;
-let useRequest: typeof useRequestType;
-let LoadingProvider: typeof LoadingProviderType;
-let LOGGED_OUT: unknown;
 let answers: { code: number; msg?: string; data?: unknown; after?: Promise<void> }[];
 
 beforeAll(async () => {
@@ -21,13 +21,7 @@ beforeAll(async () => {
     const next = answers.shift() ?? { code: 200, data: { name: '默认' } };
     return { json: { code: next.code, msg: next.msg ?? '', data: next.data }, after: next.after };
   });
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ useRequest } = require('./useRequest') as typeof import('./useRequest'));
-  ({ LoadingProvider } =
-    require('../overlays/LoadingProvider') as typeof import('../overlays/LoadingProvider'));
-  ({ LOGGED_OUT } = require('../../services/request') as typeof import('../../services/request'));
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {

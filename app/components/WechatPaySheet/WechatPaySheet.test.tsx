@@ -1,7 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the server has started */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { type DevServerProcess, startDevServerProcess } from '../../../test/servers/devServerProcess';
+import { type ServerFixture, serverFixture, TEST_SMS_CODE } from '../../../test/serverFixture';
+import * as request from '../../services/request';
+import * as user from '../../services/stores/userStore';
+// eslint-disable-next-line import/no-duplicates -- the browser's module, named by its file
+import * as web from '../../services/wechat/wechat.web';
+// eslint-disable-next-line import/no-duplicates -- the phone's module, as the app test resolves it
+import * as phone from '../../services/wechat/wechat';
+import * as channel from '../../services/wechat/paySheetChannel';
+import * as toast from '../../services/toast';
+import * as sheet from './index';
+import { setServerBase } from '../../services/serverBase';
 
 type Modules = {
   request: typeof import('../../services/request');
@@ -15,36 +24,40 @@ type Modules = {
 
 /** A seeded job seeker of the development server and its fixed SMS code. */
 const SEEKER = '13800000001';
-const SMS_CODE = '123456';
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: Modules;
 let seekerToken: string;
 
 async function logIn(phone: string): Promise<string> {
   const { Fetch } = m.request;
   await Fetch('login_send_code', { phone, sendType: 1 });
-  const login = (await Fetch('login_by_code', { phone, code: SMS_CODE, userType: 0, platform: 'App' })) as {
+  const login = (await Fetch('login_by_code', {
+    phone,
+    code: TEST_SMS_CODE,
+    userType: 0,
+    platform: 'App',
+  })) as {
     token: string;
   };
   return login.token;
 }
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
+  server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
   m = {
-    request: require('../../services/request'),
-    user: require('../../services/stores/userStore'),
-    web: require('../../services/wechat/wechat.web'),
-    phone: require('../../services/wechat/wechat'),
-    channel: require('../../services/wechat/paySheetChannel'),
-    toast: require('../../services/toast'),
-    sheet: require('./index'),
+    request,
+    user,
+    web,
+    phone,
+    channel,
+    toast,
+    sheet,
   };
   jest.spyOn(console, 'log').mockImplementation(() => {});
   seekerToken = await logIn(SEEKER);
-  m.user.userStore.setToken(seekerToken);
+  m.user.userStore.signIn(seekerToken);
 }, 30_000);
 afterAll(() => server.stop());
 
@@ -136,7 +149,7 @@ describe('the simulated pay sheet', () => {
   it('cannot pay another user’s order', async () => {
     render(<m.sheet.WechatPaySheet />);
     const { request } = await newOrder();
-    m.user.userStore.setToken(await logIn('13900000123'));
+    m.user.userStore.signIn(await logIn('13900000123'));
     try {
       const result = startPay(request);
       expect(await screen.findByTestId('wechat-pay-problem')).toHaveTextContent(
@@ -146,7 +159,7 @@ describe('the simulated pay sheet', () => {
       fireEvent.press(screen.getByText('取消'));
       await expect(result).resolves.toMatchObject({ errCode: -2 });
     } finally {
-      m.user.userStore.setToken(seekerToken);
+      m.user.userStore.signIn(seekerToken);
     }
     expect(await paidStatus(request.order_no)).toBeNull();
   });

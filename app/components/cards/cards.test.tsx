@@ -45,7 +45,7 @@ describe('JobCard', () => {
 
   it('ignores presses on the label of a contacted job, but the body still opens it', async () => {
     const labelPress = jest.fn();
-    userStore.setLogin(true);
+    userStore.signIn('token-of-a-test');
     renderWithProviders(
       <JobCard
         data={job({ isContact: 1 })}

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 /**
  * The resume screens against the development server: each editor saves, and the
  * overview shows the saved value once it has loaded again.
@@ -12,14 +11,13 @@ import {
   startResumeSession,
   type ResumeSession,
 } from '../../../test/kits/resumeSession';
+import * as rtl from '@testing-library/react-native/pure';
+import * as providers from '../../../test/renderWithProviders';
 
 // The video player is a native view; the thumbnails and previews here are pictures.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
 
 jest.setTimeout(60_000);
-
-type RTL = typeof import('@testing-library/react-native/pure');
-type Providers = typeof import('../../../test/renderWithProviders');
 
 const RESUME_ROUTES = [
   'MyResume',
@@ -30,19 +28,18 @@ const RESUME_ROUTES = [
   'EditProfessionalAdvantages',
 ] as const;
 
+// The picker of another group, composed with these screens as the shell composes them.
+type Picker = typeof import('../pickers/WorkTypeSelectPage');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { WorkTypeSelectPage } = require('../pickers/WorkTypeSelectPage') as Picker;
+
 let s: ResumeSession;
-let rtl: RTL;
-let providers: Providers;
 let screens: ScreenMap;
-let WorkTypeSelectPage: typeof import('../pickers/WorkTypeSelectPage').WorkTypeSelectPage;
 let shown: jest.SpyInstance;
 
 beforeAll(async () => {
   s = await startResumeSession();
-  rtl = require('@testing-library/react-native/pure');
-  providers = require('../../../test/renderWithProviders');
   screens = providers.screensOf(RESUME_ROUTES);
-  WorkTypeSelectPage = require('../pickers/WorkTypeSelectPage').WorkTypeSelectPage;
 });
 afterAll(() => s?.server.stop());
 beforeEach(() => {

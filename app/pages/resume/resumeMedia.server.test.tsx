@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 /**
  * Project experience with pictures and videos uploaded to the development
  * server's emulated bucket, and the personal information form, against the
@@ -14,6 +13,8 @@ import {
   startResumeSession,
   type ResumeSession,
 } from '../../../test/kits/resumeSession';
+import * as rtl from '@testing-library/react-native/pure';
+import * as providers from '../../../test/renderWithProviders';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
 // The platform picture library: each test queues the files the user picks.
@@ -25,9 +26,6 @@ jest.mock('expo-image-picker', () => ({
 
 jest.setTimeout(60_000);
 
-type RTL = typeof import('@testing-library/react-native/pure');
-type Providers = typeof import('../../../test/renderWithProviders');
-
 const RESUME_ROUTES = [
   'MyResume',
   'PersonalInformation',
@@ -38,18 +36,13 @@ const RESUME_ROUTES = [
 ] as const;
 
 let s: ResumeSession;
-let rtl: RTL;
-let providers: Providers;
 let screens: ScreenMap;
 let shown: jest.SpyInstance;
-let library: jest.Mocked<typeof Picker>;
+const library = Picker as jest.Mocked<typeof Picker>;
 
 beforeAll(async () => {
   s = await startResumeSession();
-  rtl = require('@testing-library/react-native/pure');
-  providers = require('../../../test/renderWithProviders');
   screens = providers.screensOf(RESUME_ROUTES);
-  library = require('expo-image-picker');
 });
 afterAll(() => s?.server.stop());
 beforeEach(() => {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 /**
  * What the resume overview offers as the resume grows, against the development
  * server: the add icon and the fill-in link of the projects, and the "去实名" chip.
@@ -10,23 +9,18 @@ import {
   startResumeSession,
   type ResumeSession,
 } from '../../../test/kits/resumeSession';
+import * as rtl from '@testing-library/react-native/pure';
+import { renderWithProviders } from '../../../test/renderWithProviders';
+import { MyResume } from './MyResume';
 
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
 
 jest.setTimeout(60_000);
 
-type RTL = typeof import('@testing-library/react-native/pure');
-
 let s: ResumeSession;
-let rtl: RTL;
-let MyResume: typeof import('./MyResume').MyResume;
-let renderWithProviders: typeof import('../../../test/renderWithProviders').renderWithProviders;
 
 beforeAll(async () => {
   s = await startResumeSession();
-  rtl = require('@testing-library/react-native/pure');
-  renderWithProviders = require('../../../test/renderWithProviders').renderWithProviders;
-  MyResume = require('./MyResume').MyResume;
   await loginSeeker(s, freshPhone());
 });
 afterAll(() => s?.server.stop());

@@ -1,16 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
-import { startAppServer, type AppServer } from '../../../test/servers/appServer';
+import { serverFixture, type RelayedServerFixture } from '../../../test/serverFixture';
+import { setServerBase } from '../serverBase';
+import { alertStore } from './alertStore';
+import { userStore } from '../stores/userStore';
 
-let app: AppServer;
-let alertStore: typeof import('./alertStore').alertStore;
-let userStore: typeof import('../stores/userStore').userStore;
+let app: RelayedServerFixture;
 
 const listAsks = () => app.relay.requests.filter((r) => r.path.includes('/alerts/list')).length;
 
 beforeAll(async () => {
-  app = await startAppServer();
-  alertStore = require('./alertStore').alertStore;
-  userStore = require('../stores/userStore').userStore;
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
 });
 afterAll(() => app.stop());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

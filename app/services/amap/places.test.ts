@@ -1,6 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
+/* eslint-disable @typescript-eslint/no-require-imports -- the key is a build setting, read when the module loads */
 import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
-import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../test/serverFixture';
 
 jest.setTimeout(90_000);
 
@@ -11,19 +11,19 @@ const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
 function placesFor(base: string, key?: string): Places {
   let mod: Places | undefined;
   jest.isolateModules(() => {
-    process.env.EXPO_PUBLIC_API_BASE = base;
     if (key) process.env.EXPO_PUBLIC_AMAP_WEB_KEY = key;
     else delete process.env.EXPO_PUBLIC_AMAP_WEB_KEY;
+    (require('../serverBase') as typeof import('../serverBase')).setServerBase(base);
     mod = require('./places');
   });
   return mod!;
 }
 
-let dev: DevServerProcess;
+let dev: ServerFixture;
 let places: Places;
 
 beforeAll(async () => {
-  dev = await startDevServerProcess();
+  dev = await serverFixture({ via: 'process' });
   places = placesFor(dev.url);
 });
 afterAll(() => dev?.stop());

@@ -1,6 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../../test/servers/freePort';
 import { startJsonServer, type Answer, type JsonServer } from '../../../test/servers/jsonServer';
+import { getCurrentPosition, requestPermission, LocationError } from './position';
+import { wgs84ToGcj02 } from './coordinates';
+import { toast } from '../toast';
+import { setServerBase } from '../serverBase';
 
 /** The phone's location service, as the test sets it up for each case. */
 const device = {
@@ -14,19 +16,12 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: () => device.fix(),
 }));
 
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { getCurrentPosition, requestPermission, LocationError } =
-  require('./position') as typeof import('./position');
-const { wgs84ToGcj02 } = require('./coordinates') as typeof import('./coordinates');
-const { toast } = require('../toast') as typeof import('../toast');
-
 let server: JsonServer;
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 beforeEach(() => {

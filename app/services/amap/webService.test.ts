@@ -1,19 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../../test/servers/freePort';
 import { startJsonServer, type Answer, type JsonServer } from '../../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/apiv2/`;
-
-const { amapWebRequest, AmapError } = require('./webService') as typeof import('./webService');
-const { AMAP_WEB_KEY } = require('../../config') as typeof import('../../config');
-const { setToken } = (require('../stores/userStore') as typeof import('../stores/userStore')).userStore;
+import { amapWebRequest, AmapError } from './webService';
+import { AMAP_WEB_KEY } from '../../config';
+import { userStore } from '../stores/userStore';
+import { setServerBase } from '../serverBase';
 
 let server: JsonServer;
 let logs: string[];
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  setServerBase(server.url + 'apiv2/');
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -26,7 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('sends the key and the parameters to the service host, without app headers', async () => {
-  setToken('tok-must-not-leak');
+  userStore.signIn('tok-must-not-leak');
   server.setHandler(() => ({ json: { status: '1', info: 'OK', pois: [{ id: 'B1' }] } }));
   const answer = await amapWebRequest('/v5/place/around', { location: '116.4,39.9', page_size: 25 });
   expect(answer.pois).toEqual([{ id: 'B1' }]);
@@ -39,7 +35,7 @@ it('sends the key and the parameters to the service host, without app headers', 
   });
   expect(request.headers['x-token']).toBeUndefined();
   expect(request.headers.device).toBeUndefined();
-  setToken('');
+  userStore.outLogin();
 });
 
 it.each<{ name: string; answer: Answer; message: string }>([

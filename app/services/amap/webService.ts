@@ -1,5 +1,5 @@
 /**
- * Requests to the map web service (`AMAP_WEB_HOST`, the development server in
+ * Requests to the map web service (`amapWebHost()`, the development server in
  * development builds). Every request carries the `key` setting; no app header
  * and never the login token go along. Resolves with the answer when its
  * `status` is "1"; rejects with the service's `info` otherwise, and with a
@@ -7,8 +7,9 @@
  */
 import { AxiosError } from 'axios';
 
-import { AMAP_WEB_HOST, AMAP_WEB_KEY } from '../../config';
+import { AMAP_WEB_KEY } from '../../config';
 import { createHttpClient, joinUrl } from '../http';
+import { amapWebHost } from '../serverBase';
 
 export type AmapAnswer = Record<string, unknown> & { status: string; info?: string };
 
@@ -37,7 +38,7 @@ export async function amapWebRequest(
 ): Promise<AmapAnswer> {
   let data: unknown;
   try {
-    const response = await amapClient.get(joinUrl(AMAP_WEB_HOST, path), {
+    const response = await amapClient.get(joinUrl(amapWebHost(), path), {
       params: { ...params, key: AMAP_WEB_KEY },
     });
     data = response.data;

@@ -1,19 +1,18 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { when } from 'mobx';
 
-import { startAppServer, type AppServer } from '../../../test/servers/appServer';
+import { serverFixture, type RelayedServerFixture } from '../../../test/serverFixture';
+import { setServerBase } from '../serverBase';
 import type { EntryFields, LedgerEntry } from './types';
+import * as storage from '../storage';
+import { userStore } from '../stores/userStore';
+import { LedgerStore } from './ledgerStore';
+import { pathOf } from '../../../test/catalogue';
 
-let app: AppServer;
-let userStore: typeof import('../stores/userStore').userStore;
-let storage: typeof import('../storage');
-let LedgerStore: typeof import('./ledgerStore').LedgerStore;
+let app: RelayedServerFixture;
 
 beforeAll(async () => {
-  app = await startAppServer();
-  userStore = require('../stores/userStore').userStore;
-  storage = require('../storage');
-  LedgerStore = require('./ledgerStore').LedgerStore;
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
 });
 afterAll(() => app.stop());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -34,12 +33,12 @@ const work = (project: string): EntryFields => ({
 /** Waits for what the ledger must come to; fails clearly when it never does. */
 const until = (predicate: () => boolean) => when(predicate, { timeout: 5000 });
 
-const USER_DATA = (url: URL) => url.pathname.endsWith('/clientApi/index/indexData');
+const USER_DATA = (url: URL) => url.pathname.endsWith(pathOf('user_data'));
 
 const projectsOf = (entries: readonly LedgerEntry[]) => entries.map((e) => e.project).sort();
 const onServer = async (token: string) =>
   projectsOf(
-    (await app.api.call<{ data: LedgerEntry[] }>('ledger_changes', { after: 0 }, token)).data.data.filter(
+    (await app.call<{ data: LedgerEntry[] }>('ledger_changes', { after: 0 }, token)).data.data.filter(
       (e) => !e.deleted,
     ),
   );

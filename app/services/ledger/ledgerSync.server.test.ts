@@ -1,16 +1,16 @@
 import http from 'node:http';
 
 import { APIS } from '../../../contract/endpoints';
-import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../test/serverFixture';
 import { LedgerStore } from './ledgerStore';
 import { ledgerRemote, type LedgerSend } from './remote';
 import type { EntryFields, LedgerEntry } from './types';
 
 jest.setTimeout(90_000);
 
-let server: DevServerProcess;
+let server: ServerFixture;
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
 });
 afterAll(() => server?.stop());
 
@@ -50,7 +50,7 @@ async function newAccount(): Promise<string> {
   phones += 1;
   const phone = `1390022${String(phones).padStart(4, '0')}`;
   await api('login_send_code', { phone, sendType: 1 });
-  return (await api('login_by_code', { phone, code: '123456', userType: 0, platform: 'App' })).token;
+  return (await api('login_by_code', { phone, code: TEST_SMS_CODE, userType: 0, platform: 'App' })).token;
 }
 
 /** How a device's requests fare: through, refused before sending, answer lost, or never answered. */

@@ -1,28 +1,22 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../../test/servers/freePort';
 import { startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { fetchCached } = require('./cachedFetch') as typeof import('./cachedFetch');
-const { offlineCache, formDrafts } = require('./stores') as typeof import('./stores');
-const { userStore } = require('../stores/userStore') as typeof import('../stores/userStore');
-const { setToken, setUserType } = userStore;
+import { fetchCached } from './cachedFetch';
+import { offlineCache, formDrafts } from './stores';
+import { userStore } from '../stores/userStore';
+import { setServerBase } from '../serverBase';
 
 const RESUME = { nickName: '陈师傅', status: 1 };
 let server: JsonServer;
 let failWith: { status?: number; json: unknown } | undefined;
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT, ({ path }) => {
+  server = await startJsonServer(0, ({ path }) => {
     if (failWith) return failWith;
     if (path.endsWith('/myResume')) return { json: { code: 200, msg: '', data: RESUME } };
     return { json: { code: 200, msg: '', data: { data: [{ id: 1 }] } } };
   });
+  setServerBase(server.url);
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  setToken('token-of-chen');
-  setUserType(0);
+  userStore.signIn('token-of-chen', 0);
 });
 afterAll(() => server.close());
 
@@ -62,28 +56,27 @@ describe('when no answer comes', () => {
     ['the same endpoint with other parameters', 'start_job_list' as const, { page: 2, pageSize: 20 }, 0],
     ['another role', 'myResume' as const, undefined, 1],
   ])('fails as before for %s', async (_label, key, params, role) => {
-    setUserType(role);
+    userStore.signIn(userStore.token, role);
     try {
       await expect(fetchCached(key, params)).rejects.toMatchObject({ kind: 'network' });
     } finally {
-      setUserType(0);
+      userStore.signIn(userStore.token, 0);
     }
   });
 
   it('shows nothing kept to the next account', async () => {
-    setToken('token-of-li');
+    userStore.signIn('token-of-li');
     try {
       await expect(fetchCached('myResume')).rejects.toMatchObject({ kind: 'network' });
     } finally {
-      setToken('token-of-chen');
+      userStore.signIn('token-of-chen');
     }
   });
 
   it('forgets the kept answers and drafts at logout', async () => {
     await formDrafts.write('resume-intro', '没保存的介绍');
-    userStore.setLogin(true);
     userStore.outLogin();
-    setToken('token-of-chen');
+    userStore.signIn('token-of-chen');
     await expect(offlineCache.read('anything')).resolves.toBeUndefined();
     await expect(fetchCached('myResume')).rejects.toMatchObject({ kind: 'network' });
     await expect(formDrafts.read('resume-intro')).resolves.toBeUndefined();

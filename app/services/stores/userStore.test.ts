@@ -1,18 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
-import { freePortSync } from '../../../test/servers/freePort';
 import { gate, startJsonServer, type JsonServer } from '../../../test/servers/jsonServer';
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { UserStore, userStore } = require('./userStore') as typeof import('./userStore');
-const { BaseStoreClass } = require('./BaseStoreClass') as typeof import('./BaseStoreClass');
-const { LOGGED_OUT } = require('../request') as typeof import('../request');
-const { getToken, getUserType } = require('../global') as typeof import('../global');
-const { get, set, TOKEN_KEY, USER_TYPE_KEY } = require('../storage') as typeof import('../storage');
-const memoryStore = (
-  require('../../../test/doubles/memoryAsyncStorage') as typeof import('../../../test/doubles/memoryAsyncStorage')
-).default;
+import { UserStore, userStore } from './userStore';
+import { BaseStoreClass } from './BaseStoreClass';
+import { LOGGED_OUT } from '../request';
+import { getToken, getUserType } from '../global';
+import { get, set, TOKEN_KEY, USER_TYPE_KEY } from '../storage';
+import { setServerBase } from '../serverBase';
+import memoryStore from '../../../test/doubles/memoryAsyncStorage';
+import { autorun } from 'mobx';
+import { pathOf } from '../../../test/catalogue';
 
 type Store = InstanceType<typeof UserStore>;
 
@@ -21,7 +16,8 @@ let store: Store;
 const TOKEN = 'session-token-1';
 
 beforeAll(async () => {
-  server = await startJsonServer(PORT);
+  server = await startJsonServer();
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 
@@ -31,9 +27,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 /** The session store as a logged-in recruiter whose storage holds the token and role. */
 async function loggedIn(): Promise<Store> {
   const s = userStore;
-  s.setUserType(1);
-  s.setToken(TOKEN);
-  s.setLogin(true);
+  s.signIn(TOKEN, 1);
   await settle();
   return s;
 }
@@ -126,7 +120,8 @@ describe('getUserInfo', () => {
     const request = store.getUserInfo();
     await arrived.promise;
     await server.close();
-    server = await startJsonServer(PORT);
+    server = await startJsonServer();
+    setServerBase(server.url);
     await expect(request).resolves.toBeUndefined();
     expect(store.IS_LOGIN).toBe(true);
     expect(getToken()).toBe(TOKEN);
@@ -142,8 +137,7 @@ describe('getUserInfo', () => {
     });
     const older = store.getUserInfo();
     await arrived.promise;
-    store.setToken('session-token-2');
-    store.setLogin(true);
+    store.signIn('session-token-2');
     held.release();
     await expect(older).resolves.toBeUndefined();
     await settle();
@@ -246,7 +240,7 @@ describe('restoreSession', () => {
       checks: server.requests.length,
     }).toEqual(after);
     if (after.checks) {
-      expect(server.requests[0].path).toBe('/base/checkToken');
+      expect(server.requests[0].path).toBe(pathOf('check_token'));
       expect(server.requests[0].headers['x-token']).toBe(stored.token);
     }
   });
@@ -261,14 +255,16 @@ describe('restoreSession', () => {
     const restoring = store.restoreSession();
     await arrived.promise;
     await server.close();
-    server = await startJsonServer(PORT);
+    server = await startJsonServer();
+    setServerBase(server.url);
     await restoring;
     expect([store.IS_LOGIN, getToken(), store.SESSION_TOKEN]).toEqual([true, 'kept-token', 'kept-token']);
   });
 
   it('leaves the role as it is when the role cannot be read', async () => {
     await freshStart({});
-    store.setUserType(1);
+    await set(USER_TYPE_KEY, '1');
+    await store.restoreSession();
     jest.spyOn(memoryStore, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
     await store.restoreSession();
     expect([store.USER_TYPE, getUserType(), store.IS_LOGIN]).toEqual([1, 1, false]);
@@ -288,7 +284,6 @@ describe('signIn and outLogin', () => {
     '$name sets the flag, the token requests carry and the stored token in one step',
     async ({ before, act, after }) => {
       before(store);
-      const { autorun } = require('mobx') as typeof import('mobx');
       const seen: [boolean, string][] = [];
       const stop = autorun(() => seen.push([store.IS_LOGIN, getToken()]));
       act(store);
@@ -318,8 +313,8 @@ describe('signIn and outLogin', () => {
 });
 
 describe('session operations', () => {
-  it('setToken sets the global token, the stored token and SESSION_TOKEN', async () => {
-    store.setToken('12345');
+  it('signIn sets the global token, the stored token and SESSION_TOKEN', async () => {
+    store.signIn('12345');
     await settle();
     expect([getToken(), await get(TOKEN_KEY), store.SESSION_TOKEN]).toEqual(['12345', '12345', '12345']);
   });
@@ -338,8 +333,8 @@ describe('session operations', () => {
   it.each([
     [0, '0', 0],
     [1, '1', 1],
-  ])('setUserType(%p) stores %p, which reads back as %p', async (role, text, read) => {
-    store.setUserType(role);
+  ])('signIn with the role %p stores %p, which reads back as %p', async (role, text, read) => {
+    store.signIn(TOKEN, role);
     await settle();
     expect(await memoryStore.getItem(USER_TYPE_KEY)).toBe(text);
     expect(await get(USER_TYPE_KEY)).toBe(read);
@@ -361,11 +356,19 @@ describe('session operations', () => {
     expect(store.USER_TYPE).toBe(role);
   });
 
+  it('offers no way into a session but signIn', () => {
+    // The token, the login flag and the role change only together, through the session operations.
+    // @ts-expect-error the token has no setter of its own
+    expect(typeof store.setToken).toBe('function');
+    // @ts-expect-error the login flag has no setter of its own
+    expect(typeof store.setLogin).toBe('function');
+    // @ts-expect-error the role has no setter of its own
+    expect(typeof store.setUserType).toBe('function');
+  });
+
   it('works with operations detached from the store', async () => {
-    const { setLogin, setToken, outLogin, setUserType, getUserInfo, isLogin } = store;
-    setToken('detached');
-    setLogin(true);
-    setUserType(0);
+    const { signIn, outLogin, getUserInfo, isLogin } = store;
+    signIn('detached', 0);
     server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 2 } } }));
     await getUserInfo();
     expect([store.IS_LOGIN, store.USER_TYPE, store.CONTACT_NUMBER, isLogin()]).toEqual([true, 0, 2, true]);
@@ -374,7 +377,6 @@ describe('session operations', () => {
   });
 
   it('lets observers see a new record and its credits together', async () => {
-    const { autorun } = require('mobx') as typeof import('mobx');
     const seen: [unknown, number][] = [];
     const stop = autorun(() => seen.push([store.USER_INFO?.contactsTotal, store.CONTACT_NUMBER]));
     server.setHandler(() => ({ json: { code: 200, data: { contactsTotal: 77 } } }));

@@ -59,7 +59,7 @@ function asCount(value: unknown): number {
 export class UserStore extends BaseStoreClass {
   /** Reserved; nothing reads or writes it. */
   RegionsList: unknown[] = [];
-  /** The token most recently given to `setToken` (kept after logout). */
+  /** The token of the most recent `signIn` (kept after logout). */
   SESSION_TOKEN = '';
   readonly NOT_PROMPT = 'NOT_PROMPT';
   IS_REAL = false;
@@ -83,7 +83,7 @@ export class UserStore extends BaseStoreClass {
 
   constructor() {
     super();
-    makeObservable<UserStore, 'applyUserInfo'>(this, {
+    makeObservable<UserStore, 'applyUserInfo' | 'setLogin' | 'setToken' | 'setUserType'>(this, {
       IS_REAL: observable,
       IS_VIP: observable,
       CONTACT_NUMBER: observable,
@@ -106,7 +106,7 @@ export class UserStore extends BaseStoreClass {
     this.isLogin = this.isLogin.bind(this);
   }
 
-  setLogin(flag: boolean): void {
+  private setLogin(flag: boolean): void {
     this.IS_LOGIN = flag;
   }
 
@@ -120,14 +120,14 @@ export class UserStore extends BaseStoreClass {
     return this.roleKnown ? this.USER_TYPE : undefined;
   }
 
-  setToken(token: string): void {
+  private setToken(token: string): void {
     this.currentToken = token;
     void set(TOKEN_KEY, token);
     this.SESSION_TOKEN = token;
     this.userInfoTurn += 1;
   }
 
-  setUserType(role: number): void {
+  private setUserType(role: number): void {
     this.USER_TYPE = role;
     this.roleKnown = true;
     void set(USER_TYPE_KEY, String(role));
@@ -136,11 +136,14 @@ export class UserStore extends BaseStoreClass {
   /**
    * Starts a session with a token the server handed over (login, role switch, a
    * confirmed stored token): requests carry it from now on, it is stored, and the
-   * user is logged in. The role comes with the next `getUserInfo`.
+   * user is logged in. `role` is the role the token was handed out for, when the
+   * caller knows it; otherwise the role comes with the next `getUserInfo`. The one
+   * way into a session: the token, the flag and the role have no setters of their own.
    */
-  signIn(token: string): void {
+  signIn(token: string, role?: number): void {
     this.setToken(token);
     this.setLogin(true);
+    if (role !== undefined) this.setUserType(role);
   }
 
   /** Ends the session: the login flag and both tokens are cleared; the rest stays. */

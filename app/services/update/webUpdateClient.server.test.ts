@@ -2,7 +2,7 @@
  * The browser's update client and the update store against the development
  * server's update service, with a proxy in between that can spoil the answers.
  */
-import { startDevServerProcess, type DevServerProcess } from '../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../test/serverFixture';
 import { CodePushStore } from '../stores/codePushStore';
 import type { Offer } from './offer';
 import { patchVerifier } from './patchVerifier';
@@ -18,10 +18,10 @@ import { createWebUpdateClient, startWith } from './webUpdateClient';
 const VERSION = '1.0.0';
 const BASE = '/_expo/static/js/web/__common-base.js /_expo/static/js/web/index-base.js';
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let proxy: TamperingProxy;
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   proxy = await startTamperingProxy(server.url);
 }, 90_000);
 afterAll(async () => {

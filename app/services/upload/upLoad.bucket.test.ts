@@ -5,24 +5,23 @@
 import axios from 'axios';
 import fs from 'node:fs';
 
-import { READY_ACCOUNTS, startTestServer, TEST_SMS_CODE, type TestServer } from '../../../server/testing';
 import { objectsDir } from '../../../server/lib/ossBucket';
-import type { upLoad as upLoadType, UploadCancelled as UploadCancelledType } from './upLoad';
+import {
+  READY_ACCOUNTS,
+  serverFixture,
+  TEST_SMS_CODE,
+  type LocalServerFixture,
+} from '../../../test/serverFixture';
+import { Fetch } from '../request';
+import { setServerBase } from '../serverBase';
+import { userStore } from '../stores/userStore';
+import { upLoad, UploadCancelled } from './upLoad';
 
-let server: TestServer;
-let upLoad: typeof upLoadType;
-let UploadCancelled: typeof UploadCancelledType;
+let server: LocalServerFixture;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  // The server brought the configuration in with the old base address: load the app's modules afresh.
-  jest.resetModules();
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  ({ upLoad, UploadCancelled } = require('./upLoad') as typeof import('./upLoad'));
-  const { setToken } = (require('../stores/userStore') as typeof import('../stores/userStore')).userStore;
-  const { Fetch } = require('../request') as typeof import('../request');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  server = await serverFixture({ via: 'http' });
+  setServerBase(server.url);
   // Log in the way the app does, through the request client.
   const phone = READY_ACCOUNTS.seeker.phone;
   await Fetch('login_send_code', { phone, sendType: 1 });
@@ -34,9 +33,9 @@ beforeAll(async () => {
   })) as {
     token: string;
   };
-  setToken(login.token);
+  userStore.signIn(login.token);
 }, 30_000);
-afterAll(() => server?.close());
+afterAll(() => server?.stop());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,27 +1,26 @@
 import { startJsonServer, type JsonServer, type ReceivedRequest } from '../../../test/servers/jsonServer';
-import type { upLoad as upLoadType } from './upLoad';
 import { signOssRequest } from './ossSignature';
+import { setServerBase } from '../serverBase';
+import { upLoad } from './upLoad';
+import { pathOf } from '../../../test/catalogue';
 
 const SECRET = 'voucher-secret-EXAMPLE';
 const NOW = Date.UTC(2024, 2, 5, 9, 7, 0);
 
 let server: JsonServer;
-let upLoad: typeof upLoadType;
 let voucherAnswer: () => unknown;
 let storageStatus: number;
 let logs: string[];
 
 beforeAll(async () => {
   server = await startJsonServer(0, (req: ReceivedRequest) => {
-    if (req.path === '/base/oss-upload-voucher') return { json: voucherAnswer() };
+    if (req.path === pathOf('common_aliyun_oss')) return { json: voucherAnswer() };
     return {
       status: storageStatus,
       raw: storageStatus < 300 ? '' : '<Error><Code>AccessDenied</Code></Error>',
     };
   });
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  ({ upLoad } = require('./upLoad') as typeof import('./upLoad'));
+  setServerBase(server.url);
 });
 afterAll(() => server.close());
 

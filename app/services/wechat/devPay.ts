@@ -4,9 +4,9 @@
  * simulator then sends the payment platform's notification to the server, as WeChat
  * Pay does. Both calls carry the buyer's login: the simulator acts only for the buyer.
  */
-import { BASE_URL } from '../../config';
 import { joinUrl } from '../http';
 import { isLoggedOut, sendRequest } from '../request';
+import { serverBase } from '../serverBase';
 import { PAY_FIELDS, type PayRequest } from './types';
 
 const LOGIN_NEEDED = '请先登录';
@@ -19,7 +19,7 @@ export interface PayOrder {
 }
 
 export async function loadPayOrder(prepayid: string): Promise<PayOrder> {
-  const data = await sendRequest('GET', joinUrl(BASE_URL, 'dev/pay/order'), false, { prepayid });
+  const data = await sendRequest('GET', joinUrl(serverBase(), 'dev/pay/order'), false, { prepayid });
   if (isLoggedOut(data)) throw new Error(LOGIN_NEEDED);
   if (!data || typeof data !== 'object') throw new Error('订单信息无法读取');
   return data as PayOrder;
@@ -29,6 +29,6 @@ export async function loadPayOrder(prepayid: string): Promise<PayOrder> {
 export async function confirmPayment(request: PayRequest): Promise<void> {
   const fields: Record<string, unknown> = {};
   for (const name of PAY_FIELDS) if (request[name] !== undefined) fields[name] = request[name];
-  const answer = await sendRequest('POST', joinUrl(BASE_URL, 'dev/pay/confirm'), false, fields);
+  const answer = await sendRequest('POST', joinUrl(serverBase(), 'dev/pay/confirm'), false, fields);
   if (isLoggedOut(answer)) throw new Error(LOGIN_NEEDED);
 }

@@ -1,8 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import { codeFor, cutOff } from '../../../../test/kits/sessionKit';
 import {
   catchToasts,
@@ -12,21 +11,19 @@ import {
   logInAs,
   type AppModules,
 } from '../../../../test/kits/accountKit';
+import * as nav from '../../../services/navigation';
+import * as storage from '../../../services/storage';
+import { AccountManagement } from './index';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let nav: typeof import('../../../services/navigation');
-let storage: typeof import('../../../services/storage');
-let AccountManagement: React.ComponentType;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  nav = require('../../../services/navigation');
-  storage = require('../../../services/storage');
-  ({ AccountManagement } = require('./index'));
 });
 afterAll(() => server?.stop());
 
@@ -125,7 +122,7 @@ it('deletes the account: the token stops working, the session, record and histor
 it('a failed deletion shows why and leaves the user logged in on this page', async () => {
   const token = await newAccount();
   await fillPhone();
-  const offline = cutOff(m, '/base/user/delete');
+  const offline = cutOff(m, pathOf('account_delete'));
   try {
     await openManagement();
     await askToDelete();

@@ -1,8 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import { codeFor, cutOff } from '../../../../test/kits/sessionKit';
 import {
   catchToasts,
@@ -12,24 +11,26 @@ import {
   logInAs,
   type AppModules,
 } from '../../../../test/kits/accountKit';
+import * as nav from '../../../services/navigation';
+import type { ScreenMap } from '../../../services/navigation/types';
+import { EditPhone } from './index';
+import { ConfirmNewPhone } from '../ConfirmNewPhone';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
 const TAKEN = '13800000002';
-const CODE = '123456';
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let nav: typeof import('../../../services/navigation');
-let screens: Record<string, React.ComponentType>;
+let screens: ScreenMap;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  nav = require('../../../services/navigation');
   screens = {
-    EditPhone: require('./index').EditPhone,
-    ConfirmNewPhone: require('../ConfirmNewPhone').ConfirmNewPhone,
+    EditPhone,
+    ConfirmNewPhone,
   };
 });
 afterAll(() => server?.stop());
@@ -111,7 +112,7 @@ describe('EditPhone', () => {
 
   it('a code request without a network lets the user ask again at once', async () => {
     await newAccount();
-    const offline = cutOff(m, '/base/sendSmsCode');
+    const offline = cutOff(m, pathOf('login_send_code'));
     try {
       await open('EditPhone');
       fireEvent.changeText(screen.getByTestId('edit-phone-phone'), freshPhone('136'));
@@ -130,7 +131,7 @@ describe('EditPhone', () => {
     fireEvent.changeText(screen.getByTestId('edit-phone-phone'), next);
     fireEvent.press(screen.getByTestId('edit-phone-send-code'));
     await waitFor(() => expect(screen.getByTestId('edit-phone-send-code')).toHaveTextContent(/^\d+s$/));
-    fireEvent.changeText(screen.getByTestId('edit-phone-code'), CODE);
+    fireEvent.changeText(screen.getByTestId('edit-phone-code'), TEST_SMS_CODE);
     fireEvent.press(screen.getByTestId('edit-phone-save'));
 
     await waitFor(() => expect(nav.canGoBack()).toBe(false));
@@ -166,7 +167,7 @@ describe('EditPhone', () => {
     await waitFor(() => expect(screen.getByTestId('edit-phone-send-code')).toHaveTextContent(/^\d+s$/));
     // Logged out on another device with this token.
     await m.request.sendRequest('POST', `${server.url}user/logout`);
-    fireEvent.changeText(screen.getByTestId('edit-phone-code'), CODE);
+    fireEvent.changeText(screen.getByTestId('edit-phone-code'), TEST_SMS_CODE);
     fireEvent.press(screen.getByTestId('edit-phone-save'));
 
     await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('未登录不可操作'));
@@ -190,7 +191,7 @@ describe('ConfirmNewPhone', () => {
     await waitFor(() =>
       expect(screen.getByTestId('confirm-new-phone-send-code')).toHaveTextContent(/^\d+s$/),
     );
-    fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), CODE);
+    fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), TEST_SMS_CODE);
     fireEvent.press(screen.getByTestId('confirm-new-phone-submit'));
 
     await waitFor(() => expect(m.render.currentRoute()).toBe('InitScreen'));
@@ -200,14 +201,14 @@ describe('ConfirmNewPhone', () => {
 
   it.each([
     ['a code request', '/sendSms', 'confirm-new-phone-send-code'],
-    ['a change', '/user/modifyPhone', 'confirm-new-phone-submit'],
+    ['a change', pathOf('user_modifyPhone'), 'confirm-new-phone-submit'],
   ])('%s without a network says so and may be tried again at once', async (_case, path, button) => {
     await newAccount();
     const offline = cutOff(m, path);
     try {
       await open('ConfirmNewPhone');
       fireEvent.changeText(screen.getByTestId('confirm-new-phone-phone-field'), freshPhone('135'));
-      fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), CODE);
+      fireEvent.changeText(screen.getByTestId('confirm-new-phone-code-field'), TEST_SMS_CODE);
       fireEvent.press(screen.getByTestId(button));
       await waitFor(() => expect(toasts).toEqual(['网络连接失败，请检查网络后重试']));
       await waitFor(() => expect(isDisabled(button)).toBe(false));
@@ -219,8 +220,8 @@ describe('ConfirmNewPhone', () => {
 
   it.each([
     ['a code request for a taken number', 'send', TAKEN, '', '该手机号已注册'],
-    ['a change without a code sent', 'submit', '13512340000', '123456', '请先获取验证码'],
-    ['a change to the same number', 'submit', 'same', '123456', '新手机号不能与当前手机号相同'],
+    ['a change without a code sent', 'submit', '13512340000', TEST_SMS_CODE, '请先获取验证码'],
+    ['a change to the same number', 'submit', 'same', TEST_SMS_CODE, '新手机号不能与当前手机号相同'],
   ])('%s shows the answer message', async (_case, action, phone, code, message) => {
     const account = await newAccount();
     await open('ConfirmNewPhone');

@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import {
   catchToasts,
   freshPhone,
@@ -10,32 +9,32 @@ import {
   type AppModules,
   type SentRequest,
 } from '../../../../test/kits/accountKit';
+import { Login } from './index';
+import { navigationRef } from '../../../services/navigation';
+import { startLoggedOut } from '../../../../test/kits/session';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
-const CODE = '123456';
 const FIVE_MINUTES = 5 * 60 * 1000;
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let Login: typeof import('./index').Login;
 let sent: SentRequest[];
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  ({ Login } = require('./index'));
   sent = recordRequests(m);
 });
 afterAll(() => server?.stop());
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toasts = catchToasts(m);
   sent.length = 0;
-  m.user.userStore.outLogin();
-  m.user.userStore.setUserType(0);
+  await startLoggedOut(0);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -44,7 +43,7 @@ afterEach(() => {
 });
 
 const sentTo = (path: string) => sent.filter((r) => r.url.endsWith(path));
-const LOGIN_PATH = '/base/loginByCode';
+const LOGIN_PATH = pathOf('login_by_code');
 
 function open() {
   m.render.renderWithProviders(<Login />, { route: 'Login' });
@@ -105,11 +104,11 @@ describe('the phone number', () => {
     typePhone(typed(phone));
     expect(screen.getByTestId('login-phone-field').props.value).toBe(phone);
     await requestCode();
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await loggedIn();
-    const codeRequest = sentTo('/base/sendSmsCode')[0].data!;
+    const codeRequest = sentTo(pathOf('login_send_code'))[0].data!;
     expect(codeRequest).toMatchObject({ phone, sendType: 1 });
     // The same device fields as the login, so the server counts one device's code requests.
     expect(Object.keys(codeRequest).sort()).toEqual(
@@ -119,7 +118,7 @@ describe('the phone number', () => {
     for (const field of ['deviceName', 'deviceTypeName', 'deviceTypeCode']) {
       expect(codeRequest[field]).toBe(login[field]);
     }
-    expect(sentTo(LOGIN_PATH)[0].data).toMatchObject({ phone, code: CODE });
+    expect(sentTo(LOGIN_PATH)[0].data).toMatchObject({ phone, code: TEST_SMS_CODE });
   });
 
   it.each([
@@ -131,7 +130,7 @@ describe('the phone number', () => {
     typePhone(phone);
     await requestCode();
     expect(toasts).toEqual(['请输入正确的手机号']);
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await refusedWith('请输入正确的手机号', phone);
@@ -166,8 +165,13 @@ describe('checks before sending', () => {
 describe('the SMS code', () => {
   it.each([
     ['a wrong code', async () => undefined, '000000', '验证码错误'],
-    ['an expired code', () => server.advance(FIVE_MINUTES + 1000), CODE, '验证码已过期，请重新获取'],
-    ['a code never asked for', null, CODE, '请先获取验证码'],
+    [
+      'an expired code',
+      () => server.clock.advance(FIVE_MINUTES + 1000),
+      TEST_SMS_CODE,
+      '验证码已过期，请重新获取',
+    ],
+    ['a code never asked for', null, TEST_SMS_CODE, '请先获取验证码'],
   ])(
     '%s shows the server reason and leaves the inputs for another try',
     async (_case, beforeLogin, code, message) => {
@@ -194,7 +198,7 @@ describe('the SMS code', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(/^发送过于频繁，请\d+秒后再试$/);
     // The code sent first still logs in.
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await loggedIn();
@@ -207,7 +211,7 @@ describe('the agreement', () => {
     open();
     typePhone(phone);
     await requestCode();
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     await pressLogin();
     expect(screen.getByTestId('dialog-content')).toHaveTextContent('已阅读并同意隐私政策和用户协议？');
     fireEvent.press(screen.getByTestId('dialog-cancel'));
@@ -244,7 +248,7 @@ describe('the role', () => {
     async (role, option) => {
       const phone = freshPhone();
       // The other role is the current one, so the choice must change what is sent.
-      m.user.userStore.setUserType(role === 0 ? 1 : 0);
+      await startLoggedOut(role === 0 ? 1 : 0);
       open();
       expect(screen.getByTestId(`login-role-${role === 0 ? 1 : 0}`).props.accessibilityState.checked).toBe(
         true,
@@ -252,14 +256,14 @@ describe('the role', () => {
       fireEvent.press(screen.getByTestId(option));
       typePhone(phone);
       await requestCode();
-      typeCode(CODE);
+      typeCode(TEST_SMS_CODE);
       agree();
       await pressLogin();
       await loggedIn();
       const body = sentTo(LOGIN_PATH)[0].data!;
       expect(body).toMatchObject({
         phone,
-        code: CODE,
+        code: TEST_SMS_CODE,
         userType: role,
         platform: 'App',
         deviceChannel: 'VIVO',
@@ -285,11 +289,10 @@ describe('after logging in', () => {
     open();
     typePhone(phone);
     await requestCode();
-    typeCode(CODE);
+    typeCode(TEST_SMS_CODE);
     agree();
     await pressLogin();
     await loggedIn();
-    const { navigationRef } = require('../../../services/navigation');
     expect(navigationRef.canGoBack()).toBe(false);
   });
 });

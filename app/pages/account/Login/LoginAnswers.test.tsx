@@ -1,18 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startJsonServer, type Answer, type JsonServer } from '../../../../test/servers/jsonServer';
 import { catchToasts, endTest, loadApp, type AppModules } from '../../../../test/kits/accountKit';
+import * as screenModule from './index';
+import { TEST_SMS_CODE } from '../../../../test/serverFixture';
 
 let server: JsonServer;
 let m: AppModules;
-let screenModule: typeof import('./index');
 let toasts: string[];
 
 beforeAll(async () => {
   server = await startJsonServer();
   m = loadApp(server.url);
-  screenModule = require('./index');
 });
 let stopped = false;
 afterAll(() => (stopped ? undefined : server?.close()));
@@ -30,7 +29,7 @@ async function logInAgainst(answer: Answer) {
   const { Login, LOGIN_FAILED_MESSAGE } = screenModule;
   m.render.renderWithProviders(<Login />, { route: 'Login' });
   fireEvent.changeText(screen.getByTestId('login-phone-field'), '13900001111');
-  fireEvent.changeText(screen.getByTestId('login-code-field'), '123456');
+  fireEvent.changeText(screen.getByTestId('login-code-field'), TEST_SMS_CODE);
   fireEvent.press(screen.getByTestId('login-agree'));
   return LOGIN_FAILED_MESSAGE;
 }

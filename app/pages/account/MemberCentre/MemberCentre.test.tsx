@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import {
   catchToasts,
   endTest,
@@ -12,6 +11,8 @@ import {
   type AppModules,
   type SentRequest,
 } from '../../../../test/kits/accountKit';
+import { MemberCentre } from './index';
+import { WechatPaySheet } from '../../../components/WechatPaySheet';
 
 // The browser's WeChat: payment goes through the simulated pay sheet, which settles with the server.
 jest.mock('../../../services/wechat', () => jest.requireActual('../../../services/wechat/wechat.web'));
@@ -20,7 +21,7 @@ jest.setTimeout(90_000);
 
 type VipPackage = { id: number; title: string; price: number; finalPrice: number };
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
 let WithSheet: () => React.JSX.Element;
 let sent: SentRequest[];
@@ -28,10 +29,8 @@ let toasts: string[];
 let packages: VipPackage[];
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  const { MemberCentre } = require('./index');
-  const { WechatPaySheet } = require('../../../components/WechatPaySheet');
   WithSheet = function MemberCentreWithSheet() {
     return (
       <>

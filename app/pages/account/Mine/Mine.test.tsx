@@ -1,10 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { startDroppingServer, type DroppingServer } from '../../../../test/servers/droppingServer';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import { catchToasts, endTest, loadApp, logInAs, type AppModules } from '../../../../test/kits/accountKit';
+import { Mine } from './index';
+import { navigate, goBack } from '../../../services/navigation';
+import { offlineCache } from '../../../services/offline/stores';
+import { cacheKeyOf } from '../../../services/offline/cachedFetch';
+import { formatPhone } from '../../../services/format';
 
 jest.setTimeout(90_000);
 
@@ -15,17 +19,13 @@ const ACCOUNTS = {
   banned: '13800000004',
 };
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let Mine: typeof import('./index').Mine;
-let navigate: typeof import('../../../services/navigation').navigate;
 const tokens = new Map<string, string>();
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  ({ Mine } = require('./index'));
-  ({ navigate } = require('../../../services/navigation'));
 });
 afterAll(() => server?.stop());
 
@@ -38,14 +38,9 @@ afterEach(() => endTest(m));
 
 /** Logs the ready account in once (one code a minute per phone) and makes it the session. */
 async function asAccount(phone: string, role: 0 | 1) {
-  const known = tokens.get(phone);
-  if (known) {
-    m.user.userStore.setToken(known);
-    m.user.userStore.setLogin(true);
-  } else {
-    tokens.set(phone, await logInAs(m, phone, role));
-  }
-  m.user.userStore.setUserType(role);
+  const token = tokens.get(phone) ?? (await logInAs(m, phone, role));
+  tokens.set(phone, token);
+  m.user.userStore.signIn(token, role);
 }
 
 async function openMine() {
@@ -137,7 +132,6 @@ describe('logged in', () => {
     };
     const job = jobs.data.find((j) => !j.contactStatus)!;
     await m.request.Fetch('get_phone_or_wechat', { id: job.id, type: 1 });
-    const { goBack } = require('../../../services/navigation');
     await act(async () => goBack(0));
     await waitFor(() => expect(m.render.currentRoute()).toBe('InitScreen'));
     await waitFor(() =>
@@ -182,8 +176,6 @@ describe('without a network', () => {
     );
     await waitFor(() => expect(screen.getByTestId('mine-ratings-score')).not.toHaveTextContent('暂无评价'));
     const ratingsLine = String(screen.getByTestId('mine-ratings-score').props.children);
-    const { offlineCache } = require('../../../services/offline/stores');
-    const { cacheKeyOf } = require('../../../services/offline/cachedFetch');
     await waitFor(async () => expect(await offlineCache.read(cacheKeyOf('user_data'))).toBeDefined());
     await waitFor(async () =>
       expect(await offlineCache.read(cacheKeyOf('rating_summary', { type: 3 }))).toBeDefined(),
@@ -200,9 +192,7 @@ describe('without a network', () => {
     const banner = await screen.findByTestId('mine-offline-text', {}, { timeout: 10_000 });
     expect(banner).toHaveTextContent(/^网络不可用，显示的是 \d+ 分钟前的内容$/);
     expect(screen.getByTestId('mine-credits')).toHaveTextContent(`剩余拨打次数：${record.contactsTotal}次`);
-    expect(screen.getByTestId('mine-phone')).toHaveTextContent(
-      require('../../../services/format').formatPhone(record.phone),
-    );
+    expect(screen.getByTestId('mine-phone')).toHaveTextContent(formatPhone(record.phone));
     expect(
       within(screen.getByTestId('mine-counter-沟通过')).getByText(String(record.communicationsTotal)),
     ).toBeTruthy();

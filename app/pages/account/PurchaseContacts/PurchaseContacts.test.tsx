@@ -1,9 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { Text } from '../../../components/Text';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import {
   catchToasts,
   endTest,
@@ -14,6 +13,11 @@ import {
   type AppModules,
   type SentRequest,
 } from '../../../../test/kits/accountKit';
+import { pay as payment } from '../../../services/wechat';
+import { confirmPayment } from '../../../services/wechat/devPay';
+import { navigate } from '../../../services/navigation';
+import { PurchaseContacts } from './index';
+import { WechatPaySheet } from '../../../components/WechatPaySheet';
 
 // The browser's WeChat: payment goes through the simulated pay sheet, which settles with the server.
 jest.mock('../../../services/wechat', () => {
@@ -28,24 +32,17 @@ type PayFn = typeof import('../../../services/wechat/wechat.web').pay;
 
 const ORDER_LIFETIME = 2 * 3600 * 1000;
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let pay: jest.MockedFunction<PayFn>;
-let confirmPayment: typeof import('../../../services/wechat/devPay').confirmPayment;
-let navigate: typeof import('../../../services/navigation').navigate;
+const pay = payment as jest.MockedFunction<PayFn>;
 let WithSheet: () => React.JSX.Element;
 let packages: Package[];
 let sent: SentRequest[];
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  pay = require('../../../services/wechat').pay;
-  ({ confirmPayment } = require('../../../services/wechat/devPay'));
-  ({ navigate } = require('../../../services/navigation'));
-  const { PurchaseContacts } = require('./index');
-  const { WechatPaySheet } = require('../../../components/WechatPaySheet');
   WithSheet = function PurchaseWithSheet() {
     return (
       <>
@@ -141,7 +138,7 @@ describe('a payment that does not go through leaves the user on the screen with 
     [
       'refused when the order has lapsed',
       async () => {
-        await server.advance(ORDER_LIFETIME + 60_000);
+        await server.clock.advance(ORDER_LIFETIME + 60_000);
         fireEvent.press(screen.getByTestId('wechat-pay-confirm'));
       },
       '支付失败：订单已过期',

@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import {
   endTest,
   freshPhone,
@@ -12,18 +11,17 @@ import {
   type SentRequest,
 } from '../../../../test/kits/accountKit';
 import { kindLabel } from './recordKinds';
+import { RecordTab } from './index';
 
 jest.setTimeout(90_000);
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let RecordTab: typeof import('./index').RecordTab;
 let sent: SentRequest[];
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  ({ RecordTab } = require('./index'));
   sent = recordRequests(m);
 });
 afterAll(() => server?.stop());

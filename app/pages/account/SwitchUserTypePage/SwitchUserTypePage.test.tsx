@@ -1,7 +1,6 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import {
   catchToasts,
   endTest,
@@ -12,21 +11,21 @@ import {
   type AppModules,
   type SentRequest,
 } from '../../../../test/kits/accountKit';
+import { SwitchUserTypePage } from './index';
+import { navigationRef } from '../../../services/navigation';
 
 jest.setTimeout(90_000);
 
 const BANNED = '13800000004';
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let SwitchUserTypePage: typeof import('./index').SwitchUserTypePage;
 let sent: SentRequest[];
 let toasts: string[];
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  ({ SwitchUserTypePage } = require('./index'));
   sent = recordRequests(m);
 });
 afterAll(() => server?.stop());
@@ -77,10 +76,9 @@ it('switches with the new token, takes the role from the server and opens the ma
   expect(m.global.getToken()).not.toBe(old);
   expect(m.user.userStore.USER_TYPE).toBe(1);
   expect(m.user.userStore.IS_LOGIN).toBe(true);
-  const { navigationRef } = require('../../../services/navigation');
   expect(navigationRef.canGoBack()).toBe(false);
   // The old token no longer opens the account.
-  m.user.userStore.setToken(old);
+  m.user.userStore.signIn(old);
   expect(m.request.isLoggedOut(await m.request.Fetch('user_data'))).toBe(true);
 });
 
@@ -90,7 +88,7 @@ it.each([
     'a session that has already ended',
     async () => {
       await logInAs(m, freshPhone(), 0);
-      m.user.userStore.setToken('f'.repeat(64));
+      m.user.userStore.signIn('f'.repeat(64));
     },
     '用户状态异常，请重新登录',
   ],

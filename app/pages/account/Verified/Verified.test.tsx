@@ -1,8 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import {
   catchToasts,
   endTest,
@@ -12,24 +11,25 @@ import {
   recordRequests,
   type AppModules,
 } from '../../../../test/kits/accountKit';
+import { Verified } from './index';
+import { VerifiedInfo } from '../VerifiedInfo';
+import { navigate } from '../../../services/navigation';
 
 jest.setTimeout(90_000);
 
 const VALID_ID = '440300199003071234';
 const VALID_ID_X = '11010519491231002X';
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let navigate: typeof import('../../../services/navigation').navigate;
 let screens: Record<string, React.ComponentType>;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  ({ navigate } = require('../../../services/navigation'));
   screens = {
-    Verified: require('./index').Verified,
-    VerifiedInfo: require('../VerifiedInfo').VerifiedInfo,
+    Verified,
+    VerifiedInfo,
   };
 });
 afterAll(() => server?.stop());

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Picker from 'expo-image-picker';
 import { Linking, Pressable } from 'react-native';
@@ -11,6 +10,7 @@ import {
   startActivitySession,
   type ActivitySession,
 } from '../../../../test/kits/activitySession';
+import { AntiFraudInstructions } from './index';
 
 // The phone's picture library: each pick hands over the next file.
 jest.mock('expo-image-picker', () => ({
@@ -23,13 +23,11 @@ const library = Picker as jest.Mocked<typeof Picker>;
 jest.setTimeout(90_000);
 
 let s: ActivitySession;
-let AntiFraudInstructions: typeof import('./index').AntiFraudInstructions;
 let seeker: string;
 let jobs: number[];
 
 beforeAll(async () => {
   s = await startActivitySession();
-  AntiFraudInstructions = require('./index').AntiFraudInstructions;
   seeker = await s.login(SEEKER_PHONE, 0);
   const feed = await s.as<{ data: { id: number }[] }>(seeker, 0, 'job_search', { page: 1, pageSize: 20 });
   jobs = feed.data.map((job) => job.id);

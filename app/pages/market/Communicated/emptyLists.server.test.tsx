@@ -1,8 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 /** The four activity lists of a new account, against the development server: each says it has nothing. */
 import { screen, within } from '@testing-library/react-native';
 
 import { startActivitySession, type ActivitySession } from '../../../../test/kits/activitySession';
+import { MyCollect } from '../MyCollect';
+import { Communicated } from './index';
+import { ViewsPage } from '../ViewsPage';
+import { MyMessage } from '../MyMessage';
 
 jest.mock('expo-gaode-map', () => ({}));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
@@ -20,10 +23,10 @@ const phoneOf = (role: 0 | 1) => `137${role}${stamp}`;
 beforeAll(async () => {
   s = await startActivitySession();
   screens = {
-    MyCollect: require('../MyCollect').MyCollect,
-    Communicated: require('./index').Communicated,
-    ViewsPage: require('../ViewsPage').ViewsPage,
-    MyMessage: require('../MyMessage').MyMessage,
+    MyCollect,
+    Communicated,
+    ViewsPage,
+    MyMessage,
   };
 });
 afterAll(() => s?.stop());

@@ -1,10 +1,16 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import type { RouteProp } from '@react-navigation/native';
 
-import { startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
 import { JOB_TAB, WORKER_TAB, type FeedTab, type MainTabParamList } from '../MainTab/tabRules';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import * as pickers from '../../../services/navigation/pickerResults';
+import { HomeFeed } from './index';
+import { navigationRef } from '../../../services/navigation';
+import { resetToastFilter } from '../../../services/toast';
+import { pathOf } from '../../../../test/catalogue';
 
 // Builds without the native map module; the device position comes from a stand-in location service.
 jest.mock('expo-gaode-map', () => ({}));
@@ -24,20 +30,21 @@ type Mods = {
   pickers: typeof import('../../../services/navigation/pickerResults');
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 const shenzhen = { cityName: '深圳市', cityCode: '440300' };
 const guangzhou = { cityName: '广州市', cityCode: '440100' };
 const carpenter = { name: '木工', code: '1001' };
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    pickers: require('../../../services/navigation/pickerResults'),
-    HomeFeed: require('./index').HomeFeed,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    navigationRef: require('../../../services/navigation').navigationRef,
-    resetToastFilter: require('../../../services/toast').resetToastFilter,
+    pickers,
+    HomeFeed,
+    ...renderWithProvidersModule,
+    navigationRef,
+    resetToastFilter,
   };
 }, 30000);
 
@@ -49,7 +56,7 @@ beforeEach(() => {
   app.relay.requests.length = 0;
 });
 
-const FEEDS = { Job: '/clientApi/basicData/job/search', Worker: '/clientApi/resume/search' };
+const FEEDS = { Job: pathOf('job_search'), Worker: pathOf('search_resume') };
 
 /** First-page requests of a feed: each filter change starts one (the test renderer has no layout, so later pages follow at once). */
 const feedRequests = (source: 'Job' | 'Worker') =>
@@ -237,7 +244,7 @@ it('drops the answer of a superseded filter: rows of the older city never appear
   // Every job of the newer filter, over all its pages (the list goes on paging by itself here).
   const ids = new Set<string>();
   for (let page = 1; ; page += 1) {
-    const answer = await app.api.call<{ data: { id: number }[] }>('job_search', {
+    const answer = await app.call<{ data: { id: number }[] }>('job_search', {
       page,
       pageSize: 20,
       searchType: 1,

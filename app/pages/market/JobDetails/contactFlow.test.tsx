@@ -1,9 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { openJobsByWeChat } from '../../../../test/kits/openJobs';
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
+import { creditsOf } from '../../../../test/kits/credits';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import { JobDetails } from './index';
+import { userStore } from '../../../services/stores/userStore';
+import { resetToastFilter } from '../../../services/toast';
 
 // Builds without the native map module draw the vector map, as the tests do.
 jest.mock('expo-gaode-map', () => ({}));
@@ -16,7 +21,7 @@ type Mods = {
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 const tokens: Record<string, string> = {};
 let plainJobs: number[] = [];
@@ -26,20 +31,21 @@ let recruiterJob: number;
 let spareJobs: number[] = [];
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    JobDetails: require('./index').JobDetails,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    userStore: require('../../../services/stores/userStore').userStore,
-    resetToastFilter: require('../../../services/toast').resetToastFilter,
+    JobDetails,
+    ...renderWithProvidersModule,
+    userStore,
+    resetToastFilter,
   };
   tokens.seeker = await app.login(READY_ACCOUNTS.seeker.phone, 0);
   tokens.banned = await app.login(READY_ACCOUNTS.banned.phone, 0);
   tokens.poor = await app.login('13900000077', 0);
   tokens.other = await app.login(READY_ACCOUNTS.otherRecruiter.phone, 0);
   tokens.recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
-  ({ plain: plainJobs, withWeChat: weChatJobs } = await openJobsByWeChat(app.api));
-  const own = await app.api.call<{ data: { id: number; status: number; hasWeChatId: number }[] }>(
+  ({ plain: plainJobs, withWeChat: weChatJobs } = await openJobsByWeChat(app));
+  const own = await app.call<{ data: { id: number; status: number; hasWeChatId: number }[] }>(
     'management_job_list',
     { page: 1, pageSize: 20, status: 10 },
     tokens.recruiter,
@@ -63,9 +69,7 @@ afterEach(() => {
 
 function signIn(token: string | undefined) {
   if (!token) return;
-  m.userStore.setToken(token);
-  m.userStore.setLogin(true);
-  m.userStore.setUserType(0);
+  m.userStore.signIn(token, 0);
 }
 
 async function open(id: number) {
@@ -83,7 +87,7 @@ const dialog = (content: string) => screen.findByText(content, {}, { timeout: 30
 const answer = async (button: 'confirm' | 'cancel') => press(`dialog-${button}`);
 
 const phoneOf = async (id: number, token: string) =>
-  (await app.api.call<string>('get_phone_or_wechat', { id, type: 1 }, token)).data;
+  (await app.call<string>('get_phone_or_wechat', { id, type: 1 }, token)).data;
 
 interface Case {
   name: string;
@@ -194,7 +198,7 @@ const cases: Case[] = [
     run: async (id) => {
       await press('call-phone');
       await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
-      await app.api.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
+      await app.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
       await answer('confirm');
       await screen.findByText('该岗位已停止招聘', {}, { timeout: 3000 });
     },
@@ -212,7 +216,7 @@ const cases: Case[] = [
     run: async () => {
       await press('call-phone');
       await dialog('招工方不便随时接听电话，希望您优先添加微信联系！');
-      await app.api.call('user_logout', {}, tokens.other);
+      await app.call('user_logout', {}, tokens.other);
       await answer('cancel');
       await dialog('是否登录？');
       expect(m.userStore.IS_LOGIN).toBe(false);
@@ -229,7 +233,7 @@ it.each(cases)(
     const id = row.job();
     const token = row.account ? tokens[row.account] : undefined;
     await row.prepare?.(id);
-    const before = token && row.account !== 'other' ? await app.credits(token) : 0;
+    const before = token && row.account !== 'other' ? await creditsOf(app, token) : 0;
     signIn(token);
     await open(id);
     await row.run(id);
@@ -245,8 +249,8 @@ it.each(cases)(
     }
     if (row.route) await waitFor(() => expect(m.currentRoute()).toBe(row.route));
     if (token && row.account !== 'other') {
-      expect(before - (await app.credits(token))).toBe(row.spent);
-      const details = await app.api.call<{ contactStatus: number }>('job_details', { id }, token);
+      expect(before - (await creditsOf(app, token))).toBe(row.spent);
+      const details = await app.call<{ contactStatus: number }>('job_details', { id }, token);
       expect(details.data?.contactStatus ?? 0).toBe(row.contacted);
     }
   },
@@ -254,13 +258,12 @@ it.each(cases)(
 );
 
 describe('a job taken down, opened by its link', () => {
-  const takeDown = (id: number) =>
-    app.api.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
+  const takeDown = (id: number) => app.call('update_job_status', { jobId: id, status: 80 }, tokens.recruiter);
 
   it('shows it as taken down and turns both contact buttons off with the reason, spending nothing', async () => {
     const id = spareJobs[0];
     await takeDown(id);
-    const before = await app.credits(tokens.seeker);
+    const before = await creditsOf(app, tokens.seeker);
     signIn(tokens.seeker);
     await open(id);
     expect(await screen.findByTestId('job-taken-down')).toHaveTextContent('已下架');
@@ -272,7 +275,7 @@ describe('a job taken down, opened by its link', () => {
     await act(() => new Promise((done) => setTimeout(done, 600)));
     expect(screen.queryByTestId('dialog-confirm')).toBeNull();
     expect(dialled).not.toHaveBeenCalled();
-    expect(await app.credits(tokens.seeker)).toBe(before);
+    expect(await creditsOf(app, tokens.seeker)).toBe(before);
   });
 
   it('still reaches the employer for a user who contacted the job before it was taken down', async () => {

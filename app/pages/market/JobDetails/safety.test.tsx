@@ -1,8 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import * as speech from 'expo-speech';
+import { JobDetails } from './index';
+import { userStore } from '../../../services/stores/userStore';
+import { resetToastFilter } from '../../../services/toast';
+import { formatDate } from '../../../services/format';
 
 jest.mock('expo-gaode-map', () => ({}));
 
@@ -20,20 +26,21 @@ const DEPOSIT = '急招普工十名，入职先交押金300元，另收培训费
 const PLAIN = '科技园写字楼装修急招木工3名，包午餐，工资日结，长期稳定。';
 const PLACE = '深圳市南山区科技园南区深南大道9988号';
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 let seeker: string;
 let recruiter: string;
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    JobDetails: require('./index').JobDetails,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    userStore: require('../../../services/stores/userStore').userStore,
-    resetToastFilter: require('../../../services/toast').resetToastFilter,
-    formatDate: require('../../../services/format').formatDate,
-    speech: require('expo-speech'),
+    JobDetails,
+    ...renderWithProvidersModule,
+    userStore,
+    resetToastFilter,
+    formatDate,
+    speech,
   };
   seeker = await app.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
@@ -52,7 +59,7 @@ afterEach(() => {
 
 /** Publishes a job of the ready recruiter; answers its id. */
 async function publish(jobInfo: string, weChat = ''): Promise<number> {
-  const answer = await app.api.call<{ id: number }>(
+  const answer = await app.call<{ id: number }>(
     'saveOrUpdateJob',
     {
       address: PLACE,
@@ -70,9 +77,7 @@ async function publish(jobInfo: string, weChat = ''): Promise<number> {
 }
 
 function signIn() {
-  m.userStore.setToken(seeker);
-  m.userStore.setLogin(true);
-  m.userStore.setUserType(0);
+  m.userStore.signIn(seeker, 0);
 }
 
 async function open(id: number) {
@@ -158,7 +163,7 @@ describe('"已联系"', () => {
     expect(tag).toHaveTextContent(/^已联系 \d{2}月\d{2}日 \d{2}:\d{2}$/);
     screen.unmount();
 
-    const details = await app.api.call<{ contactedAt: string }>('job_details', { id }, seeker);
+    const details = await app.call<{ contactedAt: string }>('job_details', { id }, seeker);
     signIn();
     await open(id);
     expect(screen.getByTestId('contacted-tag')).toHaveTextContent(

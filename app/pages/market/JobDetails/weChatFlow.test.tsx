@@ -1,10 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { openJobsByWeChat } from '../../../../test/kits/openJobs';
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
+import { creditsOf } from '../../../../test/kits/credits';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import { JobDetails } from './index';
+import { userStore } from '../../../services/stores/userStore';
+import { resetToastFilter } from '../../../services/toast';
 
 jest.mock('expo-gaode-map', () => ({}));
 
@@ -15,22 +20,23 @@ type Mods = {
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 let token: string;
 let plain: number[] = [];
 let withWeChat: number[] = [];
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    JobDetails: require('./index').JobDetails,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    userStore: require('../../../services/stores/userStore').userStore,
-    resetToastFilter: require('../../../services/toast').resetToastFilter,
+    JobDetails,
+    ...renderWithProvidersModule,
+    userStore,
+    resetToastFilter,
   };
   token = await app.login(READY_ACCOUNTS.seeker.phone, 0);
-  ({ plain, withWeChat } = await openJobsByWeChat(app.api));
+  ({ plain, withWeChat } = await openJobsByWeChat(app));
 }, 30000);
 
 afterAll(() => app?.stop());
@@ -39,8 +45,7 @@ let copied: jest.SpyInstance;
 beforeEach(() => {
   m.resetToastFilter();
   copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-  m.userStore.setToken(token);
-  m.userStore.setLogin(true);
+  m.userStore.signIn(token);
 });
 afterEach(() => {
   copied.mockRestore();
@@ -60,18 +65,18 @@ const dialog = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
 
 it('copies the WeChat id after the confirmation, offers WeChat, and a second press asks nothing', async () => {
   const id = withWeChat[0];
-  const before = await app.credits(token);
+  const before = await creditsOf(app, token);
   await open(id);
   await press('copy-wechat');
   await dialog('获取微信需要消耗一次拨打次数，是否继续获取？');
   await press('dialog-confirm');
   await dialog('是否去微信粘贴？');
   expect(screen.getByText('微信已复制')).toBeTruthy();
-  const weChatId = (await app.api.call<string>('get_phone_or_wechat', { id, type: 2 }, token)).data;
+  const weChatId = (await app.call<string>('get_phone_or_wechat', { id, type: 2 }, token)).data;
   expect(copied).toHaveBeenCalledWith(weChatId);
   await press('dialog-confirm');
   await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
-  expect(before - (await app.credits(token))).toBe(1);
+  expect(before - (await creditsOf(app, token))).toBe(1);
 
   copied.mockClear();
   await press('copy-wechat');
@@ -94,7 +99,7 @@ it('a job without WeChat offers the phone path instead', async () => {
 it('the favourite icon stars and unstars the job on the server', async () => {
   const id = plain[1];
   const starred = async () =>
-    (await app.api.call<{ starStatus: number }>('job_details', { id }, token)).data.starStatus;
+    (await app.call<{ starStatus: number }>('job_details', { id }, token)).data.starStatus;
   await open(id);
   expect(screen.getByTestId('favourite').props.accessibilityState).toMatchObject({ selected: false });
   await press('favourite');
@@ -111,7 +116,7 @@ it('the favourite icon stars and unstars the job on the server', async () => {
 
 it('a double tap on a job contacted before reveals and dials once', async () => {
   const id = plain[2];
-  await app.api.call('get_phone_or_wechat', { id, type: 1 }, token);
+  await app.call('get_phone_or_wechat', { id, type: 1 }, token);
   const dialled = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   dialled.mockClear();
   await open(id);

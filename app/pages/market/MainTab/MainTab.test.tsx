@@ -1,7 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import { MainTab } from './index';
+import { userStore } from '../../../services/stores/userStore';
+import { startLoggedOut } from '../../../../test/kits/session';
 
 jest.mock('expo-gaode-map', () => ({}));
 
@@ -12,17 +16,18 @@ type Mods = {
   userStore: typeof import('../../../services/stores/userStore').userStore;
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 let seeker: string;
 let recruiter: string;
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    MainTab: require('./index').MainTab,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    userStore: require('../../../services/stores/userStore').userStore,
+    MainTab,
+    ...renderWithProvidersModule,
+    userStore,
   };
   seeker = await app.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
@@ -32,12 +37,9 @@ afterAll(() => app?.stop());
 
 afterEach(() => m.userStore.outLogin());
 
-function start(role: 0 | 1, token?: string) {
-  if (token) {
-    m.userStore.setToken(token);
-    m.userStore.setLogin(true);
-  }
-  m.userStore.setUserType(role);
+async function start(role: 0 | 1, token?: string) {
+  if (token) m.userStore.signIn(token, role);
+  else await startLoggedOut(role);
   m.renderWithProviders(<m.MainTab />, { route: 'MainTab' });
 }
 
@@ -73,14 +75,14 @@ it.each([
     then: '我的',
   },
 ] as const)('$name', async ({ role, login, first, pressed, then }) => {
-  start(role, login ? seeker : undefined);
+  await start(role, login ? seeker : undefined);
   await waitFor(() => expect(m.currentRoute()).toBe(first));
   await press(pressed);
   await waitFor(() => expect(m.currentRoute()).toBe(then));
 });
 
 it('loads the user record when the tabs open logged in', async () => {
-  start(0, seeker);
+  await start(0, seeker);
   await waitFor(() => expect(m.userStore.USER_INFO).toMatchObject({ contactsTotal: 10 }));
   expect(m.userStore.CONTACT_NUMBER).toBe(10);
 });
@@ -95,7 +97,7 @@ it.each([
   },
   { name: 'a job seeker whose phone held the recruiter role', account: 'seeker', stored: 1, own: '找工作' },
 ] as const)('$name ends on the own feed once the user record is in', async ({ account, stored, own }) => {
-  start(stored, account === 'seeker' ? seeker : recruiter);
+  await start(stored, account === 'seeker' ? seeker : recruiter);
   await waitFor(() => expect(m.userStore.USER_TYPE).toBe(stored === 0 ? 1 : 0));
   await waitFor(() => expect(m.currentRoute()).toBe(own));
 });

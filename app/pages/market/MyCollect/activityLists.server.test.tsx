@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
@@ -7,6 +6,12 @@ import {
   startActivitySession,
   type ActivitySession,
 } from '../../../../test/kits/activitySession';
+import { MyCollect } from './index';
+import { Communicated } from '../Communicated';
+import { ViewsPage } from '../ViewsPage';
+import { JobDetails } from '../JobDetails';
+import { WorkerDetails } from '../WorkerDetails';
+import { pathOf } from '../../../../test/catalogue';
 
 // Builds without the native map module draw the vector map, as the tests do.
 jest.mock('expo-gaode-map', () => ({}));
@@ -33,11 +38,11 @@ let openJobs: number[];
 beforeAll(async () => {
   s = await startActivitySession();
   screens = {
-    MyCollect: require('./index').MyCollect,
-    Communicated: require('../Communicated').Communicated,
-    ViewsPage: require('../ViewsPage').ViewsPage,
-    JobDetails: require('../JobDetails').JobDetails,
-    WorkerDetails: require('../WorkerDetails').WorkerDetails,
+    MyCollect,
+    Communicated,
+    ViewsPage,
+    JobDetails,
+    WorkerDetails,
   };
   seeker = await s.login(SEEKER_PHONE, 0);
   recruiter = await s.login(RECRUITER_PHONE, 1);
@@ -114,8 +119,8 @@ describe('favourites', () => {
     await press(`favourite-cancel-${dropped}`);
     await waitFor(() => expect(shownIds('favourite')).toEqual([kept]));
     const sent = s.relay.requests.slice(before).map((r) => r.path.split('?')[0]);
-    expect(sent).toContain('/clientApi/resume/unStarResume');
-    expect(sent).not.toContain('/clientApi/basicData/job/unStarJob');
+    expect(sent).toContain(pathOf('unStart_resume'));
+    expect(sent).not.toContain(pathOf('unStart_job'));
     expect(s.relay.bodiesOf('/resume/unStarResume').at(-1)).toEqual({ resumeId: dropped });
   });
 });

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- screens load once the server's address is known */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
@@ -11,17 +10,17 @@ import {
   startActivitySession,
   type ActivitySession,
 } from '../../../../test/kits/activitySession';
+import { SearchPage } from './index';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
 let s: ActivitySession;
-let SearchPage: typeof import('./index').SearchPage;
 let seeker: string;
 let recruiter: string;
 
 beforeAll(async () => {
   s = await startActivitySession();
-  SearchPage = require('./index').SearchPage;
   seeker = await s.login(SEEKER_PHONE, 0);
   recruiter = await s.login(RECRUITER_PHONE, 1);
 });
@@ -67,7 +66,7 @@ describe('search results', () => {
     await waitFor(() => expect(screen.getAllByTestId(/^job-card-\d+$/).length).toBeGreaterThan(0));
     expect(screen.getByTestId('search-header-box')).toBeTruthy();
 
-    const [first] = sentTo('/clientApi/basicData/job/search', from);
+    const [first] = sentTo(pathOf('job_search'), from);
     expect(first.getAll('jobTypeCodeList')).toEqual(codes);
     expect(first.has('searchKey')).toBe(false);
     expect([first.get('page'), first.get('pageSize')]).toEqual(['1', '20']);
@@ -75,10 +74,8 @@ describe('search results', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('search-filter-city'));
     });
-    await waitFor(() =>
-      expect(sentTo('/clientApi/basicData/job/search', from).some((q) => q.has('cityCode'))).toBe(true),
-    );
-    const inCity = sentTo('/clientApi/basicData/job/search', from).find((q) => q.has('cityCode'))!;
+    await waitFor(() => expect(sentTo(pathOf('job_search'), from).some((q) => q.has('cityCode'))).toBe(true));
+    const inCity = sentTo(pathOf('job_search'), from).find((q) => q.has('cityCode'))!;
     expect(inCity.getAll('cityCode')).toEqual(['440300']);
     expect(inCity.getAll('jobTypeCodeList')).toEqual(codes);
     expect(inCity.get('page')).toBe('1');
@@ -110,8 +107,8 @@ describe('search results', () => {
     const empty = await screen.findByTestId('search-empty');
     expect(empty).toBeTruthy();
     expect(screen.getByText('暂无没有这样的工人相关数据')).toBeTruthy();
-    const sent = sentTo('/clientApi/resume/search', from);
+    const sent = sentTo(pathOf('search_resume'), from);
     expect(sent.map((q) => q.get('searchKey'))).toEqual(['没有这样的工人']);
-    expect(sentTo('/clientApi/basicData/job/search', from)).toEqual([]);
+    expect(sentTo(pathOf('job_search'), from)).toEqual([]);
   });
 });

@@ -1,8 +1,13 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
+import { creditsOf } from '../../../../test/kits/credits';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import { WorkerDetails } from './index';
+import { userStore } from '../../../services/stores/userStore';
+import { resetToastFilter } from '../../../services/toast';
 
 // The test renderer has no video player; a project video draws nothing here.
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
@@ -15,7 +20,7 @@ type Mods = {
   resetToastFilter: typeof import('../../../services/toast').resetToastFilter;
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 const tokens: Record<string, string> = {};
 let workers: { id: number; resumeInfo?: string; staffComposition?: number }[] = [];
@@ -24,25 +29,26 @@ let leavingWorker: number;
 let bareWorker: number;
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    WorkerDetails: require('./index').WorkerDetails,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    userStore: require('../../../services/stores/userStore').userStore,
-    resetToastFilter: require('../../../services/toast').resetToastFilter,
+    WorkerDetails,
+    ...renderWithProvidersModule,
+    userStore,
+    resetToastFilter,
   };
   tokens.recruiter = await app.login(READY_ACCOUNTS.recruiter.phone, 1);
   tokens.poor = await app.login('13900000088', 1);
   tokens.leaving = await app.login(READY_ACCOUNTS.otherRecruiter.phone, 1);
   // A worker who gives up the account while a recruiter is about to call.
   tokens.worker = await app.login('13900000099', 0);
-  await app.api.call('saveResumeSelfInfo', { name: '离场师傅', gender: 1 }, tokens.worker);
-  const own = await app.api.call<{ id: number }>('myResume', {}, tokens.worker);
+  await app.call('saveResumeSelfInfo', { name: '离场师傅', gender: 1 }, tokens.worker);
+  const own = await app.call<{ id: number }>('myResume', {}, tokens.worker);
   leavingWorker = own.data.id;
   tokens.bare = await app.login('13900000066', 0);
-  await app.api.call('saveResumeSelfInfo', { name: '新来师傅', gender: 1 }, tokens.bare);
-  bareWorker = (await app.api.call<{ id: number }>('myResume', {}, tokens.bare)).data.id;
-  const feed = await app.api.call<{ data: typeof workers }>('search_resume', {
+  await app.call('saveResumeSelfInfo', { name: '新来师傅', gender: 1 }, tokens.bare);
+  bareWorker = (await app.call<{ id: number }>('myResume', {}, tokens.bare)).data.id;
+  const feed = await app.call<{ data: typeof workers }>('search_resume', {
     page: 1,
     pageSize: 50,
   });
@@ -61,8 +67,7 @@ afterEach(() => m.userStore.outLogin());
 
 async function open(id: number, token?: string) {
   if (token) {
-    m.userStore.setToken(token);
-    m.userStore.setLogin(true);
+    m.userStore.signIn(token);
   }
   m.renderScreen(m.WorkerDetails, { route: 'WorkerDetails', params: { id } });
   await waitFor(() => expect(screen.getByTestId('worker-name').props.children).not.toBe(''));
@@ -74,7 +79,7 @@ const press = async (testID: string) => {
 };
 const dialog = (text: string) => screen.findByText(text, {}, { timeout: 3000 });
 const phoneOf = async (id: number, token: string) =>
-  (await app.api.call<string>('get_resume_phone', { id }, token)).data;
+  (await app.call<string>('get_resume_phone', { id }, token)).data;
 
 interface Row {
   name: string;
@@ -127,7 +132,7 @@ it.each<Row>([
     worker: () => leavingWorker,
     contactedBefore: false,
     steps: ['拨打电话需要消耗一次拨打次数，是否拨打？'],
-    meanwhile: () => app.api.call('account_delete', {}, tokens.worker),
+    meanwhile: () => app.call('account_delete', {}, tokens.worker),
     dials: false,
     spent: 0,
     shows: '该简历不存在或已删除',
@@ -138,7 +143,7 @@ it.each<Row>([
     worker: () => workers[4].id,
     contactedBefore: false,
     steps: ['拨打电话需要消耗一次拨打次数，是否拨打？'],
-    meanwhile: () => app.api.call('user_logout', {}, tokens.leaving),
+    meanwhile: () => app.call('user_logout', {}, tokens.leaving),
     dials: false,
     shows: '是否登录？',
   },
@@ -146,7 +151,7 @@ it.each<Row>([
   const id = worker();
   const token = tokens[account];
   if (contactedBefore) await phoneOf(id, token);
-  const before = spent === undefined ? 0 : await app.credits(token);
+  const before = spent === undefined ? 0 : await creditsOf(app, token);
   await open(id, token);
   await press('call-phone');
   for (const [index, text] of steps.entries()) {
@@ -162,7 +167,7 @@ it.each<Row>([
     if (shows) await dialog(shows);
     expect(dialled).not.toHaveBeenCalled();
   }
-  if (spent !== undefined) expect(before - (await app.credits(token))).toBe(spent);
+  if (spent !== undefined) expect(before - (await creditsOf(app, token))).toBe(spent);
 });
 
 it('a visitor is asked to log in for the favourite and the call', async () => {

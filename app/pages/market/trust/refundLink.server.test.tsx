@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load once the server's address is known */
 /**
  * "号码有误？" against the development server: offered for a fresh paid reveal, and replaced by
  * the reason once the user has used the requests of the last 30 days, so that no form is
@@ -11,17 +10,16 @@ import {
   startActivitySession,
   type ActivitySession,
 } from '../../../../test/kits/activitySession';
+import { useRefundLink } from './useRefundLink';
 
 jest.setTimeout(90_000);
 
 let s: ActivitySession;
-let useRefundLink: typeof import('./useRefundLink').useRefundLink;
 let seeker: string;
 let jobs: number[];
 
 beforeAll(async () => {
   s = await startActivitySession();
-  useRefundLink = require('./useRefundLink').useRefundLink;
   seeker = await s.login(SEEKER_PHONE, 0);
   const feed = await s.as<{ data: { id: number }[] }>(seeker, 0, 'job_search', { page: 1, pageSize: 20 });
   jobs = feed.data.map((job) => job.id).slice(0, 4);

@@ -1,10 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { Text } from '../../../components/Text';
 import type { Selection } from './areaSelection';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
+import { getCurrentPosition } from '../../../services/amap/position';
+import { LocationPage } from './index';
+import { setServerBase } from '../../../services/serverBase';
+import { openPicker } from '../../../services/navigation/pickerResults';
+import { renderWithProviders, currentRoute } from '../../../../test/renderWithProviders';
+import { cityStore } from '../../../services/stores/cityStore';
 
 // The device's position is the one outside part.
 jest.mock('../../../services/amap/position', () => ({ getCurrentPosition: jest.fn() }));
@@ -13,20 +18,14 @@ jest.setTimeout(90_000);
 
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579 };
 
-let server: DevServerProcess;
-let renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
-let currentRoute: () => string | undefined;
-let LocationPage: typeof import('./index').LocationPage;
-let fix: jest.Mock;
+let server: ServerFixture;
+const fix = getCurrentPosition as jest.Mock;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  ({ renderWithProviders, currentRoute } = require('../../../../test/renderWithProviders'));
-  ({ LocationPage } = require('./index'));
-  fix = require('../../../services/amap/position').getCurrentPosition;
+  server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
   // The city tree is loaded once for the whole run.
-  await require('../../../services/stores/cityStore').cityStore.load();
+  await cityStore.load();
 });
 afterAll(() => server?.stop());
 beforeEach(() => {
@@ -38,8 +37,6 @@ afterEach(() => jest.restoreAllMocks());
 /** Opens the page from a screen below it, with the given choice from before. */
 async function open(defaultValue?: Selection) {
   const selectListener = jest.fn();
-  const { openPicker } =
-    require('../../../services/navigation/pickerResults') as typeof import('../../../services/navigation/pickerResults');
   const Opener = () => (
     <Pressable testID="open" onPress={() => openPicker('LocationPage', { defaultValue }, selectListener)}>
       <Text>below</Text>

@@ -1,8 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setServerBase } from '../../../services/serverBase';
+import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
+import * as storage from '../../../services/storage';
+import * as pickers from '../../../services/navigation/pickerResults';
+import { SearchCity } from './index';
+import { SearchJobType } from '../SearchJobType';
 
 type Mods = {
   SearchCity: typeof import('./index').SearchCity;
@@ -14,20 +20,19 @@ type Mods = {
   AsyncStorage: { clear: () => Promise<void> };
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    SearchCity: require('./index').SearchCity,
-    SearchJobType: require('../SearchJobType').SearchJobType,
-    ...(require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders')),
-    storage: require('../../../services/storage'),
-    pickers: require('../../../services/navigation/pickerResults'),
-    AsyncStorage:
-      require('@react-native-async-storage/async-storage').default ??
-      require('@react-native-async-storage/async-storage'),
+    SearchCity,
+    SearchJobType,
+    ...renderWithProvidersModule,
+    storage,
+    pickers,
+    AsyncStorage,
   };
 }, 30000);
 

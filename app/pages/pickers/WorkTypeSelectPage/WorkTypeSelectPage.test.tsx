@@ -1,25 +1,22 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import type { JobTypeEntry } from './workTypeSelection';
+import { renderScreen } from '../../../../test/renderWithProviders';
+import { awaitPickerResult } from '../../../services/navigation/pickerResults';
+import { WorkTypeSelectPage } from './index';
+import { setServerBase } from '../../../services/serverBase';
+import { Fetch } from '../../../services/request';
 
 jest.setTimeout(90_000);
 
-let server: DevServerProcess;
-let renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
-let awaitPickerResult: typeof import('../../../services/navigation/pickerResults').awaitPickerResult;
-let WorkTypeSelectPage: typeof import('./index').WorkTypeSelectPage;
+let server: ServerFixture;
 let catalogue: { code: string; name: string }[];
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  ({ renderScreen } = require('../../../../test/renderWithProviders'));
-  ({ awaitPickerResult } = require('../../../services/navigation/pickerResults'));
-  ({ WorkTypeSelectPage } = require('./index'));
-  const { Fetch } = require('../../../services/request') as typeof import('../../../services/request');
+  server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
   const answer = (await Fetch('jobTypeInfo')) as {
     jobTypeListV2: { data: { code: string; name: string }[] }[];
   };

@@ -1,19 +1,19 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import '../../../../test/doubles/fixedListLayout';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
+import * as api from '../../../services/request';
+import { JobManagement } from './index';
+import { setServerBase } from '../../../services/serverBase';
+import { renderScreen, currentRoute } from '../../../../test/renderWithProviders';
+import { userStore } from '../../../services/stores/userStore';
 
 jest.setTimeout(120_000);
 
 const RECRUITER = '13800000002';
 
-let server: DevServerProcess;
-let api: typeof import('../../../services/request');
-let JobManagement: typeof import('./index').JobManagement;
-let renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
-let currentRoute: () => string | undefined;
+let server: ServerFixture;
 
 type Row = { id: number; status: number };
 const jobs = async (status?: number) =>
@@ -24,22 +24,18 @@ const jobs = async (status?: number) =>
   ).data;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  api = require('../../../services/request');
-  ({ JobManagement } = require('./index'));
-  ({ renderScreen, currentRoute } = require('../../../../test/renderWithProviders'));
-  const { setToken } = require('../../../services/stores/userStore').userStore;
+  server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
   await api.Fetch('login_send_code', { phone: RECRUITER, sendType: 1 });
   const answer = (await api.Fetch('login_by_code', {
     phone: RECRUITER,
-    code: '123456',
+    code: TEST_SMS_CODE,
     userType: 1,
     platform: 'App',
   })) as {
     token: string;
   };
-  setToken(answer.token);
+  userStore.signIn(answer.token);
 });
 afterAll(() => server?.stop());
 beforeEach(() => {

@@ -1,9 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import type { RootStackParamList } from '../../../services/navigation/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Place } from '../../../services/amap/places';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
+import * as storage from '../../../services/storage';
+import { getCurrentPosition } from '../../../services/amap/position';
+import { MapSelector } from './index';
+import { renderScreen } from '../../../../test/renderWithProviders';
+import { awaitPickerResult } from '../../../services/navigation/pickerResults';
+import { setServerBase } from '../../../services/serverBase';
 
 // The device's position is the one outside part: each test says what the phone answers.
 jest.mock('../../../services/amap/position', () => ({ getCurrentPosition: jest.fn() }));
@@ -12,21 +17,12 @@ jest.setTimeout(90_000);
 
 const SHENZHEN = { latitude: 22.5431, longitude: 114.0579, city: '深圳市' };
 
-let server: DevServerProcess;
-let MapSelector: typeof import('./index').MapSelector;
-let renderScreen: typeof import('../../../../test/renderWithProviders').renderScreen;
-let awaitPickerResult: typeof import('../../../services/navigation/pickerResults').awaitPickerResult;
-let storage: typeof import('../../../services/storage');
-let fix: jest.Mock;
+let server: ServerFixture;
+const fix = getCurrentPosition as jest.Mock;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  ({ MapSelector } = require('./index'));
-  ({ renderScreen } = require('../../../../test/renderWithProviders'));
-  ({ awaitPickerResult } = require('../../../services/navigation/pickerResults'));
-  storage = require('../../../services/storage');
-  fix = require('../../../services/amap/position').getCurrentPosition;
+  server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
 });
 afterAll(() => server?.stop());
 beforeEach(async () => {

@@ -1,9 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
+import * as api from '../../../services/request';
+import { PublishJob } from './index';
+import { MapSelector } from '../MapSelector';
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { setServerBase } from '../../../services/serverBase';
+import { navigate } from '../../../services/navigation';
+import { userStore } from '../../../services/stores/userStore';
 
 // The device's position is the one outside part.
 jest.mock('../../../services/amap/position', () => ({
@@ -17,21 +23,18 @@ const UNVERIFIED = '13800000003';
 const OTHER = '13800000005';
 const INFO = '招聘木工两名，工期三天，日结工资，包午餐，需自带工具。';
 
-let server: DevServerProcess;
-let api: typeof import('../../../services/request');
-let setToken: (token: string) => void;
-let renderWithProviders: typeof import('../../../../test/renderWithProviders').renderWithProviders;
+let server: ServerFixture;
 let screens: Record<string, unknown>;
 const tokens = new Map<string, string>();
 
 async function loginAs(phone: string): Promise<void> {
   let token = tokens.get(phone);
   if (!token) {
-    setToken('');
+    userStore.outLogin();
     await api.Fetch('login_send_code', { phone, sendType: 1 });
     const answer = (await api.Fetch('login_by_code', {
       phone,
-      code: '123456',
+      code: TEST_SMS_CODE,
       userType: 1,
       platform: 'App',
     })) as {
@@ -40,7 +43,7 @@ async function loginAs(phone: string): Promise<void> {
     token = answer.token;
     tokens.set(phone, token);
   }
-  setToken(token);
+  userStore.signIn(token);
 }
 
 type Row = { id: number; jobInfo: string; address: string; jobWechatId?: string };
@@ -48,14 +51,13 @@ const myJobs = async () =>
   ((await api.Fetch('management_job_list', { page: 1, pageSize: 20 })) as { data: Row[] }).data;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  api = require('../../../services/request');
-  ({ setToken } = require('../../../services/stores/userStore').userStore);
-  ({ renderWithProviders } = require('../../../../test/renderWithProviders'));
+  server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
   screens = {
-    PublishJob: require('./index').PublishJob,
-    MapSelector: require('../MapSelector').MapSelector,
+    PublishJob,
+    MapSelector,
+    // The picker of another group, composed with this page as the shell composes them.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     WorkTypeSelectPage: require('../../pickers/WorkTypeSelectPage').WorkTypeSelectPage,
   };
 });
@@ -68,8 +70,6 @@ afterEach(() => jest.restoreAllMocks());
 /** Opens the form from a screen below it, as the app does, for the account `phone`. */
 async function openForm(phone: string, params?: Record<string, unknown>) {
   await loginAs(phone);
-  const { navigate } =
-    require('../../../services/navigation') as typeof import('../../../services/navigation');
   const Opener = () => (
     <Pressable testID="open-form" onPress={() => navigate('PublishJob', params)}>
       <Text>below</Text>

@@ -1,18 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import type { Place } from '../../../services/amap/places';
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture, TEST_SMS_CODE } from '../../../../test/serverFixture';
 import type { JobForm } from './publishForm';
+import * as api from '../../../services/request';
+import * as form from './publishForm';
+import { setServerBase } from '../../../services/serverBase';
+import { userStore } from '../../../services/stores/userStore';
 
 jest.setTimeout(90_000);
 
 const RECRUITER = '13800000002';
 const SEEKER = '13800000001';
-const CODE = '123456';
 
-let server: DevServerProcess;
-let api: typeof import('../../../services/request');
-let setToken: (token: string) => void;
-let form: typeof import('./publishForm');
+let server: ServerFixture;
 
 const tokens = new Map<string, string>();
 
@@ -20,11 +19,11 @@ const tokens = new Map<string, string>();
 async function login(phone: string, role: 0 | 1): Promise<void> {
   let token = tokens.get(phone);
   if (!token) {
-    setToken('');
+    userStore.outLogin();
     await api.Fetch('login_send_code', { phone, sendType: 1 });
     const answer = (await api.Fetch('login_by_code', {
       phone,
-      code: CODE,
+      code: TEST_SMS_CODE,
       userType: role,
       platform: 'App',
     })) as {
@@ -33,7 +32,7 @@ async function login(phone: string, role: 0 | 1): Promise<void> {
     token = answer.token;
     tokens.set(phone, token);
   }
-  setToken(token);
+  userStore.signIn(token);
 }
 
 type Row = { id: number | string; status?: number; jobInfo?: string; address?: string };
@@ -57,11 +56,8 @@ async function inFeed(id: unknown, jobTypeCode: string): Promise<boolean> {
 }
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
-  process.env.EXPO_PUBLIC_API_BASE = server.url;
-  api = require('../../../services/request');
-  ({ setToken } = require('../../../services/stores/userStore').userStore);
-  form = require('./publishForm');
+  server = await serverFixture({ via: 'process' });
+  setServerBase(server.url);
 });
 afterAll(() => server?.stop());
 beforeEach(() => {

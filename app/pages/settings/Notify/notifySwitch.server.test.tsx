@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 /**
  * "推送通知" against the development server: the switch shows what the server's alert
  * switch holds from the first opening on, and a flip that did not reach the server is
@@ -7,22 +6,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import memoryAsyncStorage from '../../../../test/doubles/memoryAsyncStorage';
-import { startAppServer, type AppServer } from '../../../../test/servers/appServer';
+import { serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
+import { setServerBase } from '../../../services/serverBase';
+import * as storage from '../../../services/storage';
+import * as providers from '../../../../test/renderWithProviders';
+import { Notify } from '.';
+import { userStore } from '../../../services/stores/userStore';
 
 jest.setTimeout(60_000);
 
-let app: AppServer;
-let Notify: typeof import('.').Notify;
-let storage: typeof import('../../../services/storage');
-let userStore: typeof import('../../../services/stores/userStore').userStore;
-let providers: typeof import('../../../../test/renderWithProviders');
+let app: RelayedServerFixture;
 
 beforeAll(async () => {
-  app = await startAppServer();
-  Notify = require('.').Notify;
-  storage = require('../../../services/storage');
-  userStore = require('../../../services/stores/userStore').userStore;
-  providers = require('../../../../test/renderWithProviders');
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
 });
 afterAll(() => app.stop());
 beforeEach(async () => {
@@ -39,14 +36,12 @@ let nextPhone = 13722000100;
 async function seeker(subscriptions: number, serverOn: boolean) {
   const token = await app.login(String(++nextPhone), 0);
   const cities = ['440300', '110100', '310100'].slice(0, subscriptions);
-  for (const cityCode of cities)
-    await app.api.call('alert_subscribe', { jobTypeCode: '10', cityCode }, token);
-  if (!serverOn) await app.api.call('alert_switch', { on: false }, token);
+  for (const cityCode of cities) await app.call('alert_subscribe', { jobTypeCode: '10', cityCode }, token);
+  if (!serverOn) await app.call('alert_switch', { on: false }, token);
   userStore.signIn(token);
   return token;
 }
-const serverOn = async (token: string) =>
-  (await app.api.call<{ on: boolean }>('alert_list', {}, token)).data.on;
+const serverOn = async (token: string) => (await app.call<{ on: boolean }>('alert_list', {}, token)).data.on;
 const shown = () => screen.getByTestId('notify-switch').props.value as boolean;
 const syncs = () =>
   app.relay.requests.filter((r) => r.path.includes('/alerts/list') || r.path.includes('/alerts/switch'))

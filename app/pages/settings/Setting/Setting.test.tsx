@@ -1,10 +1,9 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules loaded once the server's address is known */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { Text } from '../../../components/Text';
 
-import { startDevServerProcess, type DevServerProcess } from '../../../../test/servers/devServerProcess';
+import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import {
   catchToasts,
   endTest,
@@ -14,23 +13,22 @@ import {
   type AppModules,
 } from '../../../../test/kits/accountKit';
 import { codeFor, cutOff, recordTokens } from '../../../../test/kits/sessionKit';
+import * as storage from '../../../services/storage';
+import { Setting } from './index';
+import { navigate } from '../../../services/navigation';
+import { SERVICE_PHONE } from '../../../config';
+import { elderModeStore } from '../../../services/stores/elderModeStore';
+import { px2dp } from '../../../services/format';
+import { pathOf } from '../../../../test/catalogue';
 
 jest.setTimeout(90_000);
 
-let server: DevServerProcess;
+let server: ServerFixture;
 let m: AppModules;
-let Setting: typeof import('./index').Setting;
-let navigate: typeof import('../../../services/navigation').navigate;
-let storage: typeof import('../../../services/storage');
-let SERVICE_PHONE: string;
 
 beforeAll(async () => {
-  server = await startDevServerProcess();
+  server = await serverFixture({ via: 'process' });
   m = loadApp(server.url);
-  ({ Setting } = require('./index'));
-  ({ navigate } = require('../../../services/navigation'));
-  storage = require('../../../services/storage');
-  ({ SERVICE_PHONE } = require('../../../config'));
 });
 afterAll(() => server?.stop());
 
@@ -108,7 +106,7 @@ describe('logout', () => {
     await waitFor(() => expect(m.render.currentRoute()).toBe('InitScreen'));
     stop();
 
-    expect(seen).toEqual([{ path: '/user/logout', token }]);
+    expect(seen).toEqual([{ path: pathOf('user_logout'), token }]);
     expect(m.user.userStore.IS_LOGIN).toBe(false);
     expect(m.global.getToken()).toBe('');
     expect(await storage.get(storage.TOKEN_KEY)).toBe('');
@@ -118,7 +116,7 @@ describe('logout', () => {
 
   it('logs out here without a network, and goes back', async () => {
     const token = await logInAs(m, freshPhone(), 1);
-    const offline = cutOff(m, '/user/logout');
+    const offline = cutOff(m, pathOf('user_logout'));
     try {
       await openSetting();
       fireEvent.press(screen.getByTestId('setting-logout'));
@@ -143,8 +141,6 @@ describe('logout', () => {
 
 describe('"长辈模式"', () => {
   it('switches large text on and off without login and keeps the choice under its key', async () => {
-    const { elderModeStore } = require('../../../services/stores/elderModeStore');
-    const { px2dp } = require('../../../services/format');
     await openSetting();
     const titleSize = () => StyleSheet.flatten(screen.getByText('系统设置').props.style).fontSize;
     expect(titleSize()).toBe(px2dp(16));

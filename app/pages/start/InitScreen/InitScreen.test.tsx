@@ -1,31 +1,24 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- module doubles and modules loaded after the test's settings */
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Linking, Platform } from 'react-native';
-
-import { freePortSync } from '../../../../test/servers/freePort';
+import { currentRoute, renderWithProviders } from '../../../../test/renderWithProviders';
+import { InitScreen } from './index';
+import * as storage from '../../../services/storage';
+import { getToken, getUserType, globalValues } from '../../../services/global';
+import { userStore } from '../../../services/stores/userStore';
+import { URLS_OBJECT } from '../../../config';
+import { runInAction } from 'mobx';
+import { provideUpdateCheck } from '../updateCheck';
+import { setServerBase } from '../../../services/serverBase';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as secureStore from '../../../../test/doubles/memorySecureStore';
+import { pathOf } from '../../../../test/catalogue';
 
 // The map package's privacy call, with its native part present.
 jest.mock('expo-gaode-map', () => ({ ExpoGaodeMapModule: { setPrivacyConfig: jest.fn() } }));
 (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoGaodeMap = {};
-
-const PORT = freePortSync();
-process.env.EXPO_PUBLIC_API_BASE = `http://127.0.0.1:${PORT}/`;
-
-const { currentRoute, renderWithProviders } =
-  require('../../../../test/renderWithProviders') as typeof import('../../../../test/renderWithProviders');
-const { InitScreen } = require('./index') as typeof import('./index');
-const storage = require('../../../services/storage') as typeof import('../../../services/storage');
-const { getToken, getUserType, globalValues } =
-  require('../../../services/global') as typeof import('../../../services/global');
-const { userStore } =
-  require('../../../services/stores/userStore') as typeof import('../../../services/stores/userStore');
-const { URLS_OBJECT } = require('../../../config') as typeof import('../../../config');
-const AsyncStorage = require('@react-native-async-storage/async-storage').default;
-const secureStore = require('../../../../test/doubles/memorySecureStore');
-const { runInAction } = require('mobx') as typeof import('mobx');
-const { provideUpdateCheck } = require('../updateCheck') as typeof import('../updateCheck');
 
 // The shell's automatic update check stands in for the update service, which start-up only starts.
 const updateCheck = jest.fn();
@@ -52,7 +45,8 @@ beforeAll(async () => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify(body));
   });
-  await new Promise<void>((resolve) => server.listen(PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setServerBase(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -142,7 +136,7 @@ describe('start-up', () => {
       expect(await storage.get(storage.USER_TYPE_KEY)).toBe(expected);
 
       expect(received.map((request) => [request.path, request.headers['x-token']])).toEqual(
-        token === 'absent' ? [] : [['/base/checkToken', TOKEN]],
+        token === 'absent' ? [] : [[pathOf('check_token'), TOKEN]],
       );
       expect(userStore.IS_LOGIN).toBe(loggedIn);
       expect(getToken()).toBe(keptToken ? TOKEN : '');
@@ -198,6 +192,7 @@ describe('start-up', () => {
   );
 
   describe('the map provider’s privacy compliance', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module double of this file
     const { ExpoGaodeMapModule } = require('expo-gaode-map') as {
       ExpoGaodeMapModule: { setPrivacyConfig: jest.Mock };
     };

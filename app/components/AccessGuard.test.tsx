@@ -1,39 +1,46 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- app modules load after the server's address is set */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
-import { READY_ACCOUNTS, startAppServer, type AppServer } from '../../test/servers/appServer';
+import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../test/serverFixture';
+import { setServerBase } from '../services/serverBase';
+import * as renderWithProvidersModule from '../../test/renderWithProviders';
+import { AccessGuard } from './AccessGuard';
+import { userStore } from '../services/stores/userStore';
+import { resetToastFilter } from '../services/toast';
+import { SERVICE_PHONE } from '../config';
+import { pathOf } from '../../test/catalogue';
 
 type Mods = {
-  AccessGuard: typeof import('../components/AccessGuard').AccessGuard;
+  AccessGuard: typeof import('./AccessGuard').AccessGuard;
   Text: typeof import('react-native').Text;
   renderWithProviders: typeof import('../../test/renderWithProviders').renderWithProviders;
   currentRoute: typeof import('../../test/renderWithProviders').currentRoute;
-  userStore: typeof import('./stores/userStore').userStore;
-  resetToastFilter: typeof import('./toast').resetToastFilter;
+  userStore: typeof import('../services/stores/userStore').userStore;
+  resetToastFilter: typeof import('../services/toast').resetToastFilter;
   SERVICE_PHONE: string;
 };
 
-let app: AppServer;
+let app: RelayedServerFixture;
 let m: Mods;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  app = await startAppServer();
+  app = await serverFixture({ via: 'process', relay: true });
+  setServerBase(app.relay.url);
   m = {
-    AccessGuard: require('../components/AccessGuard').AccessGuard,
-    Text: require('react-native').Text,
-    ...(require('../../test/renderWithProviders') as typeof import('../../test/renderWithProviders')),
-    userStore: require('./stores/userStore').userStore,
-    resetToastFilter: require('./toast').resetToastFilter,
-    SERVICE_PHONE: require('../config').SERVICE_PHONE,
+    AccessGuard,
+    Text,
+    ...renderWithProvidersModule,
+    userStore,
+    resetToastFilter,
+    SERVICE_PHONE,
   };
   const ready = READY_ACCOUNTS;
   tokens.verified = await app.login(ready.seeker.phone, 0);
   tokens.unverified = await app.login(ready.unverified.phone, 1);
   tokens.banned = await app.login(ready.banned.phone, 0);
   tokens.revoked = await app.login(ready.otherRecruiter.phone, 1);
-  await app.api.call('user_logout', {}, tokens.revoked);
+  await app.call('user_logout', {}, tokens.revoked);
 }, 30000);
 
 afterAll(() => app?.stop());
@@ -48,7 +55,7 @@ beforeEach(() => {
 afterEach(() => m.userStore.outLogin());
 
 const statusRequests = () =>
-  app.relay.requests.filter(({ url }) => url.pathname === '/base/getUserStatus').length;
+  app.relay.requests.filter(({ url }) => url.pathname === pathOf('common_user_status')).length;
 
 type Account = keyof typeof tokens | 'visitor';
 
@@ -149,8 +156,7 @@ const rows: Row[] = [
 
 it.each(rows)('$name', async (row) => {
   if (row.account !== 'visitor') {
-    m.userStore.setToken(tokens[row.account]);
-    m.userStore.setLogin(true);
+    m.userStore.signIn(tokens[row.account]);
   }
   const action = jest.fn();
   m.renderWithProviders(
@@ -179,14 +185,13 @@ it.each(rows)('$name', async (row) => {
 });
 
 it('a failed status request shows its message and does not run the action', async () => {
-  const undo = app.relay.replace((url) => url.pathname === '/base/getUserStatus', {
+  const undo = app.relay.replace((url) => url.pathname === pathOf('common_user_status'), {
     code: 500,
     msg: '服务繁忙，请稍后再试',
     data: null,
   });
   try {
-    m.userStore.setToken(tokens.verified);
-    m.userStore.setLogin(true);
+    m.userStore.signIn(tokens.verified);
     const action = jest.fn();
     m.renderWithProviders(
       <m.AccessGuard enableBan onPress={action}>
