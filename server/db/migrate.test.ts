@@ -60,3 +60,64 @@ describe('migrate', () => {
     ).toThrow(/FOREIGN KEY/);
   });
 });
+
+describe('closing refunded contacts', () => {
+  /** A database at the schema before contacts could close: every migration but that one. */
+  function beforeClosing() {
+    const all = listMigrations();
+    const closing = all.find((m) => m.name === '423_closed_contacts.sql')!;
+    const dir = folder(
+      Object.fromEntries(
+        all.filter((m) => m !== closing).map((m) => [m.name, fs.readFileSync(m.file, 'utf8')]),
+      ),
+    );
+    const db = new Database(':memory:');
+    // The rows below stand alone: the jobs and resumes they name are not the subject.
+    db.pragma('foreign_keys = OFF');
+    migrate(db, dir);
+    return db;
+  }
+
+  it('closes the contacts refunded before it, keeps their links, and lets a new contact open', () => {
+    const db = beforeClosing();
+    const user = db.prepare("INSERT INTO users (phone, created_at) VALUES ('13900000001', 0)").run();
+    const userId = Number(user.lastInsertRowid);
+    const ledger = db.prepare(
+      `INSERT INTO credit_ledger (user_id, delta, kind, content, contact_id, refund_of, created_at)
+       VALUES (?, ?, ?, '', ?, ?, ?)`,
+    );
+    ledger.run(userId, 5, 1, null, null, 0);
+    const contact = (column: string, id: number, at: number) =>
+      Number(
+        db
+          .prepare(`INSERT INTO contacts (user_id, ${column}, created_at) VALUES (?, ?, ?)`)
+          .run(userId, id, at).lastInsertRowid,
+      );
+    // Job 1 refunded at 300, resume 2 refunded at 400, job 3 paid and kept, job 4 free.
+    const refunded = [contact('job_id', 1, 100), contact('resume_id', 2, 110)];
+    const kept = [contact('job_id', 3, 120), contact('job_id', 4, 130)];
+    const spends = [...refunded, kept[0]].map((c) =>
+      Number(ledger.run(userId, -1, 4, c, null, 150).lastInsertRowid),
+    );
+    ledger.run(userId, 1, 8, null, spends[0], 300);
+    ledger.run(userId, 1, 8, null, spends[1], 400);
+
+    migrate(db);
+    const closed = db.prepare('SELECT id, closed_at AS closedAt FROM contacts ORDER BY id').all();
+    expect(closed).toEqual([
+      { id: refunded[0], closedAt: 300 },
+      { id: refunded[1], closedAt: 400 },
+      { id: kept[0], closedAt: null },
+      { id: kept[1], closedAt: null },
+    ]);
+    expect(
+      db.prepare('SELECT contact_id AS c FROM credit_ledger WHERE delta = -1 ORDER BY id').all(),
+    ).toEqual([...refunded, kept[0]].map((c) => ({ c })));
+
+    // A closed contact leaves room for a new one; an open one still allows no second.
+    expect(() => contact('job_id', 1, 500)).not.toThrow();
+    expect(() => contact('resume_id', 2, 500)).not.toThrow();
+    expect(() => contact('job_id', 1, 600)).toThrow(/UNIQUE/);
+    expect(() => contact('job_id', 3, 600)).toThrow(/UNIQUE/);
+  });
+});

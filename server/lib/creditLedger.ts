@@ -8,11 +8,15 @@ import type { Db } from '../db';
  *
  * For other route groups:
  * - `creditBalance(db, userId)` is `contactsTotal`.
- * - `contactStatusFor(db, userId, 'job' | 'resume', id)` is 1 once the user has
- *   revealed that job or resume, else 0 (`contactStatus` / `isContact` of a record).
+ * - `contactStatusFor(db, userId, 'job' | 'resume', id)` is 1 while the user has an
+ *   open contact with that job or resume, else 0 (`contactStatus` / `isContact` of a record).
  * - `contactedIds(db, userId, kind, ids)` does the same for a page of rows, or join
- *   `contacts` (user_id, job_id | resume_id) in SQL.
- * - `contactedAt(db, userId, kind, id)` is when the user first revealed it (ms), if ever.
+ *   `contacts` (user_id, job_id | resume_id, closed_at IS NULL) in SQL.
+ * - `contactedAt(db, userId, kind, id)` is when the user revealed it (ms), while the contact is open.
+ *
+ * A contact is open until its credit is refunded; then the refund closes it (`closed_at`) and the
+ * user counts as not having revealed the record, so a new reveal is a new paid contact. The
+ * closed row stays, with its spend, refund, request and rating linked to it.
  * - `grantCredits(db, userId, amount, kind, content, now)` adds credits (seeds, gifts).
  */
 
@@ -68,14 +72,19 @@ export function grantCredits(
 
 const column = (kind: ContactKind) => (kind === 'job' ? 'job_id' : 'resume_id');
 
+/** Only the open contact of a (user, record) counts as contacted; at most one is open. */
+const OPEN = 'closed_at IS NULL';
+
 export function contactStatusFor(db: Db, userId: number, kind: ContactKind, id: number): 0 | 1 {
-  const row = db.prepare(`SELECT 1 FROM contacts WHERE user_id = ? AND ${column(kind)} = ?`).get(userId, id);
+  const row = db
+    .prepare(`SELECT 1 FROM contacts WHERE user_id = ? AND ${column(kind)} = ? AND ${OPEN}`)
+    .get(userId, id);
   return row ? 1 : 0;
 }
 
 export function contactedAt(db: Db, userId: number, kind: ContactKind, id: number): number | undefined {
   const row = db
-    .prepare(`SELECT created_at AS at FROM contacts WHERE user_id = ? AND ${column(kind)} = ?`)
+    .prepare(`SELECT created_at AS at FROM contacts WHERE user_id = ? AND ${column(kind)} = ? AND ${OPEN}`)
     .get(userId, id) as { at: number } | undefined;
   return row?.at;
 }
@@ -86,7 +95,8 @@ export function contactedIds(db: Db, userId: number, kind: ContactKind, ids: num
   const col = column(kind);
   const rows = db
     .prepare(
-      `SELECT ${col} AS id FROM contacts WHERE user_id = ? AND ${col} IN (SELECT value FROM json_each(?))`,
+      `SELECT ${col} AS id FROM contacts
+       WHERE user_id = ? AND ${col} IN (SELECT value FROM json_each(?)) AND ${OPEN}`,
     )
     .all(userId, JSON.stringify(ids)) as { id: number }[];
   for (const r of rows) out.add(r.id);
@@ -94,9 +104,10 @@ export function contactedIds(db: Db, userId: number, kind: ContactKind, ids: num
 }
 
 /**
- * Records the user's reveal of a job or resume. The first reveal spends one
- * credit (refused with `NoCreditsError` when none is left, and then nothing is
- * written); later reveals are free. Returns whether a credit was spent. Runs in
+ * Records the user's reveal of a job or resume. A reveal without an open
+ * contact opens one and spends one credit (refused with `NoCreditsError` when
+ * none is left, and then nothing is written); reveals of an open contact are
+ * free. After a refund closed the contact, the next reveal pays again. Returns whether a credit was spent. Runs in
  * one immediate transaction, so concurrent reveals can never overspend.
  */
 export function revealContact(

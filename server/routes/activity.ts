@@ -204,23 +204,26 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-/** Resume ids of a recruiter's "沟通过" list, newest contact first (parameters: user, user). */
+/**
+ * Resume ids of a recruiter's "沟通过" list, newest contact first (parameters: user, user).
+ * Both lists count open contacts only: a refunded contact is closed.
+ */
 const RESUME_IDS = `WITH hits AS (
-    SELECT c.resume_id AS id, c.created_at AS at FROM contacts c WHERE c.user_id = ? AND c.resume_id IS NOT NULL
+    SELECT c.resume_id AS id, c.created_at AS at FROM contacts c WHERE c.user_id = ? AND c.resume_id IS NOT NULL AND c.closed_at IS NULL
     UNION ALL
     SELECT r.id, c.created_at FROM contacts c JOIN jobs j ON j.id = c.job_id JOIN resumes r ON r.user_id = c.user_id
-    WHERE j.user_id = ?
+    WHERE j.user_id = ? AND c.closed_at IS NULL
   )
   SELECT h.id, MAX(h.at) AS at FROM hits h JOIN resumes r ON r.id = h.id JOIN users u ON u.id = r.user_id
   WHERE u.deleted_at IS NULL GROUP BY h.id ORDER BY at DESC, h.id DESC`;
 
 /** Job ids of a job seeker's "沟通过" list, newest contact first (parameters: user, user). */
 const JOB_IDS = `WITH hits AS (
-    SELECT c.job_id AS id, c.created_at AS at FROM contacts c WHERE c.user_id = ? AND c.job_id IS NOT NULL
+    SELECT c.job_id AS id, c.created_at AS at FROM contacts c WHERE c.user_id = ? AND c.job_id IS NOT NULL AND c.closed_at IS NULL
     UNION ALL
     SELECT (SELECT j.id FROM jobs j WHERE j.user_id = c.user_id AND j.deleted_at IS NULL
             ORDER BY (j.status = 10) DESC, j.push_time DESC, j.id DESC LIMIT 1), c.created_at
-    FROM contacts c JOIN resumes r ON r.id = c.resume_id WHERE r.user_id = ?
+    FROM contacts c JOIN resumes r ON r.id = c.resume_id WHERE r.user_id = ? AND c.closed_at IS NULL
   )
   SELECT h.id, MAX(h.at) AS at FROM hits h JOIN jobs j ON j.id = h.id
   WHERE j.deleted_at IS NULL GROUP BY h.id ORDER BY at DESC, h.id DESC`;

@@ -4,8 +4,9 @@
  * The side that paid for a contact rates the other once the contact is 24 hours old, at most
  * once per 30 days for the same person: a job seeker rates the recruiter of a revealed job
  * (side 1), a recruiter the worker of a revealed resume (side 2). 1 to 5 stars, tags of that
- * side, an optional comment of up to 100 characters. A contact whose credit was returned (or
- * whose return is being decided) does not rate. The rated person may answer each rating once.
+ * side, an optional comment of up to 100 characters. A contact whose credit was returned (a
+ * closed one, or one whose return is being decided) does not rate; a new reveal after the
+ * return is a new contact, which rates once it is 24 hours old. The rated person may answer each rating once.
  * Summaries give the average only from 3 ratings on, and every warning tag anyone used with its
  * count. Ratings of accounts since banned or deleted stay, with the rater anonymised.
  */
@@ -95,7 +96,8 @@ export function ratingRules(db: Db) {
   const refusal = (userId: number, kind: TargetKind, id: number, now: number) => {
     const contact = contacts.of(userId, kind, id);
     if (!contact) return { msg: RATING_MSG.notContacted };
-    if (contact.spendId === null) return { msg: RATING_MSG.notPaid, contact };
+    // A closed contact is one whose credit was returned.
+    if (contact.spendId === null || contact.closedAt !== null) return { msg: RATING_MSG.notPaid, contact };
     const refund = refundOf.get(contact.contactId) as { state: number } | undefined;
     if (refund?.state === 1) return { msg: RATING_MSG.notPaid, contact };
     if (refund?.state === 0) return { msg: RATING_MSG.refundOpen, contact };

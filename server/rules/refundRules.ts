@@ -13,7 +13,8 @@
  * - At most one refund per reveal; at most three requests (waiting or refunded) and three
  *   refunds per user in 30 days.
  * A refund is a ledger row of the refund kind that points at the spend it returns, so the
- * balance counts it once. Waiting requests are settled when anyone next reads a balance or a
+ * balance counts it once, and it closes the contact: the record shows as not contacted and
+ * a new reveal pays again, as a new contact with its own request. Waiting requests are settled when anyone next reads a balance or a
  * refund state (`settleDue`), with the server's clock.
  */
 import { OwnerAnswer, REFUND_NOTE_MAX, REFUND_REASONS } from '../../contract/limits';
@@ -132,6 +133,7 @@ export function refundRules(db: Db) {
     `INSERT INTO credit_ledger (user_id, delta, kind, content, refund_of, created_at)
      VALUES (?, 1, ${CreditKind.REFUND}, ?, ?, ?)`,
   );
+  const closeContact = db.prepare('UPDATE contacts SET closed_at = ? WHERE id = ? AND closed_at IS NULL');
   // Reports of the same number by others, still open to a refund (not refused for their reason).
   const otherReports = db.prepare(
     `SELECT id, user_id AS userId, contact_id AS contactId FROM refund_requests
@@ -165,6 +167,7 @@ export function refundRules(db: Db) {
       return false;
     }
     addRefund.run(userId, `退还：${contact.spendContent}`, contact.spendId, now);
+    closeContact.run(now, contact.contactId);
     setState.run(RefundState.REFUNDED, by, now, requestId);
     return true;
   };
@@ -232,6 +235,7 @@ export function refundRules(db: Db) {
       };
     }
     const canRequest =
+      contact.closedAt === null &&
       contact.spendId !== null &&
       now - contact.revealedAt <= REFUND_LIMITS.requestWithinMs &&
       !ratedFrom.get(contact.contactId);
@@ -260,7 +264,9 @@ export function refundRules(db: Db) {
         if (now - contact.revealedAt > REFUND_LIMITS.requestWithinMs) {
           throw new ApiError(Code.CONFLICT, REFUND_MSG.tooLate);
         }
-        if (requestOfContact.get(contact.contactId)) throw new ApiError(Code.CONFLICT, REFUND_MSG.twice);
+        if (contact.closedAt !== null || requestOfContact.get(contact.contactId)) {
+          throw new ApiError(Code.CONFLICT, REFUND_MSG.twice);
+        }
         if (ratedFrom.get(contact.contactId)) throw new ApiError(Code.CONFLICT, REFUND_MSG.rated);
         if (openRequests(input.userId, now) >= REFUND_LIMITS.perUserMax) {
           throw new ApiError(Code.CONFLICT, REFUND_MSG.limit);
