@@ -291,3 +291,41 @@ describe('a job taken down, opened by its link', () => {
     await waitFor(() => expect(dialled).toHaveBeenCalledWith(`tel:${number}`), { timeout: 3000 });
   });
 });
+
+describe('a contact whose credit comes back', () => {
+  it('drops the number and the contact marks at once: the next call asks again and pays', async () => {
+    const id = plainJobs[5];
+    // Another user has reported the number: the seeker's report refunds at once.
+    const other = await app.login(READY_ACCOUNTS.otherRecruiter.phone, 0);
+    await phoneOf(id, other);
+    await app.call('refund_apply', { type: 1, id, reasons: ['空号/停机'] }, other);
+    const number = await phoneOf(id, tokens.seeker);
+    const before = await creditsOf(app, tokens.seeker);
+    signIn(tokens.seeker);
+    await open(id);
+    await press('call-phone');
+    await waitFor(() => expect(screen.getByTestId('publisher-phone').props.children).toBe(number));
+    expect(await creditsOf(app, tokens.seeker)).toBe(before);
+    dialled.mockClear();
+
+    await screen.findByTestId('refund-link', {}, { timeout: 3000 });
+    await press('refund-link');
+    await press('refund-reason-0');
+    await press('refund-submit');
+    await screen.findByText('已退还1次拨打次数！', {}, { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('refund-state')).toHaveTextContent('已退还'));
+    await waitFor(() =>
+      expect(screen.getByTestId('publisher-phone').props.children).toMatch(/^\d{3}\*{4}\d{0,4}$/),
+    );
+    expect(await creditsOf(app, tokens.seeker)).toBe(before + 1);
+
+    await press('call-phone');
+    await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+    await answer('confirm');
+    await waitFor(() => expect(dialled).toHaveBeenCalledWith(`tel:${number}`), { timeout: 3000 });
+    expect(await creditsOf(app, tokens.seeker)).toBe(before);
+    expect(
+      (await app.call<{ contactStatus: number }>('job_details', { id }, tokens.seeker)).data.contactStatus,
+    ).toBe(1);
+  }, 20000);
+});

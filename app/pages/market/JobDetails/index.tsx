@@ -44,8 +44,6 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   const base = useContactPorts();
 
   const [cachedAt, setCachedAt] = useState<number>();
-  const refund = useRefundLink({ type: 1, id, contacted: Number(job.contactStatus) > 0 });
-  const rating = useRatingBadge({ type: 1, id, contacted: Number(job.contactStatus) > 0 });
 
   const load = useCallback(
     () =>
@@ -56,6 +54,17 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
       }),
     [id],
   );
+  const refund = useRefundLink({
+    type: 1,
+    id,
+    contacted: Number(job.contactStatus) > 0,
+    // The credit came back: the number shown and the contact marks go with it.
+    onRefunded: () => {
+      setRevealed(undefined);
+      void load();
+    },
+  });
+  const rating = useRatingBadge({ type: 1, id, contacted: Number(job.contactStatus) > 0 });
 
   useEffect(() => {
     load();

@@ -59,8 +59,6 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const [resume, setResume] = useState<WorkerDetail>({});
   const dialog = useDialog();
   const ports = useContactPorts();
-  const refund = useRefundLink({ type: 2, id, contacted: Number(resume.contactStatus) > 0 });
-  const rating = useRatingBadge({ type: 2, id, contacted: Number(resume.contactStatus) > 0 });
 
   const load = useCallback(
     () =>
@@ -69,6 +67,13 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
       }),
     [id],
   );
+  const refund = useRefundLink({
+    type: 2,
+    id,
+    contacted: Number(resume.contactStatus) > 0,
+    onRefunded: () => void load(),
+  });
+  const rating = useRatingBadge({ type: 2, id, contacted: Number(resume.contactStatus) > 0 });
 
   useEffect(() => {
     load();

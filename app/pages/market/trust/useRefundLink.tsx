@@ -10,29 +10,44 @@ import { userStore } from '../../../services/stores/userStore';
 import { RefundForm } from './RefundForm';
 import { stateBadge, type RefundView } from './refundTexts';
 
+/** The state of a request whose credit was returned. */
+const REFUNDED = 1;
+
 export interface RefundLinkOptions {
   /** 1 a job, 2 a resume. */
   type: 1 | 2;
   id: string | number;
-  /** The user has revealed this contact (asks the server again when it turns true). */
+  /** The record shows this contact as revealed (asks the server again when it changes). */
   contacted: boolean;
+  /**
+   * The screen showed the contact as revealed but its credit has been returned: the contact is
+   * closed and the screen should read its record again (a new reveal pays, after the question).
+   */
+  onRefunded?: () => void;
 }
 
 /**
  * "号码有误？" for a contact revealed within the last 72 hours, with the state of the
- * request beside it once there is one, or, when the user has used the requests of the
- * last 30 days, the reason in place of the link. Gives the link for the screen's content
- * and the sheet for the screen's root.
+ * request beside it once there is one (also for a refunded contact, which the record no
+ * longer shows as revealed), or, when the user has used the requests of the last 30 days,
+ * the reason in place of the link. Gives the link for the screen's content and the sheet
+ * for the screen's root.
  */
-export function useRefundLink({ type, id, contacted }: RefundLinkOptions) {
+export function useRefundLink({ type, id, contacted, onRefunded }: RefundLinkOptions) {
   const sheet = useRef<BottomSheetHandle>(null);
   const [view, setView] = useState<RefundView>();
+  const refunded = useRef(onRefunded);
+  useEffect(() => {
+    refunded.current = onRefunded;
+  });
 
   const load = useCallback(() => {
-    if (!contacted || !userStore.IS_LOGIN) return;
+    if (!userStore.IS_LOGIN) return;
     void callApi('refund_state', { type, id: Number(id) }, { loading: false, toastError: false }).then(
       (answer) => {
-        if (answer && !isLoggedOut(answer)) setView(answer);
+        if (!answer || isLoggedOut(answer)) return;
+        setView(answer);
+        if (contacted && answer.state === REFUNDED) refunded.current?.();
       },
     );
   }, [contacted, id, type]);
@@ -41,13 +56,12 @@ export function useRefundLink({ type, id, contacted }: RefundLinkOptions) {
     load();
   }, [load]);
 
-  const shown = contacted ? view : undefined;
-  const badge = stateBadge(shown);
-  const withheld = !shown?.canRequest && !badge ? shown?.reason : undefined;
+  const badge = stateBadge(view);
+  const withheld = !view?.canRequest && !badge ? view?.reason : undefined;
   const link =
-    shown?.canRequest || badge || withheld ? (
+    view?.canRequest || badge || withheld ? (
       <View style={styles.row} testID="refund-link-row">
-        {shown?.canRequest ? (
+        {view?.canRequest ? (
           <Pressable
             onPress={() => sheet.current?.show()}
             hitSlop={8}
