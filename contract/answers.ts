@@ -464,3 +464,14 @@ export type AnswerOf<K extends ApiKey> = K extends CalledApiKey ? Answer[K] : un
 
 /** A row of `job_search`: reading a field that a list row does not carry does not compile. */
 export type JobListRecord = AnswerOf<'job_search'>['data'][number];
+
+/** A whole job, as the recruiter's, favourite and contacted lists answer it. */
+export type JobRecord = Static<typeof JobRecord>;
+/** A worker's resume, as `search_resume`, the contacted and favourite lists answer it. */
+export type WorkerRecord = Static<typeof WorkerRecord>;
+/** A city as the city search and the city tree name it. */
+export type CityRecord = Static<typeof City>;
+/** A job type of the job-type catalogue. */
+export type JobTypeRecord = Static<typeof JobType>;
+/** The signed payment request of `wechat_pay` (and of `user_vip_open`). */
+export type PayRequest = Static<typeof PayRequest>;
