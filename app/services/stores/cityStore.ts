@@ -7,13 +7,15 @@
  */
 import { actionBound, makeObservable, observableRef } from 'mobx';
 
+import type { CityRecord } from '../../../contract/answers';
 import { Fetch, isLoggedOut } from '../request';
 import { BaseStoreClass } from './BaseStoreClass';
 import { knowsFirst, spellingOf } from './citySpelling';
 
-export type City = { name: string; code: string; [field: string]: unknown };
+/** A city of the city list: a city record's name and code (empty for a popular city not yet matched). */
+export type City = { name: CityRecord['cityName']; code: CityRecord['cityCode'] };
 export type CitySection = { cityNameFirstKey: string; data: City[] };
-export type AreaNode = { cityName: string; cityCode: string; children?: AreaNode[] };
+export type AreaNode = CityRecord & { children?: AreaNode[] };
 
 export const HOT_CITY_HEADING = '热门城市';
 
