@@ -37,22 +37,21 @@ const HOT_CITIES = [
 ];
 
 /** The upper-case pinyin initial of a name ("#" when it has none). */
-export function initialOf(name: string, given?: unknown): string {
-  if (typeof given === 'string' && /^[A-Za-z]/.test(given)) return given[0].toUpperCase();
+export function initialOf(name: string): string {
   if (!knowsFirst(name)) return '#';
   const letter = spellingOf(name).slice(0, 1).toUpperCase();
   return /^[A-Z]$/.test(letter) ? letter : '#';
 }
 
 /** Sections of cities by initial, A to Z ("#" last), each sorted by its pinyin; a city code once. */
-export function sectionsByInitial(cities: (City & { firstKey?: unknown })[]): CitySection[] {
+export function sectionsByInitial(cities: City[]): CitySection[] {
   const byKey = new Map<string, City[]>();
   const seen = new Set<string>();
   for (const city of cities) {
     const id = city.code || city.name;
     if (!city.name || seen.has(id)) continue;
     seen.add(id);
-    const key = initialOf(city.name, city.firstKey);
+    const key = initialOf(city.name);
     byKey.set(key, [...(byKey.get(key) ?? []), city]);
   }
   const spelled = (n: string) => spellingOf(n);
