@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { type ServerFixture, serverFixture, TEST_SMS_CODE } from '../../../test/serverFixture';
 import * as request from '../../services/request';
 import * as user from '../../services/stores/userStore';
-// eslint-disable-next-line import/no-duplicates -- the browser's module, named by its file
 import type { PayRequest } from '../../services/wechat/types';
+// eslint-disable-next-line import/no-duplicates -- the browser's module, named by its file
 import * as web from '../../services/wechat/wechat.web';
 // eslint-disable-next-line import/no-duplicates -- the phone's module, as the app test resolves it
 import * as phone from '../../services/wechat/wechat';

@@ -21,7 +21,16 @@ export type JobCardRecord = Pick<JobListRecord, 'id'> &
   Partial<
     Pick<
       JobListRecord,
-      'jobTypeName' | 'salaryMin' | 'salaryMax' | 'jobInfo' | 'address' | 'pushTime' | 'isContact' | 'lat' | 'lng' | 'distance'
+      | 'jobTypeName'
+      | 'salaryMin'
+      | 'salaryMax'
+      | 'jobInfo'
+      | 'address'
+      | 'pushTime'
+      | 'isContact'
+      | 'lat'
+      | 'lng'
+      | 'distance'
     >
   >;
 

@@ -102,7 +102,11 @@ describe('WeChat on phones', () => {
 
   it.each([
     // A request missing a field the server always sends.
-    ['without a prepay id', { ...REQUEST, prepayid: undefined } as unknown as PayRequest, 'PAY_REQUEST_INCOMPLETE'],
+    [
+      'without a prepay id',
+      { ...REQUEST, prepayid: undefined } as unknown as PayRequest,
+      'PAY_REQUEST_INCOMPLETE',
+    ],
     ['with another package value', { ...REQUEST, package: 'prepay_id=wx1' }, 'PAY_REQUEST_INCOMPLETE'],
     ['for another app', { ...REQUEST, appid: 'wx9999999999999999' }, 'PAY_REQUEST_FOREIGN'],
   ] as const)('fails a request %s without asking WeChat', async (_name, request, reason) => {

@@ -15,7 +15,8 @@ export function hiringText(jobTypeName: unknown): string {
   return `在招岗位：${names.length ? names.join('、') : '暂无'}`;
 }
 
-export const viewedAt = (row: Pick<ViewerRow, 'time'>) => formatDate({ date: row.time, pattern: 'MM月DD日 HH:mm' });
+export const viewedAt = (row: Pick<ViewerRow, 'time'>) =>
+  formatDate({ date: row.time, pattern: 'MM月DD日 HH:mm' });
 
 /** The job a row opens: the viewer's open job; none when the viewer has no open job. */
 export function viewerJob(row: Pick<ViewerRow, 'id'>): number | undefined {
