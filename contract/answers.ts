@@ -64,7 +64,7 @@ const UserRecord = Type.Object({
  * A whole job, as the details and the recruiter's, favourite and contacted lists
  * show it; `jobWechatId` only to its owner, `distance` with a position.
  */
-const JobRecord = Type.Object({
+const JobSchema = Type.Object({
   id: Type.Integer(),
   jobId: Type.Integer(),
   userId: Type.Integer(),
@@ -125,12 +125,12 @@ const JobListRow = Type.Object(
 );
 
 const JobDetail = Type.Composite([
-  JobRecord,
+  JobSchema,
   Type.Object({ riskWords: Type.Array(Type.String()), contactedAt: Type.Optional(Type.String()) }),
 ]);
 
 /** A worker's resume as the recruiter's lists and details show it. */
-const WorkerRecord = Type.Object({
+const WorkerSchema = Type.Object({
   id: Type.Integer(),
   resumeId: Type.Integer(),
   userId: Type.Integer(),
@@ -203,7 +203,7 @@ const MyResume = Type.Object({
   projectExperienceList: Type.Array(Project),
 });
 
-const PayRequest = Type.Object({
+const PaySchema = Type.Object({
   appid: Type.String(),
   partnerid: Type.String(),
   prepayid: Type.String(),
@@ -321,15 +321,15 @@ export const Answers = {
   saveResumeStatus: Type.Null(),
   changePhone: Type.Null(),
   saveOrUpdateJob: Type.Object({ id: Type.Integer() }),
-  search_resume: Page(WorkerRecord),
-  management_job_list: Page(JobRecord),
+  search_resume: Page(WorkerSchema),
+  management_job_list: Page(JobSchema),
   start_job: Type.Null(),
   unStart_job: Type.Null(),
-  management_job_detail: JobRecord,
+  management_job_detail: JobSchema,
   publish_job_history: Type.Array(Type.Object({ code: Type.String(), name: Type.String() })),
   /** A job seeker's favourite jobs; a recruiter's favourite resumes, each with `jobId` its resume's id. */
   start_job_list: Page(
-    Type.Union([JobRecord, Type.Composite([WorkerRecord, Type.Object({ jobId: Type.Integer() })])]),
+    Type.Union([JobSchema, Type.Composite([WorkerSchema, Type.Object({ jobId: Type.Integer() })])]),
   ),
   my_message_list: Page(
     Type.Object({ id: Type.Integer(), title: Type.String(), content: Type.String(), time: Type.String() }),
@@ -354,7 +354,7 @@ export const Answers = {
       sendContacts: Type.Integer(),
     }),
   ),
-  wechat_pay: PayRequest,
+  wechat_pay: PaySchema,
   query_pay_status: Nullable(
     Type.Object({
       orderNo: Type.String(),
@@ -374,8 +374,8 @@ export const Answers = {
   }),
   user_realName: Type.Null(),
   account_delete: Type.Null(),
-  resume_detail: WorkerRecord,
-  communicated_list: Page(Type.Union([JobRecord, WorkerRecord])),
+  resume_detail: WorkerSchema,
+  communicated_list: Page(Type.Union([JobSchema, WorkerSchema])),
   get_phone_or_wechat: Type.String(),
   complaint: Type.Null(),
   views_page: Page(
@@ -408,7 +408,7 @@ export const Answers = {
       }),
     ),
   }),
-  user_vip_open: Type.Object({ success: Type.Boolean(), message: Type.String(), data: PayRequest }),
+  user_vip_open: Type.Object({ success: Type.Boolean(), message: Type.String(), data: PaySchema }),
   /** The division of a position; null outside every known division. */
   common_map_geocoder: Nullable(
     Type.Object({
@@ -464,3 +464,14 @@ export type AnswerOf<K extends ApiKey> = K extends CalledApiKey ? Answer[K] : un
 
 /** A row of `job_search`: reading a field that a list row does not carry does not compile. */
 export type JobListRecord = AnswerOf<'job_search'>['data'][number];
+
+/** A whole job, as the recruiter's, favourite and contacted lists answer it. */
+export type JobRecord = Static<typeof JobSchema>;
+/** A worker's resume, as `search_resume`, the contacted and favourite lists answer it. */
+export type WorkerRecord = Static<typeof WorkerSchema>;
+/** A city as the city search and the city tree name it. */
+export type CityRecord = Static<typeof City>;
+/** A job type of the job-type catalogue. */
+export type JobTypeRecord = Static<typeof JobType>;
+/** The signed payment request of `wechat_pay` (and of `user_vip_open`). */
+export type PayRequest = Static<typeof PaySchema>;

@@ -13,8 +13,8 @@ import {
 
 const JOB_SEARCH = pathOf('job_search');
 const RESUME_SEARCH = pathOf('search_resume');
-/** Long enough for a list that pages by itself to ask many times over. */
-const QUIET = 2_500;
+/** The list asks for its next page only once its end is within this many visible heights. */
+const END_THRESHOLD = 0.5;
 
 type Paged = { data?: { id: number }[] };
 
@@ -28,10 +28,30 @@ function recordPages(page: Page, path: string): number[] {
   return seen;
 }
 
-/** The requests sent during a quiet spell. */
-async function sentWhileWaiting(page: Page, pages: number[]): Promise<number[]> {
+/**
+ * The page requests sent until list `testID` can send none by itself: no page is on its
+ * way, and either its screen is covered (`covered`: the caller has seen another screen
+ * shown, and a list whose screen lacks focus never pages) or its end lies further below
+ * what it shows than the distance at which it asks for the next page, while nothing
+ * scrolls it. Only a scroll or a return to its screen could make it ask after that.
+ */
+async function sentUntilIdle(
+  page: Page,
+  testID: string,
+  pages: number[],
+  { covered = false } = {},
+): Promise<number[]> {
   const before = pages.length;
-  await page.waitForTimeout(QUIET);
+  await page.getByTestId(`${testID}-more`).waitFor({ state: 'detached' });
+  if (!covered) {
+    // Passed as text, so the test transpiler cannot rewrite the page script.
+    await page.waitForFunction(`(() => {
+      const list = document.querySelector('[data-testid="${testID}"]');
+      if (!list || list.clientHeight === 0) return false;
+      const below = list.scrollHeight - (list.scrollTop + list.clientHeight);
+      return below > ${END_THRESHOLD} * list.clientHeight;
+    })()`);
+  }
   return pages.slice(before);
 }
 
@@ -59,13 +79,13 @@ describe('paged lists in the browser', () => {
     const pages = recordPages(page, JOB_SEARCH);
     await waitForStarted(page);
     await firstCard(page, 'job').waitFor();
-    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(await sentUntilIdle(page, 'feed-Job', pages)).toEqual([]);
     // The first page came inside the page itself.
     expect(pages).toEqual([]);
 
     for (const next of [2, 3, 4]) {
       await scrollToEnd(page, 'feed-Job', pages);
-      expect(await sentWhileWaiting(page, pages)).toEqual([]);
+      expect(await sentUntilIdle(page, 'feed-Job', pages)).toEqual([]);
       expect(pages).toEqual(Array.from({ length: next - 1 }, (_, i) => i + 2));
     }
     await shot(page, 'paging-feed-end');
@@ -74,20 +94,20 @@ describe('paged lists in the browser', () => {
     await page.getByTestId('search-header-box').first().click();
     await waitForScreen(page, 'SearchWorkerOrJob');
     await page.getByText('历史搜索').waitFor();
-    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(await sentUntilIdle(page, 'feed-Job', pages, { covered: true })).toEqual([]);
 
     // Back on the feed, which waits for the next scroll to its end.
     await page.getByTestId('search-worker-or-job').getByTestId('header-back').click();
     await waitForScreen(page, '找工作');
-    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(await sentUntilIdle(page, 'feed-Job', pages)).toEqual([]);
     await scrollToEnd(page, 'feed-Job', pages);
-    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(await sentUntilIdle(page, 'feed-Job', pages)).toEqual([]);
     expect(pages).toEqual([2, 3, 4, 5]);
 
     await firstCard(page, 'job').click();
     await waitForScreen(page, 'JobDetails');
     await page.getByTestId('job-salary').waitFor();
-    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(await sentUntilIdle(page, 'feed-Job', pages, { covered: true })).toEqual([]);
     expect(consoleErrors(page)).toEqual([]);
   });
 
@@ -117,7 +137,7 @@ describe('paged lists in the browser', () => {
     await results.locator('[data-testid^="job-card-"]:visible').first().click();
     await waitForScreen(page, 'JobDetails');
     await page.getByTestId('job-salary').waitFor();
-    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(await sentUntilIdle(page, 'search-results', pages, { covered: true })).toEqual([]);
     expect(pages).toHaveLength(shown);
     await shot(page, 'paging-search-covered');
     expect(consoleErrors(page)).toEqual([]);
@@ -133,7 +153,7 @@ describe('paged lists in the browser', () => {
     await waitForStarted(page);
     await waitForScreen(page, 'WorkerDetails');
     await page.getByTestId('worker-name').waitFor();
-    await sentWhileWaiting(page, pages);
+    await sentUntilIdle(page, 'feed-Worker', pages, { covered: true });
     expect(pages.filter((number) => number > 1)).toEqual([]);
 
     // The feed itself pages on as usual once it is shown.
@@ -141,7 +161,7 @@ describe('paged lists in the browser', () => {
     await waitForScreen(page, '找工人');
     await firstCard(page, 'worker').waitFor();
     await scrollToEnd(page, 'feed-Worker', pages);
-    expect(await sentWhileWaiting(page, pages)).toEqual([]);
+    expect(await sentUntilIdle(page, 'feed-Worker', pages)).toEqual([]);
     expect(pages.filter((number) => number > 1)).toEqual([2]);
     expect(consoleErrors(page)).toEqual([]);
   });

@@ -12,6 +12,7 @@
  */
 import type { ComponentType } from 'react';
 
+import type { CityRecord, JobTypeRecord } from '../../contract/answers';
 import type { Place } from '../services/amap/places';
 import type { City } from '../services/stores/cityStore';
 import type { HistoryItem } from '../services/searchHistory';
@@ -52,12 +53,12 @@ export const routeTable = {
   SearchCity: defineRoute({
     path: 'search/city',
     params: of<{ defaultValue?: HistoryItem; hideHistory?: boolean; placeholder?: string } | undefined>(),
-    result: of<{ cityName: string; cityCode: string | number; [field: string]: unknown }>(),
+    result: of<CityRecord>(),
   }),
   SearchJobType: defineRoute({
     path: 'search/job-type',
     params: of<{ defaultValue?: HistoryItem } | undefined>(),
-    result: of<{ name: string; code: string | number; [field: string]: unknown }>(),
+    result: of<Pick<JobTypeRecord, 'name' | 'code'>>(),
   }),
   AntiFraudInstructions: defineRoute({
     path: 'anti-fraud',

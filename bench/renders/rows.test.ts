@@ -12,10 +12,10 @@ describe('the rows of the render figure', () => {
   });
 
   it.each<[string, string[], number]>([
-    ['no card drawn again', ['job-60', 'job-61'], 0],
-    ['a kept card drawn again', ['job-2', 'job-60'], 1],
-    ['a kept card drawn twice', ['job-2', 'job-2'], 2],
+    ['no card drawn again', ['60', '61'], 0],
+    ['a kept card drawn again', ['2', '60'], 1],
+    ['a kept card drawn twice', ['2', '2'], 2],
   ])('counts %s', (_name, renders, count) => {
-    expect(repeatedRenders(new Set(['job-0', 'job-1', 'job-2']), renders)).toBe(count);
+    expect(repeatedRenders(new Set(['0', '1', '2']), renders)).toBe(count);
   });
 });

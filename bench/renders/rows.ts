@@ -11,13 +11,13 @@ export type Filter = 'a' | 'b';
 const NTH: Record<Filter, (k: number) => number> = { a: (k) => k, b: (k) => 2 * k };
 
 export const jobRow = (n: number): JobCardRecord => ({
-  id: `job-${n}`,
+  id: n,
   jobTypeName: '木工',
   salaryMin: 300,
   salaryMax: 400,
   jobInfo: `长期招木工，包吃住（${n}）`,
   address: '深圳市南山区',
-  pushTime: Date.UTC(2026, 2, 1),
+  pushTime: '2026-03-01 08:00:00',
 });
 
 /** Page `page` (from 1, 20 rows) of what `filter` finds, as a fresh answer. */

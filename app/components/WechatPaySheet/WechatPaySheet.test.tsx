@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { type ServerFixture, serverFixture, TEST_SMS_CODE } from '../../../test/serverFixture';
 import * as request from '../../services/request';
 import * as user from '../../services/stores/userStore';
+import type { PayRequest } from '../../services/wechat/types';
 // eslint-disable-next-line import/no-duplicates -- the browser's module, named by its file
 import * as web from '../../services/wechat/wechat.web';
 // eslint-disable-next-line import/no-duplicates -- the phone's module, as the app test resolves it
@@ -72,7 +73,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 interface Order {
-  request: Record<string, unknown> & { order_no: string; prepayid: string };
+  request: PayRequest;
   price: number;
 }
 
@@ -83,7 +84,7 @@ async function newOrder(): Promise<Order> {
   const request = (await Fetch('wechat_pay', {
     id: packages[0].id,
     deviceName: 'android',
-  })) as Order['request'];
+  })) as PayRequest;
   return { request, price: packages[0].price };
 }
 
@@ -91,7 +92,7 @@ async function paidStatus(orderNo: string): Promise<unknown> {
   return m.request.Fetch('query_pay_status', { orderNo });
 }
 
-function startPay(request: Record<string, unknown>) {
+function startPay(request: PayRequest) {
   let result!: Promise<import('../../services/wechat/types').PayResult>;
   act(() => {
     result = m.web.pay(request);
@@ -181,10 +182,10 @@ describe('without a sheet to show', () => {
   it.each([
     [
       'the browser, no sheet mounted',
-      () => m.web.pay({ prepayid: 'x' }),
+      () => m.web.pay({ prepayid: 'x' } as PayRequest),
       () => m.channel.PAY_SHEET_MISSING_MESSAGE,
     ],
-    ['a phone', () => m.phone.pay({ prepayid: 'x' }), () => m.phone.WECHAT_UNSUPPORTED_MESSAGE],
+    ['a phone', () => m.phone.pay({ prepayid: 'x' } as PayRequest), () => m.phone.WECHAT_UNSUPPORTED_MESSAGE],
   ])('%s reports -1 with a clear reason', async (_name, payNow, message) => {
     await expect(payNow()).resolves.toEqual({ errCode: -1, errStr: message() });
   });

@@ -1,6 +1,7 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { JobListRecord } from '../../../contract/answers';
 import type { ImageName } from '../ImageView';
 import { IconImage } from '../IconImage';
 import { Text } from '../Text';
@@ -12,28 +13,26 @@ import { textOf } from './cardText';
 import { distanceText, type Origin } from './distance';
 
 /**
- * The fields of a job that the card reads. A row of `job_search` (`JobListRecord`)
- * holds these and little more; the lists that answer whole job records hold them too.
+ * The fields of a job that the card reads: those of a `job_search` row
+ * (`JobListRecord`), which the whole job records of the other lists carry too.
+ * Only `id` is required; the card leaves out what a record lacks.
  */
-export interface JobCardRecord {
-  id: string | number;
-  jobTypeName?: string;
-  salaryMin?: number | string | null;
-  salaryMax?: number | string | null;
-  jobInfo?: string;
-  address?: string;
-  pushTime?: string | number;
-  isContact?: number;
-  lat?: unknown;
-  lng?: unknown;
-  distance?: unknown;
-}
-
-/** A whole job record, as the recruiter's, the favourites and the contacted lists answer it. */
-export interface JobRecord extends JobCardRecord {
-  contactStatus?: number;
-  [field: string]: unknown;
-}
+export type JobCardRecord = Pick<JobListRecord, 'id'> &
+  Partial<
+    Pick<
+      JobListRecord,
+      | 'jobTypeName'
+      | 'salaryMin'
+      | 'salaryMax'
+      | 'jobInfo'
+      | 'address'
+      | 'pushTime'
+      | 'isContact'
+      | 'lat'
+      | 'lng'
+      | 'distance'
+    >
+  >;
 
 export interface JobCardProps<T extends JobCardRecord = JobCardRecord> {
   data: T;

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { WorkerRecord } from '../../../contract/answers';
 import { IconImage } from '../IconImage';
 import { Text } from '../Text';
 import { Colors } from '../theme';
@@ -10,28 +11,33 @@ import { AccessGuard } from '../AccessGuard';
 import { joinJobTypes, onlineLabel, sexText, textOf, workerTags } from './cardText';
 import { RealNameTag, TagChips } from './Tags';
 
-/** The fields of a worker resume that the card reads. */
-export interface WorkerRecord {
-  id: string | number;
-  headImgUrl?: string | null;
-  sex?: number | null;
-  nickName?: string;
-  realNameStatus?: number;
-  onLineStatus?: number | null;
-  age?: number | null;
-  JobTypeNameList?: string[];
-  hasSkillCert?: number;
-  employmentPeriods?: number;
-  employmentMethods?: number;
-  staffComposition?: number;
-  resumeInfo?: string;
-  [field: string]: unknown;
-}
+/**
+ * The fields of a worker's resume (`WorkerRecord`) that the card reads. Only `id`
+ * is required; the card leaves out what a record lacks.
+ */
+export type WorkerCardRecord = Pick<WorkerRecord, 'id'> &
+  Partial<
+    Pick<
+      WorkerRecord,
+      | 'headImgUrl'
+      | 'sex'
+      | 'nickName'
+      | 'realNameStatus'
+      | 'onLineStatus'
+      | 'age'
+      | 'JobTypeNameList'
+      | 'hasSkillCert'
+      | 'employmentPeriods'
+      | 'employmentMethods'
+      | 'staffComposition'
+      | 'resumeInfo'
+    >
+  >;
 
 export interface WorkerCardProps {
-  data: WorkerRecord;
+  data: WorkerCardRecord;
   /** Replaces the default press, which opens the worker's details. */
-  onPress?: (record: WorkerRecord) => void;
+  onPress?: (record: WorkerCardRecord) => void;
   testID?: string;
 }
 

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ImageView } from '../ImageView';
 import { userStore } from '../../services/stores/userStore';
 import { currentRoute, renderWithProviders } from '../../../test/renderWithProviders';
-import { JobCard, type JobRecord } from './JobCard';
-import { WorkerCard, type WorkerRecord } from './WorkerCard';
+import { JobCard, type JobCardRecord } from './JobCard';
+import { WorkerCard, type WorkerCardRecord } from './WorkerCard';
 
-const job = (fields: Partial<JobRecord> = {}): JobRecord => ({
+const job = (fields: Partial<JobCardRecord> = {}): JobCardRecord => ({
   id: 7,
   jobTypeName: '木工',
   jobInfo: '厂房扩建',
@@ -97,7 +97,7 @@ describe('JobCard', () => {
 });
 
 describe('WorkerCard', () => {
-  const worker = (fields: Partial<WorkerRecord> = {}): WorkerRecord => ({
+  const worker = (fields: Partial<WorkerCardRecord> = {}): WorkerCardRecord => ({
     id: 9,
     nickName: '莫帅',
     ...fields,

@@ -12,7 +12,11 @@
  */
 import { amapWebRequest } from './webService';
 
-/** A place as the place search answers it; further fields are carried along unchanged. */
+/**
+ * A place as the map service's place search answers it: the fields the app reads (the
+ * service is no endpoint of ours, so no contract record describes it). Fields beyond
+ * these are carried along unchanged (into the location history) but not read.
+ */
 export type Place = {
   id: string;
   name: string;
@@ -23,7 +27,6 @@ export type Place = {
   cityname?: string;
   adname?: string;
   adcode?: string;
-  [field: string]: unknown;
 };
 
 export type AroundQuery = { location: { latitude: number; longitude: number }; radius?: number };

@@ -16,11 +16,6 @@ describe('pinyin initials of city names', () => {
     ['Macau', 'M'],
     ['123', '#'],
   ])('%s is headed %s', (name, initial) => expect(initialOf(name)).toBe(initial));
-
-  it('takes the initial the server gives over the computed one', () => {
-    expect(initialOf('重庆', 'zhong')).toBe('Z');
-    expect(initialOf('重庆', '')).toBe('C');
-  });
 });
 
 describe('city sections', () => {

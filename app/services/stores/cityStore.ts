@@ -7,13 +7,15 @@
  */
 import { actionBound, makeObservable, observableRef } from 'mobx';
 
+import type { CityRecord } from '../../../contract/answers';
 import { Fetch, isLoggedOut } from '../request';
 import { BaseStoreClass } from './BaseStoreClass';
 import { knowsFirst, spellingOf } from './citySpelling';
 
-export type City = { name: string; code: string; [field: string]: unknown };
+/** A city of the city list: a city record's name and code (empty for a popular city not yet matched). */
+export type City = { name: CityRecord['cityName']; code: CityRecord['cityCode'] };
 export type CitySection = { cityNameFirstKey: string; data: City[] };
-export type AreaNode = { cityName: string; cityCode: string; children?: AreaNode[] };
+export type AreaNode = CityRecord & { children?: AreaNode[] };
 
 export const HOT_CITY_HEADING = '热门城市';
 
@@ -35,22 +37,21 @@ const HOT_CITIES = [
 ];
 
 /** The upper-case pinyin initial of a name ("#" when it has none). */
-export function initialOf(name: string, given?: unknown): string {
-  if (typeof given === 'string' && /^[A-Za-z]/.test(given)) return given[0].toUpperCase();
+export function initialOf(name: string): string {
   if (!knowsFirst(name)) return '#';
   const letter = spellingOf(name).slice(0, 1).toUpperCase();
   return /^[A-Z]$/.test(letter) ? letter : '#';
 }
 
 /** Sections of cities by initial, A to Z ("#" last), each sorted by its pinyin; a city code once. */
-export function sectionsByInitial(cities: (City & { firstKey?: unknown })[]): CitySection[] {
+export function sectionsByInitial(cities: City[]): CitySection[] {
   const byKey = new Map<string, City[]>();
   const seen = new Set<string>();
   for (const city of cities) {
     const id = city.code || city.name;
     if (!city.name || seen.has(id)) continue;
     seen.add(id);
-    const key = initialOf(city.name, city.firstKey);
+    const key = initialOf(city.name);
     byKey.set(key, [...(byKey.get(key) ?? []), city]);
   }
   const spelled = (n: string) => spellingOf(n);

@@ -5,15 +5,13 @@
  */
 import { actionBound, makeObservable, observableRef } from 'mobx';
 
+import type { JobTypeRecord } from '../../../contract/answers';
 import { Fetch, isLoggedOut } from '../request';
 import { BaseStoreClass } from './BaseStoreClass';
 
-export type WorkTypeNode = {
-  name: string;
-  code?: string | number;
-  children?: WorkTypeNode[];
-  [field: string]: unknown;
-};
+/** A group (`name` its title, `children` its job types) or one job type of the catalogue. */
+export type WorkTypeNode = Pick<JobTypeRecord, 'name'> &
+  Partial<Pick<JobTypeRecord, 'code'>> & { children?: WorkTypeNode[] };
 
 /** First-level entries from the `jobTypeListV2` groups of a `jobTypeInfo` answer. */
 export function treeFromCatalogue(answer: unknown): WorkTypeNode[] {

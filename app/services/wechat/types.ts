@@ -10,18 +10,8 @@
  * - `isWXAppInstalled()`: whether WeChat can be opened on this device.
  */
 
-/** The signed payment request; fields beyond these are carried along unchanged. */
-export interface PayRequest {
-  appid?: string;
-  partnerid?: string;
-  prepayid?: string;
-  package?: string;
-  noncestr?: string;
-  timestamp?: string | number;
-  sign?: string;
-  order_no?: string;
-  [field: string]: unknown;
-}
+/** The signed payment request, as the server answers it (`wechat_pay`, `user_vip_open`). */
+export type { PayRequest } from '../../../contract/answers';
 
 export type PayErrCode = 0 | -1 | -2;
 

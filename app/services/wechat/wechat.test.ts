@@ -1,5 +1,6 @@
 import type * as Phone from './wechat';
 import * as web from './wechat.web';
+import type { PayRequest } from './types';
 
 /**
  * The native side of the WeChat module: each call is answered with its id and whether it
@@ -54,7 +55,7 @@ const REQUEST = {
   prepayid: 'wx201410272009395522657a690389285100',
   package: 'Sign=WXPay',
   noncestr: '5K8264ILTKCH16CQ2502SI8ZNMTM67VS',
-  timestamp: 1414561699,
+  timestamp: '1414561699',
   sign: 'C380BEC2BFD727A4B6845133519F3AD6',
   order_no: 'T20250101000001',
 };
@@ -100,7 +101,12 @@ describe('WeChat on phones', () => {
   });
 
   it.each([
-    ['without a prepay id', { ...REQUEST, prepayid: undefined }, 'PAY_REQUEST_INCOMPLETE'],
+    // A request missing a field the server always sends.
+    [
+      'without a prepay id',
+      { ...REQUEST, prepayid: undefined } as unknown as PayRequest,
+      'PAY_REQUEST_INCOMPLETE',
+    ],
     ['with another package value', { ...REQUEST, package: 'prepay_id=wx1' }, 'PAY_REQUEST_INCOMPLETE'],
     ['for another app', { ...REQUEST, appid: 'wx9999999999999999' }, 'PAY_REQUEST_FOREIGN'],
   ] as const)('fails a request %s without asking WeChat', async (_name, request, reason) => {

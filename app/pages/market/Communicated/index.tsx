@@ -2,6 +2,7 @@ import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AnswerOf } from '../../../../contract/answers';
 import { HeaderBar } from '../../../components/HeaderBar';
 import { PagedList } from '../../../components/PagedList';
 import { SafePage } from '../../../components/SafePage';
@@ -9,11 +10,12 @@ import { SwipeRow } from '../../../components/swipe';
 import { Colors } from '../../../components/theme';
 import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
-import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
-import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
+import { JobCard } from '../../../components/cards/JobCard';
+import { WorkerCard } from '../../../components/cards/WorkerCard';
 import { SwipeAction } from '../MyCollect/SwipeAction';
 
-type ContactedRow = JobRecord | WorkerRecord;
+/** A contacted job (job seeker) or resume (recruiter). */
+type ContactedRow = AnswerOf<'communicated_list'>['data'][number];
 
 /** The jobs (job seeker) or workers (recruiter) the user has been in contact with; a swipe complains. */
 export function Communicated() {
@@ -37,7 +39,7 @@ export function Communicated() {
         style={styles.row}
         testID={`contacted-${item.id}`}
       >
-        {seeker ? <JobCard data={item as JobRecord} hideLabel /> : <WorkerCard data={item as WorkerRecord} />}
+        {seeker ? <JobCard data={item} hideLabel /> : <WorkerCard data={item} />}
       </SwipeRow>
     ),
     [seeker],

@@ -1,10 +1,7 @@
-/** One job-type shortcut of the banner. */
-export interface BannerEntry {
-  name: string;
-  imgUrl?: string;
-  typeCodeList?: unknown[];
-  [field: string]: unknown;
-}
+import type { AnswerOf } from '../../../../contract/answers';
+
+/** One job-type shortcut of the banner, as `job_banner` answers it. */
+export type BannerEntry = AnswerOf<'job_banner'>[number];
 
 export const TILES_PER_PAGE = 5;
 

@@ -1,3 +1,5 @@
+import type { CityRecord, JobTypeRecord } from '../../../../contract/answers';
+
 /** Sort values of the filter bar's chips: 推荐, 最新, 日结, 附近. */
 export type SortValue = '1' | '2' | '3' | '4';
 
@@ -11,18 +13,10 @@ export const SORT_OPTIONS: readonly { label: string; value: SortValue }[] = [
 ];
 
 /** A city as the city search hands it back. */
-export interface CityItem {
-  cityName: string;
-  cityCode: string | number;
-  [field: string]: unknown;
-}
+export type CityItem = CityRecord;
 
 /** A job type as the job-type search hands it back. */
-export interface JobTypeItem {
-  name: string;
-  code: string | number;
-  [field: string]: unknown;
-}
+export type JobTypeItem = Pick<JobTypeRecord, 'name' | 'code'>;
 
 /** What the filter bar shows and reports after every change. */
 export interface FilterBarState {

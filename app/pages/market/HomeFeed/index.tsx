@@ -19,8 +19,8 @@ import { fetchCached, keepAnswer, type CachedAnswer } from '../../../services/of
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
 import { JobCard } from '../../../components/cards/JobCard';
-import type { JobListRecord } from '../../../../contract/answers';
-import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
+import type { JobListRecord, WorkerRecord } from '../../../../contract/answers';
+import { WorkerCard } from '../../../components/cards/WorkerCard';
 import {
   EMPTY_BAR,
   feedEndpoint,

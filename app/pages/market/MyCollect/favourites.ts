@@ -1,11 +1,8 @@
+import type { AnswerOf } from '../../../../contract/answers';
 import type { ApiKey } from '../../../../contract/endpoints';
 
-/** A favourites row: a job (job seeker) or a resume (recruiter). */
-export interface FavouriteRow {
-  id: string | number;
-  jobId?: string | number;
-  [field: string]: unknown;
-}
+/** A favourites row: a job (job seeker) or a resume with its id also as `jobId` (recruiter). */
+export type FavouriteRow = AnswerOf<'start_job_list'>['data'][number];
 
 /**
  * How a favourite is cancelled: a job seeker's rows are jobs (`unStart_job` with
@@ -16,9 +13,9 @@ export function cancelRequest(
   seeker: boolean,
   row: FavouriteRow,
 ): { key: ApiKey; params: Record<string, unknown> } {
-  if (seeker) return { key: 'unStart_job', params: { jobId: row.jobId ?? row.id } };
+  if (seeker) return { key: 'unStart_job', params: { jobId: row.jobId } };
   return { key: 'unStart_resume', params: { resumeId: row.id } };
 }
 
 /** The job a job seeker's favourite opens. */
-export const favouriteJobId = (row: FavouriteRow) => row.jobId ?? row.id;
+export const favouriteJobId = (row: FavouriteRow) => row.jobId;

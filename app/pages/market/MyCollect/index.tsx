@@ -12,8 +12,8 @@ import { callApi } from '../../../services/callApi';
 import { navigate } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { userStore } from '../../../services/stores/userStore';
-import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
-import { WorkerCard, type WorkerRecord } from '../../../components/cards/WorkerCard';
+import { JobCard } from '../../../components/cards/JobCard';
+import { WorkerCard } from '../../../components/cards/WorkerCard';
 import { cancelRequest, favouriteJobId, type FavouriteRow } from './favourites';
 import { SwipeAction } from './SwipeAction';
 
@@ -50,12 +50,12 @@ export function MyCollect() {
       >
         {seeker ? (
           <JobCard
-            data={item as JobRecord}
+            data={item}
             hideLabel
-            onPress={(job) => navigate('JobDetails', { id: favouriteJobId(job as FavouriteRow) })}
+            onPress={(job) => navigate('JobDetails', { id: favouriteJobId(job) })}
           />
         ) : (
-          <WorkerCard data={item as WorkerRecord} />
+          <WorkerCard data={item} />
         )}
       </SwipeRow>
     ),

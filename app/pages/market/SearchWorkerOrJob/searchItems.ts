@@ -1,11 +1,11 @@
+import type { AnswerOf } from '../../../../contract/answers';
 import { nextHistory, readableHistory } from '../../../services/searchHistory';
 
-/** A search: a typed text (no code) or a job type with one code or several. */
-export interface SearchItem {
-  name: string;
-  code?: string | number | (string | number)[];
-  [field: string]: unknown;
-}
+/**
+ * A search: a typed text (no code), or a job type with one code or several, as a hot
+ * search (`hotSearch`) or a job-type suggestion names it.
+ */
+export type SearchItem = AnswerOf<'hotSearch'>[number];
 
 /** The most searches the history keeps. */
 export const HISTORY_LIMIT = 8;

@@ -1,13 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
+import type { JobTypeRecord } from '../../../../contract/answers';
 import { useDebounceFn } from '../../../components/hooks/useDebounceFn';
 
-/** A job type as the suggestion list shows it. */
-export interface JobTypeSuggestion {
-  name: string;
-  code: string | number;
-  [field: string]: unknown;
-}
+/** A job type as the suggestion list shows it: one of the `searchList` of a `jobTypeInfo` search. */
+export type JobTypeSuggestion = JobTypeRecord;
 
 /** The pause after the last keystroke before the server is asked. */
 export const SUGGEST_DELAY = 800;
@@ -22,7 +19,7 @@ export function readSuggestions(answer: unknown): JobTypeSuggestion[] {
       typeof item === 'object' &&
       item !== null &&
       typeof item.name === 'string' &&
-      (typeof item.code === 'string' || typeof item.code === 'number'),
+      typeof item.code === 'string',
   );
 }
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, View } from 'react-native';
 
+import type { AnswerOf } from '../../../../contract/answers';
 import { useDebounceFn } from '../../../components/hooks/useDebounceFn';
 import { HeaderBar } from '../../../components/HeaderBar';
-import { IconImage } from '../../../components/IconImage';
 import { SafePage } from '../../../components/SafePage';
 import { highlightText, SearchBar } from '../../../components/SearchInput';
 import { Text } from '../../../components/Text';
@@ -18,12 +18,13 @@ import {
   type HistoryItem,
 } from '../../../services/searchHistory';
 
-export interface PickerSection {
-  title?: string;
-  data?: HistoryItem[];
-  rotation?: boolean;
-  [field: string]: unknown;
-}
+/**
+ * A group of chips: a group of the server's city or job-type catalogue (`cityList` of
+ * `common_city_search`, `jobTypeListV2` of `jobTypeInfo`), or the hot list under its heading.
+ */
+export type PickerSection = Pick<AnswerOf<'common_city_search'>['cityList'][number], 'title'> & {
+  data: HistoryItem[];
+};
 
 export interface HistorySearchPickerProps {
   historyKey?: StorageKey;
@@ -139,9 +140,9 @@ export function HistorySearchPicker({
   );
 
   const sections = useMemo(() => {
-    const shown: { title: string; rotation: boolean; items: HistoryItem[]; key: string }[] = [];
+    const shown: { title: string; items: HistoryItem[]; key: string }[] = [];
     if (keepHistory && history.length > 0) {
-      shown.push({ title: historyTitle, rotation: false, items: history, key: 'history' });
+      shown.push({ title: historyTitle, items: history, key: 'history' });
     }
     (sectionList ?? []).forEach((section, index) => {
       if (!section || typeof section !== 'object') return;
@@ -150,7 +151,6 @@ export function HistorySearchPicker({
         : [];
       shown.push({
         title: label(section as HistoryItem, sectionItemTitle),
-        rotation: section.rotation === true,
         items,
         key: `section-${index}`,
       });
@@ -192,14 +192,6 @@ export function HistorySearchPicker({
               <Text size={16} weight="500">
                 {section.title}
               </Text>
-              {section.rotation ? (
-                <View style={styles.rotation}>
-                  <IconImage name="iconRefresh" size={[14, 14]} />
-                  <Text size={12} color="text_aide" style={styles.rotationText}>
-                    换一换
-                  </Text>
-                </View>
-              ) : null}
             </View>
           )}
           renderItem={({ item, section }) => (
@@ -264,8 +256,6 @@ const styles = StyleSheet.create({
     paddingTop: px2dp(18),
     paddingHorizontal: px2dp(10),
   },
-  rotation: { flexDirection: 'row', alignItems: 'center' },
-  rotationText: { marginLeft: px2dp(4) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: px2dp(5) },
   chip: {
     width: px2dp(111.5),

@@ -3,12 +3,10 @@
  * order, the left-column rows with the range of each group, and the rules for
  * choosing entries within a limit.
  */
-export type JobTypeEntry = {
-  code: string | number;
-  name: string;
-  select?: boolean;
-  [field: string]: unknown;
-};
+import type { JobTypeRecord } from '../../../../contract/answers';
+
+/** A job type of the catalogue, with whether it is chosen. */
+export type JobTypeEntry = JobTypeRecord & { select?: boolean };
 export type TitleRow = { title: string; position?: { start: number; end: number } };
 export type Catalogue = { allItemList: JobTypeEntry[]; titleDataList: TitleRow[] };
 export type Range = { start: number; end: number };

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { AnswerOf } from '../../../../contract/answers';
 import { useDialog } from '../../../components/overlays';
 import { PagedList, type PagedListHandle } from '../../../components/PagedList';
 import { SwipeRow } from '../../../components/swipe';
@@ -11,10 +12,13 @@ import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { isLoggedOut } from '../../../services/request';
 import { toast } from '../../../services/toast';
-import { JobCard, type JobRecord } from '../../../components/cards/JobCard';
+import { JobCard } from '../../../components/cards/JobCard';
 import { canTakeDown, listParams, statusLabel, STATUS_TAKEN_DOWN } from '../../../services/jobStatus';
 
 export type JobListProps = { status?: number };
+
+/** A job of the recruiter's, as `management_job_list` answers it. */
+type JobRecord = AnswerOf<'management_job_list'>['data'][number];
 
 /** The recruiter's jobs of one state, reloaded whenever the screen comes back into view. */
 export function JobList({ status }: JobListProps) {

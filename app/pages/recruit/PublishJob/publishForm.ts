@@ -2,9 +2,11 @@
  * The job form: its state, what the pickers put into it, the payload sent to
  * `saveOrUpdateJob` and the checks made before sending.
  */
+import type { AnswerOf } from '../../../../contract/answers';
 import { parseLocation, type Place } from '../../../services/amap/places';
 
-export type JobTypeEntry = { code: string | number; name: string; [field: string]: unknown };
+/** A job type of the form: one of the recruiter's last ones (`publish_job_history`) or one chosen in the catalogue. */
+export type JobTypeEntry = AnswerOf<'publish_job_history'>[number];
 
 export type JobForm = {
   id?: string | number;
