@@ -329,3 +329,53 @@ describe('a contact whose credit comes back', () => {
     ).toBe(1);
   }, 20000);
 });
+
+describe('a contact refunded on the server while the screen is open', () => {
+  const HOUR = 3600_000;
+  const report = (id: number, token: string) =>
+    app.call<{ state: number }>('refund_apply', { type: 1, id, reasons: ['空号/停机'] }, token);
+  // The clock moves last: nothing after it in this file depends on the hour.
+  it.each<[string, () => number, string, (id: number, token: string) => Promise<unknown>]>([
+    [
+      'a number reported by others before refunds at once',
+      () => spareJobs[2],
+      READY_ACCOUNTS.seeker.phone,
+      async (id, token) => expect((await report(id, token)).data.state).toBe(1),
+    ],
+    [
+      'the owner does not answer in 48 hours',
+      () => plainJobs[6],
+      READY_ACCOUNTS.unverified.phone,
+      async (id, token) => {
+        expect((await report(id, token)).data.state).toBe(0);
+        await app.clock.advance(48 * HOUR + 60_000);
+      },
+    ],
+  ])(
+    '%s: "拨打电话" asks again and spends nothing until confirmed',
+    async (_road, job, phone, refund) => {
+      const id = job();
+      const token = await app.login(phone, 0);
+      const number = await phoneOf(id, token);
+      signIn(token);
+      await open(id);
+      expect(await screen.findByTestId('contacted-tag')).toBeTruthy();
+
+      await refund(id, token);
+      const refunded = await app.call<{ state: number }>('refund_state', { type: 1, id }, token);
+      expect(refunded.data.state).toBe(1);
+      const before = await creditsOf(app, token);
+
+      await press('call-phone');
+      await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+      expect(dialled).not.toHaveBeenCalled();
+      expect(await creditsOf(app, token)).toBe(before);
+      expect(screen.queryByTestId('contacted-tag')).toBeNull();
+
+      await answer('confirm');
+      await waitFor(() => expect(dialled).toHaveBeenCalledWith(`tel:${number}`), { timeout: 3000 });
+      expect(await creditsOf(app, token)).toBe(before - 1);
+    },
+    20000,
+  );
+});
