@@ -123,10 +123,7 @@ async function paidNow({ target, ports, recheck }: FlowSetup): Promise<boolean |
  * Credit check: true when `user_data` reports credits left; shows the shortage dialog otherwise.
  * `early` is its answer when the flow asked already, before the spend confirmation.
  */
-async function checkCredits(
-  { ports, delay }: FlowSetup,
-  early?: unknown,
-): Promise<true | ContactOutcome> {
+async function checkCredits({ ports, delay }: FlowSetup, early?: unknown): Promise<true | ContactOutcome> {
   const user = early !== undefined ? early : await ports.request('user_data');
   if (user === undefined) return 'failed';
   if (isLoggedOut(user)) {
