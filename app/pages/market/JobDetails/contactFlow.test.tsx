@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Linking } from 'react-native';
 
 import { openJobsByWeChat } from '../../../../test/kits/openJobs';
@@ -328,4 +329,93 @@ describe('a contact whose credit comes back', () => {
       (await app.call<{ contactStatus: number }>('job_details', { id }, tokens.seeker)).data.contactStatus,
     ).toBe(1);
   }, 20000);
+});
+
+describe('a contact refunded on the server while the screen is open', () => {
+  const HOUR = 3600_000;
+  const report = (id: number, token: string) =>
+    app.call<{ state: number }>('refund_apply', { type: 1, id, reasons: ['空号/停机'] }, token);
+  const ownerSilent = async (id: number, token: string) => {
+    expect((await report(id, token)).data.state).toBe(0);
+    await app.clock.advance(48 * HOUR + 60_000);
+  };
+  let copied: jest.SpyInstance;
+  beforeEach(() => {
+    copied = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+  });
+
+  interface Road {
+    road: string;
+    job: () => number;
+    phone: string;
+    refund: (id: number, token: string) => Promise<unknown>;
+    button: 'call-phone' | 'copy-wechat';
+    question: string;
+    /** Waits for the revealed contact to be used. */
+    used: (id: number, token: string) => Promise<void>;
+  }
+  const dialledNumber = async (id: number, token: string) => {
+    const number = await phoneOf(id, token);
+    await waitFor(() => expect(dialled).toHaveBeenCalledWith(`tel:${number}`), { timeout: 3000 });
+  };
+  // The clock moves last: nothing after it in this file depends on the hour.
+  it.each<Road>([
+    {
+      road: 'a number reported by others before refunds at once',
+      job: () => spareJobs[2],
+      phone: READY_ACCOUNTS.seeker.phone,
+      refund: async (id, token) => expect((await report(id, token)).data.state).toBe(1),
+      button: 'call-phone',
+      question: '拨打电话需要消耗一次拨打次数，是否拨打？',
+      used: dialledNumber,
+    },
+    {
+      road: 'the owner does not answer in 48 hours',
+      job: () => plainJobs[6],
+      phone: READY_ACCOUNTS.unverified.phone,
+      refund: ownerSilent,
+      button: 'call-phone',
+      question: '拨打电话需要消耗一次拨打次数，是否拨打？',
+      used: dialledNumber,
+    },
+    {
+      road: 'the owner does not answer in 48 hours, then "复制微信"',
+      job: () => weChatJobs[2],
+      phone: READY_ACCOUNTS.otherRecruiter.phone,
+      refund: ownerSilent,
+      button: 'copy-wechat',
+      question: '获取微信需要消耗一次拨打次数，是否继续获取？',
+      used: async () => {
+        await dialog('是否去微信粘贴？');
+        expect(copied).toHaveBeenCalledTimes(1);
+      },
+    },
+  ])(
+    '$road: $button asks again and spends nothing until confirmed',
+    async ({ job, phone, refund, button, question, used }) => {
+      const id = job();
+      const token = await app.login(phone, 0);
+      await phoneOf(id, token);
+      signIn(token);
+      await open(id);
+      expect(await screen.findByTestId('contacted-tag')).toBeTruthy();
+
+      await refund(id, token);
+      const refunded = await app.call<{ state: number }>('refund_state', { type: 1, id }, token);
+      expect(refunded.data.state).toBe(1);
+      const before = await creditsOf(app, token);
+
+      await press(button);
+      await dialog(question);
+      expect(dialled).not.toHaveBeenCalled();
+      expect(copied).not.toHaveBeenCalled();
+      expect(await creditsOf(app, token)).toBe(before);
+      expect(screen.queryByTestId('contacted-tag')).toBeNull();
+
+      await answer('confirm');
+      await used(id, token);
+      expect(await creditsOf(app, token)).toBe(before - 1);
+    },
+    20000,
+  );
 });

@@ -97,6 +97,15 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
         riskWords: job.riskWords,
       },
       ports: flowPorts,
+      // A refund may have closed the contact since the screen opened: the spend is decided anew.
+      recheck: {
+        key: 'job_details' as const,
+        onRead: (record: JobDetail) => {
+          setJob(record);
+          setCachedAt(undefined);
+          if (!(Number(record.contactStatus) > 0)) setRevealed(undefined);
+        },
+      },
       onContacted: () =>
         setJob((current) => ({
           ...current,

@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { READY_ACCOUNTS, serverFixture, type RelayedServerFixture } from '../../../../test/serverFixture';
 import { setServerBase } from '../../../services/serverBase';
 import { creditsOf } from '../../../../test/kits/credits';
+import { pathOf } from '../../../../test/catalogue';
 import * as renderWithProvidersModule from '../../../../test/renderWithProviders';
 import { WorkerDetails } from './index';
 import { userStore } from '../../../services/stores/userStore';
@@ -208,4 +209,64 @@ it.each([
   expect(screen.getByText('求职意向')).toBeTruthy();
   if (shown) expect(screen.getByTestId('worker-tags')).toHaveTextContent(/求职优势/);
   else expect(screen.queryByText('求职优势')).toBeNull();
+});
+
+describe('a paid contact, at the next call', () => {
+  /** A new worker with a resume of its own, and its token. */
+  async function newWorker(phone: string) {
+    const token = await app.login(phone, 0);
+    await app.call('saveResumeSelfInfo', { name: '回访师傅', gender: 1 }, token);
+    return { token, id: (await app.call<{ id: number }>('myResume', {}, token)).data.id };
+  }
+
+  it('refunded on the server while the screen is open (the worker admits a wrong number): asks again, spends on confirm', async () => {
+    const worker = await newWorker('13900000044');
+    const number = await phoneOf(worker.id, tokens.recruiter);
+    const filed = await app.call(
+      'refund_apply',
+      { type: 2, id: worker.id, reasons: ['号码错误'] },
+      tokens.recruiter,
+    );
+    expect(filed.data.state).toBe(0);
+    await open(worker.id, tokens.recruiter);
+
+    const state = await app.call<{ requestId: number }>(
+      'refund_state',
+      { type: 2, id: worker.id },
+      tokens.recruiter,
+    );
+    expect(
+      (await app.call('refund_answer', { id: state.data.requestId, answer: 2 }, worker.token)).data.state,
+    ).toBe(1);
+    const before = await creditsOf(app, tokens.recruiter);
+
+    await press('call-phone');
+    await dialog('拨打电话需要消耗一次拨打次数，是否拨打？');
+    expect(dialled).not.toHaveBeenCalled();
+    expect(await creditsOf(app, tokens.recruiter)).toBe(before);
+    await press('dialog-confirm');
+    await waitFor(() => expect(dialled).toHaveBeenCalledWith(`tel:${number}`));
+    expect(await creditsOf(app, tokens.recruiter)).toBe(before - 1);
+  });
+
+  it('when the record cannot be read again: the failure shown, then as loaded (no question, no spend)', async () => {
+    const worker = await newWorker('13900000033');
+    const number = await phoneOf(worker.id, tokens.recruiter);
+    await open(worker.id, tokens.recruiter);
+    const before = await creditsOf(app, tokens.recruiter);
+    const undo = app.relay.replace((url) => url.pathname === pathOf('resume_detail'), {
+      code: 500,
+      msg: '服务繁忙，请稍后再试',
+      data: null,
+    });
+    try {
+      await press('call-phone');
+      await dialog('服务繁忙，请稍后再试');
+      await waitFor(() => expect(dialled).toHaveBeenCalledWith(`tel:${number}`));
+    } finally {
+      undo();
+    }
+    expect(screen.queryByText('拨打电话需要消耗一次拨打次数，是否拨打？')).toBeNull();
+    expect(await creditsOf(app, tokens.recruiter)).toBe(before);
+  });
 });

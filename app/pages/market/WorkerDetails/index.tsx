@@ -94,6 +94,8 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
       workerPhoneFlow({
         target: { id, contactStatus: resume.contactStatus },
         ports: flowPorts,
+        // A refund may have closed the contact since the screen opened: the spend is decided anew.
+        recheck: { key: 'resume_detail', onRead: (record: WorkerDetail) => setResume(record) },
         onContacted: () => setResume((current) => ({ ...current, contactStatus: 1 })),
       }),
     );

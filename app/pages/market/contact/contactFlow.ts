@@ -81,18 +81,50 @@ export function weChatIdOf(value: unknown): string | undefined {
   return id !== '' && id.length <= 64 ? id : undefined;
 }
 
+/**
+ * How the flow reads the record again when a spend is decided: a contact paid when the screen
+ * loaded may have been closed by a refund since, and a new reveal then pays again.
+ */
+export interface ContactRecheck {
+  /** The screen's own record endpoint, called with `{ id }`. */
+  key: 'job_details' | 'resume_detail';
+  /** The record as read now, for the screen to keep. */
+  onRead: (record: Record<string, unknown>) => void;
+}
+
 interface FlowSetup {
   target: ContactTarget;
   ports: ContactPorts;
   /** Called once the server revealed the contact, before it is used. */
   onContacted: () => void;
+  recheck?: ContactRecheck;
   /** Delay of the follow-up dialogs: the job flow waits, the worker flow does not. */
   delay: number;
 }
 
-/** Credit check: true when `user_data` reports credits left; shows the shortage dialog otherwise. */
-async function checkCredits({ ports, delay }: FlowSetup): Promise<true | ContactOutcome> {
-  const user = await ports.request('user_data');
+/**
+ * Whether the contact is paid already, by the record read again now; by the record the screen
+ * loaded when that read fails (its message has been shown then).
+ */
+async function paidNow({ target, ports, recheck }: FlowSetup): Promise<boolean | 'logged-out'> {
+  if (!recheck) return contacted(target);
+  const record = await ports.request(recheck.key, { id: Number(target.id) });
+  if (isLoggedOut(record)) {
+    ports.loggedOut();
+    return 'logged-out';
+  }
+  if (record === null || typeof record !== 'object') return contacted(target);
+  const fresh = record as Record<string, unknown>;
+  recheck.onRead(fresh);
+  return contacted({ id: target.id, contactStatus: fresh.contactStatus });
+}
+
+/**
+ * Credit check: true when `user_data` reports credits left; shows the shortage dialog otherwise.
+ * `early` is its answer when the flow asked already, before the spend confirmation.
+ */
+async function checkCredits({ ports, delay }: FlowSetup, early?: unknown): Promise<true | ContactOutcome> {
+  const user = early !== undefined ? early : await ports.request('user_data');
   if (user === undefined) return 'failed';
   if (isLoggedOut(user)) {
     ports.loggedOut();
@@ -141,7 +173,16 @@ async function phoneSteps(
   params: Record<string, unknown>,
 ): Promise<ContactOutcome> {
   const { target, ports, delay } = setup;
-  if (!contacted(target)) {
+  // With a fresh mark the credit count is asked first: a record read after the session ended
+  // answers as to a visitor (not contacted), and the login prompt would come only after a question.
+  const early = setup.recheck ? await ports.request('user_data') : undefined;
+  if (isLoggedOut(early)) {
+    ports.loggedOut();
+    return 'logged-out';
+  }
+  const paid = await paidNow(setup);
+  if (paid === 'logged-out') return paid;
+  if (!paid) {
     const ok = await ports.ask({
       title: '温馨提示',
       content: TEXTS.confirmCall,
@@ -151,7 +192,7 @@ async function phoneSteps(
       ...warningOf(target),
     });
     if (!ok) return 'cancelled';
-    const credits = await checkCredits(setup);
+    const credits = await checkCredits(setup, early);
     if (credits !== true) return credits;
   }
   return revealPhone(setup, key, params);
@@ -160,7 +201,9 @@ async function phoneSteps(
 /** W2 and W3: confirmation, reveal of the WeChat id, clipboard and the offer to open WeChat. */
 async function weChatSteps(setup: FlowSetup): Promise<ContactOutcome> {
   const { target, ports, delay } = setup;
-  if (!contacted(target)) {
+  const paid = await paidNow(setup);
+  if (paid === 'logged-out') return paid;
+  if (!paid) {
     const ok = await ports.ask({
       title: '温馨提示',
       content: TEXTS.confirmWeChat,
