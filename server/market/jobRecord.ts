@@ -157,6 +157,21 @@ export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): 
   return { ...sharedJobFields(req, row), ...viewerJobFields(row, viewer) };
 }
 
+/** Whole job records of a page of rows, with the viewer's marks read once for the page. */
+export function jobRecords(
+  req: FastifyRequest,
+  ctx: ServerContext,
+  user: User | undefined,
+  rows: JobRow[],
+): JobData[] {
+  const marks = jobMarks(
+    ctx,
+    user,
+    rows.map((r) => r.id),
+  );
+  return rows.map((r) => jobRecord(req, r, { user, ...marks }));
+}
+
 /**
  * The fields of a job record that a list row shows, in record order: the fields
  * every viewer sees come before the viewer's own (`contactStatus` on), so the

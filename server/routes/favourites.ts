@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { page } from '../http/envelope';
 import { route } from '../http/route';
 import { pageOf } from '../http/schemas';
-import { JOB_SELECT, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
+import { JOB_SELECT, jobRecords, type JobRow } from '../market/jobRecord';
 import {
   RESUME_SELECT,
   resumeMarks,
@@ -96,16 +96,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
          WHERE s.user_id = ? AND j.deleted_at IS NULL ORDER BY s.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,
       )
       .all(user.id, p.pageSize, p.offset) as JobRow[];
-    const marks = jobMarks(
-      ctx,
-      user,
-      rows.map((r) => r.id),
-    );
-    return page(
-      rows.map((r) => jobRecord(req, r, { user, ...marks })),
-      total,
-      p.page,
-      p.pageSize,
-    );
+    return page(jobRecords(req, ctx, user, rows), total, p.page, p.pageSize);
   });
 }

@@ -5,7 +5,7 @@ import { ApiError, badInput, Code, forbidden, notFound } from '../http/errors';
 import { route } from '../http/route';
 import { pageOf } from '../http/schemas';
 import { coordinate, validLat, validLng } from '../market/geo';
-import { JOB_SELECT, JOB_STATUS, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
+import { JOB_SELECT, JOB_STATUS, jobMarks, jobRecord, jobRecords, type JobRow } from '../market/jobRecord';
 import { JOB_GONE_MSG } from './jobs';
 
 export const NOT_YOUR_JOB_MSG = '只能管理自己发布的岗位';
@@ -100,17 +100,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         `${JOB_SELECT} WHERE ${where} ORDER BY j.push_time DESC, j.id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ ...params, limit: p.pageSize, offset: p.offset }) as JobRow[];
-    const marks = jobMarks(
-      ctx,
-      user,
-      rows.map((r) => r.id),
-    );
-    return page(
-      rows.map((r) => jobRecord(req, r, { user, ...marks })),
-      total,
-      p.page,
-      p.pageSize,
-    );
+    return page(jobRecords(req, ctx, user, rows), total, p.page, p.pageSize);
   });
 
   route(app, 'management_job_detail', { ban: true }, ({ id }, { user, req }) => {
