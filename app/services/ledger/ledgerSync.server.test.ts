@@ -268,16 +268,22 @@ describe('ledger sync against the server', () => {
 });
 
 describe('a change that loses to another phone’s later change', () => {
-  it.each([
-    { keep: 'mine' as const, wage: 40000 },
-    { keep: 'theirs' as const, wage: 50000 },
-  ])('is kept with both values until the user keeps $keep', async ({ keep, wage }) => {
+  /** Two phones of one account, both holding one entry the first noted. */
+  async function twoPhonesSharingAnEntry() {
     const w = await newWorld();
     const a = await w.device();
     const b = await w.device();
     const shared = a.store.save(work('龙华工地'))!;
     await a.store.sync();
     await b.store.sync();
+    return { w, a, b, shared };
+  }
+
+  it.each([
+    { keep: 'mine' as const, wage: 40000 },
+    { keep: 'theirs' as const, wage: 50000 },
+  ])('is kept with both values until the user keeps $keep', async ({ keep, wage }) => {
+    const { w, a, b, shared } = await twoPhonesSharingAnEntry();
     // Phone A offline sets 400 yuan; phone B online sets 500 yuan later.
     a.network = 'down';
     a.store.save(work('龙华工地', { wage: 40000 }), shared.id);
@@ -312,12 +318,7 @@ describe('a change that loses to another phone’s later change', () => {
   });
 
   it('is no conflict when both phones wrote the same', async () => {
-    const w = await newWorld();
-    const a = await w.device();
-    const b = await w.device();
-    const shared = a.store.save(work('龙华工地'))!;
-    await a.store.sync();
-    await b.store.sync();
+    const { a, b, shared } = await twoPhonesSharingAnEntry();
     a.network = 'down';
     a.store.save(work('龙华工地', { wage: 50000 }), shared.id);
     b.store.save(work('龙华工地', { wage: 50000 }), shared.id);
