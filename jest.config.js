@@ -12,6 +12,7 @@ const esm = [
   '@react-navigation',
   'react-native-tab-view',
   'pinyin-pro',
+  'kysely',
 ];
 
 const appTransformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`;
@@ -61,7 +62,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/contract/domain/'],
       setupFiles: ['<rootDir>/server/jestEnv.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|kysely)/)'],
     },
     {
       // What the app and the server share: it runs under plain Node.
@@ -69,7 +70,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/contract/domain'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|kysely)/)'],
     },
     {
       displayName: 'native projects',

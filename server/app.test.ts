@@ -153,7 +153,7 @@ describe('envelope and errors', () => {
       url: `${pathOf('job_search')}?cityCode=440300&cityCode=110100&pageSize=50`,
     });
     // A list row does not name its city: the database does.
-    const cityOf = app.ctx.db.prepare('SELECT city_code FROM jobs WHERE id = ?').pluck();
+    const cityOf = app.ctx.sqlite.prepare('SELECT city_code FROM jobs WHERE id = ?').pluck();
     const citiesOf = (rows: { id: number }[]) => new Set(rows.map((j) => cityOf.get(j.id)));
     expect([...citiesOf(both.json().data.data)].sort()).toEqual(['110100', '440300']);
     const one = await app.inject({ method: 'GET', url: `${pathOf('job_search')}?cityCode=110100` });

@@ -14,7 +14,7 @@
  *   `issueToken`, `revokeToken`, `revokeAllTokens` from `./auth/tokens`; `userById`, `maskPhone`
  *   from `./auth/user`; `sendSmsCode`, `checkSmsCode` from `./auth/sms`, both given the asking client
  *   (`smsClientOf(req, deviceFields)` from `./auth/smsLimits`, whose limits they apply).
- * - `openDb`, `migrate`, type `Db` from `./db`. Each route group exports
+ * - `openDb`, `migrate`, type `RawSqlite` from `./db`. Each route group exports
  *   `register(app, ctx: ServerContext)` (and optionally `seed(db, info: SeedInfo)`, run after the core
  *   seed in the same transaction) and is listed in `./routes/index`.
  * - `ctx.userFields` (providers of extra user-record fields such as `contactsTotal`) and
@@ -27,7 +27,7 @@ import path from 'node:path';
 import { drainBody } from './http/drainBody';
 import { parseQuery } from './http/query';
 import type { ServerContext, ServerSettings } from './context';
-import { migrate, openDb } from './db';
+import { migrate, openDatabase, type RawSqlite } from './db';
 import { fail } from './http/envelope';
 import { fileFor, sendFile, sendHtml } from './http/staticFiles';
 import { feedIndexHtml, isFeedAddress } from './web/firstScreen';
@@ -74,6 +74,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** Seeds an empty database with this volume on start (default: leave it empty). */
   seed?: SeedSize;
+  /** `postgres://…`: run on PostgreSQL instead of the SQLite file in `dataDir`. */
+  databaseUrl?: string;
 }
 
 /** What the framework's own refusals (a 4xx before any route runs) say to the user. */
@@ -116,13 +118,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A fixed code would let anyone log in to any account.
     if (options.smsCode) throw new Error('DEV_SMS_CODE needs a development server (DEV_MODE=1)');
   }
-  const db = openDb(options.dataDir);
-  migrate(db);
+  const database = openDatabase({ dataDir: options.dataDir, url: options.databaseUrl });
+  await migrate(database);
+  const db = database.sqlite ?? notOnPostgres();
   keyLegacyIdHashes(db, settings.idHashKey);
   if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
   const now = options.now ?? Date.now;
   const ctx: ServerContext = {
-    db,
+    db: database.db,
+    engine: database.engine,
+    sqlite: db,
     now,
     settings,
     // The simulator delivers its notifications to this very server (`app` below).
@@ -142,7 +147,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('ctx', ctx);
   app.decorateRequest('envelopeCode', 0);
   app.addHook('onClose', async () => {
-    db.close();
+    await database.close();
   });
 
   // A POST without a body is a POST with no parameters.
@@ -248,4 +253,13 @@ function payments(
     return answer.statusCode;
   });
   return { settings, platform: wechatPayV3(settings, simulator.transport, now), simulator };
+}
+
+/** Stands in for the SQLite handle on PostgreSQL: code that still reaches for it fails loudly. */
+function notOnPostgres(): RawSqlite {
+  return new Proxy({} as RawSqlite, {
+    get(_target, name) {
+      throw new Error(`SQLite statement on PostgreSQL (${String(name)})`);
+    },
+  });
 }

@@ -1,5 +1,5 @@
 import type { User } from './auth/user';
-import type { Db } from './db';
+import type { Db, Engine, RawSqlite } from './db';
 import type { PaySimulator } from './pay/simulator';
 import type { Payments } from './lib/payOrders';
 
@@ -19,7 +19,11 @@ export interface ServerSettings {
 
 /** What every route group receives: the database, the clock, settings and the log. */
 export interface ServerContext {
+  /** The query builder, on SQLite or PostgreSQL. */
   db: Db;
+  engine: Engine;
+  /** The SQLite handle, for code not yet written for both engines (throws on PostgreSQL). */
+  sqlite: RawSqlite;
   /** Current time in ms; tests may move it. */
   now(): number;
   settings: ServerSettings;

@@ -9,7 +9,7 @@ const isOn = (value: string | undefined) => /^(1|true|on|yes)$/i.test(value?.tri
 /** How much a development server raises the client SMS limits unless SMS_LIMIT_SCALE says otherwise. */
 export const DEV_SMS_LIMIT_SCALE = 10;
 
-/** Starts the server: DEV_MODE, PORT, DATA_DIR, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings, the SMS limits and DEV_CLOCK. */
+/** Starts the server: DEV_MODE, PORT, DATA_DIR, DATABASE_URL, DEV_SMS_CODE, ID_HASH_KEY, WEB_DIR, PAY_SIMULATOR, the PAY_ settings, the SMS limits and DEV_CLOCK. */
 async function main() {
   // Development (`npm run server`, `npm start`): the test payment keys and the pay simulator
   // are allowed, and a tester logging in several accounts from one browser is not locked out.
@@ -22,6 +22,7 @@ async function main() {
   if (clock && !development) throw new Error('DEV_CLOCK needs a development server (DEV_MODE=1)');
   const app = await buildServer({
     dataDir,
+    databaseUrl: process.env.DATABASE_URL || undefined,
     webDir: process.env.WEB_DIR ? path.resolve(process.env.WEB_DIR) : undefined,
     smsCode: process.env.DEV_SMS_CODE || undefined,
     paySimulator: isOn(process.env.PAY_SIMULATOR),
@@ -49,7 +50,7 @@ async function main() {
   const address = app.server.address();
   const listening = typeof address === 'object' && address ? address.port : port;
   process.stdout.write(
-    `Tovimo日结 development server on http://127.0.0.1:${listening}/ (data in ${dataDir})\n`,
+    `Tovimo日结 development server on http://127.0.0.1:${listening}/ (data in ${process.env.DATABASE_URL ? 'PostgreSQL' : dataDir})\n`,
   );
   process.stdout.write(
     `Ready accounts: ${READY_ACCOUNTS.seeker.phone} job seeker, ${READY_ACCOUNTS.recruiter.phone} recruiter` +

@@ -120,6 +120,8 @@ export async function serverFixture(
   }
   // Loaded only here: app tests that run the server in a child never load its code.
   const { buildServer } = await import('../server/app');
+  const { testDatabase } = await import('./servers/testDatabase');
+  const database = await testDatabase();
   const fs = await import('node:fs');
   const os = await import('node:os');
   const path = await import('node:path');
@@ -142,6 +144,7 @@ export async function serverFixture(
   };
   const app = await buildServer({
     dataDir,
+    databaseUrl: database.url,
     smsCode: TEST_SMS_CODE,
     seed: options.seed ?? 'small',
     webDir: options.webDir,
@@ -154,6 +157,7 @@ export async function serverFixture(
   });
   const stop = async () => {
     await app.close();
+    await database.drop();
     if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
   let url = 'http://localhost/';

@@ -3,7 +3,7 @@
  * bulk jobs spread over the largest cities, written with one prepared statement in
  * one transaction.
  */
-import { openDb, migrate } from '../../server/db';
+import { openDb, migrateSqlite } from '../../server/db';
 import { seedDatabase } from '../../server/seed';
 import { CITY_CENTRES } from '../../server/seed/cityCentres';
 import { int, pick, seededRandom } from '../../server/seed/random';
@@ -17,7 +17,7 @@ export const SEED_NOW = Date.UTC(2026, 2, 1, 2, 0, 0);
 export function seedBenchDb(dataDir: string, jobs: number, cities = 50): void {
   const db = openDb(dataDir);
   try {
-    migrate(db);
+    migrateSqlite(db);
     db.pragma('synchronous = OFF');
     seedDatabase(db, 'small', SEED_NOW);
     const have = (db.prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n;

@@ -25,7 +25,7 @@ export function resolveCaller(
   rules: { required?: boolean; realName?: boolean; ban?: boolean },
 ): User | undefined {
   const id = tokenUserId(ctx, tokenOf(req));
-  const user = id === undefined ? undefined : userById(ctx.db, id);
+  const user = id === undefined ? undefined : userById(ctx.sqlite, id);
   if (!user) {
     if (rules.required) throw unauthorized();
     return undefined;
@@ -39,7 +39,7 @@ export function resolveCaller(
 /** Records that the user was active (for the last-online label), at most once a minute. */
 function markSeen(ctx: ServerContext, userId: number): void {
   const now = ctx.now();
-  ctx.db
+  ctx.sqlite
     .prepare('UPDATE users SET last_seen_at = ? WHERE id = ? AND (last_seen_at IS NULL OR last_seen_at < ?)')
     .run(now, userId, now - 60_000);
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { ApiError, Code } from '../http/errors';
 import { checkSmsLimits, recordSmsAttempt, type SmsClient } from './smsLimits';
 import { hashSecret } from './tokens';
@@ -25,7 +25,7 @@ export type PhoneRefusal = (phone: string) => ApiError | undefined;
 
 /** A phone-change code serves only a move to a number that no account holds. */
 export const unregisteredPhone =
-  (db: Db): PhoneRefusal =>
+  (db: RawSqlite): PhoneRefusal =>
   (phone) =>
     userByPhone(db, phone) ? new ApiError(Code.CONFLICT, '该手机号已注册') : undefined;
 
@@ -56,26 +56,26 @@ export function sendSmsCode(
 ): void {
   if (!PHONE_RE.test(phone)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
   const now = ctx.now();
-  const send = ctx.db.transaction((): { code: string } | { refusal: ApiError } => {
+  const send = ctx.sqlite.transaction((): { code: string } | { refusal: ApiError } => {
     checkSmsLimits(ctx, client, 'send');
     const refusal = refuse?.(phone);
     if (refusal) {
       recordSmsAttempt(ctx, client, 'send');
       return { refusal };
     }
-    const last = ctx.db.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
+    const last = ctx.sqlite.prepare('SELECT MAX(sent_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
       at: number | null;
     };
     if (last.at !== null && now - last.at < SMS_INTERVAL_MS) {
       const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.at)) / 1000);
       throw new ApiError(Code.TOO_MANY, `发送过于频繁，请${wait}秒后再试`);
     }
-    const today = ctx.db
+    const today = ctx.sqlite
       .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_at >= ?')
       .get(phone, chinaDayStart(now)) as { n: number };
     if (today.n >= SMS_PER_DAY) throw new ApiError(Code.TOO_MANY, '今日验证码发送次数已达上限，请明天再试');
     const code = ctx.settings.smsCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db
+    ctx.sqlite
       .prepare(
         'INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
@@ -104,14 +104,14 @@ export function checkSmsCode(
   refuse?: PhoneRefusal,
 ): void {
   const now = ctx.now();
-  const check = ctx.db.transaction((): ApiError | undefined => {
+  const check = ctx.sqlite.transaction((): ApiError | undefined => {
     checkSmsLimits(ctx, client, 'fail');
     const refusal = refuse?.(phone) ?? checkCode();
     if (refusal) recordSmsAttempt(ctx, client, 'fail');
     return refusal;
   });
   const checkCode = (): ApiError | undefined => {
-    const row = ctx.db
+    const row = ctx.sqlite
       .prepare(
         `SELECT id, code_hash AS hash, expires_at AS expiresAt, wrong_tries AS wrong, used_at AS usedAt
          FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
@@ -123,12 +123,12 @@ export function checkSmsCode(
     if (row.expiresAt <= now) return new ApiError(Code.BAD_INPUT, '验证码已过期，请重新获取');
     const given = codeHash(phone, purpose, code);
     if (!crypto.timingSafeEqual(Buffer.from(given), Buffer.from(row.hash))) {
-      ctx.db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
+      ctx.sqlite.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
       return row.wrong + 1 >= SMS_MAX_WRONG
         ? new ApiError(Code.BAD_INPUT, '验证码错误次数过多，请重新获取')
         : new ApiError(Code.BAD_INPUT, '验证码错误');
     }
-    const used = ctx.db
+    const used = ctx.sqlite
       .prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
       .run(now, row.id);
     if (used.changes !== 1) return new ApiError(Code.BAD_INPUT, '请先获取验证码');

@@ -90,7 +90,7 @@ export function smsClientOf(req: FastifyRequest, fields: DeviceFields = {}): Sms
 /** Refuses when `client` has used up any window of `action`. Call inside the transaction that records. */
 export function checkSmsLimits(ctx: ServerContext, client: SmsClient, action: SmsAction): void {
   const now = ctx.now();
-  const count = ctx.db.prepare(
+  const count = ctx.sqlite.prepare(
     'SELECT COUNT(*) AS n FROM sms_attempts WHERE action = ? AND by_kind = ? AND by_key = ? AND at > ?',
   );
   for (const kind of ['address', 'device'] as const) {
@@ -106,8 +106,8 @@ export function checkSmsLimits(ctx: ServerContext, client: SmsClient, action: Sm
 /** Counts one attempt of `client` and forgets those older than the longest window. */
 export function recordSmsAttempt(ctx: ServerContext, client: SmsClient, action: SmsAction): void {
   const now = ctx.now();
-  const insert = ctx.db.prepare('INSERT INTO sms_attempts (action, by_kind, by_key, at) VALUES (?, ?, ?, ?)');
+  const insert = ctx.sqlite.prepare('INSERT INTO sms_attempts (action, by_kind, by_key, at) VALUES (?, ?, ?, ?)');
   insert.run(action, 'address', client.address, now);
   if (client.device) insert.run(action, 'device', client.device, now);
-  ctx.db.prepare('DELETE FROM sms_attempts WHERE at <= ?').run(now - DAY);
+  ctx.sqlite.prepare('DELETE FROM sms_attempts WHERE at <= ?').run(now - DAY);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 
 /** An account as the routes see it. */
 export interface User {
@@ -24,11 +24,11 @@ const SELECT_USER = `SELECT id, phone, user_type AS userType, nick_name AS nickN
   gender, national, work_year AS workYear, birthday, real_name_status AS realNameStatus, real_name AS realName, id_number AS idNumber,
   ban_status AS banStatus, created_at AS createdAt FROM users`;
 
-export function userById(db: Db, id: number): User | undefined {
+export function userById(db: RawSqlite, id: number): User | undefined {
   return db.prepare(`${SELECT_USER} WHERE id = ? AND deleted_at IS NULL`).get(id) as User | undefined;
 }
 
-export function userByPhone(db: Db, phone: string): User | undefined {
+export function userByPhone(db: RawSqlite, phone: string): User | undefined {
   return db.prepare(`${SELECT_USER} WHERE phone = ? AND deleted_at IS NULL`).get(phone) as User | undefined;
 }
 

@@ -1,2 +1,11 @@
-export { openDb, type Db } from './connection';
-export { migrate, listMigrations } from './migrate';
+export {
+  openDatabase,
+  openSqlite,
+  openSqlite as openDb,
+  type Db,
+  type DatabaseSettings,
+  type Engine,
+  type OpenDatabase,
+  type RawSqlite,
+} from './connection';
+export { migrate, migrateSqlite, listMigrations } from './migrate';

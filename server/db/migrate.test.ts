@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { listMigrations, migrate } from './migrate';
+import { listMigrations, migrateSqlite } from './migrate';
 
 const dirs: string[] = [];
 function folder(files: Record<string, string>): string {
@@ -22,8 +22,8 @@ describe('migrate', () => {
       'notes.txt': 'not a migration',
     });
     const db = new Database(':memory:');
-    expect(migrate(db, dir)).toEqual(['2_a.sql', '10_b.sql', '100_c.sql']);
-    expect(migrate(db, dir)).toEqual([]);
+    expect(migrateSqlite(db, dir)).toEqual(['2_a.sql', '10_b.sql', '100_c.sql']);
+    expect(migrateSqlite(db, dir)).toEqual([]);
     expect(db.prepare('SELECT n FROM log').all()).toEqual([{ n: 2 }, { n: 10 }, { n: 100 }]);
   });
 
@@ -33,7 +33,7 @@ describe('migrate', () => {
       '2_bad.sql': 'CREATE TABLE b (n INTEGER); INSERT INTO nowhere VALUES (1);',
     });
     const db = new Database(':memory:');
-    expect(() => migrate(db, dir)).toThrow();
+    expect(() => migrateSqlite(db, dir)).toThrow();
     const tables = (
       db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
     ).map((t) => t.name);
@@ -44,7 +44,7 @@ describe('migrate', () => {
 
   it('refuses two files with the same number', () => {
     const dir = folder({ '3_x.sql': 'SELECT 1;', '003_y.sql': 'SELECT 1;' });
-    expect(() => migrate(new Database(':memory:'), dir)).toThrow(/share number 3/);
+    expect(() => migrateSqlite(new Database(':memory:'), dir)).toThrow(/share number 3/);
   });
 
   it('the real migrations build a schema with foreign keys that hold', () => {
@@ -52,7 +52,7 @@ describe('migrate', () => {
     expect(names).toEqual([...names].sort((a, b) => a - b));
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
-    migrate(db);
+    migrateSqlite(db);
     expect(() =>
       db
         .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
@@ -74,7 +74,7 @@ describe('closing refunded contacts', () => {
     const db = new Database(':memory:');
     // The rows below stand alone: the jobs and resumes they name are not the subject.
     db.pragma('foreign_keys = OFF');
-    migrate(db, dir);
+    migrateSqlite(db, dir);
     return db;
   }
 
@@ -102,7 +102,7 @@ describe('closing refunded contacts', () => {
     ledger.run(userId, 1, 8, null, spends[0], 300);
     ledger.run(userId, 1, 8, null, spends[1], 400);
 
-    migrate(db);
+    migrateSqlite(db);
     const closed = db.prepare('SELECT id, closed_at AS closedAt FROM contacts ORDER BY id').all();
     expect(closed).toEqual([
       { id: refunded[0], closedAt: 300 },

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 
 /**
  * Call credits. The ledger (`credit_ledger`) is the only record of credits; a
@@ -44,7 +44,7 @@ export class NoCreditsError extends Error {
   }
 }
 
-export function creditBalance(db: Db, userId: number): number {
+export function creditBalance(db: RawSqlite, userId: number): number {
   const row = db
     .prepare('SELECT COALESCE(SUM(delta), 0) AS n FROM credit_ledger WHERE user_id = ?')
     .get(userId) as { n: number };
@@ -52,7 +52,7 @@ export function creditBalance(db: Db, userId: number): number {
 }
 
 export function grantCredits(
-  db: Db,
+  db: RawSqlite,
   userId: number,
   amount: number,
   kind: CreditKindValue,
@@ -75,21 +75,21 @@ const column = (kind: ContactKind) => (kind === 'job' ? 'job_id' : 'resume_id');
 /** Only the open contact of a (user, record) counts as contacted; at most one is open. */
 const OPEN = 'closed_at IS NULL';
 
-export function contactStatusFor(db: Db, userId: number, kind: ContactKind, id: number): 0 | 1 {
+export function contactStatusFor(db: RawSqlite, userId: number, kind: ContactKind, id: number): 0 | 1 {
   const row = db
     .prepare(`SELECT 1 FROM contacts WHERE user_id = ? AND ${column(kind)} = ? AND ${OPEN}`)
     .get(userId, id);
   return row ? 1 : 0;
 }
 
-export function contactedAt(db: Db, userId: number, kind: ContactKind, id: number): number | undefined {
+export function contactedAt(db: RawSqlite, userId: number, kind: ContactKind, id: number): number | undefined {
   const row = db
     .prepare(`SELECT created_at AS at FROM contacts WHERE user_id = ? AND ${column(kind)} = ? AND ${OPEN}`)
     .get(userId, id) as { at: number } | undefined;
   return row?.at;
 }
 
-export function contactedIds(db: Db, userId: number, kind: ContactKind, ids: number[]): Set<number> {
+export function contactedIds(db: RawSqlite, userId: number, kind: ContactKind, ids: number[]): Set<number> {
   const out = new Set<number>();
   if (ids.length === 0) return out;
   const col = column(kind);
@@ -111,7 +111,7 @@ export function contactedIds(db: Db, userId: number, kind: ContactKind, ids: num
  * one immediate transaction, so concurrent reveals can never overspend.
  */
 export function revealContact(
-  db: Db,
+  db: RawSqlite,
   userId: number,
   kind: ContactKind,
   id: number,

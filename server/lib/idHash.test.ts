@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
-import { listMigrations, migrate, openDb } from '../db';
+import { listMigrations, migrateSqlite, openDb } from '../db';
 import { serverFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 import { idHashOf } from './idHash';
 import { pathOf } from '../../test/catalogue';
@@ -32,7 +32,7 @@ describe('identity-number hash', () => {
     try {
       const token = await h.login('13700000001', 1);
       expect((await h.call('user_realName', { name: '李四', idCard: NUMBER }, token)).code).toBe(200);
-      const stored = h.app.ctx.db.prepare('SELECT id_hash AS hash FROM real_names').all() as {
+      const stored = h.app.ctx.sqlite.prepare('SELECT id_hash AS hash FROM real_names').all() as {
         hash: string;
       }[];
       expect(stored.map((r) => r.hash)).toContain(idHashOf(h.app.ctx.settings.idHashKey, NUMBER));
@@ -54,7 +54,7 @@ describe('a database that stored plain digests', () => {
       fs.copyFileSync(m.file, path.join(older, m.name));
     }
     const db = openDb(dataDir);
-    migrate(db, older);
+    migrateSqlite(db, older);
     const userId = Number(
       db
         .prepare(
@@ -80,7 +80,7 @@ describe('a database that stored plain digests', () => {
       log: () => {},
     });
     try {
-      const db = app.ctx.db;
+      const db = app.ctx.sqlite;
       expect(
         db.prepare('SELECT id_hash AS hash, keyed FROM real_names WHERE user_id = ?').get(userId),
       ).toEqual({
@@ -118,7 +118,7 @@ describe('a database that stored plain digests', () => {
     // A second start keys nothing twice.
     const restarted = await buildServer({ dataDir, idHashKey: KEY, development: true, log: () => {} });
     try {
-      expect(restarted.ctx.db.prepare('SELECT id_hash AS hash FROM real_names').get()).toEqual({
+      expect(restarted.ctx.sqlite.prepare('SELECT id_hash AS hash FROM real_names').get()).toEqual({
         hash: idHashOf(KEY, NUMBER),
       });
     } finally {

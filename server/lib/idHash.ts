@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 
 /** Development default of the identity-number key; set ID_HASH_KEY to change it. */
 export const DEFAULT_ID_HASH_KEY = 'dev-id-hash-key-change-me';
@@ -23,7 +23,7 @@ export const idHashOf = (key: string, idNumber: string) => keyed(key, digestOf(i
  * Keys the rows still holding a plain digest; answers how many. Runs at every start; a changed
  * key would leave earlier rows unmatched (they stay verified, but their numbers could be used again).
  */
-export function keyLegacyIdHashes(db: Db, key: string): number {
+export function keyLegacyIdHashes(db: RawSqlite, key: string): number {
   const rows = db
     .prepare('SELECT user_id AS userId, id_hash AS hash FROM real_names WHERE keyed = 0')
     .all() as {

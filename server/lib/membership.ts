@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { CreditKind, grantCredits } from './creditLedger';
 
 /** A membership month, for expiry and the monthly gift. */
@@ -14,7 +14,7 @@ interface MembershipRow {
   giftsGranted: number;
 }
 
-const rowOf = (db: Db, userId: number) =>
+const rowOf = (db: RawSqlite, userId: number) =>
   db
     .prepare(
       'SELECT started_at AS startedAt, vip_until AS vipUntil, gifts_granted AS giftsGranted FROM memberships WHERE user_id = ?',
@@ -22,7 +22,7 @@ const rowOf = (db: Db, userId: number) =>
     .get(userId) as MembershipRow | undefined;
 
 /** The end of the user's membership, or undefined when it is not active at `now`. */
-export function vipUntil(db: Db, userId: number, now: number): number | undefined {
+export function vipUntil(db: RawSqlite, userId: number, now: number): number | undefined {
   const row = rowOf(db, userId);
   return row && row.vipUntil > now ? row.vipUntil : undefined;
 }
@@ -31,7 +31,7 @@ export function vipUntil(db: Db, userId: number, now: number): number | undefine
  * Grants the monthly gifts that have fallen due: one for each membership month
  * begun by `now`. Call inside a transaction or on its own; it is idempotent.
  */
-export function grantDueGifts(db: Db, userId: number, now: number): number {
+export function grantDueGifts(db: RawSqlite, userId: number, now: number): number {
   const run = db.transaction(() => {
     const row = rowOf(db, userId);
     if (!row) return 0;
@@ -64,7 +64,7 @@ export function grantDueGifts(db: Db, userId: number, now: number): number {
  * lengthened, a lapsed one starts again at `now` with the opening gift.
  * Must run inside the settling transaction.
  */
-export function extendMembership(db: Db, userId: number, months: number, now: number, orderId: number): void {
+export function extendMembership(db: RawSqlite, userId: number, months: number, now: number, orderId: number): void {
   const row = rowOf(db, userId);
   const length = months * VIP_MONTH_MS;
   if (row && row.vipUntil > now) {

@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PatchManifest } from '../../contract/domain/patchManifest';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 
 export interface PatchRelease {
   deploymentKey: string;
@@ -65,7 +65,7 @@ function keepFile(file: string, bytes: Uint8Array): void {
   fs.renameSync(part, file);
 }
 
-export function patchStore(db: Db, dataDir: string) {
+export function patchStore(db: RawSqlite, dataDir: string) {
   fs.mkdirSync(patchesDir(dataDir), { recursive: true });
   const history = db.prepare(`SELECT ${COLUMNS} FROM patch_releases WHERE deployment_key = ? ORDER BY seq`);
   const latest = db.prepare(

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import type { PayPlatform, Transaction } from '../pay/platform';
 import type { PaySettings } from '../pay/settings';
 import { appPaySign } from '../pay/appPayRequest';
@@ -90,7 +90,7 @@ export function payRequestOf(order: OrderRow, settings: PaySettings): PayRequest
  * Registers the order with the payment platform, keeps it as pending and answers
  * its signed payment request. A platform failure leaves nothing behind here.
  */
-export async function createOrder(db: Db, o: NewOrder, pay: Payments, now: number): Promise<PayRequest> {
+export async function createOrder(db: RawSqlite, o: NewOrder, pay: Payments, now: number): Promise<PayRequest> {
   const orderNo = `T${stamp(now)}${crypto.randomInt(0, 1_000_000).toString().padStart(6, '0')}`;
   const expiresAt = now + ORDER_TTL_MS;
   const { prepayId } = await pay.platform.createAppOrder({
@@ -128,11 +128,11 @@ export async function createOrder(db: Db, o: NewOrder, pay: Payments, now: numbe
   return payRequestOf(orderById(db, id)!, pay.settings);
 }
 
-export const orderById = (db: Db, id: number) =>
+export const orderById = (db: RawSqlite, id: number) =>
   db.prepare(`${SELECT_ORDER} WHERE id = ?`).get(id) as OrderRow | undefined;
-export const orderByPrepayId = (db: Db, prepayId: string) =>
+export const orderByPrepayId = (db: RawSqlite, prepayId: string) =>
   db.prepare(`${SELECT_ORDER} WHERE prepay_id = ?`).get(prepayId) as OrderRow | undefined;
-export const orderByNo = (db: Db, orderNo: string) =>
+export const orderByNo = (db: RawSqlite, orderNo: string) =>
   db.prepare(`${SELECT_ORDER} WHERE order_no = ?`).get(orderNo) as OrderRow | undefined;
 
 export type SettleResult =
@@ -158,7 +158,7 @@ function mismatch(order: OrderRow, tx: Transaction, settings: PaySettings): stri
  * be the order's; a paid order stays as it is and nothing is added again. One immediate
  * transaction, so concurrent notifications of one payment settle it once.
  */
-export function settleTransaction(db: Db, tx: Transaction, settings: PaySettings, now: number): SettleResult {
+export function settleTransaction(db: RawSqlite, tx: Transaction, settings: PaySettings, now: number): SettleResult {
   const run = db.transaction((): SettleResult => {
     const order = typeof tx.out_trade_no === 'string' ? orderByNo(db, tx.out_trade_no) : undefined;
     if (!order) return { ok: false, reason: 'unknown', detail: '订单不存在' };
@@ -179,7 +179,7 @@ export function settleTransaction(db: Db, tx: Transaction, settings: PaySettings
 }
 
 /** What a paid order bought: credits or membership, and the message that says so. */
-function deliver(db: Db, order: OrderRow, now: number): void {
+function deliver(db: RawSqlite, order: OrderRow, now: number): void {
   if (order.kind === 'credits') {
     grantCredits(
       db,

@@ -1,5 +1,5 @@
 import { pinyin } from 'pinyin-pro';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 
 export interface CityItem {
   cityName: string;
@@ -20,7 +20,7 @@ export class CityIndex {
   readonly cities: (CityRow & { initial: string; spell: string })[];
   readonly districts: Map<string, CityItem[]>;
 
-  constructor(db: Db) {
+  constructor(db: RawSqlite) {
     const rows = db
       .prepare(
         'SELECT code, name, level, parent_code AS parentCode, hot_rank AS hotRank FROM divisions ORDER BY code',

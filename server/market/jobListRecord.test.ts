@@ -41,7 +41,7 @@ beforeAll(async () => {
   tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   jobId = (await h.call('saveOrUpdateJob', JOB, tokens.recruiter)).data.id;
   // Every field of the record set, those a form does not send too.
-  h.app.ctx.db
+  h.app.ctx.sqlite
     .prepare(
       'UPDATE jobs SET salary_min = 300, salary_max = 450, salary_type = 1, insurance_type = 1, need_people = 3 WHERE id = ?',
     )

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 
 /** How long a kept search answer may be served, in ms of the server clock. */
 export const KEPT_MS = 10_000;
@@ -30,7 +30,7 @@ export class JobMemory {
   private changes = 0;
   private readonly dataVersion: Statement;
 
-  constructor(db: Db) {
+  constructor(db: RawSqlite) {
     db.function('job_memory_changed', { deterministic: false }, () => {
       this.changes += 1;
       return null;
@@ -67,10 +67,10 @@ export class JobMemory {
   }
 }
 
-const memories = new WeakMap<Db, JobMemory>();
+const memories = new WeakMap<RawSqlite, JobMemory>();
 
 /** The job memory of `db`, made on first use. */
-export function jobMemoryOf(db: Db): JobMemory {
+export function jobMemoryOf(db: RawSqlite): JobMemory {
   let memory = memories.get(db);
   if (!memory) memories.set(db, (memory = new JobMemory(db)));
   return memory;

@@ -68,7 +68,7 @@ export function jobMarks(ctx: ServerContext, user: User | undefined, ids: number
   if (!user || ids.length === 0) return { contacted: new Set<number>(), starred: new Set<number>() };
   const starred = new Set(
     (
-      ctx.db
+      ctx.sqlite
         .prepare(
           'SELECT job_id AS id FROM job_stars WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))',
         )

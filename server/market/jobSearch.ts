@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { likePattern } from '../http/schemas';
 import { boxAround } from './geo';
 import { JOB_SELECT, JOB_STATUS, type JobRow } from './jobRecord';
@@ -92,12 +92,12 @@ export function jobSearchQuery(f: JobFilter, prefs: string[] = []): JobSearchQue
 }
 
 /** How many open jobs match the query. */
-export function countJobs(db: Db, q: JobSearchQuery): number {
+export function countJobs(db: RawSqlite, q: JobSearchQuery): number {
   return (statement(db, q.countSql).get(q.params) as { n: number }).n;
 }
 
 /** One page of the open jobs matching the query. */
-export function jobPage(db: Db, q: JobSearchQuery, page: { offset: number; pageSize: number }): JobRow[] {
+export function jobPage(db: RawSqlite, q: JobSearchQuery, page: { offset: number; pageSize: number }): JobRow[] {
   return statement(db, q.pageSql).all({ ...q.params, limit: page.pageSize, offset: page.offset }) as JobRow[];
 }
 
@@ -107,10 +107,10 @@ export function viewerPrefs(ctx: ServerContext, viewer: User | undefined, f: Job
   return preferredTypes(ctx, viewer.id).sort();
 }
 
-const prepared = new WeakMap<Db, Map<string, Statement>>();
+const prepared = new WeakMap<RawSqlite, Map<string, Statement>>();
 
 /** The statement of `sql` on `db`, prepared once: searches come in a few dozen shapes only. */
-function statement(db: Db, sql: string): Statement {
+function statement(db: RawSqlite, sql: string): Statement {
   let known = prepared.get(db);
   if (!known) prepared.set(db, (known = new Map()));
   let found = known.get(sql);
@@ -121,7 +121,7 @@ function statement(db: Db, sql: string): Statement {
 /** Job-type codes of the user's resume. */
 function preferredTypes(ctx: ServerContext, userId: number): string[] {
   return (
-    ctx.db
+    ctx.sqlite
       .prepare(
         `SELECT p.job_type_code AS code FROM resume_job_types p JOIN resumes r ON r.id = p.resume_id WHERE r.user_id = ?`,
       )

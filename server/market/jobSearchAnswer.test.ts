@@ -24,10 +24,10 @@ beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
   tokens.seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
-  users.seeker = userByPhone(h.app.ctx.db, READY_ACCOUNTS.seeker.phone);
-  users.recruiter = userByPhone(h.app.ctx.db, READY_ACCOUNTS.recruiter.phone);
+  users.seeker = userByPhone(h.app.ctx.sqlite, READY_ACCOUNTS.seeker.phone);
+  users.recruiter = userByPhone(h.app.ctx.sqlite, READY_ACCOUNTS.recruiter.phone);
   // The seeker keeps and has revealed jobs of the first pages, so the answers carry viewer marks.
-  const db = h.app.ctx.db;
+  const db = h.app.ctx.sqlite;
   const firstJobs = (
     db.prepare('SELECT id FROM jobs WHERE status = 10 ORDER BY push_time DESC LIMIT 6').all() as {
       id: number;
@@ -170,7 +170,7 @@ describe('the kept job search after a change', () => {
   };
   const LATEST = { page: 1, pageSize: 20, searchType: 2, cityCode: '440300' };
   const latest = async () => page(await searchText(LATEST, 'visitor'));
-  const db = () => h.app.ctx.db;
+  const db = () => h.app.ctx.sqlite;
 
   /** Publishes a job and reads the feed once, so the answer with it is kept. */
   const publishedAndKept = async () => {

@@ -63,12 +63,12 @@ export function jobSearchText(
 ): EnvelopeText {
   const prefs = viewerPrefs(ctx, user, f);
   const key = filterKey(f, prefs);
-  const memory = jobMemoryOf(ctx.db);
+  const memory = jobMemoryOf(ctx.sqlite);
   const now = ctx.now();
   const compose = () => {
-    const total = memory.get(`count ${key}`, now, () => countJobs(ctx.db, jobSearchQuery(f, prefs)));
+    const total = memory.get(`count ${key}`, now, () => countJobs(ctx.sqlite, jobSearchQuery(f, prefs)));
     const read = (): KeptRow[] =>
-      jobPage(ctx.db, jobSearchQuery(f, prefs), p).map((row) => ({
+      jobPage(ctx.sqlite, jobSearchQuery(f, prefs), p).map((row) => ({
         row: {
           id: row.id,
           userId: row.userId,
@@ -114,7 +114,7 @@ export function jobSearchFresh(
   p: SearchPage,
 ) {
   const q = jobSearchQuery(f, viewerPrefs(ctx, user, f));
-  const rows = jobPage(ctx.db, q, p);
+  const rows = jobPage(ctx.sqlite, q, p);
   const marks = jobListMarks(
     ctx,
     user,
@@ -122,7 +122,7 @@ export function jobSearchFresh(
   );
   return page(
     rows.map((r) => jobListRecord(jobRecord(req, r, { user, ...marks, from: f.from }))),
-    countJobs(ctx.db, q),
+    countJobs(ctx.sqlite, q),
     p.page,
     p.pageSize,
   );

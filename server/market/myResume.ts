@@ -16,20 +16,20 @@ import {
 /** The user's resume id, creating an empty resume on first use. */
 export function ensureResume(ctx: ServerContext, userId: number): number {
   const now = ctx.now();
-  ctx.db
+  ctx.sqlite
     .prepare('INSERT OR IGNORE INTO resumes (user_id, created_at, updated_at) VALUES (?, ?, ?)')
     .run(userId, now, now);
-  return (ctx.db.prepare('SELECT id FROM resumes WHERE user_id = ?').get(userId) as { id: number }).id;
+  return (ctx.sqlite.prepare('SELECT id FROM resumes WHERE user_id = ?').get(userId) as { id: number }).id;
 }
 
 /** Marks the user's resume as changed now. */
 export function touchResume(ctx: ServerContext, resumeId: number): void {
-  ctx.db.prepare('UPDATE resumes SET updated_at = ? WHERE id = ?').run(ctx.now(), resumeId);
+  ctx.sqlite.prepare('UPDATE resumes SET updated_at = ? WHERE id = ?').run(ctx.now(), resumeId);
 }
 
 /** The preference `id` if it belongs to the user's resume. */
 export function ownPreference(ctx: ServerContext, userId: number, id: number): PreferenceRow {
-  const row = ctx.db
+  const row = ctx.sqlite
     .prepare(
       `SELECT p.id, p.resume_id AS resumeId, r.user_id AS userId FROM resume_job_types p
        JOIN resumes r ON r.id = p.resume_id WHERE p.id = ?`,
@@ -67,7 +67,7 @@ export function resumeScore(parts: {
 /** The resume record of the owner (`data` of `myResume`). */
 export function myResumeRecord(ctx: ServerContext, req: FastifyRequest, user: User): Answer['myResume'] {
   const id = ensureResume(ctx, user.id);
-  const resume = ctx.db
+  const resume = ctx.sqlite
     .prepare('SELECT status, resume_info AS resumeInfo FROM resumes WHERE id = ?')
     .get(id) as {
     status: number | null;

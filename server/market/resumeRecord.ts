@@ -63,7 +63,7 @@ export interface ProjectRow {
 /** Preferences, cities and projects of the given resumes, grouped by resume id. */
 export function resumeParts(ctx: ServerContext, ids: number[]) {
   const list = JSON.stringify(ids);
-  const prefs = ctx.db
+  const prefs = ctx.sqlite
     .prepare(
       `SELECT p.id, p.resume_id AS resumeId, p.job_type_code AS jobTypeCode, t.name AS jobTypeName,
          p.salary_type AS salaryType, p.salary_min AS salaryMin, p.salary_max AS salaryMax,
@@ -75,14 +75,14 @@ export function resumeParts(ctx: ServerContext, ids: number[]) {
        WHERE p.resume_id IN (SELECT value FROM json_each(?)) ORDER BY p.resume_id, p.sort, p.id`,
     )
     .all(list) as PreferenceRow[];
-  const cities = ctx.db
+  const cities = ctx.sqlite
     .prepare(
       `SELECT c.resume_id AS resumeId, c.city_code AS cityCode, d.name AS cityName
        FROM resume_cities c JOIN divisions d ON d.code = c.city_code
        WHERE c.resume_id IN (SELECT value FROM json_each(?)) ORDER BY c.resume_id, c.sort`,
     )
     .all(list) as CityRow[];
-  const projects = ctx.db
+  const projects = ctx.sqlite
     .prepare(
       `SELECT id, resume_id AS resumeId, description, img_urls AS imgUrls FROM resume_projects
        WHERE resume_id IN (SELECT value FROM json_each(?)) ORDER BY resume_id, id`,
@@ -238,7 +238,7 @@ export function resumeMarks(ctx: ServerContext, userId: number | undefined, ids:
     return { contacted: new Set<number>(), starred: new Set<number>() };
   const starred = new Set(
     (
-      ctx.db
+      ctx.sqlite
         .prepare(
           'SELECT resume_id AS id FROM resume_stars WHERE user_id = ? AND resume_id IN (SELECT value FROM json_each(?))',
         )

@@ -15,7 +15,7 @@ export interface ResumeFilter {
 
 /** The city whose centre is nearest to the point, within 150 km. */
 export function nearestCity(ctx: ServerContext, lat: number, lng: number): string | undefined {
-  const cities = ctx.db
+  const cities = ctx.sqlite
     .prepare('SELECT code, lat, lng FROM divisions WHERE level = 2 AND lat IS NOT NULL')
     .all() as { code: string; lat: number; lng: number }[];
   let best: { code: string; d: number } | undefined;
@@ -80,13 +80,13 @@ export function searchResumes(
         : 'COALESCE(u.last_seen_at, 0) DESC, r.id DESC';
   const whereSql = where.join(' AND ');
   const total = (
-    ctx.db
+    ctx.sqlite
       .prepare(`SELECT COUNT(*) AS n FROM resumes r JOIN users u ON u.id = r.user_id WHERE ${whereSql}`)
       .get(params) as {
       n: number;
     }
   ).n;
-  const rows = ctx.db
+  const rows = ctx.sqlite
     .prepare(`${RESUME_SELECT} WHERE ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: page.pageSize, offset: page.offset }) as ResumeRow[];
   return { rows, total };

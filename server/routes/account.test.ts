@@ -3,7 +3,7 @@ import { READY_ACCOUNTS } from '../seed/accounts';
 import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });

@@ -26,7 +26,7 @@ const ID_PROBLEMS = {
  * one number to one account.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
   route(app, 'real_name_info', { auth: true }, (_input, { user }) => ({
     realNameStatus: user.realNameStatus,
@@ -143,7 +143,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
  * anonymous account only. Answers the stored file names to remove.
  */
 export function deleteAccount(ctx: ServerContext, userId: number): string[] {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const now = ctx.now();
   return db
     .transaction(() => {

@@ -3,7 +3,7 @@ import { READY_ACCOUNTS } from '../seed/accounts';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 const userIdOf = (phone: string) =>
   (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { page } from '../http/envelope';
 import { ApiError, Code, notFound } from '../http/errors';
 import { route } from '../http/route';
@@ -28,7 +28,7 @@ import { chinaTime } from '../util/time';
  * or jobs (recruiters), from the views the detail endpoints record.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
   ctx.userFields.push((user) => ({
     communicationsTotal: communicatedCount(db, user),
@@ -228,7 +228,7 @@ const JOB_IDS = `WITH hits AS (
   SELECT h.id, MAX(h.at) AS at FROM hits h JOIN jobs j ON j.id = h.id
   WHERE j.deleted_at IS NULL GROUP BY h.id ORDER BY at DESC, h.id DESC`;
 
-function communicatedCount(db: Db, user: User): number {
+function communicatedCount(db: RawSqlite, user: User): number {
   const sql = user.userType === 1 ? RESUME_IDS : JOB_IDS;
   return (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(user.id, user.id) as { n: number }).n;
 }
@@ -247,13 +247,13 @@ const JOB_VIEWERS = `SELECT v.job_id AS jobId, v.viewer_id AS viewerId, u.nick_n
   WHERE j.user_id = @me AND v.viewer_id <> @me AND u.deleted_at IS NULL AND j.deleted_at IS NULL
   ORDER BY v.viewed_at DESC, v.job_id DESC`;
 
-function viewsCount(db: Db, user: User): number {
+function viewsCount(db: RawSqlite, user: User): number {
   const sql = user.userType === 1 ? JOB_VIEWERS : RESUME_VIEWERS;
   return (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get({ me: user.id }) as { n: number }).n;
 }
 
 /** Every seeded account finds a welcome in its messages; the ready accounts a few notices more. */
-export function seed(db: Db, info: SeedInfo): void {
+export function seed(db: RawSqlite, info: SeedInfo): void {
   const at = info.now - 3 * 24 * 3600 * 1000;
   for (const userId of info.userIds) {
     addMessage(

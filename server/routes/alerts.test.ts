@@ -7,7 +7,7 @@ let h: LocalServerFixture;
 let seeker: string;
 let recruiter: string;
 let other: string;
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 const MINUTE = 60_000;
 
 /** A leaf job type with its trade, and Shenzhen with one of its districts. */

@@ -43,7 +43,7 @@ const brief = (text: string) => {
  * switches them on again.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const mine = db.prepare(`${ALERT_SELECT} WHERE a.user_id = ? ORDER BY a.id`);
   const ownOne = db.prepare('SELECT id FROM job_alerts WHERE id = ? AND user_id = ?');
   const countMine = db.prepare('SELECT COUNT(*) AS n FROM job_alerts WHERE user_id = ?');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { ApiError, Code } from '../http/errors';
 import { route } from '../http/route';
 import { boxAround, coordinate, distanceM, validLat, validLng } from '../market/geo';
@@ -70,7 +70,7 @@ const poi = (p: PlaceRow, distance?: number) => ({
  * `common_map_geocoder`, which names the city of a position.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const division = db.prepare(
     'SELECT code, name, level, parent_code AS parentCode, lat, lng FROM divisions WHERE code = ?',
   );
@@ -410,6 +410,6 @@ const typeMatches = (p: PlaceRow, types: string | undefined) =>
 const like = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** The place table is filled with the rest of the seed. */
-export function seed(db: Db, _info: SeedInfo): void {
+export function seed(db: RawSqlite, _info: SeedInfo): void {
   seedPlaces(db);
 }

@@ -12,16 +12,16 @@ import { userRecord } from '../users/record';
 /** The device fields of the login; the code request may carry them too. */
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const createUser = ctx.db.prepare(
+  const createUser = ctx.sqlite.prepare(
     'INSERT INTO users (phone, user_type, nick_name, created_at) VALUES (?, ?, ?, ?)',
   );
-  const setRole = ctx.db.prepare('UPDATE users SET user_type = ? WHERE id = ?');
+  const setRole = ctx.sqlite.prepare('UPDATE users SET user_type = ? WHERE id = ?');
 
   route(app, 'login_send_code', { auth: 'optional' }, ({ phone, sendType, ...device }, { user, req }) => {
     const p = phone.trim();
     if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
     const client = smsClientOf(req, device);
-    if (sendType === 2) sendSmsCode(ctx, p, 'change_phone', client, unregisteredPhone(ctx.db));
+    if (sendType === 2) sendSmsCode(ctx, p, 'change_phone', client, unregisteredPhone(ctx.sqlite));
     else sendSmsCode(ctx, p, 'login', client);
     return { success: true, message: '' };
   });
@@ -32,8 +32,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (!/^\d{4,8}$/.test(code.trim())) throw new ApiError(Code.BAD_INPUT, '请输入正确的验证码');
     checkSmsCode(ctx, p, 'login', code.trim(), smsClientOf(req, device));
     const role = userType ?? 0;
-    const login = ctx.db.transaction(() => {
-      const existing = userByPhone(ctx.db, p);
+    const login = ctx.sqlite.transaction(() => {
+      const existing = userByPhone(ctx.sqlite, p);
       if (!existing) {
         const id = Number(createUser.run(p, role, `用户${p.slice(-4)}`, ctx.now()).lastInsertRowid);
         return id;
@@ -43,7 +43,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     });
     const id = login.immediate();
     const token = issueToken(ctx, id);
-    const user = userById(ctx.db, id)!;
+    const user = userById(ctx.sqlite, id)!;
     return { token, expiresAt: ctx.now() + TOKEN_TTL_MS, user: userRecord(ctx, user) };
   });
 
@@ -61,7 +61,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'switch_roles', { auth: true }, ({ userType }, { user, req }) => {
     if (user.banStatus === 1) throw new ApiError(Code.FORBIDDEN, '用户状态异常，请重新登录');
     const old = tokenOf(req)!;
-    const token = ctx.db.transaction(() => {
+    const token = ctx.sqlite.transaction(() => {
       setRole.run(userType, user.id);
       revokeToken(ctx, old);
       return issueToken(ctx, user.id);

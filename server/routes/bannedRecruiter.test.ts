@@ -12,7 +12,7 @@ import { JOB_GONE_MSG } from './jobs';
 let h: LocalServerFixture;
 let seeker: string;
 let job: { id: number; cityCode: string };
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 const userIdOf = (phone: string) =>
   (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 

@@ -14,11 +14,11 @@ const codeValue = (codes: string[]) =>
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   let cities: CityIndex | undefined;
-  const cityIndex = () => (cities ??= new CityIndex(ctx.db));
+  const cityIndex = () => (cities ??= new CityIndex(ctx.sqlite));
 
   route(app, 'job_banner', {}, (_q, { req }) =>
     (
-      ctx.db
+      ctx.sqlite
         .prepare('SELECT id, name, img_url AS imgUrl, type_codes AS codes FROM banners ORDER BY sort, id')
         .all() as {
         id: number;
@@ -36,24 +36,24 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   route(app, 'hotSearch', {}, () =>
     (
-      ctx.db.prepare('SELECT name, codes FROM hot_searches ORDER BY sort, id').all() as {
+      ctx.sqlite.prepare('SELECT name, codes FROM hot_searches ORDER BY sort, id').all() as {
         name: string;
         codes: string;
       }[]
     ).map((h) => ({ name: h.name, code: codeValue(jsonList(h.codes)) })),
   );
 
-  const trades = ctx.db.prepare(
+  const trades = ctx.sqlite.prepare(
     'SELECT code, name FROM job_types WHERE parent_code IS NULL ORDER BY sort, code',
   );
-  const typesOf = ctx.db.prepare(
+  const typesOf = ctx.sqlite.prepare(
     'SELECT code, name, parent_code AS parentCode FROM job_types WHERE parent_code = ? ORDER BY sort, code',
   );
-  const searchTypes = ctx.db.prepare(
+  const searchTypes = ctx.sqlite.prepare(
     `SELECT t.code, t.name, t.parent_code AS parentCode FROM job_types t JOIN job_types p ON p.code = t.parent_code
      WHERE t.name LIKE ? ESCAPE '\\' OR p.name LIKE ? ESCAPE '\\' ORDER BY p.sort, t.sort LIMIT 50`,
   );
-  const hotTypes = ctx.db.prepare(
+  const hotTypes = ctx.sqlite.prepare(
     `SELECT t.code, t.name, t.parent_code AS parentCode FROM jobs j JOIN job_types t ON t.code = j.job_type_code
      WHERE j.status = 10 AND j.deleted_at IS NULL GROUP BY t.code ORDER BY COUNT(*) DESC, t.code LIMIT 12`,
   );

@@ -8,7 +8,7 @@ let seeker: string;
 let recruiter: string;
 let ids: { seeker: number; recruiter: number; banned: number };
 
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 const balance = (userId: number) => creditBalance(db(), userId);
 const userIdOf = (phone: string) =>
   (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;

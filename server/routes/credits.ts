@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { page } from '../http/envelope';
 import { ApiError, Code, notFound } from '../http/errors';
 import { route } from '../http/route';
@@ -27,7 +27,7 @@ import { visibleResume } from './resumes';
  * `contactStatus` / `isContact` fields of job and resume answers.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   ctx.userFields.push((user) => {
     grantDueGifts(db, user.id, ctx.now());
     return { contactsTotal: creditBalance(db, user.id) };
@@ -117,7 +117,7 @@ function seen<T>(find: () => T, gone: string): T {
 
 /** Spends (or not) for a reveal; a closed job can only be revealed again by those who already paid. */
 function reveal(
-  db: Db,
+  db: RawSqlite,
   userId: number,
   kind: ContactKind,
   id: number,
@@ -137,7 +137,7 @@ function reveal(
 }
 
 /** The ready accounts start with their credits as a sign-up gift. */
-export function seed(db: Db, info: SeedInfo): void {
+export function seed(db: RawSqlite, info: SeedInfo): void {
   for (const name of Object.keys(READY_ACCOUNTS) as ReadyAccount[]) {
     const amount = READY_CREDITS[name];
     const userId = info.accounts[name];

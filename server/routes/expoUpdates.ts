@@ -91,7 +91,7 @@ const COLUMNS = `id, deployment_key AS deploymentKey, platform, runtime_version 
   created_at AS createdAt`;
 
 function phoneUpdateStore(ctx: ServerContext) {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const dir = phoneFilesDir(ctx.settings.dataDir);
   fs.mkdirSync(dir, { recursive: true });
   const latest = db.prepare(
@@ -404,7 +404,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         if (total > PHONE_UPDATE_LIMIT) throw new ApiError(Code.BAD_INPUT, '更新过大');
         received.set(asset.hash, bytes);
       }
-      const add = ctx.db.transaction(() => {
+      const add = ctx.sqlite.transaction(() => {
         const expected = store.nextLabel(fields.deploymentKey, fields.platform);
         if (fields.label !== expected) throw new ApiError(Code.CONFLICT, `更新版本应为 ${expected}`);
         for (const asset of wanted) {

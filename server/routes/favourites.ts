@@ -20,14 +20,14 @@ import { visibleResume } from './resumes';
  * recruiter without such a job favourite cancels the resume favourite.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const addJob = ctx.db.prepare(
+  const addJob = ctx.sqlite.prepare(
     'INSERT OR IGNORE INTO job_stars (user_id, job_id, created_at) VALUES (?, ?, ?)',
   );
-  const dropJob = ctx.db.prepare('DELETE FROM job_stars WHERE user_id = ? AND job_id = ?');
-  const addResume = ctx.db.prepare(
+  const dropJob = ctx.sqlite.prepare('DELETE FROM job_stars WHERE user_id = ? AND job_id = ?');
+  const addResume = ctx.sqlite.prepare(
     'INSERT OR IGNORE INTO resume_stars (user_id, resume_id, created_at) VALUES (?, ?, ?)',
   );
-  const dropResume = ctx.db.prepare('DELETE FROM resume_stars WHERE user_id = ? AND resume_id = ?');
+  const dropResume = ctx.sqlite.prepare('DELETE FROM resume_stars WHERE user_id = ? AND resume_id = ?');
 
   route(app, 'start_job', { ban: true }, ({ jobId }, { user }) => {
     visibleJob(ctx, jobId, user);
@@ -56,14 +56,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const p = pageOf(q);
     if (user.userType === 1) {
       const total = (
-        ctx.db
+        ctx.sqlite
           .prepare(
             `SELECT COUNT(*) AS n FROM resume_stars s JOIN resumes r ON r.id = s.resume_id
              JOIN users u ON u.id = r.user_id WHERE s.user_id = ? AND u.deleted_at IS NULL`,
           )
           .get(user.id) as { n: number }
       ).n;
-      const rows = ctx.db
+      const rows = ctx.sqlite
         .prepare(
           `${RESUME_SELECT} JOIN resume_stars s ON s.resume_id = r.id
            WHERE s.user_id = ? AND u.deleted_at IS NULL ORDER BY s.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
@@ -83,14 +83,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     }
     const total = (
-      ctx.db
+      ctx.sqlite
         .prepare(
           `SELECT COUNT(*) AS n FROM job_stars s JOIN jobs j ON j.id = s.job_id
            WHERE s.user_id = ? AND j.deleted_at IS NULL`,
         )
         .get(user.id) as { n: number }
     ).n;
-    const rows = ctx.db
+    const rows = ctx.sqlite
       .prepare(
         `${JOB_SELECT} JOIN job_stars s ON s.job_id = j.id
          WHERE s.user_id = ? AND j.deleted_at IS NULL ORDER BY s.created_at DESC, j.id DESC LIMIT ? OFFSET ?`,

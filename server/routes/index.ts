@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import type { SeedInfo } from '../seed';
 import * as auth from './auth';
 import * as basicData from './basicData';
@@ -29,7 +29,7 @@ import * as alerts from './alerts';
 export interface RouteGroup {
   register(app: FastifyInstance, ctx: ServerContext): void;
   /** Optional: adds the group's own seed rows after the core seed (same transaction). */
-  seed?(db: Db, info: SeedInfo): void;
+  seed?(db: RawSqlite, info: SeedInfo): void;
 }
 
 /** Every route group, in registration order. */

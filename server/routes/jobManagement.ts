@@ -13,16 +13,16 @@ const WECHAT_RE = /^[A-Za-z0-9_-]{0,40}$/;
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const ownJob = (id: number, userId: number): JobRow => {
-    const row = ctx.db.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.deleted_at IS NULL`).get(id) as
+    const row = ctx.sqlite.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.deleted_at IS NULL`).get(id) as
       JobRow | undefined;
     if (!row) throw notFound(JOB_GONE_MSG);
     if (row.userId !== userId) throw forbidden(NOT_YOUR_JOB_MSG);
     return row;
   };
-  const division = ctx.db.prepare(
+  const division = ctx.sqlite.prepare(
     'SELECT code, level, parent_code AS parentCode FROM divisions WHERE code = ?',
   );
-  const leafType = ctx.db.prepare('SELECT code FROM job_types WHERE code = ? AND parent_code IS NOT NULL');
+  const leafType = ctx.sqlite.prepare('SELECT code FROM job_types WHERE code = ? AND parent_code IS NOT NULL');
 
   route(app, 'saveOrUpdateJob', { realName: true, ban: true }, (b, { user }) => {
     const old = b.id === undefined ? undefined : ownJob(b.id, user.id);
@@ -62,7 +62,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       userId: user.id,
     };
     if (old) {
-      ctx.db
+      ctx.sqlite
         .prepare(
           `UPDATE jobs SET address = @address, lat = @lat, lng = @lng, city_code = @cityCode,
                district_code = @districtCode, job_type_code = @jobTypeCode, job_info = @jobInfo,
@@ -73,7 +73,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       return { id: old.id };
     }
     const id = Number(
-      ctx.db
+      ctx.sqlite
         .prepare(
           `INSERT INTO jobs (user_id, job_type_code, city_code, district_code, address, lat, lng, job_info,
                wechat_id, salary_type, status, created_at, push_time)
@@ -93,9 +93,9 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const where = 'j.user_id = @userId AND j.deleted_at IS NULL AND (@status IS NULL OR j.status = @status)';
     const params = { userId: user.id, status };
     const total = (
-      ctx.db.prepare(`SELECT COUNT(*) AS n FROM jobs j WHERE ${where}`).get(params) as { n: number }
+      ctx.sqlite.prepare(`SELECT COUNT(*) AS n FROM jobs j WHERE ${where}`).get(params) as { n: number }
     ).n;
-    const rows = ctx.db
+    const rows = ctx.sqlite
       .prepare(
         `${JOB_SELECT} WHERE ${where} ORDER BY j.push_time DESC, j.id DESC LIMIT @limit OFFSET @offset`,
       )
@@ -113,7 +113,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     'publish_job_history',
     { auth: true },
     (_q, { user }) =>
-      ctx.db
+      ctx.sqlite
         .prepare(
           `SELECT t.code, t.name FROM jobs j JOIN job_types t ON t.code = j.job_type_code
          WHERE j.user_id = ? AND j.deleted_at IS NULL
@@ -127,7 +127,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (row.status === JOB_STATUS.REVIEW && status === JOB_STATUS.OPEN) {
       throw new ApiError(Code.CONFLICT, '岗位审核中，暂不能上架');
     }
-    const changes = ctx.db
+    const changes = ctx.sqlite
       .prepare(
         `UPDATE jobs SET status = @status, push_time = CASE WHEN @status = 10 THEN @now ELSE push_time END,
              closed_at = CASE WHEN @status = 80 THEN COALESCE(closed_at, @now) ELSE NULL END

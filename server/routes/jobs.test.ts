@@ -14,7 +14,7 @@ beforeAll(async () => {
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   recruiterId = (
-    h.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(READY_ACCOUNTS.recruiter.phone) as {
+    h.app.ctx.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(READY_ACCOUNTS.recruiter.phone) as {
       id: number;
     }
   ).id;
@@ -29,7 +29,7 @@ const search = async (params: Record<string, unknown>, token?: string) => {
 
 /** A job of the given status owned by someone other than the ready recruiter. */
 const otherJob = (status: number) =>
-  h.app.ctx.db
+  h.app.ctx.sqlite
     .prepare('SELECT id FROM jobs WHERE status = ? AND user_id <> ? ORDER BY id LIMIT 1')
     .get(status, recruiterId) as {
     id: number;
@@ -49,7 +49,7 @@ interface JobFacts {
 }
 
 const factsOf = (id: number) =>
-  h.app.ctx.db
+  h.app.ctx.sqlite
     .prepare(
       `SELECT j.status, j.job_type_code AS jobTypeCode, t.name AS jobTypeName, j.city_code AS areaCityCode,
          j.district_code AS districtCode, j.salary_type AS salaryType, j.job_info AS jobInfo, j.address,
@@ -95,7 +95,7 @@ describe('job search', () => {
 
   it('counts the same jobs it lists', async () => {
     const expected = (
-      h.app.ctx.db
+      h.app.ctx.sqlite
         .prepare(
           "SELECT COUNT(*) AS n FROM jobs WHERE city_code = '440300' AND status = 10 AND deleted_at IS NULL",
         )
@@ -151,7 +151,7 @@ describe('job details', () => {
   });
 
   it('shows the owner the whole record', async () => {
-    const own = h.app.ctx.db
+    const own = h.app.ctx.sqlite
       .prepare(
         "SELECT j.id, j.wechat_id AS wechat FROM jobs j WHERE j.user_id = ? AND j.wechat_id <> '' LIMIT 1",
       )
@@ -185,7 +185,7 @@ describe('job details', () => {
 function createReviewJob(): number {
   const job = otherJob(10);
   return Number(
-    h.app.ctx.db
+    h.app.ctx.sqlite
       .prepare(
         `INSERT INTO jobs (user_id, job_type_code, city_code, address, job_info, status, created_at, push_time)
          SELECT user_id, job_type_code, city_code, address, job_info, 0, created_at, push_time FROM jobs WHERE id = ?`,
@@ -234,7 +234,7 @@ describe('favourites', () => {
   });
 
   it("lists a recruiter's resume favourites, cancelled through the row's jobId", async () => {
-    const resume = h.app.ctx.db.prepare('SELECT id FROM resumes ORDER BY id DESC LIMIT 1').get() as {
+    const resume = h.app.ctx.sqlite.prepare('SELECT id FROM resumes ORDER BY id DESC LIMIT 1').get() as {
       id: number;
     };
     expect((await h.call('start_resume', { resumeId: resume.id }, recruiter)).code).toBe(200);
@@ -249,7 +249,7 @@ describe('favourites', () => {
 
 describe('after a reveal', () => {
   it('shows the revealed phone in the job record and marks the job as contacted', async () => {
-    const job = h.app.ctx.db
+    const job = h.app.ctx.sqlite
       .prepare(
         `SELECT j.id, u.phone FROM jobs j JOIN users u ON u.id = j.user_id
          WHERE j.status = 10 AND j.user_id <> ? ORDER BY j.id DESC LIMIT 1`,

@@ -19,7 +19,7 @@ export const JOB_GONE_MSG = '岗位不存在或已删除';
  * review and jobs of a banned publisher for the owner only.
  */
 export function visibleJob(ctx: ServerContext, id: number, viewer: User | undefined): JobRow {
-  const row = ctx.db.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.deleted_at IS NULL`).get(id) as
+  const row = ctx.sqlite.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.deleted_at IS NULL`).get(id) as
     JobRow | undefined;
   const ownersOnly = row?.status === JOB_STATUS.REVIEW || row?.banStatus === 1;
   if (!row || (ownersOnly && row.userId !== viewer?.id)) throw notFound(JOB_GONE_MSG);
@@ -62,7 +62,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'job_details', { auth: 'optional' }, ({ id, ...q }, { user, req }) => {
     const row = visibleJob(ctx, id, user);
     if (user && user.id !== row.userId) {
-      ctx.db
+      ctx.sqlite
         .prepare(
           `INSERT INTO job_views (viewer_id, job_id, viewed_at) VALUES (?, ?, ?)
              ON CONFLICT (viewer_id, job_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
@@ -71,7 +71,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     }
     const record = jobRecord(req, row, { user, ...jobMarks(ctx, user, [id]), from: positionOf(q) });
     // Words of the description that ask for money up front, and when the viewer revealed the contact.
-    const revealedAt = user ? contactedAt(ctx.db, user.id, 'job', id) : undefined;
+    const revealedAt = user ? contactedAt(ctx.sqlite, user.id, 'job', id) : undefined;
     return {
       ...record,
       riskWords: riskWordsOf(row.jobInfo),

@@ -2,7 +2,7 @@ import { wins, type LedgerEntry } from '../../contract/domain/ledger';
 import { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX } from '../../contract/limits';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { ApiError, badInput, Code } from '../http/errors';
 import { route } from '../http/route';
 import type { SeedInfo } from '../seed';
@@ -73,7 +73,7 @@ const record = (r: Row) => ({
  * account sees and changes only its own entries.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
   const one = db.prepare(`${SELECT} WHERE user_id = ? AND id = ?`);
   const lastSeq = db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM ledger_entries WHERE user_id = ?');
   const counts = db.prepare(
@@ -130,6 +130,6 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 /** The ready job seeker keeps a month of entries. */
-export function seed(db: Db, info: SeedInfo): void {
+export function seed(db: RawSqlite, info: SeedInfo): void {
   seedLedger(db, info.accounts.seeker, info.now);
 }

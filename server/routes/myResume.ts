@@ -53,8 +53,8 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       birthday: locked ? user.birthday : (b.birthday ?? user.birthday),
       workYear: b.workYear ?? user.workYear,
     };
-    ctx.db.transaction(() => {
-      ctx.db
+    ctx.sqlite.transaction(() => {
+      ctx.sqlite
         .prepare(
           `UPDATE users SET head_img_url = @headImgUrl, nick_name = @name, gender = @gender, national = @national,
                birthday = @birthday, work_year = @workYear WHERE id = @id`,
@@ -67,7 +67,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   route(app, 'saveResumeStatus', { ban: true }, ({ status }, { user }) => {
     const id = ensureResume(ctx, user.id);
-    ctx.db.prepare('UPDATE resumes SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), id);
+    ctx.sqlite.prepare('UPDATE resumes SET status = ?, updated_at = ? WHERE id = ?').run(status, ctx.now(), id);
     return null;
   });
 
@@ -76,17 +76,17 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (codes.length === 0) throw new ApiError(Code.BAD_INPUT, '请至少选择一个工种');
     if (codes.length > MAX_JOB_TYPES)
       throw new ApiError(Code.BAD_INPUT, `最多可选择${MAX_JOB_TYPES}个岗位工种`);
-    const known = ctx.db.prepare('SELECT 1 FROM job_types WHERE code = ? AND parent_code IS NOT NULL');
+    const known = ctx.sqlite.prepare('SELECT 1 FROM job_types WHERE code = ? AND parent_code IS NOT NULL');
     for (const c of codes) if (!known.get(c)) throw badInput('JobTypeCodeList');
     const id = ensureResume(ctx, user.id);
-    ctx.db.transaction(() => {
+    ctx.sqlite.transaction(() => {
       // Kept job types keep their salary and advantages; the order follows the list.
-      ctx.db
+      ctx.sqlite
         .prepare(
           'DELETE FROM resume_job_types WHERE resume_id = ? AND job_type_code NOT IN (SELECT value FROM json_each(?))',
         )
         .run(id, JSON.stringify(codes));
-      const upsert = ctx.db.prepare(
+      const upsert = ctx.sqlite.prepare(
         `INSERT INTO resume_job_types (resume_id, job_type_code, sort) VALUES (?, ?, ?)
            ON CONFLICT (resume_id, job_type_code) DO UPDATE SET sort = excluded.sort`,
       );
@@ -112,7 +112,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (b.salaryType === 3 && !unit) throw new ApiError(Code.BAD_INPUT, '请选择薪资单位');
       if (!unit || !units.includes(unit)) throw badInput('salaryUnitName');
     }
-    ctx.db
+    ctx.sqlite
       .prepare(
         'UPDATE resume_job_types SET salary_type = ?, salary_min = ?, salary_max = ?, salary_unit_name = ? WHERE id = ?',
       )
@@ -125,12 +125,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const codes = [...new Set(cityCodes.map((c) => c.trim()).filter(Boolean))];
     if (codes.length === 0) throw new ApiError(Code.BAD_INPUT, '请至少选择一个工作地');
     if (codes.length > MAX_CITIES) throw new ApiError(Code.BAD_INPUT, '最多选择三个期望地址');
-    const city = ctx.db.prepare('SELECT 1 FROM divisions WHERE code = ? AND level = 2');
+    const city = ctx.sqlite.prepare('SELECT 1 FROM divisions WHERE code = ? AND level = 2');
     for (const c of codes) if (!city.get(c)) throw badInput('cityCodes');
     const id = ensureResume(ctx, user.id);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('DELETE FROM resume_cities WHERE resume_id = ?').run(id);
-      const add = ctx.db.prepare('INSERT INTO resume_cities (resume_id, city_code, sort) VALUES (?, ?, ?)');
+    ctx.sqlite.transaction(() => {
+      ctx.sqlite.prepare('DELETE FROM resume_cities WHERE resume_id = ?').run(id);
+      const add = ctx.sqlite.prepare('INSERT INTO resume_cities (resume_id, city_code, sort) VALUES (?, ?, ?)');
       codes.forEach((c, i) => add.run(id, c, i));
       touchResume(ctx, id);
     })();
@@ -140,7 +140,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'saveProfessionalAdvantages', { ban: true }, (b, { user }) => {
     const pref = ownPreference(ctx, user.id, b.id);
     const team = b.teamPeopleNumber ?? 0;
-    ctx.db
+    ctx.sqlite
       .prepare(
         `UPDATE resume_job_types SET has_skill_cert = ?, employment_periods = ?, employment_methods = ?,
              proficiency_level = ?, staff_composition = ?, team_people_number = ? WHERE id = ?`,
@@ -162,7 +162,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     const text = (resumeInfo ?? '').trim();
     if (text.length > 200) throw new ApiError(Code.BAD_INPUT, '自我介绍最多200个字');
     const id = ensureResume(ctx, user.id);
-    ctx.db
+    ctx.sqlite
       .prepare('UPDATE resumes SET resume_info = ?, updated_at = ? WHERE id = ?')
       .run(text, ctx.now(), id);
     return null;
@@ -176,27 +176,27 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     if (media.length > MAX_PROJECT_MEDIA)
       throw new ApiError(Code.BAD_INPUT, `最多上传${MAX_PROJECT_MEDIA}个图片或视频`);
     const resumeId = ensureResume(ctx, user.id);
-    const save = ctx.db.transaction(() => {
+    const save = ctx.sqlite.transaction(() => {
       if (id !== undefined) {
-        const own = ctx.db
+        const own = ctx.sqlite
           .prepare('SELECT resume_id AS resumeId FROM resume_projects WHERE id = ?')
           .get(id) as { resumeId: number } | undefined;
         if (!own) throw notFound('项目经验不存在');
         if (own.resumeId !== resumeId) throw forbidden('只能修改自己的简历');
-        ctx.db
+        ctx.sqlite
           .prepare('UPDATE resume_projects SET description = ?, img_urls = ? WHERE id = ?')
           .run(text, JSON.stringify(media), id);
         touchResume(ctx, resumeId);
         return id;
       }
       const count = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM resume_projects WHERE resume_id = ?').get(resumeId) as {
+        ctx.sqlite.prepare('SELECT COUNT(*) AS n FROM resume_projects WHERE resume_id = ?').get(resumeId) as {
           n: number;
         }
       ).n;
       if (count >= MAX_PROJECTS) throw new ApiError(Code.BAD_INPUT, `最多添加${MAX_PROJECTS}个项目经验`);
       const newId = Number(
-        ctx.db
+        ctx.sqlite
           .prepare(
             'INSERT INTO resume_projects (resume_id, description, img_urls, created_at) VALUES (?, ?, ?, ?)',
           )
@@ -210,11 +210,11 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
   route(app, 'deleteProject', { ban: true }, ({ id }, { user }) => {
     const resumeId = ensureResume(ctx, user.id);
-    const own = ctx.db.prepare('SELECT resume_id AS resumeId FROM resume_projects WHERE id = ?').get(id) as
+    const own = ctx.sqlite.prepare('SELECT resume_id AS resumeId FROM resume_projects WHERE id = ?').get(id) as
       { resumeId: number } | undefined;
     if (!own) throw notFound('项目经验不存在');
     if (own.resumeId !== resumeId) throw forbidden('只能修改自己的简历');
-    ctx.db.prepare('DELETE FROM resume_projects WHERE id = ? AND resume_id = ?').run(id, resumeId);
+    ctx.sqlite.prepare('DELETE FROM resume_projects WHERE id = ? AND resume_id = ?').run(id, resumeId);
     touchResume(ctx, resumeId);
     return null;
   });

@@ -19,8 +19,8 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.stop());
 
-const orderOf = (orderNo: string) => orderByNo(h.app.ctx.db, orderNo)!;
-const balanceOf = (o: OrderRow) => creditBalance(h.app.ctx.db, o.userId);
+const orderOf = (orderNo: string) => orderByNo(h.app.ctx.sqlite, orderNo)!;
+const balanceOf = (o: OrderRow) => creditBalance(h.app.ctx.sqlite, o.userId);
 
 let phones = 0;
 /** A new buyer's pending order for 30 credits (25 yuan). */
@@ -245,7 +245,7 @@ describe('a genuine notification', () => {
     expect(answers.map((a) => a.statusCode)).toEqual(copies.map(() => 204));
     for (const copy of copies.slice(0, 2)) expect((await send(copy)).statusCode).toBe(204);
     expect(balanceOf(order)).toBe(before + 30);
-    const rows = h.app.ctx.db
+    const rows = h.app.ctx.sqlite
       .prepare('SELECT COUNT(*) AS n FROM credit_ledger WHERE order_id = ?')
       .get(order.id);
     expect(rows).toEqual({ n: 1 });

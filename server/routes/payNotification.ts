@@ -41,7 +41,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
         throw error;
       }
       if (tx) {
-        const result = settleTransaction(ctx.db, tx, ctx.pay.settings, ctx.now());
+        const result = settleTransaction(ctx.sqlite, tx, ctx.pay.settings, ctx.now());
         if (!result.ok) return refuse(req, reply, result.reason === 'unknown' ? 404 : 400, result.detail);
       }
       req.envelopeCode = 204;

@@ -10,8 +10,8 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.stop());
 
-const balance = (orderNo: string) => creditBalance(h.app.ctx.db, orderByNo(h.app.ctx.db, orderNo)!.userId);
-const statusOf = (orderNo: string) => orderByNo(h.app.ctx.db, orderNo)!.status;
+const balance = (orderNo: string) => creditBalance(h.app.ctx.sqlite, orderByNo(h.app.ctx.sqlite, orderNo)!.userId);
+const statusOf = (orderNo: string) => orderByNo(h.app.ctx.sqlite, orderNo)!.status;
 
 async function confirm(body: Record<string, unknown>, token?: string): Promise<Envelope> {
   const headers: Record<string, string> = token ? { 'x-token': token } : {};
@@ -102,7 +102,7 @@ describe('a lost notification', () => {
     const status = await h.call('query_pay_status', { orderNo: request.order_no }, token);
     expect(status.data).toMatchObject({ order_no: request.order_no, status: 'paid', credits: 30 });
     expect(balance(request.order_no)).toBe(before + 30);
-    expect(orderByNo(h.app.ctx.db, request.order_no)!.transactionId).toMatch(/^4200\d{24}$/);
+    expect(orderByNo(h.app.ctx.sqlite, request.order_no)!.transactionId).toMatch(/^4200\d{24}$/);
 
     const simulator = h.app.ctx.pay.simulator!;
     expect(await simulator.notify(simulator.orderOfPrepayId(request.prepayid)!)).toBe(true);

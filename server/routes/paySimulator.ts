@@ -18,7 +18,7 @@ const NOT_YOURS = '这不是您的订单';
 export function register(app: FastifyInstance, ctx: ServerContext): void {
   const simulator = ctx.pay.simulator;
   if (!simulator) return;
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
   /** The order of a prepay id, known here and at the simulated platform, bought by the caller. */
   const buyersOrder = (prepayId: string, userId: number) => {

@@ -88,7 +88,7 @@ describe('a development server with the simulator off', () => {
 
     const off = await serverFixture({ via: 'inject', dataDir, paySimulator: false });
     try {
-      const order = orderByNo(off.app.ctx.db, orderNo)!;
+      const order = orderByNo(off.app.ctx.sqlite, orderNo)!;
       const body = notificationBody(
         PAY_DEFAULTS.apiV3Key,
         {
@@ -115,8 +115,8 @@ describe('a development server with the simulator off', () => {
         payload: body,
       });
       expect(answer.statusCode).toBe(401);
-      expect(orderByNo(off.app.ctx.db, orderNo)!.status).toBe('pending');
-      expect(creditBalance(off.app.ctx.db, order.userId)).toBe(0);
+      expect(orderByNo(off.app.ctx.sqlite, orderNo)!.status).toBe('pending');
+      expect(creditBalance(off.app.ctx.sqlite, order.userId)).toBe(0);
     } finally {
       await off.stop();
     }

@@ -11,8 +11,8 @@ import { serverFixture, type Envelope, type LocalServerFixture } from '../../tes
 let h: LocalServerFixture;
 
 const userIdOf = (phone: string) =>
-  (h.app.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-const balance = (phone: string) => creditBalance(h.app.ctx.db, userIdOf(phone));
+  (h.app.ctx.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+const balance = (phone: string) => creditBalance(h.app.ctx.sqlite, userIdOf(phone));
 const merchantPublicKey = crypto.createPublicKey(
   fs.readFileSync(path.join(TEST_KEYS_DIR, 'merchant-public-key.test-only.pem'), 'utf8'),
 );

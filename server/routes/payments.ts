@@ -38,7 +38,7 @@ const memberPrice = (fen: number) => Math.round(fen * VIP_DISCOUNT);
  * asks the platform about an order still pending, so a lost notification loses nothing.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
+  const db = ctx.sqlite;
 
   /** Registers an order with the platform; its failure is the app's "try again later". */
   const order = async (o: NewOrder, now: number) => {

@@ -13,7 +13,7 @@ import { ratingRules } from '../rules/ratingRules';
  * and its worker; for summaries and lists, 3 is the caller, as rated in their current role.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const rules = ratingRules(ctx.db);
+  const rules = ratingRules(ctx.sqlite);
 
   /** The rated person and side of a summary or list. */
   const whoOf = (q: { type: 1 | 2 | 3; id?: number }, user: User | undefined) => {

@@ -6,7 +6,7 @@ import { serverFixture, type LocalServerFixture } from '../../test/serverFixture
 const HOUR = 3600_000;
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 const balance = (userId: number) => creditBalance(db(), userId);
 
 beforeAll(async () => {

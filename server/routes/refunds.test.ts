@@ -7,7 +7,7 @@ const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });

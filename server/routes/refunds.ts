@@ -13,7 +13,7 @@ import { chinaTime } from '../util/time';
  * records, messages and states always follow the clock.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const rules = refundRules(ctx.db);
+  const rules = refundRules(ctx.sqlite);
   const apiPaths = new Set((Object.keys(APIS) as ApiKey[]).map(pathOf));
   app.addHook('preHandler', async (req) => {
     if (apiPaths.has(req.routeOptions.url ?? '')) rules.settleDue(ctx.now());

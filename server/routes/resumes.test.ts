@@ -13,7 +13,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.stop());
 
-const db = () => h.app.ctx.db;
+const db = () => h.app.ctx.sqlite;
 const search = async (params: Record<string, unknown>, token = recruiter) => {
   const answer = await h.call('search_resume', { page: 1, pageSize: 20, ...params }, token);
   expect(answer.code).toBe(200);

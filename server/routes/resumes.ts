@@ -19,7 +19,7 @@ export const RESUME_GONE_MSG = '简历不存在';
 
 /** The resume with `id` if others may see it (owner not deleted; banned owners only to themselves). */
 export function visibleResume(ctx: ServerContext, id: number, viewer: User | undefined): ResumeRow {
-  const row = ctx.db.prepare(`${RESUME_SELECT} WHERE r.id = ? AND u.deleted_at IS NULL`).get(id) as
+  const row = ctx.sqlite.prepare(`${RESUME_SELECT} WHERE r.id = ? AND u.deleted_at IS NULL`).get(id) as
     ResumeRow | undefined;
   if (!row || (row.banStatus === 1 && row.userId !== viewer?.id)) throw notFound(RESUME_GONE_MSG);
   return row;
@@ -54,7 +54,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'resume_detail', { auth: 'optional' }, ({ id }, { user, req }) => {
     const row = visibleResume(ctx, id, user);
     if (user && user.id !== row.userId) {
-      ctx.db
+      ctx.sqlite
         .prepare(
           `INSERT INTO resume_views (viewer_id, resume_id, viewed_at) VALUES (?, ?, ?)
            ON CONFLICT (viewer_id, resume_id) DO UPDATE SET viewed_at = excluded.viewed_at`,

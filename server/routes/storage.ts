@@ -108,14 +108,14 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // An object belongs to the user who first stored it: only that user may write it again.
-  const upsert = ctx.db.prepare(
+  const upsert = ctx.sqlite.prepare(
     `INSERT INTO oss_objects (bucket, object_key, user_id, content_type, size, file_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (bucket, object_key) DO UPDATE SET
        content_type = excluded.content_type, size = excluded.size, created_at = excluded.created_at
      WHERE oss_objects.user_id IS excluded.user_id`,
   );
-  const ownerOf = ctx.db.prepare(
+  const ownerOf = ctx.sqlite.prepare(
     'SELECT user_id AS userId FROM oss_objects WHERE bucket = ? AND object_key = ?',
   );
 
@@ -140,7 +140,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       );
     }
   };
-  const objectOf = ctx.db.prepare(
+  const objectOf = ctx.sqlite.prepare(
     'SELECT content_type AS contentType, size, file_name AS fileName FROM oss_objects WHERE bucket = ? AND object_key = ?',
   );
 

@@ -109,7 +109,7 @@ const publicRecord = (r: PatchRelease) => ({
 });
 
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = patchStore(ctx.db, ctx.settings.dataDir);
+  const store = patchStore(ctx.sqlite, ctx.settings.dataDir);
   const publicKey = servicePublicKey();
 
   app.register(async (scope) => {
@@ -196,7 +196,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
           throw new ApiError(Code.FORBIDDEN, '补丁签名无效');
         }
         const files = filesFrom(manifest, body.files, store.hasFile);
-        const add = ctx.db.transaction(() => {
+        const add = ctx.sqlite.transaction(() => {
           const expected = store.nextLabel(body.deploymentKey);
           if (body.label !== expected) {
             throw new ApiError(Code.CONFLICT, `补丁版本应为 ${expected}`);

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 
 /** What a refund or a rating is about: 1 a job (its recruiter), 2 a resume (its worker). */
 export type TargetKind = 1 | 2;
@@ -44,7 +44,7 @@ const LATEST = 'ORDER BY c.id DESC LIMIT 1';
  * current contact with the record: the open one, else the last closed one (its refund,
  * request and rating stay on it), else undefined.
  */
-export function paidContacts(db: Db) {
+export function paidContacts(db: RawSqlite) {
   const byJob = db.prepare(
     `${SELECT}, 1 AS kind, c.job_id AS targetId ${FROM} WHERE c.user_id = ? AND c.job_id = ? ${LATEST}`,
   );

@@ -11,7 +11,7 @@
  * count. Ratings of accounts since banned or deleted stay, with the rater anonymised.
  */
 import { RATING_TEXT_MAX } from '../../contract/limits';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { ApiError, Code, notFound } from '../http/errors';
 import { shortText } from '../lib/userText';
 import { chinaTime } from '../util/time';
@@ -64,7 +64,7 @@ export function raterName(nickName: string, gone: boolean): string {
   return `${[...nickName.trim()][0] ?? '用'}**`;
 }
 
-export function ratingRules(db: Db) {
+export function ratingRules(db: RawSqlite) {
   const contacts = paidContacts(db);
   const refundOf = db.prepare('SELECT state FROM refund_requests WHERE contact_id = ?');
   const lastRating = db.prepare(

@@ -18,7 +18,7 @@
  * refund state (`settleDue`), with the server's clock.
  */
 import { OwnerAnswer, REFUND_NOTE_MAX, REFUND_REASONS } from '../../contract/limits';
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { ApiError, Code, notFound } from '../http/errors';
 import { CreditKind } from '../lib/creditLedger';
 import { shortText } from '../lib/userText';
@@ -107,7 +107,7 @@ export const causeHolds = (c: PaidContact, now: number) => {
   return at !== undefined && at <= now && at <= c.revealedAt + REFUND_LIMITS.causeWithinMs;
 };
 
-export function refundRules(db: Db) {
+export function refundRules(db: RawSqlite) {
   const contacts = paidContacts(db);
   const requestById = db.prepare(
     `SELECT id, user_id AS userId, contact_id AS contactId, owner_id AS ownerId, phone, reasons, state,

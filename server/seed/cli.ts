@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { migrate, openDb } from '../db';
+import { migrateSqlite, openDb } from '../db';
 import { objectsDir } from '../lib/ossBucket';
 import { isEmpty, seedDatabase, type SeedSize } from './index';
 
@@ -20,7 +20,7 @@ function main() {
     fs.rmSync(objectsDir(dataDir), { recursive: true, force: true });
   }
   const db = openDb(dataDir);
-  migrate(db);
+  migrateSqlite(db);
   if (!isEmpty(db)) {
     process.stdout.write(`The database in ${dataDir} is already seeded; use --reset to rebuild it.\n`);
   } else {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { routeGroups } from '../routes';
 import { READY_ACCOUNTS, type ReadyAccount } from './accounts';
 import { CITY_CENTRES } from './cityCentres';
@@ -31,11 +31,11 @@ const SIZES = {
 } as const;
 
 /** True when the database holds no seeded data yet. */
-export const isEmpty = (db: Db) =>
+export const isEmpty = (db: RawSqlite) =>
   (db.prepare('SELECT COUNT(*) AS n FROM divisions').get() as { n: number }).n === 0;
 
 /** Fills an empty, migrated database. Deterministic for a given size and clock. */
-export function seedDatabase(db: Db, size: SeedSize = 'full', now = Date.now()): SeedInfo {
+export function seedDatabase(db: RawSqlite, size: SeedSize = 'full', now = Date.now()): SeedInfo {
   const rand = seededRandom(20260101);
   const plan = SIZES[size];
   return db.transaction(() => {
@@ -57,7 +57,7 @@ export function seedDatabase(db: Db, size: SeedSize = 'full', now = Date.now()):
   })();
 }
 
-function seedCatalogue(db: Db): void {
+function seedCatalogue(db: RawSqlite): void {
   const type = db.prepare('INSERT INTO job_types (code, name, parent_code, sort) VALUES (?, ?, ?, ?)');
   TRADES.forEach((trade, i) => {
     type.run(trade.code, trade.name, null, i);

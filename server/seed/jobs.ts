@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { CITY_CENTRES } from './cityCentres';
 import { TRADES } from './jobTypes';
 import { int, pick, type Rand } from './random';
@@ -17,7 +17,7 @@ interface JobPlan {
 
 const ALL_TYPES = TRADES.flatMap((trade) => trade.types.map((type) => ({ ...type, trade: trade.code })));
 
-export function seedJobs(db: Db, rand: Rand, now: number, plan: JobPlan): number[] {
+export function seedJobs(db: RawSqlite, rand: Rand, now: number, plan: JobPlan): number[] {
   const districts = db.prepare(
     'SELECT code, name FROM divisions WHERE parent_code = ? AND level = 3 ORDER BY code',
   );

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { chinaDate } from '../util/time';
 import { seededRandom } from './random';
 
@@ -15,7 +15,7 @@ export const SEED_PROJECTS = [
  * them worked (some half days, some with overtime), Sundays off, and a payment
  * for each project. The same rows for the same clock.
  */
-export function seedLedger(db: Db, userId: number, now: number): number {
+export function seedLedger(db: RawSqlite, userId: number, now: number): number {
   const rand = seededRandom(2201);
   const insert = db.prepare(
     `INSERT INTO ledger_entries (user_id, id, kind, work_date, project, days, hours, overtime, wage, amount,

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { int, pick, seededRandom, type Rand } from './random';
 
 /** Telephone area codes of the seeded cities (the map service's `citycode`). */
@@ -149,7 +149,7 @@ interface DistrictRow {
  * stations, industrial parks, building-material and labour markets, housing
  * estates, sites and more, each within about two kilometres of its district.
  */
-export function seedPlaces(db: Db, perDistrict = 6): number {
+export function seedPlaces(db: RawSqlite, perDistrict = 6): number {
   const rand = seededRandom(20260202);
   const districts = db
     .prepare(

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { TRADES } from './jobTypes';
 import { int, pick, sample, type Rand } from './random';
 import { projectText, selfIntro } from './texts';
@@ -30,7 +30,7 @@ function salary(rand: Rand) {
 }
 
 export function seedResumes(
-  db: Db,
+  db: RawSqlite,
   rand: Rand,
   now: number,
   plan: { cities: string[]; seekerIds: number[] },
@@ -100,7 +100,7 @@ export function seedResumes(
 }
 
 /** Gives the ready job seeker a complete, fixed resume, so screens and tests can rely on it. */
-export function completeReadyResume(db: Db, resumeId: number, now: number): void {
+export function completeReadyResume(db: RawSqlite, resumeId: number, now: number): void {
   db.prepare('UPDATE resumes SET status = 10, resume_info = ?, updated_at = ? WHERE id = ?').run(
     '做木工和瓷砖十多年，手艺扎实，干活细致，能吃苦，可以长期干也可以短期帮工。',
     now,

@@ -1,6 +1,6 @@
 import '../jestEnv';
 import Database from 'better-sqlite3';
-import { migrate } from '../db';
+import { migrateSqlite } from '../db';
 import { CITY_CENTRES } from './cityCentres';
 import { seedDatabase, type SeedSize } from './index';
 import { TRADES } from './jobTypes';
@@ -10,7 +10,7 @@ const NOW = Date.UTC(2026, 11, 22, 2, 0, 0);
 function seeded(size: SeedSize) {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  migrateSqlite(db);
   const info = seedDatabase(db, size, NOW);
   return { db, info };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { CreditKind, grantCredits, revealContact, type ContactKind } from '../lib/creditLedger';
 import { ratingRules } from '../rules/ratingRules';
 import { refundRules } from '../rules/refundRules';
@@ -8,7 +8,7 @@ const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
 /** The spend line of a reveal, as the reveal endpoints write it. */
-function revealOf(db: Db, userId: number, kind: ContactKind, id: number, at: number) {
+function revealOf(db: RawSqlite, userId: number, kind: ContactKind, id: number, at: number) {
   const content =
     kind === 'job'
       ? (
@@ -23,7 +23,7 @@ function revealOf(db: Db, userId: number, kind: ContactKind, id: number, at: num
   revealContact(db, userId, kind, id, content, at);
 }
 
-const openJobsOf = (db: Db, userId: number) =>
+const openJobsOf = (db: RawSqlite, userId: number) =>
   (
     db
       .prepare('SELECT id FROM jobs WHERE user_id = ? AND status = 10 AND deleted_at IS NULL ORDER BY id')
@@ -35,7 +35,7 @@ const openJobsOf = (db: Db, userId: number) =>
  * reveal, and a job seeker waits for the ready recruiter to confirm his number (a "号码核实"
  * message for the recruiter).
  */
-export function seedRefunds(db: Db, info: SeedInfo): void {
+export function seedRefunds(db: RawSqlite, info: SeedInfo): void {
   const rules = refundRules(db);
   const at = (hoursAgo: number) => info.now - hoursAgo * HOUR;
   const seeker = info.accounts.seeker;
@@ -58,7 +58,7 @@ export function seedRefunds(db: Db, info: SeedInfo): void {
  * Ratings to look at: the ready recruiter has five (one by the banned account, shown
  * anonymised, one warning tag, one answered), the ready job seeker's resume three.
  */
-export function seedRatings(db: Db, info: SeedInfo): void {
+export function seedRatings(db: RawSqlite, info: SeedInfo): void {
   const rules = ratingRules(db);
   const at = (daysAgo: number) => info.now - daysAgo * DAY;
   const recruiter = info.accounts.recruiter;

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { RawSqlite } from '../db';
 import { READY_ACCOUNTS, type ReadyAccount } from './accounts';
 import { int, pick, type Rand } from './random';
 import { NATIONALS, personName, recruiterName } from './texts';
@@ -12,7 +12,7 @@ const dateText = (ms: number) => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
 };
 
-export function seedUsers(db: Db, rand: Rand, now: number, recruiters: number, seekers: number) {
+export function seedUsers(db: RawSqlite, rand: Rand, now: number, recruiters: number, seekers: number) {
   const insert = db.prepare(
     `INSERT INTO users (phone, user_type, nick_name, head_img_url, gender, national, work_year, birthday,
        real_name_status, real_name, id_number, ban_status, created_at, last_seen_at)

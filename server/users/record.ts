@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 
 /** The user record (`data` of `user_data`, and `user` of the login answer). */
 export function userRecord(ctx: ServerContext, user: User): Answer['user_data'] {
-  const jobs = ctx.db
+  const jobs = ctx.sqlite
     .prepare(
       `SELECT COALESCE(SUM(status = 10), 0) AS active, COALESCE(SUM(status = 80), 0) AS delisted
        FROM jobs WHERE user_id = ? AND deleted_at IS NULL`,

@@ -30,7 +30,7 @@ beforeAll(async () => {
     log: () => undefined,
   });
   // Job texts are user input: every job carries markup meant to break out of the page's script.
-  app.ctx.db.prepare('UPDATE jobs SET job_info = ?, address = ?').run(HOSTILE, HOSTILE);
+  app.ctx.sqlite.prepare('UPDATE jobs SET job_info = ?, address = ?').run(HOSTILE, HOSTILE);
 }, 60_000);
 afterAll(async () => {
   await app.close();

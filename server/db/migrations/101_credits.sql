@@ -29,9 +29,24 @@ CREATE TABLE credit_ledger (
 CREATE INDEX credit_ledger_user ON credit_ledger (user_id, id);
 
 -- No row may take a balance below zero, whatever statement writes it.
+-- sqlite only
 CREATE TRIGGER credit_ledger_no_overdraft BEFORE INSERT ON credit_ledger
 WHEN NEW.delta < 0
   AND (SELECT COALESCE(SUM(delta), 0) FROM credit_ledger WHERE user_id = NEW.user_id) + NEW.delta < 0
 BEGIN
   SELECT RAISE(ABORT, 'credit balance below zero');
 END;
+-- end
+-- postgres only
+CREATE FUNCTION credit_ledger_no_overdraft() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF NEW.delta < 0
+    AND (SELECT COALESCE(SUM(delta), 0) FROM credit_ledger WHERE user_id = NEW.user_id) + NEW.delta < 0 THEN
+    RAISE EXCEPTION 'credit balance below zero';
+  END IF;
+  RETURN NEW;
+END;
+$$;
+CREATE TRIGGER credit_ledger_no_overdraft BEFORE INSERT ON credit_ledger
+FOR EACH ROW EXECUTE FUNCTION credit_ledger_no_overdraft();
+-- end
