@@ -7,8 +7,6 @@ import { readFileSync, writeFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import prettier from 'prettier';
-
 import { migrate, openDatabase } from '../server/db';
 
 export const OUT = path.join(__dirname, '..', 'server', 'db', 'tables.ts');
@@ -63,8 +61,7 @@ export async function tablesSource(): Promise<string> {
     lines.push('export interface Tables {');
     for (const table of names) lines.push(`  ${table}: ${camel(table)}Table;`);
     lines.push('}', '');
-    const options = await prettier.resolveConfig(OUT);
-    return prettier.format(lines.join('\n'), { ...options, filepath: OUT });
+    return lines.join('\n');
   } finally {
     await database.close();
     rmSync(dir, { recursive: true, force: true });
