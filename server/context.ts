@@ -35,7 +35,7 @@ export interface ServerContext {
    * Extra fields of the user record (`user_data`): each provider adds fields
    * such as `contactsTotal` for one user. Route groups push providers in `register`.
    */
-  userFields: ((user: User) => Record<string, unknown>)[];
+  userFields: ((user: User) => Record<string, unknown> | Promise<Record<string, unknown>>)[];
   /**
    * Which of the given job or resume ids the user has already revealed (spent a
    * credit on). The credits group replaces these in its `register`.
@@ -45,7 +45,7 @@ export interface ServerContext {
     resumes(userId: number, resumeIds: number[]): Set<number>;
   };
   /** Called after a new job is published (the alerts group listens). */
-  jobPublished: ((job: PublishedJob) => void)[];
+  jobPublished: ((job: PublishedJob) => void | Promise<void>)[];
 }
 
 /** A job that was just published. */

@@ -9,3 +9,4 @@ export {
   type RawSqlite,
 } from './connection';
 export { migrate, migrateSqlite, listMigrations } from './migrate';
+export { lockRows, lockUser } from './locks';

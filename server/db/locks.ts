@@ -1,0 +1,22 @@
+import type { SelectQueryBuilder } from 'kysely';
+import type { Db, Engine } from './connection';
+import type { Tables } from './tables';
+
+/**
+ * The rows a money decision reads, locked until its transaction ends. On PostgreSQL this is
+ * `FOR UPDATE`: a second transaction deciding on the same rows waits for the first. SQLite has
+ * one writer, and the builder runs one transaction at a time on its one connection, so there
+ * the query stands as it is.
+ */
+export function lockRows<DB, TB extends keyof DB, O>(
+  engine: Engine,
+  query: SelectQueryBuilder<DB, TB, O>,
+): SelectQueryBuilder<DB, TB, O> {
+  return engine === 'postgres' ? query.forUpdate() : query;
+}
+
+/** Locks one user's row: every change of that user's credits goes through here first. */
+export async function lockUser(engine: Engine, trx: Db, userId: number): Promise<void> {
+  await lockRows(engine, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
+}
+
