@@ -125,7 +125,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   const messagesPath = pathOf('my_message_list');
   app.addHook('preHandler', async (req) => {
     if (req.routeOptions.url !== messagesPath) return;
-    const user = resolveCaller(ctx, req, { required: false });
+    const user = await resolveCaller(ctx, req, { required: false });
     if (user) flushDue(user.id, ctx.now());
   });
 

@@ -32,7 +32,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     '/dev/pay/order',
     { schema: { querystring: Type.Object({ prepayid: Type.String({ minLength: 1, maxLength: 64 }) }) } },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = await requireUser(ctx, req);
       const order = buyersOrder((req.query as { prepayid: string }).prepayid, user.id);
       req.envelopeCode = 200;
       return ok({
@@ -63,7 +63,7 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (req) => {
-      const user = requireUser(ctx, req);
+      const user = await requireUser(ctx, req);
       const body = req.body as Record<string, string | number | boolean | undefined>;
       const order = buyersOrder(String(body.prepayid), user.id);
       const result = await simulator.confirm(
