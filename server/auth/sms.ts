@@ -29,13 +29,12 @@ export const PHONE_RE = /^1[3-9]\d{9}$/;
 export type SmsPurpose = 'login' | 'change_phone';
 
 /** Why a code may not be sent to or checked for `phone`, or undefined when it may. */
-export type PhoneRefusal = (phone: string) => Promise<ApiError | undefined>;
+/** Asked inside the code's transaction, through it (`db`). */
+export type PhoneRefusal = (phone: string, db: Db) => Promise<ApiError | undefined>;
 
 /** A phone-change code serves only a move to a number that no account holds. */
-export const unregisteredPhone =
-  (db: Db): PhoneRefusal =>
-  async (phone) =>
-    (await userByPhone(db, phone)) ? new ApiError(Code.CONFLICT, '该手机号已注册') : undefined;
+export const unregisteredPhone: PhoneRefusal = async (phone, db) =>
+  (await userByPhone(db, phone)) ? new ApiError(Code.CONFLICT, '该手机号已注册') : undefined;
 
 const DAY_MS = 24 * 3600 * 1000;
 const CHINA_OFFSET_MS = 8 * 3600 * 1000;
@@ -69,7 +68,7 @@ export async function sendSmsCode(
     .execute(async (trx): Promise<{ code: string } | { refusal: ApiError }> => {
       await lockKeys(ctx.engine, trx, [`sms:phone:${phone}`, ...smsClientKeys(client)]);
       await checkSmsLimits(ctx, client, 'send', trx);
-      const refusal = await refuse?.(phone);
+      const refusal = await refuse?.(phone, trx);
       if (refusal) {
         await recordSmsAttempt(ctx, client, 'send', trx);
         return { refusal };
@@ -131,7 +130,7 @@ export async function checkSmsCode(
   const refusal = await ctx.db.transaction().execute(async (trx) => {
     await lockKeys(ctx.engine, trx, [`sms:phone:${phone}`, ...smsClientKeys(client)]);
     await checkSmsLimits(ctx, client, 'fail', trx);
-    const refused = (await refuse?.(phone)) ?? (await checkCode(trx));
+    const refused = (await refuse?.(phone, trx)) ?? (await checkCode(trx));
     if (refused) await recordSmsAttempt(ctx, client, 'fail', trx);
     return refused;
   });

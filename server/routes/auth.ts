@@ -32,7 +32,7 @@ async function sendCode(
   const p = phone.trim();
   if (!PHONE_RE.test(p)) throw new ApiError(Code.BAD_INPUT, '请输入正确的手机号');
   const client = smsClientOf(req, device);
-  if (sendType === 2) await sendSmsCode(ctx, p, 'change_phone', client, unregisteredPhone(ctx.db));
+  if (sendType === 2) await sendSmsCode(ctx, p, 'change_phone', client, unregisteredPhone);
   else await sendSmsCode(ctx, p, 'login', client);
   return { success: true, message: '' };
 }
