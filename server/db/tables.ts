@@ -41,6 +41,11 @@ export interface CreditLedgerTable {
   refund_of: number | null;
 }
 
+export interface DevClockTable {
+  id: Generated<number>;
+  offset_ms: number;
+}
+
 export interface DivisionsTable {
   code: string;
   name: string;
@@ -407,6 +412,7 @@ export interface Tables {
   complaints: ComplaintsTable;
   contacts: ContactsTable;
   credit_ledger: CreditLedgerTable;
+  dev_clock: DevClockTable;
   divisions: DivisionsTable;
   hot_searches: HotSearchesTable;
   job_alerts: JobAlertsTable;
