@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { latestPaidContact, paidContactById, type PaidContact } from '../store/contacts';
+import { paidContactById as byId, paidContactOf as of, type PaidContact } from '../store/contacts';
 
 /** What a refund or a rating is about: 1 a job (its recruiter), 2 a resume (its worker). */
 export type TargetKind = 1 | 2;
@@ -7,14 +7,16 @@ export type TargetKind = 1 | 2;
 export type { PaidContact };
 
 /**
- * Reads paid contacts by (user, job or resume) and by contact id. `of` gives the user's
- * current contact with the record: the open one, else the last closed one (its refund,
- * request and rating stay on it), else undefined.
+ * The user's current contact with a job (1) or resume (2): the open one, else the last closed
+ * one (its refund, request and rating stay on it), else undefined.
  */
-export function paidContacts(db: Db) {
-  return {
-    of: (userId: number, kind: TargetKind, id: number): Promise<PaidContact | undefined> =>
-      latestPaidContact(db, userId, kind, id),
-    byId: (contactId: number): Promise<PaidContact | undefined> => paidContactById(db, contactId),
-  };
-}
+export const paidContactOf = (
+  db: Db,
+  userId: number,
+  kind: TargetKind,
+  id: number,
+): Promise<PaidContact | undefined> => of(db, userId, kind, id);
+
+/** A paid contact by its id. */
+export const paidContactById = (db: Db, contactId: number): Promise<PaidContact | undefined> =>
+  byId(db, contactId);

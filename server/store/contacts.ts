@@ -131,7 +131,7 @@ function paidContactQuery(db: Db) {
  * last closed one (its refund, request and rating stay on it), else undefined. A new
  * contact opens only once the earlier one is closed, so the newest is the open one.
  */
-export async function latestPaidContact(
+export async function paidContactOf(
   db: Db,
   userId: number,
   kind: 1 | 2,
@@ -143,6 +143,16 @@ export async function latestPaidContact(
     .orderBy('c.id', 'desc')
     .limit(1)
     .executeTakeFirst();
+}
+
+/** Closes a contact whose credit was returned: the record counts as not revealed by the user. */
+export async function closeContact(db: Db, contactId: number, at: number): Promise<void> {
+  await db
+    .updateTable('contacts')
+    .set({ closed_at: at })
+    .where('id', '=', contactId)
+    .where('closed_at', 'is', null)
+    .execute();
 }
 
 /** A paid contact by its id. */

@@ -50,6 +50,30 @@ export async function insertLedgerRow(db: Db, row: NewLedgerRow): Promise<number
   return id;
 }
 
+/**
+ * Returns one credit for the spend `refundOf`; answers false when it was returned already:
+ * the unique index on `refund_of` lets a spend be returned once, whoever writes the second.
+ */
+export async function insertRefundRow(
+  db: Db,
+  row: { userId: number; content: string; refundOf: number; kind: number; createdAt: number },
+): Promise<boolean> {
+  const written = await db
+    .insertInto('credit_ledger')
+    .values({
+      user_id: row.userId,
+      delta: 1,
+      kind: row.kind,
+      content: row.content,
+      refund_of: row.refundOf,
+      created_at: row.createdAt,
+    })
+    .onConflict((oc) => oc.column('refund_of').where('refund_of', 'is not', null).doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return written !== undefined;
+}
+
 /** One page of the user's statement: credits in (`sign` 1) or out (-1), the newest first. */
 export async function statementPage(
   db: Db,
