@@ -6,7 +6,6 @@ import { PAY_DEFAULTS, paySettingsFrom } from '../pay/settings';
 import type { Transaction } from '../pay/platform';
 import { insertOrder, type OrderKind } from '../store/orders';
 import { testDatabase, type TestDatabase } from '../../test/servers/testDatabase';
-import { untilDisconnected } from '../../test/servers/untilDisconnected';
 import { CreditKind, creditBalance, grantCredits, NoCreditsError, revealContact } from './creditLedger';
 import { grantDueGifts, VIP_MONTH_MS, VIP_MONTHLY_CREDITS } from './membership';
 import { settleTransaction } from './payOrders';
@@ -38,7 +37,6 @@ beforeAll(async () => {
 afterAll(async () => {
   if (second !== first) await second.close();
   await first.close();
-  await untilDisconnected(database.url);
   await database.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });

@@ -21,7 +21,6 @@ import {
   type ServerFixture,
 } from '../../test/serverFixture';
 import { TEST_DATABASE_URL, testDatabase, type TestDatabase } from '../../test/servers/testDatabase';
-import { untilDisconnected } from '../../test/servers/untilDisconnected';
 import { PAY_NOTIFY_PATH } from './payNotification';
 
 /**
@@ -182,7 +181,6 @@ describe('one server', () => {
   }, 90_000);
   afterAll(async () => {
     for (const app of apps) await app.close();
-    await untilDisconnected(database.url);
     await database.drop();
     for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
   });
