@@ -96,15 +96,15 @@ export const contactedIds = (
 ): Promise<Set<number>> => openContactIds(db, userId, kind, ids);
 
 /**
- * Records the user's reveal of a job or resume. A reveal without an open
- * contact opens one and spends one credit (refused with `NoCreditsError` when
- * none is left, and then nothing is written); reveals of an open contact are
- * free. After a refund closed the contact, the next reveal pays again. With `mayOpen`
- * false (a job taken down) only an open contact may be revealed again, else
- * `ClosedToNewContactsError`. Answers whether a
- * credit was spent. One transaction that first locks the user's row: concurrent reveals
- * of one user, in this process or another, decide one after the other on the balance the
- * one before left, so they never overspend and one contact is paid once.
+ * Records the user's reveal of a job or resume. A reveal without an open contact opens one
+ * and spends one credit (refused with `NoCreditsError` when none is left, and then nothing is
+ * written); reveals of an open contact are free. After a refund closed the contact, the next
+ * reveal pays again. With `mayOpen` false (a job taken down) only an open contact may be
+ * revealed again, else `ClosedToNewContactsError`. Answers whether a credit was spent.
+ * One transaction that first locks the user's row: concurrent reveals of one user, in this
+ * process or another, decide one after the other on the balance the one before left, so they
+ * never overspend and one contact is paid once. The check of a taken-down job is made under
+ * the same lock, so a refund that closes the contact meanwhile cannot let a new one open.
  */
 export function revealContact(
   db: Db,
