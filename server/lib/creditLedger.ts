@@ -1,12 +1,16 @@
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
+import { lockUser } from '../db';
+import { balanceOf, insertLedgerRow } from '../store/credit_ledger';
+import { openContact, openContactAt, openContactIds, type ContactKind } from '../store/contacts';
+import { engineOf, inTransaction } from './engineOf';
 
 /**
  * Call credits. The ledger (`credit_ledger`) is the only record of credits; a
- * balance is the sum of a user's rows. A spend is one conditional INSERT that
- * only writes when the balance covers it, inside the same transaction as the
- * contact it pays for, and a trigger refuses any row that would overdraw.
+ * balance is the sum of a user's rows. A spend is written inside the same transaction as
+ * the contact it pays for, after the user's row is locked (every spend of one user waits
+ * for the one before), and a trigger refuses any row that would overdraw.
  *
- * For other route groups:
+ * For other route groups (all async, `db` the query builder or a transaction of it):
  * - `creditBalance(db, userId)` is `contactsTotal`.
  * - `contactStatusFor(db, userId, 'job' | 'resume', id)` is 1 while the user has an
  *   open contact with that job or resume, else 0 (`contactStatus` / `isContact` of a record).
@@ -33,7 +37,7 @@ export const CreditKind = {
 } as const;
 export type CreditKindValue = (typeof CreditKind)[keyof typeof CreditKind];
 
-export type ContactKind = 'job' | 'resume';
+export type { ContactKind };
 
 export const NO_CREDITS_MSG = '您的拨打次数不足，请获取拨打次数后再来进行拨打。';
 
@@ -44,96 +48,84 @@ export class NoCreditsError extends Error {
   }
 }
 
-export function creditBalance(db: RawSqlite, userId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(delta), 0) AS n FROM credit_ledger WHERE user_id = ?')
-    .get(userId) as { n: number };
-  return row.n;
+/** A reveal that would open a new contact where none may be opened (a job no longer hiring). */
+export class ClosedToNewContactsError extends Error {
+  constructor() {
+    super('closed to new contacts');
+    this.name = 'ClosedToNewContactsError';
+  }
 }
 
-export function grantCredits(
-  db: RawSqlite,
+export const creditBalance = (db: Db, userId: number): Promise<number> => balanceOf(db, userId);
+
+/** Adds credits; answers the ledger row's id. An `orderId` pays out once: the ledger holds one row per order. */
+export async function grantCredits(
+  db: Db,
   userId: number,
   amount: number,
   kind: CreditKindValue,
   content: string,
   now: number,
   orderId: number | null = null,
-): number {
+): Promise<number> {
   if (!Number.isInteger(amount) || amount <= 0) throw new Error('a grant must be a positive whole number');
-  return Number(
-    db
-      .prepare(
-        'INSERT INTO credit_ledger (user_id, delta, kind, content, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(userId, amount, kind, content, orderId, now).lastInsertRowid,
-  );
+  return insertLedgerRow(db, { userId, delta: amount, kind, content, createdAt: now, orderId });
 }
 
-const column = (kind: ContactKind) => (kind === 'job' ? 'job_id' : 'resume_id');
-
-/** Only the open contact of a (user, record) counts as contacted; at most one is open. */
-const OPEN = 'closed_at IS NULL';
-
-export function contactStatusFor(db: RawSqlite, userId: number, kind: ContactKind, id: number): 0 | 1 {
-  const row = db
-    .prepare(`SELECT 1 FROM contacts WHERE user_id = ? AND ${column(kind)} = ? AND ${OPEN}`)
-    .get(userId, id);
-  return row ? 1 : 0;
+export async function contactStatusFor(
+  db: Db,
+  userId: number,
+  kind: ContactKind,
+  id: number,
+): Promise<0 | 1> {
+  return (await openContactAt(db, userId, kind, id)) === undefined ? 0 : 1;
 }
 
-export function contactedAt(db: RawSqlite, userId: number, kind: ContactKind, id: number): number | undefined {
-  const row = db
-    .prepare(`SELECT created_at AS at FROM contacts WHERE user_id = ? AND ${column(kind)} = ? AND ${OPEN}`)
-    .get(userId, id) as { at: number } | undefined;
-  return row?.at;
-}
+export const contactedAt = (
+  db: Db,
+  userId: number,
+  kind: ContactKind,
+  id: number,
+): Promise<number | undefined> => openContactAt(db, userId, kind, id);
 
-export function contactedIds(db: RawSqlite, userId: number, kind: ContactKind, ids: number[]): Set<number> {
-  const out = new Set<number>();
-  if (ids.length === 0) return out;
-  const col = column(kind);
-  const rows = db
-    .prepare(
-      `SELECT ${col} AS id FROM contacts
-       WHERE user_id = ? AND ${col} IN (SELECT value FROM json_each(?)) AND ${OPEN}`,
-    )
-    .all(userId, JSON.stringify(ids)) as { id: number }[];
-  for (const r of rows) out.add(r.id);
-  return out;
-}
+export const contactedIds = (
+  db: Db,
+  userId: number,
+  kind: ContactKind,
+  ids: readonly number[],
+): Promise<Set<number>> => openContactIds(db, userId, kind, ids);
 
 /**
- * Records the user's reveal of a job or resume. A reveal without an open
- * contact opens one and spends one credit (refused with `NoCreditsError` when
- * none is left, and then nothing is written); reveals of an open contact are
- * free. After a refund closed the contact, the next reveal pays again. Returns whether a credit was spent. Runs in
- * one immediate transaction, so concurrent reveals can never overspend.
+ * Records the user's reveal of a job or resume. A reveal without an open contact opens one
+ * and spends one credit (refused with `NoCreditsError` when none is left, and then nothing is
+ * written); reveals of an open contact are free. After a refund closed the contact, the next
+ * reveal pays again. With `mayOpen` false (a job taken down) only an open contact may be
+ * revealed again, else `ClosedToNewContactsError`. Answers whether a credit was spent.
+ * One transaction that first locks the user's row: concurrent reveals of one user, in this
+ * process or another, decide one after the other on the balance the one before left, so they
+ * never overspend and one contact is paid once. The check of a taken-down job is made under
+ * the same lock, so a refund that closes the contact meanwhile cannot let a new one open.
  */
 export function revealContact(
-  db: RawSqlite,
+  db: Db,
   userId: number,
   kind: ContactKind,
   id: number,
   content: string,
   now: number,
-): { spent: boolean } {
-  const col = column(kind);
-  const addContact = db.prepare(
-    `INSERT OR IGNORE INTO contacts (user_id, ${col}, created_at) VALUES (?, ?, ?)`,
-  );
-  const spend = db.prepare(
-    `INSERT INTO credit_ledger (user_id, delta, kind, content, contact_id, created_at)
-     SELECT ?, -1, ?, ?, ?, ?
-     WHERE (SELECT COALESCE(SUM(delta), 0) FROM credit_ledger WHERE user_id = ?) >= 1`,
-  );
-  const run = db.transaction(() => {
-    const added = addContact.run(userId, id, now);
-    if (added.changes === 0) return { spent: false };
+  mayOpen = true,
+): Promise<{ spent: boolean }> {
+  return inTransaction(db, async (trx) => {
+    await lockUser(engineOf(trx), trx, userId);
+    if ((await openContactAt(trx, userId, kind, id)) !== undefined) return { spent: false };
+    if (!mayOpen) throw new ClosedToNewContactsError();
+    // Refused before anything is written, so a caller's own transaction is left as it was.
+    if ((await balanceOf(trx, userId)) < 1) throw new NoCreditsError();
+    const contactId = await openContact(trx, userId, kind, id, now);
+    if (contactId === undefined) return { spent: false };
+    const delta = -1;
     const kindCode = kind === 'job' ? CreditKind.JOB_VIEWED : CreditKind.RESUME_VIEWED;
-    const paid = spend.run(userId, kindCode, content, Number(added.lastInsertRowid), now, userId);
-    if (paid.changes !== 1) throw new NoCreditsError();
+    await insertLedgerRow(trx, { userId, delta, kind: kindCode, content, createdAt: now, contactId });
     return { spent: true };
   });
-  return run.immediate();
 }

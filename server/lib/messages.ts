@@ -1,11 +1,13 @@
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
+import { insertMessage } from '../store/messages';
 
 /** Puts a message in the user's "我的信息" list. */
-export function addMessage(db: RawSqlite, userId: number, title: string, content: string, now: number): void {
-  db.prepare('INSERT INTO messages (user_id, title, content, created_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    title,
-    content,
-    now,
-  );
+export async function addMessage(
+  db: Db,
+  userId: number,
+  title: string,
+  content: string,
+  now: number,
+): Promise<void> {
+  await insertMessage(db, { userId, title, content, createdAt: now });
 }

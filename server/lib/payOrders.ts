@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
+import { lockUser } from '../db';
 import type { PayPlatform, Transaction } from '../pay/platform';
 import type { PaySettings } from '../pay/settings';
 import { appPaySign } from '../pay/appPayRequest';
@@ -7,6 +8,18 @@ import { randomText } from '../pay/v3Crypto';
 import { CreditKind, grantCredits } from './creditLedger';
 import { extendMembership } from './membership';
 import { addMessage } from './messages';
+import {
+  insertOrder,
+  lockedOrderByNo,
+  markOrderPaid,
+  orderById,
+  orderByNo,
+  orderByPrepayId,
+  type OrderRow,
+} from '../store/orders';
+import { engineOf } from './engineOf';
+
+export { orderById, orderByNo, orderByPrepayId, type OrderRow };
 
 /** A payment request stays payable this long (as the payment service's prepay ids do). */
 export const ORDER_TTL_MS = 2 * 3600 * 1000;
@@ -16,33 +29,6 @@ export interface Payments {
   settings: PaySettings;
   platform: PayPlatform;
 }
-
-export interface OrderRow {
-  id: number;
-  orderNo: string;
-  userId: number;
-  kind: 'credits' | 'vip';
-  packageId: number;
-  description: string;
-  amountFen: number;
-  credits: number;
-  months: number;
-  appid: string;
-  partnerId: string;
-  prepayId: string;
-  nonceStr: string;
-  timeStamp: string;
-  status: 'pending' | 'paid';
-  createdAt: number;
-  expiresAt: number;
-  paidAt: number | null;
-  transactionId: string | null;
-}
-
-const SELECT_ORDER = `SELECT id, order_no AS orderNo, user_id AS userId, kind, package_id AS packageId, description,
-  amount_fen AS amountFen, credits, months, appid, partner_id AS partnerId, prepay_id AS prepayId,
-  nonce_str AS nonceStr, time_stamp AS timeStamp, status, created_at AS createdAt, expires_at AS expiresAt,
-  paid_at AS paidAt, transaction_id AS transactionId FROM orders`;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 function stamp(ms: number): string {
@@ -90,7 +76,7 @@ export function payRequestOf(order: OrderRow, settings: PaySettings): PayRequest
  * Registers the order with the payment platform, keeps it as pending and answers
  * its signed payment request. A platform failure leaves nothing behind here.
  */
-export async function createOrder(db: RawSqlite, o: NewOrder, pay: Payments, now: number): Promise<PayRequest> {
+export async function createOrder(db: Db, o: NewOrder, pay: Payments, now: number): Promise<PayRequest> {
   const orderNo = `T${stamp(now)}${crypto.randomInt(0, 1_000_000).toString().padStart(6, '0')}`;
   const expiresAt = now + ORDER_TTL_MS;
   const { prepayId } = await pay.platform.createAppOrder({
@@ -99,41 +85,26 @@ export async function createOrder(db: RawSqlite, o: NewOrder, pay: Payments, now
     amountFen: o.amountFen,
     expiresAt,
   });
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_no, user_id, kind, package_id, description, amount_fen, credits, months, device,
-           appid, partner_id, prepay_id, nonce_str, time_stamp, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        orderNo,
-        o.userId,
-        o.kind,
-        o.packageId,
-        o.description,
-        o.amountFen,
-        o.credits ?? 0,
-        o.months ?? 0,
-        o.device ?? '',
-        pay.settings.appId,
-        pay.settings.mchId,
-        prepayId,
-        randomText(32),
-        String(Math.floor(now / 1000)),
-        now,
-        expiresAt,
-      ).lastInsertRowid,
-  );
-  return payRequestOf(orderById(db, id)!, pay.settings);
+  const id = await insertOrder(db, {
+    orderNo,
+    userId: o.userId,
+    kind: o.kind,
+    packageId: o.packageId,
+    description: o.description,
+    amountFen: o.amountFen,
+    credits: o.credits ?? 0,
+    months: o.months ?? 0,
+    device: o.device ?? '',
+    appid: pay.settings.appId,
+    partnerId: pay.settings.mchId,
+    prepayId,
+    nonceStr: randomText(32),
+    timeStamp: String(Math.floor(now / 1000)),
+    createdAt: now,
+    expiresAt,
+  });
+  return payRequestOf((await orderById(db, id))!, pay.settings);
 }
-
-export const orderById = (db: RawSqlite, id: number) =>
-  db.prepare(`${SELECT_ORDER} WHERE id = ?`).get(id) as OrderRow | undefined;
-export const orderByPrepayId = (db: RawSqlite, prepayId: string) =>
-  db.prepare(`${SELECT_ORDER} WHERE prepay_id = ?`).get(prepayId) as OrderRow | undefined;
-export const orderByNo = (db: RawSqlite, orderNo: string) =>
-  db.prepare(`${SELECT_ORDER} WHERE order_no = ?`).get(orderNo) as OrderRow | undefined;
 
 export type SettleResult =
   | { ok: true; order: OrderRow; newlyPaid: boolean }
@@ -155,34 +126,40 @@ function mismatch(order: OrderRow, tx: Transaction, settings: PaySettings): stri
 /**
  * Settles the order of a platform transaction (a notification or an order query) and
  * delivers what it bought, exactly once: merchant, app id, order number and amount must
- * be the order's; a paid order stays as it is and nothing is added again. One immediate
- * transaction, so concurrent notifications of one payment settle it once.
+ * be the order's; a paid order stays as it is and nothing is added again. One transaction
+ * that locks the order's row first, so concurrent notifications of one payment (in any
+ * process) decide one after the other and only the first finds it pending; the pending →
+ * paid update is conditional, and the ledger keeps one row per order.
  */
-export function settleTransaction(db: RawSqlite, tx: Transaction, settings: PaySettings, now: number): SettleResult {
-  const run = db.transaction((): SettleResult => {
-    const order = typeof tx.out_trade_no === 'string' ? orderByNo(db, tx.out_trade_no) : undefined;
+export function settleTransaction(
+  db: Db,
+  tx: Transaction,
+  settings: PaySettings,
+  now: number,
+): Promise<SettleResult> {
+  return db.transaction().execute(async (trx): Promise<SettleResult> => {
+    const engine = engineOf(trx);
+    const order =
+      typeof tx.out_trade_no === 'string' ? await lockedOrderByNo(engine, trx, tx.out_trade_no) : undefined;
     if (!order) return { ok: false, reason: 'unknown', detail: '订单不存在' };
     const wrong = mismatch(order, tx, settings);
     if (wrong) return { ok: false, reason: 'mismatch', detail: wrong };
     if (tx.trade_state !== 'SUCCESS') return { ok: false, reason: 'unpaid', detail: '订单未支付' };
     if (order.status === 'paid') return { ok: true, order, newlyPaid: false };
-    const marked = db
-      .prepare(
-        "UPDATE orders SET status = 'paid', paid_at = ?, transaction_id = ? WHERE id = ? AND status = 'pending'",
-      )
-      .run(now, tx.transaction_id ?? null, order.id);
-    if (marked.changes !== 1) return { ok: true, order: orderById(db, order.id)!, newlyPaid: false };
-    deliver(db, order, now);
-    return { ok: true, order: orderById(db, order.id)!, newlyPaid: true };
+    if (!(await markOrderPaid(trx, order.id, tx.transaction_id ?? null, now)))
+      return { ok: true, order: (await orderById(trx, order.id))!, newlyPaid: false };
+    // What it bought changes the user's credits and membership: those wait for the user's row.
+    await lockUser(engine, trx, order.userId);
+    await deliver(trx, order, now);
+    return { ok: true, order: (await orderById(trx, order.id))!, newlyPaid: true };
   });
-  return run.immediate();
 }
 
 /** What a paid order bought: credits or membership, and the message that says so. */
-function deliver(db: RawSqlite, order: OrderRow, now: number): void {
+async function deliver(trx: Db, order: OrderRow, now: number): Promise<void> {
   if (order.kind === 'credits') {
-    grantCredits(
-      db,
+    await grantCredits(
+      trx,
       order.userId,
       order.credits,
       CreditKind.TOP_UP,
@@ -190,15 +167,21 @@ function deliver(db: RawSqlite, order: OrderRow, now: number): void {
       now,
       order.id,
     );
-    addMessage(
-      db,
+    await addMessage(
+      trx,
       order.userId,
       '充值成功',
       `您已成功充值${yuan(order.amountFen)}元，获得${order.credits}次拨打次数。`,
       now,
     );
   } else {
-    extendMembership(db, order.userId, order.months, now, order.id);
-    addMessage(db, order.userId, '会员开通成功', `您已成功开通${order.description}，会员权益已生效。`, now);
+    await extendMembership(trx, order.userId, order.months, now, order.id);
+    await addMessage(
+      trx,
+      order.userId,
+      '会员开通成功',
+      `您已成功开通${order.description}，会员权益已生效。`,
+      now,
+    );
   }
 }

@@ -1,4 +1,5 @@
 import '../jestEnv';
+import { sql } from 'kysely';
 import { CreditKind, creditBalance, grantCredits, NO_CREDITS_MSG } from '../lib/creditLedger';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
@@ -8,73 +9,81 @@ let seeker: string;
 let recruiter: string;
 let ids: { seeker: number; recruiter: number; banned: number };
 
-const db = () => h.app.ctx.sqlite;
+const db = () => h.app.ctx.db;
 const balance = (userId: number) => creditBalance(db(), userId);
-const userIdOf = (phone: string) =>
-  (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+const userIdOf = async (phone: string) =>
+  (await db().selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id;
 
 /** Open jobs of other users, with or without a WeChat id. */
-function openJobs(opts: {
-  wechat: boolean;
-  notOwnedBy: number;
-  count: number;
-}): { id: number; phone: string }[] {
+function openJobs(opts: { wechat: boolean; notOwnedBy: number; count: number }) {
   return db()
-    .prepare(
-      `SELECT j.id, u.phone FROM jobs j JOIN users u ON u.id = j.user_id
-       WHERE j.status = 10 AND j.deleted_at IS NULL AND j.user_id <> ? AND (j.wechat_id <> '') = ?
-       ORDER BY j.id LIMIT ?`,
-    )
-    .all(opts.notOwnedBy, opts.wechat ? 1 : 0, opts.count) as { id: number; phone: string }[];
+    .selectFrom('jobs as j')
+    .innerJoin('users as u', 'u.id', 'j.user_id')
+    .select(['j.id', 'u.phone'])
+    .where('j.status', '=', 10)
+    .where('j.deleted_at', 'is', null)
+    .where('j.user_id', '<>', opts.notOwnedBy)
+    .where('j.wechat_id', opts.wechat ? '<>' : '=', '')
+    .orderBy('j.id')
+    .limit(opts.count)
+    .execute();
 }
+
+const setJobStatus = (status: number, ...jobIds: number[]) =>
+  db().updateTable('jobs').set({ status }).where('id', 'in', jobIds).execute();
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   ids = {
-    seeker: userIdOf(READY_ACCOUNTS.seeker.phone),
-    recruiter: userIdOf(READY_ACCOUNTS.recruiter.phone),
-    banned: userIdOf(READY_ACCOUNTS.banned.phone),
+    seeker: await userIdOf(READY_ACCOUNTS.seeker.phone),
+    recruiter: await userIdOf(READY_ACCOUNTS.recruiter.phone),
+    banned: await userIdOf(READY_ACCOUNTS.banned.phone),
   };
 }, 60_000);
 afterAll(() => h.stop());
 
 describe('revealing a job contact', () => {
   it('spends one credit the first time and nothing afterwards, by phone or WeChat', async () => {
-    const [job] = openJobs({ wechat: true, notOwnedBy: ids.seeker, count: 1 });
-    const wechat = (db().prepare('SELECT wechat_id AS w FROM jobs WHERE id = ?').get(job.id) as { w: string })
-      .w;
-    const before = balance(ids.seeker);
+    const [job] = await openJobs({ wechat: true, notOwnedBy: ids.seeker, count: 1 });
+    const { wechat_id: wechat } = await db()
+      .selectFrom('jobs')
+      .select('wechat_id')
+      .where('id', '=', job.id)
+      .executeTakeFirstOrThrow();
+    const before = await balance(ids.seeker);
 
     const first = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker);
     expect(first).toMatchObject({ code: 200, data: job.phone });
-    expect(balance(ids.seeker)).toBe(before - 1);
+    expect(await balance(ids.seeker)).toBe(before - 1);
 
     const again = await h.call('get_phone_or_wechat', { id: job.id, type: 2 }, seeker);
     expect(again).toMatchObject({ code: 200, data: wechat });
     const third = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker);
     expect(third.data).toBe(job.phone);
-    expect(balance(ids.seeker)).toBe(before - 1);
-    expect(h.app.ctx.contacted.jobs(ids.seeker, [job.id, job.id + 100000])).toEqual(new Set([job.id]));
+    expect(await balance(ids.seeker)).toBe(before - 1);
+    expect(await h.app.ctx.contacted.jobs(ids.seeker, [job.id, job.id + 100000])).toEqual(new Set([job.id]));
   });
 
   it('reveals the owner their own job for free', async () => {
-    const own = db()
-      .prepare('SELECT id FROM jobs WHERE user_id = ? AND status = 10 LIMIT 1')
-      .get(ids.recruiter) as {
-      id: number;
-    };
-    const before = balance(ids.recruiter);
+    const own = await db()
+      .selectFrom('jobs')
+      .select('id')
+      .where('user_id', '=', ids.recruiter)
+      .where('status', '=', 10)
+      .executeTakeFirstOrThrow();
+    const before = await balance(ids.recruiter);
     const answer = await h.call('get_phone_or_wechat', { id: own.id, type: 1 }, recruiter);
     expect(answer).toMatchObject({ code: 200, data: READY_ACCOUNTS.recruiter.phone });
-    expect(balance(ids.recruiter)).toBe(before);
+    expect(await balance(ids.recruiter)).toBe(before);
   });
 
-  const refusals: [string, () => Record<string, unknown>, () => string | undefined, number, RegExp][] = [
+  type Params = Record<string, unknown>;
+  const refusals: [string, () => Params | Promise<Params>, () => string | undefined, number, RegExp][] = [
     [
       'no WeChat id',
-      () => ({ id: openJobs({ wechat: false, notOwnedBy: 0, count: 1 })[0].id, type: 2 }),
+      async () => ({ id: (await openJobs({ wechat: false, notOwnedBy: 0, count: 1 }))[0].id, type: 2 }),
       () => seeker,
       400,
       /没有微信/,
@@ -86,9 +95,9 @@ describe('revealing a job contact', () => {
     ['no login', () => ({ id: 1, type: 1 }), () => undefined, 401, /./],
     [
       'a job under review, which its detail hides',
-      () => {
-        const [job] = openJobs({ wechat: false, notOwnedBy: ids.seeker, count: 60 }).slice(50, 51);
-        db().prepare('UPDATE jobs SET status = 0 WHERE id = ?').run(job.id);
+      async () => {
+        const [job] = (await openJobs({ wechat: false, notOwnedBy: ids.seeker, count: 60 })).slice(50, 51);
+        await setJobStatus(0, job.id);
         return { id: job.id, type: 1 };
       },
       () => seeker,
@@ -97,73 +106,80 @@ describe('revealing a job contact', () => {
     ],
   ];
   it.each(refusals)('refuses %s and spends nothing', async (_name, params, token, code, msg) => {
-    const before = balance(ids.seeker);
-    const answer = await h.call('get_phone_or_wechat', params(), token());
+    const before = await balance(ids.seeker);
+    const answer = await h.call('get_phone_or_wechat', await params(), token());
     expect(answer.code).toBe(code);
     expect(answer.msg).toMatch(msg);
     expect(answer.data).toBeNull();
-    expect(balance(ids.seeker)).toBe(before);
+    expect(await balance(ids.seeker)).toBe(before);
   });
 
   it('refuses a banned account', async () => {
     const banned = await h.login(READY_ACCOUNTS.banned.phone, 0);
-    const [job] = openJobs({ wechat: false, notOwnedBy: ids.banned, count: 1 });
+    const [job] = await openJobs({ wechat: false, notOwnedBy: ids.banned, count: 1 });
     const answer = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, banned);
     expect(answer.code).toBe(403);
   });
 
   it('refuses a taken-down job to someone who never paid for it, but not to someone who did', async () => {
-    const [paid, unpaid] = openJobs({ wechat: false, notOwnedBy: ids.seeker, count: 40 }).slice(20, 22);
+    const [paid, unpaid] = (await openJobs({ wechat: false, notOwnedBy: ids.seeker, count: 40 })).slice(
+      20,
+      22,
+    );
     await h.call('get_phone_or_wechat', { id: paid.id, type: 1 }, seeker);
-    db().prepare('UPDATE jobs SET status = 80 WHERE id IN (?, ?)').run(paid.id, unpaid.id);
-    const before = balance(ids.seeker);
+    await setJobStatus(80, paid.id, unpaid.id);
+    const before = await balance(ids.seeker);
     expect((await h.call('get_phone_or_wechat', { id: unpaid.id, type: 1 }, seeker)).code).toBe(403);
     expect(await h.call('get_phone_or_wechat', { id: paid.id, type: 1 }, seeker)).toMatchObject({
       code: 200,
       data: paid.phone,
     });
-    expect(balance(ids.seeker)).toBe(before);
+    expect(await balance(ids.seeker)).toBe(before);
   });
 });
 
 describe('without credits', () => {
   it('answers a clear refusal and records nothing', async () => {
     const token = await h.login('13912340001', 0);
-    const userId = userIdOf('13912340001');
-    const [job] = openJobs({ wechat: false, notOwnedBy: userId, count: 1 });
+    const userId = await userIdOf('13912340001');
+    const [job] = await openJobs({ wechat: false, notOwnedBy: userId, count: 1 });
     const answer = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token);
     expect(answer).toMatchObject({ code: 403, msg: NO_CREDITS_MSG, data: null });
-    expect(h.app.ctx.contacted.jobs(userId, [job.id]).size).toBe(0);
+    expect((await h.app.ctx.contacted.jobs(userId, [job.id])).size).toBe(0);
     expect((await h.call('user_data', {}, token)).data.contactsTotal).toBe(0);
   });
 
   it('lets exactly one of 50 parallel reveals through with one credit left', async () => {
     const token = await h.login('13912340002', 0);
-    const userId = userIdOf('13912340002');
-    grantCredits(db(), userId, 1, CreditKind.TOP_UP, '测试', h.clock.now);
-    const jobs = openJobs({ wechat: false, notOwnedBy: userId, count: 50 });
+    const userId = await userIdOf('13912340002');
+    await grantCredits(db(), userId, 1, CreditKind.TOP_UP, '测试', h.clock.now);
+    const jobs = await openJobs({ wechat: false, notOwnedBy: userId, count: 50 });
     expect(jobs).toHaveLength(50);
     const answers = await Promise.all(
       jobs.map((job) => h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token)),
     );
     expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
     expect(answers.filter((a) => a.code === 403 && a.msg === NO_CREDITS_MSG)).toHaveLength(49);
-    expect(balance(userId)).toBe(0);
-    const contacts = db().prepare('SELECT COUNT(*) AS n FROM contacts WHERE user_id = ?').get(userId) as {
-      n: number;
-    };
-    expect(contacts.n).toBe(1);
+    expect(await balance(userId)).toBe(0);
+    const contacts = await db()
+      .selectFrom('contacts')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    expect(Number(contacts.n)).toBe(1);
   });
 });
 
 describe('revealing a worker phone', () => {
   it('spends once per resume and answers the worker phone', async () => {
-    const resume = db()
-      .prepare(
-        'SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id WHERE r.user_id <> ? LIMIT 1',
-      )
-      .get(ids.recruiter) as { id: number; phone: string };
-    const before = balance(ids.recruiter);
+    const resume = await db()
+      .selectFrom('resumes as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.id', 'u.phone'])
+      .where('r.user_id', '<>', ids.recruiter)
+      .orderBy('r.id')
+      .executeTakeFirstOrThrow();
+    const before = await balance(ids.recruiter);
     expect(await h.call('get_resume_phone', { id: resume.id }, recruiter)).toMatchObject({
       code: 200,
       data: resume.phone,
@@ -171,36 +187,42 @@ describe('revealing a worker phone', () => {
     expect(await h.call('get_resume_phone', { id: resume.id }, recruiter)).toMatchObject({
       data: resume.phone,
     });
-    expect(balance(ids.recruiter)).toBe(before - 1);
-    expect(h.app.ctx.contacted.resumes(ids.recruiter, [resume.id])).toEqual(new Set([resume.id]));
+    expect(await balance(ids.recruiter)).toBe(before - 1);
+    expect(await h.app.ctx.contacted.resumes(ids.recruiter, [resume.id])).toEqual(new Set([resume.id]));
   });
 
-  const bannedResume = () =>
-    (db().prepare('SELECT id FROM resumes WHERE user_id = ?').get(ids.banned) as { id: number }).id;
+  const bannedResume = async () =>
+    (
+      await db()
+        .selectFrom('resumes')
+        .select('id')
+        .where('user_id', '=', ids.banned)
+        .executeTakeFirstOrThrow()
+    ).id;
   it.each([
-    ['an unknown resume', () => ({ id: 99999999 }), 404, /简历不存在/],
-    ['a missing id', () => ({}), 400, /参数错误：id/],
+    ['an unknown resume', async () => ({ id: 99999999 }), 404, /简历不存在/],
+    ['a missing id', async () => ({}), 400, /参数错误：id/],
     [
       'the resume of a banned worker, which its detail hides',
-      () => ({ id: bannedResume() }),
+      async () => ({ id: await bannedResume() }),
       404,
       /^该简历不存在或已删除$/,
     ],
   ])('refuses %s and spends nothing', async (_name, params, code, msg) => {
-    const before = balance(ids.recruiter);
-    const answer = await h.call('get_resume_phone', params(), recruiter);
+    const before = await balance(ids.recruiter);
+    const answer = await h.call('get_resume_phone', await params(), recruiter);
     expect(answer).toMatchObject({ code, data: null });
     expect(answer.msg).toMatch(msg);
-    expect(balance(ids.recruiter)).toBe(before);
+    expect(await balance(ids.recruiter)).toBe(before);
   });
 });
 
 describe('credit records', () => {
   it('lists sources and uses separately, each use linked to what it revealed', async () => {
     const token = await h.login('13912340003', 0);
-    const userId = userIdOf('13912340003');
-    grantCredits(db(), userId, 3, CreditKind.TOP_UP, '充值3元，获得3次拨打次数', h.clock.now);
-    const jobs = openJobs({ wechat: false, notOwnedBy: userId, count: 2 });
+    const userId = await userIdOf('13912340003');
+    await grantCredits(db(), userId, 3, CreditKind.TOP_UP, '充值3元，获得3次拨打次数', h.clock.now);
+    const jobs = await openJobs({ wechat: false, notOwnedBy: userId, count: 2 });
     for (const job of jobs) await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token);
 
     const sources = await h.call('contact_consumption_record', { curPage: 1, pageSize: 20, type: 1 }, token);
@@ -220,12 +242,15 @@ describe('credit records', () => {
 
   it('links a job use to its job, a resume use to its resume, and a source to neither', async () => {
     const token = await h.login('13912340004', 1);
-    const userId = userIdOf('13912340004');
-    grantCredits(db(), userId, 2, CreditKind.TOP_UP, '充值2元，获得2次拨打次数', h.clock.now);
-    const [job] = openJobs({ wechat: false, notOwnedBy: userId, count: 1 });
-    const resume = db().prepare('SELECT id FROM resumes WHERE user_id <> ? LIMIT 1').get(userId) as {
-      id: number;
-    };
+    const userId = await userIdOf('13912340004');
+    await grantCredits(db(), userId, 2, CreditKind.TOP_UP, '充值2元，获得2次拨打次数', h.clock.now);
+    const [job] = await openJobs({ wechat: false, notOwnedBy: userId, count: 1 });
+    const resume = await db()
+      .selectFrom('resumes')
+      .select('id')
+      .where('user_id', '<>', userId)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
     expect((await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, token)).code).toBe(200);
     expect((await h.call('get_resume_phone', { id: resume.id }, token)).code).toBe(200);
     const rows = async (type: 1 | 2) =>
@@ -262,17 +287,14 @@ describe('credit records', () => {
 describe('ledger', () => {
   it('refuses any row that would take a balance below zero, whoever writes it', async () => {
     await h.login('13912340009', 0);
-    const userId = userIdOf('13912340009');
+    const userId = await userIdOf('13912340009');
     const overdraw = () =>
-      db()
-        .prepare(
-          'INSERT INTO credit_ledger (user_id, delta, kind, content, created_at) VALUES (?, -1, 4, ?, ?)',
-        )
-        .run(userId, '测试', h.clock.now);
-    expect(overdraw).toThrow(/below zero/);
-    grantCredits(db(), userId, 1, CreditKind.TOP_UP, '测试', h.clock.now);
-    expect(overdraw).not.toThrow();
-    expect(overdraw).toThrow(/below zero/);
-    expect(balance(userId)).toBe(0);
+      sql`INSERT INTO credit_ledger (user_id, delta, kind, content, created_at)
+          VALUES (${userId}, -1, 4, ${'测试'}, ${h.clock.now})`.execute(db());
+    await expect(overdraw()).rejects.toThrow(/below zero/);
+    await grantCredits(db(), userId, 1, CreditKind.TOP_UP, '测试', h.clock.now);
+    await expect(overdraw()).resolves.toBeDefined();
+    await expect(overdraw()).rejects.toThrow(/below zero/);
+    expect(await balance(userId)).toBe(0);
   });
 });

@@ -1,10 +1,15 @@
+import type { Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import type { CalledApiKey } from '../../contract/endpoints';
+import type { Requests } from '../../contract/requests';
+import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
 import { page } from '../http/envelope';
 import { ApiError, Code, notFound } from '../http/errors';
-import { route } from '../http/route';
+import { route, type Call } from '../http/route';
 import {
+  ClosedToNewContactsError,
   contactedIds,
   CreditKind,
   creditBalance,
@@ -13,13 +18,16 @@ import {
   revealContact,
   type ContactKind,
 } from '../lib/creditLedger';
-import { READY_ACCOUNTS, type SeedInfo } from '../seed';
-import { READY_CREDITS, type ReadyAccount } from '../seed/accounts';
 import { grantDueGifts } from '../lib/membership';
 import { JOB_STATUS } from '../market/jobRecord';
+import { READY_ACCOUNTS, type SeedInfo } from '../seed';
+import { READY_CREDITS, type ReadyAccount } from '../seed/accounts';
+import { statementCount, statementPage } from '../store/credit_ledger';
 import { chinaTime } from '../util/time';
 import { visibleJob } from './jobs';
 import { visibleResume } from './resumes';
+
+type In<K extends CalledApiKey> = Static<(typeof Requests)[K]>;
 
 /**
  * Contact reveals. The user record gains `contactsTotal` (the ledger balance),
@@ -27,88 +35,74 @@ import { visibleResume } from './resumes';
  * `contactStatus` / `isContact` fields of job and resume answers.
  */
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.sqlite;
-  ctx.userFields.push((user) => {
-    grantDueGifts(db, user.id, ctx.now());
-    return { contactsTotal: creditBalance(db, user.id) };
+  ctx.userFields.push(async (user) => {
+    await grantDueGifts(ctx.db, user.id, ctx.now());
+    return { contactsTotal: await creditBalance(ctx.db, user.id) };
   });
+  // These answer a promise (their callers await them); the context's type of them is still
+  // the synchronous one.
   ctx.contacted = {
-    jobs: (userId, ids) => contactedIds(db, userId, 'job', ids),
-    resumes: (userId, ids) => contactedIds(db, userId, 'resume', ids),
+    jobs: (userId, ids) => contactedIds(ctx.db, userId, 'job', ids) as unknown as Set<number>,
+    resumes: (userId, ids) => contactedIds(ctx.db, userId, 'resume', ids) as unknown as Set<number>,
   };
 
-  // A reveal sees exactly what the detail routes show: nothing is charged for what cannot be seen.
-  route(app, 'get_phone_or_wechat', { ban: true }, ({ id, type }, { user }) => {
-    const job = seen(() => visibleJob(ctx, id, user), '该岗位不存在或已删除');
-    if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
-    const answer = type === 1 ? job.phone : job.wechatId;
-    if (job.userId === user.id) return answer;
-    reveal(
-      db,
-      user.id,
-      'job',
-      job.id,
-      job.status === JOB_STATUS.OPEN,
-      `查看岗位：${job.jobTypeName}（${job.address}）`,
-      ctx.now(),
-    );
-    return answer;
-  });
+  route(app, 'get_phone_or_wechat', { ban: true }, jobContact);
+  route(app, 'get_resume_phone', { ban: true }, resumePhone);
+  route(app, 'contact_consumption_record', { auth: true }, statement);
+}
 
-  route(app, 'get_resume_phone', { ban: true }, ({ id }, { user }) => {
-    const resume = seen(() => visibleResume(ctx, id, user), '该简历不存在或已删除');
-    if (resume.userId === user.id) return resume.phone;
-    reveal(db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
-    return resume.phone;
-  });
+// A reveal sees exactly what the detail routes show: nothing is charged for what cannot be seen.
 
-  const recordRows = (sign: 1 | -1) =>
-    db.prepare(
-      `SELECT l.id, l.kind AS type, l.content, l.created_at AS createdAt, l.delta,
-              c.job_id AS jobId, c.resume_id AS resumeId
-       FROM credit_ledger l LEFT JOIN credit_ledger s ON s.id = l.refund_of
-         LEFT JOIN contacts c ON c.id = COALESCE(l.contact_id, s.contact_id)
-       WHERE l.user_id = ? AND l.delta * ? > 0 ORDER BY l.created_at DESC, l.id DESC LIMIT ? OFFSET ?`,
-    );
-  const recordCount = db.prepare(
-    'SELECT COUNT(*) AS n FROM credit_ledger WHERE user_id = ? AND delta * ? > 0',
+/** A job's phone number (`type` 1) or WeChat id (2); the first reveal of an open job costs a credit. */
+async function jobContact({ id, type }: In<'get_phone_or_wechat'>, { user, ctx }: Call<User>) {
+  const job = await seen(() => visibleJob(ctx, id, user), '该岗位不存在或已删除');
+  if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
+  const answer = type === 1 ? job.phone : job.wechatId;
+  if (job.userId === user.id) return answer;
+  const content = `查看岗位：${job.jobTypeName}（${job.address}）`;
+  await reveal(ctx.db, user.id, 'job', job.id, job.status === JOB_STATUS.OPEN, content, ctx.now());
+  return answer;
+}
+
+/** A resume's phone number; the first reveal costs a credit. */
+async function resumePhone({ id }: In<'get_resume_phone'>, { user, ctx }: Call<User>) {
+  const resume = await seen(() => visibleResume(ctx, id, user), '该简历不存在或已删除');
+  if (resume.userId === user.id) return resume.phone;
+  await reveal(ctx.db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
+  return resume.phone;
+}
+
+/** The user's statement: credits in (`type` 1) or out, the newest first. */
+async function statement(
+  { curPage, pageSize = 20, type }: In<'contact_consumption_record'>,
+  { user, ctx }: Call<User>,
+) {
+  await grantDueGifts(ctx.db, user.id, ctx.now());
+  const sign = type === 1 ? 1 : -1;
+  const [rows, total] = await Promise.all([
+    statementPage(ctx.db, user.id, sign, pageSize, (curPage - 1) * pageSize),
+    statementCount(ctx.db, user.id, sign),
+  ]);
+  return page(
+    rows.map((r) => ({
+      id: r.id,
+      type: r.type,
+      content: r.content,
+      time: chinaTime(r.createdAt),
+      number: r.delta > 0 ? `+${r.delta}` : String(r.delta),
+      jobId: r.jobId,
+      resumeId: r.resumeId,
+    })),
+    total,
+    curPage,
+    pageSize,
   );
-  const listOf = { 1: recordRows(1), [-1]: recordRows(-1) } as const;
-
-  route(app, 'contact_consumption_record', { auth: true }, ({ curPage, pageSize = 20, type }, { user }) => {
-    grantDueGifts(db, user.id, ctx.now());
-    const sign = type === 1 ? 1 : -1;
-    const rows = listOf[sign].all(user.id, sign, pageSize, (curPage - 1) * pageSize) as {
-      id: number;
-      type: number;
-      content: string;
-      createdAt: number;
-      delta: number;
-      jobId: number | null;
-      resumeId: number | null;
-    }[];
-    const total = (recordCount.get(user.id, sign) as { n: number }).n;
-    return page(
-      rows.map((r) => ({
-        id: r.id,
-        type: r.type,
-        content: r.content,
-        time: chinaTime(r.createdAt),
-        number: r.delta > 0 ? `+${r.delta}` : String(r.delta),
-        jobId: r.jobId,
-        resumeId: r.resumeId,
-      })),
-      total,
-      curPage,
-      pageSize,
-    );
-  });
 }
 
 /** What `find` answers, its "not found" told in the reveal's own words. */
-function seen<T>(find: () => T, gone: string): T {
+async function seen<T>(find: () => T | Promise<T>, gone: string): Promise<T> {
   try {
-    return find();
+    return await find();
   } catch (e) {
     if (e instanceof ApiError && e.code === Code.NOT_FOUND) throw notFound(gone);
     throw e;
@@ -116,33 +110,38 @@ function seen<T>(find: () => T, gone: string): T {
 }
 
 /** Spends (or not) for a reveal; a closed job can only be revealed again by those who already paid. */
-function reveal(
-  db: RawSqlite,
+async function reveal(
+  db: Db,
   userId: number,
   kind: ContactKind,
   id: number,
   open: boolean,
   content: string,
   now: number,
-) {
-  if (!open && contactedIds(db, userId, kind, [id]).size === 0) {
-    throw new ApiError(Code.FORBIDDEN, '该岗位已停止招聘');
-  }
+): Promise<void> {
   try {
-    revealContact(db, userId, kind, id, content, now);
+    await revealContact(db, userId, kind, id, content, now, open);
   } catch (e) {
+    if (e instanceof ClosedToNewContactsError) throw new ApiError(Code.FORBIDDEN, '该岗位已停止招聘');
     if (e instanceof NoCreditsError) throw new ApiError(Code.FORBIDDEN, e.message);
     throw e;
   }
 }
 
 /** The ready accounts start with their credits as a sign-up gift. */
-export function seed(db: RawSqlite, info: SeedInfo): void {
+export async function seed(db: Db, info: SeedInfo): Promise<void> {
   for (const name of Object.keys(READY_ACCOUNTS) as ReadyAccount[]) {
     const amount = READY_CREDITS[name];
     const userId = info.accounts[name];
     if (amount > 0 && userId) {
-      grantCredits(db, userId, amount, CreditKind.SIGN_UP, `新用户注册赠送${amount}次拨打次数`, info.now);
+      await grantCredits(
+        db,
+        userId,
+        amount,
+        CreditKind.SIGN_UP,
+        `新用户注册赠送${amount}次拨打次数`,
+        info.now,
+      );
     }
   }
 }

@@ -19,15 +19,15 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.stop());
 
-const orderOf = (orderNo: string) => orderByNo(h.app.ctx.sqlite, orderNo)!;
-const balanceOf = (o: OrderRow) => creditBalance(h.app.ctx.sqlite, o.userId);
+const orderOf = async (orderNo: string) => (await orderByNo(h.app.ctx.db, orderNo))!;
+const balanceOf = (o: OrderRow) => creditBalance(h.app.ctx.db, o.userId);
 
 let phones = 0;
 /** A new buyer's pending order for 30 credits (25 yuan). */
 async function pendingOrder(): Promise<OrderRow> {
   const token = await h.login(`1360000${String(++phones).padStart(4, '0')}`, 0);
   const answer = await h.call('wechat_pay', { id: 2, deviceName: 'android' }, token);
-  return orderOf(answer.data.order_no);
+  return await orderOf(answer.data.order_no);
 }
 
 /** The platform's record of a successful payment of `order`. */
@@ -202,16 +202,20 @@ const forged: [string, (o: OrderRow) => Notification, number, string][] = [
 describe('a forged or mismatched notification', () => {
   it.each(forged)('is refused for %s, and nothing is added', async (_name, forge, status, message) => {
     const order = await pendingOrder();
-    const before = balanceOf(order);
+    const before = await balanceOf(order);
     const answer = await send(forge(order));
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual({ code: 'FAIL', message });
-    expect(orderOf(order.orderNo)).toMatchObject({ status: 'pending', paidAt: null, transactionId: null });
-    expect(balanceOf(order)).toBe(before);
+    expect(await orderOf(order.orderNo)).toMatchObject({
+      status: 'pending',
+      paidAt: null,
+      transactionId: null,
+    });
+    expect(await balanceOf(order)).toBe(before);
 
     // The genuine notification of the same order still settles it.
     expect((await send(notification(paidTransaction(order)))).statusCode).toBe(204);
-    expect(balanceOf(order)).toBe(before + 30);
+    expect(await balanceOf(order)).toBe(before + 30);
   });
 
   it('is refused when the body is not JSON, with the platform’s failure format', async () => {
@@ -225,30 +229,32 @@ describe('a forged or mismatched notification', () => {
 describe('a genuine notification', () => {
   it('settles the order once, answering 204 without a body, and records the transaction', async () => {
     const order = await pendingOrder();
-    const before = balanceOf(order);
+    const before = await balanceOf(order);
     const answer = await send(notification(paidTransaction(order)));
     expect(answer.statusCode).toBe(204);
     expect(answer.body).toBe('');
-    expect(orderOf(order.orderNo)).toMatchObject({
+    expect(await orderOf(order.orderNo)).toMatchObject({
       status: 'paid',
       paidAt: h.clock.now,
       transactionId: paidTransaction(order).transaction_id,
     });
-    expect(balanceOf(order)).toBe(before + 30);
+    expect(await balanceOf(order)).toBe(before + 30);
   });
 
   it('settles once when it arrives many times at once and again later', async () => {
     const order = await pendingOrder();
-    const before = balanceOf(order);
+    const before = await balanceOf(order);
     const copies = Array.from({ length: 6 }, () => notification(paidTransaction(order)));
     const answers = await Promise.all(copies.map(send));
     expect(answers.map((a) => a.statusCode)).toEqual(copies.map(() => 204));
     for (const copy of copies.slice(0, 2)) expect((await send(copy)).statusCode).toBe(204);
-    expect(balanceOf(order)).toBe(before + 30);
-    const rows = h.app.ctx.sqlite
-      .prepare('SELECT COUNT(*) AS n FROM credit_ledger WHERE order_id = ?')
-      .get(order.id);
-    expect(rows).toEqual({ n: 1 });
+    expect(await balanceOf(order)).toBe(before + 30);
+    const rows = await h.app.ctx.db
+      .selectFrom('credit_ledger')
+      .select('id')
+      .where('order_id', '=', order.id)
+      .execute();
+    expect(rows).toHaveLength(1);
   });
 
   it('of another transaction for a paid order is refused', async () => {
@@ -256,7 +262,7 @@ describe('a genuine notification', () => {
     await send(notification(paidTransaction(order)));
     const other = notification({ ...paidTransaction(order), transaction_id: '4200000000999999999999999999' });
     expect((await send(other)).statusCode).toBe(400);
-    expect(balanceOf(order)).toBe(30);
+    expect(await balanceOf(order)).toBe(30);
   });
 
   it('of an event other than a payment is acknowledged and changes nothing', async () => {
@@ -265,6 +271,6 @@ describe('a genuine notification', () => {
       body: (b) => JSON.stringify({ ...JSON.parse(b), event_type: 'REFUND.SUCCESS' }),
     });
     expect((await send(n)).statusCode).toBe(204);
-    expect(orderOf(order.orderNo).status).toBe('pending');
+    expect((await orderOf(order.orderNo)).status).toBe('pending');
   });
 });

@@ -10,8 +10,9 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.stop());
 
-const balance = (orderNo: string) => creditBalance(h.app.ctx.sqlite, orderByNo(h.app.ctx.sqlite, orderNo)!.userId);
-const statusOf = (orderNo: string) => orderByNo(h.app.ctx.sqlite, orderNo)!.status;
+const orderOf = async (orderNo: string) => (await orderByNo(h.app.ctx.db, orderNo))!;
+const balance = async (orderNo: string) => creditBalance(h.app.ctx.db, (await orderOf(orderNo)).userId);
+const statusOf = async (orderNo: string) => (await orderOf(orderNo)).status;
 
 async function confirm(body: Record<string, unknown>, token?: string): Promise<Envelope> {
   const headers: Record<string, string> = token ? { 'x-token': token } : {};
@@ -45,7 +46,7 @@ describe('the pay simulator', () => {
     expect(await confirm(request, stranger)).toMatchObject({ code: 403, msg: '这不是您的订单' });
     expect(await sheet(request.prepayid)).toMatchObject({ code: 401 });
     expect(await confirm(request)).toMatchObject({ code: 401 });
-    expect(statusOf(request.order_no)).toBe('pending');
+    expect(await statusOf(request.order_no)).toBe('pending');
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
     expect(await sheet(request.prepayid, token)).toMatchObject({ code: 200, data: { amount: 25 } });
   });
@@ -78,7 +79,7 @@ describe('the pay simulator', () => {
   ])('refuses a payment request with %s, as WeChat would', async (_name, change, msg) => {
     const { token, request } = await buyer();
     expect(await confirm(change(request), token)).toMatchObject({ code: 403, msg });
-    expect(statusOf(request.order_no)).toBe('pending');
+    expect(await statusOf(request.order_no)).toBe('pending');
   });
 
   it('answers 404 for a prepay id it never issued', async () => {
@@ -91,31 +92,31 @@ describe('the pay simulator', () => {
 describe('a lost notification', () => {
   it('is made good by the status query, which asks the platform, settles once and ignores the late notification', async () => {
     const { token, request } = await buyer();
-    const before = balance(request.order_no);
+    const before = await balance(request.order_no);
     expect(await confirm({ ...request, notify: false }, token)).toMatchObject({
       code: 200,
       data: { status: 'paid', notified: false },
     });
-    expect(statusOf(request.order_no)).toBe('pending');
-    expect(balance(request.order_no)).toBe(before);
+    expect(await statusOf(request.order_no)).toBe('pending');
+    expect(await balance(request.order_no)).toBe(before);
 
     const status = await h.call('query_pay_status', { orderNo: request.order_no }, token);
     expect(status.data).toMatchObject({ order_no: request.order_no, status: 'paid', credits: 30 });
-    expect(balance(request.order_no)).toBe(before + 30);
-    expect(orderByNo(h.app.ctx.sqlite, request.order_no)!.transactionId).toMatch(/^4200\d{24}$/);
+    expect(await balance(request.order_no)).toBe(before + 30);
+    expect((await orderOf(request.order_no)).transactionId).toMatch(/^4200\d{24}$/);
 
     const simulator = h.app.ctx.pay.simulator!;
     expect(await simulator.notify(simulator.orderOfPrepayId(request.prepayid)!)).toBe(true);
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toMatchObject({
       status: 'paid',
     });
-    expect(balance(request.order_no)).toBe(before + 30);
+    expect(await balance(request.order_no)).toBe(before + 30);
   });
 
   it('leaves an order the buyer never paid pending', async () => {
     const { token, request } = await buyer();
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
-    expect(statusOf(request.order_no)).toBe('pending');
+    expect(await statusOf(request.order_no)).toBe('pending');
   });
 });
 
@@ -146,5 +147,5 @@ it('no longer settles an order without a payment (the old settlement route is go
   const { request } = await buyer();
   const answer = await h.app.inject({ method: 'POST', url: '/dev/pay/settle', payload: request });
   expect(answer.json()).toMatchObject({ code: 404 });
-  expect(statusOf(request.order_no)).toBe('pending');
+  expect(await statusOf(request.order_no)).toBe('pending');
 });

@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
 import { creditBalance } from '../lib/creditLedger';
-import { orderByNo } from '../lib/payOrders';
+import { orderById, orderByNo } from '../lib/payOrders';
+import { insertOrder } from '../store/orders';
 import { PAY_DEFAULTS, paySettingsFrom, TEST_PLATFORM_KEY_FILE } from '../pay/settings';
 import { notificationBody, platformHeaders } from '../pay/simulator';
 import { serverFixture, TEST_SMS_CODE } from '../../test/serverFixture';
@@ -79,16 +80,30 @@ describe('a server that is not in development', () => {
 describe('a development server with the simulator off', () => {
   it('refuses a notification signed with the test platform key, and adds nothing', async () => {
     // An order made while the simulator was on, then the server restarted without it.
-    const dataDir = tempDir();
-    dirs.push(dataDir);
-    const on = await serverFixture({ via: 'inject', dataDir });
-    const token = await on.login('13600009991', 0);
-    const { order_no: orderNo } = (await on.call('wechat_pay', { id: 2, deviceName: 'android' }, token)).data;
-    await on.stop();
-
-    const off = await serverFixture({ via: 'inject', dataDir, paySimulator: false });
+    const off = await serverFixture({ via: 'inject', paySimulator: false });
     try {
-      const order = orderByNo(off.app.ctx.sqlite, orderNo)!;
+      const token = await off.login('13600009991', 0);
+      const userId = (await off.call('user_data', {}, token)).data.id as number;
+      const orderNo = 'T20261222100000000001';
+      const id = await insertOrder(off.app.ctx.db, {
+        orderNo,
+        userId,
+        kind: 'credits',
+        packageId: 2,
+        description: '30次拨打次数',
+        amountFen: 2500,
+        credits: 30,
+        months: 0,
+        device: 'android',
+        appid: PAY_DEFAULTS.appId,
+        partnerId: PAY_DEFAULTS.mchId,
+        prepayId: 'wx1766368800000000000000000000',
+        nonceStr: 'n'.repeat(32),
+        timeStamp: String(Math.floor(off.clock.now / 1000)),
+        createdAt: off.clock.now,
+        expiresAt: off.clock.now + 3600_000,
+      });
+      const order = (await orderById(off.app.ctx.db, id))!;
       const body = notificationBody(
         PAY_DEFAULTS.apiV3Key,
         {
@@ -115,8 +130,8 @@ describe('a development server with the simulator off', () => {
         payload: body,
       });
       expect(answer.statusCode).toBe(401);
-      expect(orderByNo(off.app.ctx.sqlite, orderNo)!.status).toBe('pending');
-      expect(creditBalance(off.app.ctx.sqlite, order.userId)).toBe(0);
+      expect((await orderByNo(off.app.ctx.db, orderNo))!.status).toBe('pending');
+      expect(await creditBalance(off.app.ctx.db, order.userId)).toBe(0);
     } finally {
       await off.stop();
     }

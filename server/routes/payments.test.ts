@@ -10,9 +10,10 @@ import { serverFixture, type Envelope, type LocalServerFixture } from '../../tes
 
 let h: LocalServerFixture;
 
-const userIdOf = (phone: string) =>
-  (h.app.ctx.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-const balance = (phone: string) => creditBalance(h.app.ctx.sqlite, userIdOf(phone));
+const userIdOf = async (phone: string) =>
+  (await h.app.ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow())
+    .id;
+const balance = async (phone: string) => creditBalance(h.app.ctx.db, await userIdOf(phone));
 const merchantPublicKey = crypto.createPublicKey(
   fs.readFileSync(path.join(TEST_KEYS_DIR, 'merchant-public-key.test-only.pem'), 'utf8'),
 );
@@ -95,7 +96,7 @@ describe('paying', () => {
   it('adds the credits exactly once however often it is paid', async () => {
     const { token, request } = await order('13700000010');
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toBeNull();
-    const before = balance('13700000010');
+    const before = await balance('13700000010');
     const answers = await Promise.all([pay(request, token), pay(request, token), pay(request, token)]);
     for (const a of answers)
       expect(a).toMatchObject({
@@ -103,7 +104,7 @@ describe('paying', () => {
         data: { order_no: request.order_no, status: 'paid', notified: true },
       });
     expect(await pay(request, token)).toMatchObject({ code: 200 });
-    expect(balance('13700000010')).toBe(before + 30);
+    expect(await balance('13700000010')).toBe(before + 30);
     expect((await h.call('query_pay_status', { orderNo: request.order_no }, token)).data).toMatchObject({
       order_no: request.order_no,
       status: 'paid',
@@ -141,10 +142,10 @@ describe('membership', () => {
 
     const open = await h.call('user_vip_open', { id: 2 }, token);
     expect(open).toMatchObject({ code: 200, data: { success: true, data: { package: 'Sign=WXPay' } } });
-    const before = balance(phone);
+    const before = await balance(phone);
     expect((await pay(open.data.data, token)).code).toBe(200);
     expect((await h.call('user_vip_info', {}, token)).data).toMatchObject({ vip: true });
-    expect(balance(phone)).toBe(before + 10);
+    expect(await balance(phone)).toBe(before + 10);
     expect((await h.call('price_list', {}, token)).data[0]).toMatchObject({ price: 8, originalPrice: 10 });
 
     // Login tokens live 30 days, as long as a membership month: log in again after each step.

@@ -40,6 +40,26 @@ export async function testDatabase(): Promise<TestDatabase> {
   return {
     url: url.toString(),
     drop: () =>
-      onAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => {}),
+      onAdmin(async (client) => {
+        await untilDisconnected(client, name);
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      }),
   };
+}
+
+/**
+ * Waits until the database has no sessions left (a few seconds at most: a session a test
+ * leaked is then ended by the drop). A pool's `end()` answers before its connections have
+ * closed, and dropping the database would end them by force: each would then report the end
+ * as an error that nothing listens to any more.
+ */
+async function untilDisconnected(client: pg.Client, name: string): Promise<void> {
+  for (const until = Date.now() + 5000; Date.now() < until;) {
+    const { rows } = await client.query<{ n: string }>(
+      'SELECT COUNT(*) AS n FROM pg_stat_activity WHERE datname = $1',
+      [name],
+    );
+    if (Number(rows[0].n) === 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
