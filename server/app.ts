@@ -121,7 +121,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const database = openDatabase({ dataDir: options.dataDir, url: options.databaseUrl });
   await migrate(database);
   const db = database.sqlite ?? notOnPostgres();
-  keyLegacyIdHashes(db, settings.idHashKey);
+  await keyLegacyIdHashes(database.db, settings.idHashKey);
   if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
   const now = options.now ?? Date.now;
   const ctx: ServerContext = {
