@@ -7,6 +7,7 @@
  * patch can always fetch its chunks again. Releases from before manifests carry
  * one script and `manifest: null`. The records are in `store/patch_releases.ts`.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
@@ -41,7 +42,8 @@ export const patchFile = (dataDir: string, hash: string) => path.join(patchesDir
 /** Writes a file by its hash unless it is there; a half-written file never takes the name. */
 export function keepFile(file: string, bytes: Uint8Array): void {
   if (fs.existsSync(file)) return;
-  const part = `${file}.${process.pid}.part`;
+  // Named for this writer alone: processes on machines sharing the folder may have the same pid.
+  const part = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.part`;
   fs.writeFileSync(part, bytes);
   fs.renameSync(part, file);
 }
