@@ -1,4 +1,5 @@
-import type { RawSqlite } from '../db';
+import { sql } from 'kysely';
+import type { Db } from '../db';
 
 /** What a refund or a rating is about: 1 a job (its recruiter), 2 a resume (its worker). */
 export type TargetKind = 1 | 2;
@@ -25,39 +26,58 @@ export interface PaidContact {
   jobDeletedAt: number | null;
 }
 
-const SELECT = `SELECT c.id AS contactId, c.closed_at AS closedAt, c.created_at AS revealedAt, l.id AS spendId,
-    COALESCE(l.content, '') AS spendContent, o.id AS ownerId, o.phone AS ownerPhone,
-    o.deleted_at AS ownerDeletedAt, o.ban_status AS ownerBanned, o.banned_at AS ownerBannedAt,
-    j.status AS jobStatus, j.closed_at AS jobClosedAt, j.deleted_at AS jobDeletedAt`;
-const FROM = `FROM contacts c
-  LEFT JOIN credit_ledger l ON l.contact_id = c.id AND l.delta < 0
-  LEFT JOIN jobs j ON j.id = c.job_id
-  LEFT JOIN resumes r ON r.id = c.resume_id
-  JOIN users o ON o.id = COALESCE(j.user_id, r.user_id)`;
+/** The contacts with the spend that paid for each, the record and its owner. */
+const base = (db: Db) =>
+  db
+    .selectFrom('contacts as c')
+    .leftJoin('credit_ledger as l', (join) => join.onRef('l.contact_id', '=', 'c.id').on('l.delta', '<', 0))
+    .leftJoin('jobs as j', 'j.id', 'c.job_id')
+    .leftJoin('resumes as r', 'r.id', 'c.resume_id')
+    .innerJoin('users as o', (join) => join.on(sql<boolean>`o.id = COALESCE(j.user_id, r.user_id)`))
+    .select([
+      'c.id as contactId',
+      'c.closed_at as closedAt',
+      'c.created_at as revealedAt',
+      'l.id as spendId',
+      sql<string>`COALESCE(l.content, '')`.as('spendContent'),
+      'o.id as ownerId',
+      'o.phone as ownerPhone',
+      'o.deleted_at as ownerDeletedAt',
+      'o.ban_status as ownerBanned',
+      'o.banned_at as ownerBannedAt',
+      'j.status as jobStatus',
+      'j.closed_at as jobClosedAt',
+      'j.deleted_at as jobDeletedAt',
+      sql<TargetKind>`CASE WHEN c.job_id IS NULL THEN 2 ELSE 1 END`.as('kind'),
+      sql<number>`COALESCE(c.job_id, c.resume_id)`.as('targetId'),
+    ]);
 
-// The newest contact of a (user, record) is the open one when there is one: a new contact
-// opens only once the earlier one is closed.
-const LATEST = 'ORDER BY c.id DESC LIMIT 1';
+const asContact = (row: object | undefined) =>
+  row === undefined
+    ? undefined
+    : ({ ...row, kind: Number((row as PaidContact).kind) as TargetKind } as PaidContact);
 
 /**
- * Reads paid contacts by (user, job or resume) and by contact id. `of` gives the user's
- * current contact with the record: the open one, else the last closed one (its refund,
- * request and rating stay on it), else undefined.
+ * The user's current contact with a job (1) or resume (2): the open one, else the last closed
+ * one (its refund, request and rating stay on it), else undefined. The newest contact of a
+ * (user, record) is the open one when there is one: a new contact opens only once the earlier
+ * one is closed.
  */
-export function paidContacts(db: RawSqlite) {
-  const byJob = db.prepare(
-    `${SELECT}, 1 AS kind, c.job_id AS targetId ${FROM} WHERE c.user_id = ? AND c.job_id = ? ${LATEST}`,
-  );
-  const byResume = db.prepare(
-    `${SELECT}, 2 AS kind, c.resume_id AS targetId ${FROM} WHERE c.user_id = ? AND c.resume_id = ? ${LATEST}`,
-  );
-  const byId = db.prepare(
-    `${SELECT}, CASE WHEN c.job_id IS NULL THEN 2 ELSE 1 END AS kind, COALESCE(c.job_id, c.resume_id) AS targetId
-     ${FROM} WHERE c.id = ?`,
-  );
-  return {
-    of: (userId: number, kind: TargetKind, id: number) =>
-      (kind === 1 ? byJob : byResume).get(userId, id) as PaidContact | undefined,
-    byId: (contactId: number) => byId.get(contactId) as PaidContact | undefined,
-  };
+export async function paidContactOf(
+  db: Db,
+  userId: number,
+  kind: TargetKind,
+  id: number,
+): Promise<PaidContact | undefined> {
+  const row = await base(db)
+    .where('c.user_id', '=', userId)
+    .where(kind === 1 ? 'c.job_id' : 'c.resume_id', '=', id)
+    .orderBy('c.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return asContact(row);
+}
+
+export async function paidContactById(db: Db, contactId: number): Promise<PaidContact | undefined> {
+  return asContact(await base(db).where('c.id', '=', contactId).executeTakeFirst());
 }
