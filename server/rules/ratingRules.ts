@@ -97,7 +97,13 @@ async function ownerOf(db: Db, kind: TargetKind, id: number): Promise<number | u
 
 export function ratingRules(db: Db, engine: Engine) {
   /** Why the user may not rate the other side of their reveal now, or no `msg` when they may. */
-  const refusal = async (trx: Db, userId: number, kind: TargetKind, id: number, now: number): Promise<Refusal> => {
+  const refusal = async (
+    trx: Db,
+    userId: number,
+    kind: TargetKind,
+    id: number,
+    now: number,
+  ): Promise<Refusal> => {
     const contact = await paidContactOf(trx, userId, kind, id);
     if (!contact) return { msg: RATING_MSG.notContacted };
     // A closed contact is one whose credit was returned.

@@ -1,10 +1,11 @@
 /**
  * What a refund writes on the tables of the credits and market groups, inside the refund's
  * own transaction: the ledger row that returns the credit, the contact it closes, the records
- * held out of the feeds and the owner's "号码核实" message.
+ * held out of the feeds and the owner's "号码核实" message (./notices).
  */
 import type { Db } from '../db';
 import { CreditKind } from '../lib/creditLedger';
+import { notify } from './notices';
 import type { PaidContact } from './paidContact';
 
 /**
@@ -20,7 +21,14 @@ export async function insertRefund(
 ): Promise<boolean> {
   const row = await trx
     .insertInto('credit_ledger')
-    .values({ user_id: userId, delta: 1, kind: CreditKind.REFUND, content, refund_of: refundOf, created_at: at })
+    .values({
+      user_id: userId,
+      delta: 1,
+      kind: CreditKind.REFUND,
+      content,
+      refund_of: refundOf,
+      created_at: at,
+    })
     .onConflict((oc) => oc.column('refund_of').where('refund_of', 'is not', null).doNothing())
     .returning('id')
     .executeTakeFirst();
@@ -48,16 +56,11 @@ export async function holdRecord(trx: Db, contact: PaidContact, at: number): Pro
 }
 
 /** The message that asks the owner to confirm a reported number, tied to the request. */
-export async function messageOwner(
+export const messageOwner = (
   trx: Db,
   ownerId: number,
   title: string,
   content: string,
   at: number,
   refundId: number,
-): Promise<void> {
-  await trx
-    .insertInto('messages')
-    .values({ user_id: ownerId, title, content, created_at: at, refund_id: refundId })
-    .execute();
-}
+) => notify(trx, ownerId, title, content, at, refundId);

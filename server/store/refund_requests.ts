@@ -45,11 +45,7 @@ const COLUMNS = [
 ] as const;
 
 /** One request; with `lock` (the engine) its row stays locked until the transaction ends. */
-export async function requestById(
-  db: Db,
-  id: number,
-  lock?: Engine,
-): Promise<RefundRequestRow | undefined> {
+export async function requestById(db: Db, id: number, lock?: Engine): Promise<RefundRequestRow | undefined> {
   const query = db.selectFrom('refund_requests').select(COLUMNS).where('id', '=', id);
   const row = await (lock ? lockRows(lock, query) : query).executeTakeFirst();
   return row as RefundRequestRow | undefined;
