@@ -1,13 +1,14 @@
 import '../jestEnv';
-import { CreditKind, creditBalance, grantCredits } from '../lib/creditLedger';
+import { CreditKind } from '../lib/creditLedger';
 import { RATING_MSG } from '../rules/ratingRules';
+import { copyJobs, creditBalanceOf, grantTestCredits, templateJobId, userIdOf } from '../../test/marketRows';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 const HOUR = 3600_000;
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.sqlite;
-const balance = (userId: number) => creditBalance(db(), userId);
+const db = () => h.app.ctx.db;
+const balance = (userId: number) => creditBalanceOf(db(), userId);
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
@@ -19,21 +20,15 @@ let nextPhone = 13980000000;
 async function account(userType: 0 | 1) {
   const phone = String(++nextPhone);
   const token = await h.login(phone, userType);
-  const { id } = db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
-  grantCredits(db(), id, 5, CreditKind.TOP_UP, '充值', h.clock.now);
+  const id = await userIdOf(db(), phone);
+  await grantTestCredits(db(), id, 5, h.clock.now);
   return { token, id, phone };
 }
 
 /** A new recruiter with two open jobs copied from a seeded one. */
 async function owner() {
   const who = await account(1);
-  const copy = db().prepare(
-    `INSERT INTO jobs (user_id, job_type_code, city_code, district_code, address, lat, lng, job_info, wechat_id,
-       salary_type, status, created_at, push_time)
-     SELECT ?, job_type_code, city_code, district_code, address, lat, lng, job_info, '', 1, 10, ?, ?
-     FROM jobs WHERE status = 10 ORDER BY id LIMIT 1`,
-  );
-  const jobs = [0, 1].map(() => Number(copy.run(who.id, h.clock.now, h.clock.now).lastInsertRowid));
+  const jobs = await copyJobs(db(), await templateJobId(db()), who.id, 2, h.clock.now);
   return { ...who, jobs };
 }
 
@@ -41,21 +36,24 @@ interface Contact {
   id: number;
   closed_at: number | null;
 }
-const contactsOf = (userId: number, column: 'job_id' | 'resume_id', id: number) =>
+const contactsOf = (userId: number, column: 'job_id' | 'resume_id', id: number): Promise<Contact[]> =>
   db()
-    .prepare(`SELECT id, closed_at FROM contacts WHERE user_id = ? AND ${column} = ? ORDER BY id`)
-    .all(userId, id) as Contact[];
+    .selectFrom('contacts')
+    .select(['id', 'closed_at'])
+    .where('user_id', '=', userId)
+    .where(column, '=', id)
+    .orderBy('id')
+    .execute();
 
 /** What the spend, the refund and the request of a contact point at. */
 const linksOf = (contactId: number) =>
   db()
-    .prepare(
-      `SELECT s.kind AS spendKind, r.kind AS refundKind, q.state AS requestState
-       FROM credit_ledger s LEFT JOIN credit_ledger r ON r.refund_of = s.id
-         LEFT JOIN refund_requests q ON q.contact_id = s.contact_id
-       WHERE s.contact_id = ?`,
-    )
-    .get(contactId);
+    .selectFrom('credit_ledger as s')
+    .leftJoin('credit_ledger as r', 'r.refund_of', 's.id')
+    .leftJoin('refund_requests as q', 'q.contact_id', 's.contact_id')
+    .select(['s.kind as spendKind', 'r.kind as refundKind', 'q.state as requestState'])
+    .where('s.contact_id', '=', contactId)
+    .executeTakeFirst();
 
 type Seeker = Awaited<ReturnType<typeof account>>;
 interface JobCase {
@@ -126,10 +124,10 @@ describe('a refunded job contact', () => {
     const c: JobCase = { recruiter: await owner(), seeker: await account(0), jobId: 0 };
     c.jobId = c.recruiter.jobs[0];
     expect((await h.call('start_job', { jobId: c.jobId }, c.seeker.token)).code).toBe(200);
-    const start = balance(c.seeker.id);
+    const start = await balance(c.seeker.id);
 
     expect((await reveal(c)).data).toBe(c.recruiter.phone);
-    expect(balance(c.seeker.id)).toBe(start - 1);
+    expect(await balance(c.seeker.id)).toBe(start - 1);
     expect(await seekerSees(c)).toEqual(contacted(true));
     expect((await apply(c)).data.state).toBe(0);
     await refund(c);
@@ -137,7 +135,7 @@ describe('a refunded job contact', () => {
       state: 1,
       canRequest: false,
     });
-    expect(balance(c.seeker.id)).toBe(start);
+    expect(await balance(c.seeker.id)).toBe(start);
 
     // Refunded: not contacted anywhere, no rating and no second request from it.
     expect(await seekerSees(c)).toEqual(contacted(false));
@@ -146,27 +144,27 @@ describe('a refunded job contact', () => {
       reason: RATING_MSG.notPaid,
     });
     expect((await apply(c)).code).toBe(409);
-    expect(balance(c.seeker.id)).toBe(start);
+    expect(await balance(c.seeker.id)).toBe(start);
 
     // Calling anyway is a new paid contact; concurrent calls pay once.
     const again = await Promise.all([reveal(c), reveal(c), reveal(c)]);
     expect(again.map((a) => a.data)).toEqual([c.recruiter.phone, c.recruiter.phone, c.recruiter.phone]);
-    expect(balance(c.seeker.id)).toBe(start - 1);
+    expect(await balance(c.seeker.id)).toBe(start - 1);
     expect(await seekerSees(c)).toEqual(contacted(true));
     expect((await reveal(c)).code).toBe(200);
-    expect(balance(c.seeker.id)).toBe(start - 1);
+    expect(await balance(c.seeker.id)).toBe(start - 1);
 
     // The refunded contact keeps its spend, refund and request; the new one has its own spend.
-    const [old, open, ...more] = contactsOf(c.seeker.id, 'job_id', c.jobId);
+    const [old, open, ...more] = await contactsOf(c.seeker.id, 'job_id', c.jobId);
     expect(more).toEqual([]);
     expect(old.closed_at).not.toBeNull();
     expect(open.closed_at).toBeNull();
-    expect(linksOf(old.id)).toEqual({
+    expect(await linksOf(old.id)).toEqual({
       spendKind: CreditKind.JOB_VIEWED,
       refundKind: CreditKind.REFUND,
       requestState: 1,
     });
-    expect(linksOf(open.id)).toEqual({
+    expect(await linksOf(open.id)).toEqual({
       spendKind: CreditKind.JOB_VIEWED,
       refundKind: null,
       requestState: null,
@@ -180,25 +178,25 @@ describe('a refunded job contact', () => {
   it('lets the new contact be refunded under the usual rules and limits, and rated', async () => {
     const c: JobCase = { recruiter: await owner(), seeker: await account(0), jobId: 0 };
     c.jobId = c.recruiter.jobs[0];
-    const start = balance(c.seeker.id);
+    const start = await balance(c.seeker.id);
     // Refunded twice, a third request is the third of 30 days and still taken.
     for (let i = 0; i < 2; i++) {
       expect((await reveal(c)).code).toBe(200);
       expect((await apply(c)).data.state).toBe(0);
       await ownerSaysWrong(c);
-      expect(balance(c.seeker.id)).toBe(start);
+      expect(await balance(c.seeker.id)).toBe(start);
     }
     expect((await reveal(c)).code).toBe(200);
     expect((await apply(c)).data.state).toBe(0);
     await ownerSaysWrong(c);
-    expect(contactsOf(c.seeker.id, 'job_id', c.jobId).map((k) => k.closed_at !== null)).toEqual([
+    expect((await contactsOf(c.seeker.id, 'job_id', c.jobId)).map((k) => k.closed_at !== null)).toEqual([
       true,
       true,
       true,
     ]);
     // The fourth paid contact is over the limit of three requests in 30 days, and it may be rated.
     expect((await reveal(c)).code).toBe(200);
-    expect(balance(c.seeker.id)).toBe(start - 1);
+    expect(await balance(c.seeker.id)).toBe(start - 1);
     expect((await h.call('refund_state', { type: 1, id: c.jobId }, c.seeker.token)).data).toMatchObject({
       canRequest: false,
       state: null,
@@ -207,10 +205,12 @@ describe('a refunded job contact', () => {
     h.clock.now += 25 * HOUR;
     const token = await h.login(c.seeker.phone, 0);
     expect((await h.call('rating_add', { type: 1, id: c.jobId, stars: 4, tags: [] }, token)).code).toBe(200);
-    const [rating] = db()
-      .prepare('SELECT contact_id AS contactId FROM ratings WHERE rater_id = ?')
-      .all(c.seeker.id) as { contactId: number }[];
-    expect(rating.contactId).toBe(contactsOf(c.seeker.id, 'job_id', c.jobId)[3].id);
+    const [rating] = await db()
+      .selectFrom('ratings')
+      .select('contact_id as contactId')
+      .where('rater_id', '=', c.seeker.id)
+      .execute();
+    expect(rating.contactId).toBe((await contactsOf(c.seeker.id, 'job_id', c.jobId))[3].id);
   });
 });
 
@@ -218,12 +218,17 @@ describe('a refunded resume contact', () => {
   it('is closed on both sides of "沟通过", and a new reveal pays again', async () => {
     const worker = await account(0);
     const recruiter = await owner();
-    const resumeId = Number(
-      db()
-        .prepare('INSERT INTO resumes (user_id, resume_info, created_at, updated_at) VALUES (?, ?, ?, ?)')
-        .run(worker.id, '会开叉车', h.clock.now, h.clock.now).lastInsertRowid,
-    );
-    const start = balance(recruiter.id);
+    const { id: resumeId } = await db()
+      .insertInto('resumes')
+      .values({
+        user_id: worker.id,
+        resume_info: '会开叉车',
+        created_at: h.clock.now,
+        updated_at: h.clock.now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const start = await balance(recruiter.id);
     const sees = async () => {
       const details = (await h.call('resume_detail', { id: resumeId }, recruiter.token)).data;
       const mine = (await h.call('communicated_list', { page: 1 }, recruiter.token)).data.data as {
@@ -253,13 +258,13 @@ describe('a refunded resume contact', () => {
     expect(filed.data.state).toBe(0);
     const { requestId } = (await h.call('refund_state', { type: 2, id: resumeId }, recruiter.token)).data;
     expect((await h.call('refund_answer', { id: requestId, answer: 2 }, worker.token)).data.state).toBe(1);
-    expect(balance(recruiter.id)).toBe(start);
+    expect(await balance(recruiter.id)).toBe(start);
     expect(await sees()).toEqual(no);
 
     expect((await h.call('get_resume_phone', { id: resumeId }, recruiter.token)).data).toBe(worker.phone);
-    expect(balance(recruiter.id)).toBe(start - 1);
+    expect(await balance(recruiter.id)).toBe(start - 1);
     expect(await sees()).toEqual(yes);
-    expect(contactsOf(recruiter.id, 'resume_id', resumeId).map((k) => k.closed_at !== null)).toEqual([
+    expect((await contactsOf(recruiter.id, 'resume_id', resumeId)).map((k) => k.closed_at !== null)).toEqual([
       true,
       false,
     ]);
