@@ -57,7 +57,7 @@ export async function lastRatingAt(
   return row?.created_at ?? null;
 }
 
-/** Stores a rating with its tags; answers its id. */
+/** Stores a rating (its tags reach `rating_tags` by the table's trigger); answers its id. */
 export async function insertRating(trx: Db, rating: NewRating): Promise<number> {
   const { id } = await trx
     .insertInto('ratings')
@@ -73,12 +73,6 @@ export async function insertRating(trx: Db, rating: NewRating): Promise<number> 
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  if (rating.tags.length > 0) {
-    await trx
-      .insertInto('rating_tags')
-      .values(rating.tags.map((tag) => ({ rating_id: id, ratee_id: rating.rateeId, side: rating.side, tag })))
-      .execute();
-  }
   return id;
 }
 

@@ -21,5 +21,3 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'views_page', { auth: true }, viewsPage);
   route(app, 'complaint', { auth: true }, complaint);
 }
-
-export { seedMessages as seed } from '../../seed/messages';
