@@ -216,9 +216,9 @@ describe('ratings sent at once', () => {
     await reveal(seeker.token, boss.jobs[1]);
     h.clock.now += 25 * HOUR;
     const sent = await Promise.all(
-      [0, 1, 0, 1].map((i) => rate(seeker.token, 1, boss.jobs[i], { tags: ['按时结算'] })),
+      [0, 1, 0, 1, 0, 1, 0, 1].map((i) => rate(seeker.token, 1, boss.jobs[i], { tags: ['按时结算'] })),
     );
-    expect(sent.map((r) => r.code).sort()).toEqual([200, 409, 409, 409]);
+    expect(sent.map((r) => r.code).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409]);
     const [rated] = sent.filter((r) => r.code === 200);
     const token = await boss.relogin();
     const replies = await Promise.all(
