@@ -253,6 +253,13 @@ export interface PricePackagesTable {
   active: Generated<number>;
 }
 
+export interface RatingTagsTable {
+  rating_id: Generated<number>;
+  ratee_id: number;
+  side: number;
+  tag: string;
+}
+
 export interface RatingsTable {
   id: Generated<number>;
   rater_id: number;
@@ -431,6 +438,7 @@ export interface Tables {
   phone_updates: PhoneUpdatesTable;
   places: PlacesTable;
   price_packages: PricePackagesTable;
+  rating_tags: RatingTagsTable;
   ratings: RatingsTable;
   real_names: RealNamesTable;
   refund_requests: RefundRequestsTable;
