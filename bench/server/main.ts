@@ -1,21 +1,37 @@
 /**
  * The development server as the load benchmarks run it: in its own process, logging
- * off, over an already seeded DATA_DIR, with one bare route (`GET /bench/bare`)
- * that answers an empty success without touching the database. With WEB_DIR it also
- * serves that web export, index.html with the feed's first screen drawn in, as it ships.
+ * off, over an already seeded DATA_DIR (or DATABASE_URL), with two routes of its own:
+ * `GET /bench/bare` answers an empty success without touching the database, and
+ * `GET /bench/loop` the longest event-loop delay (ms) since it was last asked. With
+ * WEB_DIR it also serves that web export, index.html with the feed's first screen
+ * drawn in, as it ships.
  */
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
 import { buildServer } from '../../server/app';
+import { TEST_SMS_CODE } from '../../server/seed/accounts';
 
 async function main() {
   const app = await buildServer({
     dataDir: process.env.DATA_DIR ?? '',
+    databaseUrl: process.env.DATABASE_URL || undefined,
     webDir: process.env.WEB_DIR || undefined,
     // The load runs take no real payments: the shipped test keys are fine.
     development: true,
+    // The scale figure logs the ready recruiter in for his management lists.
+    smsCode: TEST_SMS_CODE,
+    smsLimitScale: 1000,
     logger: false,
     log: () => {},
   });
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
   app.get('/bench/bare', async () => ({ code: 200, msg: '', data: null }));
+  app.get('/bench/loop', async () => {
+    const maxMs = loop.max / 1e6;
+    loop.reset();
+    return { code: 200, msg: '', data: { maxMs } };
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   process.stdout.write(`listening ${typeof address === 'object' && address ? address.port : 0}\n`);

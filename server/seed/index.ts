@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { READY_ACCOUNTS, type ReadyAccount } from './accounts';
+import { READY_ACCOUNTS } from './accounts';
 import { seedCatalogue } from './catalogue';
 import { CITY_CENTRES } from './cityCentres';
 import { seedDivisions } from './divisions';
@@ -11,23 +11,10 @@ import { seededRandom } from './random';
 import { completeReadyResume, seedResumes } from './resumes';
 import { moveSequencesPastIds } from './rows';
 import { seedRatings, seedRefunds } from './trust';
+import type { SeedInfo, SeedSize } from './info';
 import { seedUsers } from './users';
 
-export type SeedSize = 'small' | 'full';
-
-/** What the seed wrote. */
-export interface SeedInfo {
-  size: SeedSize;
-  now: number;
-  /** User id of each ready account. */
-  accounts: Record<ReadyAccount, number>;
-  /** Ids of all seeded users. */
-  userIds: number[];
-  recruiterIds: number[];
-  seekerIds: number[];
-  jobIds: number[];
-  resumeIds: number[];
-}
+export type { SeedInfo, SeedSize } from './info';
 
 const SIZES = {
   small: { cities: 5, jobs: 300, recruiters: 30, seekers: 60 },

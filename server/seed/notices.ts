@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { CreditKind } from '../lib/creditLedger';
 import { READY_ACCOUNTS, READY_CREDITS, type ReadyAccount } from './accounts';
-import type { SeedInfo } from './index';
+import type { SeedInfo } from './info';
 import { insertRows } from './rows';
 
 /** The ready accounts start with their credits as a sign-up gift. */

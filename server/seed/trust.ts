@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { CreditKind } from '../lib/creditLedger';
 import { RefundState } from '../rules/refundRules';
-import type { SeedInfo } from './index';
+import type { SeedInfo } from './info';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
