@@ -1,13 +1,14 @@
 /**
  * Figure 6: every kind of list request the screens send, never answered from the
- * server's memory, at 5 k and 500 k open jobs (10 k and 1 M resumes), on SQLite and,
+ * server's memory (each from a fresh position, and the server's clock moved on past the
+ * life of its kept answers before each), at 5 k and 500 k open jobs (10 k and 1 M resumes), on SQLite and,
  * when a PostgreSQL server is named, on PostgreSQL: p50 and p99 of sequential requests
  * per kind, the 500 k ÷ 5 k ratio of the p50, and the longest event-loop block of the
  * server process while it answered.
  */
 import { APIS } from '../../contract/endpoints';
 import { READY_ACCOUNTS, TEST_SMS_CODE } from '../../server/seed/accounts';
-import { median, quantile, score, type Score } from '../lib/stats';
+import { median, notMeasured, quantile, score, type Score } from '../lib/stats';
 import { startChildServer, type ChildServer } from './child';
 import { benchDb, benchEngines, type BenchEngine } from './databases';
 import { kindRandom, scaleKinds } from './scaleKinds';
@@ -54,6 +55,11 @@ async function recruiterToken(base: string): Promise<string> {
   });
   if (!done.data?.token) throw new Error(`logging the recruiter in: ${done.msg}`);
   return done.data.token;
+}
+
+/** Lets the server's kept answers run out (its clock moves on), so the next request is worked out afresh. */
+async function forget(base: string): Promise<void> {
+  await (await fetch(`${base}/bench/forget`, { method: 'POST' })).arrayBuffer();
 }
 
 /** The longest event-loop delay of the server since it was last asked, in ms. */
@@ -110,10 +116,12 @@ async function measureEngine(
           while (
             times.length < perRound &&
             (times.length < MIN_SAMPLES || Date.now() - started < KIND_BUDGET_MS)
-          )
+          ) {
+            await forget(server.url);
             times.push(
               await call(server.url + kind.path(sources[k][s]), kind.asRecruiter ? token : undefined),
             );
+          }
           size.samples.push(...times);
           size.roundP50.push(median(times));
           size.loopMs = Math.max(size.loopMs, await loopMax(server.url));
@@ -137,21 +145,13 @@ export function engineScores(engine: BenchEngine, figures: KindFigures[]): Score
       score(
         `${engine} ${f.kind}: p50 at 500 k (ms)`,
         [median(big.samples)],
-        {
-          op: '<=',
-          limit: GOALS.p50Ms,
-          unit: ' ms',
-        },
+        { op: '<=', limit: GOALS.p50Ms, unit: ' ms' },
         { ratio: false },
       ),
       score(
         `${engine} ${f.kind}: p99 at 500 k (ms)`,
         [quantile(big.samples, 0.99)],
-        {
-          op: '<=',
-          limit: GOALS.p99Ms,
-          unit: ' ms',
-        },
+        { op: '<=', limit: GOALS.p99Ms, unit: ' ms' },
         { ratio: false },
       ),
       score(
@@ -184,9 +184,16 @@ export async function serverScale(
   const engines: ScaleResult['engines'] = {};
   const scores: Score[] = [];
   for (const engine of benchEngines()) {
-    const figures = await measureEngine(engine, rounds, perRound, log);
-    engines[engine] = figures;
-    scores.push(...engineScores(engine, figures));
+    try {
+      const figures = await measureEngine(engine, rounds, perRound, log);
+      engines[engine] = figures;
+      scores.push(...engineScores(engine, figures));
+    } catch (error) {
+      // One engine that cannot answer leaves the other's figures standing.
+      const reason = error instanceof Error ? error.message : String(error);
+      log(`  ${engine} not measured: ${reason}`);
+      scores.push(notMeasured(`${engine}: every kind`, 'p50 ≤ 5 ms, p99 ≤ 25 ms, 500 k ÷ 5 k ≤ 2', reason));
+    }
   }
   return { scores, engines };
 }
