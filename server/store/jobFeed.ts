@@ -1,0 +1,253 @@
+/**
+ * The feed's reads of the `jobs` table: the ids of the listed jobs a filter finds, in
+ * one of the feed's orders, each read off an index in order and stopped after the rows
+ * a page needs; and their count, capped.
+ */
+import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import type { Db, Engine } from '../db';
+import type { Tables } from '../db/tables';
+import { listedJob } from './jobs';
+
+/** Counts stop here: a count past it is answered as the cap, so no page counts every match. */
+export const COUNT_CAP = 1000;
+
+/** Hours a job type of the viewer's resume lifts a job in the recommended order. */
+export const PREFERRED_LIFT = 24;
+
+/**
+ * The recommended rank of a job: the hour of its push time, 12 more for a stated salary.
+ * Written exactly as the indexes over the listed jobs have it.
+ */
+const RANK = sql<number>`(j.push_time / 3600000 + CASE WHEN j.salary_min IS NULL THEN 0 ELSE 12 END)`;
+
+/** The listed jobs a feed filter finds (codes already widened to their children). */
+export interface FeedFilter {
+  /** Values of `city_code` a job may have; with `districts`, undefined when any place will do. */
+  cities?: string[];
+  /** Values of `district_code` a job may have. */
+  districts?: string[];
+  /** Job-type codes; undefined when any type will do. */
+  types?: string[];
+  /** Daily pay only. */
+  dailyPay: boolean;
+  /** A LIKE pattern (escaped with '\') for the type, its trade, the description or the address. */
+  keyword?: string;
+}
+
+type JobQuery = SelectQueryBuilder<Tables & { j: Tables['jobs']; u: Tables['users'] }, 'j' | 'u', object>;
+
+/** The listed jobs of live publishers that match the parts of the filter every read shares. */
+function listed(db: Db, f: FeedFilter): JobQuery {
+  let q = db
+    .selectFrom('jobs as j')
+    .innerJoin('users as u', 'u.id', 'j.user_id')
+    .where(listedJob)
+    .where('u.deleted_at', 'is', null)
+    .where('u.ban_status', '=', 0) as unknown as JobQuery;
+  if (f.dailyPay) q = q.where('j.salary_type', '=', 1);
+  if (f.keyword) {
+    const kw = f.keyword;
+    q = q.where(
+      sql<SqlBool>`EXISTS (SELECT 1 FROM job_types t WHERE t.code = j.job_type_code
+        AND (t.name LIKE ${kw} ESCAPE '\\'
+          OR EXISTS (SELECT 1 FROM job_types p WHERE p.code = t.parent_code AND p.name LIKE ${kw} ESCAPE '\\')))
+        OR j.job_info LIKE ${kw} ESCAPE '\\' OR j.address LIKE ${kw} ESCAPE '\\'`,
+    );
+  }
+  return q;
+}
+
+/** The place and type conditions of a filter in one WHERE (for counts). */
+function placeAndType(q: JobQuery, f: FeedFilter): JobQuery {
+  if (f.cities || f.districts) {
+    const cities = f.cities ?? [];
+    const districts = f.districts ?? [];
+    q = q.where((eb) =>
+      eb.or([
+        ...(cities.length ? [eb('j.city_code', 'in', cities)] : []),
+        ...(districts.length ? [eb('j.district_code', 'in', districts)] : []),
+        ...(cities.length + districts.length === 0 ? [sql<SqlBool>`1 = 0`] : []),
+      ]),
+    );
+  }
+  if (f.types) q = f.types.length ? q.where('j.job_type_code', 'in', f.types) : q.where(sql<SqlBool>`1 = 0`);
+  return q;
+}
+
+/** How many listed jobs the filter finds, up to `COUNT_CAP`. */
+export async function countListed(db: Db, f: FeedFilter): Promise<number> {
+  const matches = placeAndType(listed(db, f), f)
+    .select(sql<number>`1`.as('one'))
+    .limit(COUNT_CAP);
+  const row = await db
+    .selectFrom(matches.as('m'))
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** One ordered read: the jobs of one place and one type (either may be any), some lifted. */
+interface Stream {
+  place?: { column: 'city_code' | 'district_code'; code: string };
+  type?: string;
+  lift: number;
+}
+
+/** The ordered reads that together find what the filter finds, each served by one index. */
+function streamsOf(f: FeedFilter, lifted: string[]): Stream[] {
+  const places: Stream['place'][] =
+    f.cities || f.districts
+      ? [
+          ...(f.cities ?? []).map((code) => ({ column: 'city_code' as const, code })),
+          ...(f.districts ?? []).map((code) => ({ column: 'district_code' as const, code })),
+        ]
+      : [undefined];
+  const types: (string | undefined)[] = f.types ?? [undefined];
+  const liftedTypes = f.types ? lifted.filter((t) => f.types!.includes(t)) : lifted;
+  const streams: Stream[] = [];
+  for (const place of places) {
+    for (const type of types) streams.push({ place, type, lift: 0 });
+    for (const type of liftedTypes) streams.push({ place, type, lift: PREFERRED_LIFT });
+  }
+  return streams;
+}
+
+/**
+ * The ids of the first `limit` listed jobs the filter finds, in the recommended order
+ * (`rank`: rank with the lift of the viewer's job types `lifted`, then id, both
+ * descending) or the latest first (`push`: push time, then id, descending).
+ *
+ * Each place × type is one ordered read of `limit` rows off its index; the jobs of a
+ * lifted type come from a second read of their own with the lift added. The first
+ * `limit` rows of the whole order are among the first `limit` of each read, so merging
+ * the reads (a lifted job keeping its higher key) gives them exactly.
+ */
+export async function listedIds(
+  db: Db,
+  f: FeedFilter,
+  order: 'rank' | 'push',
+  lifted: string[],
+  limit: number,
+): Promise<number[]> {
+  const streams = streamsOf(f, order === 'rank' ? lifted : []);
+  if (streams.length === 0 || limit <= 0) return [];
+  const key: Expression<number> = order === 'rank' ? RANK : sql<number>`j.push_time`;
+  const reads = streams.map((s, i) => {
+    let q = listed(db, f);
+    if (s.place) q = q.where(`j.${s.place.column}`, '=', s.place.code);
+    if (s.type) q = q.where('j.job_type_code', '=', s.type);
+    const read = q
+      .select(['j.id', sql<number>`${key} + ${s.lift}`.as('k')])
+      .orderBy(key, 'desc')
+      .orderBy('j.id', 'desc')
+      .limit(limit);
+    return db.selectFrom(read.as(`s${i}`)).select(['id', 'k']);
+  });
+  const all = reads.slice(1).reduce((u, r) => u.unionAll(r), reads[0]);
+  const rows = await all.execute();
+  const best = new Map<number, number>();
+  for (const r of rows) {
+    const k = Number(r.k);
+    const had = best.get(r.id);
+    if (had === undefined || k > had) best.set(r.id, k);
+  }
+  return [...best]
+    .sort((a, b) => b[1] - a[1] || b[0] - a[0])
+    .slice(0, limit)
+    .map(([id]) => id);
+}
+
+/** Width of a row of the nearby grid, in degrees of latitude. */
+export const GRID_ROW_DEG = 0.01;
+
+/** The grid row of a latitude, as the index over the listed jobs spells it on each engine. */
+function gridRow(engine: Engine) {
+  return engine === 'postgres'
+    ? sql<number>`CAST(floor((j.lat + 90) * 100) AS BIGINT)`
+    : sql<number>`CAST((j.lat + 90) * 100 AS INTEGER)`;
+}
+
+/** The grid rows that a latitude band crosses, computed as the engines compute them. */
+function gridRows(minLat: number, maxLat: number): number[] {
+  const first = Math.floor((minLat + 90) * 100);
+  const last = Math.floor((maxLat + 90) * 100);
+  const rows: number[] = [];
+  for (let r = first; r <= last; r++) rows.push(r);
+  return rows;
+}
+
+/** A latitude/longitude box (see `boxAround`) with the cosine of its centre's latitude. */
+export interface Box {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+  cos: number;
+}
+
+/** The listed jobs of the filter inside a box, read row by row of the grid. */
+function inBox(db: Db, engine: Engine, f: FeedFilter, box: Box): JobQuery {
+  return placeAndType(listed(db, f), f)
+    .where(gridRow(engine), 'in', gridRows(box.minLat, box.maxLat))
+    .where('j.lng', '>=', box.minLng)
+    .where('j.lng', '<=', box.maxLng)
+    .where('j.lat', '>=', box.minLat)
+    .where('j.lat', '<=', box.maxLat);
+}
+
+/** How many listed jobs of the filter lie in the box, up to `COUNT_CAP`. */
+export async function countInBox(db: Db, engine: Engine, f: FeedFilter, box: Box): Promise<number> {
+  const matches = inBox(db, engine, f, box)
+    .select(sql<number>`1`.as('one'))
+    .limit(COUNT_CAP);
+  const row = await db
+    .selectFrom(matches.as('m'))
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * The ids of the `limit` listed jobs of the filter in `box` nearest to `at` (distance on
+ * the plane with longitudes shortened by `box.cos`, then id descending).
+ *
+ * The search starts in a small square around the point and doubles it until the square
+ * holds `limit` jobs no farther than its half side: every job outside the square is
+ * farther than that, so those are the nearest of the whole box.
+ */
+export async function nearestIds(
+  db: Db,
+  engine: Engine,
+  f: FeedFilter,
+  at: { lat: number; lng: number },
+  box: Box,
+  limit: number,
+): Promise<number[]> {
+  if (limit <= 0) return [];
+  const full = (box.maxLat - box.minLat) / 2;
+  const lngScale = (box.maxLng - box.minLng) / 2 / full;
+  // The square's circle lies inside it only where the longitude scale is the cosine's.
+  const exact = Math.abs(lngScale * box.cos - 1) < 1e-9;
+  const d2 = sql<number>`((j.lat - ${at.lat}) * (j.lat - ${at.lat}) + (j.lng - ${at.lng}) * (j.lng - ${at.lng}) * ${box.cos} * ${box.cos})`;
+  for (let half = exact ? GRID_ROW_DEG : full; ; half = Math.min(full, half * 2)) {
+    const square =
+      half >= full
+        ? box
+        : {
+            minLat: at.lat - half,
+            maxLat: at.lat + half,
+            minLng: at.lng - half * lngScale,
+            maxLng: at.lng + half * lngScale,
+            cos: box.cos,
+          };
+    const rows = await inBox(db, engine, f, square)
+      .select(['j.id', d2.as('d2')])
+      .orderBy(d2)
+      .orderBy('j.id', 'desc')
+      .limit(limit)
+      .execute();
+    if (half >= full || (rows.length === limit && Number(rows[limit - 1].d2) <= half * half)) {
+      return rows.map((r) => r.id);
+    }
+  }
+}
