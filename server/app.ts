@@ -23,11 +23,14 @@
  */
 import Fastify, { type FastifyError, type FastifyInstance, type InjectOptions } from 'fastify';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { drainBody } from './http/drainBody';
 import { parseQuery } from './http/query';
 import type { ServerContext, ServerSettings } from './context';
-import { migrate, openDatabase, type RawSqlite } from './db';
+import { migrate, openDatabase, openSqlite, type OpenDatabase, type RawSqlite } from './db';
+import { copyFromSqlite } from './db/copyFromSqlite';
+import { migrateSqlite } from './db/migrate';
 import { fail } from './http/envelope';
 import { fileFor, sendFile, sendHtml } from './http/staticFiles';
 import { feedIndexHtml, isFeedAddress } from './web/firstScreen';
@@ -121,8 +124,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const database = openDatabase({ dataDir: options.dataDir, url: options.databaseUrl });
   await migrate(database);
   const db = database.sqlite ?? notOnPostgres();
-  keyLegacyIdHashes(db, settings.idHashKey);
-  if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
+  if (database.engine === 'sqlite') keyLegacyIdHashes(db, settings.idHashKey);
+  if (options.seed && database.engine === 'postgres')
+    await seedPostgres(database, options.seed, (options.now ?? Date.now)());
+  else if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
   const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db: database.db,
@@ -255,11 +260,36 @@ function payments(
   return { settings, platform: wechatPayV3(settings, simulator.transport, now), simulator };
 }
 
-/** Stands in for the SQLite handle on PostgreSQL: code that still reaches for it fails loudly. */
+/**
+ * Stands in for the SQLite handle on PostgreSQL: a statement of code not yet written for both
+ * engines may be prepared (route groups prepare theirs as they register) but fails loudly when run.
+ */
 function notOnPostgres(): RawSqlite {
+  const fail = (what: string) => () => {
+    throw new Error(`SQLite statement on PostgreSQL (${what})`);
+  };
+  const statement = new Proxy({}, { get: (_t, name) => fail(String(name)) });
   return new Proxy({} as RawSqlite, {
     get(_target, name) {
-      throw new Error(`SQLite statement on PostgreSQL (${String(name)})`);
+      if (name === 'prepare') return () => statement;
+      if (name === 'transaction') return () => fail('transaction');
+      return fail(String(name));
     },
   });
+}
+
+/** Seeds an empty PostgreSQL database: the seeder writes an SQLite file, which is copied over. */
+async function seedPostgres(database: OpenDatabase, size: SeedSize, now: number): Promise<void> {
+  const users = await database.db.selectFrom('users').select('id').limit(1).execute();
+  if (users.length > 0) return;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-seed-'));
+  const sqlite = openSqlite(dir);
+  try {
+    migrateSqlite(sqlite);
+    seedDatabase(sqlite, size, now);
+    await copyFromSqlite(sqlite, database.db);
+  } finally {
+    sqlite.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
