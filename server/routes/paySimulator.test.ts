@@ -10,8 +10,7 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.stop());
 
-const balance = (orderNo: string) =>
-  creditBalance(h.app.ctx.sqlite, orderByNo(h.app.ctx.sqlite, orderNo)!.userId);
+const balance = (orderNo: string) => creditBalance(h.app.ctx.sqlite, orderByNo(h.app.ctx.sqlite, orderNo)!.userId);
 const statusOf = (orderNo: string) => orderByNo(h.app.ctx.sqlite, orderNo)!.status;
 
 async function confirm(body: Record<string, unknown>, token?: string): Promise<Envelope> {
