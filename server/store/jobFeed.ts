@@ -48,10 +48,10 @@ function listed(db: Db, f: FeedFilter): JobQuery {
   if (f.keyword) {
     const kw = f.keyword;
     q = q.where(
-      sql<SqlBool>`EXISTS (SELECT 1 FROM job_types t WHERE t.code = j.job_type_code
+      sql<SqlBool>`(EXISTS (SELECT 1 FROM job_types t WHERE t.code = j.job_type_code
         AND (t.name LIKE ${kw} ESCAPE '\\'
           OR EXISTS (SELECT 1 FROM job_types p WHERE p.code = t.parent_code AND p.name LIKE ${kw} ESCAPE '\\')))
-        OR j.job_info LIKE ${kw} ESCAPE '\\' OR j.address LIKE ${kw} ESCAPE '\\'`,
+        OR j.job_info LIKE ${kw} ESCAPE '\\' OR j.address LIKE ${kw} ESCAPE '\\')`,
     );
   }
   return q;
