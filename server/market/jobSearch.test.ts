@@ -116,15 +116,15 @@ const SZ = { lat: 22.54, lng: 113.93 };
 
 const cases: [string, JobFilter, string[]][] = [
   ['recommended', filter({}), []],
-  ['recommended, lifted by two job types', filter({}), ['1001', '5002']],
+  ['recommended, lifted by two job types', filter({}), ['1001', '1104']],
   ['recommended in a city, lifted', filter({ cityCodes: ['440300'] }), ['1001']],
   ['recommended in a province', filter({ cityCodes: ['440000'] }), []],
   ['recommended in a district and a city', filter({ cityCodes: ['440305', '110100'] }), []],
-  ['recommended of a trade and a job type, one lifted', filter({ jobTypeCodes: ['10', '5002'] }), ['1003']],
+  ['recommended of a trade and a job type, one lifted', filter({ jobTypeCodes: ['10', '1104'] }), ['1003']],
   ['latest', filter({ searchType: 2 }), []],
   [
     'latest in a city, of three types',
-    filter({ searchType: 2, cityCodes: ['440300'], jobTypeCodes: ['1001', '1002', '5002'] }),
+    filter({ searchType: 2, cityCodes: ['440300'], jobTypeCodes: ['1001', '1002', '1104'] }),
     [],
   ],
   ['daily pay', filter({ searchType: 3 }), []],

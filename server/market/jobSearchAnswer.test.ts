@@ -256,6 +256,30 @@ describe('the kept job search after a change', () => {
     },
   );
 
+  it('keeps the answers of other cities and types when a job is published', async () => {
+    const BEIJING = { page: 1, pageSize: 20, searchType: 2, cityCode: '110100' };
+    const FITTERS = { page: 1, pageSize: 20, searchType: 2, jobTypeCodeList: ['11'] };
+    const kept = async (query: Query) => page(await searchText(query, 'visitor')).data;
+    const beijing = await kept(BEIJING);
+    const fitters = await kept(FITTERS);
+    // Change the first row of each under the same counters: only an answer read afresh shows it.
+    const counters = await db().selectFrom('job_versions').selectAll().execute();
+    for (const row of [beijing[0], fitters[0]]) {
+      await db()
+        .updateTable('jobs')
+        .set({ job_info: '改过了，只有重读才看得到' })
+        .where('id', '=', row.id as number)
+        .execute();
+    }
+    await db().deleteFrom('job_versions').execute();
+    await db().insertInto('job_versions').values(counters).execute();
+    // A carpenter's job in Shenzhen changes neither answer.
+    const id = await publishedAndKept();
+    expect((await kept(BEIJING))[0]).toEqual(beijing[0]);
+    expect((await kept(FITTERS))[0]).toEqual(fitters[0]);
+    expect((await kept(LATEST))[0].id).toBe(id);
+  });
+
   it('does not answer from memory once the kept answer is older than it may be', async () => {
     await latest();
     // A write the memory cannot see: the database changed under the same counters.
