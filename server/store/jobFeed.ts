@@ -36,14 +36,30 @@ export interface FeedFilter {
 
 type JobQuery = SelectQueryBuilder<Tables & { j: Tables['jobs']; u: Tables['users'] }, 'j' | 'u', object>;
 
-/** The listed jobs of live publishers that match the parts of the filter every read shares. */
-function listed(db: Db, f: FeedFilter): JobQuery {
-  let q = db
-    .selectFrom('jobs as j')
-    .innerJoin('users as u', 'u.id', 'j.user_id')
-    .where(listedJob)
-    .where('u.deleted_at', 'is', null)
-    .where('u.ban_status', '=', 0) as unknown as JobQuery;
+/** Which publishers' jobs a read takes: live ones (the feed), hidden ones (banned or closed), or any. */
+type Publishers = 'live' | 'hidden' | 'any';
+
+/**
+ * A banned or closed account, spelled as the partial index over such accounts has it:
+ * there are few, so their jobs are counted from their side.
+ */
+const hiddenPublisher = sql<SqlBool>`(u.ban_status <> 0 OR u.deleted_at IS NOT NULL)`;
+
+/** The listed jobs that match the parts of the filter every read shares. */
+function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuery {
+  let q = db.selectFrom('jobs as j') as unknown as JobQuery;
+  if (publishers === 'live') {
+    q = q
+      .innerJoin('users as u', 'u.id', 'j.user_id')
+      .where('u.deleted_at', 'is', null)
+      .where('u.ban_status', '=', 0) as unknown as JobQuery;
+  } else if (publishers === 'hidden') {
+    q = db
+      .selectFrom('users as u')
+      .innerJoin('jobs as j', 'j.user_id', 'u.id')
+      .where(hiddenPublisher) as unknown as JobQuery;
+  }
+  q = q.where(listedJob);
   if (f.dailyPay) q = q.where('j.salary_type', '=', 1);
   if (f.keyword) {
     const kw = f.keyword;
@@ -55,6 +71,15 @@ function listed(db: Db, f: FeedFilter): JobQuery {
     );
   }
   return q;
+}
+
+/** How many rows a query finds (of a subquery selecting one column). */
+async function countOf(db: Db, rows: SelectQueryBuilder<any, any, any>): Promise<number> {
+  const row = await db
+    .selectFrom(rows.as('m'))
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /** The place and type conditions of a filter in one WHERE (for counts). */
@@ -72,18 +97,6 @@ function placeAndType(q: JobQuery, f: FeedFilter): JobQuery {
   }
   if (f.types) q = f.types.length ? q.where('j.job_type_code', 'in', f.types) : q.where(sql<SqlBool>`1 = 0`);
   return q;
-}
-
-/** How many listed jobs the filter finds, up to `COUNT_CAP`. */
-export async function countListed(db: Db, f: FeedFilter): Promise<number> {
-  const matches = placeAndType(listed(db, f), f)
-    .select(sql<number>`1`.as('one'))
-    .limit(COUNT_CAP);
-  const row = await db
-    .selectFrom(matches.as('m'))
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
 }
 
 /** One ordered read: the jobs of one place and one type (either may be any), some lifted. */
@@ -157,6 +170,35 @@ export async function listedIds(
     .map(([id]) => id);
 }
 
+/**
+ * How many listed jobs the filter finds, up to `COUNT_CAP`. The jobs of live publishers
+ * are those of any publisher less those of the few hidden ones; the first come off the
+ * indexes alone, each read of `listedIds` stopped at the cap plus the hidden jobs (a read
+ * that reaches it makes the whole reach the cap; below it every read is whole).
+ */
+export async function countListed(db: Db, f: FeedFilter): Promise<number> {
+  const hidden = await countOf(db, placeAndType(listed(db, f, 'hidden'), f).select('j.id'));
+  const reads = streamsOf(f, []).map((s, i) => {
+    let q = listed(db, f, 'any');
+    if (s.place) q = q.where(`j.${s.place.column}`, '=', s.place.code);
+    if (s.type) q = q.where('j.job_type_code', '=', s.type);
+    return db
+      .selectFrom(
+        q
+          .select('j.id')
+          .limit(COUNT_CAP + hidden)
+          .as(`s${i}`),
+      )
+      .select('id');
+  });
+  if (reads.length === 0) return 0;
+  const all = await countOf(
+    db,
+    reads.length === 1 ? reads[0] : reads.slice(1).reduce((u, r) => u.union(r), reads[0]),
+  );
+  return Math.min(COUNT_CAP, Math.max(0, all - hidden));
+}
+
 /** Width of a row of the nearby grid, in degrees of latitude. */
 export const GRID_ROW_DEG = 0.01;
 
@@ -186,8 +228,8 @@ export interface Box {
 }
 
 /** The listed jobs of the filter inside a box, read row by row of the grid. */
-function inBox(db: Db, engine: Engine, f: FeedFilter, box: Box): JobQuery {
-  return placeAndType(listed(db, f), f)
+function inBox(db: Db, engine: Engine, f: FeedFilter, box: Box, publishers: Publishers = 'live'): JobQuery {
+  return placeAndType(listed(db, f, publishers), f)
     .where(gridRow(engine), 'in', gridRows(box.minLat, box.maxLat))
     .where('j.lng', '>=', box.minLng)
     .where('j.lng', '<=', box.maxLng)
@@ -195,16 +237,16 @@ function inBox(db: Db, engine: Engine, f: FeedFilter, box: Box): JobQuery {
     .where('j.lat', '<=', box.maxLat);
 }
 
-/** How many listed jobs of the filter lie in the box, up to `COUNT_CAP`. */
+/** How many listed jobs of the filter lie in the box, up to `COUNT_CAP` (counted as `countListed` does). */
 export async function countInBox(db: Db, engine: Engine, f: FeedFilter, box: Box): Promise<number> {
-  const matches = inBox(db, engine, f, box)
-    .select(sql<number>`1`.as('one'))
-    .limit(COUNT_CAP);
-  const row = await db
-    .selectFrom(matches.as('m'))
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+  const hidden = await countOf(db, inBox(db, engine, f, box, 'hidden').select('j.id'));
+  const all = await countOf(
+    db,
+    inBox(db, engine, f, box, 'any')
+      .select('j.id')
+      .limit(COUNT_CAP + hidden),
+  );
+  return Math.min(COUNT_CAP, Math.max(0, all - hidden));
 }
 
 /**

@@ -2,32 +2,38 @@
 -- The recommended rank is the hour of the push time, 12 hours more for a stated salary;
 -- the queries spell the same expression, so the index holds the rank of every row and
 -- keeps it right on every write.
+-- The older indexes on status, city, type and position go: a planner that took them for a
+-- feed's read would sort every listed job.
 DROP INDEX jobs_open_geo;
 DROP INDEX jobs_open_type_geo;
+DROP INDEX jobs_status_push;
+DROP INDEX jobs_city_push;
+DROP INDEX jobs_type;
+DROP INDEX jobs_geo;
 
 CREATE INDEX jobs_listed_rank ON jobs ((push_time / 3600000 + CASE WHEN salary_min IS NULL THEN 0 ELSE 12 END), id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_push ON jobs (push_time, id)
+CREATE INDEX jobs_listed_push ON jobs (push_time, id, salary_type)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 CREATE INDEX jobs_listed_city_rank ON jobs (city_code, (push_time / 3600000 + CASE WHEN salary_min IS NULL THEN 0 ELSE 12 END), id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_city_push ON jobs (city_code, push_time, id)
+CREATE INDEX jobs_listed_city_push ON jobs (city_code, push_time, id, salary_type)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 CREATE INDEX jobs_listed_district_rank ON jobs (district_code, (push_time / 3600000 + CASE WHEN salary_min IS NULL THEN 0 ELSE 12 END), id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_district_push ON jobs (district_code, push_time, id)
+CREATE INDEX jobs_listed_district_push ON jobs (district_code, push_time, id, salary_type)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 CREATE INDEX jobs_listed_type_rank ON jobs (job_type_code, (push_time / 3600000 + CASE WHEN salary_min IS NULL THEN 0 ELSE 12 END), id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_type_push ON jobs (job_type_code, push_time, id)
+CREATE INDEX jobs_listed_type_push ON jobs (job_type_code, push_time, id, salary_type)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 CREATE INDEX jobs_listed_city_type_rank ON jobs (city_code, job_type_code, (push_time / 3600000 + CASE WHEN salary_min IS NULL THEN 0 ELSE 12 END), id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_city_type_push ON jobs (city_code, job_type_code, push_time, id)
+CREATE INDEX jobs_listed_city_type_push ON jobs (city_code, job_type_code, push_time, id, salary_type)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 CREATE INDEX jobs_listed_district_type_rank ON jobs (district_code, job_type_code, (push_time / 3600000 + CASE WHEN salary_min IS NULL THEN 0 ELSE 12 END), id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_district_type_push ON jobs (district_code, job_type_code, push_time, id)
+CREATE INDEX jobs_listed_district_type_push ON jobs (district_code, job_type_code, push_time, id, salary_type)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 
 -- Nearby: a grid key of rows 0.01 degree of latitude high (about 1.1 km), then the
@@ -45,6 +51,9 @@ CREATE INDEX jobs_listed_geo ON jobs ((CAST(floor((lat + 90) * 100) AS BIGINT)),
 CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST(floor((lat + 90) * 100) AS BIGINT)), lng)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 -- end
+
+-- The few banned or closed accounts, whose jobs the feed's counts take off.
+CREATE INDEX users_hidden ON users (id) WHERE ban_status <> 0 OR deleted_at IS NOT NULL;
 
 -- A recruiter's own jobs, newest first, with or without a status; and the job types they used.
 CREATE INDEX jobs_own_push ON jobs (user_id, push_time, id) WHERE deleted_at IS NULL;
