@@ -1,7 +1,7 @@
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { likePattern } from '../http/schemas';
-import { childDivisionCodes } from '../store/divisions';
+import { placesOf } from '../store/divisions';
 import { countInBox, countListed, listedIds, nearestIds, type FeedFilter } from '../store/jobFeed';
 import { childJobTypeCodes } from '../store/job_types';
 import { boxAround } from './geo';
@@ -45,13 +45,15 @@ const sortedSet = (list: string[]) => [...new Set(list)].sort();
 
 /**
  * The filter as the database reads it. A place code stands for the jobs of that city or
- * district and of the cities under it; a trade code for its job types.
+ * district, or of the cities of that province; a trade code for its job types.
  */
 export async function readyFilter(ctx: ServerContext, f: JobFilter): Promise<ReadyFilter> {
   const feed: FeedFilter = { dailyPay: f.searchType === 3 };
   if (f.cityCodes.length) {
-    feed.cities = sortedSet([...f.cityCodes, ...(await childDivisionCodes(ctx.db, f.cityCodes))]);
-    feed.districts = sortedSet(f.cityCodes);
+    // A job's city is always a city and its district a district (publishing checks them).
+    const places = await placesOf(ctx.db, f.cityCodes);
+    feed.cities = sortedSet(places.cities);
+    feed.districts = sortedSet(places.districts);
   }
   if (f.jobTypeCodes.length) {
     feed.types = sortedSet([...f.jobTypeCodes, ...(await childJobTypeCodes(ctx.db, f.jobTypeCodes))]);

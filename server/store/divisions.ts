@@ -30,9 +30,21 @@ export async function divisionByCode(
     .executeTakeFirst();
 }
 
-/** The codes of the divisions directly under any of `codes`. */
-export async function childDivisionCodes(db: Db, codes: string[]): Promise<string[]> {
-  if (codes.length === 0) return [];
-  const rows = await db.selectFrom('divisions').select('code').where('parent_code', 'in', codes).execute();
-  return rows.map((r) => r.code);
+/**
+ * The cities and districts that place codes stand for: a province its cities, a city
+ * itself, a district itself (unknown codes stand for none).
+ */
+export async function placesOf(db: Db, codes: string[]): Promise<{ cities: string[]; districts: string[] }> {
+  if (codes.length === 0) return { cities: [], districts: [] };
+  const rows = await db
+    .selectFrom('divisions')
+    .select(['code', 'level'])
+    .where((eb) =>
+      eb.or([eb('code', 'in', codes), eb.and([eb('parent_code', 'in', codes), eb('level', '=', 2)])]),
+    )
+    .execute();
+  return {
+    cities: rows.filter((r) => r.level === 2).map((r) => r.code),
+    districts: rows.filter((r) => r.level === 3).map((r) => r.code),
+  };
 }

@@ -36,14 +36,21 @@ export interface FeedFilter {
 
 type JobQuery = SelectQueryBuilder<Tables & { j: Tables['jobs']; u: Tables['users'] }, 'j' | 'u', object>;
 
-/** Which publishers' jobs a read takes: live ones (the feed), hidden ones (banned or closed), or any. */
-type Publishers = 'live' | 'hidden' | 'any';
+/** Which publishers' jobs a read takes: live ones (the feed), those of the given ids, or any. */
+type Publishers = 'live' | number[] | 'any';
 
 /**
- * A banned or closed account, spelled as the partial index over such accounts has it:
- * there are few, so their jobs are counted from their side.
+ * The few banned or closed accounts, read off the partial index over such accounts: their
+ * jobs are counted from their side and taken off the counts of any publisher's.
  */
-const hiddenPublisher = sql<SqlBool>`(u.ban_status <> 0 OR u.deleted_at IS NOT NULL)`;
+async function hiddenPublishers(db: Db): Promise<number[]> {
+  const rows = await db
+    .selectFrom('users as u')
+    .select('u.id')
+    .where(sql<SqlBool>`(u.ban_status <> 0 OR u.deleted_at IS NOT NULL)`)
+    .execute();
+  return rows.map((r) => r.id);
+}
 
 /** The listed jobs that match the parts of the filter every read shares. */
 function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuery {
@@ -53,11 +60,8 @@ function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuer
       .innerJoin('users as u', 'u.id', 'j.user_id')
       .where('u.deleted_at', 'is', null)
       .where('u.ban_status', '=', 0) as unknown as JobQuery;
-  } else if (publishers === 'hidden') {
-    q = db
-      .selectFrom('users as u')
-      .innerJoin('jobs as j', 'j.user_id', 'u.id')
-      .where(hiddenPublisher) as unknown as JobQuery;
+  } else if (publishers !== 'any') {
+    q = q.where('j.user_id', 'in', publishers);
   }
   q = q.where(listedJob);
   if (f.dailyPay) q = q.where('j.salary_type', '=', 1);
@@ -177,7 +181,8 @@ export async function listedIds(
  * that reaches it makes the whole reach the cap; below it every read is whole).
  */
 export async function countListed(db: Db, f: FeedFilter): Promise<number> {
-  const hidden = await countOf(db, placeAndType(listed(db, f, 'hidden'), f).select('j.id'));
+  const hiders = await hiddenPublishers(db);
+  const hidden = hiders.length ? await countOf(db, placeAndType(listed(db, f, hiders), f).select('j.id')) : 0;
   const reads = streamsOf(f, []).map((s, i) => {
     let q = listed(db, f, 'any');
     if (s.place) q = q.where(`j.${s.place.column}`, '=', s.place.code);
@@ -239,7 +244,8 @@ function inBox(db: Db, engine: Engine, f: FeedFilter, box: Box, publishers: Publ
 
 /** How many listed jobs of the filter lie in the box, up to `COUNT_CAP` (counted as `countListed` does). */
 export async function countInBox(db: Db, engine: Engine, f: FeedFilter, box: Box): Promise<number> {
-  const hidden = await countOf(db, inBox(db, engine, f, box, 'hidden').select('j.id'));
+  const hiders = await hiddenPublishers(db);
+  const hidden = hiders.length ? await countOf(db, inBox(db, engine, f, box, hiders).select('j.id')) : 0;
   const all = await countOf(
     db,
     inBox(db, engine, f, box, 'any')
