@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { likePattern } from '../http/schemas';
 import { placesOf } from '../store/divisions';
 import { countInBox, countListed, listedIds, nearestIds, type FeedFilter } from '../store/jobFeed';
-import { childJobTypeCodes } from '../store/job_types';
+import { childJobTypeCodes, jobTypesNamed } from '../store/job_types';
 import { boxAround } from './geo';
 
 export interface JobFilter {
@@ -58,7 +58,10 @@ export async function readyFilter(ctx: ServerContext, f: JobFilter): Promise<Rea
   if (f.jobTypeCodes.length) {
     feed.types = sortedSet([...f.jobTypeCodes, ...(await childJobTypeCodes(ctx.db, f.jobTypeCodes))]);
   }
-  if (f.searchKey) feed.keyword = likePattern(f.searchKey);
+  if (f.searchKey) {
+    const pattern = likePattern(f.searchKey);
+    feed.keyword = { pattern, types: await jobTypesNamed(ctx.db, pattern) };
+  }
   if (f.searchType === 4 && f.from) return { feed, order: 'near', near: gridCentre(f.from) };
   return { feed, order: f.searchType === 1 ? 'rank' : 'push' };
 }

@@ -30,8 +30,11 @@ export interface FeedFilter {
   types?: string[];
   /** Daily pay only. */
   dailyPay: boolean;
-  /** A LIKE pattern (escaped with '\') for the type, its trade, the description or the address. */
-  keyword?: string;
+  /**
+   * A keyword: a LIKE pattern (escaped with '\') for the description or the address, and
+   * the job types whose name or trade's name it matches.
+   */
+  keyword?: { pattern: string; types: string[] };
 }
 
 type JobQuery = SelectQueryBuilder<Tables & { j: Tables['jobs']; u: Tables['users'] }, 'j' | 'u', object>;
@@ -66,12 +69,13 @@ function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuer
   q = q.where(listedJob);
   if (f.dailyPay) q = q.where('j.salary_type', '=', 1);
   if (f.keyword) {
-    const kw = f.keyword;
-    q = q.where(
-      sql<SqlBool>`(EXISTS (SELECT 1 FROM job_types t WHERE t.code = j.job_type_code
-        AND (t.name LIKE ${kw} ESCAPE '\\'
-          OR EXISTS (SELECT 1 FROM job_types p WHERE p.code = t.parent_code AND p.name LIKE ${kw} ESCAPE '\\')))
-        OR j.job_info LIKE ${kw} ESCAPE '\\' OR j.address LIKE ${kw} ESCAPE '\\')`,
+    const { pattern, types } = f.keyword;
+    q = q.where((eb) =>
+      eb.or([
+        ...(types.length ? [eb('j.job_type_code', 'in', types)] : []),
+        sql<SqlBool>`j.job_info LIKE ${pattern} ESCAPE '\\'`,
+        sql<SqlBool>`j.address LIKE ${pattern} ESCAPE '\\'`,
+      ]),
     );
   }
   return q;
@@ -181,6 +185,14 @@ export async function listedIds(
  * that reaches it makes the whole reach the cap; below it every read is whole).
  */
 export async function countListed(db: Db, f: FeedFilter): Promise<number> {
+  if (f.keyword?.types.length) {
+    // The jobs of the types the keyword names match it: when they alone reach the cap, the
+    // descriptions need not be read.
+    const named = f.keyword.types.filter((t) => !f.types || f.types.includes(t));
+    if (named.length && (await countListed(db, { ...f, keyword: undefined, types: named })) >= COUNT_CAP) {
+      return COUNT_CAP;
+    }
+  }
   const hiders = await hiddenPublishers(db);
   const hidden = hiders.length ? await countOf(db, placeAndType(listed(db, f, hiders), f).select('j.id')) : 0;
   const reads = streamsOf(f, []).map((s, i) => {

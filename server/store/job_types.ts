@@ -1,4 +1,5 @@
 /** The SQL of the `job_types` table: trades (no parent) and the job types within them. */
+import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db';
 
 /** Whether `code` is a job type (not a trade). */
@@ -16,5 +17,23 @@ export async function isJobType(db: Db, code: string): Promise<boolean> {
 export async function childJobTypeCodes(db: Db, codes: string[]): Promise<string[]> {
   if (codes.length === 0) return [];
   const rows = await db.selectFrom('job_types').select('code').where('parent_code', 'in', codes).execute();
+  return rows.map((r) => r.code);
+}
+
+/** The job types whose name, or whose trade's name, matches a LIKE pattern (escaped with '\'). */
+export async function jobTypesNamed(db: Db, pattern: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('job_types as t')
+    .leftJoin('job_types as p', 'p.code', 't.parent_code')
+    .select('t.code')
+    .where('t.parent_code', 'is not', null)
+    .where((eb) =>
+      eb.or([
+        sql<SqlBool>`t.name LIKE ${pattern} ESCAPE '\\'`,
+        sql<SqlBool>`p.name LIKE ${pattern} ESCAPE '\\'`,
+      ]),
+    )
+    .orderBy('t.code')
+    .execute();
   return rows.map((r) => r.code);
 }
