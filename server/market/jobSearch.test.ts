@@ -2,6 +2,7 @@ import '../jestEnv';
 import { sql, type SqlBool } from 'kysely';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { likePattern } from '../http/schemas';
+import { keywordScan } from '../store/jobFeed';
 import { boxAround } from './geo';
 import {
   gridCentre,
@@ -131,6 +132,7 @@ const cases: [string, JobFilter, string[]][] = [
   ['daily pay in a city', filter({ searchType: 3, cityCodes: ['440300'] }), []],
   ['a keyword', filter({ searchType: 2, searchKey: '木工' }), []],
   ['a keyword of a trade, recommended', filter({ searchKey: '装修' }), []],
+  ['a keyword in a city, lifted', filter({ searchKey: '路', cityCodes: ['440300'] }), ['1001']],
   ['nearby', filter({ searchType: 4, from: SZ }), []],
   ['nearby, of a trade', filter({ searchType: 4, from: SZ, jobTypeCodes: ['10'] }), []],
   ['nearby in a city', filter({ searchType: 4, from: { lat: 39.9, lng: 116.4 }, cityCodes: ['110100'] }), []],
@@ -148,4 +150,19 @@ describe('the ids of a job search', () => {
     }
     expect(await jobSearchCount(h.app.ctx, ready)).toBe(Math.min(all.length, 1000));
   });
+
+  it.each(cases.filter(([, f]) => f.searchKey))(
+    'are the same when a keyword read walks its index in small chunks: %s',
+    async (_name, f, prefs) => {
+      const all = await plainIds(f, prefs, 100_000);
+      const ready = await readyFilter(h.app.ctx, f);
+      keywordScan.chunk = 7;
+      try {
+        expect(await jobSearchIds(h.app.ctx, ready, prefs, 160)).toEqual(all.slice(0, 160));
+        expect(await jobSearchCount(h.app.ctx, ready)).toBe(Math.min(all.length, 1000));
+      } finally {
+        keywordScan.chunk = 2000;
+      }
+    },
+  );
 });

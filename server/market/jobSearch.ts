@@ -77,13 +77,13 @@ export async function jobSearchIds(
   limit: number,
 ): Promise<number[]> {
   if (r.order === 'near') return nearestIds(ctx.db, ctx.engine, r.feed, r.near!, nearBox(r.near!), limit);
-  return listedIds(ctx.db, r.feed, r.order, prefs, limit);
+  return listedIds(ctx.db, ctx.engine, r.feed, r.order, prefs, limit);
 }
 
 /** How many jobs the filter finds (capped, see `COUNT_CAP`). */
 export async function jobSearchCount(ctx: ServerContext, r: ReadyFilter): Promise<number> {
   if (r.order === 'near') return countInBox(ctx.db, ctx.engine, r.feed, nearBox(r.near!));
-  return countListed(ctx.db, r.feed);
+  return countListed(ctx.db, ctx.engine, r.feed);
 }
 
 /**

@@ -55,6 +55,17 @@ async function hiddenPublishers(db: Db): Promise<number[]> {
   return rows.map((r) => r.id);
 }
 
+/** Whether a job matches a keyword: one of the types it names, or its text in the description or address. */
+function keywordHit(keyword: NonNullable<FeedFilter['keyword']>) {
+  const { pattern, types } = keyword;
+  const hits = [
+    ...(types.length ? [sql<SqlBool>`j.job_type_code IN (${sql.join(types)})`] : []),
+    sql<SqlBool>`j.job_info LIKE ${pattern} ESCAPE '\\'`,
+    sql<SqlBool>`j.address LIKE ${pattern} ESCAPE '\\'`,
+  ];
+  return sql<SqlBool>`(${sql.join(hits, sql` OR `)})`;
+}
+
 /** The listed jobs that match the parts of the filter every read shares. */
 function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuery {
   let q = db.selectFrom('jobs as j') as unknown as JobQuery;
@@ -68,16 +79,7 @@ function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuer
   }
   q = q.where(listedJob);
   if (f.dailyPay) q = q.where('j.salary_type', '=', 1);
-  if (f.keyword) {
-    const { pattern, types } = f.keyword;
-    q = q.where((eb) =>
-      eb.or([
-        ...(types.length ? [eb('j.job_type_code', 'in', types)] : []),
-        sql<SqlBool>`j.job_info LIKE ${pattern} ESCAPE '\\'`,
-        sql<SqlBool>`j.address LIKE ${pattern} ESCAPE '\\'`,
-      ]),
-    );
-  }
+  if (f.keyword) q = q.where(keywordHit(f.keyword));
   return q;
 }
 
@@ -145,6 +147,7 @@ function streamsOf(f: FeedFilter, lifted: string[]): Stream[] {
  */
 export async function listedIds(
   db: Db,
+  engine: Engine,
   f: FeedFilter,
   order: 'rank' | 'push',
   lifted: string[],
@@ -153,19 +156,24 @@ export async function listedIds(
   const streams = streamsOf(f, order === 'rank' ? lifted : []);
   if (streams.length === 0 || limit <= 0) return [];
   const key: Expression<number> = order === 'rank' ? RANK : sql<number>`j.push_time`;
-  const reads = streams.map((s, i) => {
-    let q = listed(db, f);
-    if (s.place) q = q.where(`j.${s.place.column}`, '=', s.place.code);
-    if (s.type) q = q.where('j.job_type_code', '=', s.type);
-    const read = q
-      .select(['j.id', sql<number>`${key} + ${s.lift}`.as('k')])
-      .orderBy(key, 'desc')
-      .orderBy('j.id', 'desc')
-      .limit(limit);
-    return db.selectFrom(read.as(`s${i}`)).select(['id', 'k']);
-  });
-  const all = reads.slice(1).reduce((u, r) => u.unionAll(r), reads[0]);
-  const rows = await all.execute();
+  let rows: { id: number; k: number }[];
+  if (f.keyword && engine === 'sqlite') {
+    rows = [];
+    for (const s of streams) rows.push(...(await scannedRead(db, f, s, key, limit)));
+  } else {
+    const reads = streams.map((s, i) => {
+      const read = streamQuery(db, f, s)
+        .select(['j.id', sql<number>`${key} + ${s.lift}`.as('k')])
+        .orderBy(key, 'desc')
+        .orderBy('j.id', 'desc')
+        .limit(limit);
+      return db.selectFrom(read.as(`s${i}`)).select(['id', 'k']);
+    });
+    rows = await reads
+      .slice(1)
+      .reduce((u, r) => u.unionAll(r), reads[0])
+      .execute();
+  }
   const best = new Map<number, number>();
   for (const r of rows) {
     const k = Number(r.k);
@@ -178,36 +186,95 @@ export async function listedIds(
     .map(([id]) => id);
 }
 
+/** The listed jobs of one read. */
+function streamQuery(db: Db, f: FeedFilter, s: Stream, publishers: Publishers = 'live'): JobQuery {
+  let q = listed(db, f, publishers);
+  if (s.place) q = q.where(`j.${s.place.column}`, '=', s.place.code);
+  if (s.type) q = q.where('j.job_type_code', '=', s.type);
+  return q;
+}
+
+/** Rows a keyword read takes off its index at a time, so that no statement holds the server long. */
+export const keywordScan = { chunk: 2000 };
+
+/**
+ * One read of a keyword search on SQLite, whose statements hold the process: the index
+ * is walked in chunks of up to `keywordScan.chunk` rows, each one statement, with the event loop free
+ * between them, until `limit` jobs match.
+ */
+async function scannedRead(
+  db: Db,
+  f: FeedFilter,
+  s: Stream,
+  key: Expression<number>,
+  limit: number,
+): Promise<{ id: number; k: number }[]> {
+  const hits: { id: number; k: number }[] = [];
+  const plain = { ...f, keyword: undefined };
+  const hit = keywordHit(f.keyword!);
+  // Small chunks first: a common word fills a page after a few hundred rows.
+  for (let after: { k: number; id: number } | undefined, size = Math.min(200, keywordScan.chunk); ;) {
+    let q = streamQuery(db, plain, s);
+    if (after) q = q.where(sql<SqlBool>`(${key}, j.id) < (${after.k}, ${after.id})`);
+    const rows = await q
+      .select([
+        'j.id',
+        sql<number>`${key}`.as('k'),
+        sql<number>`CASE WHEN ${hit} THEN 1 ELSE 0 END`.as('hit'),
+      ])
+      .orderBy(key, 'desc')
+      .orderBy('j.id', 'desc')
+      .limit(size)
+      .execute();
+    for (const r of rows) {
+      if (Number(r.hit) === 1) hits.push({ id: r.id, k: Number(r.k) + s.lift });
+      if (hits.length >= limit) return hits;
+    }
+    if (rows.length < size) return hits;
+    after = { k: Number(rows[rows.length - 1].k), id: rows[rows.length - 1].id };
+    size = Math.min(size * 2, keywordScan.chunk);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 /**
  * How many listed jobs the filter finds, up to `COUNT_CAP`. The jobs of live publishers
  * are those of any publisher less those of the few hidden ones; the first come off the
  * indexes alone, each read of `listedIds` stopped at the cap plus the hidden jobs (a read
  * that reaches it makes the whole reach the cap; below it every read is whole).
  */
-export async function countListed(db: Db, f: FeedFilter): Promise<number> {
+export async function countListed(db: Db, engine: Engine, f: FeedFilter): Promise<number> {
   if (f.keyword?.types.length) {
     // The jobs of the types the keyword names match it: when they alone reach the cap, the
     // descriptions need not be read.
     const named = f.keyword.types.filter((t) => !f.types || f.types.includes(t));
-    if (named.length && (await countListed(db, { ...f, keyword: undefined, types: named })) >= COUNT_CAP) {
+    if (
+      named.length &&
+      (await countListed(db, engine, { ...f, keyword: undefined, types: named })) >= COUNT_CAP
+    ) {
       return COUNT_CAP;
     }
   }
+  if (f.keyword && engine === 'sqlite') {
+    const matched = new Set<number>();
+    for (const s of streamsOf(f, [])) {
+      for (const r of await scannedRead(db, f, s, sql<number>`j.push_time`, COUNT_CAP)) matched.add(r.id);
+      if (matched.size >= COUNT_CAP) break;
+    }
+    return Math.min(COUNT_CAP, matched.size);
+  }
   const hiders = await hiddenPublishers(db);
   const hidden = hiders.length ? await countOf(db, placeAndType(listed(db, f, hiders), f).select('j.id')) : 0;
-  const reads = streamsOf(f, []).map((s, i) => {
-    let q = listed(db, f, 'any');
-    if (s.place) q = q.where(`j.${s.place.column}`, '=', s.place.code);
-    if (s.type) q = q.where('j.job_type_code', '=', s.type);
-    return db
+  const reads = streamsOf(f, []).map((s, i) =>
+    db
       .selectFrom(
-        q
+        streamQuery(db, f, s, 'any')
           .select('j.id')
           .limit(COUNT_CAP + hidden)
           .as(`s${i}`),
       )
-      .select('id');
-  });
+      .select('id'),
+  );
   if (reads.length === 0) return 0;
   const all = await countOf(
     db,
