@@ -1,10 +1,11 @@
 import '../jestEnv';
+import type { FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { testDatabase, type TestDatabase } from '../../test/servers/testDatabase';
 import { buildServer } from '../app';
-import { pathOf } from '../http/route';
+import { jobSearchText } from './jobSearchAnswer';
 
 /**
  * Two servers on one database, as several processes run: a job one of them takes down
@@ -37,10 +38,12 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const LATEST = { page: '1', pageSize: '20', searchType: '2', cityCode: '440300' };
+const LATEST = { cityCodes: ['440300'], jobTypeCodes: [], searchType: 2 };
+const req = { headers: { host: 'localhost' }, protocol: 'http' } as FastifyRequest;
+/** The first page of the city's latest jobs as a visitor gets it from a server (kept or read). */
 const feedOf = async (app: typeof one) => {
-  const res = await app.inject({ method: 'GET', url: pathOf('job_search'), query: LATEST });
-  return (res.json().data.data as { id: number }[]).map((r) => r.id);
+  const answer = await jobSearchText(app.ctx, req, undefined, LATEST, { page: 1, pageSize: 20, offset: 0 });
+  return (JSON.parse(answer.text).data.data as { id: number }[]).map((r) => r.id);
 };
 
 it('stops serving a kept feed once another server on the database has changed it', async () => {
