@@ -93,6 +93,11 @@ export interface JobTypesTable {
   unit: Generated<string>;
 }
 
+export interface JobVersionsTable {
+  key: string;
+  version: number;
+}
+
 export interface JobViewsTable {
   viewer_id: Generated<number>;
   job_id: number;
@@ -426,6 +431,7 @@ export interface Tables {
   job_alerts_off: JobAlertsOffTable;
   job_stars: JobStarsTable;
   job_types: JobTypesTable;
+  job_versions: JobVersionsTable;
   job_views: JobViewsTable;
   jobs: JobsTable;
   ledger_entries: LedgerEntriesTable;
