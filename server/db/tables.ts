@@ -290,6 +290,11 @@ export interface ResumeCitiesTable {
   resume_id: Generated<number>;
   city_code: string;
   sort: Generated<number>;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  updated_at: Generated<number>;
+  daily_pay: Generated<number>;
 }
 
 export interface ResumeJobTypesTable {
@@ -307,6 +312,11 @@ export interface ResumeJobTypesTable {
   proficiency_level: number | null;
   staff_composition: number | null;
   team_people_number: number | null;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  updated_at: Generated<number>;
+  daily_pay: Generated<number>;
 }
 
 export interface ResumeProjectsTable {
@@ -337,6 +347,11 @@ export interface ResumesTable {
   created_at: number;
   updated_at: number;
   held_at: number | null;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  daily_pay: Generated<number>;
+  owner_name: Generated<string>;
 }
 
 export interface SchemaMigrationsTable {
