@@ -319,6 +319,17 @@ export interface ResumeJobTypesTable {
   daily_pay: Generated<number>;
 }
 
+export interface ResumePairsTable {
+  resume_id: Generated<number>;
+  city_code: string;
+  job_type_code: string;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  updated_at: Generated<number>;
+  daily_pay: Generated<number>;
+}
+
 export interface ResumeProjectsTable {
   id: Generated<number>;
   resume_id: number;
@@ -445,6 +456,7 @@ export interface Tables {
   refund_requests: RefundRequestsTable;
   resume_cities: ResumeCitiesTable;
   resume_job_types: ResumeJobTypesTable;
+  resume_pairs: ResumePairsTable;
   resume_projects: ResumeProjectsTable;
   resume_stars: ResumeStarsTable;
   resume_views: ResumeViewsTable;

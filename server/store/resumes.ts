@@ -106,8 +106,9 @@ export async function updateResume(
 
 // ---------------------------------------------------------------------------------------------
 // The worker feed. Every listed resume carries its feed keys (see migration 2320), as does each
-// of its cities and job types, so a page is read from an index in the order it is shown: one
-// ordered read per city or job type the filter names, merged, or one read over all resumes.
+// of its cities, its job types and its (city, job type) pairs, so a page is read from an index in
+// the order it is shown: one ordered read per pair, city or job type the filter names, merged, or
+// one read over all resumes when the filter names too many of them.
 
 /** recommended: status group, then last seen; latest: last changed; seen: last seen. */
 export type FeedOrder = 'recommended' | 'latest' | 'seen';
@@ -129,80 +130,72 @@ export interface FeedFilter {
 /** Beyond this many matches the count says this many (later pages still answer). */
 export const FEED_COUNT_CAP = 1000;
 
-/** More ordered reads than this are answered by one read over all resumes instead. */
-const MAX_MERGED_READS = 8;
+/** More ordered reads than this are answered by fewer, wider reads instead. */
+const MAX_MERGED_READS = 12;
 
-type Part = 'resumes' | 'resume_cities' | 'resume_job_types';
+type Part = 'resumes' | 'resume_cities' | 'resume_job_types' | 'resume_pairs';
 
 interface Read {
   part: Part;
-  /** The city or job type code of a read of a resume's part. */
-  code?: string;
-  /** Conditions beside the code, on the read's resume id. */
+  /** The city of a read of cities or pairs. */
+  city?: string;
+  /** The job type of a read of job types or pairs. */
+  jobType?: string;
+  /** Conditions beside the codes, on the read's resume id. */
   where: RawBuilder<unknown>[];
 }
 
 const idOf = (part: Part) => sql.ref(part === 'resumes' ? 's.id' : 's.resume_id');
-const codeOf = (part: Part) => sql.ref(part === 'resume_cities' ? 's.city_code' : 's.job_type_code');
 const list = (codes: string[]) => sql.join(codes.map((c) => sql`${c}`));
 
 const hasCity = (id: RawBuilder<unknown>, codes: string[]) =>
   sql`EXISTS (SELECT 1 FROM resume_cities c WHERE c.resume_id = ${id} AND c.city_code IN (${list(codes)}))`;
 const hasType = (id: RawBuilder<unknown>, codes: string[]) =>
   sql`EXISTS (SELECT 1 FROM resume_job_types p WHERE p.resume_id = ${id} AND p.job_type_code IN (${list(codes)}))`;
+const hasName = (part: Part, name: string) =>
+  part === 'resumes'
+    ? sql`s.owner_name = ${name}`
+    : sql`EXISTS (SELECT 1 FROM resumes n WHERE n.id = ${idOf(part)} AND n.owner_name = ${name})`;
 
-function keywordCondition(part: Part, k: NonNullable<FeedFilter['keyword']>): RawBuilder<unknown> {
-  const id = idOf(part);
-  const any: RawBuilder<unknown>[] = [];
-  if (k.jobTypeCodes.length) any.push(hasType(id, k.jobTypeCodes));
-  if (k.cityCodes.length) any.push(hasCity(id, k.cityCodes));
-  any.push(
-    part === 'resumes'
-      ? sql`s.owner_name = ${k.name}`
-      : sql`EXISTS (SELECT 1 FROM resumes n WHERE n.id = ${id} AND n.owner_name = ${k.name})`,
-  );
-  return sql`(${sql.join(any, sql` OR `)})`;
+/** A resume wanting one of `cities` (any when empty) and one of `types` (any when empty), as few ordered reads. */
+function readsFor(cities: string[], types: string[], extra: (part: Part) => RawBuilder<unknown>[]): Read[] {
+  if (cities.length && types.length && cities.length * types.length <= MAX_MERGED_READS)
+    return cities.flatMap((city) =>
+      types.map((jobType) => ({ part: 'resume_pairs' as const, city, jobType, where: extra('resume_pairs') })),
+    );
+  const withCity = (part: Part) =>
+    cities.length ? [hasCity(idOf(part), cities), ...extra(part)] : extra(part);
+  const withType = (part: Part) => (types.length ? [hasType(idOf(part), types), ...extra(part)] : extra(part));
+  if (types.length && types.length <= MAX_MERGED_READS)
+    return types.map((jobType) => ({ part: 'resume_job_types', jobType, where: withCity('resume_job_types') }));
+  if (cities.length && cities.length <= MAX_MERGED_READS)
+    return cities.map((city) => ({ part: 'resume_cities', city, where: withType('resume_cities') }));
+  return [{ part: 'resumes', where: withCity('resumes').concat(types.length ? [hasType(idOf('resumes'), types)] : []) }];
 }
 
 /** The ordered reads whose merge is the filter's list. */
 function readsOf(f: FeedFilter): Read[] {
-  const conditions = (part: Part, skip: 'city' | 'type' | 'keyword' | undefined) => {
-    const id = idOf(part);
-    const where: RawBuilder<unknown>[] = [];
-    if (f.exceptId !== undefined) where.push(sql`${id} <> ${f.exceptId}`);
-    if (f.cityCodes.length && skip !== 'city') where.push(hasCity(id, f.cityCodes));
-    if (f.jobTypeCodes.length && skip !== 'type') where.push(hasType(id, f.jobTypeCodes));
-    if (f.keyword && skip !== 'keyword') where.push(keywordCondition(part, f.keyword));
-    return where;
-  };
+  const except = (part: Part) => (f.exceptId !== undefined ? [sql`${idOf(part)} <> ${f.exceptId}`] : []);
   const k = f.keyword;
-  if (k && k.jobTypeCodes.length + k.cityCodes.length + 1 <= MAX_MERGED_READS) {
-    const rest = conditions('resumes', 'keyword');
-    return [
-      ...k.jobTypeCodes.map((code) => ({
-        part: 'resume_job_types' as const,
-        code,
-        where: conditions('resume_job_types', 'keyword'),
-      })),
-      ...k.cityCodes.map((code) => ({
-        part: 'resume_cities' as const,
-        code,
-        where: conditions('resume_cities', 'keyword'),
-      })),
-      { part: 'resumes', where: [sql`s.owner_name = ${k.name}`, ...rest] },
-    ];
-  }
-  if (!k && f.jobTypeCodes.length && f.jobTypeCodes.length <= MAX_MERGED_READS) {
-    return f.jobTypeCodes.map((code) => ({
-      part: 'resume_job_types',
-      code,
-      where: conditions('resume_job_types', 'type'),
-    }));
-  }
-  if (!k && f.cityCodes.length && f.cityCodes.length <= MAX_MERGED_READS) {
-    return f.cityCodes.map((code) => ({ part: 'resume_cities', code, where: conditions('resume_cities', 'city') }));
-  }
-  return [{ part: 'resumes', where: conditions('resumes', undefined) }];
+  if (!k) return readsFor(f.cityCodes, f.jobTypeCodes, except);
+  // A keyword finds a resume by a job type, a city or the name: one set of reads for each,
+  // each also held to the filter's cities and types.
+  const withTypes = (part: Part) =>
+    f.jobTypeCodes.length ? [hasType(idOf(part), f.jobTypeCodes), ...except(part)] : except(part);
+  const withCities = (part: Part) =>
+    f.cityCodes.length ? [hasCity(idOf(part), f.cityCodes), ...withTypes(part)] : withTypes(part);
+  const reads = [
+    ...(k.jobTypeCodes.length ? readsFor(f.cityCodes, k.jobTypeCodes, withTypes) : []),
+    ...(k.cityCodes.length ? readsFor(k.cityCodes, [], withCities) : []),
+    { part: 'resumes' as const, where: [hasName('resumes', k.name), ...withCities('resumes')] },
+  ];
+  if (reads.length <= MAX_MERGED_READS) return reads;
+  const any = [
+    ...(k.jobTypeCodes.length ? [hasType(idOf('resumes'), k.jobTypeCodes)] : []),
+    ...(k.cityCodes.length ? [hasCity(idOf('resumes'), k.cityCodes)] : []),
+    hasName('resumes', k.name),
+  ];
+  return [{ part: 'resumes', where: [sql`(${sql.join(any, sql` OR `)})`, ...withCities('resumes')] }];
 }
 
 function orderBy(order: FeedOrder, id: RawBuilder<unknown>, prefix = 's.') {
@@ -215,7 +208,8 @@ function orderBy(order: FeedOrder, id: RawBuilder<unknown>, prefix = 's.') {
 function readSql(r: Read, f: FeedFilter, opts: { limit: number; offset?: number; ordered: boolean }) {
   const id = idOf(r.part);
   const where = [
-    ...(r.code !== undefined ? [sql`${codeOf(r.part)} = ${r.code}`] : []),
+    ...(r.city !== undefined ? [sql`s.city_code = ${r.city}`] : []),
+    ...(r.jobType !== undefined ? [sql`s.job_type_code = ${r.jobType}`] : []),
     sql`s.listed = 1`,
     ...(f.dailyPay ? [sql`s.daily_pay = 1`] : []),
     ...r.where,

@@ -5,7 +5,9 @@
 --   seen_at    when the owner was last seen (0 for never);
 --   daily_pay  1 when a job type of the resume asks for a daily wage;
 --   owner_name the owner's name, for the search by name.
--- Triggers keep them right whatever statement writes a resume, its job types or its owner.
+-- resume_pairs holds one row per (work city, job type) of a resume with the same keys, for a
+-- feed filtered by both. Triggers keep all of it right whatever statement writes a resume, its
+-- cities, its job types or its owner.
 ALTER TABLE resumes ADD COLUMN listed INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE resumes ADD COLUMN feed_rank INTEGER NOT NULL DEFAULT 2;
 ALTER TABLE resumes ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0;
@@ -23,6 +25,18 @@ ALTER TABLE resume_job_types ADD COLUMN feed_rank INTEGER NOT NULL DEFAULT 2;
 ALTER TABLE resume_job_types ADD COLUMN seen_at INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE resume_job_types ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
 ALTER TABLE resume_job_types ADD COLUMN daily_pay INTEGER NOT NULL DEFAULT 0;
+
+CREATE TABLE resume_pairs (
+  resume_id INTEGER NOT NULL REFERENCES resumes (id) ON DELETE CASCADE,
+  city_code TEXT NOT NULL,
+  job_type_code TEXT NOT NULL,
+  listed INTEGER NOT NULL DEFAULT 0,
+  feed_rank INTEGER NOT NULL DEFAULT 2,
+  seen_at INTEGER NOT NULL DEFAULT 0,
+  updated_at INTEGER NOT NULL DEFAULT 0,
+  daily_pay INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (resume_id, city_code, job_type_code)
+);
 
 -- sqlite only
 CREATE TRIGGER resumes_feed_keys AFTER UPDATE OF status, held_at, user_id ON resumes
@@ -55,6 +69,9 @@ BEGIN
   UPDATE resume_job_types SET listed = NEW.listed, feed_rank = NEW.feed_rank, seen_at = NEW.seen_at,
     updated_at = NEW.updated_at, daily_pay = NEW.daily_pay
   WHERE resume_id = NEW.id;
+  UPDATE resume_pairs SET listed = NEW.listed, feed_rank = NEW.feed_rank, seen_at = NEW.seen_at,
+    updated_at = NEW.updated_at, daily_pay = NEW.daily_pay
+  WHERE resume_id = NEW.id;
 END;
 
 CREATE TRIGGER resume_cities_feed_insert AFTER INSERT ON resume_cities
@@ -62,6 +79,14 @@ BEGIN
   UPDATE resume_cities SET (listed, feed_rank, seen_at, updated_at, daily_pay) =
     (SELECT r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay FROM resumes r WHERE r.id = NEW.resume_id)
   WHERE resume_id = NEW.resume_id AND city_code = NEW.city_code;
+  INSERT INTO resume_pairs (resume_id, city_code, job_type_code, listed, feed_rank, seen_at, updated_at, daily_pay)
+    SELECT NEW.resume_id, NEW.city_code, p.job_type_code, r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay
+    FROM resume_job_types p JOIN resumes r ON r.id = p.resume_id WHERE p.resume_id = NEW.resume_id;
+END;
+
+CREATE TRIGGER resume_cities_feed_delete AFTER DELETE ON resume_cities
+BEGIN
+  DELETE FROM resume_pairs WHERE resume_id = OLD.resume_id AND city_code = OLD.city_code;
 END;
 
 CREATE TRIGGER resume_job_types_feed_insert AFTER INSERT ON resume_job_types
@@ -69,11 +94,15 @@ BEGIN
   UPDATE resume_job_types SET (listed, feed_rank, seen_at, updated_at, daily_pay) =
     (SELECT r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay FROM resumes r WHERE r.id = NEW.resume_id)
   WHERE id = NEW.id;
+  INSERT INTO resume_pairs (resume_id, city_code, job_type_code, listed, feed_rank, seen_at, updated_at, daily_pay)
+    SELECT NEW.resume_id, c.city_code, NEW.job_type_code, r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay
+    FROM resume_cities c JOIN resumes r ON r.id = c.resume_id WHERE c.resume_id = NEW.resume_id;
   UPDATE resumes SET status = status WHERE id = NEW.resume_id;
 END;
 
 CREATE TRIGGER resume_job_types_feed_delete AFTER DELETE ON resume_job_types
 BEGIN
+  DELETE FROM resume_pairs WHERE resume_id = OLD.resume_id AND job_type_code = OLD.job_type_code;
   UPDATE resumes SET status = status WHERE id = OLD.resume_id;
 END;
 
@@ -116,6 +145,9 @@ BEGIN
   UPDATE resume_job_types SET listed = NEW.listed, feed_rank = NEW.feed_rank, seen_at = NEW.seen_at,
     updated_at = NEW.updated_at, daily_pay = NEW.daily_pay
   WHERE resume_id = NEW.id;
+  UPDATE resume_pairs SET listed = NEW.listed, feed_rank = NEW.feed_rank, seen_at = NEW.seen_at,
+    updated_at = NEW.updated_at, daily_pay = NEW.daily_pay
+  WHERE resume_id = NEW.id;
   RETURN NULL;
 END;
 $$;
@@ -141,13 +173,34 @@ FOR EACH ROW EXECUTE FUNCTION resume_part_feed_keys();
 CREATE FUNCTION resume_job_types_feed_change() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF TG_OP = 'DELETE' THEN
+    DELETE FROM resume_pairs WHERE resume_id = OLD.resume_id AND job_type_code = OLD.job_type_code;
     UPDATE resumes SET status = status WHERE id = OLD.resume_id;
   ELSE
+    IF TG_OP = 'INSERT' THEN
+      INSERT INTO resume_pairs (resume_id, city_code, job_type_code, listed, feed_rank, seen_at, updated_at, daily_pay)
+        SELECT NEW.resume_id, c.city_code, NEW.job_type_code, r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay
+        FROM resume_cities c JOIN resumes r ON r.id = c.resume_id WHERE c.resume_id = NEW.resume_id;
+    END IF;
     UPDATE resumes SET status = status WHERE id = NEW.resume_id;
   END IF;
   RETURN NULL;
 END;
 $$;
+
+CREATE FUNCTION resume_cities_pairs() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP = 'DELETE' THEN
+    DELETE FROM resume_pairs WHERE resume_id = OLD.resume_id AND city_code = OLD.city_code;
+  ELSE
+    INSERT INTO resume_pairs (resume_id, city_code, job_type_code, listed, feed_rank, seen_at, updated_at, daily_pay)
+      SELECT NEW.resume_id, NEW.city_code, p.job_type_code, r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay
+      FROM resume_job_types p JOIN resumes r ON r.id = p.resume_id WHERE p.resume_id = NEW.resume_id;
+  END IF;
+  RETURN NULL;
+END;
+$$;
+CREATE TRIGGER resume_cities_pairs AFTER INSERT OR DELETE ON resume_cities
+FOR EACH ROW EXECUTE FUNCTION resume_cities_pairs();
 CREATE TRIGGER resume_job_types_feed_change AFTER INSERT OR DELETE OR UPDATE OF salary_type ON resume_job_types
 FOR EACH ROW EXECUTE FUNCTION resume_job_types_feed_change();
 
@@ -170,8 +223,11 @@ UPDATE resume_cities SET (listed, feed_rank, seen_at, updated_at, daily_pay) =
   (SELECT r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay FROM resumes r WHERE r.id = resume_cities.resume_id);
 UPDATE resume_job_types SET (listed, feed_rank, seen_at, updated_at, daily_pay) =
   (SELECT r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay FROM resumes r WHERE r.id = resume_job_types.resume_id);
+INSERT INTO resume_pairs (resume_id, city_code, job_type_code, listed, feed_rank, seen_at, updated_at, daily_pay)
+  SELECT c.resume_id, c.city_code, p.job_type_code, r.listed, r.feed_rank, r.seen_at, r.updated_at, r.daily_pay
+  FROM resume_cities c JOIN resume_job_types p ON p.resume_id = c.resume_id JOIN resumes r ON r.id = c.resume_id;
 
--- One index per order the feed shows, overall, by city and by job type.
+-- One index per order the feed shows, overall, by city, by job type and by both.
 CREATE INDEX resumes_feed_recommended ON resumes (listed, feed_rank, seen_at DESC, id DESC);
 CREATE INDEX resumes_feed_latest ON resumes (listed, updated_at DESC, id DESC);
 CREATE INDEX resumes_feed_seen ON resumes (listed, seen_at DESC, id DESC);
@@ -187,3 +243,8 @@ CREATE INDEX resume_job_types_feed_recommended ON resume_job_types (job_type_cod
 CREATE INDEX resume_job_types_feed_latest ON resume_job_types (job_type_code, listed, updated_at DESC, resume_id DESC);
 CREATE INDEX resume_job_types_feed_seen ON resume_job_types (job_type_code, listed, seen_at DESC, resume_id DESC);
 CREATE INDEX resume_job_types_feed_daily ON resume_job_types (job_type_code, listed, daily_pay, seen_at DESC, resume_id DESC);
+
+CREATE INDEX resume_pairs_feed_recommended ON resume_pairs (city_code, job_type_code, listed, feed_rank, seen_at DESC, resume_id DESC);
+CREATE INDEX resume_pairs_feed_latest ON resume_pairs (city_code, job_type_code, listed, updated_at DESC, resume_id DESC);
+CREATE INDEX resume_pairs_feed_seen ON resume_pairs (city_code, job_type_code, listed, seen_at DESC, resume_id DESC);
+CREATE INDEX resume_pairs_feed_daily ON resume_pairs (city_code, job_type_code, listed, daily_pay, seen_at DESC, resume_id DESC);
