@@ -3,7 +3,14 @@ import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { likePattern } from '../http/schemas';
-import { feedCount, feedPage, liveResumes, resumeIdOf, type FeedFilter, type ResumeRow } from '../store/resumes';
+import {
+  feedCount,
+  feedPage,
+  liveResumes,
+  resumeIdOf,
+  type FeedFilter,
+  type ResumeRow,
+} from '../store/resumes';
 import { distanceM } from './geo';
 
 export interface ResumeFilter {
@@ -80,7 +87,8 @@ async function jobTypeCodesOf(db: Db, codes: string[]): Promise<string[]> {
 }
 
 /** `column LIKE pattern`, the pattern escaped as `likePattern` does, alike on both engines. */
-const contains = (column: string, pattern: string) => sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
+const contains = (column: string, pattern: string) =>
+  sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
 
 /**
  * What a keyword finds: the job types whose name or trade's name holds it, the cities
@@ -95,12 +103,7 @@ async function keywordOf(db: Db, key: string): Promise<NonNullable<FeedFilter['k
       .select('t.code')
       .where(sql<boolean>`${contains('t.name', like)} OR ${contains('tp.name', like)}`)
       .execute(),
-    db
-      .selectFrom('divisions')
-      .select('code')
-      .where('level', '=', 2)
-      .where(contains('name', like))
-      .execute(),
+    db.selectFrom('divisions').select('code').where('level', '=', 2).where(contains('name', like)).execute(),
   ]);
   return {
     jobTypeCodes: types.map((t) => t.code).sort(),

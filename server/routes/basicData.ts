@@ -44,7 +44,12 @@ async function jobBanner(_q: In<'job_banner'>, { ctx, req }: Anyone) {
 }
 
 async function hotSearch(_q: In<'hotSearch'>, { ctx }: Anyone) {
-  const rows = await ctx.db.selectFrom('hot_searches').select(['name', 'codes']).orderBy('sort').orderBy('id').execute();
+  const rows = await ctx.db
+    .selectFrom('hot_searches')
+    .select(['name', 'codes'])
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
   return rows.map((h) => ({ name: h.name, code: codeValue(jsonList(h.codes)) }));
 }
 
@@ -53,7 +58,13 @@ async function jobTypeInfo({ searchKey, type }: In<'jobTypeInfo'>, { ctx }: Anyo
   const key = searchKey?.trim();
   if (key) return { searchList: await jobTypesNamed(db, likePattern(key)) };
   const [trades, types] = await Promise.all([
-    db.selectFrom('job_types').select(['code', 'name']).where('parent_code', 'is', null).orderBy('sort').orderBy('code').execute(),
+    db
+      .selectFrom('job_types')
+      .select(['code', 'name'])
+      .where('parent_code', 'is', null)
+      .orderBy('sort')
+      .orderBy('code')
+      .execute(),
     db
       .selectFrom('job_types')
       .select(['code', 'name', 'parent_code as parentCode'])

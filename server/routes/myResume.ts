@@ -104,7 +104,8 @@ async function saveResumeStatus({ status }: In<'saveResumeStatus'>, { ctx, user 
 async function saveJobType({ JobTypeCodeList }: In<'saveJobType'>, { ctx, user }: Signed) {
   const codes = [...new Set(JobTypeCodeList.map((c) => c.trim()).filter(Boolean))];
   if (codes.length === 0) throw new ApiError(Code.BAD_INPUT, '请至少选择一个工种');
-  if (codes.length > MAX_JOB_TYPES) throw new ApiError(Code.BAD_INPUT, `最多可选择${MAX_JOB_TYPES}个岗位工种`);
+  if (codes.length > MAX_JOB_TYPES)
+    throw new ApiError(Code.BAD_INPUT, `最多可选择${MAX_JOB_TYPES}个岗位工种`);
   if (!(await knownJobTypes(ctx, codes))) throw badInput('JobTypeCodeList');
   const id = await ensureResume(ctx, user.id);
   // Kept job types keep their salary and advantages; the order follows the list.

@@ -21,7 +21,11 @@ const search = async (params: Record<string, unknown>, token = recruiter) => {
 };
 const codesOf = async (resumeId: number) =>
   (
-    await db().selectFrom('resume_job_types').select('job_type_code').where('resume_id', '=', resumeId).execute()
+    await db()
+      .selectFrom('resume_job_types')
+      .select('job_type_code')
+      .where('resume_id', '=', resumeId)
+      .execute()
   ).map((r) => r.job_type_code);
 const bannedResumeIds = async () =>
   (
@@ -141,11 +145,7 @@ describe('resume details', () => {
 
   it.each([
     ['an unknown resume', async () => 99_999_999, 404],
-    [
-      "a banned worker's resume",
-      async () => (await bannedResumeIds())[0],
-      404,
-    ],
+    ["a banned worker's resume", async () => (await bannedResumeIds())[0], 404],
     ['an id that is not a number', async () => 'abc', 400],
   ])('refuses %s', async (_label, id: () => Promise<unknown>, code) => {
     expect((await h.call('resume_detail', { id: await id() }, recruiter)).code).toBe(code);

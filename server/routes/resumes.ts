@@ -16,7 +16,11 @@ import { positionOf } from './jobs';
 export const RESUME_GONE_MSG = '简历不存在';
 
 /** The resume with `id` if others may see it (owner not deleted; banned owners only to themselves). */
-export async function visibleResume(ctx: ServerContext, id: number, viewer: User | undefined): Promise<ResumeRow> {
+export async function visibleResume(
+  ctx: ServerContext,
+  id: number,
+  viewer: User | undefined,
+): Promise<ResumeRow> {
   const row = await liveResume(ctx.db, id);
   if (!row || (row.banStatus === 1 && row.userId !== viewer?.id)) throw notFound(RESUME_GONE_MSG);
   return row;
@@ -28,7 +32,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 }
 
 /** A page of the worker feed or of a worker search. */
-async function searchResume(q: Static<(typeof Requests)['search_resume']>, { ctx, user, req }: Call<User | undefined>) {
+async function searchResume(
+  q: Static<(typeof Requests)['search_resume']>,
+  { ctx, user, req }: Call<User | undefined>,
+) {
   const p = pageOf(q);
   const { rows, total } = await searchResumes(
     ctx,
@@ -53,7 +60,10 @@ async function searchResume(q: Static<(typeof Requests)['search_resume']>, { ctx
 }
 
 /** One worker's resume; opening another's resume is recorded as a visit. */
-async function resumeDetail({ id }: Static<(typeof Requests)['resume_detail']>, { ctx, user, req }: Call<User | undefined>) {
+async function resumeDetail(
+  { id }: Static<(typeof Requests)['resume_detail']>,
+  { ctx, user, req }: Call<User | undefined>,
+) {
   const row = await visibleResume(ctx, id, user);
   if (user && user.id !== row.userId) await recordResumeView(ctx.db, user.id, id, ctx.now());
   const [parts, marks] = await Promise.all([resumeParts(ctx, [id]), resumeMarks(ctx, user?.id, [id])]);

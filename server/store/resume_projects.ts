@@ -21,7 +21,11 @@ export async function projectsOf(db: Db, resumeIds: number[]): Promise<ProjectRo
 
 /** The resume a project belongs to, or undefined. */
 export async function projectResumeId(db: Db, id: number): Promise<number | undefined> {
-  const row = await db.selectFrom('resume_projects').select('resume_id').where('id', '=', id).executeTakeFirst();
+  const row = await db
+    .selectFrom('resume_projects')
+    .select('resume_id')
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row?.resume_id;
 }
 
@@ -51,7 +55,12 @@ export async function insertProject(
   return Number(id);
 }
 
-export async function updateProject(db: Db, id: number, description: string, imgUrls: string[]): Promise<void> {
+export async function updateProject(
+  db: Db,
+  id: number,
+  description: string,
+  imgUrls: string[],
+): Promise<void> {
   await db
     .updateTable('resume_projects')
     .set({ description, img_urls: JSON.stringify(imgUrls) })

@@ -21,7 +21,11 @@ export async function addResumeStar(db: Db, userId: number, resumeId: number, no
 }
 
 export async function dropResumeStar(db: Db, userId: number, resumeId: number): Promise<void> {
-  await db.deleteFrom('resume_stars').where('user_id', '=', userId).where('resume_id', '=', resumeId).execute();
+  await db
+    .deleteFrom('resume_stars')
+    .where('user_id', '=', userId)
+    .where('resume_id', '=', resumeId)
+    .execute();
 }
 
 /** The user's favourite resumes whose owner still has an account: how many, and one page of ids, newest first. */

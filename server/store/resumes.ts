@@ -161,16 +161,31 @@ const hasName = (part: Part, name: string) =>
 function readsFor(cities: string[], types: string[], extra: (part: Part) => RawBuilder<unknown>[]): Read[] {
   if (cities.length && types.length && cities.length * types.length <= MAX_MERGED_READS)
     return cities.flatMap((city) =>
-      types.map((jobType) => ({ part: 'resume_pairs' as const, city, jobType, where: extra('resume_pairs') })),
+      types.map((jobType) => ({
+        part: 'resume_pairs' as const,
+        city,
+        jobType,
+        where: extra('resume_pairs'),
+      })),
     );
   const withCity = (part: Part) =>
     cities.length ? [hasCity(idOf(part), cities), ...extra(part)] : extra(part);
-  const withType = (part: Part) => (types.length ? [hasType(idOf(part), types), ...extra(part)] : extra(part));
+  const withType = (part: Part) =>
+    types.length ? [hasType(idOf(part), types), ...extra(part)] : extra(part);
   if (types.length && types.length <= MAX_MERGED_READS)
-    return types.map((jobType) => ({ part: 'resume_job_types', jobType, where: withCity('resume_job_types') }));
+    return types.map((jobType) => ({
+      part: 'resume_job_types',
+      jobType,
+      where: withCity('resume_job_types'),
+    }));
   if (cities.length && cities.length <= MAX_MERGED_READS)
     return cities.map((city) => ({ part: 'resume_cities', city, where: withType('resume_cities') }));
-  return [{ part: 'resumes', where: withCity('resumes').concat(types.length ? [hasType(idOf('resumes'), types)] : []) }];
+  return [
+    {
+      part: 'resumes',
+      where: withCity('resumes').concat(types.length ? [hasType(idOf('resumes'), types)] : []),
+    },
+  ];
 }
 
 /** The ordered reads whose merge is the filter's list. */
