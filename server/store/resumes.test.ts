@@ -97,7 +97,7 @@ async function wholeFeed(f: FeedFilter, pageSize: number): Promise<number[]> {
 }
 
 describe('the worker feed read from its indexes', () => {
-  const base = { dailyPay: false, cityCodes: [], jobTypeCodes: [] } as const;
+  const base: Omit<FeedFilter, 'order'> = { dailyPay: false, cityCodes: [], jobTypeCodes: [] };
   const filters: [string, () => Promise<Omit<FeedFilter, 'order'>>][] = [
     ['everything', async () => ({ ...base })],
     ['daily pay', async () => ({ ...base, dailyPay: true })],
