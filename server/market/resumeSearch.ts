@@ -131,6 +131,8 @@ export async function searchResumes(
     f.searchKey ? keywordOf(db, f.searchKey) : undefined,
     viewer ? resumeIdOf(db, viewer.id) : undefined,
   ]);
+  // Under a city filter a city named by the keyword counts only as one of the filter's.
+  if (keyword && cityCodes.length) keyword.cityCodes = keyword.cityCodes.filter((c) => cityCodes.includes(c));
   const filter: FeedFilter = {
     order: f.searchType === 1 ? 'recommended' : f.searchType === 2 ? 'latest' : 'seen',
     dailyPay: f.searchType === 3,

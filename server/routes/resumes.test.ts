@@ -90,6 +90,18 @@ describe('resume search', () => {
     for (const r of data) expect(await matches(r)).toBe(true);
   });
 
+  it.each([
+    ['the city it names', '深圳', ['440300'], true],
+    ['another city', '深圳', ['440100'], false],
+  ])(
+    'finds by a city name under a filter of %s only resumes of that city',
+    async (_l, key, cityCode, found) => {
+      const { data } = await search({ searchKey: key, cityCode, pageSize: 50 });
+      expect(data.length > 0).toBe(found);
+      for (const r of data) expect(r.cityList.some((c: any) => c.cityCode === cityCode[0])).toBe(true);
+    },
+  );
+
   it('never lists banned accounts, the caller or resumes without a job type', async () => {
     const rows: any[] = [];
     for (let page = 1; page <= 4; page++) rows.push(...(await search({ page, pageSize: 50 }, seeker)).data);

@@ -220,6 +220,13 @@ function orderBy(order: FeedOrder, id: RawBuilder<unknown>, prefix = 's.') {
   return sql`${col('seen_at')} DESC, ${id} DESC`;
 }
 
+/** The keys each order sorts on beside the id (what its index holds). */
+const ORDER_KEYS: Record<FeedOrder, string[]> = {
+  recommended: ['feed_rank', 'seen_at'],
+  latest: ['updated_at'],
+  seen: ['seen_at'],
+};
+
 function readSql(r: Read, f: FeedFilter, opts: { limit: number; offset?: number; ordered: boolean }) {
   const id = idOf(r.part);
   const where = [
@@ -229,7 +236,9 @@ function readSql(r: Read, f: FeedFilter, opts: { limit: number; offset?: number;
     ...(f.dailyPay ? [sql`s.daily_pay = 1`] : []),
     ...r.where,
   ];
-  return sql`SELECT ${id} AS id, s.feed_rank, s.seen_at, s.updated_at FROM ${sql.table(r.part)} s
+  // A count reads the id alone, a page the id and its order's keys: both from the index only.
+  const keys = opts.ordered ? ORDER_KEYS[f.order].map((k) => sql`, ${sql.ref(`s.${k}`)}`) : [];
+  return sql`SELECT ${id} AS id${sql.join(keys, sql``)} FROM ${sql.table(r.part)} s
     WHERE ${sql.join(where, sql` AND `)}
     ${opts.ordered ? sql`ORDER BY ${orderBy(f.order, id)}` : sql``}
     LIMIT ${opts.limit}${opts.offset ? sql` OFFSET ${opts.offset}` : sql``}`;
@@ -252,7 +261,7 @@ export async function feedPage(
           ),
           sql` UNION ALL `,
         )}) u
-        GROUP BY u.id, u.feed_rank, u.seen_at, u.updated_at
+        GROUP BY u.id, ${sql.join(ORDER_KEYS[f.order].map((k) => sql.ref(`u.${k}`)))}
         ORDER BY ${orderBy(f.order, sql.ref('u.id'), 'u.')}
         LIMIT ${page.pageSize} OFFSET ${page.offset}`;
   const { rows } = await query.execute(db);
