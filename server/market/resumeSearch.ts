@@ -3,14 +3,7 @@ import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { likePattern } from '../http/schemas';
-import {
-  feedCount,
-  feedPage,
-  liveResumes,
-  resumeIdOf,
-  type FeedFilter,
-  type ResumeRow,
-} from '../store/resumes';
+import { feedCount, feedPage, type FeedFilter } from '../store/resumes';
 import { distanceM } from './geo';
 
 export interface ResumeFilter {
@@ -112,38 +105,40 @@ async function keywordOf(db: Db, key: string): Promise<NonNullable<FeedFilter['k
   };
 }
 
-/** Listed resumes (with at least one job type, owner neither banned nor deleted) matching the filter. */
+/**
+ * Listed resumes (with at least one job type, owner neither banned nor deleted) matching the
+ * filter: the ids of one page in the order shown, and how many there are (see `feedCount`).
+ */
 export async function searchResumes(
   ctx: ServerContext,
   viewer: User | undefined,
   f: ResumeFilter,
   page: { offset: number; pageSize: number },
-): Promise<{ rows: ResumeRow[]; total: number }> {
+): Promise<{ ids: number[]; total: number }> {
   const db = ctx.db;
   let cities = f.cityCodes;
   if (f.searchType === 4 && f.from) {
     const near = await nearestCity(ctx, f.from.lat, f.from.lng);
     cities = near ? [near] : ['000000'];
   }
-  const [cityCodes, jobTypeCodes, keyword, own] = await Promise.all([
+  const [cityCodes, jobTypeCodes, keyword] = await Promise.all([
     cityCodesOf(db, cities),
     jobTypeCodesOf(db, f.jobTypeCodes),
     f.searchKey ? keywordOf(db, f.searchKey) : undefined,
-    viewer ? resumeIdOf(db, viewer.id) : undefined,
   ]);
   // Under a city filter a city named by the keyword counts only as one of the filter's.
   if (keyword && cityCodes.length) keyword.cityCodes = keyword.cityCodes.filter((c) => cityCodes.includes(c));
   const filter: FeedFilter = {
     order: f.searchType === 1 ? 'recommended' : f.searchType === 2 ? 'latest' : 'seen',
     dailyPay: f.searchType === 3,
-    exceptId: own,
+    exceptOwner: viewer?.id,
     cityCodes,
     jobTypeCodes,
     keyword,
   };
   // A city or type filter that matches no code at all matches no resume.
   if ((cities.length && !cityCodes.length) || (f.jobTypeCodes.length && !jobTypeCodes.length))
-    return { rows: [], total: 0 };
+    return { ids: [], total: 0 };
   const [ids, total] = await Promise.all([feedPage(db, filter, page), feedCount(db, filter)]);
-  return { rows: await liveResumes(db, ids), total };
+  return { ids, total };
 }

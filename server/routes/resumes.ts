@@ -10,7 +10,7 @@ import { cleanList, pageOf } from '../http/schemas';
 import { resumeMarks, resumeParts, workerRecord } from '../market/resumeRecord';
 import { searchResumes } from '../market/resumeSearch';
 import { recordResumeView } from '../store/resume_views';
-import { liveResume, type ResumeRow } from '../store/resumes';
+import { liveResume, liveResumes, type ResumeRow } from '../store/resumes';
 import { positionOf } from './jobs';
 
 export const RESUME_GONE_MSG = '简历不存在';
@@ -37,7 +37,7 @@ async function searchResume(
   { ctx, user, req }: Call<User | undefined>,
 ) {
   const p = pageOf(q);
-  const { rows, total } = await searchResumes(
+  const { ids, total } = await searchResumes(
     ctx,
     user,
     {
@@ -49,8 +49,11 @@ async function searchResume(
     },
     p,
   );
-  const ids = rows.map((r) => r.id);
-  const [parts, marks] = await Promise.all([resumeParts(ctx, ids), resumeMarks(ctx, user?.id, ids)]);
+  const [rows, parts, marks] = await Promise.all([
+    liveResumes(ctx.db, ids),
+    resumeParts(ctx, ids),
+    resumeMarks(ctx, user?.id, ids),
+  ]);
   return page(
     rows.map((r) => workerRecord(ctx, req, r, parts, { ...marks, ownerId: user?.id })),
     total,

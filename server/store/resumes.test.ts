@@ -20,6 +20,7 @@ async function facts() {
       .innerJoin('users as u', 'u.id', 'r.user_id')
       .select([
         'r.id',
+        'r.user_id as userId',
         'r.status',
         'r.held_at as heldAt',
         'r.updated_at as updatedAt',
@@ -65,7 +66,7 @@ function expected(all: Fact[], f: FeedFilter): number[] {
         r.banStatus === 0 &&
         r.heldAt === null &&
         r.types.length > 0 &&
-        r.id !== f.exceptId &&
+        r.userId !== f.exceptOwner &&
         any(r.cities, f.cityCodes) &&
         any(
           r.types.map((t) => t.job_type_code),
@@ -165,7 +166,7 @@ describe('the worker feed read from its indexes', () => {
     'lists %s in the %s order as a plain sort does, on every page',
     async (_label, order, make) => {
       const all = await facts();
-      const f: FeedFilter = { ...(await make()), order, exceptId: all[0].id };
+      const f: FeedFilter = { ...(await make()), order, exceptOwner: all[0].userId };
       const want = expected(all, f);
       expect(want.length).toBeGreaterThan(0);
       expect(await wholeFeed(f, 4)).toEqual(want);

@@ -117,8 +117,8 @@ export interface FeedFilter {
   order: FeedOrder;
   /** Only resumes with a job type asking for a daily wage. */
   dailyPay: boolean;
-  /** A resume never listed (the viewer's own). */
-  exceptId?: number;
+  /** The user whose own resume is never listed (the viewer). */
+  exceptOwner?: number;
   /** One of these work cities. */
   cityCodes: string[];
   /** One of these job types. */
@@ -190,7 +190,10 @@ function readsFor(cities: string[], types: string[], extra: (part: Part) => RawB
 
 /** The ordered reads whose merge is the filter's list. */
 function readsOf(f: FeedFilter): Read[] {
-  const except = (part: Part) => (f.exceptId !== undefined ? [sql`${idOf(part)} <> ${f.exceptId}`] : []);
+  const except = (part: Part) =>
+    f.exceptOwner !== undefined
+      ? [sql`${idOf(part)} <> COALESCE((SELECT o.id FROM resumes o WHERE o.user_id = ${f.exceptOwner}), 0)`]
+      : [];
   const k = f.keyword;
   if (!k) return readsFor(f.cityCodes, f.jobTypeCodes, except);
   // A keyword finds a resume by a job type, a city or the name: one set of reads for each,
