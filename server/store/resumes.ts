@@ -143,6 +143,11 @@ interface Read {
   jobType?: string;
   /** Conditions beside the codes, on the read's resume id. */
   where: RawBuilder<unknown>[];
+  /**
+   * The read finds its few rows by an index of its own (a name) and sorts them: the order's
+   * index must not be walked in the hope of meeting them early.
+   */
+  sorted?: boolean;
 }
 
 const idOf = (part: Part) => sql.ref(part === 'resumes' ? 's.id' : 's.resume_id');
@@ -205,7 +210,7 @@ function readsOf(f: FeedFilter): Read[] {
   const reads = [
     ...(k.jobTypeCodes.length ? readsFor(f.cityCodes, k.jobTypeCodes, withTypes) : []),
     ...(k.cityCodes.length ? readsFor(k.cityCodes, [], withCities) : []),
-    { part: 'resumes' as const, where: [hasName('resumes', k.name), ...withCities('resumes')] },
+    { part: 'resumes' as const, where: [hasName('resumes', k.name), ...withCities('resumes')], sorted: true },
   ];
   if (reads.length <= MAX_MERGED_READS) return reads;
   const any = [
@@ -216,8 +221,11 @@ function readsOf(f: FeedFilter): Read[] {
   return [{ part: 'resumes', where: [sql`(${sql.join(any, sql` OR `)})`, ...withCities('resumes')] }];
 }
 
-function orderBy(order: FeedOrder, id: RawBuilder<unknown>, prefix = 's.') {
-  const col = (name: string) => sql.ref(`${prefix}${name}`);
+function orderBy(order: FeedOrder, id: RawBuilder<unknown>, prefix = 's.', sorted = false) {
+  // `+ 0` leaves the value as it is and keeps the planner from ordering by walking an index.
+  const col = (name: string) =>
+    sorted ? sql`${sql.ref(`${prefix}${name}`)} + 0` : sql.ref(`${prefix}${name}`);
+  if (sorted) id = sql`${id} + 0`;
   if (order === 'recommended') return sql`${col('feed_rank')}, ${col('seen_at')} DESC, ${id} DESC`;
   if (order === 'latest') return sql`${col('updated_at')} DESC, ${id} DESC`;
   return sql`${col('seen_at')} DESC, ${id} DESC`;
@@ -243,7 +251,7 @@ function readSql(r: Read, f: FeedFilter, opts: { limit: number; offset?: number;
   const keys = opts.ordered ? ORDER_KEYS[f.order].map((k) => sql`, ${sql.ref(`s.${k}`)}`) : [];
   return sql`SELECT ${id} AS id${sql.join(keys, sql``)} FROM ${sql.table(r.part)} s
     WHERE ${sql.join(where, sql` AND `)}
-    ${opts.ordered ? sql`ORDER BY ${orderBy(f.order, id)}` : sql``}
+    ${opts.ordered ? sql`ORDER BY ${orderBy(f.order, id, 's.', r.sorted)}` : sql``}
     LIMIT ${opts.limit}${opts.offset ? sql` OFFSET ${opts.offset}` : sql``}`;
 }
 
