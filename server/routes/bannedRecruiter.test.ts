@@ -12,7 +12,7 @@ import { JOB_GONE_MSG } from './jobs';
 let h: LocalServerFixture;
 let seeker: string;
 let job: { id: number; cityCode: string };
-const db = () => h.app.ctx.sqlite;
+const db = () => h.app.ctx.db;
 const userIdOf = async (phone: string) =>
   (await h.app.ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow())
     .id;
@@ -56,11 +56,11 @@ it.each([
       .select((eb) => eb.fn.countAll().as('n'))
       .where('user_id', '=', seekerId)
       .executeTakeFirst();
-  const before = { credits: creditBalance(db(), seekerId), contacts: await contacts() };
+  const before = { credits: await creditBalance(db(), seekerId), contacts: await contacts() };
   const answer = await h.call(key, params(), seeker);
   expect(answer).toMatchObject({ code: 404, data: null });
   expect(answer.msg).toMatch(new RegExp(`${JOB_GONE_MSG}$`));
-  expect({ credits: creditBalance(db(), seekerId), contacts: await contacts() }).toEqual(before);
+  expect({ credits: await creditBalance(db(), seekerId), contacts: await contacts() }).toEqual(before);
 });
 
 it('still shows the banned recruiter his own job', async () => {

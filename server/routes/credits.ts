@@ -11,17 +11,13 @@ import { route, type Call } from '../http/route';
 import {
   ClosedToNewContactsError,
   contactedIds,
-  CreditKind,
   creditBalance,
-  grantCredits,
   NoCreditsError,
   revealContact,
   type ContactKind,
 } from '../lib/creditLedger';
 import { grantDueGifts } from '../lib/membership';
 import { JOB_STATUS } from '../market/jobRecord';
-import { READY_ACCOUNTS, type SeedInfo } from '../seed';
-import { READY_CREDITS, type ReadyAccount } from '../seed/accounts';
 import { statementCount, statementPage } from '../store/credit_ledger';
 import { chinaTime } from '../util/time';
 import { visibleJob } from './jobs';
@@ -128,20 +124,3 @@ async function reveal(
   }
 }
 
-/** The ready accounts start with their credits as a sign-up gift. */
-export async function seed(db: Db, info: SeedInfo): Promise<void> {
-  for (const name of Object.keys(READY_ACCOUNTS) as ReadyAccount[]) {
-    const amount = READY_CREDITS[name];
-    const userId = info.accounts[name];
-    if (amount > 0 && userId) {
-      await grantCredits(
-        db,
-        userId,
-        amount,
-        CreditKind.SIGN_UP,
-        `新用户注册赠送${amount}次拨打次数`,
-        info.now,
-      );
-    }
-  }
-}
