@@ -7,6 +7,7 @@ import { IconImage } from '../../../components/IconImage';
 import { OfflineBanner } from '../../../components/OfflineBanner';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
+import { ShareButton } from '../../../components/share';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
@@ -31,6 +32,7 @@ import { PlaceSnippet } from './PlaceSnippet';
 import { ReadAloudButton } from './ReadAloudButton';
 import { readAloudText } from './readAloudText';
 import { RiskBand } from './RiskBand';
+import { jobShare } from '../share/pageShare';
 
 /** The job as `job_details` answers it; empty until it loads. */
 export type JobDetail = Partial<AnswerOf<'job_details'>>;
@@ -128,10 +130,13 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
     description: textOf(job.jobInfo),
   });
 
+  const shared = useMemo(() => jobShare(job, id), [job, id]);
+
   return (
     <SafePage testID="job-details">
       <HeaderBar transparent title="岗位详情">
         <View style={styles.headerEnd}>
+          <ShareButton page={shared} />
           <FavouriteIcon starred={Boolean(job.starStatus)} onPress={toggleFavourite} />
         </View>
       </HeaderBar>
@@ -219,7 +224,14 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
 export default JobDetails;
 
 const styles = StyleSheet.create({
-  headerEnd: { flex: 1, alignItems: 'flex-end', paddingRight: px2dp(4) },
+  headerEnd: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: px2dp(16),
+    paddingRight: px2dp(4),
+  },
   scroll: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: px2dp(20) },
   card: {

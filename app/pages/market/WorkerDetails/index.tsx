@@ -1,8 +1,9 @@
 import type { AnswerOf } from '../../../../contract/answers';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
+import { ShareButton } from '../../../components/share';
 import { IconImage } from '../../../components/IconImage';
 import type { ImageName } from '../../../components/ImageView';
 import { MediaThumb } from '../../../components/media/MediaThumb';
@@ -20,6 +21,7 @@ import { joinJobTypes, onlineLabel, textOf, workerTags } from '../../../componen
 import { TagChips } from '../../../components/cards/Tags';
 import { workerPhoneFlow } from '../contact/contactFlow';
 import { FavouriteIcon } from '../contact/FavouriteIcon';
+import { workerShare } from '../share/pageShare';
 import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
@@ -104,11 +106,13 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const projects = projectsOf(resume.projectExperienceList);
   const intro = textOf(resume.resumeInfo);
   const avatar = typeof resume.headImgUrl === 'string' && resume.headImgUrl ? resume.headImgUrl : '';
+  const shared = useMemo(() => workerShare(resume, id), [resume, id]);
 
   return (
     <SafePage testID="worker-details">
       <HeaderBar transparent title="工人详情">
         <View style={styles.headerEnd}>
+          <ShareButton page={shared} />
           <FavouriteIcon starred={Boolean(resume.starStatus)} onPress={toggleFavourite} />
         </View>
       </HeaderBar>
@@ -204,7 +208,14 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
 export default WorkerDetails;
 
 const styles = StyleSheet.create({
-  headerEnd: { flex: 1, alignItems: 'flex-end', paddingRight: px2dp(4) },
+  headerEnd: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: px2dp(16),
+    paddingRight: px2dp(4),
+  },
   scroll: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: px2dp(90) },
   card: {
