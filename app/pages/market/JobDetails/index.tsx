@@ -14,6 +14,7 @@ import { callApi } from '../../../services/callApi';
 import { formatDate, formatPhone, formatSalary, px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
 import type { ScreenProps } from '../../../services/navigation/types';
+import { leavePublicPage, takePublicRecord } from '../../../services/firstScreen/publicPage';
 import { callCached } from '../../../services/offline/callCached';
 import { isLoggedOut } from '../../../services/request';
 import { textOf } from '../../../components/cards/cardText';
@@ -40,7 +41,9 @@ export type JobDetail = Partial<AnswerOf<'job_details'>>;
 /** One job, with favourites and the contact flows by phone and WeChat. */
 export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   const { id } = route.params;
-  const [job, setJob] = useState<JobDetail>({});
+  // The web page the server drew for this job brought the record: nothing to ask again.
+  const [brought] = useState(() => takePublicRecord('job', id) as JobDetail | undefined);
+  const [job, setJob] = useState<JobDetail>(brought ?? {});
   const [revealed, setRevealed] = useState<string>();
   const dialog = useDialog();
   const base = useContactPorts();
@@ -69,8 +72,11 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   const rating = useRatingBadge({ type: 1, id, contacted: Number(job.contactStatus) > 0 });
 
   useEffect(() => {
-    load();
-  }, [load]);
+    if (!brought) void load();
+  }, [brought, load]);
+  useEffect(() => {
+    if (job.id !== undefined) leavePublicPage();
+  }, [job.id]);
 
   const toggleFavourite = useCallback(async () => {
     const answer = await callApi(job.starStatus ? 'unStart_job' : 'start_job', { jobId: Number(id) });

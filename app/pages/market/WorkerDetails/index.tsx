@@ -12,6 +12,7 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
+import { leavePublicPage, takePublicRecord } from '../../../services/firstScreen/publicPage';
 import { px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
 import type { ScreenProps } from '../../../services/navigation/types';
@@ -58,7 +59,9 @@ function Line({ icon, text }: { icon: ImageName; text: string }) {
 /** One worker's resume, with favourites and the phone contact flow. */
 export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const { id } = route.params;
-  const [resume, setResume] = useState<WorkerDetail>({});
+  // The web page the server drew for this worker brought the resume: nothing to ask again.
+  const [brought] = useState(() => takePublicRecord('worker', id) as WorkerDetail | undefined);
+  const [resume, setResume] = useState<WorkerDetail>(brought ?? {});
   const dialog = useDialog();
   const ports = useContactPorts();
 
@@ -78,8 +81,11 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const rating = useRatingBadge({ type: 2, id, contacted: Number(resume.contactStatus) > 0 });
 
   useEffect(() => {
-    load();
-  }, [load]);
+    if (!brought) void load();
+  }, [brought, load]);
+  useEffect(() => {
+    if (resume.id !== undefined) leavePublicPage();
+  }, [resume.id]);
 
   const toggleFavourite = useCallback(async () => {
     const answer = await callApi(resume.starStatus ? 'unStart_resume' : 'start_resume', {
