@@ -3,12 +3,16 @@
  * 404, a stopped job), taken over by the app without asking for the job again; the files
  * that let links open the app; and the web app that installs and starts offline.
  */
-import type { Request } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Request } from 'playwright-core';
 
 import { settings } from '../app/config/environments';
 import {
   AGREED,
   baseUrl,
+  chromiumPath,
   consoleErrors,
   getBrowser,
   loginToken,
@@ -119,7 +123,45 @@ describe('the files that let links open the app', () => {
   });
 });
 
+/**
+ * Chromium's own installability check (what Lighthouse's installable-manifest audit reported), in a
+ * browser profile of its own as Lighthouse runs: a private window never installs anything.
+ */
+async function installabilityErrors(): Promise<{ errorId: string }[]> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'install-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-sandbox', '--disable-dev-shm-usage'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/`);
+    await page.evaluate(`localStorage.setItem('IS_AGREE', ${JSON.stringify(AGREED.IS_AGREE)})`);
+    await page.reload();
+    await page.waitForFunction(
+      'navigator.serviceWorker && navigator.serviceWorker.controller !== null',
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const cdp = await context.newCDPSession(page);
+    const answer = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    return answer.installabilityErrors;
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('the web app', () => {
+  it('passes the browser’s installability check', async () => {
+    expect(await installabilityErrors()).toEqual([]);
+  });
+
   it('installs, and an installed start with no network shows the kept feed', async () => {
     const page = await openApp('/', { storage: AGREED, serviceWorkers: 'allow' });
     await waitForStarted(page);
@@ -140,13 +182,6 @@ describe('the web app', () => {
     const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) expect((await fetch(new URL(icon.src, baseUrl()))).status).toBe(200);
-
-    // Chromium's own installability check, the one Lighthouse's installable-manifest audit reported.
-    const cdp = await page.context().newCDPSession(page);
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-      installabilityErrors: { errorId: string }[];
-    };
-    expect(installabilityErrors).toEqual([]);
 
     // The start address, online once more with the worker in control, then offline.
     await page.goto(new URL(manifest.start_url, baseUrl()).toString());
