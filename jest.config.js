@@ -24,6 +24,7 @@ const phoneFlows = [
   'app/pages/market/WorkerDetails/WorkerDetails.test.tsx',
   'app/pages/account/PurchaseContacts/PurchaseContacts.test.tsx',
   'app/pages/market/share/share.test.tsx',
+  'app/pages/recruit/PublishJob/PublishDone.test.tsx',
 ];
 
 module.exports = {

@@ -4,7 +4,7 @@
  * WeChat hears the same words as at payment.
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { serverFixture, type ServerFixture } from '../../../../test/serverFixture';
 import { renderScreen } from '../../../../test/renderWithProviders';
@@ -15,29 +15,12 @@ import { registerApp } from '../../../services/wechat';
 import { WECHAT_MISSING_MESSAGE } from '../../../services/wechat/wechat';
 import { JobDetails } from '../JobDetails';
 import { WorkerDetails } from '../WorkerDetails';
+import { installNativeWechat } from '../../../../test/doubles/nativeWechat';
 
 jest.mock('expo-gaode-map', () => ({}));
 jest.mock('expo-video', () => ({ useVideoPlayer: () => ({ play: () => undefined }), VideoView: () => null }));
 
-type Call = { name: string; args: Record<string, unknown> };
-
-/** The native side of the WeChat module, answering each call as its native code does. */
-const native = { installed: true, calls: [] as Call[] };
-function answer(name: string, success: () => boolean) {
-  return (args: Record<string, unknown>) => {
-    native.calls.push({ name, args });
-    const ok = success();
-    void Promise.resolve().then(() => DeviceEventEmitter.emit('ResponseData', { id: args.id, success: ok }));
-  };
-}
-(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoNativeWechat = {
-  registerApp: answer('registerApp', () => true),
-  isWechatInstalled: answer('isWechatInstalled', () => native.installed),
-  shareWebpage: answer('shareWebpage', () => true),
-  getConstants: () => ({}),
-  addListener: () => undefined,
-  removeListeners: () => undefined,
-};
+const native = installNativeWechat();
 
 let app: ServerFixture;
 let job: { id: number; jobTypeName: string; jobInfo: string; districtName: string };
@@ -62,8 +45,7 @@ beforeEach(() => {
   native.calls = [];
 });
 
-const shared = () =>
-  native.calls.filter((c) => c.name === 'shareWebpage').map(({ args: { id: _id, ...rest } }) => rest);
+const shared = () => native.shared();
 
 async function openJob() {
   renderScreen(JobDetails, { route: 'JobDetails', params: { id: job.id } });
