@@ -138,3 +138,34 @@ describe('the share pictures', () => {
     expect((await server.app.inject({ method: 'GET', url: '/job/99999999/thumb.png' })).statusCode).toBe(404);
   });
 });
+
+describe('the map on a job’s page', () => {
+  it('shows the place on the map web service’s static map where a key is set, and none otherwise', async () => {
+    const before = process.env.EXPO_PUBLIC_AMAP_WEB_KEY;
+    process.env.EXPO_PUBLIC_AMAP_WEB_KEY = 'abcdef0123456789abcdef0123456789';
+    let keyed: LocalServerFixture | undefined;
+    try {
+      keyed = (await serverFixture({ via: 'inject' })) as LocalServerFixture;
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_AMAP_WEB_KEY;
+      else process.env.EXPO_PUBLIC_AMAP_WEB_KEY = before;
+    }
+    try {
+      const located = await keyed.call<{ data: { id: number; lat: number; lng: number }[] }>('job_search', {
+        page: 1,
+        pageSize: 20,
+      });
+      const place = located.data.data.find((j) => j.lat && j.lng)!;
+      const html = (await keyed.app.inject({ method: 'GET', url: `/job/${place.id}` })).body;
+      const map = /<img class="map" src="([^"]+)"/.exec(html)?.[1].replace(/&amp;/g, '&');
+      expect(map).toBeDefined();
+      const url = new URL(map!);
+      expect(url.origin + url.pathname).toBe('https://restapi.amap.com/v3/staticmap');
+      expect(url.searchParams.get('key')).toBe('abcdef0123456789abcdef0123456789');
+      expect(url.searchParams.get('location')).toBe(`${place.lng.toFixed(6)},${place.lat.toFixed(6)}`);
+    } finally {
+      await keyed.stop();
+    }
+    expect((await get(`/job/${open.id}`)).body).not.toContain('class="map"');
+  });
+});
