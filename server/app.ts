@@ -31,6 +31,7 @@ import { migrate, openDatabase } from './db';
 import { fail } from './http/envelope';
 import { fileFor, sendFile, sendHtml } from './http/staticFiles';
 import { feedIndexHtml, isFeedAddress } from './web/firstScreen';
+import { registerPublicWeb } from './web/publicWeb';
 import { ApiError, Code } from './http/errors';
 import { DEFAULT_ID_HASH_KEY, keyLegacyIdHashes } from './lib/idHash';
 import { validationField } from './http/validation';
@@ -225,6 +226,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   registerSeedMedia(app);
+  registerPublicWeb(app, ctx);
 
   // part-2 route groups are registered here: each entry of ./routes/index registers one group.
   for (const group of routeGroups) group.register(app, ctx);
