@@ -123,4 +123,3 @@ async function reveal(
     throw e;
   }
 }
-
