@@ -356,7 +356,9 @@ export async function nearestIds(
   // The square's circle lies inside it only where the longitude scale is the cosine's.
   const exact = Math.abs(lngScale * box.cos - 1) < 1e-9;
   const d2 = sql<number>`((j.lat - ${at.lat}) * (j.lat - ${at.lat}) + (j.lng - ${at.lng}) * (j.lng - ${at.lng}) * ${box.cos} * ${box.cos})`;
-  for (let half = exact ? GRID_ROW_DEG : full; ; half = Math.min(full, half * 2)) {
+  // The first square holds about `limit` jobs where a city's jobs are dense.
+  const first = Math.min(full, GRID_ROW_DEG * Math.max(1, Math.sqrt(limit / 40)));
+  for (let half = exact ? first : full; ; half = Math.min(full, half * 2)) {
     const square =
       half >= full
         ? box
