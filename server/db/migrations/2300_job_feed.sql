@@ -43,13 +43,13 @@ CREATE INDEX jobs_listed_district_type_push ON jobs (district_code, job_type_cod
 -- sqlite only
 CREATE INDEX jobs_listed_geo ON jobs ((CAST((lat + 90) * 100 AS INTEGER)), lng, lat, id, job_type_code, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST((lat + 90) * 100 AS INTEGER)), lng, lat, id)
+CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST((lat + 90) * 100 AS INTEGER)), lng, lat, id, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 -- end
 -- postgres only
 CREATE INDEX jobs_listed_geo ON jobs ((CAST(floor((lat + 90) * 100) AS BIGINT)), lng, lat, id, job_type_code, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST(floor((lat + 90) * 100) AS BIGINT)), lng, lat, id)
+CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST(floor((lat + 90) * 100) AS BIGINT)), lng, lat, id, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 -- end
 
