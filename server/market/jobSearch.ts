@@ -49,19 +49,19 @@ const sortedSet = (list: string[]) => [...new Set(list)].sort();
  */
 export async function readyFilter(ctx: ServerContext, f: JobFilter): Promise<ReadyFilter> {
   const feed: FeedFilter = { dailyPay: f.searchType === 3 };
-  if (f.cityCodes.length) {
+  const pattern = f.searchKey ? likePattern(f.searchKey) : undefined;
+  const [places, childTypes, named] = await Promise.all([
     // A job's city is always a city and its district a district (publishing checks them).
-    const places = await placesOf(ctx.db, f.cityCodes);
+    f.cityCodes.length ? placesOf(ctx.db, f.cityCodes) : undefined,
+    f.jobTypeCodes.length ? childJobTypeCodes(ctx.db, f.jobTypeCodes) : undefined,
+    pattern ? jobTypesNamed(ctx.db, pattern) : undefined,
+  ]);
+  if (places) {
     feed.cities = sortedSet(places.cities);
     feed.districts = sortedSet(places.districts);
   }
-  if (f.jobTypeCodes.length) {
-    feed.types = sortedSet([...f.jobTypeCodes, ...(await childJobTypeCodes(ctx.db, f.jobTypeCodes))]);
-  }
-  if (f.searchKey) {
-    const pattern = likePattern(f.searchKey);
-    feed.keyword = { pattern, types: await jobTypesNamed(ctx.db, pattern) };
-  }
+  if (childTypes) feed.types = sortedSet([...f.jobTypeCodes, ...childTypes]);
+  if (pattern) feed.keyword = { pattern, types: named! };
   if (f.searchType === 4 && f.from) return { feed, order: 'near', near: gridCentre(f.from) };
   return { feed, order: f.searchType === 1 ? 'rank' : 'push' };
 }

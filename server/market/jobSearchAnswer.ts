@@ -76,7 +76,6 @@ export async function jobSearchText(
   // Read before anything it stands for (see `JobMemory.get`).
   const version = await versionsOf(ctx.db, versionKeys(r));
   const compose = async () => {
-    const total = await memory.get(`count ${key}`, version, now, () => jobSearchCount(ctx, r));
     const read = async (): Promise<KeptRow[]> =>
       (await pageRows(ctx, r, prefs, p)).map((row) => ({
         row: {
@@ -89,10 +88,12 @@ export async function jobSearchText(
         },
         head: JSON.stringify(jobListRecord(sharedJobFields(req, row))).slice(0, -1),
       }));
-    const rows =
+    const [total, rows] = await Promise.all([
+      memory.get(`count ${key}`, version, now, () => jobSearchCount(ctx, r)),
       p.page <= KEPT_PAGES
-        ? await memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, version, now, read)
-        : await read();
+        ? memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, version, now, read)
+        : read(),
+    ]);
     const marks = await jobListMarks(
       ctx,
       user,

@@ -39,8 +39,8 @@ export interface FeedFilter {
 
 type JobQuery = SelectQueryBuilder<Tables & { j: Tables['jobs']; u: Tables['users'] }, 'j' | 'u', object>;
 
-/** Which publishers' jobs a read takes: live ones (the feed), those of the given ids, or any. */
-type Publishers = 'live' | number[] | 'any';
+/** Which publishers' jobs a read takes: live ones (the feed), those of the given ids or not of them, or any. */
+type Publishers = 'live' | number[] | { not: number[] } | 'any';
 
 /**
  * The few banned or closed accounts, read off the partial index over such accounts: their
@@ -74,8 +74,10 @@ function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuer
       .innerJoin('users as u', 'u.id', 'j.user_id')
       .where('u.deleted_at', 'is', null)
       .where('u.ban_status', '=', 0) as unknown as JobQuery;
-  } else if (publishers !== 'any') {
+  } else if (Array.isArray(publishers)) {
     q = q.where('j.user_id', 'in', publishers);
+  } else if (publishers !== 'any' && publishers.not.length) {
+    q = q.where('j.user_id', 'not in', publishers.not);
   }
   q = q.where(listedJob);
   if (f.dailyPay) q = q.where('j.salary_type', '=', 1);
@@ -356,7 +358,11 @@ export async function nearestIds(
   // The square's circle lies inside it only where the longitude scale is the cosine's.
   const exact = Math.abs(lngScale * box.cos - 1) < 1e-9;
   const d2 = sql<number>`((j.lat - ${at.lat}) * (j.lat - ${at.lat}) + (j.lng - ${at.lng}) * (j.lng - ${at.lng}) * ${box.cos} * ${box.cos})`;
-  for (let half = exact ? GRID_ROW_DEG : full; ; half = Math.min(full, half * 2)) {
+  // Jobs of publishers other than the few hidden ones: one table to read, off one index.
+  const live = { not: await hiddenPublishers(db) };
+  // The first square holds about `limit` jobs where a city's jobs are dense.
+  const first = Math.min(full, GRID_ROW_DEG * Math.max(1, Math.sqrt(limit / 40)));
+  for (let half = exact ? first : full; ; half = Math.min(full, half * 2)) {
     const square =
       half >= full
         ? box
@@ -367,7 +373,7 @@ export async function nearestIds(
             maxLng: at.lng + half * lngScale,
             cos: box.cos,
           };
-    const rows = await inBox(db, engine, f, square)
+    const rows = await inBox(db, engine, f, square, live)
       .select(['j.id', d2.as('d2')])
       .orderBy(d2)
       .orderBy('j.id', 'desc')

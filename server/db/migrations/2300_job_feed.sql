@@ -37,18 +37,19 @@ CREATE INDEX jobs_listed_district_type_push ON jobs (district_code, job_type_cod
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 
 -- Nearby: a grid key of rows 0.01 degree of latitude high (about 1.1 km), then the
--- longitude; a box is read as one short range per row. The engines round differently,
+-- longitude (then what the nearby filters and the order read, so that a box is read off the
+-- index alone); a box is read as one short range per row. The engines round differently,
 -- so each spells the row number its own way (the queries use the same spelling).
 -- sqlite only
-CREATE INDEX jobs_listed_geo ON jobs ((CAST((lat + 90) * 100 AS INTEGER)), lng)
+CREATE INDEX jobs_listed_geo ON jobs ((CAST((lat + 90) * 100 AS INTEGER)), lng, lat, id, job_type_code, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST((lat + 90) * 100 AS INTEGER)), lng)
+CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST((lat + 90) * 100 AS INTEGER)), lng, lat, id, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 -- end
 -- postgres only
-CREATE INDEX jobs_listed_geo ON jobs ((CAST(floor((lat + 90) * 100) AS BIGINT)), lng)
+CREATE INDEX jobs_listed_geo ON jobs ((CAST(floor((lat + 90) * 100) AS BIGINT)), lng, lat, id, job_type_code, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
-CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST(floor((lat + 90) * 100) AS BIGINT)), lng)
+CREATE INDEX jobs_listed_type_geo ON jobs (job_type_code, (CAST(floor((lat + 90) * 100) AS BIGINT)), lng, lat, id, salary_type, user_id)
   WHERE status = 10 AND deleted_at IS NULL AND held_at IS NULL;
 -- end
 
