@@ -24,6 +24,7 @@ import * as refunds from './refunds';
 import * as ratings from './ratings';
 import * as ledger from './ledger';
 import * as alerts from './alerts';
+import * as privacyCalls from './privacyCalls';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -39,6 +40,7 @@ export const routeGroups: RouteGroup[] = [
   ...core,
   credits,
   refunds,
+  privacyCalls,
   ratings,
   payments,
   payNotification,
