@@ -2,9 +2,11 @@ import { parsePool, privacySettingsFrom } from './settings';
 
 describe('privacy call settings', () => {
   it.each([
-    ['a development server', {}, true, 'emulated'],
+    ['a development server', { DEV_MODE: '1' }, true, 'emulated'],
+    ['a test server', {}, true, 'off'],
+    ['a test server told to emulate', { PRIVACY_CALLS: 'emulated' }, true, 'emulated'],
     ['a server not in development', {}, false, 'off'],
-    ['PRIVACY_CALLS=off in development', { PRIVACY_CALLS: 'off' }, true, 'off'],
+    ['PRIVACY_CALLS=off in development', { DEV_MODE: '1', PRIVACY_CALLS: 'off' }, true, 'off'],
   ])('%s: %s', (_case, env, development, mode) => {
     expect(privacySettingsFrom(env, development).mode).toBe(mode);
   });

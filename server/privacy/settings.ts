@@ -51,16 +51,20 @@ export function parsePool(text: string): string[] {
   return [...out];
 }
 
+const on = (value: string | undefined) => ['1', 'true', 'on', 'yes'].includes((value ?? '').trim().toLowerCase());
+
 /**
- * The settings from the environment. Privacy calls are emulated on a development server unless
- * `PRIVACY_CALLS` says `off` (real numbers) or `carrier`; elsewhere they are off unless it says `carrier`.
+ * The settings from the environment. Privacy calls are emulated on a development server started
+ * with `DEV_MODE` (`npm start`, `npm run server`, the browser suite) unless `PRIVACY_CALLS` says
+ * `off` (real numbers) or `carrier`; elsewhere, test servers included, they are off unless it
+ * says `emulated` (development and test servers only) or `carrier`.
  */
 export function privacySettingsFrom(
   env: Record<string, string | undefined>,
   development: boolean,
 ): PrivacySettings {
   const pick = (name: string, fallback: string) => env[name]?.trim() || fallback;
-  const mode = pick('PRIVACY_CALLS', development ? 'emulated' : 'off');
+  const mode = pick('PRIVACY_CALLS', development && on(env.DEV_MODE) ? 'emulated' : 'off');
   if (mode !== 'off' && mode !== 'emulated' && mode !== 'carrier') {
     throw new Error(`PRIVACY_CALLS must be off, emulated or carrier, not ${mode}`);
   }

@@ -5,13 +5,21 @@ import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
 import { ApiError, Code, notFound } from '../http/errors';
 import { methodOf, pathOf } from '../http/route';
+import { requireUser } from '../auth/guard';
 import { carrierNumberPrivacy } from '../privacy/carrier';
+import { answeredLongEnough } from '../privacy/deadNumber';
 import { numberPrivacyEmulator, type NumberPrivacyEmulator } from '../privacy/emulator';
 import { CallbackRefused, RELEASE_CAUSES } from '../privacy/numberPrivacy';
 import { PrivacyCalls } from '../privacy/privacyCalls';
 import { setPrivacy } from '../privacy/registry';
 import { callbackPathOf, privacySettingsFrom } from '../privacy/settings';
+import { paidContactOf } from '../store/contacts';
+import { connectedCallsOf } from '../store/privacy_calls';
 import { blocks, calls } from './privacyAnswers';
+
+/** The reason of a request that the call records answer. */
+const DEAD_NUMBER_REASON = '空号/停机';
+export const ANSWERED_MSG = '该号码已有15秒以上的通话记录，不能以空号/停机申请退还';
 
 /**
  * Privacy calls: a paid contact's phone reveal answers a virtual number bound to both phones
@@ -51,6 +59,19 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   });
   app.addHook('onResponse', async (req: FastifyRequest) => {
     if (posts.has(req.routeOptions.url ?? '')) await privacy.endClosed();
+  });
+  // An answered call of 15 s or more shows the number works: a request on that ground alone is refused.
+  const applyPath = pathOf('refund_apply');
+  app.addHook('preHandler', async (req: FastifyRequest) => {
+    if (req.routeOptions.url !== applyPath) return;
+    const { type, id, reasons } = req.body as { type: 1 | 2; id: number; reasons: string[] };
+    if (!reasons.every((r) => r === DEAD_NUMBER_REASON)) return;
+    const user = await requireUser(ctx, req);
+    const contact = await paidContactOf(ctx.db, user.id, type, id);
+    if (!contact || contact.closedAt !== null) return;
+    if (answeredLongEnough(await connectedCallsOf(ctx.db, contact.contactId))) {
+      throw new ApiError(Code.CONFLICT, ANSWERED_MSG);
+    }
   });
 
   void app.register(async (scope) => {
@@ -127,4 +148,3 @@ function registerEmulator(
     });
   });
 }
-
