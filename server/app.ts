@@ -124,7 +124,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const database = openDatabase({ dataDir: options.dataDir, url: options.databaseUrl });
   await migrate(database);
   const db = database.sqlite ?? notOnPostgres();
-  if (database.engine === 'sqlite') keyLegacyIdHashes(db, settings.idHashKey);
+  await keyLegacyIdHashes(database.db, settings.idHashKey);
   if (options.seed && database.engine === 'postgres')
     await seedPostgres(database, options.seed, (options.now ?? Date.now)());
   else if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());

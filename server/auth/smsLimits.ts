@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
+import { attemptsSince, forgetAttemptsUntil, insertAttempts } from '../store/sms_attempts';
 import { ApiError, Code } from '../http/errors';
 
 /** Who asks for or tries a code: the client address and, when the request names one, the device. */
@@ -88,26 +90,37 @@ export function smsClientOf(req: FastifyRequest, fields: DeviceFields = {}): Sms
 }
 
 /** Refuses when `client` has used up any window of `action`. Call inside the transaction that records. */
-export function checkSmsLimits(ctx: ServerContext, client: SmsClient, action: SmsAction): void {
+export async function checkSmsLimits(
+  ctx: ServerContext,
+  client: SmsClient,
+  action: SmsAction,
+  db: Db = ctx.db,
+): Promise<void> {
   const now = ctx.now();
-  const count = ctx.sqlite.prepare(
-    'SELECT COUNT(*) AS n FROM sms_attempts WHERE action = ? AND by_kind = ? AND by_key = ? AND at > ?',
-  );
   for (const kind of ['address', 'device'] as const) {
     const key = client[kind];
     if (!key) continue;
     for (const window of SMS_LIMITS[action][kind]) {
-      const { n } = count.get(action, kind, key, now - window.ms) as { n: number };
+      const n = await attemptsSince(db, action, kind, key, now - window.ms);
       if (n >= window.max * ctx.settings.smsLimitScale) throw refusal(action, window);
     }
   }
 }
 
 /** Counts one attempt of `client` and forgets those older than the longest window. */
-export function recordSmsAttempt(ctx: ServerContext, client: SmsClient, action: SmsAction): void {
+export async function recordSmsAttempt(
+  ctx: ServerContext,
+  client: SmsClient,
+  action: SmsAction,
+  db: Db = ctx.db,
+): Promise<void> {
   const now = ctx.now();
-  const insert = ctx.sqlite.prepare('INSERT INTO sms_attempts (action, by_kind, by_key, at) VALUES (?, ?, ?, ?)');
-  insert.run(action, 'address', client.address, now);
-  if (client.device) insert.run(action, 'device', client.device, now);
-  ctx.sqlite.prepare('DELETE FROM sms_attempts WHERE at <= ?').run(now - DAY);
+  const rows = [{ action, kind: 'address', key: client.address, at: now }];
+  if (client.device) rows.push({ action, kind: 'device', key: client.device, at: now });
+  await insertAttempts(db, rows);
+  await forgetAttemptsUntil(db, now - DAY);
 }
+
+/** The lock keys of a client's counts: several servers on one database count one attempt at a time. */
+export const smsClientKeys = (client: SmsClient) =>
+  [`sms:address:${client.address}`, client.device ? `sms:device:${client.device}` : ''].filter(Boolean);

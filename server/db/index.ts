@@ -9,4 +9,4 @@ export {
   type RawSqlite,
 } from './connection';
 export { migrate, migrateSqlite, listMigrations } from './migrate';
-export { lockRows, lockUser } from './locks';
+export { lockKeys, lockRows, lockUser } from './locks';

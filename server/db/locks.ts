@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { SelectQueryBuilder } from 'kysely';
 import type { Db, Engine } from './connection';
 import type { Tables } from './tables';
@@ -20,3 +21,14 @@ export async function lockUser(engine: Engine, trx: Db, userId: number): Promise
   await lockRows(engine, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
 }
 
+/**
+ * Holds a lock on each named key until the transaction ends, for decisions that read rows
+ * which may not exist yet (the codes sent to a phone, the attempts of an address). On
+ * PostgreSQL an advisory lock per key, taken in sorted order so two callers cannot deadlock;
+ * on SQLite the one connection already runs one transaction at a time.
+ */
+export async function lockKeys(engine: Engine, trx: Db, keys: string[]): Promise<void> {
+  if (engine !== 'postgres') return;
+  for (const key of [...new Set(keys)].sort())
+    await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}

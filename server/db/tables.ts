@@ -41,6 +41,11 @@ export interface CreditLedgerTable {
   refund_of: number | null;
 }
 
+export interface DevClockTable {
+  id: Generated<number>;
+  offset_ms: number;
+}
+
 export interface DivisionsTable {
   code: string;
   name: string;
@@ -292,6 +297,13 @@ export interface PrivacyEmulatedBindingsTable {
   ended_at: number | null;
 }
 
+export interface RatingTagsTable {
+  rating_id: Generated<number>;
+  ratee_id: number;
+  side: number;
+  tag: string;
+}
+
 export interface RatingsTable {
   id: Generated<number>;
   rater_id: number;
@@ -459,6 +471,7 @@ export interface Tables {
   complaints: ComplaintsTable;
   contacts: ContactsTable;
   credit_ledger: CreditLedgerTable;
+  dev_clock: DevClockTable;
   divisions: DivisionsTable;
   hot_searches: HotSearchesTable;
   job_alerts: JobAlertsTable;
@@ -481,6 +494,7 @@ export interface Tables {
   privacy_callback_nonces: PrivacyCallbackNoncesTable;
   privacy_calls: PrivacyCallsTable;
   privacy_emulated_bindings: PrivacyEmulatedBindingsTable;
+  rating_tags: RatingTagsTable;
   ratings: RatingsTable;
   real_names: RealNamesTable;
   refund_requests: RefundRequestsTable;

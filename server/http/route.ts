@@ -83,7 +83,7 @@ export function route<K extends CalledApiKey, const O extends RouteOptions>(
     },
     handler: async (req, reply) => {
       const ctx = app.ctx;
-      const user = resolveCaller(ctx, req, {
+      const user = await resolveCaller(ctx, req, {
         required: needUser,
         realName: opts.realName,
         ban: opts.ban,

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
 
 /** Development default of the identity-number key; set ID_HASH_KEY to change it. */
 export const DEFAULT_ID_HASH_KEY = 'dev-id-hash-key-change-me';
@@ -19,21 +19,46 @@ const keyed = (key: string, digest: string) =>
  */
 export const idHashOf = (key: string, idNumber: string) => keyed(key, digestOf(idNumber));
 
+/** Rows keyed per transaction at start. */
+const BATCH = 500;
+
 /**
- * Keys the rows still holding a plain digest; answers how many. Runs at every start; a changed
- * key would leave earlier rows unmatched (they stay verified, but their numbers could be used again).
+ * Keys the rows still holding a plain digest; answers how many it keyed. Runs at every start; a
+ * changed key would leave earlier rows unmatched (they stay verified, but their numbers could be
+ * used again). Several processes may start at once: a row is keyed only while it is still plain,
+ * so none is keyed twice.
  */
-export function keyLegacyIdHashes(db: RawSqlite, key: string): number {
-  const rows = db
-    .prepare('SELECT user_id AS userId, id_hash AS hash FROM real_names WHERE keyed = 0')
-    .all() as {
-    userId: number;
-    hash: string;
-  }[];
-  if (rows.length === 0) return 0;
-  const update = db.prepare('UPDATE real_names SET id_hash = ?, keyed = 1 WHERE user_id = ? AND keyed = 0');
-  db.transaction(() => {
-    for (const r of rows) update.run(keyed(key, r.hash), r.userId);
-  })();
-  return rows.length;
+export async function keyLegacyIdHashes(db: Db, key: string): Promise<number> {
+  let count = 0;
+  for (;;) {
+    const keyedNow = await db.transaction().execute(async (trx) => {
+      const rows = await plainDigests(trx, BATCH);
+      let n = 0;
+      for (const r of rows) n += await keyDigest(trx, r.userId, keyed(key, r.hash));
+      return { seen: rows.length, n };
+    });
+    count += keyedNow.n;
+    if (keyedNow.seen < BATCH) return count;
+  }
+}
+
+/** Rows of `real_names` still holding a plain digest. */
+const plainDigests = (db: Db, limit: number) =>
+  db
+    .selectFrom('real_names')
+    .select(['user_id as userId', 'id_hash as hash'])
+    .where('keyed', '=', 0)
+    .orderBy('user_id')
+    .limit(limit)
+    .execute();
+
+/** Stores the keyed hash of a row that is still plain; answers 1 when it did. */
+async function keyDigest(db: Db, userId: number, hash: string): Promise<number> {
+  const result = await db
+    .updateTable('real_names')
+    .set({ id_hash: hash, keyed: 1 })
+    .where('user_id', '=', userId)
+    .where('keyed', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
 }

@@ -5,25 +5,23 @@
  * A release is a signed manifest of several files; each file is stored once by its
  * SHA-256 and kept as long as the data folder, so a page that still runs an old
  * patch can always fetch its chunks again. Releases from before manifests carry
- * one script and `manifest: null`.
+ * one script and `manifest: null`. The records are in `store/patch_releases.ts`.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { PatchManifest } from '../../contract/domain/patchManifest';
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
+import {
+  insertPatchRelease,
+  lastPatchSeq,
+  latestPatch,
+  mandatoryPatchAfter,
+  patchHistory,
+  type PatchRelease,
+} from '../store/patch_releases';
+import { isUniqueViolation } from '../store/uniqueViolation';
 
-export interface PatchRelease {
-  deploymentKey: string;
-  appVersion: string;
-  label: string;
-  description: string;
-  mandatory: boolean;
-  packageHash: string;
-  packageSize: number;
-  signature: string;
-  createdAt: number;
-  manifest: PatchManifest | null;
-}
+export type { PatchRelease };
 
 /** 37 letters and digits. */
 export const DEPLOYMENT_KEY = /^[A-Za-z0-9]{37}$/;
@@ -41,67 +39,44 @@ export function seqOf(label: string | undefined): number | undefined {
 export const patchesDir = (dataDir: string) => path.join(dataDir, 'patches');
 export const patchFile = (dataDir: string, hash: string) => path.join(patchesDir(dataDir), `${hash}.js`);
 
-const COLUMNS = `deployment_key AS deploymentKey, app_version AS appVersion, label, description,
-  is_mandatory AS mandatory, package_hash AS packageHash, package_size AS packageSize, signature,
-  created_at AS createdAt, manifest, seq`;
-
-type Row = Omit<PatchRelease, 'mandatory' | 'manifest'> & {
-  mandatory: number;
-  seq: number;
-  manifest: string | null;
-};
-
-const toRelease = ({ seq: _seq, mandatory, manifest, ...row }: Row): PatchRelease => ({
-  ...row,
-  mandatory: mandatory === 1,
-  manifest: manifest ? (JSON.parse(manifest) as PatchManifest) : null,
-});
-
 /** Writes a file by its hash unless it is there; a half-written file never takes the name. */
-function keepFile(file: string, bytes: Uint8Array): void {
+export function keepFile(file: string, bytes: Uint8Array): void {
   if (fs.existsSync(file)) return;
-  const part = `${file}.${process.pid}.part`;
+  // Named for this writer alone: processes on machines sharing the folder may have the same pid.
+  const part = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.part`;
   fs.writeFileSync(part, bytes);
   fs.renameSync(part, file);
 }
 
-export function patchStore(db: RawSqlite, dataDir: string) {
+/** The release was not the deployment's next one (another release took its label first). */
+export class LabelTaken extends Error {
+  constructor(public readonly expected: string) {
+    super(`the next label is ${expected}`);
+  }
+}
+
+export function patchStore(db: Db, dataDir: string) {
   fs.mkdirSync(patchesDir(dataDir), { recursive: true });
-  const history = db.prepare(`SELECT ${COLUMNS} FROM patch_releases WHERE deployment_key = ? ORDER BY seq`);
-  const latest = db.prepare(
-    `SELECT ${COLUMNS} FROM patch_releases WHERE deployment_key = ? AND app_version = ? ORDER BY seq DESC LIMIT 1`,
-  );
-  const mandatoryAfter = db.prepare(
-    `SELECT 1 FROM patch_releases WHERE deployment_key = ? AND app_version = ? AND seq > ? AND is_mandatory = 1 LIMIT 1`,
-  );
-  const lastSeq = db.prepare('SELECT MAX(seq) AS seq FROM patch_releases WHERE deployment_key = ?');
-  const insert = db.prepare(
-    `INSERT INTO patch_releases (deployment_key, app_version, label, seq, description, is_mandatory,
-       package_hash, package_size, signature, created_at, manifest) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const nextLabel = async (deploymentKey: string) => labelOf((await lastPatchSeq(db, deploymentKey)) + 1);
 
   return {
-    history(deploymentKey: string): PatchRelease[] {
-      return (history.all(deploymentKey) as Row[]).map(toRelease);
-    },
+    history: (deploymentKey: string): Promise<PatchRelease[]> =>
+      patchHistory(db, deploymentKey).then((rows) => rows.map(({ seq: _seq, ...r }) => r)),
 
     /** The label the next release of a deployment gets. */
-    nextLabel(deploymentKey: string): string {
-      const row = lastSeq.get(deploymentKey) as { seq: number | null };
-      return labelOf((row.seq ?? 0) + 1);
-    },
+    nextLabel,
 
     /**
      * The newest release for an app version when it is newer than the running label;
      * mandatory when it or any release it skips over is.
      */
-    newerThan(deploymentKey: string, appVersion: string, runningLabel?: string) {
-      const row = latest.get(deploymentKey, appVersion) as Row | undefined;
+    async newerThan(deploymentKey: string, appVersion: string, runningLabel?: string) {
+      const row = await latestPatch(db, deploymentKey, appVersion);
       if (!row) return undefined;
       const running = seqOf(runningLabel) ?? 0;
       if (row.seq <= running) return undefined;
-      const skipsMandatory = mandatoryAfter.get(deploymentKey, appVersion, running) !== undefined;
-      return { ...toRelease(row), isMandatory: skipsMandatory };
+      const { seq: _seq, ...release } = row;
+      return { ...release, isMandatory: await mandatoryPatchAfter(db, deploymentKey, appVersion, running) };
     },
 
     /** Whether a file of a release is stored under this SHA-256. */
@@ -110,26 +85,22 @@ export function patchStore(db: RawSqlite, dataDir: string) {
     },
 
     /**
-     * Stores the files (by SHA-256, checked by the caller) and the record; the label
-     * must be the deployment's next one.
+     * Stores the files (by SHA-256, checked by the caller) and the record. The label must be the
+     * deployment's next one, else `LabelTaken`: of two releases of one label, in this process or
+     * another, the unique sequence number lets only the first in.
      */
-    add(release: PatchRelease, files: Map<string, Uint8Array>): PatchRelease {
+    async add(release: PatchRelease, files: Map<string, Uint8Array>): Promise<PatchRelease> {
       const seq = seqOf(release.label);
       if (seq === undefined) throw new Error(`bad label ${release.label}`);
+      const expected = await nextLabel(release.deploymentKey);
+      if (release.label !== expected) throw new LabelTaken(expected);
       for (const [hash, bytes] of files) keepFile(patchFile(dataDir, hash), bytes);
-      insert.run(
-        release.deploymentKey,
-        release.appVersion,
-        release.label,
-        seq,
-        release.description,
-        release.mandatory ? 1 : 0,
-        release.packageHash,
-        release.packageSize,
-        release.signature,
-        release.createdAt,
-        release.manifest ? JSON.stringify(release.manifest) : null,
-      );
+      try {
+        await insertPatchRelease(db, { ...release, seq });
+      } catch (error) {
+        if (isUniqueViolation(error)) throw new LabelTaken(await nextLabel(release.deploymentKey));
+        throw error;
+      }
       return release;
     },
   };

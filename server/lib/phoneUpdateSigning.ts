@@ -98,7 +98,8 @@ export function phoneKeyFile(dataDir: string, env: NodeJS.ProcessEnv = process.e
 }
 
 /**
- * Writes a new 2048-bit RSA key to `file` unless one is there; true when it made one.
+ * Writes a new 2048-bit RSA key to `file` unless one is there; true when it made one. Several
+ * processes starting together on one data folder end with one key, the one all of them use.
  * With `createDir` false the file's folder must exist (so a data folder removed meanwhile stays removed).
  */
 export async function ensurePhoneKey(file: string, { createDir = true } = {}): Promise<boolean> {
@@ -110,10 +111,18 @@ export async function ensurePhoneKey(file: string, { createDir = true } = {}): P
   );
   if (fs.existsSync(file)) return false;
   if (createDir) fs.mkdirSync(path.dirname(file), { recursive: true });
-  const part = `${file}.${process.pid}.part`;
+  const part = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.part`;
   fs.writeFileSync(part, privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
-  fs.renameSync(part, file);
-  return true;
+  // A link never replaces a file: of several processes making the key at once, the first one's stays.
+  try {
+    fs.linkSync(part, file);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  } finally {
+    fs.rmSync(part, { force: true });
+  }
 }
 
 /** Base64 RSASSA-PKCS1-v1_5 SHA-256 signature of a part body. */

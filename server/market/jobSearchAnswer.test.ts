@@ -24,8 +24,8 @@ beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
   tokens.seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
-  users.seeker = userByPhone(h.app.ctx.sqlite, READY_ACCOUNTS.seeker.phone);
-  users.recruiter = userByPhone(h.app.ctx.sqlite, READY_ACCOUNTS.recruiter.phone);
+  users.seeker = await userByPhone(h.app.ctx.db, READY_ACCOUNTS.seeker.phone);
+  users.recruiter = await userByPhone(h.app.ctx.db, READY_ACCOUNTS.recruiter.phone);
   // The seeker keeps and has revealed jobs of the first pages, so the answers carry viewer marks.
   const db = h.app.ctx.sqlite;
   const firstJobs = (

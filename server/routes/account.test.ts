@@ -3,7 +3,7 @@ import { READY_ACCOUNTS } from '../seed/accounts';
 import { serverFixture, type LocalServerFixture, TEST_SMS_CODE } from '../../test/serverFixture';
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.sqlite;
+const db = () => h.app.ctx.db;
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
@@ -11,8 +11,11 @@ beforeAll(async () => {
 afterAll(() => h.stop());
 
 /** Every text stored in the users and real-name tables. */
-const storedTexts = () =>
-  JSON.stringify([db().prepare('SELECT * FROM users').all(), db().prepare('SELECT * FROM real_names').all()]);
+const storedTexts = async () =>
+  JSON.stringify([
+    await db().selectFrom('users').selectAll().execute(),
+    await db().selectFrom('real_names').selectAll().execute(),
+  ]);
 
 describe('real-name verification', () => {
   it('shows a verified account with its number masked', async () => {
@@ -51,7 +54,7 @@ describe('real-name verification', () => {
     });
     const user = (await h.call('user_data', {}, token)).data;
     expect(user).toMatchObject({ realNameStatus: 1, sex: 1, birthday: '1990-03-07' });
-    expect(storedTexts()).not.toContain('440305199003071236');
+    expect(await storedTexts()).not.toContain('440305199003071236');
 
     expect(
       await h.call('user_realName', { name: '李四', idCard: '11010519491231002X' }, token),
@@ -138,14 +141,19 @@ describe('logout and deletion', () => {
     expect((await h.call('account_delete', {}, second)).code).toBe(200);
     for (const t of [first, second]) expect((await h.call('user_data', {}, t)).code).toBe(401);
 
-    const row = db()
-      .prepare('SELECT phone, nick_name AS nick, real_name AS realName FROM users WHERE id = ?')
-      .get(id);
+    const row = await db()
+      .selectFrom('users')
+      .select(['phone', 'nick_name as nick', 'real_name as realName'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     expect(row).toEqual({ phone: '', nick: '已注销用户', realName: null });
-    const live = db()
-      .prepare('SELECT COUNT(*) AS n FROM jobs WHERE user_id = ? AND deleted_at IS NULL')
-      .get(id);
-    expect(live).toEqual({ n: 0 });
+    const live = await db()
+      .selectFrom('jobs')
+      .select('id')
+      .where('user_id', '=', id)
+      .where('deleted_at', 'is', null)
+      .execute();
+    expect(live).toEqual([]);
 
     const fresh = await h.login(phone, 1);
     const user = (await h.call('user_data', {}, fresh)).data;

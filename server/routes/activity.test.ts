@@ -1,11 +1,14 @@
 import '../jestEnv';
+import { sql, type RawBuilder } from 'kysely';
 import { READY_ACCOUNTS } from '../seed/accounts';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.sqlite;
-const userIdOf = (phone: string) =>
-  (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+const db = () => h.app.ctx.db;
+const userIdOf = async (phone: string) =>
+  (await db().selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id;
+const all = async <T>(query: RawBuilder<T>) => (await query.execute(db())).rows;
+const one = async <T>(query: RawBuilder<T>) => (await all(query))[0];
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
@@ -34,15 +37,13 @@ describe('communicated lists', () => {
   it('shows both sides of a reveal', async () => {
     const seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
     const recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
-    const recruiterId = userIdOf(READY_ACCOUNTS.recruiter.phone);
-    const seekerResume = db()
-      .prepare('SELECT id FROM resumes WHERE user_id = ?')
-      .get(userIdOf(READY_ACCOUNTS.seeker.phone)) as { id: number } | undefined;
-    const job = db()
-      .prepare(
-        'SELECT id FROM jobs WHERE user_id = ? AND status = 10 ORDER BY push_time DESC, id DESC LIMIT 1',
-      )
-      .get(recruiterId) as { id: number };
+    const recruiterId = await userIdOf(READY_ACCOUNTS.recruiter.phone);
+    const seekerId = await userIdOf(READY_ACCOUNTS.seeker.phone);
+    const seekerResume = await one(sql<{ id: number }>`SELECT id FROM resumes WHERE user_id = ${seekerId}`);
+    const job = await one(
+      sql<{ id: number }>`SELECT id FROM jobs WHERE user_id = ${recruiterId} AND status = 10
+        ORDER BY push_time DESC, id DESC LIMIT 1`,
+    );
 
     expect((await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker)).code).toBe(200);
     const mine = (await h.call('communicated_list', { page: 1, pageSize: 20 }, seeker)).data;
@@ -59,12 +60,10 @@ describe('communicated lists', () => {
 
   it('shows a job seeker the newest job of a recruiter who revealed their resume', async () => {
     const recruiter = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 1);
-    const resume = db()
-      .prepare(
-        `SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id
-         WHERE u.phone NOT LIKE '138000000%' ORDER BY r.id LIMIT 1`,
-      )
-      .get() as { id: number; phone: string };
+    const resume = await one(
+      sql<{ id: number; phone: string }>`SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id
+        WHERE u.phone NOT LIKE '138000000%' ORDER BY r.id LIMIT 1`,
+    );
     expect((await h.call('get_resume_phone', { id: resume.id }, recruiter)).code).toBe(200);
     expect((await h.call('communicated_list', {}, recruiter)).data.data[0]).toMatchObject({
       id: resume.id,
@@ -73,11 +72,12 @@ describe('communicated lists', () => {
 
     const worker = await h.login(resume.phone, 0);
     const list = (await h.call('communicated_list', {}, worker)).data.data;
-    const newest = db()
-      .prepare(
-        'SELECT id FROM jobs WHERE user_id = ? AND deleted_at IS NULL ORDER BY (status = 10) DESC, push_time DESC, id DESC LIMIT 1',
-      )
-      .get(userIdOf(READY_ACCOUNTS.otherRecruiter.phone)) as { id: number };
+    const newest = await one(
+      sql<{
+        id: number;
+      }>`SELECT id FROM jobs WHERE user_id = ${await userIdOf(READY_ACCOUNTS.otherRecruiter.phone)}
+        AND deleted_at IS NULL ORDER BY CASE WHEN status = 10 THEN 1 ELSE 0 END DESC, push_time DESC, id DESC LIMIT 1`,
+    );
     expect(list[0]).toMatchObject({ id: newest.id, contactStatus: 0 });
   });
 });
@@ -85,22 +85,23 @@ describe('communicated lists', () => {
 describe('views', () => {
   it('lists the recruiters who opened a resume, with their open job types', async () => {
     const recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
-    const resume = db()
-      .prepare(
-        `SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id WHERE u.phone NOT LIKE '138000000%' ORDER BY r.id DESC LIMIT 1`,
-      )
-      .get() as { id: number; phone: string };
+    const resume = await one(
+      sql<{ id: number; phone: string }>`SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id
+        WHERE u.phone NOT LIKE '138000000%' ORDER BY r.id DESC LIMIT 1`,
+    );
     expect((await h.call('resume_detail', { id: resume.id }, recruiter)).code).toBe(200);
 
     const worker = await h.login(resume.phone, 0);
     const views = (await h.call('views_page', { page: 1, pageSize: 20 }, worker)).data;
-    const recruiterId = userIdOf(READY_ACCOUNTS.recruiter.phone);
-    const openJobs = db()
-      .prepare(
-        `SELECT j.id, t.name FROM jobs j JOIN job_types t ON t.code = j.job_type_code
-         WHERE j.user_id = ? AND j.status = 10 AND j.deleted_at IS NULL ORDER BY j.push_time DESC, j.id DESC`,
-      )
-      .all(recruiterId) as { id: number; name: string }[];
+    const recruiterId = await userIdOf(READY_ACCOUNTS.recruiter.phone);
+    const openJobs = await all(
+      sql<{
+        id: number;
+        name: string;
+      }>`SELECT j.id, t.name FROM jobs j JOIN job_types t ON t.code = j.job_type_code
+        WHERE j.user_id = ${recruiterId} AND j.status = 10 AND j.deleted_at IS NULL
+        ORDER BY j.push_time DESC, j.id DESC`,
+    );
     expect(views.data).toEqual([
       {
         id: openJobs[0].id,
@@ -115,26 +116,32 @@ describe('views', () => {
 
   it('lists for a recruiter who opened which of their jobs', async () => {
     const seeker = await h.login('13300000001', 0);
-    const recruiterId = userIdOf(READY_ACCOUNTS.recruiter.phone);
-    const job = db()
-      .prepare('SELECT id FROM jobs WHERE user_id = ? AND status = 10 LIMIT 1')
-      .get(recruiterId) as { id: number };
+    const recruiterId = await userIdOf(READY_ACCOUNTS.recruiter.phone);
+    const job = await one(
+      sql<{
+        id: number;
+      }>`SELECT id FROM jobs WHERE user_id = ${recruiterId} AND status = 10 ORDER BY id LIMIT 1`,
+    );
     expect((await h.call('job_details', { id: job.id }, seeker)).code).toBe(200);
     const recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
     const rows = (await h.call('views_page', {}, recruiter)).data.data;
     expect(rows[0]).toMatchObject({
       id: job.id,
-      viewerId: userIdOf('13300000001'),
+      viewerId: await userIdOf('13300000001'),
       jobTypeName: [expect.any(String)],
     });
   });
 });
 
 describe('complaints', () => {
-  const job = () =>
-    (db().prepare('SELECT id FROM jobs WHERE status = 10 ORDER BY id LIMIT 1').get() as { id: number }).id;
-  const resume = () =>
-    (db().prepare('SELECT id FROM resumes ORDER BY id LIMIT 1').get() as { id: number }).id;
+  let jobId = 0;
+  let resumeId = 0;
+  beforeAll(async () => {
+    jobId = (await one(sql<{ id: number }>`SELECT id FROM jobs WHERE status = 10 ORDER BY id LIMIT 1`)).id;
+    resumeId = (await one(sql<{ id: number }>`SELECT id FROM resumes ORDER BY id LIMIT 1`)).id;
+  });
+  const job = () => jobId;
+  const resume = () => resumeId;
 
   it.each([
     ['an empty text', () => ({ id: job(), content: '  ' }), 400, '请输入投诉内容！'],
@@ -172,10 +179,21 @@ describe('complaints', () => {
 
     const recruiter = await h.login('13300000012', 1);
     expect((await h.call('complaint', { id: resume(), content: '冒用他人身份' }, recruiter)).code).toBe(200);
-    const stored = db()
-      .prepare('SELECT kind, target_id AS targetId, content FROM complaints ORDER BY id DESC LIMIT 1')
-      .get();
+    const stored = await db()
+      .selectFrom('complaints')
+      .select(['kind', 'target_id as targetId', 'content'])
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     expect(stored).toEqual({ kind: 'resume', targetId: resume(), content: '冒用他人身份' });
+  });
+
+  it('files one of several complaints sent at once', async () => {
+    const seeker = await h.login('13300000013', 0);
+    const sent = await Promise.all(
+      Array.from({ length: 5 }, () => h.call('complaint', { id: job(), content: '收取押金' }, seeker)),
+    );
+    expect(sent.map((r) => r.code).sort()).toEqual([200, 409, 409, 409, 409]);
   });
 
   it('needs a login', async () => {

@@ -7,7 +7,7 @@ let h: LocalServerFixture;
 let seeker: string;
 let recruiter: string;
 let other: string;
-const db = () => h.app.ctx.sqlite;
+const db = () => h.app.ctx.db;
 const MINUTE = 60_000;
 
 /** A leaf job type with its trade, and Shenzhen with one of its districts. */
@@ -21,25 +21,30 @@ beforeAll(async () => {
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   other = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 1);
-  const leaves = db()
-    .prepare(
-      'SELECT code, parent_code AS parentCode, name FROM job_types WHERE parent_code IS NOT NULL ORDER BY code',
-    )
-    .all() as { code: string; parentCode: string; name: string }[];
+  const leaves = (await db()
+    .selectFrom('job_types')
+    .select(['code', 'parent_code as parentCode', 'name'])
+    .where('parent_code', 'is not', null)
+    .orderBy('code')
+    .execute()) as { code: string; parentCode: string; name: string }[];
   leaf = leaves[0];
   otherLeaf = leaves.find((l) => l.parentCode !== leaf.parentCode)!;
   district = (
-    db().prepare('SELECT code FROM divisions WHERE parent_code = ? ORDER BY code LIMIT 1').get(SHENZHEN) as {
-      code: string;
-    }
+    await db()
+      .selectFrom('divisions')
+      .select('code')
+      .where('parent_code', '=', SHENZHEN)
+      .orderBy('code')
+      .limit(1)
+      .executeTakeFirstOrThrow()
   ).code;
 }, 60_000);
 afterAll(() => h.stop());
 
 beforeEach(async () => {
-  db().prepare('DELETE FROM job_alerts').run();
-  db().prepare('DELETE FROM job_alerts_off').run();
-  db().prepare('DELETE FROM messages WHERE job_id IS NOT NULL').run();
+  await db().deleteFrom('job_alerts').execute();
+  await db().deleteFrom('job_alerts_off').execute();
+  await db().deleteFrom('messages').where('job_id', 'is not', null).execute();
 });
 
 const publish = async (jobTypeCode: string, cityCode: string, token = recruiter) => {

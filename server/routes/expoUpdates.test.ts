@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { releaseToPhones } from '../../scripts/phoneRelease';
 import { buildServer } from '../app';
+import { testDatabase, type TestDatabase } from '../../test/servers/testDatabase';
 import { DEV_PATCH_SIGNING_KEY, sha256Hex } from '../lib/patchSigning';
 import { certificateFor } from '../lib/phoneUpdateCertificate';
 import {
@@ -24,13 +25,16 @@ const EXPECT = 'sig, keyid="main", alg="rsa-v1_5-sha256"';
 
 let app: FastifyInstance;
 let dataDir: string;
+let database: TestDatabase;
 beforeAll(async () => {
   delete process.env.PHONE_UPDATE_KEY;
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-phone-updates-'));
-  app = await buildServer({ dataDir, development: true, log: () => {} });
+  database = await testDatabase();
+  app = await buildServer({ dataDir, databaseUrl: database.url, development: true, log: () => {} });
 });
 afterAll(async () => {
   await app.close();
+  await database.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

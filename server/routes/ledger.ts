@@ -1,10 +1,19 @@
 import { wins, type LedgerEntry } from '../../contract/domain/ledger';
 import { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX } from '../../contract/limits';
 import type { FastifyInstance } from 'fastify';
+import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
-import type { RawSqlite } from '../db';
+import { lockUser, type Db, type Engine, type RawSqlite } from '../db';
 import { ApiError, badInput, Code } from '../http/errors';
-import { route } from '../http/route';
+import { route, type Call } from '../http/route';
+import {
+  lastLedgerSeq,
+  ledgerChangesAfter,
+  ledgerCounts,
+  ledgerEntry,
+  putLedgerEntry,
+  type LedgerRow,
+} from '../store/ledger_entries';
 import type { SeedInfo } from '../seed';
 import { seedLedger } from '../seed/ledger';
 
@@ -29,42 +38,7 @@ function checkEntry(entry: LedgerEntry): void {
   if (entry.project.trim() === '') throw badInput('project');
 }
 
-interface Row {
-  id: string;
-  kind: 'work' | 'pay';
-  date: string;
-  project: string;
-  days: number;
-  hours: number;
-  overtime: number;
-  wage: number;
-  amount: number;
-  note: string;
-  changedAt: number;
-  rev: string;
-  deleted: number;
-  seq: number;
-}
-
-const SELECT = `SELECT id, kind, work_date AS date, project, days, hours, overtime, wage, amount, note,
-  changed_at AS changedAt, rev, deleted, seq FROM ledger_entries`;
-
-const record = (r: Row) => ({
-  id: r.id,
-  kind: r.kind,
-  date: r.date,
-  project: r.project,
-  days: r.days,
-  hours: r.hours,
-  overtime: r.overtime,
-  wage: r.wage,
-  amount: r.amount,
-  note: r.note,
-  changedAt: r.changedAt,
-  rev: r.rev,
-  deleted: r.deleted === 1,
-  seq: r.seq,
-});
+const record = (r: LedgerRow) => ({ ...r, deleted: r.deleted === 1 });
 
 /**
  * The worker's ledger ("记工"), for sync: `ledger_push` takes the changes a
@@ -72,60 +46,49 @@ const record = (r: Row) => ({
  * `ledger_changes` pages through every change after a sequence number. Each
  * account sees and changes only its own entries.
  */
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const db = ctx.sqlite;
-  const one = db.prepare(`${SELECT} WHERE user_id = ? AND id = ?`);
-  const lastSeq = db.prepare('SELECT COALESCE(MAX(seq), 0) AS seq FROM ledger_entries WHERE user_id = ?');
-  const counts = db.prepare(
-    'SELECT COUNT(*) AS rows, COALESCE(SUM(deleted = 0), 0) AS live FROM ledger_entries WHERE user_id = ?',
-  );
-  const upsert = db.prepare(
-    `INSERT INTO ledger_entries (user_id, id, kind, work_date, project, days, hours, overtime, wage, amount,
-       note, changed_at, rev, deleted, seq)
-     VALUES (@userId, @id, @kind, @date, @project, @days, @hours, @overtime, @wage, @amount, @note,
-       @changedAt, @rev, @deleted, @seq)
-     ON CONFLICT (user_id, id) DO UPDATE SET kind = @kind, work_date = @date, project = @project,
-       days = @days, hours = @hours, overtime = @overtime, wage = @wage, amount = @amount, note = @note,
-       changed_at = @changedAt, rev = @rev, deleted = @deleted, seq = @seq`,
-  );
-  const after = db.prepare(`${SELECT} WHERE user_id = ? AND seq > ? ORDER BY seq LIMIT ?`);
+export function register(app: FastifyInstance, _ctx: ServerContext): void {
+  route(app, 'ledger_push', { auth: true, bodyLimit: 128 * 1024 }, pushHandler);
+  route(app, 'ledger_changes', { auth: true }, changesHandler);
+}
 
-  const push = db.transaction((userId: number, entries: LedgerEntry[]) => {
-    let seq = (lastSeq.get(userId) as { seq: number }).seq;
+function pushHandler({ entries }: { entries: LedgerEntry[] }, { user, ctx }: Call<User>) {
+  entries.forEach(checkEntry);
+  return pushLedger(ctx.db, ctx.engine, user.id, entries);
+}
+
+async function changesHandler(q: { after?: number; pageSize?: number }, { user, ctx }: Call<User>) {
+  const size = q.pageSize ?? LEDGER_PAGE_MAX;
+  const rows = (await ledgerChangesAfter(ctx.db, user.id, q.after ?? 0, size + 1)).map(record);
+  const more = rows.length > size;
+  const data = more ? rows.slice(0, size) : rows;
+  return { data, next: data.length ? data[data.length - 1].seq : (q.after ?? 0), hasMore: more };
+}
+
+/**
+ * Takes a device's changes in one transaction: an entry is stored unless the stored one wins,
+ * each stored change gets the user's next sequence number, and a push that leaves the account over
+ * its limits is refused whole. The user's row is locked first, so two pushes of one account (from
+ * two phones, to two server processes) number their changes one after the other.
+ */
+export function pushLedger(db: Db, engine: Engine, userId: number, entries: LedgerEntry[]) {
+  return db.transaction().execute(async (trx) => {
+    await lockUser(engine, trx, userId);
+    let seq = await lastLedgerSeq(trx, userId);
     const results: { id: string; rev: string; changedAt: number }[] = [];
     for (const entry of entries) {
-      const stored = one.get(userId, entry.id) as Row | undefined;
+      const stored = await ledgerEntry(trx, userId, entry.id);
       if (stored && !wins(entry, stored)) {
         results.push({ id: stored.id, rev: stored.rev, changedAt: stored.changedAt });
         continue;
       }
       seq += 1;
-      upsert.run({
-        ...entry,
-        project: entry.project.trim(),
-        deleted: entry.deleted ? 1 : 0,
-        userId,
-        seq,
-      });
+      await putLedgerEntry(trx, userId, { ...entry, project: entry.project.trim() }, seq);
       results.push({ id: entry.id, rev: entry.rev, changedAt: entry.changedAt });
     }
-    const { rows, live } = counts.get(userId) as { rows: number; live: number };
+    const { rows, live } = await ledgerCounts(trx, userId);
     // Refused as a whole: the transaction rolls back every entry of the push.
     if (live > LEDGER_LIVE_MAX || rows > LEDGER_ROWS_MAX) throw new ApiError(Code.CONFLICT, LEDGER_FULL_MSG);
     return { results, seq };
-  });
-
-  route(app, 'ledger_push', { auth: true, bodyLimit: 128 * 1024 }, ({ entries }, { user }) => {
-    entries.forEach(checkEntry);
-    return push(user.id, entries);
-  });
-
-  route(app, 'ledger_changes', { auth: true }, (q, { user }) => {
-    const size = q.pageSize ?? LEDGER_PAGE_MAX;
-    const rows = (after.all(user.id, q.after ?? 0, size + 1) as Row[]).map(record);
-    const more = rows.length > size;
-    const data = more ? rows.slice(0, size) : rows;
-    return { data, next: data.length ? data[data.length - 1].seq : (q.after ?? 0), hasMore: more };
   });
 }
 

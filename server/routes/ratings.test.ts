@@ -1,59 +1,56 @@
 import '../jestEnv';
-import { CreditKind, grantCredits } from '../lib/creditLedger';
 import { ANONYMOUS, RATING_MSG } from '../rules/ratingRules';
+import {
+  banUser,
+  copyJobs,
+  grantTestCredits,
+  markDeleted,
+  openJobIdsOf,
+  templateJobId,
+  userIdOf,
+} from '../../test/marketRows';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.sqlite;
+const db = () => h.app.ctx.db;
 let template: number;
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
-  template = (
-    db().prepare('SELECT id FROM jobs WHERE status = 10 ORDER BY id LIMIT 1').get() as { id: number }
-  ).id;
+  template = await templateJobId(db());
 }, 60_000);
 afterAll(() => h.stop());
 
 let nextPhone = 13950000000;
-const idOf = (phone: string) =>
-  (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+const idOf = (phone: string) => userIdOf(db(), phone);
 
 /** A new account in a role, with credits. */
 async function account(role: 0 | 1) {
   const phone = String(++nextPhone);
   const token = await h.login(phone, role);
-  const id = idOf(phone);
-  grantCredits(db(), id, 5, CreditKind.TOP_UP, '充值', h.clock.now);
+  const id = await idOf(phone);
+  await grantTestCredits(db(), id, 5, h.clock.now);
   return { phone, token, id, relogin: () => h.login(phone, role) };
 }
 
 /** A new recruiter with two open jobs. */
 async function recruiter() {
   const owner = await account(1);
-  const copy = db().prepare(
-    `INSERT INTO jobs (user_id, job_type_code, city_code, district_code, address, lat, lng, job_info, wechat_id,
-       salary_type, status, created_at, push_time)
-     SELECT ?, job_type_code, city_code, district_code, address, lat, lng, job_info, '', 1, 10, ?, ?
-     FROM jobs WHERE id = ?`,
-  );
-  const jobs = [0, 1].map(() =>
-    Number(copy.run(owner.id, h.clock.now, h.clock.now, template).lastInsertRowid),
-  );
+  const jobs = await copyJobs(db(), template, owner.id, 2, h.clock.now);
   return { ...owner, jobs };
 }
 
 /** A new job seeker with a listed resume. */
 async function worker() {
   const seeker = await account(0);
-  const resume = Number(
-    db()
-      .prepare('INSERT INTO resumes (user_id, status, created_at, updated_at) VALUES (?, 10, ?, ?)')
-      .run(seeker.id, h.clock.now, h.clock.now).lastInsertRowid,
-  );
+  const { id: resume } = await db()
+    .insertInto('resumes')
+    .values({ user_id: seeker.id, status: 10, created_at: h.clock.now, updated_at: h.clock.now })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return { ...seeker, resume };
 }
 
@@ -101,7 +98,7 @@ describe('who may rate when', () => {
       'after the credit came back',
       async ({ seeker, boss }) => {
         await reveal(seeker.token, boss.jobs[0]);
-        db().prepare('UPDATE users SET ban_status = 1, banned_at = ? WHERE id = ?').run(h.clock.now, boss.id);
+        await banUser(db(), boss.id, h.clock.now);
         await h.call('refund_apply', { type: 1, id: boss.jobs[0], reasons: ['虚假信息'] }, seeker.token);
         h.clock.now += 25 * HOUR;
       },
@@ -136,7 +133,7 @@ describe('who may rate when', () => {
       async ({ seeker, boss }) => {
         await reveal(seeker.token, boss.jobs[0]);
         h.clock.now += 25 * HOUR;
-        db().prepare('UPDATE users SET deleted_at = ? WHERE id = ?').run(h.clock.now, boss.id);
+        await markDeleted(db(), boss.id, h.clock.now);
       },
       409,
       RATING_MSG.gone,
@@ -211,6 +208,28 @@ describe('who may rate when', () => {
   });
 });
 
+describe('ratings sent at once', () => {
+  it('rate a person once and answer once', async () => {
+    const seeker = await account(0);
+    const boss = await recruiter();
+    await reveal(seeker.token, boss.jobs[0]);
+    await reveal(seeker.token, boss.jobs[1]);
+    h.clock.now += 25 * HOUR;
+    const sent = await Promise.all(
+      [0, 1, 0, 1, 0, 1, 0, 1].map((i) => rate(seeker.token, 1, boss.jobs[i], { tags: ['按时结算'] })),
+    );
+    expect(sent.map((r) => r.code).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409]);
+    const [rated] = sent.filter((r) => r.code === 200);
+    const token = await boss.relogin();
+    const replies = await Promise.all(
+      [0, 1, 2].map(() => h.call('rating_reply', { id: rated.data.id, reply: '谢谢' }, token)),
+    );
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 409, 409]);
+    const summary = (await h.call('rating_summary', { type: 1, id: boss.jobs[0] })).data;
+    expect(summary).toMatchObject({ count: 1, warnings: [] });
+  });
+});
+
 describe('rating summaries', () => {
   it('shows the average from 3 ratings on, every warning tag from its first use, and anonymises gone raters', async () => {
     const boss = await recruiter();
@@ -237,8 +256,8 @@ describe('rating summaries', () => {
       { tag: '与描述不符', count: 1 },
     ]);
 
-    db().prepare('UPDATE users SET ban_status = 1 WHERE id = ?').run(raters[1].id);
-    db().prepare('UPDATE users SET deleted_at = ? WHERE id = ?').run(h.clock.now, raters[2].id);
+    await banUser(db(), raters[1].id);
+    await markDeleted(db(), raters[2].id, h.clock.now);
     const list = (await h.call('rating_list', { type: 1, id: boss.jobs[0] })).data;
     expect(list.total).toBe(3);
     expect(list.data.map((r: { raterName: string }) => r.raterName)).toEqual([
@@ -256,12 +275,7 @@ describe('rating summaries', () => {
 
 describe('the seeded ratings and refunds', () => {
   it('give the ready recruiter a score, a warning and an anonymised rater, and a number to confirm', async () => {
-    const recruiter = idOf('13800000002');
-    const job = (
-      db().prepare('SELECT id FROM jobs WHERE user_id = ? AND status = 10 ORDER BY id').get(recruiter) as {
-        id: number;
-      }
-    ).id;
+    const [job] = await openJobIdsOf(db(), await idOf('13800000002'));
     const list = (await h.call('rating_list', { type: 1, id: job })).data;
     expect(list.summary).toEqual({ count: 5, average: 3.4, warnings: [{ tag: '拖欠工资', count: 1 }] });
     expect(list.data.map((r: { raterName: string }) => r.raterName)).toContain(ANONYMOUS);

@@ -1,13 +1,35 @@
 import '../jestEnv';
-import { CreditKind, creditBalance, grantCredits } from '../lib/creditLedger';
+import { sql } from 'kysely';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../app';
 import { REFUND_MSG } from '../rules/refundRules';
-import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
+import {
+  banUser,
+  copyJobs,
+  creditBalanceOf,
+  grantTestCredits,
+  markDeleted,
+  openJobIdsOf,
+  templateJobId,
+  userIdOf,
+} from '../../test/marketRows';
+import {
+  clientAt,
+  serverFixture,
+  TEST_SMS_CODE,
+  TEST_SMS_LIMIT_SCALE,
+  type LocalServerFixture,
+} from '../../test/serverFixture';
+import { TEST_DATABASE_URL, testDatabase } from '../../test/servers/testDatabase';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
 let h: LocalServerFixture;
-const db = () => h.app.ctx.sqlite;
+const db = () => h.app.ctx.db;
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
@@ -16,24 +38,16 @@ afterAll(() => h.stop());
 
 let nextPhone = 13960000000;
 let template: number;
-beforeAll(() => {
-  template = (
-    db().prepare('SELECT id FROM jobs WHERE status = 10 ORDER BY id LIMIT 1').get() as { id: number }
-  ).id;
+beforeAll(async () => {
+  template = await templateJobId(db());
 });
 
 /** A new recruiter with two open jobs: each case reports its own number. */
 async function newOwner() {
   const phone = String(++nextPhone);
   await h.login(phone, 1);
-  const { id } = db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
-  const copy = db().prepare(
-    `INSERT INTO jobs (user_id, job_type_code, city_code, district_code, address, lat, lng, job_info, wechat_id,
-       salary_type, status, created_at, push_time)
-     SELECT ?, job_type_code, city_code, district_code, address, lat, lng, job_info, '', 1, 10, ?, ?
-     FROM jobs WHERE id = ?`,
-  );
-  for (let i = 0; i < 2; i++) copy.run(id, h.clock.now, h.clock.now, template);
+  const id = await userIdOf(db(), phone);
+  await copyJobs(db(), template, id, 2, h.clock.now);
   return { id, phone };
 }
 
@@ -42,23 +56,18 @@ let nextSeeker = 13970000000;
 async function newSeeker() {
   const phone = String(++nextSeeker);
   const token = await h.login(phone, 0);
-  const { id } = db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number };
-  grantCredits(db(), id, 5, CreditKind.TOP_UP, '充值', h.clock.now);
+  const id = await userIdOf(db(), phone);
+  await grantTestCredits(db(), id, 5, h.clock.now);
   return { token, id, phone };
 }
 
-const jobsOf = (ownerId: number) =>
-  (
-    db()
-      .prepare('SELECT id FROM jobs WHERE user_id = ? AND status = 10 AND deleted_at IS NULL ORDER BY id')
-      .all(ownerId) as { id: number }[]
-  ).map((j) => j.id);
+const jobsOf = (ownerId: number) => openJobIdsOf(db(), ownerId);
 
 /** A fresh seeker who has just revealed a job of a recruiter no other case uses. */
 async function revealed() {
   const owner = await newOwner();
   const seeker = await newSeeker();
-  const [jobId, otherJobId] = jobsOf(owner.id);
+  const [jobId, otherJobId] = await jobsOf(owner.id);
   expect((await h.call('get_phone_or_wechat', { id: jobId, type: 1 }, seeker.token)).code).toBe(200);
   return { owner, seeker, jobId, otherJobId };
 }
@@ -73,14 +82,22 @@ const stateOf = async (c: Case) =>
     stateText: string;
     requestId: number | null;
   };
-const balance = (c: Case) => creditBalance(db(), c.seeker.id);
+const balance = (c: Case) => creditBalanceOf(db(), c.seeker.id);
 const ownerAnswer = async (c: Case, answer: 1 | 2) => {
   const token = await h.login(c.owner.phone, 1);
   const { requestId } = await stateOf(c);
   return h.call('refund_answer', { id: requestId, answer }, token);
 };
-const banOwner = (c: Case) =>
-  db().prepare('UPDATE users SET ban_status = 1, banned_at = ? WHERE id = ?').run(h.clock.now, c.owner.id);
+const banOwner = (c: Case) => banUser(db(), c.owner.id, h.clock.now);
+const refundRowsOf = async (userId: number) =>
+  (
+    await db()
+      .selectFrom('credit_ledger')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('kind', '=', 8)
+      .execute()
+  ).length;
 const takeDown = async (c: Case) => {
   const token = await h.login(c.owner.phone, 1);
   expect((await h.call('update_job_status', { jobId: c.jobId, status: 80 }, token)).code).toBe(200);
@@ -112,8 +129,7 @@ describe('refund rules', () => {
       'a deleted owner refunds at once',
       {
         reasons: NUMBER_DEAD,
-        before: (c) =>
-          db().prepare('UPDATE users SET deleted_at = ? WHERE id = ?').run(h.clock.now, c.owner.id),
+        before: (c) => markDeleted(db(), c.owner.id, h.clock.now),
         filed: 1,
         final: 1,
       },
@@ -146,7 +162,7 @@ describe('refund rules', () => {
         after: async (c) => {
           await ownerAnswer(c, 1);
           h.clock.now += 5 * DAY;
-          banOwner(c);
+          await banOwner(c);
         },
         filed: 0,
         final: 1,
@@ -159,7 +175,7 @@ describe('refund rules', () => {
         after: async (c) => {
           await ownerAnswer(c, 1);
           h.clock.now += 8 * DAY;
-          banOwner(c);
+          await banOwner(c);
         },
         filed: 0,
         final: 2,
@@ -178,7 +194,7 @@ describe('refund rules', () => {
             c.seeker.token,
           );
           expect(rated.code).toBe(200);
-          banOwner(c);
+          await banOwner(c);
         },
         filed: 0,
         final: 2,
@@ -213,14 +229,14 @@ describe('refund rules', () => {
   it.each(rules)('%s', async (_name, row) => {
     const c = await revealed();
     await row.before?.(c);
-    const start = balance(c);
+    const start = await balance(c);
     const filed = await apply(c, row.reasons);
     expect(filed).toMatchObject({ code: 200, data: { state: row.filed } });
     await row.after?.(c);
     const state = await stateOf(c);
     expect(state).toMatchObject({ state: row.final, stateText: ['审核中', '已退还', '未通过'][row.final] });
     expect(state.canRequest).toBe(false);
-    expect(balance(c)).toBe(start + (row.final === 1 ? 1 : 0));
+    expect(await balance(c)).toBe(start + (row.final === 1 ? 1 : 0));
   });
 
   it('asks the owner in "我的信息" and takes one answer only', async () => {
@@ -251,19 +267,21 @@ describe('refund rules', () => {
     const paid = await h.call('get_phone_or_wechat', { id: second.jobId, type: 1 }, second.seeker.token);
     expect(paid.code).toBe(200);
     const marker = `核验标记${first.jobId}`;
-    db()
-      .prepare('UPDATE jobs SET job_info = job_info || ? WHERE id IN (?, ?)')
-      .run(marker, first.jobId, second.jobId);
+    await db()
+      .updateTable('jobs')
+      .set({ job_info: sql`job_info || ${marker}` })
+      .where('id', 'in', [first.jobId, second.jobId])
+      .execute();
     const inFeed = async () =>
       (await h.call('job_search', { page: 1, searchType: 2, searchKey: marker })).data.total as number;
     expect(await inFeed()).toBe(2);
-    const [a, b] = [balance(first), balance(second)];
+    const [a, b] = [await balance(first), await balance(second)];
 
     expect((await apply(first, NUMBER_DEAD)).data.state).toBe(0);
     h.clock.now += 40 * HOUR;
     expect((await apply(second, ['号码错误'])).data.state).toBe(1);
     expect((await stateOf(first)).state).toBe(1);
-    expect([balance(first), balance(second)]).toEqual([a + 1, b + 1]);
+    expect([await balance(first), await balance(second)]).toEqual([a + 1, b + 1]);
     expect(await inFeed()).toBe(0);
     expect((await h.call('job_details', { id: first.jobId })).code).toBe(200);
   });
@@ -296,9 +314,9 @@ describe('refund limits', () => {
   it.each(refusals)('refuses %s', async (_name, before, msg) => {
     const c = await revealed();
     await before(c);
-    const start = balance(c);
+    const start = await balance(c);
     expect(await apply(c, NUMBER_DEAD)).toMatchObject({ code: 409, msg });
-    expect(balance(c)).toBe(start);
+    expect(await balance(c)).toBe(start);
   });
 
   it.each([
@@ -323,7 +341,7 @@ describe('refund limits', () => {
   it('takes three requests per user in 30 days, not counting refused ones', async () => {
     const seeker = await newSeeker();
     const jobs: number[] = [];
-    for (let i = 0; i < 5; i++) jobs.push(jobsOf((await newOwner()).id)[0]);
+    for (let i = 0; i < 5; i++) jobs.push((await jobsOf((await newOwner()).id))[0]);
     for (const id of jobs) await h.call('get_phone_or_wechat', { id, type: 1 }, seeker.token);
     const ask = (id: number, reasons = NUMBER_DEAD) =>
       h.call('refund_apply', { type: 1, id, reasons }, seeker.token);
@@ -335,7 +353,7 @@ describe('refund limits', () => {
   it('withholds the link, with the reason, from a user who has used the limit, and offers it again later', async () => {
     const seeker = await newSeeker();
     const jobs: number[] = [];
-    for (let i = 0; i < 4; i++) jobs.push(jobsOf((await newOwner()).id)[0]);
+    for (let i = 0; i < 4; i++) jobs.push((await jobsOf((await newOwner()).id))[0]);
     for (const id of jobs) await h.call('get_phone_or_wechat', { id, type: 1 }, seeker.token);
     const state = async (id: number, token = seeker.token) =>
       (await h.call('refund_state', { type: 1, id }, token)).data as { canRequest: boolean; reason: unknown };
@@ -352,7 +370,7 @@ describe('refund limits', () => {
     // A fresh reveal 30 days on may be reported again.
     h.clock.now += 30 * DAY + HOUR;
     const token = await h.login(seeker.phone, 0);
-    const later = jobsOf((await newOwner()).id)[0];
+    const later = (await jobsOf((await newOwner()).id))[0];
     await h.call('get_phone_or_wechat', { id: later, type: 1 }, token);
     expect(await state(later, token)).toMatchObject({ canRequest: true, reason: null });
   });
@@ -360,7 +378,7 @@ describe('refund limits', () => {
   it('counts refunds from 30 days back only', async () => {
     const seeker = await newSeeker();
     const ask = async () => {
-      const id = jobsOf((await newOwner()).id)[0];
+      const id = (await jobsOf((await newOwner()).id))[0];
       // Tokens live 30 days: log in again as the clock moves on.
       const token = await h.login(seeker.phone, 0);
       await h.call('get_phone_or_wechat', { id, type: 1 }, token);
@@ -376,22 +394,19 @@ describe('refund limits', () => {
   it('refunds concurrent duplicate requests once', async () => {
     const c = await revealed();
     await takeDown(c);
-    const start = balance(c);
+    const start = await balance(c);
     const answers = await Promise.all(Array.from({ length: 12 }, () => apply(c, NUMBER_DEAD)));
     expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
     expect(answers.filter((a) => a.code === 409 && a.msg === REFUND_MSG.twice)).toHaveLength(11);
-    expect(balance(c)).toBe(start + 1);
-    const refunds = db()
-      .prepare('SELECT COUNT(*) AS n FROM credit_ledger WHERE user_id = ? AND kind = 8')
-      .get(c.seeker.id) as { n: number };
-    expect(refunds.n).toBe(1);
+    expect(await balance(c)).toBe(start + 1);
+    expect(await refundRowsOf(c.seeker.id)).toBe(1);
   });
 });
 
 describe('refunds in the records', () => {
   it('lists the refund as received, linked to the revealed job, and the spend stays as it was', async () => {
     const c = await revealed();
-    banOwner(c);
+    await banOwner(c);
     await apply(c, NUMBER_DEAD);
     const received = (await h.call('contact_consumption_record', { curPage: 1, type: 1 }, c.seeker.token))
       .data;
@@ -401,4 +416,110 @@ describe('refunds in the records', () => {
     expect(used.data).toEqual([expect.objectContaining({ type: 4, number: '-1', jobId: c.jobId })]);
     expect((await h.call('user_data', {}, c.seeker.token)).data.contactsTotal).toBe(5);
   });
+});
+
+describe('decisions racing through the server', () => {
+  /** A waiting request, the owner's token and the seeker's balance before any refund. */
+  async function waiting() {
+    const c = await revealed();
+    expect((await apply(c, NUMBER_DEAD)).data.state).toBe(0);
+    const ownerToken = await h.login(c.owner.phone, 1);
+    const { requestId } = await stateOf(c);
+    return { c, ownerToken, requestId: requestId!, start: await balance(c) };
+  }
+  const decidedOnce = (answers: { code: number; msg: string }[]) =>
+    answers.every((a) => a.code === 200 || (a.code === 409 && a.msg === REFUND_MSG.decided));
+
+  it('takes one of several answers sent at once and refunds once', async () => {
+    const { c, ownerToken, requestId, start } = await waiting();
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => h.call('refund_answer', { id: requestId, answer: 2 }, ownerToken)),
+    );
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
+    expect(decidedOnce(answers)).toBe(true);
+    expect(await balance(c)).toBe(start + 1);
+    expect(await refundRowsOf(c.seeker.id)).toBe(1);
+  });
+
+  it('refunds once when the owner answers as the 48 hours run out and every request settles', async () => {
+    const { c, ownerToken, requestId, start } = await waiting();
+    h.clock.now += 48 * HOUR;
+    const answers = await Promise.all([
+      ...Array.from({ length: 3 }, () => h.call('refund_answer', { id: requestId, answer: 2 }, ownerToken)),
+      ...Array.from({ length: 5 }, () => h.call('refund_state', { type: 1, id: c.jobId }, c.seeker.token)),
+      ...Array.from({ length: 3 }, () => h.call('user_data', {}, c.seeker.token)),
+    ]);
+    expect(answers.filter((a) => a.code !== 200 && a.msg !== REFUND_MSG.decided)).toEqual([]);
+    expect((await stateOf(c)).state).toBe(1);
+    expect(await balance(c)).toBe(start + 1);
+    expect(await refundRowsOf(c.seeker.id)).toBe(1);
+  });
+});
+
+// Two servers on one PostgreSQL database: each decides under the rows' locks, not its own memory.
+(TEST_DATABASE_URL ? describe : describe.skip)('two servers on one database', () => {
+  it('refund a request once when both decide it at the same moment', async () => {
+    const database = await testDatabase();
+    const dirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'refund-two-')));
+    let now = h.clock.now;
+    const clock = { advance: async (ms: number) => void (now += ms) };
+    const apps: FastifyInstance[] = [];
+    try {
+      for (const [i, dataDir] of dirs.entries()) {
+        const app = await buildServer({
+          dataDir,
+          databaseUrl: database.url,
+          smsCode: TEST_SMS_CODE,
+          seed: i === 0 ? 'small' : undefined,
+          development: true,
+          smsLimitScale: TEST_SMS_LIMIT_SCALE,
+          now: () => now,
+          log: () => {},
+        });
+        apps.push(app);
+        await app.listen({ host: '127.0.0.1', port: 0 });
+      }
+      const [one, two] = apps.map((app) => {
+        const address = app.server.address();
+        return clientAt(
+          `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`,
+          clock,
+        );
+      });
+      const onOne = apps[0].ctx.db;
+      const ownerPhone = '13960009001';
+      const ownerToken = await one.login(ownerPhone, 1);
+      const ownerId = await userIdOf(onOne, ownerPhone);
+      const [jobId] = await copyJobs(onOne, await templateJobId(onOne), ownerId, 1, now);
+      const seekerPhone = '13970009001';
+      const seekerToken = await two.login(seekerPhone, 0);
+      const seekerId = await userIdOf(onOne, seekerPhone);
+      await grantTestCredits(onOne, seekerId, 5, now);
+      expect((await two.call('get_phone_or_wechat', { id: jobId, type: 1 }, seekerToken)).code).toBe(200);
+      const filed = await two.call('refund_apply', { type: 1, id: jobId, reasons: NUMBER_DEAD }, seekerToken);
+      expect(filed.data.state).toBe(0);
+      const start = await creditBalanceOf(onOne, seekerId);
+      now += 48 * HOUR;
+
+      const answers = await Promise.all(
+        [one, two, one, two].flatMap((server) => [
+          server.call('refund_answer', { id: filed.data.id, answer: 2 }, ownerToken),
+          server.call('refund_state', { type: 1, id: jobId }, seekerToken),
+        ]),
+      );
+      expect(answers.filter((a) => a.code !== 200 && a.msg !== REFUND_MSG.decided)).toEqual([]);
+      expect(await creditBalanceOf(onOne, seekerId)).toBe(start + 1);
+      const refunds = await onOne
+        .selectFrom('credit_ledger')
+        .select('id')
+        .where('user_id', '=', seekerId)
+        .where('kind', '=', 8)
+        .execute();
+      expect(refunds).toHaveLength(1);
+    } finally {
+      for (const app of apps) await app.close();
+      await database.drop();
+      for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

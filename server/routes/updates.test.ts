@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../app';
+import { testDatabase, type TestDatabase } from '../../test/servers/testDatabase';
 import { releaseBody, type Files } from '../../test/update/publishPatch';
 import { DEV_PATCH_SIGNING_KEY, sha256Hex } from '../lib/patchSigning';
 import type { PatchManifest } from '../../contract/domain/patchManifest';
@@ -18,12 +19,15 @@ const VERSION = '1.0.0';
 
 let app: FastifyInstance;
 let dataDir: string;
+let database: TestDatabase;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-updates-'));
-  app = await buildServer({ dataDir, development: true, log: () => {} });
+  database = await testDatabase();
+  app = await buildServer({ dataDir, databaseUrl: database.url, development: true, log: () => {} });
 });
 afterAll(async () => {
   await app.close();
+  await database.drop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 

@@ -16,7 +16,7 @@
  *   public key.
  */
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import type { ServerContext } from '../context';
 import { ok } from '../http/envelope';
@@ -27,10 +27,12 @@ import { servicePublicKey, sha256Hex, verifyWebPatch } from '../lib/patchSigning
 import {
   DEPLOYMENT_KEY,
   LABEL,
+  LabelTaken,
   PACKAGE_HASH,
   patchFile,
   patchStore,
   type PatchRelease,
+  type PatchStore,
 } from '../lib/patchStore';
 
 /** Largest patch accepted: all its files together. */
@@ -108,9 +110,15 @@ const publicRecord = (r: PatchRelease) => ({
   createdAt: new Date(r.createdAt).toISOString(),
 });
 
+/** What the handlers share: the server and its patch store. */
+interface Service {
+  ctx: ServerContext;
+  store: PatchStore;
+  publicKey: string;
+}
+
 export function register(app: FastifyInstance, ctx: ServerContext): void {
-  const store = patchStore(ctx.sqlite, ctx.settings.dataDir);
-  const publicKey = servicePublicKey();
+  const s: Service = { ctx, store: patchStore(ctx.db, ctx.settings.dataDir), publicKey: servicePublicKey() };
 
   app.register(async (scope) => {
     // Downloads from another origin (the Expo web server) send Range and read these headers.
@@ -119,110 +127,118 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
       if (asked) reply.header('Access-Control-Allow-Headers', asked);
       reply.header('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
     });
-
-    scope.get('/updates/check', { schema: { querystring: CheckQuery } }, async (req) => {
-      const q = req.query as { deploymentKey: string; appVersion: string; label?: string };
-      const release = store.newerThan(q.deploymentKey, q.appVersion, q.label || undefined);
-      if (!release) return ok(null);
-      return ok({
-        ...publicRecord(release),
-        isMandatory: release.isMandatory,
-        // Each file of the manifest is at this address followed by its SHA-256.
-        filesUrl: 'updates/packages/',
-      });
-    });
-
+    scope.get('/updates/check', { schema: { querystring: CheckQuery } }, (req) => check(s, req));
     scope.get(
       '/updates/deployments/:key/releases',
       { schema: { params: Type.Object({ key: Key }) } },
-      async (req) => ok(store.history((req.params as { key: string }).key).map(publicRecord)),
+      (req) => history(s, req),
     );
-
     scope.get(
       '/updates/packages/:hash',
       { schema: { params: Type.Object({ hash: Type.String({ pattern: PACKAGE_HASH.source }) }) } },
-      async (req, reply) => {
-        const { hash } = req.params as { hash: string };
-        // Only files of verified releases are ever written there.
-        const file = patchFile(ctx.settings.dataDir, hash);
-        if (!store.hasFile(hash)) {
-          return reply.code(404).type('text/plain; charset=utf-8').send('no such patch');
-        }
-        const size = fs.statSync(file).size;
-        reply
-          .type('application/javascript; charset=utf-8')
-          .header('accept-ranges', 'bytes')
-          .header('cache-control', 'public, max-age=31536000, immutable');
-        const range = parseRange(req.headers.range, size);
-        if (range === 'bad') {
-          return reply.code(416).header('content-range', `bytes */${size}`).send();
-        }
-        if (!range) {
-          return reply.header('content-length', size).send(fs.createReadStream(file));
-        }
-        return reply
-          .code(206)
-          .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
-          .header('content-length', range.end - range.start + 1)
-          .send(fs.createReadStream(file, { start: range.start, end: range.end }));
-      },
+      (req, reply) => patchPackage(s, req, reply),
     );
-
     scope.post(
       '/updates/releases',
       { schema: { body: ReleaseBody }, bodyLimit: Math.ceil((PATCH_LIMIT * 4) / 3) + 64 * 1024 },
-      async (req) => {
-        const body = req.body as {
-          deploymentKey: string;
-          appVersion: string;
-          label: string;
-          description: string;
-          mandatory: boolean;
-          signature: string;
-          manifest: unknown;
-          files: Record<string, string>;
-        };
-        const manifest = parseManifest(body.manifest);
-        if (!manifest) throw badInput('manifest');
-        if (totalSize(manifest) > PATCH_LIMIT) throw new ApiError(Code.BAD_INPUT, '补丁过大');
-        const signed = {
-          deploymentKey: body.deploymentKey,
-          appVersion: body.appVersion,
-          label: body.label,
-          mandatory: body.mandatory,
-          manifestHash: manifestHash(manifest),
-        };
-        if (!verifyWebPatch(signed, body.signature, publicKey)) {
-          throw new ApiError(Code.FORBIDDEN, '补丁签名无效');
-        }
-        const files = filesFrom(manifest, body.files, store.hasFile);
-        const add = ctx.sqlite.transaction(() => {
-          const expected = store.nextLabel(body.deploymentKey);
-          if (body.label !== expected) {
-            throw new ApiError(Code.CONFLICT, `补丁版本应为 ${expected}`);
-          }
-          return store.add(
-            {
-              deploymentKey: signed.deploymentKey,
-              appVersion: signed.appVersion,
-              label: signed.label,
-              mandatory: signed.mandatory,
-              packageHash: signed.manifestHash,
-              description: body.description,
-              packageSize: totalSize(manifest),
-              signature: body.signature.toLowerCase(),
-              createdAt: ctx.now(),
-              manifest,
-            },
-            files,
-          );
-        });
-        const release = add();
-        ctx.log(
-          `patch ${release.label} released to ${release.deploymentKey.slice(0, 6)}… (${filesOf(manifest).length} files, ${release.packageSize} bytes)`,
-        );
-        return ok(publicRecord(release));
-      },
+      (req) => release(s, req),
     );
   });
+}
+
+/** The newest release for the app version when it is newer than the running label. */
+async function check(s: Service, req: FastifyRequest) {
+  const q = req.query as { deploymentKey: string; appVersion: string; label?: string };
+  const newer = await s.store.newerThan(q.deploymentKey, q.appVersion, q.label || undefined);
+  if (!newer) return ok(null);
+  return ok({
+    ...publicRecord(newer),
+    isMandatory: newer.isMandatory,
+    // Each file of the manifest is at this address followed by its SHA-256.
+    filesUrl: 'updates/packages/',
+  });
+}
+
+async function history(s: Service, req: FastifyRequest) {
+  return ok((await s.store.history((req.params as { key: string }).key)).map(publicRecord));
+}
+
+/** One file of a patch, whole or a single byte range. */
+async function patchPackage(s: Service, req: FastifyRequest, reply: FastifyReply) {
+  const { hash } = req.params as { hash: string };
+  // Only files of verified releases are ever written there.
+  const file = patchFile(s.ctx.settings.dataDir, hash);
+  if (!s.store.hasFile(hash)) {
+    return reply.code(404).type('text/plain; charset=utf-8').send('no such patch');
+  }
+  const size = fs.statSync(file).size;
+  reply
+    .type('application/javascript; charset=utf-8')
+    .header('accept-ranges', 'bytes')
+    .header('cache-control', 'public, max-age=31536000, immutable');
+  const range = parseRange(req.headers.range, size);
+  if (range === 'bad') {
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
+  }
+  if (!range) {
+    return reply.header('content-length', size).send(fs.createReadStream(file));
+  }
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${size}`)
+    .header('content-length', range.end - range.start + 1)
+    .send(fs.createReadStream(file, { start: range.start, end: range.end }));
+}
+
+/** Publishes a release: a verified signature, every file matching, the deployment's next label. */
+async function release(s: Service, req: FastifyRequest) {
+  const body = req.body as {
+    deploymentKey: string;
+    appVersion: string;
+    label: string;
+    description: string;
+    mandatory: boolean;
+    signature: string;
+    manifest: unknown;
+    files: Record<string, string>;
+  };
+  const manifest = parseManifest(body.manifest);
+  if (!manifest) throw badInput('manifest');
+  if (totalSize(manifest) > PATCH_LIMIT) throw new ApiError(Code.BAD_INPUT, '补丁过大');
+  const signed = {
+    deploymentKey: body.deploymentKey,
+    appVersion: body.appVersion,
+    label: body.label,
+    mandatory: body.mandatory,
+    manifestHash: manifestHash(manifest),
+  };
+  if (!verifyWebPatch(signed, body.signature, s.publicKey)) {
+    throw new ApiError(Code.FORBIDDEN, '补丁签名无效');
+  }
+  const files = filesFrom(manifest, body.files, s.store.hasFile);
+  let added: PatchRelease;
+  try {
+    added = await s.store.add(
+      {
+        deploymentKey: signed.deploymentKey,
+        appVersion: signed.appVersion,
+        label: signed.label,
+        mandatory: signed.mandatory,
+        packageHash: signed.manifestHash,
+        description: body.description,
+        packageSize: totalSize(manifest),
+        signature: body.signature.toLowerCase(),
+        createdAt: s.ctx.now(),
+        manifest,
+      },
+      files,
+    );
+  } catch (error) {
+    if (error instanceof LabelTaken) throw new ApiError(Code.CONFLICT, `补丁版本应为 ${error.expected}`);
+    throw error;
+  }
+  s.ctx.log(
+    `patch ${added.label} released to ${added.deploymentKey.slice(0, 6)}… (${filesOf(manifest).length} files, ${added.packageSize} bytes)`,
+  );
+  return ok(publicRecord(added));
 }

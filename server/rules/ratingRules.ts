@@ -9,13 +9,24 @@
  * return is a new contact, which rates once it is 24 hours old. The rated person may answer each rating once.
  * Summaries give the average only from 3 ratings on, and every warning tag anyone used with its
  * count. Ratings of accounts since banned or deleted stay, with the rater anonymised.
+ * A rating locks the rater's row, so two ratings sent at once still rate a person once.
  */
 import { RATING_TEXT_MAX } from '../../contract/limits';
-import type { RawSqlite } from '../db';
+import { lockUser, type Db, type Engine } from '../db';
 import { ApiError, Code, notFound } from '../http/errors';
 import { shortText } from '../lib/userText';
+import {
+  insertRating,
+  lastRatingAt,
+  ratingById,
+  ratingsPage,
+  ratingStats,
+  setReply,
+  tagCounts,
+} from '../store/ratings';
+import { requestOfContact } from '../store/refund_requests';
 import { chinaTime } from '../util/time';
-import { paidContacts, type TargetKind } from './paidContact';
+import { paidContactOf, type PaidContact, type TargetKind } from './paidContact';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -64,56 +75,55 @@ export function raterName(nickName: string, gone: boolean): string {
   return `${[...nickName.trim()][0] ?? '用'}**`;
 }
 
-export function ratingRules(db: RawSqlite) {
-  const contacts = paidContacts(db);
-  const refundOf = db.prepare('SELECT state FROM refund_requests WHERE contact_id = ?');
-  const lastRating = db.prepare(
-    'SELECT MAX(created_at) AS at FROM ratings WHERE rater_id = ? AND ratee_id = ? AND side = ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO ratings (rater_id, ratee_id, contact_id, side, stars, tags, comment, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const ratingById = db.prepare('SELECT id, ratee_id AS rateeId, reply FROM ratings WHERE id = ?');
-  const setReply = db.prepare('UPDATE ratings SET reply = ?, replied_at = ? WHERE id = ? AND reply IS NULL');
-  const stats = db.prepare(
-    'SELECT COUNT(*) AS n, AVG(stars) AS avg FROM ratings WHERE ratee_id = ? AND side = ?',
-  );
-  const tagCounts = db.prepare(
-    `SELECT t.value AS tag, COUNT(*) AS n FROM ratings r, json_each(r.tags) t
-     WHERE r.ratee_id = ? AND r.side = ? GROUP BY t.value`,
-  );
-  const pageRows = db.prepare(
-    `SELECT r.id, r.stars, r.tags, r.comment, r.reply, r.replied_at AS repliedAt, r.created_at AS createdAt,
-       u.nick_name AS nickName, (u.ban_status = 1 OR u.deleted_at IS NOT NULL) AS gone
-     FROM ratings r JOIN users u ON u.id = r.rater_id
-     WHERE r.ratee_id = ? AND r.side = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`,
-  );
-  const jobOwner = db.prepare('SELECT user_id AS id FROM jobs WHERE id = ? AND deleted_at IS NULL');
-  const resumeOwner = db.prepare('SELECT user_id AS id FROM resumes WHERE id = ?');
+interface Refusal {
+  msg?: string;
+  contact?: PaidContact;
+  from?: number;
+}
 
-  /** Why the user may not rate the other side of their reveal now, or undefined when they may. */
-  const refusal = (userId: number, kind: TargetKind, id: number, now: number) => {
-    const contact = contacts.of(userId, kind, id);
+/** The owner of a job that is not deleted (side 1) or of a resume (side 2). */
+async function ownerOf(db: Db, kind: TargetKind, id: number): Promise<number | undefined> {
+  const row =
+    kind === 1
+      ? await db
+          .selectFrom('jobs')
+          .select('user_id')
+          .where('id', '=', id)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirst()
+      : await db.selectFrom('resumes').select('user_id').where('id', '=', id).executeTakeFirst();
+  return row?.user_id;
+}
+
+export function ratingRules(db: Db, engine: Engine) {
+  /** Why the user may not rate the other side of their reveal now, or no `msg` when they may. */
+  const refusal = async (
+    trx: Db,
+    userId: number,
+    kind: TargetKind,
+    id: number,
+    now: number,
+  ): Promise<Refusal> => {
+    const contact = await paidContactOf(trx, userId, kind, id);
     if (!contact) return { msg: RATING_MSG.notContacted };
     // A closed contact is one whose credit was returned.
     if (contact.spendId === null || contact.closedAt !== null) return { msg: RATING_MSG.notPaid, contact };
-    const refund = refundOf.get(contact.contactId) as { state: number } | undefined;
+    const refund = await requestOfContact(trx, contact.contactId);
     if (refund?.state === 1) return { msg: RATING_MSG.notPaid, contact };
     if (refund?.state === 0) return { msg: RATING_MSG.refundOpen, contact };
     if (contact.ownerDeletedAt !== null) return { msg: RATING_MSG.gone, contact };
     const from = contact.revealedAt + RATING_LIMITS.contactAgeMs;
     if (now < from) return { msg: RATING_MSG.tooSoon, contact, from };
-    const last = (lastRating.get(userId, contact.ownerId, kind) as { at: number | null }).at;
+    const last = await lastRatingAt(trx, userId, contact.ownerId, kind);
     if (last !== null && now < last + RATING_LIMITS.oncePerMs) {
       return { msg: RATING_MSG.again, contact, from: last + RATING_LIMITS.oncePerMs };
     }
-    return { msg: undefined, contact };
+    return { contact };
   };
 
   /** Whether the user may rate now, why not, and from when. */
-  const stateOf = (userId: number, kind: TargetKind, id: number, now: number) => {
-    const { msg, from } = refusal(userId, kind, id, now) as { msg?: string; from?: number };
+  const stateOf = async (userId: number, kind: TargetKind, id: number, now: number) => {
+    const { msg, from } = await refusal(db, userId, kind, id, now);
     return {
       canRate: msg === undefined,
       reason: msg ?? null,
@@ -121,7 +131,7 @@ export function ratingRules(db: RawSqlite) {
     };
   };
 
-  const add = (
+  const add = async (
     input: { userId: number; kind: TargetKind; id: number; stars: number; tags: string[]; comment?: string },
     now: number,
   ) => {
@@ -129,79 +139,65 @@ export function ratingRules(db: RawSqlite) {
     const tags = [...new Set(input.tags)];
     if (tags.some((t) => !allowed.includes(t))) throw new ApiError(Code.BAD_INPUT, '参数错误：tags');
     const comment = shortText(input.comment, '评价内容', RATING_LIMITS.commentMax);
-    return db
-      .transaction(() => {
-        const { msg, contact } = refusal(input.userId, input.kind, input.id, now);
-        if (msg !== undefined) {
-          throw new ApiError(msg === RATING_MSG.notContacted ? Code.FORBIDDEN : Code.CONFLICT, msg);
-        }
-        const id = insert.run(
-          input.userId,
-          contact!.ownerId,
-          contact!.contactId,
-          input.kind,
-          input.stars,
-          JSON.stringify(tags),
-          comment,
-          now,
-        ).lastInsertRowid;
-        return { id: Number(id) };
-      })
-      .immediate();
+    return db.transaction().execute(async (trx) => {
+      await lockUser(engine, trx, input.userId);
+      const { msg, contact } = await refusal(trx, input.userId, input.kind, input.id, now);
+      if (msg !== undefined) {
+        throw new ApiError(msg === RATING_MSG.notContacted ? Code.FORBIDDEN : Code.CONFLICT, msg);
+      }
+      const id = await insertRating(trx, {
+        raterId: input.userId,
+        rateeId: contact!.ownerId,
+        contactId: contact!.contactId,
+        side: input.kind,
+        stars: input.stars,
+        tags,
+        comment,
+        createdAt: now,
+      });
+      return { id };
+    });
   };
 
-  const reply = (userId: number, ratingId: number, text: string, now: number) => {
+  const reply = async (userId: number, ratingId: number, text: string, now: number) => {
     const answer = shortText(text, '回复内容', RATING_LIMITS.replyMax);
     if (!answer) throw new ApiError(Code.BAD_INPUT, '请输入回复内容');
-    const rating = ratingById.get(ratingId) as
-      { id: number; rateeId: number; reply: string | null } | undefined;
+    const rating = await ratingById(db, ratingId);
     if (!rating) throw notFound('评价不存在');
     if (rating.rateeId !== userId) throw new ApiError(Code.FORBIDDEN, RATING_MSG.notYours);
-    if (setReply.run(answer, now, ratingId).changes !== 1)
-      throw new ApiError(Code.CONFLICT, RATING_MSG.replied);
+    if (!(await setReply(db, ratingId, answer, now))) throw new ApiError(Code.CONFLICT, RATING_MSG.replied);
     return { id: ratingId };
   };
 
   /** The rated person behind a job (side 1), a resume (side 2), or undefined when gone. */
-  const rateeOf = (kind: TargetKind, id: number) =>
-    ((kind === 1 ? jobOwner : resumeOwner).get(id) as { id: number } | undefined)?.id;
+  const rateeOf = (kind: TargetKind, id: number) => ownerOf(db, kind, id);
 
-  const summaryOf = (rateeId: number, side: TargetKind): RatingSummary => {
-    const { n, avg } = stats.get(rateeId, side) as { n: number; avg: number | null };
+  const summaryOf = async (rateeId: number, side: TargetKind): Promise<RatingSummary> => {
+    const [{ count, average }, counts] = await Promise.all([
+      ratingStats(db, rateeId, side),
+      tagCounts(db, rateeId, side),
+    ]);
     const warning = RATING_TAGS[side].warning;
-    const warnings = (tagCounts.all(rateeId, side) as { tag: string; n: number }[])
+    const warnings = counts
       .filter((t) => warning.includes(t.tag))
-      .map((t) => ({ tag: t.tag, count: t.n }))
       .sort((a, b) => b.count - a.count || warning.indexOf(a.tag) - warning.indexOf(b.tag));
     return {
-      count: n,
-      average: n >= RATING_LIMITS.averageFrom && avg !== null ? Math.round(avg * 10) / 10 : null,
+      count,
+      average: count >= RATING_LIMITS.averageFrom && average !== null ? Math.round(average * 10) / 10 : null,
       warnings,
     };
   };
 
-  const pageOf = (rateeId: number, side: TargetKind, p: { pageSize: number; offset: number }) =>
-    (
-      pageRows.all(rateeId, side, p.pageSize, p.offset) as {
-        id: number;
-        stars: number;
-        tags: string;
-        comment: string;
-        reply: string | null;
-        repliedAt: number | null;
-        createdAt: number;
-        nickName: string;
-        gone: number;
-      }[]
-    ).map((r) => ({
+  const pageOf = async (rateeId: number, side: TargetKind, p: { pageSize: number; offset: number }) =>
+    (await ratingsPage(db, rateeId, side, { limit: p.pageSize, offset: p.offset })).map((r) => ({
       id: r.id,
       stars: r.stars,
-      tags: JSON.parse(r.tags) as string[],
+      tags: r.tags,
       comment: r.comment,
       reply: r.reply,
       replyTime: chinaTime(r.repliedAt),
       time: chinaTime(r.createdAt),
-      raterName: raterName(r.nickName, r.gone === 1),
+      raterName: raterName(r.raterNickName, r.raterGone),
     }));
 
   return { stateOf, add, reply, rateeOf, summaryOf, pageOf };

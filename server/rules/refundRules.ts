@@ -16,13 +16,34 @@
  * balance counts it once, and it closes the contact: the record shows as not contacted and
  * a new reveal pays again, as a new contact with its own request. Waiting requests are settled when anyone next reads a balance or a
  * refund state (`settleDue`), with the server's clock.
+ *
+ * Every decision locks the requesting user's row, then the request's row, and reads the
+ * request again before it pays: two decisions racing on one request (an owner's answer and
+ * the timeout, two servers settling) pay once, and the unique `credit_ledger.refund_of`
+ * stands behind that.
  */
 import { OwnerAnswer, REFUND_NOTE_MAX, REFUND_REASONS } from '../../contract/limits';
-import type { RawSqlite } from '../db';
+import { lockUser, type Db, type Engine } from '../db';
 import { ApiError, Code, notFound } from '../http/errors';
-import { CreditKind } from '../lib/creditLedger';
 import { shortText } from '../lib/userText';
-import { paidContacts, type PaidContact, type TargetKind } from './paidContact';
+import { contactRated } from '../store/ratings';
+import {
+  countOpenRequests,
+  countRefunds,
+  insertRequest,
+  openRequests,
+  otherReports,
+  requestById,
+  requestOfContact,
+  setOwnerAnswer,
+  setRequestState,
+  type Decision,
+  type OpenRequest,
+  type RefundStateValue,
+} from '../store/refund_requests';
+import { paidContactById, paidContactOf, type PaidContact, type TargetKind } from './paidContact';
+import { closeContact, holdRecord, insertRefund, messageOwner } from './refundWrites';
+import { inTransaction } from './transactions';
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -47,7 +68,7 @@ export type RefundReason = (typeof REFUND_REASONS)[number];
 const NOT_REFUNDABLE: RefundReason = '已招满/已找到工作';
 
 export const RefundState = { WAITING: 0, REFUNDED: 1, REFUSED: 2 } as const;
-export type RefundStateValue = (typeof RefundState)[keyof typeof RefundState];
+export type { RefundStateValue };
 export const REFUND_STATE_TEXT: Record<RefundStateValue, string> = { 0: '审核中', 1: '已退还', 2: '未通过' };
 
 export const REFUND_MSG = {
@@ -60,20 +81,6 @@ export const REFUND_MSG = {
   notYours: '只能答复对自己号码的反馈',
   decided: '该反馈已处理',
 } as const;
-
-type Decision = 'cause' | 'reporters' | 'owner' | 'timeout' | 'reason' | 'limit';
-
-interface RequestRow {
-  id: number;
-  userId: number;
-  contactId: number;
-  ownerId: number;
-  phone: string;
-  reasons: string;
-  state: RefundStateValue;
-  ownerAnswer: number | null;
-  createdAt: number;
-}
 
 export interface RefundView {
   /** When the user revealed the contact (ms), if ever. */
@@ -107,124 +114,94 @@ export const causeHolds = (c: PaidContact, now: number) => {
   return at !== undefined && at <= now && at <= c.revealedAt + REFUND_LIMITS.causeWithinMs;
 };
 
-export function refundRules(db: RawSqlite) {
-  const contacts = paidContacts(db);
-  const requestById = db.prepare(
-    `SELECT id, user_id AS userId, contact_id AS contactId, owner_id AS ownerId, phone, reasons, state,
-       owner_answer AS ownerAnswer, created_at AS createdAt FROM refund_requests WHERE id = ?`,
-  );
-  const requestOfContact = db.prepare('SELECT id, state FROM refund_requests WHERE contact_id = ?');
-  const ratedFrom = db.prepare('SELECT 1 FROM ratings WHERE contact_id = ? LIMIT 1');
-  const openOfUser = db.prepare(
-    'SELECT COUNT(*) AS n FROM refund_requests WHERE user_id = ? AND state IN (0, 1) AND created_at > ?',
-  );
-  const refundsOfUser = db.prepare(
-    'SELECT COUNT(*) AS n FROM refund_requests WHERE user_id = ? AND state = 1 AND decided_at > ?',
-  );
-  const insertRequest = db.prepare(
-    `INSERT INTO refund_requests (user_id, contact_id, owner_id, phone, reasons, note, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const setState = db.prepare(
-    'UPDATE refund_requests SET state = ?, decided_by = ?, decided_at = ? WHERE id = ? AND state <> 1',
-  );
-  const setAnswer = db.prepare('UPDATE refund_requests SET owner_answer = ? WHERE id = ?');
-  const addRefund = db.prepare(
-    `INSERT INTO credit_ledger (user_id, delta, kind, content, refund_of, created_at)
-     VALUES (?, 1, ${CreditKind.REFUND}, ?, ?, ?)`,
-  );
-  const closeContact = db.prepare('UPDATE contacts SET closed_at = ? WHERE id = ? AND closed_at IS NULL');
-  // Reports of the same number by others, still open to a refund (not refused for their reason).
-  const otherReports = db.prepare(
-    `SELECT id, user_id AS userId, contact_id AS contactId FROM refund_requests
-     WHERE phone = ? AND created_at >= ? AND user_id <> ? AND state <> 1
-       AND COALESCE(decided_by, '') NOT IN ('reason', 'limit')`,
-  );
-  const holdJob = db.prepare(
-    'UPDATE jobs SET held_at = ? WHERE id = (SELECT job_id FROM contacts WHERE id = ?) AND held_at IS NULL',
-  );
-  const holdResume = db.prepare(
-    'UPDATE resumes SET held_at = ? WHERE id = (SELECT resume_id FROM contacts WHERE id = ?) AND held_at IS NULL',
-  );
-  // Waiting requests, and those the owner refused while a later take-down or ban may still refund them.
-  const waiting = db.prepare(
-    `SELECT id, contact_id AS contactId, state, owner_answer AS ownerAnswer, created_at AS createdAt
-     FROM refund_requests WHERE state = 0
-     UNION ALL
-     SELECT id, contact_id, state, owner_answer, created_at FROM refund_requests
-     WHERE state = 2 AND decided_by = 'owner' AND created_at > ?
-     ORDER BY 5, 1`,
-  );
-  const askOwner = db.prepare(
-    'INSERT INTO messages (user_id, title, content, created_at, refund_id) VALUES (?, ?, ?, ?, ?)',
-  );
+/** When a waiting (or owner-refused) request falls due, and on what, or undefined while it does not. */
+function dueDecision(
+  request: Pick<OpenRequest, 'state' | 'ownerAnswer' | 'createdAt'>,
+  contact: PaidContact,
+  now: number,
+): { by: Decision; at: number } | undefined {
+  if (causeHolds(contact, now)) return { by: 'cause', at: Math.max(causeAt(contact)!, request.createdAt) };
+  if (
+    request.state === RefundState.WAITING &&
+    request.ownerAnswer === null &&
+    now >= request.createdAt + REFUND_LIMITS.ownerAnswerMs
+  ) {
+    return { by: 'timeout', at: request.createdAt + REFUND_LIMITS.ownerAnswerMs };
+  }
+  return undefined;
+}
 
-  /** Refunds a request's spend (within the per-user limit) and marks it; false when refused for the limit. */
-  const grant = (requestId: number, contact: PaidContact, userId: number, by: Decision, now: number) => {
-    const refunded = (refundsOfUser.get(userId, now - REFUND_LIMITS.perUserWindowMs) as { n: number }).n;
-    if (refunded >= REFUND_LIMITS.perUserMax) {
-      setState.run(RefundState.REFUSED, 'limit', now, requestId);
+export function refundRules(db: Db, engine: Engine) {
+  /**
+   * Refunds a request's spend (within the per-user limit) and marks it; false when refused for
+   * the limit. The caller holds the request's row; this locks the user's for the limit.
+   */
+  const grant = async (
+    trx: Db,
+    requestId: number,
+    contact: PaidContact,
+    userId: number,
+    by: Decision,
+    now: number,
+  ) => {
+    await lockUser(engine, trx, userId);
+    if ((await countRefunds(trx, userId, now - REFUND_LIMITS.perUserWindowMs)) >= REFUND_LIMITS.perUserMax) {
+      await setRequestState(trx, requestId, RefundState.REFUSED, 'limit', now);
       return false;
     }
-    addRefund.run(userId, `退还：${contact.spendContent}`, contact.spendId, now);
-    closeContact.run(now, contact.contactId);
-    setState.run(RefundState.REFUNDED, by, now, requestId);
+    if (contact.spendId !== null) {
+      await insertRefund(trx, userId, `退还：${contact.spendContent}`, contact.spendId, now);
+    }
+    await closeContact(trx, contact.contactId, now);
+    await setRequestState(trx, requestId, RefundState.REFUNDED, by, now);
     return true;
   };
 
   /** The user's requests of the last 30 days that count against the limit (waiting or refunded). */
-  const openRequests = (userId: number, now: number) =>
-    (openOfUser.get(userId, now - REFUND_LIMITS.perUserWindowMs) as { n: number }).n;
+  const openOf = (trx: Db, userId: number, now: number) =>
+    countOpenRequests(trx, userId, now - REFUND_LIMITS.perUserWindowMs);
 
-  const hold = (contact: PaidContact, now: number) =>
-    (contact.kind === 1 ? holdJob : holdResume).run(now, contact.contactId);
-
-  /** The waiting requests due now, with the decision each gets. */
-  const dueNow = (now: number) => {
-    const due: { id: number; contact: PaidContact; by: Decision; at: number }[] = [];
+  /** The requests due now, with the decision each gets (read without locks; each is read again before it pays). */
+  const dueNow = async (now: number) => {
     const since = now - REFUND_LIMITS.causeWithinMs - REFUND_LIMITS.requestWithinMs;
-    const rows = waiting.all(since) as Pick<
-      RequestRow,
-      'id' | 'contactId' | 'state' | 'ownerAnswer' | 'createdAt'
-    >[];
-    for (const w of rows) {
-      const contact = contacts.byId(w.contactId);
+    const due: { id: number; userId: number }[] = [];
+    for (const w of await openRequests(db, since)) {
+      const contact = await paidContactById(db, w.contactId);
+      if (!contact || !dueDecision(w, contact, now)) continue;
       // A rated contact is not refunded, however the request came to wait (as filing refuses it).
-      if (!contact || ratedFrom.get(w.contactId)) continue;
-      if (causeHolds(contact, now)) {
-        due.push({ id: w.id, contact, by: 'cause', at: Math.max(causeAt(contact)!, w.createdAt) });
-      } else if (
-        w.state === RefundState.WAITING &&
-        w.ownerAnswer === null &&
-        now >= w.createdAt + REFUND_LIMITS.ownerAnswerMs
-      ) {
-        due.push({ id: w.id, contact, by: 'timeout', at: w.createdAt + REFUND_LIMITS.ownerAnswerMs });
-      }
+      if (await contactRated(db, w.contactId)) continue;
+      due.push({ id: w.id, userId: w.userId });
     }
     return due;
   };
+
+  /** Settles one request if it is still due once its rows are locked. */
+  const settleOne = (id: number, userId: number, now: number) =>
+    inTransaction(db, async (trx) => {
+      await lockUser(engine, trx, userId);
+      const request = await requestById(trx, id, engine);
+      if (!request || request.state === RefundState.REFUNDED) return;
+      if (request.state === RefundState.REFUSED && request.decidedBy !== 'owner') return;
+      const contact = await paidContactById(trx, request.contactId);
+      const decision = contact && dueDecision(request, contact, now);
+      if (!contact || !decision || (await contactRated(trx, request.contactId))) return;
+      await grant(trx, id, contact, request.userId, decision.by, decision.at);
+    });
 
   /**
    * Settles every waiting request whose cause now holds or whose owner let 48 hours pass,
    * dated when it fell due; a request whose contact has been rated since stays as it is.
    */
-  const settleDue = (now: number) => {
-    if (dueNow(now).length === 0) return;
-    db.transaction(() => {
-      for (const { id, contact, by, at } of dueNow(now)) {
-        const request = requestById.get(id) as RequestRow;
-        if (request.state !== RefundState.REFUNDED) grant(id, contact, request.userId, by, at);
-      }
-    }).immediate();
+  const settleDue = async (now: number) => {
+    for (const { id, userId } of await dueNow(now)) await settleOne(id, userId, now);
   };
 
   /** The refund state of the user's reveal of a job (1) or resume (2). */
-  const viewOf = (userId: number, kind: TargetKind, id: number, now: number): RefundView => {
-    settleDue(now);
-    const contact = contacts.of(userId, kind, id);
+  const viewOf = async (userId: number, kind: TargetKind, id: number, now: number): Promise<RefundView> => {
+    await settleDue(now);
+    const contact = await paidContactOf(db, userId, kind, id);
     if (!contact) return { canRequest: false };
-    const request = requestOfContact.get(contact.contactId) as
-      { id: number; state: RefundStateValue } | undefined;
+    const request = await requestOfContact(db, contact.contactId);
     if (request) {
       return {
         revealedAt: contact.revealedAt,
@@ -238,15 +215,35 @@ export function refundRules(db: RawSqlite) {
       contact.closedAt === null &&
       contact.spendId !== null &&
       now - contact.revealedAt <= REFUND_LIMITS.requestWithinMs &&
-      !ratedFrom.get(contact.contactId);
-    if (canRequest && openRequests(userId, now) >= REFUND_LIMITS.perUserMax) {
+      !(await contactRated(db, contact.contactId));
+    if (canRequest && (await openOf(db, userId, now)) >= REFUND_LIMITS.perUserMax) {
       return { revealedAt: contact.revealedAt, canRequest: false, reason: REFUND_MSG.limit };
     }
     return { revealedAt: contact.revealedAt, canRequest };
   };
 
+  /** Refunds every other open report of the number and this request; the records leave the feeds. */
+  const refundReporters = async (
+    trx: Db,
+    id: number,
+    contact: PaidContact,
+    userId: number,
+    others: { id: number; userId: number; contactId: number }[],
+    now: number,
+  ) => {
+    for (const other of others) {
+      const locked = await requestById(trx, other.id, engine);
+      const theirs = await paidContactById(trx, other.contactId);
+      if (!locked || locked.state === RefundState.REFUNDED || !theirs) continue;
+      await grant(trx, other.id, theirs, other.userId, 'reporters', now);
+      await holdRecord(trx, theirs, now);
+    }
+    await holdRecord(trx, contact, now);
+    return grant(trx, id, contact, userId, 'reporters', now);
+  };
+
   /** Files a request and decides what it can at once. */
-  const file = (
+  const file = async (
     input: { userId: number; kind: TargetKind; id: number; reasons: string[]; note?: string },
     now: number,
   ) => {
@@ -255,103 +252,90 @@ export function refundRules(db: RawSqlite) {
       throw new ApiError(Code.BAD_INPUT, '请选择号码问题');
     }
     const note = shortText(input.note, '补充说明', REFUND_LIMITS.noteMax);
-    settleDue(now);
-    return db
-      .transaction(() => {
-        const contact = contacts.of(input.userId, input.kind, input.id);
-        if (!contact) throw notFound(REFUND_MSG.notRevealed);
-        if (contact.spendId === null) throw new ApiError(Code.CONFLICT, REFUND_MSG.notPaid);
-        if (now - contact.revealedAt > REFUND_LIMITS.requestWithinMs) {
-          throw new ApiError(Code.CONFLICT, REFUND_MSG.tooLate);
-        }
-        if (contact.closedAt !== null || requestOfContact.get(contact.contactId)) {
-          throw new ApiError(Code.CONFLICT, REFUND_MSG.twice);
-        }
-        if (ratedFrom.get(contact.contactId)) throw new ApiError(Code.CONFLICT, REFUND_MSG.rated);
-        if (openRequests(input.userId, now) >= REFUND_LIMITS.perUserMax) {
-          throw new ApiError(Code.CONFLICT, REFUND_MSG.limit);
-        }
+    await settleDue(now);
+    return inTransaction(db, async (trx) => {
+      await lockUser(engine, trx, input.userId);
+      const contact = await paidContactOf(trx, input.userId, input.kind, input.id);
+      if (!contact) throw notFound(REFUND_MSG.notRevealed);
+      if (contact.spendId === null) throw new ApiError(Code.CONFLICT, REFUND_MSG.notPaid);
+      if (now - contact.revealedAt > REFUND_LIMITS.requestWithinMs) {
+        throw new ApiError(Code.CONFLICT, REFUND_MSG.tooLate);
+      }
+      if (contact.closedAt !== null || (await requestOfContact(trx, contact.contactId))) {
+        throw new ApiError(Code.CONFLICT, REFUND_MSG.twice);
+      }
+      if (await contactRated(trx, contact.contactId)) throw new ApiError(Code.CONFLICT, REFUND_MSG.rated);
+      if ((await openOf(trx, input.userId, now)) >= REFUND_LIMITS.perUserMax) {
+        throw new ApiError(Code.CONFLICT, REFUND_MSG.limit);
+      }
 
-        const id = Number(
-          insertRequest.run(
-            input.userId,
-            contact.contactId,
-            contact.ownerId,
-            contact.ownerPhone,
-            JSON.stringify(reasons),
-            note,
-            now,
-          ).lastInsertRowid,
+      const id = await insertRequest(trx, {
+        userId: input.userId,
+        contactId: contact.contactId,
+        ownerId: contact.ownerId,
+        phone: contact.ownerPhone,
+        reasons: JSON.stringify(reasons),
+        note,
+        createdAt: now,
+      });
+      if (id === undefined) throw new ApiError(Code.CONFLICT, REFUND_MSG.twice);
+      let state: RefundStateValue = RefundState.WAITING;
+      if (!refundable(reasons)) {
+        await setRequestState(trx, id, RefundState.REFUSED, 'reason', now);
+        state = RefundState.REFUSED;
+      } else if (causeHolds(contact, now)) {
+        const ok = await grant(trx, id, contact, input.userId, 'cause', now);
+        state = ok ? RefundState.REFUNDED : RefundState.REFUSED;
+      } else {
+        const others = await otherReports(
+          trx,
+          contact.ownerPhone,
+          now - REFUND_LIMITS.reportersWithinMs,
+          input.userId,
         );
-        let state: RefundStateValue = RefundState.WAITING;
-        if (!refundable(reasons)) {
-          setState.run(RefundState.REFUSED, 'reason', now, id);
-          state = RefundState.REFUSED;
-        } else if (causeHolds(contact, now)) {
-          state = grant(id, contact, input.userId, 'cause', now) ? RefundState.REFUNDED : RefundState.REFUSED;
+        if (others.length > 0) {
+          const ok = await refundReporters(trx, id, contact, input.userId, others, now);
+          state = ok ? RefundState.REFUNDED : RefundState.REFUSED;
         } else {
-          const others = otherReports.all(
-            contact.ownerPhone,
-            now - REFUND_LIMITS.reportersWithinMs,
-            input.userId,
-          ) as Pick<RequestRow, 'id' | 'userId' | 'contactId'>[];
-          if (others.length > 0) {
-            for (const other of others) {
-              const theirs = contacts.byId(other.contactId);
-              if (!theirs) continue;
-              grant(other.id, theirs, other.userId, 'reporters', now);
-              hold(theirs, now);
-            }
-            hold(contact, now);
-            state = grant(id, contact, input.userId, 'reporters', now)
-              ? RefundState.REFUNDED
-              : RefundState.REFUSED;
-          } else {
-            askOwner.run(
-              contact.ownerId,
-              '号码核实',
-              `有用户反馈您的联系号码有问题（${reasons.join('、')}），请确认号码是否正确。` +
-                '48小时内未答复，将退还对方的拨打次数。',
-              now,
-              id,
-            );
-          }
+          await messageOwner(
+            trx,
+            contact.ownerId,
+            '号码核实',
+            `有用户反馈您的联系号码有问题（${reasons.join('、')}），请确认号码是否正确。` +
+              '48小时内未答复，将退还对方的拨打次数。',
+            now,
+            id,
+          );
         }
-        return { id, state, stateText: REFUND_STATE_TEXT[state] };
-      })
-      .immediate();
+      }
+      return { id, state, stateText: REFUND_STATE_TEXT[state] };
+    });
   };
 
   /** The owner's answer to a waiting request about their number. */
-  const answer = (ownerId: number, requestId: number, reply: number, now: number) => {
-    settleDue(now);
-    return db
-      .transaction(() => {
-        const request = requestById.get(requestId) as RequestRow | undefined;
-        if (!request) throw notFound(REFUND_MSG.decided);
-        if (request.ownerId !== ownerId) throw new ApiError(Code.FORBIDDEN, REFUND_MSG.notYours);
-        if (request.state !== RefundState.WAITING || request.ownerAnswer !== null) {
-          throw new ApiError(Code.CONFLICT, REFUND_MSG.decided);
-        }
-        setAnswer.run(reply, requestId);
-        if (reply === OwnerAnswer.NUMBER_RIGHT) {
-          setState.run(RefundState.REFUSED, 'owner', now, requestId);
-          return { state: RefundState.REFUSED };
-        }
-        const contact = contacts.byId(request.contactId)!;
-        const ok = grant(requestId, contact, request.userId, 'owner', now);
-        return { state: ok ? RefundState.REFUNDED : RefundState.REFUSED };
-      })
-      .immediate();
+  const answer = async (ownerId: number, requestId: number, reply: number, now: number) => {
+    await settleDue(now);
+    const first = await requestById(db, requestId);
+    if (!first) throw notFound(REFUND_MSG.decided);
+    if (first.ownerId !== ownerId) throw new ApiError(Code.FORBIDDEN, REFUND_MSG.notYours);
+    return inTransaction(db, async (trx) => {
+      await lockUser(engine, trx, first.userId);
+      const request = (await requestById(trx, requestId, engine))!;
+      if (request.state !== RefundState.WAITING || request.ownerAnswer !== null) {
+        throw new ApiError(Code.CONFLICT, REFUND_MSG.decided);
+      }
+      await setOwnerAnswer(trx, requestId, reply);
+      if (reply === OwnerAnswer.NUMBER_RIGHT) {
+        await setRequestState(trx, requestId, RefundState.REFUSED, 'owner', now);
+        return { state: RefundState.REFUSED };
+      }
+      const contact = (await paidContactById(trx, request.contactId))!;
+      const ok = await grant(trx, requestId, contact, request.userId, 'owner', now);
+      return { state: ok ? RefundState.REFUNDED : RefundState.REFUSED };
+    });
   };
 
-  /** Whether the owner may still answer a request (for the message list). */
-  const awaitsAnswer = (requestId: number) => {
-    const request = requestById.get(requestId) as RequestRow | undefined;
-    return request !== undefined && request.state === RefundState.WAITING && request.ownerAnswer === null;
-  };
-
-  return { viewOf, file, answer, settleDue, awaitsAnswer };
+  return { viewOf, file, answer, settleDue };
 }
 
 export type RefundRules = ReturnType<typeof refundRules>;

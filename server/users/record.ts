@@ -2,15 +2,11 @@ import type { Answer } from '../../contract/answers';
 import { chinaTime } from '../util/time';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
+import { jobTotalsOf } from '../store/users';
 
 /** The user record (`data` of `user_data`, and `user` of the login answer). */
-export function userRecord(ctx: ServerContext, user: User): Answer['user_data'] {
-  const jobs = ctx.sqlite
-    .prepare(
-      `SELECT COALESCE(SUM(status = 10), 0) AS active, COALESCE(SUM(status = 80), 0) AS delisted
-       FROM jobs WHERE user_id = ? AND deleted_at IS NULL`,
-    )
-    .get(user.id) as { active: number; delisted: number };
+export async function userRecord(ctx: ServerContext, user: User): Promise<Answer['user_data']> {
+  const jobs = await jobTotalsOf(ctx.db, user.id);
   const record: Answer['user_data'] = {
     id: user.id,
     userId: user.id,
@@ -31,6 +27,6 @@ export function userRecord(ctx: ServerContext, user: User): Answer['user_data'] 
     viewsTotal: 0,
     createTime: chinaTime(user.createdAt),
   };
-  for (const provide of ctx.userFields) Object.assign(record, provide(user));
+  for (const provide of ctx.userFields) Object.assign(record, await provide(user));
   return record;
 }
