@@ -107,9 +107,7 @@ describe('a reveal with privacy calls on', () => {
 
     const calls = await ok('contact_calls', { type: 1, id: owner.jobId }, seeker.token);
     expect(calls).toMatchObject({ number: x, blocked: 0, calls: [] });
-    expect(Date.parse(`${calls.expiresAt.replace(' ', 'T')}+08:00`)).toBe(
-      Math.floor((h.clock.now + BINDING_MS) / 1000) * 1000,
-    );
+    expect(Date.parse(calls.expiresAt)).toBe(Math.floor((h.clock.now + BINDING_MS) / 1000) * 1000);
 
     expect((await play(seeker.phone, x, { answered: true, seconds: 75 })).data).toMatchObject({
       connected: true,
