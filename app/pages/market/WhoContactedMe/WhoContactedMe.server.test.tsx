@@ -24,6 +24,8 @@ let recruiter: string;
 let jobId: number;
 let number: string;
 let shown: jest.SpyInstance;
+// The development server of this file emulates privacy calls; the variable goes back as it was after.
+const earlier = process.env.PRIVACY_CALLS;
 
 /** Plays a call at the emulated service. */
 async function play(body: Record<string, unknown>) {
@@ -52,7 +54,11 @@ beforeAll(async () => {
     expect.objectContaining({ connected: true }),
   );
 });
-afterAll(() => s?.stop());
+afterAll(async () => {
+  await s?.stop();
+  if (earlier === undefined) delete process.env.PRIVACY_CALLS;
+  else process.env.PRIVACY_CALLS = earlier;
+});
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = jest.spyOn(s.toast.toast, 'show');

@@ -16,6 +16,8 @@ let seeker: string;
 let recruiter: string;
 let jobId: number;
 let shown: jest.SpyInstance;
+// The development server of this file emulates privacy calls; the variable goes back as it was after.
+const earlier = process.env.PRIVACY_CALLS;
 
 beforeAll(async () => {
   process.env.PRIVACY_CALLS = 'emulated';
@@ -32,7 +34,11 @@ beforeAll(async () => {
   const { contactId } = await s.as<{ contactId: number }>(seeker, 0, 'contact_calls', { type: 1, id: jobId });
   await s.as(recruiter, 1, 'block_user', { contactId });
 });
-afterAll(() => s?.stop());
+afterAll(async () => {
+  await s?.stop();
+  if (earlier === undefined) delete process.env.PRIVACY_CALLS;
+  else process.env.PRIVACY_CALLS = earlier;
+});
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   shown = jest.spyOn(s.toast.toast, 'show');
