@@ -51,7 +51,8 @@ export function parsePool(text: string): string[] {
   return [...out];
 }
 
-const on = (value: string | undefined) => ['1', 'true', 'on', 'yes'].includes((value ?? '').trim().toLowerCase());
+const on = (value: string | undefined) =>
+  ['1', 'true', 'on', 'yes'].includes((value ?? '').trim().toLowerCase());
 
 /**
  * The settings from the environment. Privacy calls are emulated on a development server started
