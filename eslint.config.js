@@ -130,8 +130,9 @@ module.exports = [
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'bench/fixtures/*', 'coverage/*'] },
   {
     // Modules that import each other load half-initialised; the request client reaches the
-    // session store only through the hook the store registers.
-    files: ['app/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    // session store only through the hook the store registers; the server's seed writes its
+    // rows itself instead of asking the route groups.
+    files: ['app/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'server/**/*.ts'],
     rules: { 'import/no-cycle': 'error' },
   },
   ...layers,

@@ -26,7 +26,8 @@ import { shapedRelay } from './lib/relay';
 import { notMeasured, overall, score, type Score, type Verdict } from './lib/stats';
 import { startChildServer, type ChildServer } from './server/child';
 import { benchDb } from './server/databases';
-import { serverLoad, serverScale } from './server/load';
+import { serverLoad } from './server/load';
+import { scaleTable, serverScale } from './server/scale';
 
 interface Options {
   rounds: number;
@@ -197,7 +198,7 @@ async function main(): Promise<void> {
   let api: ChildServer | undefined;
   if (wants(1, 2, 4)) {
     accessSync(CHROMIUM, constants.X_OK);
-    api = await startChildServer(benchDb(5_000, log), wants(2) ? dirs.app : undefined);
+    api = await startChildServer(await benchDb(5_000, log), wants(2) ? dirs.app : undefined);
     browser = await launchBrowser();
   }
   try {
@@ -317,16 +318,16 @@ async function main(): Promise<void> {
       await measure(
         6,
         async () => {
-          const r = await serverScale(rounds, quick ? 50 : 200, log);
+          const r = await serverScale(rounds, quick ? 10 : 40, log);
           return {
             id: 6,
             name: NAMES[6],
             verdict: overall(r.scores),
             scores: r.scores,
-            details: { medianMs: r.medians, queryPlan: r.plan },
+            details: { engines: r.engines, table: scaleTable(r) },
           };
         },
-        '500 k ÷ 5 k ≤ 3',
+        'p50 ≤ 5 ms, p99 ≤ 25 ms, 500 k ÷ 5 k ≤ 2, event-loop block ≤ 50 ms',
       ),
     );
   }
@@ -336,10 +337,10 @@ async function main(): Promise<void> {
   const results = { started, finished: new Date().toISOString(), rounds, quick, figures };
   writeFileSync(path.join(ROOT, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
   printTable(figures);
-  const plan = figures.find((f) => f.id === 6)?.details as { queryPlan?: string[] } | undefined;
-  if (plan?.queryPlan) {
-    console.log('\nQuery plan of the nearby search on 500 k jobs:');
-    plan.queryPlan.forEach((l) => console.log(`  ${l}`));
+  const scale = figures.find((f) => f.id === 6)?.details as { table?: string[] } | undefined;
+  if (scale?.table) {
+    console.log('\nFigure 6 per kind of request (ms):');
+    scale.table.forEach((l) => console.log(l));
   }
   const bundle = figures.find((f) => f.id === 3)?.details as {
     largestModules?: { module: string; bytes: number }[];

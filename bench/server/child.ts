@@ -1,8 +1,9 @@
-/** Starts bench/server/main.ts in a child process over a data folder and waits for its port. */
+/** Starts bench/server/main.ts in a child process over a bench database and waits for its port. */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ROOT } from '../../scripts/webExport';
+import type { BenchTarget } from './seedJobs';
 
 export interface ChildServer {
   url: string;
@@ -10,11 +11,18 @@ export interface ChildServer {
 }
 
 /** `webDir`: a web export the server also serves, as it does for users. */
-export function startChildServer(dataDir: string, webDir?: string): Promise<ChildServer> {
+export function startChildServer(target: BenchTarget | string, webDir?: string): Promise<ChildServer> {
+  const { dataDir, url } = typeof target === 'string' ? { dataDir: target, url: undefined } : target;
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(__dirname, 'main.ts')], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, DATA_DIR: dataDir, WEB_DIR: webDir ?? '', NODE_ENV: 'production' },
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      DATABASE_URL: url ?? '',
+      WEB_DIR: webDir ?? '',
+      NODE_ENV: 'production',
+    },
   });
   const stop = () =>
     new Promise<void>((resolve) => {

@@ -1,16 +1,11 @@
-/**
- * Figures 5 and 6: the development server under load, and the nearby job search as
- * the table of jobs grows.
- */
+/** Figure 5: the development server under load, against its own bare route. */
 import autocannon from 'autocannon';
 
-import { openDb } from '../../server/db';
-import { jobSearchQuery } from '../../server/market/jobSearch';
 import { median, score, type Score } from '../lib/stats';
-import { startChildServer, type ChildServer } from './child';
+import { startChildServer } from './child';
 import { benchDb } from './databases';
 import { fixedRateRun, percentile, roundRatios } from './fixedRate';
-import { BARE_PATH, FILTER, SEARCH_PATH, unkeptSearchPath } from './searchPaths';
+import { BARE_PATH } from './searchPaths';
 import { FIXED_SHARE, fixedRateFor, fixedRunSeconds, SETTLE_MS, settled } from './pacing';
 import { userSearchPaths } from './userSearches';
 
@@ -112,13 +107,13 @@ export interface LoadResult {
   faults: number;
 }
 
-/** Figure 5: 100 k jobs in 50 cities; the searches users send against the bare route, alternated. */
+/** Figure 5: 100 k open jobs in 50 cities (200 k resumes); the searches users send against the bare route, alternated. */
 export async function serverLoad(
   rounds: number,
   seconds: number,
   log: (l: string) => void,
 ): Promise<LoadResult> {
-  const server = await startChildServer(benchDb(100_000, log));
+  const server = await startChildServer(await benchDb(100_000, log));
   try {
     const sides: Record<'search' | 'bare', Side> = {
       search: { base: server.url, paths: userSearchPaths(SEARCHES), next: 0 },
@@ -180,85 +175,9 @@ export async function serverLoad(
   }
 }
 
-/** Median latency in ms of `count` requests one after another (the i-th to `url(i)` when given a function). */
-async function sequentialMedian(url: string | ((i: number) => string), count: number): Promise<number> {
+/** Median latency in ms of `count` requests to `url` one after another. */
+async function sequentialMedian(url: string, count: number): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < count; i++) times.push(await probe(typeof url === 'string' ? url : url(i)));
+  for (let i = 0; i < count; i++) times.push(await probe(url));
   return median(times);
-}
-
-/** The query plan of the count and the page statement on the database in `dataDir`. */
-export function queryPlan(dataDir: string): string[] {
-  const db = openDb(dataDir);
-  try {
-    const q = jobSearchQuery(FILTER);
-    const lines: string[] = [];
-    for (const [name, sql] of [
-      ['count', q.countSql],
-      ['page', q.pageSql],
-    ] as const) {
-      const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all({ ...q.params, limit: 20, offset: 0 }) as {
-        detail: string;
-      }[];
-      lines.push(...plan.map((p) => `${name}: ${p.detail}`));
-    }
-    return lines;
-  } finally {
-    db.close();
-  }
-}
-
-export interface ScaleResult {
-  scores: Score[];
-  medians: Record<string, number[]>;
-  plan: string[];
-  fullScan: boolean;
-}
-
-export const SCALE_SIZES = [5_000, 50_000, 500_000];
-
-/** Figure 6: the same search, never kept, on 5 k, 50 k and 500 k jobs; each round asks every size in turn. */
-export async function serverScale(
-  rounds: number,
-  perRound: number,
-  log: (l: string) => void,
-): Promise<ScaleResult> {
-  const dirs = SCALE_SIZES.map((n) => benchDb(n, log));
-  const servers: ChildServer[] = [];
-  try {
-    for (const dir of dirs) servers.push(await startChildServer(dir));
-    for (const s of servers) {
-      await envelopeOk(s.url + SEARCH_PATH);
-      await sequentialMedian((i) => s.url + unkeptSearchPath(i), 50);
-    }
-    const medians: Record<string, number[]> = Object.fromEntries(SCALE_SIZES.map((n) => [n, [] as number[]]));
-    for (let round = 0; round < rounds; round++) {
-      const order = round % 2 ? [...servers.keys()].reverse() : [...servers.keys()];
-      for (const i of order)
-        medians[SCALE_SIZES[i]].push(
-          await sequentialMedian((n) => servers[i].url + unkeptSearchPath(round * perRound + n), perRound),
-        );
-    }
-    const plan = queryPlan(dirs[dirs.length - 1]);
-    const fullScan = plan.some((line) => /\bSCAN (j|jobs)\b/.test(line));
-    const base = medians[SCALE_SIZES[0]];
-    const ratio = (n: number) => medians[n].map((v, i) => v / base[i]);
-    return {
-      medians,
-      plan,
-      fullScan,
-      scores: [
-        score('50 k ÷ 5 k', ratio(50_000), { op: '<=', limit: 3 }),
-        score('500 k ÷ 5 k', ratio(500_000), { op: '<=', limit: 3 }),
-        score(
-          'full scans of jobs in the plan',
-          [fullScan ? 1 : 0],
-          { op: '<=', limit: 0, unit: '' },
-          { ratio: false },
-        ),
-      ],
-    };
-  } finally {
-    await Promise.all(servers.map((s) => s.stop()));
-  }
 }

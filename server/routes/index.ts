@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import type { RawSqlite } from '../db';
-import type { SeedInfo } from '../seed';
 import * as auth from './auth';
 import * as basicData from './basicData';
 import * as favourites from './favourites';
@@ -28,9 +26,7 @@ import * as privacyCalls from './privacyCalls';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
-  register(app: FastifyInstance, ctx: ServerContext): void;
-  /** Optional: adds the group's own seed rows after the core seed (same transaction). */
-  seed?(db: RawSqlite, info: SeedInfo): void;
+  register(app: FastifyInstance, ctx: ServerContext): void | Promise<void>;
 }
 
 /** Every route group, in registration order. */

@@ -1,29 +1,20 @@
-import type { RawSqlite } from '../db';
-import { routeGroups } from '../routes';
-import { READY_ACCOUNTS, type ReadyAccount } from './accounts';
+import type { Db } from '../db';
+import { READY_ACCOUNTS } from './accounts';
+import { seedCatalogue } from './catalogue';
 import { CITY_CENTRES } from './cityCentres';
 import { seedDivisions } from './divisions';
 import { seedJobs } from './jobs';
-import { BANNERS, HOT_SEARCHES, TRADES } from './jobTypes';
+import { seedLedger } from './ledger';
+import { seedNotices, seedSignUpCredits } from './notices';
+import { seedPlaces } from './places';
 import { seededRandom } from './random';
 import { completeReadyResume, seedResumes } from './resumes';
+import { moveSequencesPastIds } from './rows';
+import { seedRatings, seedRefunds } from './trust';
+import type { SeedInfo, SeedSize } from './info';
 import { seedUsers } from './users';
 
-export type SeedSize = 'small' | 'full';
-
-/** What the seed wrote, for the route groups' own seed steps. */
-export interface SeedInfo {
-  size: SeedSize;
-  now: number;
-  /** User id of each ready account. */
-  accounts: Record<ReadyAccount, number>;
-  /** Ids of all seeded users. */
-  userIds: number[];
-  recruiterIds: number[];
-  seekerIds: number[];
-  jobIds: number[];
-  resumeIds: number[];
-}
+export type { SeedInfo, SeedSize } from './info';
 
 const SIZES = {
   small: { cities: 5, jobs: 300, recruiters: 30, seekers: 60 },
@@ -31,44 +22,38 @@ const SIZES = {
 } as const;
 
 /** True when the database holds no seeded data yet. */
-export const isEmpty = (db: RawSqlite) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM divisions').get() as { n: number }).n === 0;
+export async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('divisions').select('code').limit(1).executeTakeFirst();
+  return row === undefined;
+}
 
-/** Fills an empty, migrated database. Deterministic for a given size and clock. */
-export function seedDatabase(db: RawSqlite, size: SeedSize = 'full', now = Date.now()): SeedInfo {
+/** Fills an empty, migrated database in one transaction. Deterministic for a given size and clock. */
+export async function seedDatabase(db: Db, size: SeedSize = 'full', now = Date.now()): Promise<SeedInfo> {
   const rand = seededRandom(20260101);
   const plan = SIZES[size];
-  return db.transaction(() => {
-    seedDivisions(db, rand);
-    seedCatalogue(db);
+  return db.transaction().execute(async (trx) => {
+    await seedDivisions(trx, rand);
+    await seedCatalogue(trx);
     const cities = CITY_CENTRES.slice(0, plan.cities).map((c) => c.code);
-    const users = seedUsers(db, rand, now, plan.recruiters, plan.seekers);
-    const jobIds = seedJobs(db, rand, now, {
+    const users = await seedUsers(trx, rand, now, plan.recruiters, plan.seekers);
+    const jobIds = await seedJobs(trx, rand, now, {
       count: plan.jobs,
       cities,
       recruiterIds: users.recruiterIds,
       readyRecruiters: [users.accounts.recruiter, users.accounts.otherRecruiter, users.accounts.unverified],
     });
-    const resumeIds = seedResumes(db, rand, now, { cities, seekerIds: users.seekerIds });
-    completeReadyResume(db, resumeIds[0], now);
+    const resumeIds = await seedResumes(trx, rand, now, { cities, seekerIds: users.seekerIds });
+    await completeReadyResume(trx, resumeIds[0], now);
     const info: SeedInfo = { size, now, ...users, jobIds, resumeIds };
-    for (const group of routeGroups) group.seed?.(db, info);
+    await seedSignUpCredits(trx, info);
+    await seedRefunds(trx, info);
+    await seedRatings(trx, info);
+    await seedNotices(trx, info);
+    await seedPlaces(trx);
+    await seedLedger(trx, info.accounts.seeker, now);
+    await moveSequencesPastIds(trx);
     return info;
-  })();
-}
-
-function seedCatalogue(db: RawSqlite): void {
-  const type = db.prepare('INSERT INTO job_types (code, name, parent_code, sort) VALUES (?, ?, ?, ?)');
-  TRADES.forEach((trade, i) => {
-    type.run(trade.code, trade.name, null, i);
-    trade.types.forEach((jt, j) => type.run(jt.code, jt.name, trade.code, j));
   });
-  const hot = db.prepare('INSERT INTO hot_searches (name, codes, sort) VALUES (?, ?, ?)');
-  HOT_SEARCHES.forEach((h, i) => hot.run(h.name, JSON.stringify(h.codes), i));
-  const banner = db.prepare('INSERT INTO banners (name, img_url, type_codes, sort) VALUES (?, ?, ?, ?)');
-  BANNERS.forEach((b, i) =>
-    banner.run(b.name, `/seed-media/banner-${i + 1}.png`, JSON.stringify(b.codes), i),
-  );
 }
 
 export { READY_ACCOUNTS };

@@ -1,8 +1,27 @@
-import type { RawSqlite } from '../db';
+import type { Insertable } from 'kysely';
+import type { Db } from '../db';
+import type { LedgerEntriesTable } from '../db/tables';
 import { chinaDate } from '../util/time';
 import { seededRandom } from './random';
+import { insertRows } from './rows';
 
 const DAY_MS = 24 * 3600 * 1000;
+
+interface Entry {
+  userId: number;
+  id: string;
+  kind: string;
+  date: string;
+  project: string;
+  days: number;
+  overtime: number;
+  wage: number;
+  amount: number;
+  note: string;
+  changedAt: number;
+  rev: string;
+  seq: number;
+}
 
 /** The projects of the ready job seeker's ledger, with their daily wages in fen. */
 export const SEED_PROJECTS = [
@@ -15,16 +34,28 @@ export const SEED_PROJECTS = [
  * them worked (some half days, some with overtime), Sundays off, and a payment
  * for each project. The same rows for the same clock.
  */
-export function seedLedger(db: RawSqlite, userId: number, now: number): number {
+export async function seedLedger(db: Db, userId: number, now: number): Promise<number> {
   const rand = seededRandom(2201);
-  const insert = db.prepare(
-    `INSERT INTO ledger_entries (user_id, id, kind, work_date, project, days, hours, overtime, wage, amount,
-       note, changed_at, rev, deleted, seq)
-     VALUES (@userId, @id, @kind, @date, @project, @days, 0, @overtime, @wage, @amount, @note, @changedAt,
-       @rev, 0, @seq)`,
-  );
+  const rows: Insertable<LedgerEntriesTable>[] = [];
   let seq = 0;
-  const add = (row: Record<string, unknown>) => insert.run(row);
+  const add = (row: Entry) =>
+    rows.push({
+      user_id: row.userId,
+      id: row.id,
+      kind: row.kind,
+      work_date: row.date,
+      project: row.project,
+      days: row.days,
+      hours: 0,
+      overtime: row.overtime,
+      wage: row.wage,
+      amount: row.amount,
+      note: row.note,
+      changed_at: row.changedAt,
+      rev: row.rev,
+      deleted: 0,
+      seq: row.seq,
+    });
   for (let back = 29; back >= 0; back -= 1) {
     const at = now - back * DAY_MS;
     const date = chinaDate(at);
@@ -70,5 +101,6 @@ export function seedLedger(db: RawSqlite, userId: number, now: number): number {
       seq,
     });
   }
+  await insertRows(db, 'ledger_entries', rows);
   return seq;
 }

@@ -1,5 +1,6 @@
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
 import { int, pick, seededRandom, type Rand } from './random';
+import { rowWriter } from './rows';
 
 /** Telephone area codes of the seeded cities (the map service's `citycode`). */
 export const AREA_CODES: Record<string, string> = {
@@ -149,20 +150,29 @@ interface DistrictRow {
  * stations, industrial parks, building-material and labour markets, housing
  * estates, sites and more, each within about two kilometres of its district.
  */
-export function seedPlaces(db: RawSqlite, perDistrict = 6): number {
+export async function seedPlaces(db: Db, perDistrict = 6): Promise<number> {
   const rand = seededRandom(20260202);
-  const districts = db
-    .prepare(
-      `SELECT d.code, d.name, d.lat, d.lng, c.code AS cityCode, c.name AS cityName,
-              p.code AS provinceCode, p.name AS provinceName
-       FROM divisions d JOIN divisions c ON c.code = d.parent_code JOIN divisions p ON p.code = c.parent_code
-       WHERE d.level = 3 AND d.lat IS NOT NULL AND d.lng IS NOT NULL ORDER BY d.code`,
-    )
-    .all() as DistrictRow[];
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO places (id, name, address, type, typecode, lng, lat, pname, pcode, cityname, citycode, adname, adcode)
-     VALUES (@id, @name, @address, @type, @typecode, @lng, @lat, @pname, @pcode, @cityname, @citycode, @adname, @adcode)`,
-  );
+  const districts: DistrictRow[] = (await db
+    .selectFrom('divisions as d')
+    .innerJoin('divisions as c', 'c.code', 'd.parent_code')
+    .innerJoin('divisions as p', 'p.code', 'c.parent_code')
+    .select([
+      'd.code',
+      'd.name',
+      'd.lat',
+      'd.lng',
+      'c.code as cityCode',
+      'c.name as cityName',
+      'p.code as provinceCode',
+      'p.name as provinceName',
+    ])
+    .where('d.level', '=', 3)
+    .where('d.lat', 'is not', null)
+    .where('d.lng', 'is not', null)
+    .orderBy('d.code')
+    .execute()) as DistrictRow[];
+  const writer = rowWriter(db, 'places');
+  const ids = new Set<string>();
   const seen = new Set<string>();
   let count = 0;
   for (const d of districts) {
@@ -175,7 +185,7 @@ export function seedPlaces(db: RawSqlite, perDistrict = 6): number {
       seen.add(`${d.code}:${name}`);
       let id = 'B0';
       for (let k = 0; k < 8; k++) id += ID_CHARS[Math.floor(rand() * ID_CHARS.length)];
-      insert.run({
+      const place = {
         id,
         name,
         address: `${road}${int(rand, 1, 999)}号`,
@@ -189,9 +199,14 @@ export function seedPlaces(db: RawSqlite, perDistrict = 6): number {
         citycode: AREA_CODES[d.cityCode] ?? '',
         adname: d.name,
         adcode: d.code,
-      });
+      };
+      // A repeated id keeps the first place, as the map service's ids are unique.
+      if (ids.has(id)) continue;
+      ids.add(id);
+      await writer.add(place);
       count++;
     }
   }
+  await writer.end();
   return count;
 }

@@ -1,6 +1,9 @@
-import type { RawSqlite } from '../db';
+import type { Insertable } from 'kysely';
+import type { Db } from '../db';
+import type { UsersTable } from '../db/tables';
 import { READY_ACCOUNTS, type ReadyAccount } from './accounts';
 import { int, pick, type Rand } from './random';
+import { insertRows } from './rows';
 import { NATIONALS, personName, recruiterName } from './texts';
 
 const DAY = 24 * 3600 * 1000;
@@ -12,13 +15,17 @@ const dateText = (ms: number) => {
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
 };
 
-export function seedUsers(db: RawSqlite, rand: Rand, now: number, recruiters: number, seekers: number) {
-  const insert = db.prepare(
-    `INSERT INTO users (phone, user_type, nick_name, head_img_url, gender, national, work_year, birthday,
-       real_name_status, real_name, id_number, ban_status, created_at, last_seen_at)
-     VALUES (@phone, @role, @name, @avatar, @gender, @national, @workYear, @birthday, @verified, @realName,
-       @idNumber, @banned, @createdAt, @lastSeen)`,
-  );
+/** Writes the ready accounts, then `recruiters` recruiters and `seekers` job seekers, with ids from `firstId` on. */
+export async function seedUsers(
+  db: Db,
+  rand: Rand,
+  now: number,
+  recruiters: number,
+  seekers: number,
+  firstId = 1,
+) {
+  const rows: Insertable<UsersTable>[] = [];
+  let nextId = firstId;
   const add = (
     phone: string,
     role: 0 | 1,
@@ -32,26 +39,27 @@ export function seedUsers(db: RawSqlite, rand: Rand, now: number, recruiters: nu
     const verified = opts.verified ?? rand() < 0.6;
     const lastSeen = now - Math.floor(Math.pow(rand(), 3) * 10 * DAY);
     const avatar = (opts.avatar ?? true) && rand() < 0.55 ? `/seed-media/avatar-${int(rand, 1, 12)}.png` : '';
-    return Number(
-      insert.run({
-        phone,
-        avatar,
-        role,
-        name,
-        gender,
-        national: pick(rand, NATIONALS),
-        workYear,
-        birthday,
-        verified: verified ? 1 : 0,
-        realName: verified ? name.replace(/(老板|经理|师傅|工头|主管)$/, '某') : null,
-        idNumber: verified
-          ? `${pick(rand, ['440', '110', '310', '510', '420'])}*************${int(rand, 10, 99)}`
-          : null,
-        banned: opts.banned ? 1 : 0,
-        createdAt: now - int(rand, 30, 700) * DAY,
-        lastSeen,
-      }).lastInsertRowid,
-    );
+    const id = nextId++;
+    rows.push({
+      id,
+      phone,
+      head_img_url: avatar,
+      user_type: role,
+      nick_name: name,
+      gender,
+      national: pick(rand, NATIONALS),
+      work_year: workYear,
+      birthday,
+      real_name_status: verified ? 1 : 0,
+      real_name: verified ? name.replace(/(老板|经理|师傅|工头|主管)$/, '某') : null,
+      id_number: verified
+        ? `${pick(rand, ['440', '110', '310', '510', '420'])}*************${int(rand, 10, 99)}`
+        : null,
+      ban_status: opts.banned ? 1 : 0,
+      created_at: now - int(rand, 30, 700) * DAY,
+      last_seen_at: lastSeen,
+    });
+    return id;
   };
 
   const accounts = {
@@ -75,5 +83,6 @@ export function seedUsers(db: RawSqlite, rand: Rand, now: number, recruiters: nu
   for (let i = 0; i < recruiters; i++) recruiterIds.push(add(`1990${pad(i + 1, 7)}`, 1));
   const seekerIds = [accounts.seeker, accounts.banned];
   for (let i = 0; i < seekers; i++) seekerIds.push(add(`1980${pad(i + 1, 7)}`, 0));
+  await insertRows(db, 'users', rows);
   return { accounts, recruiterIds, seekerIds, userIds: [...recruiterIds, ...seekerIds] };
 }
