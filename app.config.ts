@@ -5,13 +5,16 @@
  * - what the native projects need for WeChat (app id, universal link) and the map SDK (key pair),
  *   read from the same build settings as the app (app/config/environments.ts);
  * - the permissions with the reason each is asked for, and the iOS privacy manifest;
+ * - the links of the public web host that open the app (a job's or a worker's page): the iOS
+ *   associated domain and the Android intent filter, verified against the host's
+ *   /.well-known files;
  * - one exact release of the WeChat SDK for Android (plugins/wechatSdkVersion.ts).
  */
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 // The config loader compiles this file alone; the app's own settings module is TypeScript too.
-const { settings, wechatUniversalLink } = requireTs(
+const { publicHost, settings, wechatUniversalLink } = requireTs(
   './app/config/environments',
   __filename,
 ) as typeof import('./app/config/environments');
@@ -93,17 +96,22 @@ const PRIVACY_MANIFEST = {
   ],
 };
 
+/** The public host's pages that open the app. */
+export const APP_LINK_PREFIXES = ['/job/', '/worker/'];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const service = updateService();
   const updates = service ? { ...config.updates, url: `${service}/expo-updates/manifest` } : config.updates;
   const universalLink = new URL(wechatUniversalLink());
+  const pagesHost = publicHost();
+  const linkHosts = [...new Set([universalLink.host, pagesHost])];
   return {
     ...config,
     updates,
     ios: {
       ...config.ios,
       scheme: settings.wechatAppId,
-      associatedDomains: [`applinks:${universalLink.host}`],
+      associatedDomains: linkHosts.map((host) => `applinks:${host}`),
       infoPlist: {
         ...config.ios?.infoPlist,
         LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
@@ -113,6 +121,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       permissions: ['android.permission.CAMERA'],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: APP_LINK_PREFIXES.map((pathPrefix) => ({ scheme: 'https', host: pagesHost, pathPrefix })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
       blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
     },
     plugins: [

@@ -17,12 +17,14 @@ const esm = [
 
 const appTransformIgnore = `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@sentry/react-native|native-base|react-native-svg|${esm.join('|')}))`;
 
-/** The contact and purchase flows, run once more as on an Android phone. */
+/** The contact, purchase and share flows, run once more as on an Android phone. */
 const phoneFlows = [
   'app/pages/market/JobDetails/contactFlow.test.tsx',
   'app/pages/market/JobDetails/weChatFlow.test.tsx',
   'app/pages/market/WorkerDetails/WorkerDetails.test.tsx',
   'app/pages/account/PurchaseContacts/PurchaseContacts.test.tsx',
+  'app/pages/market/share/share.test.tsx',
+  'app/pages/recruit/PublishJob/PublishDone.test.tsx',
 ];
 
 module.exports = {

@@ -134,6 +134,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
 
     await page.getByTestId('publish-submit').click();
     await waitForToast(page, '已发布！');
+    await page.getByTestId('publish-finish').click();
     await waitForScreen(page, '找工人');
     expect(consoleErrors(page)).toEqual([]);
   });
@@ -206,6 +207,7 @@ describe('a recruiter publishes, finds, edits and takes down a job', () => {
 
     await page.getByTestId('publish-submit').click();
     await waitForToast(page, '已修改！');
+    await page.getByTestId('publish-finish').click();
     await waitForScreen(page, 'JobManagement');
     await page.getByText(EDITED).first().waitFor();
     await shot(page, 'recruit-06-edited');

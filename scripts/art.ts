@@ -2,7 +2,9 @@
  * Renders the app's pictures from their SVG sources in assets/art.
  *
  * - assets/art/splash.svg → assets/splash.png (one large picture for the platform splash).
- * - assets/art/logo.svg → also assets/icon.png (app icon) and assets/favicon.png (browser tab).
+ * - assets/art/logo.svg → also assets/icon.png (app icon), assets/favicon.png (browser tab) and
+ *   the installed web app's icons in assets/pwa (`icon-<size>.png`, and `maskable-<size>.png` with
+ *   the logo inside the safe zone of a full-bleed square), which the web export's manifest lists.
  * - main_bg, avatar and logo → app/components/ImageView/assets; every other source →
  *   app/components/ImageView/icons; each at 1x, 2x and 3x (name.png, name@2x.png, name@3x.png).
  *   The 1x size is the width and height written on the source's <svg> element.
@@ -23,6 +25,26 @@ const IN_ASSETS = new Set(['main_bg', 'avatar', 'logo']);
 const SPLASH_WIDTH = 1242;
 const ICON_WIDTH = 1024;
 const FAVICON_WIDTH = 48;
+const PWA = join(ROOT, 'assets', 'pwa');
+/** The sizes of the installed web app's icons, and of its maskable ones. */
+export const PWA_ICON_SIZES = [72, 96, 128, 144, 192, 384, 512];
+export const PWA_MASKABLE_SIZES = [192, 512];
+
+/**
+ * The logo inside the middle 80% of a square filled with the brand colour: a maskable icon
+ * keeps everything that matters in the circle the platform may cut out of it.
+ */
+export function maskableSvg(logo: string): string {
+  const { width, height } = sizeOf(logo, 'logo.svg');
+  const inner = logo.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const box = /viewBox="([^"]+)"/.exec(logo)?.[1] ?? `0 0 ${width} ${height}`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<rect width="${width}" height="${height}" fill="#4DB63A"/>`,
+    `<svg x="${width * 0.1}" y="${height * 0.1}" width="${width * 0.8}" height="${height * 0.8}" viewBox="${box}">${inner}</svg>`,
+    '</svg>',
+  ].join('');
+}
 
 /** The completion percentages that have a progress ring. */
 export const SCHEDULE_STEPS = [1, 10, 20, 30, 40, 50, 60, 70, 80, 90, 95, 100];
@@ -86,6 +108,10 @@ function main() {
       // The app icon of the stores and the browser tab.
       writeFileSync(join(ROOT, 'assets', 'icon.png'), render(svg, ICON_WIDTH));
       writeFileSync(join(ROOT, 'assets', 'favicon.png'), render(svg, FAVICON_WIDTH));
+      mkdirSync(PWA, { recursive: true });
+      for (const size of PWA_ICON_SIZES) writeFileSync(join(PWA, `icon-${size}.png`), render(svg, size));
+      for (const size of PWA_MASKABLE_SIZES)
+        writeFileSync(join(PWA, `maskable-${size}.png`), render(maskableSvg(svg), size));
     }
     const dir = join(IMAGE_VIEW, IN_ASSETS.has(name) ? 'assets' : 'icons');
     for (const scale of [1, 2, 3]) {

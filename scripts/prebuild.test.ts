@@ -8,7 +8,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { settings, wechatUniversalLink } from '../app/config/environments';
+import { publicHost, settings, wechatUniversalLink } from '../app/config/environments';
 import { prebuildCopy, type PrebuiltProject } from './prebuild';
 
 jest.setTimeout(180_000);
@@ -18,11 +18,14 @@ const CUSTOM = {
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.example.org/app/',
   EXPO_PUBLIC_AMAP_ANDROID_KEY: 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1',
   EXPO_PUBLIC_AMAP_IOS_KEY: 'bbbbbbbbbbbbbbbbbbbbbbbbbbbbbbb2',
+  EXPO_PUBLIC_WEB_HOST: 'https://jobs.example.org/',
 };
 
 interface Expected {
   appId: string;
   linkHost: string;
+  /** The host of the job and worker pages, whose links open the app. */
+  pagesHost: string;
   androidKey: string;
   iosKey: string;
 }
@@ -34,6 +37,7 @@ const builds: { name: string; env: Record<string, string>; expected: Expected }[
     expected: {
       appId: settings.wechatAppId,
       linkHost: new URL(wechatUniversalLink()).host,
+      pagesHost: publicHost(),
       androidKey: settings.amapAndroidKey,
       iosKey: settings.amapIosKey,
     },
@@ -44,6 +48,7 @@ const builds: { name: string; env: Record<string, string>; expected: Expected }[
     expected: {
       appId: CUSTOM.EXPO_PUBLIC_WECHAT_APP_ID,
       linkHost: 'links.example.org',
+      pagesHost: 'jobs.example.org',
       androidKey: CUSTOM.EXPO_PUBLIC_AMAP_ANDROID_KEY,
       iosKey: CUSTOM.EXPO_PUBLIC_AMAP_IOS_KEY,
     },
@@ -163,6 +168,28 @@ describe.each(builds)('the native projects from $name', ({ name, expected }) => 
       expect(rootGradle.match(/wechat-sdk-android/g)).toHaveLength(1);
     });
 
+    it('opens the public host’s job and worker pages, verified as app links', () => {
+      const main = (application().activity ?? []).find((a) => a.$['android:name'] === '.MainActivity')!;
+      const filters = (main['intent-filter'] ?? []).filter((f) =>
+        (f.data ?? []).some((d) => d.$['android:host'] === expected.pagesHost),
+      );
+      expect(filters).toHaveLength(1);
+      const [filter] = filters;
+      expect(filter.$?.['android:autoVerify']).toBe('true');
+      expect((filter.action ?? []).map((a) => a.$['android:name'])).toEqual(['android.intent.action.VIEW']);
+      expect((filter.category ?? []).map((c) => c.$['android:name']).sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+      expect((filter.data ?? []).map((d) => d.$)).toEqual(
+        ['/job/', '/worker/'].map((prefix) => ({
+          'android:scheme': 'https',
+          'android:host': expected.pagesHost,
+          'android:pathPrefix': prefix,
+        })),
+      );
+    });
+
     it('asks only for the permissions the app uses', () => {
       const asked = (manifest.manifest['uses-permission'] ?? [])
         .filter((p) => (p.$ as Record<string, string>)['tools:node'] !== 'remove')
@@ -179,9 +206,9 @@ describe.each(builds)('the native projects from $name', ({ name, expected }) => 
         (t) => t.CFBundleURLSchemes,
       );
       expect(schemes).toContain(expected.appId);
-      expect(entitlements['com.apple.developer.associated-domains']).toEqual([
-        `applinks:${expected.linkHost}`,
-      ]);
+      expect(entitlements['com.apple.developer.associated-domains']).toEqual(
+        [...new Set([expected.linkHost, expected.pagesHost])].map((host) => `applinks:${host}`),
+      );
     });
 
     it('carries the map SDK key of the build', () => {

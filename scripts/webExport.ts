@@ -20,6 +20,7 @@ import { installFirstScreen } from './firstScreen';
 import { assertIconFonts } from './iconFontCheck';
 import { installServiceWorker } from './serviceWorkerBuild';
 import { installUpdateLoader } from './updateLoader';
+import { installWebManifest } from './webManifest';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -49,18 +50,20 @@ const SOURCES = [
   'scripts/updateLoader.ts',
   'scripts/firstScreen.ts',
   'scripts/serviceWorkerBuild.ts',
+  'scripts/webManifest.ts',
   'scripts/webExport.ts',
 ];
 
 /**
  * The steps that finish an export as it ships: the start-up loader and the first-screen
- * painter in index.html, then the service worker, which lists the export's own files (so
+ * painter in index.html, the web manifest with its icons, then the service worker, which lists the export's own files (so
  * it is built once, before earlier scripts join them); last, the brotli and gzip copies of
  * its text files, which the server sends as they are (only files that lack a fresh one).
  */
 export function finishExport(outDir: string): void {
   installUpdateLoader(outDir);
   installFirstScreen(outDir);
+  installWebManifest(outDir);
   if (!existsSync(path.join(outDir, 'sw.js'))) installServiceWorker(outDir);
   writePackedCopies(outDir);
 }

@@ -153,11 +153,21 @@ describe('envelope and errors', () => {
       url: `${pathOf('job_search')}?cityCode=440300&cityCode=110100&pageSize=50`,
     });
     // A list row does not name its city: the database does.
-    const cityOf = app.ctx.sqlite.prepare('SELECT city_code FROM jobs WHERE id = ?').pluck();
-    const citiesOf = (rows: { id: number }[]) => new Set(rows.map((j) => cityOf.get(j.id)));
-    expect([...citiesOf(both.json().data.data)].sort()).toEqual(['110100', '440300']);
+    const citiesOf = async (rows: { id: number }[]) => {
+      const found = await app.ctx.db
+        .selectFrom('jobs')
+        .select('city_code')
+        .where(
+          'id',
+          'in',
+          rows.map((j) => j.id),
+        )
+        .execute();
+      return new Set(found.map((r) => r.city_code));
+    };
+    expect([...(await citiesOf(both.json().data.data))].sort()).toEqual(['110100', '440300']);
     const one = await app.inject({ method: 'GET', url: `${pathOf('job_search')}?cityCode=110100` });
-    expect(citiesOf(one.json().data.data)).toEqual(new Set(['110100']));
+    expect(await citiesOf(one.json().data.data)).toEqual(new Set(['110100']));
   });
 
   it('answers a browser preflight from another origin', async () => {

@@ -14,26 +14,24 @@
  *   `issueToken`, `revokeToken`, `revokeAllTokens` from `./auth/tokens`; `userById`, `maskPhone`
  *   from `./auth/user`; `sendSmsCode`, `checkSmsCode` from `./auth/sms`, both given the asking client
  *   (`smsClientOf(req, deviceFields)` from `./auth/smsLimits`, whose limits they apply).
- * - `openDb`, `migrate`, type `RawSqlite` from `./db`. Each route group exports
- *   `register(app, ctx: ServerContext)` (and optionally `seed(db, info: SeedInfo)`, run after the core
- *   seed in the same transaction) and is listed in `./routes/index`.
+ * - `openDatabase`, `migrate`, type `Db` (the query builder, on SQLite or PostgreSQL) from `./db`;
+ *   `lockRows`, `lockUser`, `lockKeys` for the rows and keys a decision reads. Each route group exports
+ *   `register(app, ctx: ServerContext)` and is listed in `./routes/index`; the seed is `./seed` alone.
  * - `ctx.userFields` (providers of extra user-record fields such as `contactsTotal`) and
  *   `ctx.contacted` (which jobs or resumes a user has revealed) are filled by the groups that own them.
  * - `ctx.now()` is the clock (tests move it); `ctx.log(line)` writes one log line.
  */
 import Fastify, { type FastifyError, type FastifyInstance, type InjectOptions } from 'fastify';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { drainBody } from './http/drainBody';
 import { parseQuery } from './http/query';
 import type { ServerContext, ServerSettings } from './context';
-import { migrate, openDatabase, openSqlite, type OpenDatabase, type RawSqlite } from './db';
-import { copyFromSqlite } from './db/copyFromSqlite';
-import { migrateSqlite } from './db/migrate';
+import { migrate, openDatabase } from './db';
 import { fail } from './http/envelope';
 import { fileFor, sendFile, sendHtml } from './http/staticFiles';
 import { feedIndexHtml, isFeedAddress } from './web/firstScreen';
+import { registerPublicWeb } from './web/publicWeb';
 import { ApiError, Code } from './http/errors';
 import { DEFAULT_ID_HASH_KEY, keyLegacyIdHashes } from './lib/idHash';
 import { validationField } from './http/validation';
@@ -123,16 +121,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
   const database = openDatabase({ dataDir: options.dataDir, url: options.databaseUrl });
   await migrate(database);
-  const db = database.sqlite ?? notOnPostgres();
   await keyLegacyIdHashes(database.db, settings.idHashKey);
-  if (options.seed && database.engine === 'postgres')
-    await seedPostgres(database, options.seed, (options.now ?? Date.now)());
-  else if (options.seed && isEmpty(db)) seedDatabase(db, options.seed, (options.now ?? Date.now)());
+  if (options.seed && (await isEmpty(database.db)))
+    await seedDatabase(database.db, options.seed, (options.now ?? Date.now)());
   const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db: database.db,
     engine: database.engine,
-    sqlite: db,
     now,
     settings,
     // The simulator delivers its notifications to this very server (`app` below).
@@ -231,6 +226,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   registerSeedMedia(app);
+  registerPublicWeb(app, ctx);
 
   // part-2 route groups are registered here: each entry of ./routes/index registers one group.
   for (const group of routeGroups) group.register(app, ctx);
@@ -258,38 +254,4 @@ function payments(
     return answer.statusCode;
   });
   return { settings, platform: wechatPayV3(settings, simulator.transport, now), simulator };
-}
-
-/**
- * Stands in for the SQLite handle on PostgreSQL: a statement of code not yet written for both
- * engines may be prepared (route groups prepare theirs as they register) but fails loudly when run.
- */
-function notOnPostgres(): RawSqlite {
-  const fail = (what: string) => () => {
-    throw new Error(`SQLite statement on PostgreSQL (${what})`);
-  };
-  const statement = new Proxy({}, { get: (_t, name) => fail(String(name)) });
-  return new Proxy({} as RawSqlite, {
-    get(_target, name) {
-      if (name === 'prepare') return () => statement;
-      if (name === 'transaction') return () => fail('transaction');
-      return fail(String(name));
-    },
-  });
-}
-
-/** Seeds an empty PostgreSQL database: the seeder writes an SQLite file, which is copied over. */
-async function seedPostgres(database: OpenDatabase, size: SeedSize, now: number): Promise<void> {
-  const users = await database.db.selectFrom('users').select('id').limit(1).execute();
-  if (users.length > 0) return;
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovimo-seed-'));
-  const sqlite = openSqlite(dir);
-  try {
-    migrateSqlite(sqlite);
-    seedDatabase(sqlite, size, now);
-    await copyFromSqlite(sqlite, database.db);
-  } finally {
-    sqlite.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
 }

@@ -1,5 +1,5 @@
 import type { User } from './auth/user';
-import type { Db, Engine, RawSqlite } from './db';
+import type { Db, Engine } from './db';
 import type { PaySimulator } from './pay/simulator';
 import type { Payments } from './lib/payOrders';
 
@@ -22,8 +22,6 @@ export interface ServerContext {
   /** The query builder, on SQLite or PostgreSQL. */
   db: Db;
   engine: Engine;
-  /** The SQLite handle, for code not yet written for both engines (throws on PostgreSQL). */
-  sqlite: RawSqlite;
   /** Current time in ms; tests may move it. */
   now(): number;
   settings: ServerSettings;

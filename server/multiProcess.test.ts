@@ -6,12 +6,10 @@
 import './jestEnv';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
 import { APIS, type ApiKey } from '../test/catalogue';
 import { TEST_DATABASE_URL, testDatabase, type TestDatabase } from '../test/servers/testDatabase';
 import { startWorkerServer, type WorkerServer } from '../test/servers/workerServer';
-import type { Tables } from './db/tables';
+import { openDatabase, type OpenDatabase } from './db';
 import type { Transaction } from './pay/platform';
 import { PAY_DEFAULTS, TEST_PLATFORM_KEY_FILE } from './pay/settings';
 import { notificationBody, platformHeaders } from './pay/simulator';
@@ -23,7 +21,11 @@ const onPostgres = TEST_DATABASE_URL ? describe : describe.skip;
 
 let database: TestDatabase;
 let server: WorkerServer;
-let db: Kysely<Tables>;
+/** The test's own connection to the servers' database. */
+let direct: OpenDatabase | undefined;
+const db = () => direct!.db;
+/** The servers' clock, which the tests move. */
+let serverNow = Date.now();
 
 interface Answer {
   code: number;
@@ -60,25 +62,25 @@ async function login(phone: string): Promise<string> {
 const balance = async (token: string) => (await call('user_data', {}, token)).data.contactsTotal as number;
 
 /** Moves the shared clock past the per-minute SMS windows. */
-const nextMinutes = () =>
-  fetch(new URL('dev/clock', server.url), {
+async function nextMinutes(): Promise<void> {
+  const moved = await fetch(new URL('dev/clock', server.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ advanceMs: 2 * 60_000 }),
   });
+  serverNow = ((await moved.json()) as { data: { now: number } }).data.now;
+}
 
 onPostgres(`${PROCESSES} server processes on one PostgreSQL database`, () => {
   beforeAll(async () => {
     database = await testDatabase();
     server = await startWorkerServer(database.url!, PROCESSES, { SMS_LIMIT_SCALE: '1' });
-    db = new Kysely<Tables>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: database.url }) }),
-    });
+    direct = openDatabase({ dataDir: '', url: database.url });
   }, 120_000);
 
   afterAll(async () => {
     await server?.stop();
-    await db?.destroy();
+    await direct?.close();
     await database?.drop();
   });
 
@@ -94,9 +96,14 @@ onPostgres(`${PROCESSES} server processes on one PostgreSQL database`, () => {
 
   it('charge 200 reveals at once exactly the credits there are', async () => {
     const token = await login('13900001001');
-    const credits = await balance(token);
-    expect(credits).toBeGreaterThan(0);
-    const jobs = await db
+    const credits = 7;
+    const userId = (await call('user_data', {}, token)).data.id as number;
+    await db()
+      .insertInto('credit_ledger')
+      .values({ user_id: userId, delta: credits, kind: 1, content: '充值', created_at: serverNow })
+      .execute();
+    expect(await balance(token)).toBe(credits);
+    const jobs = await db()
       .selectFrom('jobs')
       .select('id')
       .where('status', '=', 10)
@@ -120,7 +127,7 @@ onPostgres(`${PROCESSES} server processes on one PostgreSQL database`, () => {
     const before = await balance(token);
     const ordered = await call('wechat_pay', { id: 2, deviceName: 'android' }, token);
     expect(ordered.code).toBe(200);
-    const order = await db
+    const order = await db()
       .selectFrom('orders')
       .selectAll()
       .where('order_no', '=', ordered.data.order_no)
@@ -145,8 +152,8 @@ onPostgres(`${PROCESSES} server processes on one PostgreSQL database`, () => {
     const key = crypto.createPrivateKey(fs.readFileSync(TEST_PLATFORM_KEY_FILE, 'utf8'));
     // The platform sends again when it hears no answer: the same event, newly signed each time.
     const sends = Array.from({ length: PROCESSES * 3 }, () => {
-      const body = notificationBody(PAY_DEFAULTS.apiV3Key, tx, Date.now());
-      const headers = platformHeaders(key, PAY_DEFAULTS.platformSerial, body, Date.now());
+      const body = notificationBody(PAY_DEFAULTS.apiV3Key, tx, serverNow);
+      const headers = platformHeaders(key, PAY_DEFAULTS.platformSerial, body, serverNow);
       return fetch(new URL(PAY_NOTIFY_PATH.slice(1), server.url), {
         method: 'POST',
         headers: { 'content-type': 'application/json', ...headers },
@@ -156,7 +163,7 @@ onPostgres(`${PROCESSES} server processes on one PostgreSQL database`, () => {
     const answers = await Promise.all(sends);
     expect(new Set(answers.map((a) => a.headers.get('x-server-process'))).size).toBe(PROCESSES);
     expect(await balance(token)).toBe(before + order.credits);
-    const ledger = await db
+    const ledger = await db()
       .selectFrom('credit_ledger')
       .select('id')
       .where('order_id', '=', order.id)

@@ -49,4 +49,18 @@ export const settings = {
   amapAndroidKey: process.env.EXPO_PUBLIC_AMAP_ANDROID_KEY ?? '00000000000000000000000000000a0d',
   amapIosKey: process.env.EXPO_PUBLIC_AMAP_IOS_KEY ?? '00000000000000000000000000000105',
   channel: process.env.EXPO_PUBLIC_CHANNEL ?? 'VIVO',
+  /** The Apple developer team of the iOS app (universal links name the app by it). */
+  appleTeamId: process.env.EXPO_PUBLIC_APPLE_TEAM_ID ?? '0000000000',
+  /** SHA-256 fingerprints of the Android signing certificates, comma-separated (app links). */
+  androidCertSha256: process.env.EXPO_PUBLIC_ANDROID_CERT_SHA256 ?? Array(32).fill('00').join(':'),
 };
+
+/**
+ * The host of the public web pages (job and worker pages) whose links open the app: the
+ * web host setting, else the public host.
+ */
+export function publicHost(): string {
+  const web = settings.webHost?.trim();
+  if (web) return new URL(/^https?:\/\//.test(web) ? web : `https://${web}`).host;
+  return settings.prodHost;
+}

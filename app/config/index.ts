@@ -53,6 +53,19 @@ export const PROTOCOL_URL = {
 
 const DOCS = `${WEB_HOST}equity/qmzx/`;
 
+/** The public address of a job's or a worker's page, as links shared out of the app carry it. */
+export function publicPageUrl(kind: 'job' | 'worker', id: number | string): string {
+  return `${WEB_HOST}${kind}/${encodeURIComponent(String(id))}`;
+}
+
+/** The picture a shared link shows beside its title (small enough for WeChat's thumbnails). */
+export function publicThumbUrl(kind: 'job' | 'worker', id: number | string): string {
+  return `${publicPageUrl(kind, id)}/thumb.png`;
+}
+
+/** The origin of the public web host: the links to it open the installed app. */
+export const PUBLIC_WEB_ORIGIN = new URL(WEB_HOST).origin;
+
 /**
  * The rule and agreement pages shown in the page view. The two `…_RULES` pages are the
  * 规范 of recruiting and of job seeking: rules of conduct for the users, not technical documents.

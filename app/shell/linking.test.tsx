@@ -2,6 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { PUBLIC_WEB_ORIGIN, publicPageUrl } from '../config';
 import { finishStart, hasStarted, heldStartLink, navigationRef } from '../services/navigation';
 import type { RouteName } from '../services/navigation/types';
 import { getPathFromState, getStateFromPath, linking, linkOf } from './linking';
@@ -25,6 +26,17 @@ describe('an address opened before start-up', () => {
   ])('$address is held as $held (the role chooses the feed)', ({ address, held }) => {
     expect(parse(address)).toBeUndefined();
     expect(heldStartLink()).toEqual(held);
+  });
+
+  it.each([
+    ['job', 'JobDetails'],
+    ['worker', 'WorkerDetails'],
+  ] as const)('a shared %s page of the public host opens %s on a phone', (kind, name) => {
+    const url = publicPageUrl(kind, 12);
+    const prefix = linking.prefixes.find((p) => url.startsWith(p));
+    expect(prefix).toBe(PUBLIC_WEB_ORIGIN);
+    expect(parse(url.slice(prefix!.length))).toBeUndefined();
+    expect(heldStartLink()).toEqual({ name, params: { id: '12' } });
   });
 
   it('starts at InitScreen and opens the named route once start-up hands over', async () => {

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { ENV } from '../config';
+import { ENV, PUBLIC_WEB_ORIGIN } from '../config';
 import { hasStarted, holdStartLink, type StartLink } from '../services/navigation';
 import type { RootStackParamList, RouteName } from '../services/navigation/types';
 import { fieldsOf, paramsOf } from './addressFields';
@@ -104,8 +104,9 @@ export function getStateFromPath(path: string, options?: Parameters<typeof state
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  // The app's own scheme on phones; in the browser the page's address is used.
-  prefixes: ['tovimo://'],
+  // On phones the app's own scheme and the public host's pages (app links, universal links);
+  // in the browser the page's address is used.
+  prefixes: ['tovimo://', PUBLIC_WEB_ORIGIN],
   config: config as LinkingOptions<RootStackParamList>['config'],
   getStateFromPath,
   getPathFromState,

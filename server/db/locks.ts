@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import type { SelectQueryBuilder } from 'kysely';
 import type { Db, Engine } from './connection';
-import type { Tables } from './tables';
 
 /**
  * The rows a money decision reads, locked until its transaction ends. On PostgreSQL this is

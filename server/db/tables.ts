@@ -93,6 +93,11 @@ export interface JobTypesTable {
   unit: Generated<string>;
 }
 
+export interface JobVersionsTable {
+  key: string;
+  version: number;
+}
+
 export interface JobViewsTable {
   viewer_id: Generated<number>;
   job_id: number;
@@ -346,6 +351,11 @@ export interface ResumeCitiesTable {
   resume_id: Generated<number>;
   city_code: string;
   sort: Generated<number>;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  updated_at: Generated<number>;
+  daily_pay: Generated<number>;
 }
 
 export interface ResumeJobTypesTable {
@@ -363,6 +373,22 @@ export interface ResumeJobTypesTable {
   proficiency_level: number | null;
   staff_composition: number | null;
   team_people_number: number | null;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  updated_at: Generated<number>;
+  daily_pay: Generated<number>;
+}
+
+export interface ResumePairsTable {
+  resume_id: Generated<number>;
+  city_code: string;
+  job_type_code: string;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  updated_at: Generated<number>;
+  daily_pay: Generated<number>;
 }
 
 export interface ResumeProjectsTable {
@@ -393,6 +419,11 @@ export interface ResumesTable {
   created_at: number;
   updated_at: number;
   held_at: number | null;
+  listed: Generated<number>;
+  feed_rank: Generated<number>;
+  seen_at: Generated<number>;
+  daily_pay: Generated<number>;
+  owner_name: Generated<string>;
 }
 
 export interface SchemaMigrationsTable {
@@ -478,6 +509,7 @@ export interface Tables {
   job_alerts_off: JobAlertsOffTable;
   job_stars: JobStarsTable;
   job_types: JobTypesTable;
+  job_versions: JobVersionsTable;
   job_views: JobViewsTable;
   jobs: JobsTable;
   ledger_entries: LedgerEntriesTable;
@@ -500,6 +532,7 @@ export interface Tables {
   refund_requests: RefundRequestsTable;
   resume_cities: ResumeCitiesTable;
   resume_job_types: ResumeJobTypesTable;
+  resume_pairs: ResumePairsTable;
   resume_projects: ResumeProjectsTable;
   resume_stars: ResumeStarsTable;
   resume_views: ResumeViewsTable;

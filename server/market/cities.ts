@@ -1,31 +1,22 @@
 import { pinyin } from 'pinyin-pro';
-import type { RawSqlite } from '../db';
+import type { Db } from '../db';
+import { allDivisions, type DivisionRow } from '../store/divisions';
 
 export interface CityItem {
   cityName: string;
   cityCode: string;
 }
 
-interface CityRow {
-  code: string;
-  name: string;
-  level: number;
-  parentCode: string | null;
-  hotRank: number | null;
-}
+type CityRow = DivisionRow;
 
-/** Cities and provinces, loaded once per database (the divisions never change at run time). */
+/** Cities and provinces, loaded once per server (the divisions never change at run time). */
 export class CityIndex {
   readonly provinces: CityRow[];
   readonly cities: (CityRow & { initial: string; spell: string })[];
   readonly districts: Map<string, CityItem[]>;
 
-  constructor(db: RawSqlite) {
-    const rows = db
-      .prepare(
-        'SELECT code, name, level, parent_code AS parentCode, hot_rank AS hotRank FROM divisions ORDER BY code',
-      )
-      .all() as CityRow[];
+  /** Made from every division, by code (`loadCityIndex` reads them). */
+  constructor(rows: DivisionRow[]) {
     this.districts = new Map();
     for (const d of rows.filter((r) => r.level === 3)) {
       const list = this.districts.get(d.parentCode!) ?? [];
@@ -75,4 +66,9 @@ export class CityIndex {
         .map((c) => ({ ...this.item(c), children: this.districts.get(c.code) ?? [] })),
     }));
   }
+}
+
+/** The city index of the divisions in `db`. */
+export async function loadCityIndex(db: Db): Promise<CityIndex> {
+  return new CityIndex(await allDivisions(db));
 }

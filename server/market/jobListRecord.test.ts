@@ -41,11 +41,11 @@ beforeAll(async () => {
   tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   jobId = (await h.call('saveOrUpdateJob', JOB, tokens.recruiter)).data.id;
   // Every field of the record set, those a form does not send too.
-  h.app.ctx.sqlite
-    .prepare(
-      'UPDATE jobs SET salary_min = 300, salary_max = 450, salary_type = 1, insurance_type = 1, need_people = 3 WHERE id = ?',
-    )
-    .run(jobId);
+  await h.app.ctx.db
+    .updateTable('jobs')
+    .set({ salary_min: 300, salary_max: 450, salary_type: 1, insurance_type: 1, need_people: 3 })
+    .where('id', '=', jobId)
+    .execute();
   // The seeker has revealed the job and keeps it as a favourite.
   expect((await h.call('get_phone_or_wechat', { id: jobId, type: 1 }, tokens.seeker)).code).toBe(200);
   expect((await h.call('start_job', { jobId }, tokens.seeker)).code).toBe(200);

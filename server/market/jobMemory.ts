@@ -1,17 +1,8 @@
-import type { Statement } from 'better-sqlite3';
-import type { RawSqlite } from '../db';
-
 /** How long a kept search answer may be served, in ms of the server clock. */
 export const KEPT_MS = 10_000;
 
 /** Most answers kept at once; the oldest goes first. */
 const MOST_KEPT = 500;
-
-/** Tables whose rows make up a job search answer. */
-const JOB_TABLES = ['jobs', 'job_types', 'divisions'];
-
-/** Columns of `users` a job record shows or filters on: every one but the last-seen time. */
-const QUIET_USER_COLUMNS = new Set(['last_seen_at']);
 
 interface Entry<V> {
   at: number;
@@ -20,46 +11,27 @@ interface Entry<V> {
 }
 
 /**
- * Values read from the jobs (counts, pages of rows), each kept under a key while
- * nothing in the jobs, their publishers, types or places has changed and for
- * `KEPT_MS` at most. A change on this connection is seen through temporary
- * triggers; one by another connection through SQLite's data version.
+ * Values read from the jobs (counts, pages of rows, whole answers), each kept under a
+ * key with the version it was read at, for `KEPT_MS` at most. The version is the text
+ * of the database's counters of what the value was read from (`versionsOf`): a write
+ * by any server on the same database raises them, in its own transaction, so a value
+ * is served only while none of its counters has moved — and a write drops only the
+ * values whose counters it raised.
  */
 export class JobMemory {
   private readonly kept = new Map<string, Entry<unknown>>();
-  private changes = 0;
-  private readonly dataVersion: Statement;
 
-  constructor(db: RawSqlite) {
-    db.function('job_memory_changed', { deterministic: false }, () => {
-      this.changes += 1;
-      return null;
-    });
-    for (const table of JOB_TABLES) {
-      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS job_memory_${table}_${event.toLowerCase()}
-          AFTER ${event} ON main.${table} BEGIN SELECT job_memory_changed(); END`);
-      }
-    }
-    const userColumns = (db.pragma('table_info(users)') as { name: string }[])
-      .map((c) => c.name)
-      .filter((name) => !QUIET_USER_COLUMNS.has(name));
-    db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS job_memory_users_update
-      AFTER UPDATE OF ${userColumns.join(', ')} ON main.users BEGIN SELECT job_memory_changed(); END`);
-    db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS job_memory_users_delete
-      AFTER DELETE ON main.users BEGIN SELECT job_memory_changed(); END`);
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
-  }
-
-  /** The value kept under `key`, or the one `make` reads now (then kept). */
-  get<V>(key: string, now: number, make: () => V): V {
-    const version = `${this.changes}:${this.dataVersion.get() as number}`;
+  /**
+   * The value kept under `key` at `version`, or the one `make` reads now (then kept).
+   * `version` must be read before `make` runs: a write between the two then shows as a
+   * newer version on the next call, never as an old value under a new version.
+   */
+  async get<V>(key: string, version: string, now: number, make: () => Promise<V>): Promise<V> {
     const found = this.kept.get(key);
     if (found && found.version === version && now >= found.at && now - found.at < KEPT_MS) {
       return found.value as V;
     }
-    const value = make();
-    // `make` ran no write of its own: the version read before it still holds.
+    const value = await make();
     this.kept.delete(key);
     this.kept.set(key, { at: now, version, value });
     if (this.kept.size > MOST_KEPT) this.kept.delete(this.kept.keys().next().value!);
@@ -67,11 +39,11 @@ export class JobMemory {
   }
 }
 
-const memories = new WeakMap<RawSqlite, JobMemory>();
+const memories = new WeakMap<object, JobMemory>();
 
-/** The job memory of `db`, made on first use. */
-export function jobMemoryOf(db: RawSqlite): JobMemory {
-  let memory = memories.get(db);
-  if (!memory) memories.set(db, (memory = new JobMemory(db)));
+/** The job memory of one server (keyed by its database), made on first use. */
+export function jobMemoryOf(owner: object): JobMemory {
+  let memory = memories.get(owner);
+  if (!memory) memories.set(owner, (memory = new JobMemory()));
   return memory;
 }

@@ -3,44 +3,14 @@ import type { Answer, JobListRecord } from '../../contract/answers';
 import { maskPhone, type User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { showsRealPhone } from '../privacy/registry';
+import type { JobRow } from '../store/jobs';
 import { chinaTime } from '../util/time';
 import { distanceM } from './geo';
 import { absoluteUrl } from './media';
 
-/** Job status codes. */
-export const JOB_STATUS = { REVIEW: 0, OPEN: 10, DOWN: 80 } as const;
+export { JOB_STATUS, type JobRow } from '../store/jobs';
 
-/** A job row joined with its type, places and publisher. */
-export interface JobRow {
-  id: number;
-  userId: number;
-  jobTypeCode: string;
-  jobTypeName: string;
-  cityCode: string;
-  cityName: string | null;
-  districtCode: string | null;
-  districtName: string | null;
-  address: string;
-  lat: number | null;
-  lng: number | null;
-  jobInfo: string;
-  wechatId: string;
-  salaryMin: number | null;
-  salaryMax: number | null;
-  salaryType: number;
-  insuranceType: number | null;
-  needPeople: number | null;
-  status: number;
-  createdAt: number;
-  pushTime: number;
-  nickName: string;
-  headUrl: string;
-  realNameStatus: number;
-  phone: string;
-  /** 1 while the publisher is banned: the job is then hidden from everyone else. */
-  banStatus: number;
-}
-
+/** The job rows as one SQL text (`jobRows` builds the same for both engines). */
 export const JOB_SELECT = `SELECT j.id, j.user_id AS userId, j.job_type_code AS jobTypeCode, t.name AS jobTypeName,
   j.city_code AS cityCode, c.name AS cityName, j.district_code AS districtCode, d.name AS districtName,
   j.address, j.lat, j.lng, j.job_info AS jobInfo, j.wechat_id AS wechatId, j.salary_min AS salaryMin,
@@ -65,23 +35,23 @@ export interface JobViewer {
 }
 
 /** Favourite and reveal marks of `user` for the given jobs. */
-export function jobMarks(ctx: ServerContext, user: User | undefined, ids: number[]) {
+export async function jobMarks(ctx: ServerContext, user: User | undefined, ids: number[]) {
   if (!user || ids.length === 0) return { contacted: new Set<number>(), starred: new Set<number>() };
-  const starred = new Set(
-    (
-      ctx.sqlite
-        .prepare(
-          'SELECT job_id AS id FROM job_stars WHERE user_id = ? AND job_id IN (SELECT value FROM json_each(?))',
-        )
-        .all(user.id, JSON.stringify(ids)) as { id: number }[]
-    ).map((r) => r.id),
-  );
-  return { contacted: ctx.contacted.jobs(user.id, ids), starred };
+  const [stars, contacted] = await Promise.all([
+    ctx.db
+      .selectFrom('job_stars')
+      .select('job_id as id')
+      .where('user_id', '=', user.id)
+      .where('job_id', 'in', ids)
+      .execute(),
+    ctx.contacted.jobs(user.id, ids),
+  ]);
+  return { contacted, starred: new Set(stars.map((r) => r.id)) };
 }
 
 /** The marks a list row shows: the viewer's reveals only, as a list row carries no favourite mark. */
-export function jobListMarks(ctx: ServerContext, user: User | undefined, ids: number[]) {
-  const contacted = user && ids.length > 0 ? ctx.contacted.jobs(user.id, ids) : new Set<number>();
+export async function jobListMarks(ctx: ServerContext, user: User | undefined, ids: number[]) {
+  const contacted = user && ids.length > 0 ? await ctx.contacted.jobs(user.id, ids) : new Set<number>();
   return { contacted, starred: new Set<number>() };
 }
 
@@ -160,13 +130,13 @@ export function jobRecord(req: FastifyRequest, row: JobRow, viewer: JobViewer): 
 }
 
 /** Whole job records of a page of rows, with the viewer's marks read once for the page. */
-export function jobRecords(
+export async function jobRecords(
   req: FastifyRequest,
   ctx: ServerContext,
   user: User | undefined,
   rows: JobRow[],
-): JobData[] {
-  const marks = jobMarks(
+): Promise<JobData[]> {
+  const marks = await jobMarks(
     ctx,
     user,
     rows.map((r) => r.id),

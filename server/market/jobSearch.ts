@@ -1,10 +1,10 @@
-import type { Statement } from 'better-sqlite3';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
-import type { RawSqlite } from '../db';
 import { likePattern } from '../http/schemas';
+import { placesOf } from '../store/divisions';
+import { countInBox, countListed, listedIds, nearestIds, type FeedFilter } from '../store/jobFeed';
+import { childJobTypeCodes, jobTypesNamed } from '../store/job_types';
 import { boxAround } from './geo';
-import { JOB_SELECT, JOB_STATUS, type JobRow } from './jobRecord';
 
 export interface JobFilter {
   cityCodes: string[];
@@ -18,113 +18,115 @@ export interface JobFilter {
 /** Radius of the nearby search. */
 export const NEARBY_KM = 50;
 
-const HOUR = 3600 * 1000;
+/**
+ * Nearby searches are ordered from the centre of the position's cell in a grid of this
+ * many degrees (about 11 m north–south, at most 11 m east–west), so that every position
+ * in a cell shares one kept answer. Two jobs change places only when their distances
+ * from the viewer differ by less than the cell's diagonal (16 m), which the distances
+ * the app shows (to 100 m) cannot tell apart.
+ */
+export const NEARBY_GRID_DEG = 0.0001;
 
-/** The two statements of a job search (the count and one page) with their parameters. */
-export interface JobSearchQuery {
-  countSql: string;
-  pageSql: string;
-  params: Record<string, unknown>;
+/** The centre of the grid cell of a position. */
+export function gridCentre(at: { lat: number; lng: number }): { lat: number; lng: number } {
+  const snap = (v: number) => +((Math.floor(v / NEARBY_GRID_DEG) + 0.5) * NEARBY_GRID_DEG).toFixed(6);
+  return { lat: snap(at.lat), lng: snap(at.lng) };
+}
+
+/** A job filter ready for the database: its codes widened to their children, the keyword a pattern. */
+export interface ReadyFilter {
+  feed: FeedFilter;
+  order: 'rank' | 'push' | 'near';
+  /** Where a nearby search is ordered from (a grid centre). */
+  near?: { lat: number; lng: number };
+}
+
+const sortedSet = (list: string[]) => [...new Set(list)].sort();
+
+/**
+ * The filter as the database reads it. A place code stands for the jobs of that city or
+ * district, or of the cities of that province; a trade code for its job types.
+ */
+export async function readyFilter(ctx: ServerContext, f: JobFilter): Promise<ReadyFilter> {
+  const feed: FeedFilter = { dailyPay: f.searchType === 3 };
+  if (f.cityCodes.length) {
+    // A job's city is always a city and its district a district (publishing checks them).
+    const places = await placesOf(ctx.db, f.cityCodes);
+    feed.cities = sortedSet(places.cities);
+    feed.districts = sortedSet(places.districts);
+  }
+  if (f.jobTypeCodes.length) {
+    feed.types = sortedSet([...f.jobTypeCodes, ...(await childJobTypeCodes(ctx.db, f.jobTypeCodes))]);
+  }
+  if (f.searchKey) {
+    const pattern = likePattern(f.searchKey);
+    feed.keyword = { pattern, types: await jobTypesNamed(ctx.db, pattern) };
+  }
+  if (f.searchType === 4 && f.from) return { feed, order: 'near', near: gridCentre(f.from) };
+  return { feed, order: f.searchType === 1 ? 'rank' : 'push' };
+}
+
+/** The 50 km box of a nearby search. */
+const nearBox = (at: { lat: number; lng: number }) => boxAround(at.lat, at.lng, NEARBY_KM);
+
+/** The ids of the first `limit` jobs the filter finds, in its order. */
+export async function jobSearchIds(
+  ctx: ServerContext,
+  r: ReadyFilter,
+  prefs: string[],
+  limit: number,
+): Promise<number[]> {
+  if (r.order === 'near') return nearestIds(ctx.db, ctx.engine, r.feed, r.near!, nearBox(r.near!), limit);
+  return listedIds(ctx.db, ctx.engine, r.feed, r.order, prefs, limit);
+}
+
+/** How many jobs the filter finds (capped, see `COUNT_CAP`). */
+export async function jobSearchCount(ctx: ServerContext, r: ReadyFilter): Promise<number> {
+  if (r.order === 'near') return countInBox(ctx.db, ctx.engine, r.feed, nearBox(r.near!));
+  return countListed(ctx.db, ctx.engine, r.feed);
 }
 
 /**
- * Builds the statements that find the open jobs matching the filter; `prefs`, the
- * job types of the viewer's resume, lift jobs in the recommended order.
+ * The keys of the version counters whose change may change what the filter finds:
+ * the one-degree squares of a nearby box, else the places, else the job types, else
+ * every city (see `job_versions`).
  */
-export function jobSearchQuery(f: JobFilter, prefs: string[] = []): JobSearchQuery {
-  const where = [
-    'j.deleted_at IS NULL',
-    'u.deleted_at IS NULL',
-    'u.ban_status = 0',
-    `j.status = ${JOB_STATUS.OPEN}`,
-    'j.held_at IS NULL',
-  ];
-  const params: Record<string, unknown> = {};
-  if (f.cityCodes.length) {
-    params.cities = JSON.stringify(f.cityCodes);
-    where.push(`(j.city_code IN (SELECT value FROM json_each(@cities))
-      OR j.district_code IN (SELECT value FROM json_each(@cities))
-      OR j.city_code IN (SELECT code FROM divisions WHERE parent_code IN (SELECT value FROM json_each(@cities))))`);
-  }
-  if (f.jobTypeCodes.length) {
-    // A trade stands for its job types; one IN list lets the index seek each code.
-    params.types = JSON.stringify(f.jobTypeCodes);
-    where.push(`j.job_type_code IN (SELECT value FROM json_each(@types)
-      UNION SELECT code FROM job_types WHERE parent_code IN (SELECT value FROM json_each(@types)))`);
-  }
-  if (f.searchKey) {
-    params.kw = likePattern(f.searchKey);
-    where.push(`(t.name LIKE @kw ESCAPE '\\' OR j.job_info LIKE @kw ESCAPE '\\' OR j.address LIKE @kw ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM job_types p WHERE p.code = t.parent_code AND p.name LIKE @kw ESCAPE '\\'))`);
-  }
-  if (f.searchType === 3) where.push('j.salary_type = 1');
-
-  let order: string;
-  let from = 'jobs j';
-  const nearby = f.searchType === 4 && f.from;
-  if (nearby) {
-    // Nearby: only the open jobs in the box around the position are read, by type when types are asked for.
-    from = `jobs j INDEXED BY ${f.jobTypeCodes.length ? 'jobs_open_type_geo' : 'jobs_open_geo'}`;
-    const box = boxAround(nearby.lat, nearby.lng, NEARBY_KM);
-    Object.assign(params, box, { lat: nearby.lat, lng: nearby.lng });
-    where.push('j.lat BETWEEN @minLat AND @maxLat AND j.lng BETWEEN @minLng AND @maxLng');
-    order =
-      '((j.lat - @lat) * (j.lat - @lat) + (j.lng - @lng) * (j.lng - @lng) * @cos * @cos) ASC, j.id DESC';
-  } else if (f.searchType === 1) {
-    // Recommended: fresh first, lifted a day for a job type of the viewer's resume and half a day for a stated salary.
-    params.prefs = JSON.stringify(prefs);
-    params.hour = HOUR;
-    order = `(j.push_time / @hour
-      + CASE WHEN j.job_type_code IN (SELECT value FROM json_each(@prefs)) THEN 24 ELSE 0 END
-      + CASE WHEN j.salary_min IS NOT NULL THEN 12 ELSE 0 END) DESC, j.id DESC`;
+export function versionKeys(r: ReadyFilter): string[] {
+  const keys = ['catalogue'];
+  if (r.order === 'near') {
+    const box = nearBox(r.near!);
+    for (let lat = Math.floor(box.minLat + 90); lat <= Math.floor(box.maxLat + 90); lat++) {
+      for (let lng = Math.floor(box.minLng + 180); lng <= Math.floor(box.maxLng + 180); lng++) {
+        keys.push(`area:${lat}:${lng}`);
+      }
+    }
+  } else if (r.feed.cities) {
+    keys.push(...sortedSet([...r.feed.cities, ...(r.feed.districts ?? [])]).map((c) => `city:${c}`));
+  } else if (r.feed.types) {
+    keys.push(...r.feed.types.map((t) => `type:${t}`));
   } else {
-    order = 'j.push_time DESC, j.id DESC';
+    keys.push('city:*');
   }
-  const whereSql = where.join(' AND ');
-  const matching = `FROM ${from} JOIN job_types t ON t.code = j.job_type_code JOIN users u ON u.id = j.user_id WHERE ${whereSql}`;
-  return {
-    countSql: `SELECT COUNT(*) AS n ${matching}`,
-    // The page's ids first, then their full rows: the joins for display run for one page only.
-    pageSql: `${JOB_SELECT} WHERE j.id IN (SELECT j.id ${matching} ORDER BY ${order} LIMIT @limit OFFSET @offset)
-      ORDER BY ${order}`,
-    params,
-  };
-}
-
-/** How many open jobs match the query. */
-export function countJobs(db: RawSqlite, q: JobSearchQuery): number {
-  return (statement(db, q.countSql).get(q.params) as { n: number }).n;
-}
-
-/** One page of the open jobs matching the query. */
-export function jobPage(db: RawSqlite, q: JobSearchQuery, page: { offset: number; pageSize: number }): JobRow[] {
-  return statement(db, q.pageSql).all({ ...q.params, limit: page.pageSize, offset: page.offset }) as JobRow[];
+  return keys;
 }
 
 /** The job types that lift jobs in the viewer's recommended order (none for a visitor or another order). */
-export function viewerPrefs(ctx: ServerContext, viewer: User | undefined, f: JobFilter): string[] {
+export async function viewerPrefs(
+  ctx: ServerContext,
+  viewer: User | undefined,
+  f: JobFilter,
+): Promise<string[]> {
   if (!viewer || f.searchType !== 1) return [];
-  return preferredTypes(ctx, viewer.id).sort();
-}
-
-const prepared = new WeakMap<RawSqlite, Map<string, Statement>>();
-
-/** The statement of `sql` on `db`, prepared once: searches come in a few dozen shapes only. */
-function statement(db: RawSqlite, sql: string): Statement {
-  let known = prepared.get(db);
-  if (!known) prepared.set(db, (known = new Map()));
-  let found = known.get(sql);
-  if (!found) known.set(sql, (found = db.prepare(sql)));
-  return found;
+  return (await preferredTypes(ctx, viewer.id)).sort();
 }
 
 /** Job-type codes of the user's resume. */
-function preferredTypes(ctx: ServerContext, userId: number): string[] {
-  return (
-    ctx.sqlite
-      .prepare(
-        `SELECT p.job_type_code AS code FROM resume_job_types p JOIN resumes r ON r.id = p.resume_id WHERE r.user_id = ?`,
-      )
-      .all(userId) as { code: string }[]
-  ).map((r) => r.code);
+async function preferredTypes(ctx: ServerContext, userId: number): Promise<string[]> {
+  const rows = await ctx.db
+    .selectFrom('resume_job_types as p')
+    .innerJoin('resumes as r', 'r.id', 'p.resume_id')
+    .select('p.job_type_code as code')
+    .where('r.user_id', '=', userId)
+    .execute();
+  return rows.map((r) => r.code);
 }

@@ -1,9 +1,8 @@
 import '../jestEnv';
-import Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
-import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { userByPhone, type User } from '../auth/user';
+import type { User } from '../auth/user';
+import { openDatabase } from '../db';
 import { ok } from '../http/envelope';
 import { pageOf } from '../http/schemas';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
@@ -12,6 +11,7 @@ import { READY_ACCOUNTS } from '../seed/accounts';
 import { KEPT_MS } from './jobMemory';
 import { jobSearchFresh } from './jobSearchAnswer';
 import { pathOf } from '../../test/catalogue';
+import { TEST_DATABASE_URL } from '../../test/servers/testDatabase';
 
 let h: LocalServerFixture;
 const tokens: Record<string, string | undefined> = { visitor: undefined };
@@ -24,26 +24,34 @@ beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
   tokens.seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   tokens.recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
-  users.seeker = await userByPhone(h.app.ctx.db, READY_ACCOUNTS.seeker.phone);
-  users.recruiter = await userByPhone(h.app.ctx.db, READY_ACCOUNTS.recruiter.phone);
+  const db = h.app.ctx.db;
+  const userOf = async (phone: string) =>
+    (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()) as User;
+  users.seeker = await userOf(READY_ACCOUNTS.seeker.phone);
+  users.recruiter = await userOf(READY_ACCOUNTS.recruiter.phone);
   // The seeker keeps and has revealed jobs of the first pages, so the answers carry viewer marks.
-  const db = h.app.ctx.sqlite;
   const firstJobs = (
-    db.prepare('SELECT id FROM jobs WHERE status = 10 ORDER BY push_time DESC LIMIT 6').all() as {
-      id: number;
-    }[]
+    await db
+      .selectFrom('jobs')
+      .select('id')
+      .where('status', '=', 10)
+      .orderBy('push_time', 'desc')
+      .limit(6)
+      .execute()
   ).map((r) => r.id);
   for (const id of firstJobs.slice(0, 3)) {
-    db.prepare('INSERT OR IGNORE INTO job_stars (user_id, job_id, created_at) VALUES (?, ?, 0)').run(
-      users.seeker!.id,
-      id,
-    );
+    await db
+      .insertInto('job_stars')
+      .values({ user_id: users.seeker.id, job_id: id, created_at: 0 })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
   for (const id of firstJobs.slice(3)) {
-    db.prepare('INSERT OR IGNORE INTO contacts (user_id, job_id, created_at) VALUES (?, ?, 0)').run(
-      users.seeker!.id,
-      id,
-    );
+    await db
+      .insertInto('contacts')
+      .values({ user_id: users.seeker.id, job_id: id, created_at: 0 })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 }, 60_000);
 afterAll(() => h.stop());
@@ -63,7 +71,7 @@ const searchText = async (query: Query, viewer: string): Promise<string> => {
 };
 
 /** The answer read afresh from the database, for the request the route saw. */
-const freshText = (query: Query, viewer: string) => {
+const freshText = async (query: Query, viewer: string) => {
   const list = (v: string | number | string[] | undefined) =>
     v === undefined ? undefined : Array.isArray(v) ? v : [String(v)];
   const q = {
@@ -76,7 +84,7 @@ const freshText = (query: Query, viewer: string) => {
     pageSize: query.pageSize === undefined ? undefined : Number(query.pageSize),
   } as Parameters<typeof jobFilterOf>[0] & { page?: number; pageSize?: number };
   const req = { headers: { host: 'localhost:80' }, protocol: 'http' } as FastifyRequest;
-  return JSON.stringify(ok(jobSearchFresh(h.app.ctx, req, users[viewer], jobFilterOf(q), pageOf(q))));
+  return JSON.stringify(ok(await jobSearchFresh(h.app.ctx, req, users[viewer], jobFilterOf(q), pageOf(q))));
 };
 
 const page = (text: string) => JSON.parse(text).data as { data: Record<string, unknown>[]; total: number };
@@ -102,7 +110,7 @@ describe('the job search answer kept in memory', () => {
     // Every viewer asks twice, so each one's second answer and the next viewer's first come from memory.
     for (const viewer of ['seeker', 'visitor', 'recruiter', 'seeker']) {
       for (let round = 0; round < 2; round++) {
-        expect(await searchText(query, viewer)).toBe(freshText(query, viewer));
+        expect(await searchText(query, viewer)).toBe(await freshText(query, viewer));
       }
     }
   });
@@ -142,7 +150,7 @@ describe('a kept answer sent compressed', () => {
     ['nothing', undefined, undefined, (b) => b],
     ['nothing when brotli and gzip are refused', 'br;q=0, gzip;q=0, identity', undefined, (b) => b],
   ])('answers a visitor who takes %s with the same envelope', async (_name, accepts, encoding, decode) => {
-    const plain = freshText(Object.fromEntries(Object.entries(QUERY)), 'visitor');
+    const plain = await freshText(Object.fromEntries(Object.entries(QUERY)), 'visitor');
     for (let round = 0; round < 2; round++) {
       const res = await ask(accepts);
       expect(res.headers['content-encoding']).toBe(encoding);
@@ -154,7 +162,7 @@ describe('a kept answer sent compressed', () => {
   it("writes a logged-in user's answer for each call, uncompressed", async () => {
     const res = await ask('br', tokens.seeker);
     expect(res.headers['content-encoding']).toBeUndefined();
-    expect(res.payload).toBe(freshText(Object.fromEntries(Object.entries(QUERY)), 'seeker'));
+    expect(res.payload).toBe(await freshText(Object.fromEntries(Object.entries(QUERY)), 'seeker'));
   });
 });
 
@@ -170,7 +178,11 @@ describe('the kept job search after a change', () => {
   };
   const LATEST = { page: 1, pageSize: 20, searchType: 2, cityCode: '440300' };
   const latest = async () => page(await searchText(LATEST, 'visitor'));
-  const db = () => h.app.ctx.sqlite;
+  const db = () => h.app.ctx.db;
+  const setJob = (id: number, set: { held_at?: number; deleted_at?: number; status?: number }) =>
+    db().updateTable('jobs').set(set).where('id', '=', id).execute();
+  const setRecruiter = (set: { ban_status?: number; deleted_at?: number | null }) =>
+    db().updateTable('users').set(set).where('id', '=', users.recruiter!.id).execute();
 
   /** Publishes a job and reads the feed once, so the answer with it is kept. */
   const publishedAndKept = async () => {
@@ -202,22 +214,22 @@ describe('the kept job search after a change', () => {
     ],
     [
       'a hide while a refund is looked at',
-      (id: number) => db().prepare('UPDATE jobs SET held_at = 1 WHERE id = ?').run(id),
+      (id: number) => setJob(id, { held_at: 1 }),
       (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
     ],
     [
       'a delete',
-      (id: number) => db().prepare('UPDATE jobs SET deleted_at = 1 WHERE id = ?').run(id),
+      (id: number) => setJob(id, { deleted_at: 1 }),
       (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
     ],
     [
       "the publisher's account closed",
-      () => db().prepare('UPDATE users SET deleted_at = 1 WHERE id = ?').run(users.recruiter!.id),
+      () => setRecruiter({ deleted_at: 1 }),
       (rows: Record<string, unknown>[], id: number) => expect(rows.map((r) => r.id)).not.toContain(id),
     ],
     [
       "the publisher's ban",
-      () => db().prepare('UPDATE users SET ban_status = 1 WHERE id = ?').run(users.recruiter!.id),
+      () => setRecruiter({ ban_status: 1 }),
       // Jobs of a banned publisher stay listed: the answer only has to be today's.
       () => undefined,
     ],
@@ -225,27 +237,57 @@ describe('the kept job search after a change', () => {
     const id = await publishedAndKept();
     await change(id);
     check((await latest()).data, id);
-    expect(await searchText(LATEST, 'visitor')).toBe(freshText(LATEST, 'visitor'));
-    db().prepare('UPDATE users SET ban_status = 0, deleted_at = NULL WHERE id = ?').run(users.recruiter!.id);
+    expect(await searchText(LATEST, 'visitor')).toBe(await freshText(LATEST, 'visitor'));
+    await setRecruiter({ ban_status: 0, deleted_at: null });
   });
 
-  it('answers afresh after a write by another connection to the same database', async () => {
-    const id = await publishedAndKept();
-    const other = new Database(path.join(h.dataDir, 'market.sqlite'));
-    try {
-      other.prepare('UPDATE jobs SET status = 80 WHERE id = ?').run(id);
-    } finally {
-      other.close();
+  // On PostgreSQL another server stands for another connection (see the test of two servers).
+  (TEST_DATABASE_URL ? it.skip : it)(
+    'answers afresh after a write by another connection to the same file',
+    async () => {
+      const id = await publishedAndKept();
+      const other = openDatabase({ dataDir: h.dataDir });
+      try {
+        await other.db.updateTable('jobs').set({ status: 80 }).where('id', '=', id).execute();
+      } finally {
+        await other.close();
+      }
+      expect((await latest()).data.map((r) => r.id)).not.toContain(id);
+    },
+  );
+
+  it('keeps the answers of other cities and types when a job is published', async () => {
+    const BEIJING = { page: 1, pageSize: 20, searchType: 2, cityCode: '110100' };
+    const FITTERS = { page: 1, pageSize: 20, searchType: 2, jobTypeCodeList: ['11'] };
+    const kept = async (query: Query) => page(await searchText(query, 'visitor')).data;
+    const beijing = await kept(BEIJING);
+    const fitters = await kept(FITTERS);
+    // Change the first row of each under the same counters: only an answer read afresh shows it.
+    const counters = await db().selectFrom('job_versions').selectAll().execute();
+    for (const row of [beijing[0], fitters[0]]) {
+      await db()
+        .updateTable('jobs')
+        .set({ job_info: '改过了，只有重读才看得到' })
+        .where('id', '=', row.id as number)
+        .execute();
     }
-    expect((await latest()).data.map((r) => r.id)).not.toContain(id);
+    await db().deleteFrom('job_versions').execute();
+    await db().insertInto('job_versions').values(counters).execute();
+    // A carpenter's job in Shenzhen changes neither answer.
+    const id = await publishedAndKept();
+    expect((await kept(BEIJING))[0]).toEqual(beijing[0]);
+    expect((await kept(FITTERS))[0]).toEqual(fitters[0]);
+    expect((await kept(LATEST))[0].id).toBe(id);
   });
 
   it('does not answer from memory once the kept answer is older than it may be', async () => {
     await latest();
-    // A write the memory cannot see: the database changed under the same version.
+    // A write the memory cannot see: the database changed under the same counters.
     const newest = (await latest()).data[0].id as number;
-    db().exec('DROP TRIGGER temp.job_memory_jobs_update');
-    db().prepare('UPDATE jobs SET status = 80 WHERE id = ?').run(newest);
+    const counters = await db().selectFrom('job_versions').selectAll().execute();
+    await setJob(newest, { status: 80 });
+    await db().deleteFrom('job_versions').execute();
+    await db().insertInto('job_versions').values(counters).execute();
     expect((await latest()).data[0].id).toBe(newest);
     h.clock.now += KEPT_MS;
     expect((await latest()).data[0].id).not.toBe(newest);

@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { okText, page, type EnvelopeText } from '../http/envelope';
+import { jobsByIds } from '../store/jobs';
+import { versionsOf } from '../store/job_versions';
 import { jobMemoryOf } from './jobMemory';
 import {
   jobListRecord,
@@ -11,7 +13,15 @@ import {
   viewerJobFields,
   type ViewerJobRow,
 } from './jobRecord';
-import { countJobs, jobPage, jobSearchQuery, viewerPrefs, type JobFilter } from './jobSearch';
+import {
+  jobSearchCount,
+  jobSearchIds,
+  readyFilter,
+  versionKeys,
+  viewerPrefs,
+  type JobFilter,
+  type ReadyFilter,
+} from './jobSearch';
 import { originOf } from './media';
 
 /** Pages of a filter kept in memory: the first ones, which most visits read. */
@@ -29,46 +39,46 @@ interface KeptRow {
   head: string;
 }
 
-const sortedSet = (list: string[]) => [...new Set(list)].sort();
-
 /**
- * The key of what a filter finds, the same however the filter is written: the
- * order and repeats of codes do not matter, and the position only orders the
- * nearby search (elsewhere it adds the viewer's distances, laid over later).
+ * The key of what a filter finds, the same however the filter is written: the order
+ * and repeats of codes do not matter (the ready filter holds them sorted), and a
+ * nearby search is keyed by its grid cell.
  */
-export function filterKey(f: JobFilter, prefs: string[]): string {
-  return JSON.stringify([
-    sortedSet(f.cityCodes),
-    sortedSet(f.jobTypeCodes),
-    f.searchType,
-    f.searchKey ?? '',
-    f.searchType === 4 && f.from ? [f.from.lat, f.from.lng] : null,
-    prefs,
-  ]);
+export function filterKey(r: ReadyFilter, prefs: string[]): string {
+  return JSON.stringify([r.feed, r.order, r.near ?? null, r.order === 'rank' ? prefs : []]);
+}
+
+/** The rows of one page of the filter, in its order. */
+async function pageRows(ctx: ServerContext, r: ReadyFilter, prefs: string[], p: SearchPage) {
+  const ids = await jobSearchIds(ctx, r, prefs, p.offset + p.pageSize);
+  return jobsByIds(ctx.db, ids.slice(p.offset));
 }
 
 /**
  * The answer of a job search as JSON text, its rows the list records of the jobs
  * (`jobListRecord`). The count of a filter and its first pages (the list fields
- * every viewer sees, already written) come from memory while they hold; the
- * viewer's own fields (contact marks, distance) are written for each call. A
- * visitor's first pages are kept whole, ready to send compressed.
+ * every viewer sees, already written) come from memory while the database's counters
+ * of what they were read from hold; the viewer's own fields (contact marks, distance)
+ * are written for each call. A visitor's first pages without a position are kept
+ * whole, ready to send compressed.
  */
-export function jobSearchText(
+export async function jobSearchText(
   ctx: ServerContext,
   req: FastifyRequest,
   user: User | undefined,
   f: JobFilter,
   p: SearchPage,
-): EnvelopeText {
-  const prefs = viewerPrefs(ctx, user, f);
-  const key = filterKey(f, prefs);
-  const memory = jobMemoryOf(ctx.sqlite);
+): Promise<EnvelopeText> {
+  const [prefs, r] = await Promise.all([viewerPrefs(ctx, user, f), readyFilter(ctx, f)]);
+  const key = filterKey(r, prefs);
+  const memory = jobMemoryOf(ctx.db);
   const now = ctx.now();
-  const compose = () => {
-    const total = memory.get(`count ${key}`, now, () => countJobs(ctx.sqlite, jobSearchQuery(f, prefs)));
-    const read = (): KeptRow[] =>
-      jobPage(ctx.sqlite, jobSearchQuery(f, prefs), p).map((row) => ({
+  // Read before anything it stands for (see `JobMemory.get`).
+  const version = await versionsOf(ctx.db, versionKeys(r));
+  const compose = async () => {
+    const total = await memory.get(`count ${key}`, version, now, () => jobSearchCount(ctx, r));
+    const read = async (): Promise<KeptRow[]> =>
+      (await pageRows(ctx, r, prefs, p)).map((row) => ({
         row: {
           id: row.id,
           userId: row.userId,
@@ -81,48 +91,47 @@ export function jobSearchText(
       }));
     const rows =
       p.page <= KEPT_PAGES
-        ? memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, now, read)
-        : read();
-    const marks = jobListMarks(
+        ? await memory.get(`page ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, version, now, read)
+        : await read();
+    const marks = await jobListMarks(
       ctx,
       user,
-      rows.map((r) => r.row.id),
+      rows.map((k) => k.row.id),
     );
     const viewer = { user, ...marks, from: f.from };
     const records = rows.map(
-      (r) => `${r.head},${JSON.stringify(jobListRecord(viewerJobFields(r.row, viewer))).slice(1)}`,
+      (k) => `${k.head},${JSON.stringify(jobListRecord(viewerJobFields(k.row, viewer))).slice(1)}`,
     );
     return okText(
       `{"data":[${records.join(',')}],"total":${total},"page":${p.page},"pageSize":${p.pageSize}}`,
     );
   };
-  if (user || p.page > KEPT_PAGES) return compose();
-  // A visitor's answer depends on nothing but the query and the position: kept whole, and
-  // compressed once for the callers that take it.
-  const from = f.from ? `${f.from.lat},${f.from.lng}` : '';
-  return memory.get(`answer ${originOf(req)} ${p.offset} ${p.pageSize} ${key} ${from}`, now, () =>
-    compose().keep(),
+  if (user || f.from || p.page > KEPT_PAGES) return compose();
+  // A visitor's answer without a position depends on nothing but the query: kept whole,
+  // and compressed once for the callers that take it.
+  return memory.get(`answer ${originOf(req)} ${p.offset} ${p.pageSize} ${key}`, version, now, async () =>
+    (await compose()).keep(),
   );
 }
 
 /** The same answer read afresh from the database, as an object. */
-export function jobSearchFresh(
+export async function jobSearchFresh(
   ctx: ServerContext,
   req: FastifyRequest,
   user: User | undefined,
   f: JobFilter,
   p: SearchPage,
 ) {
-  const q = jobSearchQuery(f, viewerPrefs(ctx, user, f));
-  const rows = jobPage(ctx.sqlite, q, p);
-  const marks = jobListMarks(
+  const [prefs, r] = await Promise.all([viewerPrefs(ctx, user, f), readyFilter(ctx, f)]);
+  const rows = await pageRows(ctx, r, prefs, p);
+  const marks = await jobListMarks(
     ctx,
     user,
-    rows.map((r) => r.id),
+    rows.map((row) => row.id),
   );
   return page(
-    rows.map((r) => jobListRecord(jobRecord(req, r, { user, ...marks, from: f.from }))),
-    countJobs(ctx.sqlite, q),
+    rows.map((row) => jobListRecord(jobRecord(req, row, { user, ...marks, from: f.from }))),
+    await jobSearchCount(ctx, r),
     p.page,
     p.pageSize,
   );

@@ -3,6 +3,8 @@ import type { Answer } from '../../contract/answers';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { forbidden, notFound } from '../http/errors';
+import { preferenceOwner } from '../store/resume_job_types';
+import { ensureResume as ensureStoredResume, resumeOwnFields, updateResume } from '../store/resumes';
 import { absoluteUrl } from './media';
 import {
   preferenceRecord,
@@ -14,30 +16,25 @@ import {
 } from './resumeRecord';
 
 /** The user's resume id, creating an empty resume on first use. */
-export function ensureResume(ctx: ServerContext, userId: number): number {
-  const now = ctx.now();
-  ctx.sqlite
-    .prepare('INSERT OR IGNORE INTO resumes (user_id, created_at, updated_at) VALUES (?, ?, ?)')
-    .run(userId, now, now);
-  return (ctx.sqlite.prepare('SELECT id FROM resumes WHERE user_id = ?').get(userId) as { id: number }).id;
+export async function ensureResume(ctx: ServerContext, userId: number): Promise<number> {
+  return ensureStoredResume(ctx.db, userId, ctx.now());
 }
 
 /** Marks the user's resume as changed now. */
-export function touchResume(ctx: ServerContext, resumeId: number): void {
-  ctx.sqlite.prepare('UPDATE resumes SET updated_at = ? WHERE id = ?').run(ctx.now(), resumeId);
+export async function touchResume(ctx: ServerContext, resumeId: number): Promise<void> {
+  await updateResume(ctx.db, resumeId, ctx.now());
 }
 
 /** The preference `id` if it belongs to the user's resume. */
-export function ownPreference(ctx: ServerContext, userId: number, id: number): PreferenceRow {
-  const row = ctx.sqlite
-    .prepare(
-      `SELECT p.id, p.resume_id AS resumeId, r.user_id AS userId FROM resume_job_types p
-       JOIN resumes r ON r.id = p.resume_id WHERE p.id = ?`,
-    )
-    .get(id) as { id: number; resumeId: number; userId: number } | undefined;
+export async function ownPreference(
+  ctx: ServerContext,
+  userId: number,
+  id: number,
+): Promise<{ id: number; resumeId: number }> {
+  const row = await preferenceOwner(ctx.db, id);
   if (!row) throw notFound('求职岗位不存在');
   if (row.userId !== userId) throw forbidden('只能修改自己的简历');
-  return row as unknown as PreferenceRow;
+  return row;
 }
 
 /** Completion of a resume in percent, from the parts a recruiter reads. */
@@ -65,15 +62,13 @@ export function resumeScore(parts: {
 }
 
 /** The resume record of the owner (`data` of `myResume`). */
-export function myResumeRecord(ctx: ServerContext, req: FastifyRequest, user: User): Answer['myResume'] {
-  const id = ensureResume(ctx, user.id);
-  const resume = ctx.sqlite
-    .prepare('SELECT status, resume_info AS resumeInfo FROM resumes WHERE id = ?')
-    .get(id) as {
-    status: number | null;
-    resumeInfo: string;
-  };
-  const parts = resumeParts(ctx, [id]);
+export async function myResumeRecord(
+  ctx: ServerContext,
+  req: FastifyRequest,
+  user: User,
+): Promise<Answer['myResume']> {
+  const id = await ensureResume(ctx, user.id);
+  const [resume, parts] = await Promise.all([resumeOwnFields(ctx.db, id), resumeParts(ctx, [id])]);
   const prefs = parts.prefs.get(id) ?? [];
   const cities = parts.cities.get(id) ?? [];
   const projects = parts.projects.get(id) ?? [];
@@ -104,4 +99,56 @@ export function myResumeRecord(ctx: ServerContext, req: FastifyRequest, user: Us
     resumeInfo: resume.resumeInfo,
     projectExperienceList: projects.map((p) => projectRecord(req, p)),
   };
+}
+
+/** The owner's personal fields a resume shows (they live on the account). */
+export interface OwnerProfile {
+  id: number;
+  headImgUrl: string;
+  name: string;
+  gender: number;
+  national: string;
+  birthday: string;
+  workYear: string;
+}
+
+/** Writes the owner's personal fields and marks the resume as changed, in one transaction. */
+export async function saveOwnerProfile(ctx: ServerContext, next: OwnerProfile): Promise<void> {
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({
+        head_img_url: next.headImgUrl,
+        nick_name: next.name,
+        gender: next.gender,
+        national: next.national,
+        birthday: next.birthday,
+        work_year: next.workYear,
+      })
+      .where('id', '=', next.id)
+      .execute();
+    await updateResume(trx, await ensureStoredResume(trx, next.id, ctx.now()), ctx.now());
+  });
+}
+
+/** Whether every code names a job type (not a trade). */
+export async function knownJobTypes(ctx: ServerContext, codes: string[]): Promise<boolean> {
+  const rows = await ctx.db
+    .selectFrom('job_types')
+    .select('code')
+    .where('code', 'in', codes)
+    .where('parent_code', 'is not', null)
+    .execute();
+  return rows.length === new Set(codes).size;
+}
+
+/** Whether every code names a city. */
+export async function knownCities(ctx: ServerContext, codes: string[]): Promise<boolean> {
+  const rows = await ctx.db
+    .selectFrom('divisions')
+    .select('code')
+    .where('code', 'in', codes)
+    .where('level', '=', 2)
+    .execute();
+  return rows.length === new Set(codes).size;
 }

@@ -5,90 +5,34 @@ import { maskPhone } from '../auth/user';
 import { chinaDate, chinaTime } from '../util/time';
 import { showsRealPhone } from '../privacy/registry';
 import { absoluteUrl, jsonList } from './media';
+import { citiesOf } from '../store/resume_cities';
+import { preferencesOf, type PreferenceRow } from '../store/resume_job_types';
+import { projectsOf, type ProjectRow } from '../store/resume_projects';
+import { starredResumeIds } from '../store/resume_stars';
+import type { ResumeRow } from '../store/resumes';
 
-/** A resume joined with its owner's account. */
-export interface ResumeRow {
-  id: number;
-  userId: number;
-  status: number | null;
-  resumeInfo: string;
-  updatedAt: number;
-  nickName: string;
-  headImgUrl: string;
-  gender: number;
-  national: string;
-  workYear: string;
-  birthday: string;
-  realNameStatus: number;
-  banStatus: number;
-  lastSeenAt: number | null;
-  phone: string;
-}
+export type { ResumeRow } from '../store/resumes';
+export type { PreferenceRow } from '../store/resume_job_types';
+export type { CityRow } from '../store/resume_cities';
+export type { ProjectRow } from '../store/resume_projects';
 
+/**
+ * The resume-with-owner select in SQLite's SQL, for code that still writes its own statements;
+ * the store's `liveResume` / `liveResumes` answer the same rows on both engines.
+ */
 export const RESUME_SELECT = `SELECT r.id, r.user_id AS userId, r.status, r.resume_info AS resumeInfo,
   r.updated_at AS updatedAt, u.nick_name AS nickName, u.head_img_url AS headImgUrl, u.gender, u.national,
   u.work_year AS workYear, u.birthday, u.real_name_status AS realNameStatus, u.ban_status AS banStatus,
   u.last_seen_at AS lastSeenAt, u.phone
 FROM resumes r JOIN users u ON u.id = r.user_id`;
 
-export interface PreferenceRow {
-  id: number;
-  resumeId: number;
-  jobTypeCode: string;
-  jobTypeName: string;
-  salaryType: number | null;
-  salaryMin: number | null;
-  salaryMax: number | null;
-  salaryUnitName: string | null;
-  hasSkillCert: number | null;
-  employmentPeriods: number | null;
-  employmentMethods: number | null;
-  proficiencyLevel: number | null;
-  staffComposition: number | null;
-  teamPeopleNumber: number | null;
-}
-
-export interface CityRow {
-  resumeId: number;
-  cityCode: string;
-  cityName: string;
-}
-
-export interface ProjectRow {
-  id: number;
-  resumeId: number;
-  description: string;
-  imgUrls: string;
-}
-
 /** Preferences, cities and projects of the given resumes, grouped by resume id. */
-export function resumeParts(ctx: ServerContext, ids: number[]) {
-  const list = JSON.stringify(ids);
-  const prefs = ctx.sqlite
-    .prepare(
-      `SELECT p.id, p.resume_id AS resumeId, p.job_type_code AS jobTypeCode, t.name AS jobTypeName,
-         p.salary_type AS salaryType, p.salary_min AS salaryMin, p.salary_max AS salaryMax,
-         p.salary_unit_name AS salaryUnitName, p.has_skill_cert AS hasSkillCert,
-         p.employment_periods AS employmentPeriods, p.employment_methods AS employmentMethods,
-         p.proficiency_level AS proficiencyLevel, p.staff_composition AS staffComposition,
-         p.team_people_number AS teamPeopleNumber
-       FROM resume_job_types p JOIN job_types t ON t.code = p.job_type_code
-       WHERE p.resume_id IN (SELECT value FROM json_each(?)) ORDER BY p.resume_id, p.sort, p.id`,
-    )
-    .all(list) as PreferenceRow[];
-  const cities = ctx.sqlite
-    .prepare(
-      `SELECT c.resume_id AS resumeId, c.city_code AS cityCode, d.name AS cityName
-       FROM resume_cities c JOIN divisions d ON d.code = c.city_code
-       WHERE c.resume_id IN (SELECT value FROM json_each(?)) ORDER BY c.resume_id, c.sort`,
-    )
-    .all(list) as CityRow[];
-  const projects = ctx.sqlite
-    .prepare(
-      `SELECT id, resume_id AS resumeId, description, img_urls AS imgUrls FROM resume_projects
-       WHERE resume_id IN (SELECT value FROM json_each(?)) ORDER BY resume_id, id`,
-    )
-    .all(list) as ProjectRow[];
+export async function resumeParts(ctx: ServerContext, ids: number[]) {
+  const [prefs, cities, projects] = await Promise.all([
+    preferencesOf(ctx.db, ids),
+    citiesOf(ctx.db, ids),
+    projectsOf(ctx.db, ids),
+  ]);
   const group = <T extends { resumeId: number }>(rows: T[]) => {
     const m = new Map<number, T[]>();
     for (const r of rows) m.set(r.resumeId, [...(m.get(r.resumeId) ?? []), r]);
@@ -96,6 +40,9 @@ export function resumeParts(ctx: ServerContext, ids: number[]) {
   };
   return { prefs: group(prefs), cities: group(cities), projects: group(projects) };
 }
+
+/** What `resumeParts` answers. */
+export type ResumeParts = Awaited<ReturnType<typeof resumeParts>>;
 
 const MIN = 60 * 1000;
 
@@ -189,7 +136,7 @@ export function workerRecord(
   ctx: ServerContext,
   req: FastifyRequest,
   row: ResumeRow,
-  parts: ReturnType<typeof resumeParts>,
+  parts: ResumeParts,
   viewer: ResumeViewer,
 ): Answer['resume_detail'] {
   const prefs = parts.prefs.get(row.id) ?? [];
@@ -237,17 +184,12 @@ export function workerRecord(
 }
 
 /** Favourite and reveal marks of a user for the given resumes. */
-export function resumeMarks(ctx: ServerContext, userId: number | undefined, ids: number[]) {
+export async function resumeMarks(ctx: ServerContext, userId: number | undefined, ids: number[]) {
   if (userId === undefined || ids.length === 0)
     return { contacted: new Set<number>(), starred: new Set<number>() };
-  const starred = new Set(
-    (
-      ctx.sqlite
-        .prepare(
-          'SELECT resume_id AS id FROM resume_stars WHERE user_id = ? AND resume_id IN (SELECT value FROM json_each(?))',
-        )
-        .all(userId, JSON.stringify(ids)) as { id: number }[]
-    ).map((r) => r.id),
-  );
-  return { contacted: ctx.contacted.resumes(userId, ids), starred };
+  const [starred, contacted] = await Promise.all([
+    starredResumeIds(ctx.db, userId, ids),
+    ctx.contacted.resumes(userId, ids),
+  ]);
+  return { contacted, starred };
 }

@@ -1,8 +1,10 @@
+import { sql } from 'kysely';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { likePattern } from '../http/schemas';
+import { feedCount, feedPage, type FeedFilter } from '../store/resumes';
 import { distanceM } from './geo';
-import { RESUME_SELECT, type ResumeRow } from './resumeRecord';
 
 export interface ResumeFilter {
   cityCodes: string[];
@@ -13,81 +15,130 @@ export interface ResumeFilter {
   from?: { lat: number; lng: number };
 }
 
+type CityCentre = { code: string; lat: number; lng: number };
+const centres = new WeakMap<Db, Promise<CityCentre[]>>();
+
+/** City centres, read once per database (the divisions never change at run time). */
+function cityCentres(db: Db): Promise<CityCentre[]> {
+  let list = centres.get(db);
+  if (!list) {
+    list = db
+      .selectFrom('divisions')
+      .select(['code', 'lat', 'lng'])
+      .where('level', '=', 2)
+      .where('lat', 'is not', null)
+      .where('lng', 'is not', null)
+      .execute() as Promise<CityCentre[]>;
+    list.catch(() => centres.delete(db));
+    centres.set(db, list);
+  }
+  return list;
+}
+
 /** The city whose centre is nearest to the point, within 150 km. */
-export function nearestCity(ctx: ServerContext, lat: number, lng: number): string | undefined {
-  const cities = ctx.sqlite
-    .prepare('SELECT code, lat, lng FROM divisions WHERE level = 2 AND lat IS NOT NULL')
-    .all() as { code: string; lat: number; lng: number }[];
+export async function nearestCity(ctx: ServerContext, lat: number, lng: number): Promise<string | undefined> {
   let best: { code: string; d: number } | undefined;
-  for (const c of cities) {
+  for (const c of await cityCentres(ctx.db)) {
     const d = distanceM(lat, lng, c.lat, c.lng);
     if (!best || d < best.d) best = { code: c.code, d };
   }
   return best && best.d <= 150_000 ? best.code : undefined;
 }
 
-/** Listed resumes (with at least one job type, owner neither banned nor deleted) matching the filter. */
-export function searchResumes(
+/**
+ * The work-city codes a city filter matches: the named cities, the city of a named
+ * district and the cities of a named province (a resume's work cities are cities).
+ */
+async function cityCodesOf(db: Db, codes: string[]): Promise<string[]> {
+  if (codes.length === 0) return [];
+  const rows = await db
+    .selectFrom('divisions')
+    .select(['code', 'level', 'parent_code as parentCode'])
+    .where((eb) => eb.or([eb('code', 'in', codes), eb('parent_code', 'in', codes)]))
+    .execute();
+  const out = new Set<string>();
+  for (const r of rows) {
+    if (codes.includes(r.code)) {
+      if (r.level === 2) out.add(r.code);
+      else if (r.level === 3 && r.parentCode) out.add(r.parentCode);
+    } else if (r.level === 2) out.add(r.code);
+  }
+  // Codes the divisions do not know still match a resume city of that code.
+  for (const c of codes) if (!rows.some((r) => r.code === c)) out.add(c);
+  return [...out].sort();
+}
+
+/** The job-type codes a type filter matches: the named types and every type of a named trade. */
+async function jobTypeCodesOf(db: Db, codes: string[]): Promise<string[]> {
+  if (codes.length === 0) return [];
+  const children = await db
+    .selectFrom('job_types')
+    .select('code')
+    .where('parent_code', 'in', codes)
+    .execute();
+  return [...new Set([...codes, ...children.map((c) => c.code)])].sort();
+}
+
+/** `column LIKE pattern`, the pattern escaped as `likePattern` does, alike on both engines. */
+const contains = (column: string, pattern: string) =>
+  sql<boolean>`${sql.ref(column)} LIKE ${pattern} ESCAPE '\\'`;
+
+/**
+ * What a keyword finds: the job types whose name or trade's name holds it, the cities
+ * whose name holds it, and workers of exactly that name.
+ */
+async function keywordOf(db: Db, key: string): Promise<NonNullable<FeedFilter['keyword']>> {
+  const like = likePattern(key);
+  const [types, cities] = await Promise.all([
+    db
+      .selectFrom('job_types as t')
+      .leftJoin('job_types as tp', 'tp.code', 't.parent_code')
+      .select('t.code')
+      .where(sql<boolean>`${contains('t.name', like)} OR ${contains('tp.name', like)}`)
+      .execute(),
+    db.selectFrom('divisions').select('code').where('level', '=', 2).where(contains('name', like)).execute(),
+  ]);
+  return {
+    jobTypeCodes: types.map((t) => t.code).sort(),
+    cityCodes: cities.map((c) => c.code).sort(),
+    name: key,
+  };
+}
+
+/**
+ * Listed resumes (with at least one job type, owner neither banned nor deleted) matching the
+ * filter: the ids of one page in the order shown, and how many there are (see `feedCount`).
+ */
+export async function searchResumes(
   ctx: ServerContext,
   viewer: User | undefined,
   f: ResumeFilter,
   page: { offset: number; pageSize: number },
-): { rows: ResumeRow[]; total: number } {
-  const where = [
-    'u.deleted_at IS NULL',
-    'u.ban_status = 0',
-    'r.held_at IS NULL',
-    'EXISTS (SELECT 1 FROM resume_job_types p WHERE p.resume_id = r.id)',
-  ];
-  const params: Record<string, unknown> = { viewer: viewer?.id ?? 0 };
-  where.push('r.user_id <> @viewer');
-  let cityCodes = f.cityCodes;
+): Promise<{ ids: number[]; total: number }> {
+  const db = ctx.db;
+  let cities = f.cityCodes;
   if (f.searchType === 4 && f.from) {
-    const near = nearestCity(ctx, f.from.lat, f.from.lng);
-    cityCodes = near ? [near] : ['000000'];
+    const near = await nearestCity(ctx, f.from.lat, f.from.lng);
+    cities = near ? [near] : ['000000'];
   }
-  if (cityCodes.length) {
-    params.cities = JSON.stringify(cityCodes);
-    where.push(`EXISTS (SELECT 1 FROM resume_cities rc WHERE rc.resume_id = r.id AND (
-      rc.city_code IN (SELECT value FROM json_each(@cities))
-      OR rc.city_code IN (SELECT parent_code FROM divisions WHERE level = 3 AND code IN (SELECT value FROM json_each(@cities)))
-      OR rc.city_code IN (SELECT code FROM divisions WHERE parent_code IN (SELECT value FROM json_each(@cities)))))`);
-  }
-  if (f.jobTypeCodes.length) {
-    params.types = JSON.stringify(f.jobTypeCodes);
-    where.push(`EXISTS (SELECT 1 FROM resume_job_types p JOIN job_types t ON t.code = p.job_type_code
-      WHERE p.resume_id = r.id AND (p.job_type_code IN (SELECT value FROM json_each(@types))
-        OR t.parent_code IN (SELECT value FROM json_each(@types))))`);
-  }
-  if (f.searchKey) {
-    params.kw = likePattern(f.searchKey);
-    where.push(`(u.nick_name LIKE @kw ESCAPE '\\' OR r.resume_info LIKE @kw ESCAPE '\\'
-      OR EXISTS (SELECT 1 FROM resume_job_types p JOIN job_types t ON t.code = p.job_type_code
-        LEFT JOIN job_types tp ON tp.code = t.parent_code
-        WHERE p.resume_id = r.id AND (t.name LIKE @kw ESCAPE '\\' OR tp.name LIKE @kw ESCAPE '\\'))
-      OR EXISTS (SELECT 1 FROM resume_cities rc JOIN divisions d ON d.code = rc.city_code
-        WHERE rc.resume_id = r.id AND d.name LIKE @kw ESCAPE '\\'))`);
-  }
-  if (f.searchType === 3) {
-    where.push('EXISTS (SELECT 1 FROM resume_job_types p WHERE p.resume_id = r.id AND p.salary_type = 1)');
-  }
-  const order =
-    f.searchType === 2
-      ? 'r.updated_at DESC, r.id DESC'
-      : f.searchType === 1
-        ? `CASE WHEN r.status IN (10, 20) THEN 0 WHEN r.status = 30 THEN 1 WHEN r.status IS NULL THEN 2 ELSE 3 END,
-           COALESCE(u.last_seen_at, 0) DESC, r.id DESC`
-        : 'COALESCE(u.last_seen_at, 0) DESC, r.id DESC';
-  const whereSql = where.join(' AND ');
-  const total = (
-    ctx.sqlite
-      .prepare(`SELECT COUNT(*) AS n FROM resumes r JOIN users u ON u.id = r.user_id WHERE ${whereSql}`)
-      .get(params) as {
-      n: number;
-    }
-  ).n;
-  const rows = ctx.sqlite
-    .prepare(`${RESUME_SELECT} WHERE ${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: page.pageSize, offset: page.offset }) as ResumeRow[];
-  return { rows, total };
+  const [cityCodes, jobTypeCodes, keyword] = await Promise.all([
+    cityCodesOf(db, cities),
+    jobTypeCodesOf(db, f.jobTypeCodes),
+    f.searchKey ? keywordOf(db, f.searchKey) : undefined,
+  ]);
+  // Under a city filter a city named by the keyword counts only as one of the filter's.
+  if (keyword && cityCodes.length) keyword.cityCodes = keyword.cityCodes.filter((c) => cityCodes.includes(c));
+  const filter: FeedFilter = {
+    order: f.searchType === 1 ? 'recommended' : f.searchType === 2 ? 'latest' : 'seen',
+    dailyPay: f.searchType === 3,
+    exceptOwner: viewer?.id,
+    cityCodes,
+    jobTypeCodes,
+    keyword,
+  };
+  // A city or type filter that matches no code at all matches no resume.
+  if ((cities.length && !cityCodes.length) || (f.jobTypeCodes.length && !jobTypeCodes.length))
+    return { ids: [], total: 0 };
+  const [ids, total] = await Promise.all([feedPage(db, filter, page), feedCount(db, filter)]);
+  return { ids, total };
 }

@@ -134,7 +134,7 @@ describe('login', () => {
 describe('tokens', () => {
   it('are stored only as hashes', async () => {
     const token = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
-    const rows = h.app.ctx.sqlite.prepare('SELECT token_hash AS hash FROM tokens').all() as { hash: string }[];
+    const rows = await h.app.ctx.db.selectFrom('tokens').select('token_hash as hash').execute();
     expect(rows.some((r) => r.hash.includes(token))).toBe(false);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.hash))).toBe(true);
   });

@@ -12,20 +12,24 @@ import { JOB_GONE_MSG } from './jobs';
 let h: LocalServerFixture;
 let seeker: string;
 let job: { id: number; cityCode: string };
-const db = () => h.app.ctx.sqlite;
-const userIdOf = (phone: string) =>
-  (db().prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+const db = () => h.app.ctx.db;
+const userIdOf = async (phone: string) =>
+  (await h.app.ctx.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow())
+    .id;
 
 beforeAll(async () => {
   h = await serverFixture({ via: 'inject' });
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
-  const owner = userIdOf(READY_ACCOUNTS.otherRecruiter.phone);
-  job = db()
-    .prepare(
-      'SELECT id, city_code AS cityCode FROM jobs WHERE user_id = ? AND status = 10 AND deleted_at IS NULL LIMIT 1',
-    )
-    .get(owner) as typeof job;
-  db().prepare('UPDATE users SET ban_status = 1 WHERE id = ?').run(owner);
+  const owner = await userIdOf(READY_ACCOUNTS.otherRecruiter.phone);
+  job = await h.app.ctx.db
+    .selectFrom('jobs')
+    .select(['id', 'city_code as cityCode'])
+    .where('user_id', '=', owner)
+    .where('status', '=', 10)
+    .where('deleted_at', 'is', null)
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  await h.app.ctx.db.updateTable('users').set({ ban_status: 1 }).where('id', '=', owner).execute();
 }, 60_000);
 afterAll(() => h.stop());
 
@@ -45,13 +49,18 @@ it.each([
   ['get_phone_or_wechat', () => ({ id: job.id, type: 1 })],
   ['start_job', () => ({ jobId: job.id })],
 ] as const)('%s answers "not found" and charges nothing', async (key, params) => {
-  const seekerId = userIdOf(READY_ACCOUNTS.seeker.phone);
-  const contacts = () => db().prepare('SELECT COUNT(*) AS n FROM contacts WHERE user_id = ?').get(seekerId);
-  const before = { credits: creditBalance(db(), seekerId), contacts: contacts() };
+  const seekerId = await userIdOf(READY_ACCOUNTS.seeker.phone);
+  const contacts = () =>
+    h.app.ctx.db
+      .selectFrom('contacts')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('user_id', '=', seekerId)
+      .executeTakeFirst();
+  const before = { credits: await creditBalance(db(), seekerId), contacts: await contacts() };
   const answer = await h.call(key, params(), seeker);
   expect(answer).toMatchObject({ code: 404, data: null });
   expect(answer.msg).toMatch(new RegExp(`${JOB_GONE_MSG}$`));
-  expect({ credits: creditBalance(db(), seekerId), contacts: contacts() }).toEqual(before);
+  expect({ credits: await creditBalance(db(), seekerId), contacts: await contacts() }).toEqual(before);
 });
 
 it('still shows the banned recruiter his own job', async () => {

@@ -11,9 +11,7 @@ import { route, type Call } from '../http/route';
 import {
   ClosedToNewContactsError,
   contactedIds,
-  CreditKind,
   creditBalance,
-  grantCredits,
   NoCreditsError,
   revealContact,
   type ContactKind,
@@ -22,8 +20,6 @@ import { grantDueGifts } from '../lib/membership';
 import { JOB_STATUS } from '../market/jobRecord';
 import { ContactedIds, privacyOf } from '../privacy/registry';
 import { privacyNumberOf, refuseBlocked } from '../privacy/reveal';
-import { READY_ACCOUNTS, type SeedInfo } from '../seed';
-import { READY_CREDITS, type ReadyAccount } from '../seed/accounts';
 import { statementCount, statementPage } from '../store/credit_ledger';
 import { chinaTime } from '../util/time';
 import { visibleJob } from './jobs';
@@ -138,23 +134,5 @@ async function reveal(
     if (e instanceof ClosedToNewContactsError) throw new ApiError(Code.FORBIDDEN, '该岗位已停止招聘');
     if (e instanceof NoCreditsError) throw new ApiError(Code.FORBIDDEN, e.message);
     throw e;
-  }
-}
-
-/** The ready accounts start with their credits as a sign-up gift. */
-export async function seed(db: Db, info: SeedInfo): Promise<void> {
-  for (const name of Object.keys(READY_ACCOUNTS) as ReadyAccount[]) {
-    const amount = READY_CREDITS[name];
-    const userId = info.accounts[name];
-    if (amount > 0 && userId) {
-      await grantCredits(
-        db,
-        userId,
-        amount,
-        CreditKind.SIGN_UP,
-        `新用户注册赠送${amount}次拨打次数`,
-        info.now,
-      );
-    }
   }
 }

@@ -14,9 +14,11 @@ beforeAll(async () => {
   seeker = await h.login(READY_ACCOUNTS.seeker.phone, 0);
   recruiter = await h.login(READY_ACCOUNTS.recruiter.phone, 1);
   recruiterId = (
-    h.app.ctx.sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(READY_ACCOUNTS.recruiter.phone) as {
-      id: number;
-    }
+    await h.app.ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', READY_ACCOUNTS.recruiter.phone)
+      .executeTakeFirstOrThrow()
   ).id;
 }, 60_000);
 afterAll(() => h.stop());
@@ -29,11 +31,14 @@ const search = async (params: Record<string, unknown>, token?: string) => {
 
 /** A job of the given status owned by someone other than the ready recruiter. */
 const otherJob = (status: number) =>
-  h.app.ctx.sqlite
-    .prepare('SELECT id FROM jobs WHERE status = ? AND user_id <> ? ORDER BY id LIMIT 1')
-    .get(status, recruiterId) as {
-    id: number;
-  };
+  h.app.ctx.db
+    .selectFrom('jobs')
+    .select('id')
+    .where('status', '=', status)
+    .where('user_id', '<>', recruiterId)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
 
 /** What the database holds about a listed job: a list row shows too little to judge a filter by. */
 interface JobFacts {
@@ -48,15 +53,23 @@ interface JobFacts {
   userId: number;
 }
 
-const factsOf = (id: number) =>
-  h.app.ctx.sqlite
-    .prepare(
-      `SELECT j.status, j.job_type_code AS jobTypeCode, t.name AS jobTypeName, j.city_code AS areaCityCode,
-         j.district_code AS districtCode, j.salary_type AS salaryType, j.job_info AS jobInfo, j.address,
-         j.user_id AS userId
-       FROM jobs j JOIN job_types t ON t.code = j.job_type_code WHERE j.id = ?`,
-    )
-    .get(id) as JobFacts;
+const factsOf = (id: number): Promise<JobFacts> =>
+  h.app.ctx.db
+    .selectFrom('jobs as j')
+    .innerJoin('job_types as t', 't.code', 'j.job_type_code')
+    .select([
+      'j.status',
+      'j.job_type_code as jobTypeCode',
+      't.name as jobTypeName',
+      'j.city_code as areaCityCode',
+      'j.district_code as districtCode',
+      'j.salary_type as salaryType',
+      'j.job_info as jobInfo',
+      'j.address',
+      'j.user_id as userId',
+    ])
+    .where('j.id', '=', id)
+    .executeTakeFirstOrThrow();
 
 describe('job search', () => {
   it('pages past page 3 without repeating a job, open jobs only', async () => {
@@ -67,7 +80,7 @@ describe('job search', () => {
       for (const job of data) {
         expect(seen.has(job.id)).toBe(false);
         seen.add(job.id);
-        expect(factsOf(job.id).status).toBe(10);
+        expect((await factsOf(job.id)).status).toBe(10);
       }
     }
   });
@@ -90,17 +103,21 @@ describe('job search', () => {
     const { data, total } = await search(params);
     expect(data.length).toBeGreaterThan(0);
     expect(total).toBeGreaterThanOrEqual(data.length);
-    for (const job of data) expect(matches(factsOf(job.id))).toBe(true);
+    for (const job of data) expect(matches(await factsOf(job.id))).toBe(true);
   });
 
   it('counts the same jobs it lists', async () => {
-    const expected = (
-      h.app.ctx.sqlite
-        .prepare(
-          "SELECT COUNT(*) AS n FROM jobs WHERE city_code = '440300' AND status = 10 AND deleted_at IS NULL",
-        )
-        .get() as { n: number }
-    ).n;
+    const expected = Number(
+      (
+        await h.app.ctx.db
+          .selectFrom('jobs')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('city_code', '=', '440300')
+          .where('status', '=', 10)
+          .where('deleted_at', 'is', null)
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
     expect((await search({ cityCode: ['440300'] })).total).toBe(expected);
   });
 
@@ -141,9 +158,9 @@ describe('job search', () => {
 
 describe('job details', () => {
   it('masks the publisher phone and keeps the WeChat id back from others', async () => {
-    const job = (await search({ cityCode: ['440300'] })).data.find(
-      (j) => factsOf(j.id).userId !== recruiterId,
-    );
+    const rows = (await search({ cityCode: ['440300'] })).data;
+    const owners = await Promise.all(rows.map(async (j) => (await factsOf(j.id)).userId));
+    const job = rows.find((_j, i) => owners[i] !== recruiterId);
     const answer = await h.call('job_details', { id: job.id }, seeker);
     expect(answer.data.phone).toMatch(/^1\d\d\*\*\*\*\d{4}$/);
     expect(answer.data).not.toHaveProperty('jobWechatId');
@@ -151,11 +168,13 @@ describe('job details', () => {
   });
 
   it('shows the owner the whole record', async () => {
-    const own = h.app.ctx.sqlite
-      .prepare(
-        "SELECT j.id, j.wechat_id AS wechat FROM jobs j WHERE j.user_id = ? AND j.wechat_id <> '' LIMIT 1",
-      )
-      .get(recruiterId) as { id: number; wechat: string };
+    const own = await h.app.ctx.db
+      .selectFrom('jobs')
+      .select(['id', 'wechat_id as wechat'])
+      .where('user_id', '=', recruiterId)
+      .where('wechat_id', '<>', '')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const answer = await h.call('job_details', { id: own.id }, recruiter);
     expect(answer.data).toMatchObject({
       phone: READY_ACCOUNTS.recruiter.phone,
@@ -169,34 +188,46 @@ describe('job details', () => {
     ['a job under review to others', 0, 'seeker', 404],
     ['an unknown id', -1, undefined, 404],
   ])('answers %s', async (_label, status, who, code) => {
-    const id = status === -1 ? 99_999_999 : (otherJob(status)?.id ?? createReviewJob());
+    const id = status === -1 ? 99_999_999 : ((await otherJob(status))?.id ?? (await createReviewJob()));
     const answer = await h.call('job_details', { id }, who ? seeker : undefined);
     expect(answer.code).toBe(code);
   });
 
   it('lets a visitor read a job without favourite or contact marks', async () => {
-    const { id } = otherJob(10);
+    const { id } = (await otherJob(10))!;
     const answer = await h.call('job_details', { id });
     expect(answer.data).toMatchObject({ id, starStatus: 0, contactStatus: 0, isContact: 0 });
   });
 });
 
 /** A job under review of another recruiter (the small seed may hold none). */
-function createReviewJob(): number {
-  const job = otherJob(10);
-  return Number(
-    h.app.ctx.sqlite
-      .prepare(
-        `INSERT INTO jobs (user_id, job_type_code, city_code, address, job_info, status, created_at, push_time)
-         SELECT user_id, job_type_code, city_code, address, job_info, 0, created_at, push_time FROM jobs WHERE id = ?`,
-      )
-      .run(job.id).lastInsertRowid,
-  );
+async function createReviewJob(): Promise<number> {
+  const db = h.app.ctx.db;
+  const job = await db
+    .selectFrom('jobs')
+    .selectAll()
+    .where('id', '=', (await otherJob(10))!.id)
+    .executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('jobs')
+    .values({
+      user_id: job.user_id,
+      job_type_code: job.job_type_code,
+      city_code: job.city_code,
+      address: job.address,
+      job_info: job.job_info,
+      status: 0,
+      created_at: job.created_at,
+      push_time: job.push_time,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 describe('favourites', () => {
   it('adds a job once, shows it in the list with its jobId and removes it again', async () => {
-    const { id } = otherJob(10);
+    const { id } = (await otherJob(10))!;
     expect((await h.call('start_job', { jobId: id }, seeker)).code).toBe(200);
     expect((await h.call('start_job', { jobId: id }, seeker)).code).toBe(200);
     expect((await h.call('job_details', { id }, seeker)).data.starStatus).toBe(1);
@@ -210,7 +241,7 @@ describe('favourites', () => {
   });
 
   it('keeps favourites per user', async () => {
-    const { id } = otherJob(10);
+    const { id } = (await otherJob(10))!;
     await h.call('start_job', { jobId: id }, seeker);
     const other = await h.login(READY_ACCOUNTS.otherRecruiter.phone, 0);
     expect((await h.call('job_details', { id }, other)).data.starStatus).toBe(0);
@@ -219,10 +250,10 @@ describe('favourites', () => {
 
   it.each([
     ['an unknown job', async () => [{ jobId: 99_999_999 }, seeker], 404],
-    ['a logged-out visitor', async () => [{ jobId: otherJob(10).id }, undefined], 401],
+    ['a logged-out visitor', async () => [{ jobId: (await otherJob(10))!.id }, undefined], 401],
     [
       'a banned account',
-      async () => [{ jobId: otherJob(10).id }, await h.login(READY_ACCOUNTS.banned.phone, 0)],
+      async () => [{ jobId: (await otherJob(10))!.id }, await h.login(READY_ACCOUNTS.banned.phone, 0)],
       403,
     ],
     ['a missing jobId', async () => [{}, seeker], 400],
@@ -234,9 +265,12 @@ describe('favourites', () => {
   });
 
   it("lists a recruiter's resume favourites, cancelled through the row's jobId", async () => {
-    const resume = h.app.ctx.sqlite.prepare('SELECT id FROM resumes ORDER BY id DESC LIMIT 1').get() as {
-      id: number;
-    };
+    const resume = await h.app.ctx.db
+      .selectFrom('resumes')
+      .select('id')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     expect((await h.call('start_resume', { resumeId: resume.id }, recruiter)).code).toBe(200);
     const list = await h.call('start_job_list', {}, recruiter);
     const row = list.data.data.find((r: any) => r.id === resume.id);
@@ -249,12 +283,15 @@ describe('favourites', () => {
 
 describe('after a reveal', () => {
   it('shows the revealed phone in the job record and marks the job as contacted', async () => {
-    const job = h.app.ctx.sqlite
-      .prepare(
-        `SELECT j.id, u.phone FROM jobs j JOIN users u ON u.id = j.user_id
-         WHERE j.status = 10 AND j.user_id <> ? ORDER BY j.id DESC LIMIT 1`,
-      )
-      .get(recruiterId) as { id: number; phone: string };
+    const job = await h.app.ctx.db
+      .selectFrom('jobs as j')
+      .innerJoin('users as u', 'u.id', 'j.user_id')
+      .select(['j.id', 'u.phone'])
+      .where('j.status', '=', 10)
+      .where('j.user_id', '<>', recruiterId)
+      .orderBy('j.id', 'desc')
+      .limit(1)
+      .executeTakeFirstOrThrow();
     const revealed = await h.call('get_phone_or_wechat', { id: job.id, type: 1 }, seeker);
     expect(revealed).toMatchObject({ code: 200, data: job.phone });
     expect((await h.call('job_details', { id: job.id }, seeker)).data).toMatchObject({

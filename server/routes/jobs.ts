@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import type { Static } from '@sinclair/typebox';
+import type { Requests } from '../../contract/requests';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
 import { badInput, notFound } from '../http/errors';
-import { route } from '../http/route';
+import { route, type Call } from '../http/route';
 import { cleanList, pageOf } from '../http/schemas';
-import { contactedAt } from '../lib/creditLedger';
 import { riskWordsOf } from '../lib/fraudFlags';
 import { coordinate, validLat, validLng } from '../market/geo';
-import { JOB_SELECT, JOB_STATUS, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
+import { JOB_STATUS, jobMarks, jobRecord, type JobRow } from '../market/jobRecord';
 import type { JobFilter } from '../market/jobSearch';
 import { jobSearchText } from '../market/jobSearchAnswer';
+import { recordJobView } from '../store/job_views';
+import { jobById } from '../store/jobs';
 import { chinaTime } from '../util/time';
 
 export const JOB_GONE_MSG = '岗位不存在或已删除';
@@ -18,9 +21,8 @@ export const JOB_GONE_MSG = '岗位不存在或已删除';
  * The job with `id` as `viewer` may see it: open and taken-down jobs for all, jobs under
  * review and jobs of a banned publisher for the owner only.
  */
-export function visibleJob(ctx: ServerContext, id: number, viewer: User | undefined): JobRow {
-  const row = ctx.sqlite.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.deleted_at IS NULL`).get(id) as
-    JobRow | undefined;
+export async function visibleJob(ctx: ServerContext, id: number, viewer: User | undefined): Promise<JobRow> {
+  const row = await jobById(ctx.db, id);
   const ownersOnly = row?.status === JOB_STATUS.REVIEW || row?.banStatus === 1;
   if (!row || (ownersOnly && row.userId !== viewer?.id)) throw notFound(JOB_GONE_MSG);
   return row;
@@ -54,28 +56,41 @@ export function jobFilterOf(q: {
   };
 }
 
-export function register(app: FastifyInstance, ctx: ServerContext): void {
-  route(app, 'job_search', { auth: 'optional' }, (q, { user, req }) =>
-    jobSearchText(ctx, req, user, jobFilterOf(q), pageOf(q)),
-  );
+type In<K extends keyof typeof Requests> = Static<(typeof Requests)[K]>;
 
-  route(app, 'job_details', { auth: 'optional' }, ({ id, ...q }, { user, req }) => {
-    const row = visibleJob(ctx, id, user);
-    if (user && user.id !== row.userId) {
-      ctx.sqlite
-        .prepare(
-          `INSERT INTO job_views (viewer_id, job_id, viewed_at) VALUES (?, ?, ?)
-             ON CONFLICT (viewer_id, job_id) DO UPDATE SET viewed_at = excluded.viewed_at`,
-        )
-        .run(user.id, id, ctx.now());
-    }
-    const record = jobRecord(req, row, { user, ...jobMarks(ctx, user, [id]), from: positionOf(q) });
-    // Words of the description that ask for money up front, and when the viewer revealed the contact.
-    const revealedAt = user ? contactedAt(ctx.sqlite, user.id, 'job', id) : undefined;
-    return {
-      ...record,
-      riskWords: riskWordsOf(row.jobInfo),
-      ...(revealedAt !== undefined ? { contactedAt: chinaTime(revealedAt) } : {}),
-    };
-  });
+/** When the user revealed the job's contact (an open reveal only). */
+async function revealedAt(ctx: ServerContext, userId: number, jobId: number): Promise<number | undefined> {
+  const row = await ctx.db
+    .selectFrom('contacts')
+    .select('created_at as at')
+    .where('user_id', '=', userId)
+    .where('job_id', '=', jobId)
+    .where('closed_at', 'is', null)
+    .executeTakeFirst();
+  return row?.at;
+}
+
+async function jobSearch(q: In<'job_search'>, { user, req, ctx }: Call<User | undefined>) {
+  return jobSearchText(ctx, req, user, jobFilterOf(q), pageOf(q));
+}
+
+async function jobDetails({ id, ...q }: In<'job_details'>, { user, req, ctx }: Call<User | undefined>) {
+  const row = await visibleJob(ctx, id, user);
+  if (user && user.id !== row.userId) await recordJobView(ctx.db, user.id, id, ctx.now());
+  const [marks, at] = await Promise.all([
+    jobMarks(ctx, user, [id]),
+    user ? revealedAt(ctx, user.id, id) : undefined,
+  ]);
+  const record = jobRecord(req, row, { user, ...marks, from: positionOf(q) });
+  // Words of the description that ask for money up front, and when the viewer revealed the contact.
+  return {
+    ...record,
+    riskWords: riskWordsOf(row.jobInfo),
+    ...(at !== undefined ? { contactedAt: chinaTime(at) } : {}),
+  };
+}
+
+export function register(app: FastifyInstance, _ctx: ServerContext): void {
+  route(app, 'job_search', { auth: 'optional' }, jobSearch);
+  route(app, 'job_details', { auth: 'optional' }, jobDetails);
 }

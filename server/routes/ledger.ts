@@ -3,7 +3,7 @@ import { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX } from '../../contract/limits';
 import type { FastifyInstance } from 'fastify';
 import type { User } from '../auth/user';
 import type { ServerContext } from '../context';
-import { lockUser, type Db, type Engine, type RawSqlite } from '../db';
+import { lockUser, type Db, type Engine } from '../db';
 import { ApiError, badInput, Code } from '../http/errors';
 import { route, type Call } from '../http/route';
 import {
@@ -14,8 +14,6 @@ import {
   putLedgerEntry,
   type LedgerRow,
 } from '../store/ledger_entries';
-import type { SeedInfo } from '../seed';
-import { seedLedger } from '../seed/ledger';
 
 export { LEDGER_PAGE_MAX, LEDGER_PUSH_MAX };
 
@@ -92,7 +90,3 @@ export function pushLedger(db: Db, engine: Engine, userId: number, entries: Ledg
   });
 }
 
-/** The ready job seeker keeps a month of entries. */
-export function seed(db: RawSqlite, info: SeedInfo): void {
-  seedLedger(db, info.accounts.seeker, info.now);
-}

@@ -13,18 +13,40 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => h.stop());
 
-const db = () => h.app.ctx.sqlite;
+const db = () => h.app.ctx.db;
 const search = async (params: Record<string, unknown>, token = recruiter) => {
   const answer = await h.call('search_resume', { page: 1, pageSize: 20, ...params }, token);
   expect(answer.code).toBe(200);
   return answer.data as { data: any[]; total: number };
 };
-const codesOf = (resumeId: number) =>
+const codesOf = async (resumeId: number) =>
   (
-    db().prepare('SELECT job_type_code AS c FROM resume_job_types WHERE resume_id = ?').all(resumeId) as {
-      c: string;
-    }[]
-  ).map((r) => r.c);
+    await db()
+      .selectFrom('resume_job_types')
+      .select('job_type_code')
+      .where('resume_id', '=', resumeId)
+      .execute()
+  ).map((r) => r.job_type_code);
+const bannedResumeIds = async () =>
+  (
+    await db()
+      .selectFrom('resumes as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select('r.id')
+      .where('u.ban_status', '=', 1)
+      .orderBy('r.id')
+      .execute()
+  ).map((r) => r.id);
+const viewsOf = async (resumeId: number) =>
+  Number(
+    (
+      await db()
+        .selectFrom('resume_views')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('resume_id', '=', resumeId)
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('resume search', () => {
   it.each([
@@ -34,13 +56,22 @@ describe('resume search', () => {
       { cityCode: ['440305'] },
       (r: any) => r.cityList.some((c: any) => c.cityCode === '440300'),
     ],
-    ['a job type', { jobTypeCodeList: ['1001'] }, (r: any) => codesOf(r.id).includes('1001')],
-    ['a trade', { jobTypeCodeList: ['13'] }, (r: any) => codesOf(r.id).some((c) => c.startsWith('13'))],
+    ['a job type', { jobTypeCodeList: ['1001'] }, async (r: any) => (await codesOf(r.id)).includes('1001')],
+    [
+      'a trade',
+      { jobTypeCodeList: ['13'] },
+      async (r: any) => (await codesOf(r.id)).some((c) => c.startsWith('13')),
+    ],
     [
       'daily pay',
       { searchType: 3 },
-      (r: any) =>
-        !!db().prepare('SELECT 1 FROM resume_job_types WHERE resume_id = ? AND salary_type = 1').get(r.id),
+      async (r: any) =>
+        !!(await db()
+          .selectFrom('resume_job_types')
+          .select('id')
+          .where('resume_id', '=', r.id)
+          .where('salary_type', '=', 1)
+          .executeTakeFirst()),
     ],
     [
       'a word',
@@ -53,21 +84,30 @@ describe('resume search', () => {
       { searchType: 4, lat: 22.55, lng: 114.1 },
       (r: any) => r.cityList.some((c: any) => c.cityCode === '440300'),
     ],
-  ])('by %s keeps only matching resumes', async (_label, params, matches) => {
+  ])('by %s keeps only matching resumes', async (_label, params, matches: (r: any) => unknown) => {
     const { data } = await search(params);
     expect(data.length).toBeGreaterThan(0);
-    for (const r of data) expect(matches(r)).toBe(true);
+    for (const r of data) expect(await matches(r)).toBe(true);
   });
+
+  it.each([
+    ['the city it names', '深圳', ['440300'], true],
+    ['another city', '深圳', ['440100'], false],
+  ])(
+    'finds by a city name under a filter of %s only resumes of that city',
+    async (_l, key, cityCode, found) => {
+      const { data } = await search({ searchKey: key, cityCode, pageSize: 50 });
+      expect(data.length > 0).toBe(found);
+      for (const r of data) expect(r.cityList.some((c: any) => c.cityCode === cityCode[0])).toBe(true);
+    },
+  );
 
   it('never lists banned accounts, the caller or resumes without a job type', async () => {
     const rows: any[] = [];
     for (let page = 1; page <= 4; page++) rows.push(...(await search({ page, pageSize: 50 }, seeker)).data);
     const ids = new Set(rows.map((r) => r.id));
     expect(ids.size).toBe(rows.length);
-    const banned = db()
-      .prepare('SELECT r.id FROM resumes r JOIN users u ON u.id = r.user_id WHERE u.ban_status = 1')
-      .all() as { id: number }[];
-    for (const b of banned) expect(ids.has(b.id)).toBe(false);
+    for (const b of await bannedResumeIds()) expect(ids.has(b)).toBe(false);
     expect(
       rows.some((r) => r.phone.endsWith(READY_ACCOUNTS.seeker.phone.slice(-4)) && r.nickName === '张建国'),
     ).toBe(false);
@@ -80,15 +120,18 @@ describe('resume search', () => {
 });
 
 describe('resume details', () => {
-  const seekerResumeId = () =>
+  const seekerResumeId = async () =>
     (
-      db()
-        .prepare('SELECT r.id FROM resumes r JOIN users u ON u.id = r.user_id WHERE u.phone = ?')
-        .get(READY_ACCOUNTS.seeker.phone) as { id: number }
+      await db()
+        .selectFrom('resumes as r')
+        .innerJoin('users as u', 'u.id', 'r.user_id')
+        .select('r.id')
+        .where('u.phone', '=', READY_ACCOUNTS.seeker.phone)
+        .executeTakeFirstOrThrow()
     ).id;
 
   it('shows the worker with projects, a masked phone and records the visit', async () => {
-    const id = seekerResumeId();
+    const id = await seekerResumeId();
     const answer = await h.call('resume_detail', { id }, recruiter);
     expect(answer.data).toMatchObject({
       id,
@@ -102,51 +145,35 @@ describe('resume details', () => {
     });
     expect(answer.data.projectExperienceList).toHaveLength(2);
     expect(answer.data.projectExperienceList[0].imgUrl).toHaveLength(4);
-    const views = db().prepare('SELECT COUNT(*) AS n FROM resume_views WHERE resume_id = ?').get(id) as {
-      n: number;
-    };
-    expect(views.n).toBe(1);
+    expect(await viewsOf(id)).toBe(1);
   });
 
   it('does not count the owner looking at their own resume', async () => {
-    const id = seekerResumeId();
-    const before = (
-      db().prepare('SELECT COUNT(*) AS n FROM resume_views WHERE resume_id = ?').get(id) as { n: number }
-    ).n;
+    const id = await seekerResumeId();
+    const before = await viewsOf(id);
     expect((await h.call('resume_detail', { id }, seeker)).data.phone).toBe(READY_ACCOUNTS.seeker.phone);
-    expect(
-      (db().prepare('SELECT COUNT(*) AS n FROM resume_views WHERE resume_id = ?').get(id) as { n: number }).n,
-    ).toBe(before);
+    expect(await viewsOf(id)).toBe(before);
   });
 
   it.each([
-    ['an unknown resume', () => 99_999_999, 404],
-    [
-      "a banned worker's resume",
-      () =>
-        (
-          db()
-            .prepare(
-              'SELECT r.id FROM resumes r JOIN users u ON u.id = r.user_id WHERE u.ban_status = 1 LIMIT 1',
-            )
-            .get() as { id: number }
-        ).id,
-      404,
-    ],
-    ['an id that is not a number', () => 'abc', 400],
-  ])('refuses %s', async (_label, id, code) => {
-    expect((await h.call('resume_detail', { id: id() }, recruiter)).code).toBe(code);
+    ['an unknown resume', async () => 99_999_999, 404],
+    ["a banned worker's resume", async () => (await bannedResumeIds())[0], 404],
+    ['an id that is not a number', async () => 'abc', 400],
+  ])('refuses %s', async (_label, id: () => Promise<unknown>, code) => {
+    expect((await h.call('resume_detail', { id: await id() }, recruiter)).code).toBe(code);
   });
 });
 
 describe('after a reveal', () => {
   it('shows the revealed phone in the resume and marks it as contacted', async () => {
-    const worker = db()
-      .prepare(
-        `SELECT r.id, u.phone FROM resumes r JOIN users u ON u.id = r.user_id
-         WHERE u.ban_status = 0 AND u.phone LIKE '198%' ORDER BY r.id DESC LIMIT 1`,
-      )
-      .get() as { id: number; phone: string };
+    const worker = await db()
+      .selectFrom('resumes as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.id', 'u.phone'])
+      .where('u.ban_status', '=', 0)
+      .where('u.phone', 'like', '198%')
+      .orderBy('r.id', 'desc')
+      .executeTakeFirstOrThrow();
     expect(await h.call('get_resume_phone', { id: worker.id }, recruiter)).toMatchObject({
       code: 200,
       data: worker.phone,

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Answers } from '../../contract/answers';
+import { testDatabase, type TestDatabase } from '../../test/servers/testDatabase';
 import { buildServer } from '../app';
 import { pathOf } from '../http/route';
 import { FIRST_SCREEN_SLOT, scriptSafeJson } from './firstScreen';
@@ -18,22 +19,26 @@ const tempDir = () => {
   return d;
 };
 let app: Awaited<ReturnType<typeof buildServer>>;
+let database: TestDatabase;
 
 beforeAll(async () => {
+  database = await testDatabase();
   const webDir = tempDir();
   fs.writeFileSync(path.join(webDir, 'index.html'), PAGE);
   app = await buildServer({
     dataDir: tempDir(),
+    databaseUrl: database.url,
     webDir,
     seed: 'small',
     development: true,
     log: () => undefined,
   });
   // Job texts are user input: every job carries markup meant to break out of the page's script.
-  app.ctx.sqlite.prepare('UPDATE jobs SET job_info = ?, address = ?').run(HOSTILE, HOSTILE);
+  await app.ctx.db.updateTable('jobs').set({ job_info: HOSTILE, address: HOSTILE }).execute();
 }, 60_000);
 afterAll(async () => {
   await app.close();
+  await database.drop();
   dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true }));
 });
 

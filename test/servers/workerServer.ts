@@ -43,16 +43,17 @@ export function startWorkerServer(
       child.kill('SIGKILL');
       reject(new Error(`the server did not start in ${timeoutMs} ms: ${errors}`));
     }, timeoutMs);
-    child.once('exit', (code) => {
+    const early = (code: number | null) => {
       clearTimeout(timer);
       reject(new Error(`the server ended (${code}) before it listened: ${errors}`));
-    });
+    };
+    child.once('exit', early);
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const started = /development server on (http:\/\/[^/\s]+\/)/.exec(out);
       if (!started) return;
       clearTimeout(timer);
-      child.removeAllListeners('exit');
+      child.off('exit', early);
       // The request log is not read: keep the pipe flowing.
       child.stdout.removeAllListeners('data');
       child.stdout.resume();

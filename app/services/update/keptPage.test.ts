@@ -11,4 +11,10 @@ describe('the page kept for offline starts', () => {
     expect(keptPage(page('null'))).toBe(page('null'));
     expect(keptPage('<html></html>')).toBe('<html></html>');
   });
+
+  it('keeps a job’s page without the record it brought, so an offline start does not pass it off as fresh', () => {
+    const drawn = '<div id="public-page"><h1>木工</h1></div>';
+    const page = `<html><body><div id="root"></div>${drawn}<script type="application/json" id="public-page-data">{"kind":"job","id":3,"record":{"id":3}}</script></body></html>`;
+    expect(keptPage(page)).toBe(`<html><body><div id="root"></div>${drawn}</body></html>`);
+  });
 });

@@ -1,2 +1,2 @@
-export { isWXAppInstalled, openWeChat, pay, registerApp } from './wechat';
-export type { PayErrCode, PayRequest, PayResult } from './types';
+export { isWXAppInstalled, openWeChat, pay, registerApp, shareWebpage } from './wechat';
+export type { PayErrCode, PayRequest, PayResult, ShareScene, WebpageShare } from './types';

@@ -8,6 +8,9 @@
  *   It never rejects.
  * - `openWeChat()`: brings WeChat to the front; rejects when it cannot.
  * - `isWXAppInstalled()`: whether WeChat can be opened on this device.
+ * - `shareWebpage(page)`: hands a web page's card to WeChat for a chat or the timeline;
+ *   rejects with the message to show when WeChat is missing or refuses it (phones only: the
+ *   browser copies the link instead).
  */
 
 /** The signed payment request, as the server answers it (`wechat_pay`, `user_vip_open`). */
@@ -30,3 +33,16 @@ export const PAY_FIELDS = [
   'timestamp',
   'sign',
 ] as const;
+
+/** Where a shared web page goes: a chat (a friend or a group) or the timeline (朋友圈). */
+export type ShareScene = 'session' | 'timeline';
+
+/** A web page shared to WeChat: its card's title, description and picture, and its address. */
+export interface WebpageShare {
+  scene: ShareScene;
+  title: string;
+  description: string;
+  url: string;
+  /** An address of a picture under WeChat's thumbnail limit (32 KB). */
+  thumbUrl: string;
+}

@@ -7,9 +7,9 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { Linking } from 'react-native';
 
 import { toNativePayment } from './nativePayment';
-import type { PayRequest, PayResult } from './types';
+import type { PayRequest, PayResult, ShareScene, WebpageShare } from './types';
 
-export type { PayErrCode, PayRequest, PayResult } from './types';
+export type { PayErrCode, PayRequest, PayResult, ShareScene, WebpageShare } from './types';
 
 type NativeWechat = typeof import('expo-native-wechat');
 
@@ -17,6 +17,8 @@ export const WECHAT_UNSUPPORTED_MESSAGE = '当前版本暂不支持微信支付�
 export const WECHAT_MISSING_MESSAGE = '未安装微信，请安装微信后重试';
 export const WECHAT_UNREGISTERED_MESSAGE = '微信支付暂不可用，请稍后重试';
 export const WECHAT_OPEN_FAILED_MESSAGE = '无法打开微信，请确认已安装微信';
+export const WECHAT_SHARE_UNSUPPORTED_MESSAGE = '当前版本暂不支持微信分享，请复制链接后发送';
+export const WECHAT_SHARE_FAILED_MESSAGE = '分享失败，请稍后重试';
 
 const WECHAT_URL = 'weixin://';
 
@@ -115,5 +117,37 @@ export async function openWeChat(): Promise<void> {
     await Linking.openURL(WECHAT_URL);
   } catch {
     throw new Error(WECHAT_OPEN_FAILED_MESSAGE);
+  }
+}
+
+/** WeChat's scene numbers (the SDK's `WXSceneSession` and `WXSceneTimeline`). */
+function sceneOf(module: NativeWechat, scene: ShareScene): number {
+  const scenes = module.NativeWechatShareScene as Partial<Record<string, number>> | undefined;
+  return scene === 'timeline' ? (scenes?.WXSceneTimeline ?? 1) : (scenes?.WXSceneSession ?? 0);
+}
+
+export async function shareWebpage(page: WebpageShare): Promise<void> {
+  if (!native()) throw new Error(WECHAT_SHARE_UNSUPPORTED_MESSAGE);
+  const module = await registered();
+  if (!module) throw new Error(WECHAT_UNREGISTERED_MESSAGE);
+  let installed = false;
+  try {
+    installed = succeeded(await module.isWechatInstalled());
+  } catch {
+    installed = false;
+  }
+  if (!installed) throw new Error(WECHAT_MISSING_MESSAGE);
+  try {
+    await module.shareWebpage({
+      scene: sceneOf(module, page.scene),
+      title: page.title,
+      description: page.description,
+      webpageUrl: page.url,
+      coverUrl: page.thumbUrl,
+    });
+  } catch (error) {
+    // Leaving WeChat without sending is the user's choice, not a fault.
+    if (failureOf(error).errCode === -2) return;
+    throw new Error(WECHAT_SHARE_FAILED_MESSAGE);
   }
 }

@@ -4,9 +4,9 @@
  * WeChat itself cannot be opened from a web page. See ./types.ts.
  */
 import { openPaySheet } from './paySheetChannel';
-import type { PayRequest, PayResult } from './types';
+import type { PayRequest, PayResult, WebpageShare } from './types';
 
-export type { PayErrCode, PayRequest, PayResult } from './types';
+export type { PayErrCode, PayRequest, PayResult, ShareScene, WebpageShare } from './types';
 
 let registeredAppId: string | undefined;
 
@@ -29,5 +29,9 @@ export async function isWXAppInstalled(): Promise<boolean> {
 }
 
 export async function openWeChat(): Promise<void> {
+  throw new Error('请在手机上打开微信');
+}
+
+export async function shareWebpage(_page: WebpageShare): Promise<void> {
   throw new Error('请在手机上打开微信');
 }

@@ -1,9 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
-import type { RawSqlite } from '../../db';
 import { route } from '../../http/route';
-import type { SeedInfo } from '../../seed';
-import { seedPlaces } from '../../seed/places';
 import { cityOfPosition, geocodeAddress, reverseGeocode } from './geocode';
 import { placesAround, placesByText } from './placeSearch';
 import { service } from './service';
@@ -24,7 +21,3 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   route(app, 'common_map_geocoder', {}, (input) => cityOfPosition(ctx.db, input));
 }
 
-/** The place table is filled with the rest of the seed. */
-export function seed(db: RawSqlite, _info: SeedInfo): void {
-  seedPlaces(db);
-}

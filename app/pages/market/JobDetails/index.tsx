@@ -7,12 +7,14 @@ import { IconImage } from '../../../components/IconImage';
 import { OfflineBanner } from '../../../components/OfflineBanner';
 import { useDialog } from '../../../components/overlays';
 import { SafePage } from '../../../components/SafePage';
+import { ShareButton } from '../../../components/share';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
 import { formatDate, formatPhone, formatSalary, px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
 import type { ScreenProps } from '../../../services/navigation/types';
+import { leavePublicPage, takePublicRecord } from '../../../services/firstScreen/publicPage';
 import { callCached } from '../../../services/offline/callCached';
 import { isLoggedOut } from '../../../services/request';
 import { textOf } from '../../../components/cards/cardText';
@@ -32,6 +34,7 @@ import { PlaceSnippet } from './PlaceSnippet';
 import { ReadAloudButton } from './ReadAloudButton';
 import { readAloudText } from './readAloudText';
 import { RiskBand } from './RiskBand';
+import { jobShare } from '../share/pageShare';
 
 /** The job as `job_details` answers it; empty until it loads. */
 export type JobDetail = Partial<AnswerOf<'job_details'>>;
@@ -39,7 +42,9 @@ export type JobDetail = Partial<AnswerOf<'job_details'>>;
 /** One job, with favourites and the contact flows by phone and WeChat. */
 export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   const { id } = route.params;
-  const [job, setJob] = useState<JobDetail>({});
+  // The web page the server drew for this job brought the record: nothing to ask again.
+  const [brought] = useState(() => takePublicRecord('job', id) as JobDetail | undefined);
+  const [job, setJob] = useState<JobDetail>(brought ?? {});
   const [revealed, setRevealed] = useState<string>();
   const dialog = useDialog();
   const base = useContactPorts();
@@ -68,8 +73,11 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
   const rating = useRatingBadge({ type: 1, id, contacted: Number(job.contactStatus) > 0 });
 
   useEffect(() => {
-    load();
-  }, [load]);
+    if (!brought) void load();
+  }, [brought, load]);
+  useEffect(() => {
+    if (job.id !== undefined) leavePublicPage();
+  }, [job.id]);
 
   const toggleFavourite = useCallback(async () => {
     const answer = await callApi(job.starStatus ? 'unStart_job' : 'start_job', { jobId: Number(id) });
@@ -129,10 +137,13 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
     description: textOf(job.jobInfo),
   });
 
+  const shared = useMemo(() => jobShare(job, id), [job, id]);
+
   return (
     <SafePage testID="job-details">
       <HeaderBar transparent title="岗位详情">
         <View style={styles.headerEnd}>
+          <ShareButton page={shared} />
           <FavouriteIcon starred={Boolean(job.starStatus)} onPress={toggleFavourite} />
         </View>
       </HeaderBar>
@@ -223,7 +234,14 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
 export default JobDetails;
 
 const styles = StyleSheet.create({
-  headerEnd: { flex: 1, alignItems: 'flex-end', paddingRight: px2dp(4) },
+  headerEnd: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: px2dp(16),
+    paddingRight: px2dp(4),
+  },
   scroll: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: px2dp(20) },
   card: {

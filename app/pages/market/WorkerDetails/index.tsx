@@ -1,8 +1,9 @@
 import type { AnswerOf } from '../../../../contract/answers';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderBar } from '../../../components/HeaderBar';
+import { ShareButton } from '../../../components/share';
 import { IconImage } from '../../../components/IconImage';
 import type { ImageName } from '../../../components/ImageView';
 import { MediaThumb } from '../../../components/media/MediaThumb';
@@ -11,6 +12,7 @@ import { SafePage } from '../../../components/SafePage';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { callApi } from '../../../services/callApi';
+import { leavePublicPage, takePublicRecord } from '../../../services/firstScreen/publicPage';
 import { px2dp } from '../../../services/format';
 import { showLoginDialog } from '../../../services/guard';
 import type { ScreenProps } from '../../../services/navigation/types';
@@ -20,6 +22,7 @@ import { joinJobTypes, onlineLabel, textOf, workerTags } from '../../../componen
 import { TagChips } from '../../../components/cards/Tags';
 import { workerPhoneFlow } from '../contact/contactFlow';
 import { FavouriteIcon } from '../contact/FavouriteIcon';
+import { workerShare } from '../share/pageShare';
 import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
@@ -57,7 +60,9 @@ function Line({ icon, text }: { icon: ImageName; text: string }) {
 /** One worker's resume, with favourites and the phone contact flow. */
 export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const { id } = route.params;
-  const [resume, setResume] = useState<WorkerDetail>({});
+  // The web page the server drew for this worker brought the resume: nothing to ask again.
+  const [brought] = useState(() => takePublicRecord('worker', id) as WorkerDetail | undefined);
+  const [resume, setResume] = useState<WorkerDetail>(brought ?? {});
   const dialog = useDialog();
   const ports = useContactPorts();
   // Each reveal draws the privacy number anew (it may have been bound again).
@@ -79,8 +84,11 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const rating = useRatingBadge({ type: 2, id, contacted: Number(resume.contactStatus) > 0 });
 
   useEffect(() => {
-    load();
-  }, [load]);
+    if (!brought) void load();
+  }, [brought, load]);
+  useEffect(() => {
+    if (resume.id !== undefined) leavePublicPage();
+  }, [resume.id]);
 
   const toggleFavourite = useCallback(async () => {
     const answer = await callApi(resume.starStatus ? 'unStart_resume' : 'start_resume', {
@@ -110,11 +118,13 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const projects = projectsOf(resume.projectExperienceList);
   const intro = textOf(resume.resumeInfo);
   const avatar = typeof resume.headImgUrl === 'string' && resume.headImgUrl ? resume.headImgUrl : '';
+  const shared = useMemo(() => workerShare(resume, id), [resume, id]);
 
   return (
     <SafePage testID="worker-details">
       <HeaderBar transparent title="工人详情">
         <View style={styles.headerEnd}>
+          <ShareButton page={shared} />
           <FavouriteIcon starred={Boolean(resume.starStatus)} onPress={toggleFavourite} />
         </View>
       </HeaderBar>
@@ -213,7 +223,14 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
 export default WorkerDetails;
 
 const styles = StyleSheet.create({
-  headerEnd: { flex: 1, alignItems: 'flex-end', paddingRight: px2dp(4) },
+  headerEnd: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: px2dp(16),
+    paddingRight: px2dp(4),
+  },
   scroll: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: px2dp(90) },
   card: {

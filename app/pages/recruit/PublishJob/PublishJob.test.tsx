@@ -120,6 +120,10 @@ describe('publishing a new job', () => {
     fireEvent.changeText(screen.getByTestId('publish-wechat'), 'wx_publish01');
     submit();
     await toastShown('已发布！');
+    // The form gives way to the outcome, with the share to a WeChat group; "完成" leaves it.
+    await screen.findByText('岗位已发布');
+    expect(screen.getByTestId('publish-share')).toHaveTextContent('分享到微信群');
+    fireEvent.press(screen.getByTestId('publish-finish'));
     await screen.findByTestId('open-form', {}, { timeout: 5000 });
 
     const job = (await myJobs()).find((j) => j.jobInfo === unique);
@@ -169,6 +173,7 @@ describe('editing a job', () => {
     const before = (await myJobs()).length;
     submit();
     await toastShown('已修改！');
+    await screen.findByText('岗位已修改');
     const after = await myJobs();
     expect(after).toHaveLength(before);
     expect(after.find((j) => j.id === job.id)?.jobInfo).toBe(edited);

@@ -23,6 +23,7 @@ import { userStore } from '../../../services/stores/userStore';
 import { toast } from '../../../services/toast';
 import { FormRow } from './FormRow';
 import { HistoryChips } from './HistoryChips';
+import { PublishDone } from './PublishDone';
 import {
   applyJobTypes,
   applyPlace,
@@ -133,6 +134,8 @@ export const PublishJob = observer(function PublishJob({ route }: ScreenProps<'P
       goBack();
     });
 
+  /** The id of the job once saved: the form then shows the outcome and the share. */
+  const [saved, setSaved] = useState<number>();
   const [publish, publishing] = useSubmit(async () => {
     if (edit && load === 'loading') {
       toast.show('岗位信息加载中，请稍候！');
@@ -157,10 +160,19 @@ export const PublishJob = observer(function PublishJob({ route }: ScreenProps<'P
     draft.clear();
     toast.show(edit ? '已修改！' : '已发布！');
     guard.release();
-    goBack(100);
+    setSaved(result?.id ?? Number(jobId));
   });
 
   const wechat = form.JobWechatId !== undefined ? form.JobWechatId : (form.jobWechatId ?? '');
+
+  if (saved !== undefined) {
+    return (
+      <SafePage white testID="publish-job">
+        <HeaderBar title={edit ? '岗位编辑' : '发布岗位'} bottomLine />
+        <PublishDone id={saved} edited={edit} onDone={() => goBack()} />
+      </SafePage>
+    );
+  }
 
   return (
     <SafePage white testID="publish-job">

@@ -1,0 +1,2 @@
+export { ShareButton } from './ShareButton';
+export { sharePage, useShareSheet } from './useShareSheet';

@@ -1,0 +1,380 @@
+/**
+ * The feed's reads of the `jobs` table: the ids of the listed jobs a filter finds, in
+ * one of the feed's orders, each read off an index in order and stopped after the rows
+ * a page needs; and their count, capped.
+ */
+import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import type { Db, Engine } from '../db';
+import type { Tables } from '../db/tables';
+import { listedJob } from './jobs';
+
+/** Counts stop here: a count past it is answered as the cap, so no page counts every match. */
+export const COUNT_CAP = 1000;
+
+/** Hours a job type of the viewer's resume lifts a job in the recommended order. */
+export const PREFERRED_LIFT = 24;
+
+/**
+ * The recommended rank of a job: the hour of its push time, 12 more for a stated salary.
+ * Written exactly as the indexes over the listed jobs have it.
+ */
+const RANK = sql<number>`(j.push_time / 3600000 + CASE WHEN j.salary_min IS NULL THEN 0 ELSE 12 END)`;
+
+/** The listed jobs a feed filter finds (codes already widened to their children). */
+export interface FeedFilter {
+  /** Values of `city_code` a job may have; with `districts`, undefined when any place will do. */
+  cities?: string[];
+  /** Values of `district_code` a job may have. */
+  districts?: string[];
+  /** Job-type codes; undefined when any type will do. */
+  types?: string[];
+  /** Daily pay only. */
+  dailyPay: boolean;
+  /**
+   * A keyword: a LIKE pattern (escaped with '\') for the description or the address, and
+   * the job types whose name or trade's name it matches.
+   */
+  keyword?: { pattern: string; types: string[] };
+}
+
+type JobQuery = SelectQueryBuilder<Tables & { j: Tables['jobs']; u: Tables['users'] }, 'j' | 'u', object>;
+
+/** Which publishers' jobs a read takes: live ones (the feed), those of the given ids, or any. */
+type Publishers = 'live' | number[] | 'any';
+
+/**
+ * The few banned or closed accounts, read off the partial index over such accounts: their
+ * jobs are counted from their side and taken off the counts of any publisher's.
+ */
+async function hiddenPublishers(db: Db): Promise<number[]> {
+  const rows = await db
+    .selectFrom('users as u')
+    .select('u.id')
+    .where(sql<SqlBool>`(u.ban_status <> 0 OR u.deleted_at IS NOT NULL)`)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
+/** Whether a job matches a keyword: one of the types it names, or its text in the description or address. */
+function keywordHit(keyword: NonNullable<FeedFilter['keyword']>) {
+  const { pattern, types } = keyword;
+  const hits = [
+    ...(types.length ? [sql<SqlBool>`j.job_type_code IN (${sql.join(types)})`] : []),
+    sql<SqlBool>`j.job_info LIKE ${pattern} ESCAPE '\\'`,
+    sql<SqlBool>`j.address LIKE ${pattern} ESCAPE '\\'`,
+  ];
+  return sql<SqlBool>`(${sql.join(hits, sql` OR `)})`;
+}
+
+/** The listed jobs that match the parts of the filter every read shares. */
+function listed(db: Db, f: FeedFilter, publishers: Publishers = 'live'): JobQuery {
+  let q = db.selectFrom('jobs as j') as unknown as JobQuery;
+  if (publishers === 'live') {
+    q = q
+      .innerJoin('users as u', 'u.id', 'j.user_id')
+      .where('u.deleted_at', 'is', null)
+      .where('u.ban_status', '=', 0) as unknown as JobQuery;
+  } else if (publishers !== 'any') {
+    q = q.where('j.user_id', 'in', publishers);
+  }
+  q = q.where(listedJob);
+  if (f.dailyPay) q = q.where('j.salary_type', '=', 1);
+  if (f.keyword) q = q.where(keywordHit(f.keyword));
+  return q;
+}
+
+/** How many rows a query finds (of a subquery selecting one column). */
+async function countOf(db: Db, rows: SelectQueryBuilder<any, any, any>): Promise<number> {
+  const row = await db
+    .selectFrom(rows.as('m'))
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The place and type conditions of a filter in one WHERE (for counts). */
+function placeAndType(q: JobQuery, f: FeedFilter): JobQuery {
+  if (f.cities || f.districts) {
+    const cities = f.cities ?? [];
+    const districts = f.districts ?? [];
+    q = q.where((eb) =>
+      eb.or([
+        ...(cities.length ? [eb('j.city_code', 'in', cities)] : []),
+        ...(districts.length ? [eb('j.district_code', 'in', districts)] : []),
+        ...(cities.length + districts.length === 0 ? [sql<SqlBool>`1 = 0`] : []),
+      ]),
+    );
+  }
+  if (f.types) q = f.types.length ? q.where('j.job_type_code', 'in', f.types) : q.where(sql<SqlBool>`1 = 0`);
+  return q;
+}
+
+/** One ordered read: the jobs of one place and one type (either may be any), some lifted. */
+interface Stream {
+  place?: { column: 'city_code' | 'district_code'; code: string };
+  type?: string;
+  lift: number;
+}
+
+/** The ordered reads that together find what the filter finds, each served by one index. */
+function streamsOf(f: FeedFilter, lifted: string[]): Stream[] {
+  const places: Stream['place'][] =
+    f.cities || f.districts
+      ? [
+          ...(f.cities ?? []).map((code) => ({ column: 'city_code' as const, code })),
+          ...(f.districts ?? []).map((code) => ({ column: 'district_code' as const, code })),
+        ]
+      : [undefined];
+  const types: (string | undefined)[] = f.types ?? [undefined];
+  const liftedTypes = f.types ? lifted.filter((t) => f.types!.includes(t)) : lifted;
+  const streams: Stream[] = [];
+  for (const place of places) {
+    for (const type of types) streams.push({ place, type, lift: 0 });
+    for (const type of liftedTypes) streams.push({ place, type, lift: PREFERRED_LIFT });
+  }
+  return streams;
+}
+
+/**
+ * The ids of the first `limit` listed jobs the filter finds, in the recommended order
+ * (`rank`: rank with the lift of the viewer's job types `lifted`, then id, both
+ * descending) or the latest first (`push`: push time, then id, descending).
+ *
+ * Each place × type is one ordered read of `limit` rows off its index; the jobs of a
+ * lifted type come from a second read of their own with the lift added. The first
+ * `limit` rows of the whole order are among the first `limit` of each read, so merging
+ * the reads (a lifted job keeping its higher key) gives them exactly.
+ */
+export async function listedIds(
+  db: Db,
+  engine: Engine,
+  f: FeedFilter,
+  order: 'rank' | 'push',
+  lifted: string[],
+  limit: number,
+): Promise<number[]> {
+  const streams = streamsOf(f, order === 'rank' ? lifted : []);
+  if (streams.length === 0 || limit <= 0) return [];
+  const key: Expression<number> = order === 'rank' ? RANK : sql<number>`j.push_time`;
+  let rows: { id: number; k: number }[];
+  if (f.keyword && engine === 'sqlite') {
+    rows = [];
+    for (const s of streams) rows.push(...(await scannedRead(db, f, s, key, limit)));
+  } else {
+    const reads = streams.map((s, i) => {
+      const read = streamQuery(db, f, s)
+        .select(['j.id', sql<number>`${key} + ${s.lift}`.as('k')])
+        .orderBy(key, 'desc')
+        .orderBy('j.id', 'desc')
+        .limit(limit);
+      return db.selectFrom(read.as(`s${i}`)).select(['id', 'k']);
+    });
+    rows = await reads
+      .slice(1)
+      .reduce((u, r) => u.unionAll(r), reads[0])
+      .execute();
+  }
+  const best = new Map<number, number>();
+  for (const r of rows) {
+    const k = Number(r.k);
+    const had = best.get(r.id);
+    if (had === undefined || k > had) best.set(r.id, k);
+  }
+  return [...best]
+    .sort((a, b) => b[1] - a[1] || b[0] - a[0])
+    .slice(0, limit)
+    .map(([id]) => id);
+}
+
+/** The listed jobs of one read. */
+function streamQuery(db: Db, f: FeedFilter, s: Stream, publishers: Publishers = 'live'): JobQuery {
+  let q = listed(db, f, publishers);
+  if (s.place) q = q.where(`j.${s.place.column}`, '=', s.place.code);
+  if (s.type) q = q.where('j.job_type_code', '=', s.type);
+  return q;
+}
+
+/** Rows a keyword read takes off its index at a time, so that no statement holds the server long. */
+export const keywordScan = { chunk: 2000 };
+
+/**
+ * One read of a keyword search on SQLite, whose statements hold the process: the index
+ * is walked in chunks of up to `keywordScan.chunk` rows, each one statement, with the event loop free
+ * between them, until `limit` jobs match.
+ */
+async function scannedRead(
+  db: Db,
+  f: FeedFilter,
+  s: Stream,
+  key: Expression<number>,
+  limit: number,
+): Promise<{ id: number; k: number }[]> {
+  const hits: { id: number; k: number }[] = [];
+  const plain = { ...f, keyword: undefined };
+  const hit = keywordHit(f.keyword!);
+  // Small chunks first: a common word fills a page after a few hundred rows.
+  for (let after: { k: number; id: number } | undefined, size = Math.min(200, keywordScan.chunk); ;) {
+    let q = streamQuery(db, plain, s);
+    if (after) q = q.where(sql<SqlBool>`(${key}, j.id) < (${after.k}, ${after.id})`);
+    const rows = await q
+      .select([
+        'j.id',
+        sql<number>`${key}`.as('k'),
+        sql<number>`CASE WHEN ${hit} THEN 1 ELSE 0 END`.as('hit'),
+      ])
+      .orderBy(key, 'desc')
+      .orderBy('j.id', 'desc')
+      .limit(size)
+      .execute();
+    for (const r of rows) {
+      if (Number(r.hit) === 1) hits.push({ id: r.id, k: Number(r.k) + s.lift });
+      if (hits.length >= limit) return hits;
+    }
+    if (rows.length < size) return hits;
+    after = { k: Number(rows[rows.length - 1].k), id: rows[rows.length - 1].id };
+    size = Math.min(size * 2, keywordScan.chunk);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/**
+ * How many listed jobs the filter finds, up to `COUNT_CAP`. The jobs of live publishers
+ * are those of any publisher less those of the few hidden ones; the first come off the
+ * indexes alone, each read of `listedIds` stopped at the cap plus the hidden jobs (a read
+ * that reaches it makes the whole reach the cap; below it every read is whole).
+ */
+export async function countListed(db: Db, engine: Engine, f: FeedFilter): Promise<number> {
+  if (f.keyword?.types.length) {
+    // The jobs of the types the keyword names match it: when they alone reach the cap, the
+    // descriptions need not be read.
+    const named = f.keyword.types.filter((t) => !f.types || f.types.includes(t));
+    if (
+      named.length &&
+      (await countListed(db, engine, { ...f, keyword: undefined, types: named })) >= COUNT_CAP
+    ) {
+      return COUNT_CAP;
+    }
+  }
+  if (f.keyword && engine === 'sqlite') {
+    const matched = new Set<number>();
+    for (const s of streamsOf(f, [])) {
+      for (const r of await scannedRead(db, f, s, sql<number>`j.push_time`, COUNT_CAP)) matched.add(r.id);
+      if (matched.size >= COUNT_CAP) break;
+    }
+    return Math.min(COUNT_CAP, matched.size);
+  }
+  const hiders = await hiddenPublishers(db);
+  const hidden = hiders.length ? await countOf(db, placeAndType(listed(db, f, hiders), f).select('j.id')) : 0;
+  const reads = streamsOf(f, []).map((s, i) =>
+    db
+      .selectFrom(
+        streamQuery(db, f, s, 'any')
+          .select('j.id')
+          .limit(COUNT_CAP + hidden)
+          .as(`s${i}`),
+      )
+      .select('id'),
+  );
+  if (reads.length === 0) return 0;
+  const all = await countOf(
+    db,
+    reads.length === 1 ? reads[0] : reads.slice(1).reduce((u, r) => u.union(r), reads[0]),
+  );
+  return Math.min(COUNT_CAP, Math.max(0, all - hidden));
+}
+
+/** Width of a row of the nearby grid, in degrees of latitude. */
+export const GRID_ROW_DEG = 0.01;
+
+/** The grid row of a latitude, as the index over the listed jobs spells it on each engine. */
+function gridRow(engine: Engine) {
+  return engine === 'postgres'
+    ? sql<number>`CAST(floor((j.lat + 90) * 100) AS BIGINT)`
+    : sql<number>`CAST((j.lat + 90) * 100 AS INTEGER)`;
+}
+
+/** The grid rows that a latitude band crosses, computed as the engines compute them. */
+function gridRows(minLat: number, maxLat: number): number[] {
+  const first = Math.floor((minLat + 90) * 100);
+  const last = Math.floor((maxLat + 90) * 100);
+  const rows: number[] = [];
+  for (let r = first; r <= last; r++) rows.push(r);
+  return rows;
+}
+
+/** A latitude/longitude box (see `boxAround`) with the cosine of its centre's latitude. */
+export interface Box {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+  cos: number;
+}
+
+/** The listed jobs of the filter inside a box, read row by row of the grid. */
+function inBox(db: Db, engine: Engine, f: FeedFilter, box: Box, publishers: Publishers = 'live'): JobQuery {
+  return placeAndType(listed(db, f, publishers), f)
+    .where(gridRow(engine), 'in', gridRows(box.minLat, box.maxLat))
+    .where('j.lng', '>=', box.minLng)
+    .where('j.lng', '<=', box.maxLng)
+    .where('j.lat', '>=', box.minLat)
+    .where('j.lat', '<=', box.maxLat);
+}
+
+/** How many listed jobs of the filter lie in the box, up to `COUNT_CAP` (counted as `countListed` does). */
+export async function countInBox(db: Db, engine: Engine, f: FeedFilter, box: Box): Promise<number> {
+  const hiders = await hiddenPublishers(db);
+  const hidden = hiders.length ? await countOf(db, inBox(db, engine, f, box, hiders).select('j.id')) : 0;
+  const all = await countOf(
+    db,
+    inBox(db, engine, f, box, 'any')
+      .select('j.id')
+      .limit(COUNT_CAP + hidden),
+  );
+  return Math.min(COUNT_CAP, Math.max(0, all - hidden));
+}
+
+/**
+ * The ids of the `limit` listed jobs of the filter in `box` nearest to `at` (distance on
+ * the plane with longitudes shortened by `box.cos`, then id descending).
+ *
+ * The search starts in a small square around the point and doubles it until the square
+ * holds `limit` jobs no farther than its half side: every job outside the square is
+ * farther than that, so those are the nearest of the whole box.
+ */
+export async function nearestIds(
+  db: Db,
+  engine: Engine,
+  f: FeedFilter,
+  at: { lat: number; lng: number },
+  box: Box,
+  limit: number,
+): Promise<number[]> {
+  if (limit <= 0) return [];
+  const full = (box.maxLat - box.minLat) / 2;
+  const lngScale = (box.maxLng - box.minLng) / 2 / full;
+  // The square's circle lies inside it only where the longitude scale is the cosine's.
+  const exact = Math.abs(lngScale * box.cos - 1) < 1e-9;
+  const d2 = sql<number>`((j.lat - ${at.lat}) * (j.lat - ${at.lat}) + (j.lng - ${at.lng}) * (j.lng - ${at.lng}) * ${box.cos} * ${box.cos})`;
+  for (let half = exact ? GRID_ROW_DEG : full; ; half = Math.min(full, half * 2)) {
+    const square =
+      half >= full
+        ? box
+        : {
+            minLat: at.lat - half,
+            maxLat: at.lat + half,
+            minLng: at.lng - half * lngScale,
+            maxLng: at.lng + half * lngScale,
+            cos: box.cos,
+          };
+    const rows = await inBox(db, engine, f, square)
+      .select(['j.id', d2.as('d2')])
+      .orderBy(d2)
+      .orderBy('j.id', 'desc')
+      .limit(limit)
+      .execute();
+    if (half >= full || (rows.length === limit && Number(rows[limit - 1].d2) <= half * half)) {
+      return rows.map((r) => r.id);
+    }
+  }
+}
