@@ -8,19 +8,17 @@ export const privacyOf = (ctx: ServerContext): PrivacyCalls | undefined => servi
 
 export const setPrivacy = (ctx: ServerContext, privacy: PrivacyCalls) => services.set(ctx, privacy);
 
+/** Sets of revealed record ids whose records keep the owner's phone masked (privacy calls on). */
+const masked = new WeakSet<Set<number>>();
+
 /**
- * The ids of records the user has revealed, marked with whether the record may show the owner's
- * real phone: not while privacy calls are on (the reveal answers the virtual number instead).
+ * The ids of records the user has revealed, marked as keeping the owner's phone masked unless
+ * `realPhone` (privacy calls off): while they are on, the reveal answers the virtual number instead.
  */
-export class ContactedIds extends Set<number> {
-  constructor(
-    ids: Iterable<number>,
-    readonly realPhone: boolean,
-  ) {
-    super(ids);
-  }
+export function contactedIds(ids: Set<number>, realPhone: boolean): Set<number> {
+  if (!realPhone) masked.add(ids);
+  return ids;
 }
 
 /** Whether a record revealed by the viewer (one of `contacted`) shows the owner's real phone. */
-export const showsRealPhone = (contacted: Set<number>) =>
-  !(contacted instanceof ContactedIds) || contacted.realPhone;
+export const showsRealPhone = (contacted: Set<number>) => !masked.has(contacted);

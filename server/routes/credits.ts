@@ -18,7 +18,7 @@ import {
 } from '../lib/creditLedger';
 import { grantDueGifts } from '../lib/membership';
 import { JOB_STATUS } from '../market/jobRecord';
-import { ContactedIds, privacyOf } from '../privacy/registry';
+import { contactedIds as marked, privacyOf } from '../privacy/registry';
 import { privacyNumberOf, refuseBlocked } from '../privacy/reveal';
 import { statementCount, statementPage } from '../store/credit_ledger';
 import { chinaTime } from '../util/time';
@@ -38,13 +38,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { contactsTotal: await creditBalance(ctx.db, user.id) };
   });
   // These answer a promise (their callers await them); the context's type of them is still
-  // the synchronous one.
-  // While privacy calls are on, a revealed record keeps the owner's phone masked.
-  const marked = async (userId: number, kind: ContactKind, ids: number[]) =>
-    new ContactedIds(await contactedIds(ctx.db, userId, kind, ids), privacyOf(ctx) === undefined);
+  // the synchronous one. While privacy calls are on, a revealed record keeps the owner's phone masked.
+  const revealed = async (userId: number, kind: ContactKind, ids: number[]) =>
+    marked(await contactedIds(ctx.db, userId, kind, ids), privacyOf(ctx) === undefined);
   ctx.contacted = {
-    jobs: (userId, ids) => marked(userId, 'job', ids) as unknown as Set<number>,
-    resumes: (userId, ids) => marked(userId, 'resume', ids) as unknown as Set<number>,
+    jobs: (userId, ids) => revealed(userId, 'job', ids) as unknown as Set<number>,
+    resumes: (userId, ids) => revealed(userId, 'resume', ids) as unknown as Set<number>,
   };
 
   route(app, 'get_phone_or_wechat', { ban: true }, jobContact);
