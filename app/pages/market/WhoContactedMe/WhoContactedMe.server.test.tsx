@@ -4,6 +4,7 @@
  * list, "谁联系过我" for the recruiter, and "拉黑" from it.
  */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import http from 'node:http';
 
 import {
   RECRUITER_PHONE,
@@ -27,14 +28,25 @@ let shown: jest.SpyInstance;
 // The development server of this file emulates privacy calls; the variable goes back as it was after.
 const earlier = process.env.PRIVACY_CALLS;
 
-/** Plays a call at the emulated service. */
-async function play(body: Record<string, unknown>) {
-  const res = await fetch(`${s.server.url}dev/privacy/call`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+/** Plays a call at the emulated service (straight to the server, past the app's request client). */
+function play(body: Record<string, unknown>): Promise<{ connected: boolean }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${s.server.url}dev/privacy/call`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        let answer = '';
+        res.on('data', (chunk: Buffer) => (answer += chunk.toString('utf8')));
+        res.on('end', () => resolve((JSON.parse(answer) as { data: { connected: boolean } }).data));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
   });
-  return ((await res.json()) as { data: { connected: boolean } }).data;
 }
 
 beforeAll(async () => {
@@ -61,7 +73,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  shown = jest.spyOn(s.toast.toast, 'show');
+  // Seen here, not drawn: no toast host is mounted.
+  shown = jest.spyOn(s.toast.toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
