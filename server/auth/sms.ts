@@ -8,7 +8,7 @@ import {
   insertCode,
   lastCodeSentAt,
   newestCode,
-  useCode,
+  spendCode,
 } from '../store/sms_codes';
 import { checkSmsLimits, recordSmsAttempt, smsClientKeys, type SmsClient } from './smsLimits';
 import { hashSecret } from './tokens';
@@ -123,7 +123,7 @@ export async function checkSmsCode(
         ? new ApiError(Code.BAD_INPUT, '验证码错误次数过多，请重新获取')
         : new ApiError(Code.BAD_INPUT, '验证码错误');
     }
-    if (!(await useCode(trx, row.id, now))) return new ApiError(Code.BAD_INPUT, '请先获取验证码');
+    if (!(await spendCode(trx, row.id, now))) return new ApiError(Code.BAD_INPUT, '请先获取验证码');
     return undefined;
   };
   // The wrong-try count must be stored even though the answer is a refusal.

@@ -6,7 +6,6 @@ import { checkSmsCode, PHONE_RE, sendSmsCode, unregisteredPhone } from '../auth/
 import { smsClientOf } from '../auth/smsLimits';
 import { issueToken, revokeToken, TOKEN_TTL_MS } from '../auth/tokens';
 import { userById, userByPhone, type User } from '../auth/user';
-import type { ServerContext } from '../context';
 import { lockKeys } from '../db';
 import { ApiError, Code } from '../http/errors';
 import { route, type Call } from '../http/route';

@@ -89,4 +89,3 @@ export function pushLedger(db: Db, engine: Engine, userId: number, entries: Ledg
     return { results, seq };
   });
 }
-

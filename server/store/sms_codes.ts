@@ -72,7 +72,7 @@ export async function countWrongTry(db: Db, id: number): Promise<void> {
 }
 
 /** Uses the code up; false when it was already used. */
-export async function useCode(db: Db, id: number, now: number): Promise<boolean> {
+export async function spendCode(db: Db, id: number, now: number): Promise<boolean> {
   const r = await db
     .updateTable('sms_codes')
     .set({ used_at: now })

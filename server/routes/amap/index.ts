@@ -20,4 +20,3 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   service(app, '/v3/geocode/regeo', (q) => reverseGeocode(ctx.db, q));
   route(app, 'common_map_geocoder', {}, (input) => cityOfPosition(ctx.db, input));
 }
-
