@@ -24,6 +24,17 @@ const Page = <T extends TSchema>(row: T) =>
 /** The answer of a step that reports its own success: `{success, message}`. */
 const Outcome = Type.Object({ success: Type.Boolean(), message: Type.String() });
 
+/** One call through a privacy number: its start (China time), whether it was answered, how long it lasted. */
+const CallSchema = Type.Object({
+  id: Type.Integer(),
+  time: Type.String(),
+  answered: Type.Integer(),
+  /** Seconds of talk; 0 for a call that was not answered. */
+  durationS: Type.Integer(),
+  /** "通话", "号码不存在", "关机", "无人接听", "停机", "拒绝接通" … */
+  releaseCause: Type.String(),
+});
+
 const City = Type.Object({ cityName: Type.String(), cityCode: Type.String() });
 const CityTreeNode = Type.Object({
   cityName: Type.String(),
@@ -454,6 +465,34 @@ export const Answers = {
   alert_subscribe: AlertList,
   alert_unsubscribe: AlertList,
   alert_switch: AlertList,
+  /** The user's paid contact with a job (1) or resume (2): its privacy number while bound, and its calls. */
+  contact_calls: Type.Object({
+    contactId: Nullable(Type.Integer()),
+    /** X, the virtual number to dial; null while privacy calls are off or no binding is live. */
+    number: Nullable(Type.String()),
+    expiresAt: Nullable(Type.String()),
+    /** 1 when this user has blocked the other side, or the other side this user. */
+    blocked: Type.Integer(),
+    calls: Type.Array(CallSchema),
+  }),
+  /** Calls the user received through privacy numbers, newest first. */
+  who_contacted_me: Page(
+    Type.Composite([
+      CallSchema,
+      Type.Object({
+        contactId: Type.Integer(),
+        nickName: Type.String(),
+        jobId: Nullable(Type.Integer()),
+        resumeId: Nullable(Type.Integer()),
+        /** What the call was about: the job's type and place; empty for a resume. */
+        jobTypeName: Type.String(),
+        address: Type.String(),
+      }),
+    ]),
+  ),
+  block_user: Type.Null(),
+  unblock_user: Type.Null(),
+  block_list: Page(Type.Object({ id: Type.Integer(), nickName: Type.String(), time: Type.String() })),
 } satisfies Record<CalledApiKey, TSchema>;
 
 /** The `data` of each called endpoint's success answer. */

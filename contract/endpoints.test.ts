@@ -35,8 +35,8 @@ describe('APIS', () => {
   const strings = new Set(productionFiles(APP).flatMap(stringValues));
   const keys = Object.keys(APIS) as Extract<keyof typeof APIS, string>[];
 
-  it('holds 99 entries', () => {
-    expect(keys).toHaveLength(99);
+  it('holds 104 entries', () => {
+    expect(keys).toHaveLength(104);
   });
 
   it('marks unused exactly the entries the app never names', () => {

@@ -103,6 +103,11 @@ export const laterScreens = {
     (require('../pages/market/Communicated') as typeof import('../pages/market/Communicated')).Communicated,
   ViewsPage: () =>
     (require('../pages/market/ViewsPage') as typeof import('../pages/market/ViewsPage')).ViewsPage,
+  WhoContactedMe: () =>
+    (require('../pages/market/WhoContactedMe') as typeof import('../pages/market/WhoContactedMe'))
+      .WhoContactedMe,
+  BlockList: () =>
+    (require('../pages/settings/BlockList') as typeof import('../pages/settings/BlockList')).BlockList,
   PermissionsAndPrivacy: () =>
     (
       require('../pages/settings/PermissionsAndPrivacy') as typeof import('../pages/settings/PermissionsAndPrivacy')

@@ -124,6 +124,8 @@ export const routeTable = {
   }),
   Communicated: defineRoute({ path: 'contacted' }),
   ViewsPage: defineRoute({ path: 'viewers' }),
+  WhoContactedMe: defineRoute({ path: 'callers' }),
+  BlockList: defineRoute({ path: 'settings/blocked' }),
   PermissionsAndPrivacy: defineRoute({
     path: 'documents/permissions',
   }),

@@ -62,13 +62,13 @@ describe('migrate', () => {
 });
 
 describe('closing refunded contacts', () => {
-  /** A database at the schema before contacts could close: every migration but that one. */
+  /** A database at the schema before contacts could close: the migrations numbered before that one. */
   function beforeClosing() {
     const all = listMigrations();
     const closing = all.find((m) => m.name === '423_closed_contacts.sql')!;
     const dir = folder(
       Object.fromEntries(
-        all.filter((m) => m !== closing).map((m) => [m.name, fs.readFileSync(m.file, 'utf8')]),
+        all.filter((m) => m.version < closing.version).map((m) => [m.name, fs.readFileSync(m.file, 'utf8')]),
       ),
     );
     const db = new Database(':memory:');

@@ -258,6 +258,50 @@ export interface PricePackagesTable {
   active: Generated<number>;
 }
 
+export interface PrivacyBindingsTable {
+  id: Generated<number>;
+  contact_id: number;
+  caller_id: number;
+  owner_id: number;
+  caller_phone: string;
+  owner_phone: string;
+  virtual_number: string;
+  binding_key: string;
+  created_at: number;
+  expires_at: number;
+  ended_at: number | null;
+}
+
+export interface PrivacyCallbackNoncesTable {
+  nonce: string;
+  received_at: number;
+}
+
+export interface PrivacyCallsTable {
+  id: Generated<number>;
+  call_key: string;
+  binding_id: number;
+  contact_id: number;
+  caller_phone: string;
+  connected: number;
+  started_at: number;
+  answered_at: number | null;
+  ended_at: number;
+  duration_s: number;
+  release_cause: string;
+  received_at: number;
+}
+
+export interface PrivacyEmulatedBindingsTable {
+  id: Generated<number>;
+  binding_key: string;
+  phone_a: string;
+  phone_b: string;
+  virtual_number: string;
+  expires_at: number;
+  ended_at: number | null;
+}
+
 export interface RatingTagsTable {
   rating_id: Generated<number>;
   ratee_id: number;
@@ -415,6 +459,14 @@ export interface TokensTable {
   revoked_at: number | null;
 }
 
+export interface UserBlocksTable {
+  id: Generated<number>;
+  user_id: number;
+  blocked_id: number;
+  contact_id: number | null;
+  created_at: number;
+}
+
 export interface UsersTable {
   id: Generated<number>;
   phone: string;
@@ -470,6 +522,10 @@ export interface Tables {
   phone_updates: PhoneUpdatesTable;
   places: PlacesTable;
   price_packages: PricePackagesTable;
+  privacy_bindings: PrivacyBindingsTable;
+  privacy_callback_nonces: PrivacyCallbackNoncesTable;
+  privacy_calls: PrivacyCallsTable;
+  privacy_emulated_bindings: PrivacyEmulatedBindingsTable;
   rating_tags: RatingTagsTable;
   ratings: RatingsTable;
   real_names: RealNamesTable;
@@ -485,6 +541,7 @@ export interface Tables {
   sms_attempts: SmsAttemptsTable;
   sms_codes: SmsCodesTable;
   tokens: TokensTable;
+  user_blocks: UserBlocksTable;
   users: UsersTable;
   vip_packages: VipPackagesTable;
 }

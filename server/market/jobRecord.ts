@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Answer, JobListRecord } from '../../contract/answers';
 import { maskPhone, type User } from '../auth/user';
 import type { ServerContext } from '../context';
+import { showsRealPhone } from '../privacy/registry';
 import type { JobRow } from '../store/jobs';
 import { chinaTime } from '../util/time';
 import { distanceM } from './geo';
@@ -102,14 +103,15 @@ export type ViewerJobRow = Pick<JobRow, 'id' | 'userId' | 'phone' | 'wechatId' |
 
 /**
  * The fields of a job record that depend on the viewer, in record order. The
- * publisher's phone is masked until the viewer has revealed it (or owns the job);
+ * publisher's phone is masked until the viewer has revealed it (or owns the job), and stays
+ * masked while privacy calls are on (the reveal answers the virtual number);
  * the WeChat id only reaches the owner here (the reveal endpoint hands it out).
  */
 export function viewerJobFields(row: ViewerJobRow, viewer: JobViewer): Pick<JobData, ViewerField> {
   const own = viewer.user?.id === row.userId;
   const contacted = viewer.contacted.has(row.id) ? 1 : 0;
   const record: Pick<JobData, ViewerField> = {
-    phone: own || contacted ? row.phone : maskPhone(row.phone),
+    phone: own || (contacted && showsRealPhone(viewer.contacted)) ? row.phone : maskPhone(row.phone),
     hasWeChatId: row.wechatId ? 1 : 0,
     contactStatus: contacted,
     isContact: contacted,

@@ -3,6 +3,7 @@ import type { Answer } from '../../contract/answers';
 import type { ServerContext } from '../context';
 import { maskPhone } from '../auth/user';
 import { chinaDate, chinaTime } from '../util/time';
+import { showsRealPhone } from '../privacy/registry';
 import { absoluteUrl, jsonList } from './media';
 import { citiesOf } from '../store/resume_cities';
 import { preferencesOf, type PreferenceRow } from '../store/resume_job_types';
@@ -171,7 +172,10 @@ export function workerRecord(
     cityList: cities.map((c) => ({ cityCode: c.cityCode, cityName: c.cityName })),
     resumeInfo: row.resumeInfo,
     projectExperienceList: (parts.projects.get(row.id) ?? []).map((p) => projectRecord(req, p)),
-    phone: viewer.ownerId === row.userId || contacted ? phone : maskPhone(phone),
+    phone:
+      viewer.ownerId === row.userId || (contacted && showsRealPhone(viewer.contacted))
+        ? phone
+        : maskPhone(phone),
     contactStatus: contacted,
     isContact: contacted,
     starStatus: viewer.starred.has(row.id) ? 1 : 0,

@@ -18,6 +18,8 @@ import {
 } from '../lib/creditLedger';
 import { grantDueGifts } from '../lib/membership';
 import { JOB_STATUS } from '../market/jobRecord';
+import { contactedIds as marked, privacyOf } from '../privacy/registry';
+import { privacyNumberOf, refuseBlocked } from '../privacy/reveal';
 import { statementCount, statementPage } from '../store/credit_ledger';
 import { chinaTime } from '../util/time';
 import { visibleJob } from './jobs';
@@ -36,10 +38,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     return { contactsTotal: await creditBalance(ctx.db, user.id) };
   });
   // These answer a promise (their callers await them); the context's type of them is still
-  // the synchronous one.
+  // the synchronous one. While privacy calls are on, a revealed record keeps the owner's phone masked.
+  const revealed = async (userId: number, kind: ContactKind, ids: number[]) =>
+    marked(await contactedIds(ctx.db, userId, kind, ids), privacyOf(ctx) === undefined);
   ctx.contacted = {
-    jobs: (userId, ids) => contactedIds(ctx.db, userId, 'job', ids) as unknown as Set<number>,
-    resumes: (userId, ids) => contactedIds(ctx.db, userId, 'resume', ids) as unknown as Set<number>,
+    jobs: (userId, ids) => revealed(userId, 'job', ids) as unknown as Set<number>,
+    resumes: (userId, ids) => revealed(userId, 'resume', ids) as unknown as Set<number>,
   };
 
   route(app, 'get_phone_or_wechat', { ban: true }, jobContact);
@@ -49,23 +53,31 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
 
 // A reveal sees exactly what the detail routes show: nothing is charged for what cannot be seen.
 
-/** A job's phone number (`type` 1) or WeChat id (2); the first reveal of an open job costs a credit. */
+/**
+ * A job's phone number (`type` 1) or WeChat id (2); the first reveal of an open job costs a credit.
+ * While privacy calls are on the phone number is the contact's virtual number, never the owner's.
+ * Nothing is revealed between two users when either has blocked the other.
+ */
 async function jobContact({ id, type }: In<'get_phone_or_wechat'>, { user, ctx }: Call<User>) {
   const job = await seen(() => visibleJob(ctx, id, user), '该岗位不存在或已删除');
   if (type === 2 && !job.wechatId) throw new ApiError(Code.BAD_INPUT, '该用户没有微信，请通过电话联系。');
   const answer = type === 1 ? job.phone : job.wechatId;
   if (job.userId === user.id) return answer;
+  await refuseBlocked(ctx, user.id, job.userId);
   const content = `查看岗位：${job.jobTypeName}（${job.address}）`;
   await reveal(ctx.db, user.id, 'job', job.id, job.status === JOB_STATUS.OPEN, content, ctx.now());
-  return answer;
+  if (type === 2) return answer;
+  return (await privacyNumberOf(ctx, user, 'job', job.id, { id: job.userId, phone: job.phone })) ?? answer;
 }
 
-/** A resume's phone number; the first reveal costs a credit. */
+/** A resume's phone number (while privacy calls are on, the virtual number); the first reveal costs a credit. */
 async function resumePhone({ id }: In<'get_resume_phone'>, { user, ctx }: Call<User>) {
   const resume = await seen(() => visibleResume(ctx, id, user), '该简历不存在或已删除');
   if (resume.userId === user.id) return resume.phone;
+  await refuseBlocked(ctx, user.id, resume.userId);
   await reveal(ctx.db, user.id, 'resume', resume.id, true, `查看简历：${resume.nickName}`, ctx.now());
-  return resume.phone;
+  const owner = { id: resume.userId, phone: resume.phone };
+  return (await privacyNumberOf(ctx, user, 'resume', resume.id, owner)) ?? resume.phone;
 }
 
 /** The user's statement: credits in (`type` 1) or out, the newest first. */

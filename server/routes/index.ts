@@ -22,6 +22,7 @@ import * as refunds from './refunds';
 import * as ratings from './ratings';
 import * as ledger from './ledger';
 import * as alerts from './alerts';
+import * as privacyCalls from './privacyCalls';
 
 /** A group of routes; `register` declares its endpoints (and may add user-record fields to ctx). */
 export interface RouteGroup {
@@ -35,6 +36,7 @@ export const routeGroups: RouteGroup[] = [
   ...core,
   credits,
   refunds,
+  privacyCalls,
   ratings,
   payments,
   payNotification,

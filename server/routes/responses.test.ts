@@ -28,6 +28,8 @@ interface Seeded {
   waitingRefundId: number;
   ratingId?: number;
   alertId?: number;
+  contactId?: number;
+  blockId?: number;
 }
 
 const JOB = {
@@ -175,6 +177,21 @@ const cases: Case[] = (
     },
     { key: 'alert_unsubscribe', who: 'seeker', params: (s) => ({ id: s.alertId }) },
     { key: 'complaint', who: 'seeker', params: (s) => ({ id: s.jobId, content: '收取押金' }) },
+    {
+      key: 'contact_calls',
+      who: 'seeker',
+      params: (s) => ({ type: 1, id: s.publishedJobs[1] }),
+      keep: (d, s) => (s.contactId = d.contactId),
+    },
+    { key: 'who_contacted_me', who: 'recruiter', params: () => ({ page: 1, pageSize: 5 }) },
+    { key: 'block_user', who: 'recruiter', params: (s) => ({ contactId: s.contactId }) },
+    {
+      key: 'block_list',
+      who: 'recruiter',
+      params: () => ({ page: 1, pageSize: 5 }),
+      keep: (d, s) => (s.blockId = d.data[0].id),
+    },
+    { key: 'unblock_user', who: 'recruiter', params: (s) => ({ id: s.blockId }) },
     { key: 'saveResumeSelfInfo', who: 'seeker', params: () => ({ national: '汉族' }) },
     {
       key: 'saveProjectInfo',

@@ -47,6 +47,9 @@ process.stdin.on('end', stop);
 export function startDevServerProcess(timeoutMs = 60_000): Promise<DevServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', SCRIPT], {
     cwd: ROOT,
+    // The test's own environment (a test file may set a server variable such as PRIVACY_CALLS),
+    // which the test runner keeps apart from the process's.
+    env: { ...process.env },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let errors = '';

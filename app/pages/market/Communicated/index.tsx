@@ -12,12 +12,16 @@ import { navigate } from '../../../services/navigation';
 import { userStore } from '../../../services/stores/userStore';
 import { JobCard } from '../../../components/cards/JobCard';
 import { WorkerCard } from '../../../components/cards/WorkerCard';
+import { ContactCalls } from '../calls/ContactCalls';
 import { SwipeAction } from '../MyCollect/SwipeAction';
 
 /** A contacted job (job seeker) or resume (recruiter). */
 type ContactedRow = AnswerOf<'communicated_list'>['data'][number];
 
-/** The jobs (job seeker) or workers (recruiter) the user has been in contact with; a swipe complains. */
+/**
+ * The jobs (job seeker) or workers (recruiter) the user has been in contact with, each with its
+ * calls and "拉黑"; a swipe complains.
+ */
 export function Communicated() {
   const [seeker] = useState(() => userStore.USER_TYPE === 0);
 
@@ -40,6 +44,7 @@ export function Communicated() {
         testID={`contacted-${item.id}`}
       >
         {seeker ? <JobCard data={item} hideLabel /> : <WorkerCard data={item} />}
+        <ContactCalls type={seeker ? 1 : 2} id={item.id} testID={`contacted-${item.id}-calls`} />
       </SwipeRow>
     ),
     [seeker],

@@ -26,6 +26,7 @@ import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
 import { useRatingBadge } from '../trust/useRatingBadge';
 import { useRefundLink } from '../trust/useRefundLink';
+import { PrivacyNumberNote } from '../calls/PrivacyNumberNote';
 import { ContactBar } from './ContactBar';
 import { ContactedTag } from './ContactedTag';
 import { contactRefusal, isTakenDown, jobPosition, summaryLine } from './jobText';
@@ -170,6 +171,9 @@ export function JobDetails({ route }: ScreenProps<'JobDetails'>) {
             ) : null}
             {refund.link}
             {rating.badge}
+            {Number(job.contactStatus) > 0 ? (
+              <PrivacyNumberNote key={revealed ?? 'loaded'} type={1} id={Number(id)} />
+            ) : null}
           </View>
         </View>
 

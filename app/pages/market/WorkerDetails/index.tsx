@@ -27,6 +27,7 @@ import { SafetyCard } from '../contact/SafetyCard';
 import { useContactPorts } from '../contact/useContactPorts';
 import { useSingleFlow } from '../contact/useSingleFlow';
 import { useRatingBadge } from '../trust/useRatingBadge';
+import { PrivacyNumberNote } from '../calls/PrivacyNumberNote';
 import { useRefundLink } from '../trust/useRefundLink';
 import { personalLine, projectsOf, rowsOfThree, wantedSalary } from './workerText';
 
@@ -64,6 +65,8 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
   const [resume, setResume] = useState<WorkerDetail>(brought ?? {});
   const dialog = useDialog();
   const ports = useContactPorts();
+  // Each reveal draws the privacy number anew (it may have been bound again).
+  const [reveals, setReveals] = useState(0);
 
   const load = useCallback(
     () =>
@@ -104,7 +107,10 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
         ports: flowPorts,
         // A refund may have closed the contact since the screen opened: the spend is decided anew.
         recheck: { key: 'resume_detail', onRead: (record: WorkerDetail) => setResume(record) },
-        onContacted: () => setResume((current) => ({ ...current, contactStatus: 1 })),
+        onContacted: () => {
+          setResume((current) => ({ ...current, contactStatus: 1 }));
+          setReveals((n) => n + 1);
+        },
       }),
     );
 
@@ -134,6 +140,9 @@ export function WorkerDetails({ route }: ScreenProps<'WorkerDetails'>) {
               </Text>
               {refund.link}
               {rating.badge}
+              {Number(resume.contactStatus) > 0 ? (
+                <PrivacyNumberNote key={reveals} type={2} id={Number(id)} />
+              ) : null}
             </View>
             <IconImage
               {...(avatar ? { source: { uri: avatar } } : { name: 'iconAvatar' as const })}

@@ -1,6 +1,7 @@
 import { HeaderBar } from '../../../components/HeaderBar';
 import { SafePage } from '../../../components/SafePage';
 import { firstTab, TABS } from '../../../services/jobStatus';
+import { navigate } from '../../../services/navigation';
 import type { ScreenProps } from '../../../services/navigation/types';
 import { JobList } from './JobList';
 import { TopTabs } from '../../../components/TopTabs';
@@ -11,7 +12,12 @@ const ROUTES = TABS.map((t) => ({ name: t.name, component: JobList, initialParam
 export function JobManagement({ route }: ScreenProps<'JobManagement'>) {
   return (
     <SafePage white testID="job-management">
-      <HeaderBar title="岗位管理" bottomLine />
+      <HeaderBar
+        title="岗位管理"
+        bottomLine
+        confirmText="谁联系过我"
+        confirm={() => navigate('WhoContactedMe')}
+      />
       <TopTabs testID="job-tabs" routes={ROUTES} initialRouteName={firstTab(route.params?.typeName)} />
     </SafePage>
   );

@@ -36,6 +36,7 @@ export const Setting = observer(function Setting() {
   const rows: SettingRowOptions[] = [
     { title: '账号管理', routeName: 'AccountManagement' },
     { title: '通知与提醒', routeName: 'Notify' },
+    { title: '黑名单', routeName: 'BlockList' },
     { title: '协议和规范', routeName: 'ProtocolsAndRules', ignoreLogin: true },
     { title: '权限和隐私', routeName: 'PermissionsAndPrivacy', ignoreLogin: true },
     { title: '关于我们', routeName: 'AboutUs', ignoreLogin: true },
