@@ -134,7 +134,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     pay: payments(paySettings, paySimulator, now, (request) => app.inject(request)),
     log: write,
     userFields: [],
-    contacted: { jobs: () => new Set(), resumes: () => new Set() },
+    contacted: { jobs: async () => new Set(), resumes: async () => new Set() },
     jobPublished: [],
   };
 

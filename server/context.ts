@@ -33,17 +33,17 @@ export interface ServerContext {
    * Extra fields of the user record (`user_data`): each provider adds fields
    * such as `contactsTotal` for one user. Route groups push providers in `register`.
    */
-  userFields: ((user: User) => Record<string, unknown> | Promise<Record<string, unknown>>)[];
+  userFields: ((user: User) => Promise<Record<string, unknown>>)[];
   /**
    * Which of the given job or resume ids the user has already revealed (spent a
    * credit on). The credits group replaces these in its `register`.
    */
   contacted: {
-    jobs(userId: number, jobIds: number[]): Set<number>;
-    resumes(userId: number, resumeIds: number[]): Set<number>;
+    jobs(userId: number, jobIds: number[]): Promise<Set<number>>;
+    resumes(userId: number, resumeIds: number[]): Promise<Set<number>>;
   };
   /** Called after a new job is published (the alerts group listens). */
-  jobPublished: ((job: PublishedJob) => void | Promise<void>)[];
+  jobPublished: ((job: PublishedJob) => Promise<void>)[];
 }
 
 /** A job that was just published. */

@@ -37,13 +37,12 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
     await grantDueGifts(ctx.db, user.id, ctx.now());
     return { contactsTotal: await creditBalance(ctx.db, user.id) };
   });
-  // These answer a promise (their callers await them); the context's type of them is still
-  // the synchronous one. While privacy calls are on, a revealed record keeps the owner's phone masked.
+  // While privacy calls are on, a revealed record keeps the owner's phone masked.
   const revealed = async (userId: number, kind: ContactKind, ids: number[]) =>
     marked(await contactedIds(ctx.db, userId, kind, ids), privacyOf(ctx) === undefined);
   ctx.contacted = {
-    jobs: (userId, ids) => revealed(userId, 'job', ids) as unknown as Set<number>,
-    resumes: (userId, ids) => revealed(userId, 'resume', ids) as unknown as Set<number>,
+    jobs: (userId, ids) => revealed(userId, 'job', ids),
+    resumes: (userId, ids) => revealed(userId, 'resume', ids),
   };
 
   route(app, 'get_phone_or_wechat', { ban: true }, jobContact);
