@@ -60,7 +60,7 @@ const HELLO_WATCHES: Watch[] = [
 export interface StartTimes {
   /** The first card (or hello's text) painted. */
   first: number;
-  /** Painted and still, then a tap on it answered (the app: the job's details open). */
+  /** Painted and still, then a tap on it answered (the app: the job's details open); NaN when not timed. */
   interactive: number;
 }
 
@@ -75,7 +75,7 @@ async function notesUntil<T>(
     const notes = (await page.evaluate('window.__frames')) as FrameNotes | undefined;
     const value = notes && ready(notes);
     if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error(`the page never showed ${what}`);
+    if (Date.now() > until) throw new Error(`${page.url()} never showed ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -107,7 +107,7 @@ async function answered(page: Page, name: string, since: number): Promise<Step> 
  * dialog comes first: it is agreed to as soon as it stands still, and the feed's card
  * follows. The bench's own waits between an answer and the next tap do not count.
  */
-async function startTimes(page: Page, firstVisit: boolean): Promise<StartTimes> {
+async function startTimes(page: Page, firstVisit: boolean, firstOnly = false): Promise<StartTimes> {
   const steps: Step[] = [];
   let since = 0;
   if (firstVisit) {
@@ -123,6 +123,7 @@ async function startTimes(page: Page, firstVisit: boolean): Promise<StartTimes> 
         return from === undefined || to === undefined ? undefined : chainTime([...steps, { from, to }]);
       })
     : await notesUntil(page, 'the first card', (notes) => paintedAt(notes.runs.first));
+  if (firstOnly) return { first, interactive: NaN };
   if (firstVisit) {
     const from = (await notesUntil(page, 'the tap on consent', (notes) => tapAfter(notes.taps, since)))!;
     since = from;
@@ -139,6 +140,8 @@ export interface StartSide {
   app: boolean;
   /** No consent stored: the app opens on its consent dialog. */
   firstVisit?: boolean;
+  /** Only the first content is timed (a page whose text is drawn before its script takes taps). */
+  firstOnly?: boolean;
 }
 
 /** One start in a fresh context, 4× CPU and the shaped network. */
@@ -148,7 +151,7 @@ export async function startRun(browser: Browser, side: StartSide): Promise<Start
   const run = await freshRun(browser, { cpuThrottle: 4, network: NETWORK, init });
   try {
     await run.page.goto(side.url, { waitUntil: 'commit' });
-    return await startTimes(run.page, Boolean(side.app && side.firstVisit));
+    return await startTimes(run.page, Boolean(side.app && side.firstVisit), side.firstOnly);
   } finally {
     await run.close();
   }
@@ -290,7 +293,7 @@ export async function coldStart(
     app: { url: urls.app, app: true },
     appFirstVisit: { url: urls.app, app: true, firstVisit: true },
     hello: { url: urls.hello, app: false },
-    helloDrawn: { url: urls.helloDrawn, app: false },
+    helloDrawn: { url: urls.helloDrawn, app: false, firstOnly: true },
   } as const;
   const again = {
     appAgain: { url: urls.appShaped, app: true },
