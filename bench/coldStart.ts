@@ -21,6 +21,7 @@ import {
   chainTime,
   frameScript,
   paintedAt,
+  readyAfter,
   stillAt,
   tapAfter,
   type FrameNotes,
@@ -42,12 +43,15 @@ const APP_CARD = '[data-testid^="job-card-"]';
 export const APP_FIRST = `#${FIRST_SCREEN_ID} .fs-card, ${APP_CARD}`;
 export const HELLO_FIRST = '[data-testid="hello"]';
 
+/** The address of a job's details. */
+const DETAILS = /\/job\/[^/]+$/;
+
 /** What a start of each side waits for, frame by frame. */
 const APP_WATCHES: Watch[] = [
   { name: 'first', selector: APP_FIRST },
   // The app's own card, the drawn screen gone: a tap reaches the app.
   { name: 'card', selector: APP_CARD, gone: `#${FIRST_SCREEN_ID}` },
-  { name: 'answer', selector: '[data-testid="job-details"]', path: '/job/[^/]+$' },
+  { name: 'answer', selector: '[data-testid="job-details"]', path: DETAILS.source },
   { name: 'consent', selector: '[data-testid="dialog-confirm"]' },
 ];
 const HELLO_WATCHES: Watch[] = [
@@ -65,19 +69,28 @@ export interface StartTimes {
 }
 
 /** The frame notes of the page's current document once `ready` reads a value from them. */
+async function notesWithin<T>(
+  page: Page,
+  ms: number,
+  ready: (notes: FrameNotes) => T | undefined,
+): Promise<T | undefined> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const notes = (await page.evaluate('window.__frames')) as FrameNotes | undefined;
+    const value = notes && ready(notes);
+    if (value !== undefined || Date.now() > until) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function notesUntil<T>(
   page: Page,
   what: string,
   ready: (notes: FrameNotes) => T | undefined,
 ): Promise<T> {
-  const until = Date.now() + 120_000;
-  for (;;) {
-    const notes = (await page.evaluate('window.__frames')) as FrameNotes | undefined;
-    const value = notes && ready(notes);
-    if (value !== undefined) return value;
-    if (Date.now() > until) throw new Error(`${page.url()} never showed ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  const value = await notesWithin(page, 120_000, ready);
+  if (value === undefined) throw new Error(`${page.url()} never showed ${what}`);
+  return value;
 }
 
 /** Waits until the watched element is painted and still, taps its middle; answers when it stood still. */
@@ -92,13 +105,44 @@ async function tapWhenStill(page: Page, name: string): Promise<number> {
 }
 
 /** The first tap the page saw after `since`, and when the watched answer to it was painted. */
-async function answered(page: Page, name: string, since: number): Promise<Step> {
-  return notesUntil(page, `the answer to a tap (${name})`, (notes) => {
+const answerOf =
+  (name: string, since: number) =>
+  (notes: FrameNotes): Step | undefined => {
     const from = tapAfter(notes.taps, since);
     const runs = notes.runs[name].filter((run) => from !== undefined && run.start >= from);
     const to = paintedAt(runs);
     return from === undefined || to === undefined ? undefined : { from, to };
-  });
+  };
+
+/** A tap that has opened nothing in this long was lost (the page took it while it was still changing). */
+const LOST_TAP_MS = 2_000;
+const TAP_TRIES = 5;
+
+/**
+ * Taps the card once it is painted and still, and again while a tap is lost; answers the
+ * step until the card took the tap that opened its answer (from the last lost tap, when
+ * one was lost), and that tap's step to the answer.
+ */
+async function tapCard(page: Page, since: number, onAnswer: (url: string) => boolean): Promise<Step[]> {
+  const lost: number[] = [];
+  for (let attempt = 0; attempt < TAP_TRIES; attempt++) {
+    const after = lost.length ? lost[lost.length - 1] : since;
+    const still = readyAfter(await tapWhenStill(page, 'card'), lost);
+    // This attempt's tap: the first after the card was ready and after the last lost one.
+    const tapSince = Math.max(still, after + 0.001);
+    const answer = await notesWithin(page, LOST_TAP_MS, answerOf('answer', tapSince));
+    if (answer) return [{ from: since, to: still }, answer];
+    // The answer may be on its way (its screen is opening): then it is waited for.
+    if (onAnswer(page.url())) {
+      return [
+        { from: since, to: still },
+        await notesUntil(page, 'the answer to a tap', answerOf('answer', tapSince)),
+      ];
+    }
+    const tap = await notesUntil(page, 'the tap', (notes) => tapAfter(notes.taps, tapSince));
+    lost.push(tap);
+  }
+  throw new Error(`${page.url()} lost ${TAP_TRIES} taps on its card`);
 }
 
 /**
@@ -128,9 +172,7 @@ async function startTimes(page: Page, firstVisit: boolean, firstOnly = false): P
     const from = (await notesUntil(page, 'the tap on consent', (notes) => tapAfter(notes.taps, since)))!;
     since = from;
   }
-  const still = await tapWhenStill(page, 'card');
-  steps.push({ from: since, to: still });
-  steps.push(await answered(page, 'answer', still));
+  steps.push(...(await tapCard(page, since, (url) => DETAILS.test(new URL(url).pathname))));
   return { first, interactive: chainTime(steps) };
 }
 

@@ -1,4 +1,4 @@
-import { centre, chainTime, paintedAt, stillAt, tapAfter, type FrameRun } from './frames';
+import { centre, chainTime, paintedAt, readyAfter, stillAt, tapAfter, type FrameRun } from './frames';
 
 const run = (rect: FrameRun['rect'], start: number, frames: number, frameMs = 16): FrameRun => ({
   rect,
@@ -77,5 +77,17 @@ describe('the time of a chain of taps', () => {
   it('pairs an answer with the first tap after the stillness, not one before', () => {
     expect(tapAfter([300, 1200, 1500], 1000)).toBe(1200);
     expect(tapAfter([300], 1000)).toBeUndefined();
+  });
+});
+
+describe('when a card took taps', () => {
+  it.each<[string, number, number[], number]>([
+    ['no tap lost: when it stood still', 1000, [], 1000],
+    // A tap at 1,200 opened nothing: the card took taps only after it, though it stood still at 1,000.
+    ['a tap lost', 1000, [1200], 1200],
+    ['two taps lost', 1000, [1200, 3400], 3400],
+    ['it moved after the lost tap', 4000, [1200], 4000],
+  ])('%s', (_name, still, lost, ready) => {
+    expect(readyAfter(still, lost)).toBe(ready);
   });
 });

@@ -119,3 +119,11 @@ export function chainTime(steps: Step[]): number {
 export function tapAfter(taps: number[], since: number): number | undefined {
   return taps.find((t) => t >= since);
 }
+
+/**
+ * When the card took taps: once painted and still, but not before the last tap it lost
+ * (one that opened nothing), since until then a tap did not reach it.
+ */
+export function readyAfter(still: number, lostTaps: number[]): number {
+  return Math.max(still, ...lostTaps);
+}
