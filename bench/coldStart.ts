@@ -21,9 +21,9 @@ import {
   chainTime,
   frameScript,
   paintedAt,
-  readyAfter,
   stillAt,
   tapAfter,
+  tapSteps,
   type FrameNotes,
   type Step,
   type Watch,
@@ -89,7 +89,10 @@ async function notesUntil<T>(
   ready: (notes: FrameNotes) => T | undefined,
 ): Promise<T> {
   const value = await notesWithin(page, 120_000, ready);
-  if (value === undefined) throw new Error(`${page.url()} never showed ${what}`);
+  if (value === undefined) {
+    const notes = JSON.stringify(await page.evaluate('window.__frames')).slice(0, 2000);
+    throw new Error(`${page.url()} never showed ${what} (seen: ${notes})`);
+  }
   return value;
 }
 
@@ -104,45 +107,26 @@ async function tapWhenStill(page: Page, name: string): Promise<number> {
   return still;
 }
 
-/** The first tap the page saw after `since`, and when the watched answer to it was painted. */
-const answerOf =
-  (name: string, since: number) =>
-  (notes: FrameNotes): Step | undefined => {
-    const from = tapAfter(notes.taps, since);
-    const runs = notes.runs[name].filter((run) => from !== undefined && run.start >= from);
-    const to = paintedAt(runs);
-    return from === undefined || to === undefined ? undefined : { from, to };
-  };
-
 /** A tap that has opened nothing in this long was lost (the page took it while it was still changing). */
 const LOST_TAP_MS = 2_000;
 const TAP_TRIES = 5;
 
 /**
- * Taps the card once it is painted and still, and again while a tap is lost; answers the
- * step until the card took the tap that opened its answer (from the last lost tap, when
- * one was lost), and that tap's step to the answer.
+ * Taps the card once it is painted and still, and again (once still) while a tap is lost;
+ * answers the steps from `since` to the card taking taps and from the tap to its answer
+ * (`tapSteps`). A tap whose answer is on its way (the address is already the answer's) is
+ * not repeated.
  */
-async function tapCard(page: Page, since: number, onAnswer: (url: string) => boolean): Promise<Step[]> {
-  const lost: number[] = [];
-  for (let attempt = 0; attempt < TAP_TRIES; attempt++) {
-    const after = lost.length ? lost[lost.length - 1] : since;
-    const still = readyAfter(await tapWhenStill(page, 'card'), lost);
-    // This attempt's tap: the first after the card was ready and after the last lost one.
-    const tapSince = Math.max(still, after + 0.001);
-    const answer = await notesWithin(page, LOST_TAP_MS, answerOf('answer', tapSince));
-    if (answer) return [{ from: since, to: still }, answer];
-    // The answer may be on its way (its screen is opening): then it is waited for.
-    if (onAnswer(page.url())) {
-      return [
-        { from: since, to: still },
-        await notesUntil(page, 'the answer to a tap', answerOf('answer', tapSince)),
-      ];
-    }
-    const tap = await notesUntil(page, 'the tap', (notes) => tapAfter(notes.taps, tapSince));
-    lost.push(tap);
+async function tapCard(page: Page, since: number, opening: (url: string) => boolean): Promise<Step[]> {
+  const stills = [await tapWhenStill(page, 'card')];
+  const steps = (notes: FrameNotes) => tapSteps(since, stills, notes.taps, notes.runs.answer);
+  for (let attempt = 1; ; attempt++) {
+    const answered = await notesWithin(page, LOST_TAP_MS, steps);
+    if (answered) return answered;
+    if (opening(page.url())) return notesUntil(page, 'the answer to a tap', steps);
+    if (attempt >= TAP_TRIES) throw new Error(`${page.url()} lost ${TAP_TRIES} taps on its card`);
+    stills.push(await tapWhenStill(page, 'card'));
   }
-  throw new Error(`${page.url()} lost ${TAP_TRIES} taps on its card`);
 }
 
 /**

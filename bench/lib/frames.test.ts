@@ -1,4 +1,13 @@
-import { centre, chainTime, paintedAt, readyAfter, stillAt, tapAfter, type FrameRun } from './frames';
+import {
+  centre,
+  chainTime,
+  paintedAt,
+  readyAfter,
+  stillAt,
+  tapAfter,
+  tapSteps,
+  type FrameRun,
+} from './frames';
 
 const run = (rect: FrameRun['rect'], start: number, frames: number, frameMs = 16): FrameRun => ({
   rect,
@@ -89,5 +98,38 @@ describe('when a card took taps', () => {
     ['it moved after the lost tap', 4000, [1200], 4000],
   ])('%s', (_name, still, lost, ready) => {
     expect(readyAfter(still, lost)).toBe(ready);
+  });
+});
+
+describe('the steps of a tapped card', () => {
+  const answer = (start: number) => [run(null, 0, 10), run([0, 0, 375, 812], start, 5)];
+
+  it('counts the card from its stillness and the tap from its own time to its answer painted', () => {
+    expect(tapSteps(0, [1000], [1200], answer(1290))).toEqual([
+      { from: 0, to: 1000 },
+      { from: 1200, to: 1306 },
+    ]);
+  });
+
+  it('counts a card that lost a tap from that tap, and the answer from the tap that opened it', () => {
+    // Still at 1,000; the tap at 1,200 opened nothing; the one at 3,500 opened the details at 3,600.
+    expect(tapSteps(0, [1000, 1000], [1200, 3500], answer(3600))).toEqual([
+      { from: 0, to: 1200 },
+      { from: 3500, to: 3616 },
+    ]);
+    // The card moved after the lost tap and stood still again at 3,400.
+    expect(tapSteps(0, [1000, 3400], [1200, 3500], answer(3600))?.[0]).toEqual({ from: 0, to: 3400 });
+  });
+
+  it('starts a first visit’s card at the tap on consent', () => {
+    expect(tapSteps(950, [2000], [2150], answer(2250))?.[0]).toEqual({ from: 950, to: 2000 });
+  });
+
+  it.each<[string, number[], FrameRun[]]>([
+    ['no tap yet', [], answer(1290)],
+    ['the answer not yet painted', [1200], [run(null, 0, 10), run([0, 0, 375, 812], 1290, 1)]],
+    ['an answer from before the tap only', [1200], answer(900)],
+  ])('is not known with %s', (_name, taps, answers) => {
+    expect(tapSteps(0, [1000], taps, answers)).toBeUndefined();
   });
 });

@@ -127,3 +127,31 @@ export function tapAfter(taps: number[], since: number): number | undefined {
 export function readyAfter(still: number, lostTaps: number[]): number {
   return Math.max(still, ...lostTaps);
 }
+
+/**
+ * The two steps of a tapped card, from `since` (navigation start, or the tap that brought the
+ * card) to its answer: the card was still at each of `stills` before a tap; its answer is the
+ * first one that appeared after the first of those taps, caused by the last tap before it
+ * appeared; the taps before that one were lost. The card counts as taking taps once still
+ * and from the last lost tap (`readyAfter`); the causing tap's step ends when its answer was
+ * painted. Undefined until that answer is painted.
+ */
+export function tapSteps(
+  since: number,
+  stills: number[],
+  taps: number[],
+  answers: FrameRun[],
+): Step[] | undefined {
+  if (!stills.length) return undefined;
+  const first = tapAfter(taps, stills[0]);
+  if (first === undefined) return undefined;
+  const run = answers.find((r) => r.rect !== null && r.start >= first);
+  if (!run || run.next === undefined) return undefined;
+  const tried = taps.filter((t) => t >= first && t <= run.start);
+  const tap = tried[tried.length - 1];
+  const still = Math.max(...stills.filter((t) => t <= tap));
+  return [
+    { from: since, to: readyAfter(still, tried.slice(0, -1)) },
+    { from: tap, to: run.next },
+  ];
+}
