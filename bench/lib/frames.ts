@@ -17,7 +17,8 @@ export interface Watch {
 /**
  * Frames in a row in which the followed element was the same: absent (`rect` null) or
  * at the same place and size. `start` is the animation frame in which it was first so,
- * `next` the frame after (by then that frame has been painted), `last` the latest.
+ * `next` the frame after (by then that frame has been painted), `last` the latest; each
+ * is the time the frame's callbacks ran.
  */
 export interface FrameRun {
   rect: [number, number, number, number] | null;
@@ -53,7 +54,10 @@ export function frameScript(watches: Watch[]): string {
     if (!r.width || !r.height) return null;
     return [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
   };
-  const frame = (t) => {
+  // The time the frame's callbacks run, after the input the frame handled (its own
+  // timestamp is the frame's start, which may be before a tap it answers).
+  const frame = () => {
+    const t = performance.now();
     for (const w of watches) {
       const rect = place(w);
       const runs = notes.runs[w.name];
