@@ -27,6 +27,18 @@ const BROWSER_SWAPS = [
     from: (origin) => origin.includes(inside('node_modules', '@shopify', 'flash-list')),
     to: metro('flashListReactNative.js'),
   },
+  // FlashList requires tslib whole: it gets the helpers it calls.
+  {
+    names: ['tslib'],
+    from: (origin) => origin.includes(inside('node_modules', '@shopify', 'flash-list')),
+    to: metro('flashListTslib.js'),
+  },
+  // The navigation packages take the few colour sums they make, without color-convert.
+  {
+    names: ['color'],
+    from: (origin) => origin.includes(inside('node_modules', '@react-navigation')),
+    to: metro('navigationColor.js'),
+  },
   // The app takes the list alone, without FlashList's benchmark hooks and other lists.
   { names: ['@shopify/flash-list'], from: (origin) => origin.startsWith(APP), to: metro('flashList.js') },
   // Animated leaves its lists to the later chunk.

@@ -16,31 +16,24 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { APIS } from '../contract/endpoints';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_MARK } from '../app/services/firstScreen/firstScreen';
 import { CHROMIUM, freshRun } from './lib/browser';
+import {
+  centre,
+  chainTime,
+  frameScript,
+  paintedAt,
+  stillAt,
+  tapAfter,
+  tapSteps,
+  type FrameNotes,
+  type Step,
+  type Watch,
+} from './lib/frames';
 import { ROOT } from '../scripts/webExport';
 import { WORK_DIR } from './lib/build';
 import { notMeasured, score, type Score } from './lib/stats';
 
 export const START_NETWORK = { latencyMs: 150, kbps: 1600 };
 const NETWORK = START_NETWORK;
-
-/**
- * Marks `name` when the first element matching `selector` is in the document (and,
- * with `gone`, no element matches `gone`): the observer runs right after React's
- * commit, as a layout effect would.
- */
-const markWhen = (name: string, selector: string, gone?: string) => `
-  (() => {
-    const seen = () => {
-      if (!document.querySelector(${JSON.stringify(selector)})) return false;
-      if (${JSON.stringify(gone ?? '')} && document.querySelector(${JSON.stringify(gone ?? '')})) return false;
-      performance.mark(${JSON.stringify(name)});
-      return true;
-    };
-    if (seen()) return;
-    const observer = new MutationObserver(() => { if (seen()) observer.disconnect(); });
-    observer.observe(document, { childList: true, subtree: true });
-  })();
-`;
 
 const AGREED = `try { localStorage.setItem('IS_AGREE', JSON.stringify({ status: true })); } catch (e) {}`;
 
@@ -50,80 +43,169 @@ const APP_CARD = '[data-testid^="job-card-"]';
 export const APP_FIRST = `#${FIRST_SCREEN_ID} .fs-card, ${APP_CARD}`;
 export const HELLO_FIRST = '[data-testid="hello"]';
 
+/** The address of a job's details. */
+const DETAILS = /\/job\/[^/]+$/;
+
+/** What a start of each side waits for, frame by frame. */
+const APP_WATCHES: Watch[] = [
+  { name: 'first', selector: APP_FIRST },
+  // The app's own card, the drawn screen gone: a tap reaches the app.
+  { name: 'card', selector: APP_CARD, gone: `#${FIRST_SCREEN_ID}` },
+  { name: 'answer', selector: '[data-testid="job-details"]', path: DETAILS.source },
+  { name: 'consent', selector: '[data-testid="dialog-confirm"]' },
+];
+const HELLO_WATCHES: Watch[] = [
+  { name: 'first', selector: HELLO_FIRST },
+  { name: 'card', selector: HELLO_FIRST },
+  { name: 'answer', selector: '[data-testid="hello-tapped"]' },
+];
+
+/** The times of one start, from navigation start. */
+export interface StartTimes {
+  /** The first card (or hello's text) painted. */
+  first: number;
+  /** Painted and still, then a tap on it answered (the app: the job's details open); NaN when not timed. */
+  interactive: number;
+}
+
+/** The frame notes of the page's current document once `ready` reads a value from them. */
+async function notesWithin<T>(
+  page: Page,
+  ms: number,
+  ready: (notes: FrameNotes) => T | undefined,
+): Promise<T | undefined> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const notes = (await page.evaluate('window.__frames')) as FrameNotes | undefined;
+    const value = notes && ready(notes);
+    if (value !== undefined || Date.now() > until) return value;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function notesUntil<T>(
+  page: Page,
+  what: string,
+  ready: (notes: FrameNotes) => T | undefined,
+): Promise<T> {
+  const value = await notesWithin(page, 120_000, ready);
+  if (value === undefined) {
+    const notes = JSON.stringify(await page.evaluate('window.__frames')).slice(0, 2000);
+    throw new Error(`${page.url()} never showed ${what} (seen: ${notes})`);
+  }
+  return value;
+}
+
+/** Waits until the watched element is painted and still, taps its middle; answers when it stood still. */
+async function tapWhenStill(page: Page, name: string): Promise<number> {
+  const [still, at] = await notesUntil(page, `${name} still`, (notes) => {
+    const runs = notes.runs[name];
+    const t = stillAt(runs);
+    return t === undefined ? undefined : ([t, centre(runs)!] as const);
+  });
+  await page.mouse.click(at.x, at.y);
+  return still;
+}
+
+/** A tap that has opened nothing in this long was lost (the page took it while it was still changing). */
+const LOST_TAP_MS = 2_000;
+const TAP_TRIES = 5;
+
 /**
- * Milliseconds from navigation start to the first content, in a fresh context; for the
- * app also to "interactive": the app's own card is shown and the drawn screen has gone,
- * so a tap reaches the app. The tap is then made (untimed): a round in which it does not
- * open the job's details throws.
+ * Taps the card once it is painted and still, and again (once still) while a tap is lost;
+ * answers the steps from `since` to the card taking taps and from the tap to its answer
+ * (`tapSteps`). A tap whose answer is on its way (the address is already the answer's) is
+ * not repeated.
  */
-export async function startRun(
-  browser: Browser,
-  url: string,
-  selector: string,
-  interactive = false,
-): Promise<{ first: number; interactive?: number }> {
-  const marks = [markWhen('first-content', selector)];
-  if (interactive) marks.push(markWhen('interactive', APP_CARD, `#${FIRST_SCREEN_ID}`));
-  const run = await freshRun(browser, { cpuThrottle: 4, network: NETWORK, init: AGREED + marks.join('') });
+async function tapCard(page: Page, since: number, opening: (url: string) => boolean): Promise<Step[]> {
+  const stills = [await tapWhenStill(page, 'card')];
+  const steps = (notes: FrameNotes) => tapSteps(since, stills, notes.taps, notes.runs.answer);
+  for (let attempt = 1; ; attempt++) {
+    const answered = await notesWithin(page, LOST_TAP_MS, steps);
+    if (answered) return answered;
+    if (opening(page.url())) return notesUntil(page, 'the answer to a tap', steps);
+    if (attempt >= TAP_TRIES) throw new Error(`${page.url()} lost ${TAP_TRIES} taps on its card`);
+    stills.push(await tapWhenStill(page, 'card'));
+  }
+}
+
+/**
+ * The times of the start the page is in: the first content painted; then its card painted
+ * and still, a tap on it, and the answer painted. On a first visit of the app the consent
+ * dialog comes first: it is agreed to as soon as it stands still, and the feed's card
+ * follows. The bench's own waits between an answer and the next tap do not count.
+ */
+async function startTimes(page: Page, firstVisit: boolean, firstOnly = false): Promise<StartTimes> {
+  const steps: Step[] = [];
+  let since = 0;
+  if (firstVisit) {
+    const still = await tapWhenStill(page, 'consent');
+    steps.push({ from: 0, to: still });
+    since = still;
+  }
+  // On a first visit the first card is the feed's, after the tap on "同意".
+  const first = firstVisit
+    ? await notesUntil(page, 'the first card', (notes) => {
+        const from = tapAfter(notes.taps, since);
+        const to = paintedAt(notes.runs.first.filter((run) => from !== undefined && run.start >= from));
+        return from === undefined || to === undefined ? undefined : chainTime([...steps, { from, to }]);
+      })
+    : await notesUntil(page, 'the first card', (notes) => paintedAt(notes.runs.first));
+  if (firstOnly) return { first, interactive: NaN };
+  if (firstVisit) {
+    const from = (await notesUntil(page, 'the tap on consent', (notes) => tapAfter(notes.taps, since)))!;
+    since = from;
+  }
+  steps.push(...(await tapCard(page, since, (url) => DETAILS.test(new URL(url).pathname))));
+  return { first, interactive: chainTime(steps) };
+}
+
+/** Which side a start is of and how it is made. */
+export interface StartSide {
+  url: string;
+  app: boolean;
+  /** No consent stored: the app opens on its consent dialog. */
+  firstVisit?: boolean;
+  /** Only the first content is timed (a page whose text is drawn before its script takes taps). */
+  firstOnly?: boolean;
+}
+
+/** One start in a fresh context, 4× CPU and the shaped network. */
+export async function startRun(browser: Browser, side: StartSide): Promise<StartTimes> {
+  const watches = side.app ? APP_WATCHES : HELLO_WATCHES;
+  const init = (side.app && !side.firstVisit ? AGREED : '') + frameScript(watches);
+  const run = await freshRun(browser, { cpuThrottle: 4, network: NETWORK, init });
   try {
-    await run.page.goto(url, { waitUntil: 'commit' });
-    return await startMarks(run.page, interactive);
+    await run.page.goto(side.url, { waitUntil: 'commit' });
+    return await startTimes(run.page, Boolean(side.app && side.firstVisit), side.firstOnly);
   } finally {
     await run.close();
   }
 }
 
-/** Waits for the first-content mark of the page's current document; answers its time. */
-async function markAt(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, {
-    timeout: 120_000,
-    polling: 100,
+/**
+ * The second start: the page is loaded once (for the app until its service worker controls
+ * it, by then holding the build's files), then loaded again in the same context and timed.
+ * The network is shaped by a relay in front of the server (`url`), so the worker's own
+ * fetches see it too.
+ */
+export async function secondStartRun(browser: Browser, side: StartSide): Promise<StartTimes> {
+  const watches = side.app ? APP_WATCHES : HELLO_WATCHES;
+  const run = await freshRun(browser, {
+    cpuThrottle: 4,
+    init: (side.app ? AGREED : '') + frameScript(watches),
   });
-  return page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
-}
-
-/**
- * The first content of a start, and with `interactive` the moment the app took over;
- * then (untimed) a tap on the app's first card, which must open the job's details.
- */
-async function startMarks(
-  page: Page,
-  interactive: boolean,
-): Promise<{ first: number; interactive?: number }> {
-  const first = await markAt(page, 'first-content');
-  if (!interactive) return { first };
-  const ready = await markAt(page, 'interactive');
-  await page.locator(APP_CARD).first().click();
-  await page.waitForURL(/\/job\/[^/]+$/, { timeout: 60_000 });
-  return { first, interactive: ready };
-}
-
-/**
- * Milliseconds from navigation start to the mark on the second start: the page is
- * loaded once, then (its service worker controlling it, when it has one, and its
- * files in) loaded again in the same context. The network is shaped by the server
- * (`url` serves with the shape), so the worker's own fetches see it too.
- */
-export async function secondStartRun(
-  browser: Browser,
-  url: string,
-  selector: string,
-  worker: boolean,
-): Promise<{ first: number; interactive?: number }> {
-  const marks = [markWhen('first-content', selector)];
-  if (worker) marks.push(markWhen('interactive', APP_CARD, `#${FIRST_SCREEN_ID}`));
-  const run = await freshRun(browser, { cpuThrottle: 4, init: AGREED + marks.join('') });
   try {
-    await run.page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await startMarks(run.page, worker);
-    if (worker) {
+    await run.page.goto(side.url, { waitUntil: 'load', timeout: 120_000 });
+    await startTimes(run.page, false);
+    if (side.app) {
       await run.page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
         timeout: 120_000,
         polling: 100,
       });
     }
-    await run.page.goto(url, { waitUntil: 'commit' });
-    return await startMarks(run.page, worker);
+    await run.page.goto(side.url, { waitUntil: 'commit' });
+    return await startTimes(run.page, false);
   } finally {
     await run.close();
   }
@@ -135,24 +217,95 @@ export function perRound(candidate: number[], baseline: number[]): number[] {
   return candidate.map((v, i) => v / baseline[i]);
 }
 
+/**
+ * The order of the runs: a warm-up round first, whose runs are not kept (the servers'
+ * first answers, the browser's first contexts), then the measured rounds, the side that
+ * goes first flipping every round.
+ */
+export function roundPlan(rounds: number): { keep: boolean; appFirst: boolean }[] {
+  return [
+    { keep: false, appFirst: true },
+    ...Array.from({ length: rounds }, (_, round) => ({ keep: true, appFirst: round % 2 === 0 })),
+  ];
+}
+
 export interface StartResult {
   scores: Score[];
-  app: number[];
-  interactive: number[];
-  hello: number[];
+  /** Per round, ms from navigation start: each side's first content and "interactive". */
+  app: StartTimes[];
+  appFirstVisit: StartTimes[];
+  hello: StartTimes[];
+  helloDrawn: StartTimes[];
   /** Second starts, same context, worker installed for the app. */
-  appAgain: number[];
-  interactiveAgain: number[];
-  helloAgain: number[];
-  lighthouse?: { score: number[]; tbt: number[]; lcp: number[]; cls: number[] };
+  appAgain: StartTimes[];
+  helloAgain: StartTimes[];
+  lighthouse?: LighthouseRuns;
+  lighthouseFirstVisit?: LighthouseRuns;
 }
 
 /** The pages of the figure: as before for the first start, shaped by the server for the second. */
 export interface StartUrls {
   app: string;
+  /** The tree-shaken hello, drawing its text from its script. */
   hello: string;
+  /** The same hello with its text already in index.html. */
+  helloDrawn: string;
   appShaped: string;
   helloShaped: string;
+}
+
+/** The ratios of the figure from the kept rounds of every side. */
+export function startScores(r: Omit<StartResult, 'scores' | 'lighthouse' | 'lighthouseFirstVisit'>): Score[] {
+  const first = (times: StartTimes[]) => times.map((t) => t.first);
+  const ready = (times: StartTimes[]) => times.map((t) => t.interactive);
+  return [
+    score('first card ÷ hello drawn by its script', perRound(first(r.app), first(r.hello)), {
+      op: '<=',
+      limit: 1.3,
+    }),
+    score('first card ÷ hello with its text in its HTML', perRound(first(r.app), first(r.helloDrawn)), {
+      op: '<=',
+      limit: 1.1,
+    }),
+    score('interactive ÷ hello', perRound(ready(r.app), ready(r.hello)), { op: '<=', limit: 2.5 }),
+    score(
+      'first visit: first card ÷ hello drawn by its script',
+      perRound(first(r.appFirstVisit), first(r.hello)),
+      {
+        op: '<=',
+        limit: 1.3,
+      },
+    ),
+    score(
+      'first visit: first card ÷ hello with its text in its HTML',
+      perRound(first(r.appFirstVisit), first(r.helloDrawn)),
+      { op: '<=', limit: 1.1 },
+    ),
+    score('first visit: interactive ÷ hello', perRound(ready(r.appFirstVisit), ready(r.hello)), {
+      op: '<=',
+      limit: 2.5,
+    }),
+    score('second start ÷ hello', perRound(first(r.appAgain), first(r.helloAgain)), { op: '<=', limit: 1 }),
+    score('second start interactive ÷ hello', perRound(ready(r.appAgain), ready(r.helloAgain)), {
+      op: '<=',
+      limit: 2.5,
+    }),
+  ];
+}
+
+/** Lighthouse's values of its runs; its blocking time is judged by the worst run, not the median. */
+export function lighthouseScores(lh: LighthouseRuns, label: string): Score[] {
+  return [
+    score(`${label} score`, lh.score, { op: '>=', limit: 90, unit: '' }, { ratio: false }),
+    score(
+      `${label} TBT, worst run`,
+      [Math.max(...lh.tbt)],
+      { op: '<=', limit: 150, unit: ' ms' },
+      { ratio: false },
+    ),
+    score(`${label} LCP`, lh.lcp, { op: '<=', limit: 2500, unit: ' ms' }, { ratio: false }),
+    score(`${label} CLS`, lh.cls, { op: '<=', limit: 0.1, unit: '' }, { ratio: false }),
+  ];
 }
 
 export async function coldStart(
@@ -162,58 +315,49 @@ export async function coldStart(
   lighthouseRuns: number,
   log: (line: string) => void,
 ): Promise<StartResult> {
-  const app: number[] = [];
-  const ready: number[] = [];
-  const hello: number[] = [];
-  const appAgain: number[] = [];
-  const readyAgain: number[] = [];
-  const helloAgain: number[] = [];
-  const appRun = async () => {
-    const r = await startRun(browser, urls.app, APP_FIRST, true);
-    app.push(r.first);
-    ready.push(r.interactive!);
+  const sides = {
+    app: { url: urls.app, app: true },
+    appFirstVisit: { url: urls.app, app: true, firstVisit: true },
+    hello: { url: urls.hello, app: false },
+    helloDrawn: { url: urls.helloDrawn, app: false, firstOnly: true },
+  } as const;
+  const again = {
+    appAgain: { url: urls.appShaped, app: true },
+    helloAgain: { url: urls.helloShaped, app: false },
   };
-  const appRunAgain = async () => {
-    const r = await secondStartRun(browser, urls.appShaped, APP_FIRST, true);
-    appAgain.push(r.first);
-    readyAgain.push(r.interactive!);
+  const kept = {
+    app: [] as StartTimes[],
+    appFirstVisit: [] as StartTimes[],
+    hello: [] as StartTimes[],
+    helloDrawn: [] as StartTimes[],
+    appAgain: [] as StartTimes[],
+    helloAgain: [] as StartTimes[],
   };
-  const helloRunAgain = async () =>
-    helloAgain.push((await secondStartRun(browser, urls.helloShaped, HELLO_FIRST, false)).first);
-  for (let round = 0; round < rounds; round++) {
-    if (round % 2) hello.push((await startRun(browser, urls.hello, HELLO_FIRST)).first);
-    await appRun();
-    if (!(round % 2)) hello.push((await startRun(browser, urls.hello, HELLO_FIRST)).first);
-    if (round % 2) await helloRunAgain();
-    await appRunAgain();
-    if (!(round % 2)) await helloRunAgain();
+  const plan = roundPlan(rounds);
+  for (const [i, { keep, appFirst }] of plan.entries()) {
+    log(keep ? `start round ${i}/${rounds} ...` : 'start warm-up round ...');
+    const firsts = Object.keys(sides) as (keyof typeof sides)[];
+    for (const name of appFirst ? firsts : [...firsts].reverse()) {
+      const times = await startRun(browser, sides[name]);
+      if (keep) kept[name].push(times);
+    }
+    const seconds = Object.keys(again) as (keyof typeof again)[];
+    for (const name of appFirst ? seconds : [...seconds].reverse()) {
+      const times = await secondStartRun(browser, again[name]);
+      if (keep) kept[name].push(times);
+    }
   }
-  const scores = [
-    score('first card ÷ hello', perRound(app, hello), { op: '<=', limit: 1.3 }),
-    score('interactive ÷ hello', perRound(ready, hello), { op: '<=', limit: 3 }),
-    score('second start ÷ hello', perRound(appAgain, helloAgain), { op: '<=', limit: 1.1 }),
-    score('second start interactive ÷ hello', perRound(readyAgain, helloAgain), { op: '<=', limit: 3 }),
-  ];
-  const result: StartResult = {
-    scores,
-    app,
-    interactive: ready,
-    hello,
-    appAgain,
-    interactiveAgain: readyAgain,
-    helloAgain,
-  };
-  const lh = await lighthouse(urls.app, lighthouseRuns, log);
-  if ('reason' in lh) {
-    scores.push(notMeasured('Lighthouse', 'score ≥ 90, TBT ≤ 200 ms, LCP ≤ 2.5 s, CLS ≤ 0.1', lh.reason));
-  } else {
-    result.lighthouse = lh;
-    scores.push(
-      score('Lighthouse score', lh.score, { op: '>=', limit: 90, unit: '' }, { ratio: false }),
-      score('Lighthouse TBT', lh.tbt, { op: '<=', limit: 200, unit: ' ms' }, { ratio: false }),
-      score('Lighthouse LCP', lh.lcp, { op: '<=', limit: 2500, unit: ' ms' }, { ratio: false }),
-      score('Lighthouse CLS', lh.cls, { op: '<=', limit: 0.1, unit: '' }, { ratio: false }),
-    );
+  const result: StartResult = { scores: startScores(kept), ...kept };
+  for (const firstVisit of [false, true]) {
+    const label = firstVisit ? 'Lighthouse, first visit,' : 'Lighthouse';
+    const lh = await lighthouse(urls.app, lighthouseRuns, firstVisit, log);
+    if ('reason' in lh) {
+      result.scores.push(notMeasured(label, 'score ≥ 90, TBT ≤ 150 ms, LCP ≤ 2.5 s, CLS ≤ 0.1', lh.reason));
+      continue;
+    }
+    if (firstVisit) result.lighthouseFirstVisit = lh;
+    else result.lighthouse = lh;
+    result.scores.push(...lighthouseScores(lh, label));
   }
   return result;
 }
@@ -282,9 +426,13 @@ const freePort = () =>
     });
   });
 
-/** A Chromium with a profile of its own in which the app's consent is already given, open for Lighthouse. */
-async function agreedChromium(
+/**
+ * A Chromium with a profile of its own, open for Lighthouse, in which the app's consent is
+ * already given unless this is for a first visit.
+ */
+async function profileChromium(
   url: string,
+  agreed: boolean,
 ): Promise<{ port: number; forgetWorker(): Promise<void>; close(): Promise<void> }> {
   const dir = mkdtempSync(path.join(WORK_DIR, 'lighthouse-profile-'));
   const port = await freePort();
@@ -295,7 +443,7 @@ async function agreedChromium(
   });
   const page = await context.newPage();
   await page.goto(url);
-  await page.evaluate(AGREED);
+  if (agreed) await page.evaluate(AGREED);
   await page.close();
   return {
     port,
@@ -316,20 +464,31 @@ async function agreedChromium(
   };
 }
 
-/** Lighthouse 12 mobile runs through its command line on the feed, or why it cannot run here. */
+export interface LighthouseRuns {
+  score: number[];
+  tbt: number[];
+  lcp: number[];
+  cls: number[];
+}
+
+/**
+ * Lighthouse 12 mobile runs through its command line on the feed (on a first visit, on the
+ * consent dialog the feed waits behind), or why it cannot run here.
+ */
 async function lighthouse(
   url: string,
   runs: number,
+  firstVisit: boolean,
   log: (line: string) => void,
-): Promise<{ score: number[]; tbt: number[]; lcp: number[]; cls: number[] } | { reason: string }> {
+): Promise<LighthouseRuns | { reason: string }> {
   const cli = path.join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
   if (!existsSync(cli)) return { reason: 'lighthouse is not installed' };
   const out = { score: [] as number[], tbt: [] as number[], lcp: [] as number[], cls: [] as number[] };
   const report = path.join(WORK_DIR, 'lighthouse.json');
-  const chrome = await agreedChromium(url);
+  const chrome = await profileChromium(url, !firstVisit);
   try {
     for (let i = 0; i < runs; i++) {
-      log(`Lighthouse run ${i + 1}/${runs} ...`);
+      log(`Lighthouse${firstVisit ? ', first visit,' : ''} run ${i + 1}/${runs} ...`);
       await chrome.forgetWorker();
       rmSync(report, { force: true });
       const run = await runAsync(lighthouseArgs(cli, url, report, chrome.port), process.env);
@@ -344,7 +503,8 @@ async function lighthouse(
         };
       }
       const lhr = JSON.parse(readFileSync(report, 'utf8')) as LighthouseReport;
-      if (!scoredTheFeed(lhr)) return { reason: 'the page Lighthouse scored never asked for the feed' };
+      if (!firstVisit && !scoredTheFeed(lhr))
+        return { reason: 'the page Lighthouse scored never asked for the feed' };
       out.score.push(Math.round(lhr.categories.performance.score * 100));
       out.tbt.push(lhr.audits['total-blocking-time'].numericValue!);
       out.lcp.push(lhr.audits['largest-contentful-paint'].numericValue!);

@@ -93,7 +93,7 @@ function bundleFigure(dirs: Record<ExportName, string>): Figure {
   const scores = [
     score('start script brotli ÷ hello (both tree-shaken)', [startScriptRatio(sizes)], {
       op: '<=',
-      limit: 3,
+      limit: 2.7,
     }),
   ];
   const modules = largestModules(path.join(dirs.app, sizes.app.initialFiles[0]));
@@ -189,8 +189,8 @@ async function main(): Promise<void> {
   const dirs = {} as Record<ExportName, string>;
   const needs: ExportName[] = [
     ...(wants(1, 4) ? (['feed'] as const) : []),
-    ...(wants(2, 3) ? (['app', 'hello'] as const) : []),
-    ...(wants(3) ? (['hello-shaken'] as const) : []),
+    ...(wants(2, 3) ? (['app', 'hello', 'hello-shaken'] as const) : []),
+    ...(wants(2) ? (['hello-drawn'] as const) : []),
   ];
   for (const name of needs) dirs[name] = ensureExport(name, log);
 
@@ -245,10 +245,12 @@ async function main(): Promise<void> {
         await measure(
           2,
           async () => {
-            // Both exports served by the server users get (compressed copies, its caching rules),
-            // hello's by a second one over an empty data folder.
+            // Every export served by the server users get (compressed copies, its caching rules),
+            // each hello (tree-shaken like the app) by one of its own over an empty data folder.
             const helloData = mkdtempSync(path.join(WORK_DIR, 'hello-data-'));
-            const helloServer = await startChildServer(helloData, dirs.hello);
+            const helloServer = await startChildServer(helloData, dirs['hello-shaken']);
+            const drawnData = mkdtempSync(path.join(WORK_DIR, 'hello-data-'));
+            const drawnServer = await startChildServer(drawnData, dirs['hello-drawn']);
             // Second starts: the network shaped in front of the servers (the worker's fetches too).
             const appShaped = await shapedRelay(api!.url, START_NETWORK);
             const helloShaped = await shapedRelay(helloServer.url, START_NETWORK);
@@ -256,31 +258,23 @@ async function main(): Promise<void> {
               const urls = {
                 app: api!.url,
                 hello: helloServer.url,
+                helloDrawn: drawnServer.url,
                 appShaped: appShaped.url,
                 helloShaped: helloShaped.url,
               };
-              const r = await coldStart(browser!, urls, rounds, quick ? 1 : 3, log);
-              return {
-                id: 2,
-                name: NAMES[2],
-                verdict: overall(r.scores),
-                scores: r.scores,
-                details: {
-                  appMs: r.app,
-                  interactiveMs: r.interactive,
-                  helloMs: r.hello,
-                  appSecondMs: r.appAgain,
-                  interactiveSecondMs: r.interactiveAgain,
-                  helloSecondMs: r.helloAgain,
-                  lighthouse: r.lighthouse,
-                },
-              };
+              const { scores, ...details } = await coldStart(browser!, urls, rounds, quick ? 1 : 3, log);
+              return { id: 2, name: NAMES[2], verdict: overall(scores), scores, details };
             } finally {
-              await Promise.all([appShaped.close(), helloShaped.close(), helloServer.stop()]);
-              rmSync(helloData, { recursive: true, force: true });
+              await Promise.all([
+                appShaped.close(),
+                helloShaped.close(),
+                helloServer.stop(),
+                drawnServer.stop(),
+              ]);
+              for (const dir of [helloData, drawnData]) rmSync(dir, { recursive: true, force: true });
             }
           },
-          'first card ≤ 1.3 × hello, interactive ≤ 3 × hello; second start ≤ 1.1 × hello',
+          'first card ≤ 1.1 × a drawn hello, interactive ≤ 2.5 × hello; second start ≤ 1.0 × hello',
         ),
       );
     }
@@ -288,7 +282,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await api?.stop();
   }
-  if (only.has(3)) figures.push(await measure(3, () => bundleFigure(dirs), '≤ 3.0 × hello'));
+  if (only.has(3)) figures.push(await measure(3, () => bundleFigure(dirs), '≤ 2.7 × hello'));
   if (only.has(5)) {
     figures.push(
       await measure(

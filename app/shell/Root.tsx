@@ -11,6 +11,7 @@ import { registerServiceWorker } from '../services/update/workerRegistration';
 import { GestureRoot } from './GestureRoot';
 import { LaterOverlay } from './LaterOverlay';
 import { RouteHost } from './RouteHost';
+import { safeAreaStart } from './safeAreaStart';
 import { ToastHost } from './ToastHost';
 import { WebFrame } from './WebFrame';
 import { startShell } from './startShell';
@@ -22,10 +23,13 @@ import { startShell } from './startShell';
  * modal and the loading overlay covers both. The browser's WeChat pay sheet and the
  * toasts are drawn above everything; the pay sheet and the patch band come with the
  * later chunk. Once the first screen is up, the start is confirmed to the update
- * client's store and the web app's service worker is registered.
+ * client's store and the web app's service worker is registered. In the browser the
+ * safe-area host knows its area from the start (`safeAreaStart.web.ts`), so the first
+ * commit already holds the screen.
  */
 export function Root() {
   useState(startShell);
+  const [safeArea] = useState(safeAreaStart);
   useEffect(() => {
     confirmThisStart().catch(() => undefined);
     registerServiceWorker();
@@ -33,7 +37,7 @@ export function Root() {
   return (
     <GestureRoot style={styles.fill}>
       <WebFrame>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <StatusBar style="dark" />
           <LoadingProvider>
             <DialogProvider>

@@ -5,7 +5,7 @@ import { brotliDecompressSync } from 'node:zlib';
 
 import { TREE_SHAKING } from '../../scripts/webExport';
 import { BUNDLE_PAIR } from '../bundle';
-import { buildEnv, ensureExport, exportSources, isStale, type ExportName } from './build';
+import { buildEnv, ensureExport, exportSources, isStale, withDrawnHello, type ExportName } from './build';
 
 /** A repository root with every file an export may depend on, all written at one time. */
 let root: string;
@@ -100,5 +100,24 @@ describe('an export the figures load', () => {
   it('divides the app by a hello built the same way (both tree-shaken)', () => {
     expect(buildEnv(BUNDLE_PAIR.hello)).toEqual(buildEnv(BUNDLE_PAIR.app));
     expect(buildEnv(BUNDLE_PAIR.app)).toEqual(TREE_SHAKING);
+  });
+});
+
+describe('the hello whose text is in its page', () => {
+  const page = '<body>\n    <div id="root"></div>\n  <script src="/a.js" defer></script>\n</body>';
+
+  it('carries the text in its HTML, before any script, where the first card is looked for', () => {
+    const drawn = withDrawnHello(page);
+    const root = drawn.slice(drawn.indexOf('<div id="root">'), drawn.indexOf('<script'));
+    expect(root).toMatch(/<div [^>]*data-testid="hello"[^>]*>Hello, world<\/div>/);
+    expect(drawn).toContain('<script src="/a.js" defer></script>');
+  });
+
+  it('refuses a page without an empty root to draw into', () => {
+    expect(() => withDrawnHello('<body></body>')).toThrow('no empty root');
+  });
+
+  it('is built like the app (tree-shaken)', () => {
+    expect(buildEnv('hello-drawn')).toEqual(TREE_SHAKING);
   });
 });

@@ -6,7 +6,7 @@
  * the compressed copies the server sends before anything is timed.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { finishExport, newestMtime, ROOT } from '../../scripts/webExport';
@@ -32,7 +32,7 @@ const LOADER = [
 /** Expo's tree shaking of production web exports. */
 const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-export type ExportName = 'app' | 'hello' | 'hello-shaken' | 'feed';
+export type ExportName = 'app' | 'hello' | 'hello-shaken' | 'hello-drawn' | 'feed';
 
 interface Plan {
   /** The folder `expo export` runs in, from the repository's root. */
@@ -53,6 +53,8 @@ const PLANS: Record<ExportName, Plan> = {
   hello: { project: HELLO, sources: [HELLO] },
   // Built as the app is, for the figures that compare like for like.
   'hello-shaken': { project: HELLO, sources: [HELLO], env: TREE_SHAKING },
+  // The tree-shaken hello with its text already in index.html, as the app's first card is.
+  'hello-drawn': { project: HELLO, sources: [HELLO], env: TREE_SHAKING },
   feed: { project: FEED, sources: [FEED, ...APP_CODE] },
 };
 
@@ -71,6 +73,33 @@ export function isStale(index: string, sources: string[]): boolean {
 
 export const exportDir = (name: ExportName) => path.join(WORK_DIR, name);
 
+/** The text of the hello fixture as its first render draws it, put in the page's root. */
+const DRAWN_HELLO =
+  '<div id="root"><div style="display:flex;flex:1;align-items:center;justify-content:center;' +
+  'background-color:#fff"><div dir="auto" data-testid="hello" style="font-family:-apple-system,' +
+  'BlinkMacSystemFont,&quot;Segoe UI&quot;,Roboto,Helvetica,Arial,sans-serif;font-size:14px;' +
+  'color:rgba(0,0,0,1)">Hello, world</div></div></div>';
+
+/** hello's index.html with its text already drawn into the root, where React's first render replaces it. */
+export function withDrawnHello(html: string): string {
+  if (!html.includes('<div id="root"></div>')) throw new Error('the page has no empty root to draw into');
+  return html.replace('<div id="root"></div>', DRAWN_HELLO);
+}
+
+/** The drawn hello: a copy of the tree-shaken hello whose index.html carries its text. */
+function ensureDrawnHello(log: (line: string) => void, out: string): string {
+  const from = ensureExport('hello-shaken', log);
+  const index = path.join(out, 'index.html');
+  if (isStale(index, [path.join(from, 'index.html')])) {
+    rmSync(out, { recursive: true, force: true });
+    cpSync(from, out, { recursive: true });
+    writeFileSync(index, withDrawnHello(readFileSync(index, 'utf8')));
+    for (const copy of ['index.html.br', 'index.html.gz']) rmSync(path.join(out, copy), { force: true });
+  }
+  writePackedCopies(out);
+  return out;
+}
+
 /**
  * Builds the export `name` (with source maps) into `out` unless it is newer than its sources,
  * then writes the brotli and gzip copies it lacks (so no file is compressed while a figure
@@ -81,6 +110,7 @@ export function ensureExport(
   log: (line: string) => void,
   out: string = exportDir(name),
 ): string {
+  if (name === 'hello-drawn') return ensureDrawnHello(log, out);
   const plan = PLANS[name];
   const index = path.join(out, 'index.html');
   if (!isStale(index, exportSources(name))) {
