@@ -48,8 +48,8 @@ const SCREEN_KEYS = (Object.keys(APIS) as ApiKey[]).slice(
 );
 
 describe('catalogue', () => {
-  it('holds the 70 endpoints the screens call', () => {
-    expect(SCREEN_KEYS).toHaveLength(70);
+  it('holds the 75 endpoints the screens call', () => {
+    expect(SCREEN_KEYS).toHaveLength(75);
   });
 
   it.each(SCREEN_KEYS)('%s is mounted directly below "/" with its method', async (key) => {
