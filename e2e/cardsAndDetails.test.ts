@@ -165,7 +165,7 @@ describe('the contact buttons of the details screens', () => {
   it('draw the phone glyph of a worker\'s "拨打电话" at the size of its box', async () => {
     const feed = await api<{ data: { id: number }[] }>('search_resume', { page: 1, pageSize: 20 });
     const page = await startAs(`/worker/${feed.data[0].id}`);
-    await page.getByText('求职意向').waitFor();
+    await page.getByTestId('worker-details-body').getByText('求职意向').waitFor();
     const icon = page.getByTestId('call-phone-icon');
     const box = (await icon.boundingBox())!;
     const phone = glyphExtent(await pixelsOf(page, icon));
@@ -181,7 +181,7 @@ describe('worker details', () => {
     const { id } = await api<{ id: number }>('myResume', {}, worker);
     const page = await startAs(`/worker/${id}`);
     await page.getByTestId('worker-name').getByText('新来师傅').waitFor();
-    await page.getByText('求职意向').waitFor();
+    await page.getByTestId('worker-details-body').getByText('求职意向').waitFor();
     await shot(page, 'details-worker-without-tags');
     expect(await page.getByText('求职优势').count()).toBe(0);
     expect(await page.getByTestId('worker-tags').count()).toBe(0);
