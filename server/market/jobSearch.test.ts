@@ -247,7 +247,7 @@ describe('a keyword search', () => {
           }
           expect(await jobSearchCount(h.app.ctx, ready)).toBe(Math.min(all.length, 1000));
         } finally {
-          textIndex.candidates = 300;
+          textIndex.candidates = 5000;
         }
       }
     },
@@ -255,11 +255,15 @@ describe('a keyword search', () => {
 
   it('reads the jobs written after the index off it', async () => {
     const { db, engine } = h.app.ctx;
-    expect(await textCandidates(db, engine, '梅林关')).toEqual([written.edited]);
-    expect(await textCandidates(db, engine, '黄木岗')).toEqual([]);
-    expect(await textCandidates(db, engine, '"星光"大厦*1号')).toEqual([written.published]);
+    const candidates = async (text: string) => {
+      const found = await textCandidates(db, engine, text);
+      return (await db.selectFrom('jobs as j').select('j.id').where(found!.where).execute()).map((r) => r.id);
+    };
+    expect(await candidates('梅林关')).toEqual([written.edited]);
+    expect(await candidates('黄木岗')).toEqual([]);
+    expect(await candidates('"星光"大厦*1号')).toEqual([written.published]);
     // A job taken down stays in the index; the search leaves it out.
-    expect(await textCandidates(db, engine, '坂田仓库')).toEqual([written.down]);
+    expect(await candidates('坂田仓库')).toEqual([written.down]);
     expect(await plainIds(filter({ searchKey: '坂田仓库' }), [], 10)).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kys
 import type { Db, Engine } from '../db';
 import type { Tables } from '../db/tables';
 import { listedJob } from './jobs';
-import { textCandidates } from './jobWords';
+import { textCandidates, type TextCandidates } from './jobWords';
 
 /** Counts stop here: a count past it is answered as the cap, so no page counts every match. */
 export const COUNT_CAP = 1000;
@@ -217,10 +217,10 @@ const namedTypes = (f: FeedFilter) => f.keyword!.types.filter((t) => !f.types ||
  * The listed live jobs of the filter among the text index's candidates whose description
  * or address holds the keyword, leaving out the job types it names.
  */
-function textHits(db: Db, f: FeedFilter, candidates: number[]): JobQuery {
+function textHits(db: Db, f: FeedFilter, candidates: TextCandidates): JobQuery {
   const named = namedTypes(f);
   let q = placeAndType(listed(db, { ...f, keyword: undefined }), f)
-    .where('j.id', 'in', candidates)
+    .where(candidates.where)
     .where(
       sql<SqlBool>`(j.job_info LIKE ${f.keyword!.pattern} ESCAPE '\\' OR j.address LIKE ${f.keyword!.pattern} ESCAPE '\\')`,
     );
@@ -236,7 +236,7 @@ async function rareKeywordKeys(
   db: Db,
   engine: Engine,
   f: FeedFilter,
-  candidates: number[],
+  candidates: TextCandidates,
   order: 'rank' | 'push',
   lifted: string[],
   limit: number,
@@ -245,7 +245,7 @@ async function rareKeywordKeys(
   const byType = named.length
     ? await listedKeys(db, engine, { ...f, keyword: undefined, types: named }, order, lifted, limit)
     : [];
-  if (candidates.length === 0) return byType;
+  if (candidates.none) return byType;
   const base: Expression<number> = order === 'rank' ? RANK : sql<number>`j.push_time`;
   const lift =
     order === 'rank' && lifted.length
@@ -339,8 +339,13 @@ export async function countListed(db: Db, engine: Engine, f: FeedFilter): Promis
         ? await countListed(db, engine, { ...f, keyword: undefined, types: named })
         : 0;
       const hits =
-        candidates.length && byType < COUNT_CAP
-          ? await countOf(db, textHits(db, f, candidates).select('j.id'))
+        !candidates.none && byType < COUNT_CAP
+          ? await countOf(
+              db,
+              textHits(db, f, candidates)
+                .select('j.id')
+                .limit(COUNT_CAP - byType),
+            )
           : 0;
       return Math.min(COUNT_CAP, byType + hits);
     }
