@@ -128,32 +128,6 @@ export interface JobsTable {
   held_at: number | null;
 }
 
-export interface JobsWordsTable {
-  words: string | null;
-}
-
-export interface JobsWordsConfigTable {
-  k: string;
-  v: string | null;
-}
-
-export interface JobsWordsDataTable {
-  id: Generated<number>;
-  block: string | null;
-}
-
-export interface JobsWordsDocsizeTable {
-  id: Generated<number>;
-  sz: string | null;
-  origin: number | null;
-}
-
-export interface JobsWordsIdxTable {
-  segid: string;
-  term: string;
-  pgno: string | null;
-}
-
 export interface LedgerEntriesTable {
   user_id: Generated<number>;
   id: string;
@@ -486,11 +460,6 @@ export interface Tables {
   job_versions: JobVersionsTable;
   job_views: JobViewsTable;
   jobs: JobsTable;
-  jobs_words: JobsWordsTable;
-  jobs_words_config: JobsWordsConfigTable;
-  jobs_words_data: JobsWordsDataTable;
-  jobs_words_docsize: JobsWordsDocsizeTable;
-  jobs_words_idx: JobsWordsIdxTable;
   ledger_entries: LedgerEntriesTable;
   memberships: MembershipsTable;
   messages: MessagesTable;
