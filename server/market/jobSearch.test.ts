@@ -264,6 +264,7 @@ describe('a keyword search', () => {
     expect(await candidates('"星光"大厦*1号')).toEqual([written.published]);
     // A job taken down stays in the index; the search leaves it out.
     expect(await candidates('坂田仓库')).toEqual([written.down]);
+    expect(await candidates('坂')).toEqual([written.down]);
     expect(await plainIds(filter({ searchKey: '坂田仓库' }), [], 10)).toEqual([]);
   });
 });
