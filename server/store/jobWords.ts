@@ -68,6 +68,11 @@ async function readCandidates(db: Db, engine: Engine, text: string): Promise<Tex
   }
   // Spelled as the index has it.
   const where = sql<SqlBool>`to_tsvector('simple', job_words(j.job_info, j.address)) @@ plainto_tsquery('simple', ${words.join(' ')})`;
+  // A common word's match would be read in full (its bitmap lossy, every row's words
+  // computed again): the planner's estimate from the index's statistics tells it first.
+  const plan = await sql<{ 'QUERY PLAN': [{ Plan: { 'Plan Rows': number } }] }>`EXPLAIN (FORMAT JSON)
+    SELECT 1 FROM jobs j WHERE ${where}`.execute(db);
+  if (plan.rows[0]['QUERY PLAN'][0].Plan['Plan Rows'] > cap) return undefined;
   const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${where}
     LIMIT ${cap + 1}) m`.execute(db);
   const n = Number(rows[0].n);
