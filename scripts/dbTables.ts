@@ -40,10 +40,11 @@ export async function tablesSource(): Promise<string> {
   try {
     await migrate(database);
     const sqlite = database.sqlite!;
+    // Plain tables only: a virtual table (the FTS5 text index) and its shadow tables are SQLite's alone.
     const names = (
       sqlite
         .prepare(
-          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+          "SELECT name FROM pragma_table_list WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
         )
         .all() as { name: string }[]
     ).map((r) => r.name);

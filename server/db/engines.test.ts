@@ -71,8 +71,9 @@ onPostgres('both engines after every migration', () => {
   });
 
   it('have the same tables with the same columns, nullable alike', async () => {
+    // Plain tables: SQLite's text index (a virtual table and its shadow tables) has no PostgreSQL table.
     const liteTables = lite
-      .sqlite!.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .sqlite!.prepare("SELECT name FROM pragma_table_list WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .all() as { name: string }[];
     const liteColumns = liteTables.flatMap(({ name }) =>
       (

@@ -3,6 +3,8 @@ import { sql, type SqlBool } from 'kysely';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
 import { likePattern } from '../http/schemas';
 import { keywordScan } from '../store/jobFeed';
+import { insertJob, JOB_STATUS, setJobStatus, updateJob, type JobValues } from '../store/jobs';
+import { textCandidates, textIndex } from '../store/jobWords';
 import { boxAround } from './geo';
 import {
   gridCentre,
@@ -34,7 +36,45 @@ beforeAll(async () => {
     .where('id', '=', ids[2])
     .executeTakeFirstOrThrow();
   await db.updateTable('users').set({ ban_status: 1 }).where('id', '=', banned.user_id).execute();
+  await writeAfterIndex();
 }, 60_000);
+
+/** Jobs published, edited and taken down after the text index was built. */
+const written: { published?: number; edited?: number; down?: number } = {};
+
+async function writeAfterIndex() {
+  const db = h.app.ctx.db;
+  const like = await db
+    .selectFrom('jobs as j')
+    .innerJoin('users as u', 'u.id', 'j.user_id')
+    .select(['j.user_id', 'j.job_type_code'])
+    .where('j.status', '=', 10)
+    .where('u.ban_status', '=', 0)
+    .where('j.city_code', '=', '440300')
+    .orderBy('j.id', 'desc')
+    .executeTakeFirstOrThrow();
+  const values = (jobInfo: string, address: string): JobValues => ({
+    address,
+    lat: 22.54,
+    lng: 113.93,
+    cityCode: '440300',
+    districtCode: '440305',
+    jobTypeCode: like.job_type_code,
+    jobInfo,
+    wechatId: '',
+  });
+  const now = Date.now();
+  written.published = await insertJob(
+    db,
+    like.user_id,
+    values('招临时工，"星光"大厦*1号:近(地铁)&公交|站，A座前台报到', '深圳市南山区科技园南区'),
+    now,
+  );
+  written.edited = await insertJob(db, like.user_id, values('旧址黄木岗做装卸', '深圳市福田区'), now);
+  await updateJob(db, written.edited, like.user_id, values('新址梅林关做装卸', '深圳市福田区梅林'), now + 1);
+  written.down = await insertJob(db, like.user_id, values('坂田仓库分拣', '深圳市龙岗区坂田'), now);
+  await setJobStatus(db, { jobId: written.down, userId: like.user_id, status: JOB_STATUS.DOWN, now });
+}
 afterAll(() => h.stop());
 
 /** The open jobs the filter finds, every match sorted in one query. */
@@ -141,6 +181,31 @@ const cases: [string, JobFilter, string[]][] = [
   ['of an unknown city', filter({ cityCodes: ['999999'] }), []],
 ];
 
+/** Keywords of one, two and more characters, rare and common, and ones spelled like query syntax. */
+const keywordCases: [string, JobFilter, string[]][] = [
+  ['one character', filter({ searchType: 2, searchKey: '路' }), []],
+  ['one rare character', filter({ searchType: 2, searchKey: '坂' }), []],
+  ['two characters, a district', filter({ searchKey: '南山' }), []],
+  ['two characters in a city, lifted', filter({ searchKey: '中山', cityCodes: ['440300'] }), ['1001']],
+  ['three characters, a road', filter({ searchType: 2, searchKey: '中山路' }), []],
+  ['a road and its number', filter({ searchType: 2, searchKey: '路1' }), []],
+  ['a number and a character', filter({ searchType: 2, searchKey: '99号' }), []],
+  ['a place of a job type, of two types', filter({ searchKey: '仓库', jobTypeCodes: ['13', '1001'] }), []],
+  ['a word no job holds', filter({ searchKey: '无此词语' }), []],
+  ['a published job', filter({ searchKey: '科技园南区' }), []],
+  ['an edited job, its new words', filter({ searchKey: '梅林关' }), []],
+  ['an edited job, its old words', filter({ searchKey: '黄木岗' }), []],
+  ['a job taken down', filter({ searchKey: '坂田仓库' }), []],
+  ['ASCII of another case', filter({ searchKey: 'a座' }), []],
+  ['a double quote', filter({ searchKey: '"星光"' }), []],
+  ['a lone double quote', filter({ searchKey: '"' }), []],
+  ['a star and a colon', filter({ searchKey: '*1号:' }), []],
+  ['a bracket and an ampersand', filter({ searchKey: '(地铁)&' }), []],
+  ['a bar', filter({ searchKey: '公交|站' }), []],
+  ['operators of the query syntax', filter({ searchKey: '南山 OR 北京' }), []],
+  ['a tsquery', filter({ searchKey: "南山:* & !'北京'" }), []],
+];
+
 describe('the ids of a job search', () => {
   it.each(cases)('are those of one plain sorted query: %s', async (_name, f, prefs) => {
     const all = await plainIds(f, prefs, 100_000);
@@ -165,4 +230,41 @@ describe('the ids of a job search', () => {
       }
     },
   );
+});
+
+describe('a keyword search', () => {
+  it.each(keywordCases)(
+    'finds what one plain sorted query finds, off the text index or not: %s',
+    async (_name, f, prefs) => {
+      const all = await plainIds(f, prefs, 100_000);
+      const ready = await readyFilter(h.app.ctx, f);
+      // Every keyword off the index's candidates, then none.
+      for (const candidates of [100_000, 0]) {
+        textIndex.candidates = candidates;
+        try {
+          for (const limit of [1, 20, 160, all.length + 5]) {
+            expect(await jobSearchIds(h.app.ctx, ready, prefs, limit)).toEqual(all.slice(0, limit));
+          }
+          expect(await jobSearchCount(h.app.ctx, ready)).toBe(Math.min(all.length, 1000));
+        } finally {
+          textIndex.candidates = 5000;
+        }
+      }
+    },
+  );
+
+  it('reads the jobs written after the index off it', async () => {
+    const { db, engine } = h.app.ctx;
+    const candidates = async (text: string) => {
+      const found = await textCandidates(db, engine, text);
+      return (await db.selectFrom('jobs as j').select('j.id').where(found!.where).execute()).map((r) => r.id);
+    };
+    expect(await candidates('梅林关')).toEqual([written.edited]);
+    expect(await candidates('黄木岗')).toEqual([]);
+    expect(await candidates('"星光"大厦*1号')).toEqual([written.published]);
+    // A job taken down stays in the index; the search leaves it out.
+    expect(await candidates('坂田仓库')).toEqual([written.down]);
+    expect(await candidates('坂')).toEqual([written.down]);
+    expect(await plainIds(filter({ searchKey: '坂田仓库' }), [], 10)).toEqual([]);
+  });
 });

@@ -61,7 +61,7 @@ export async function readyFilter(ctx: ServerContext, f: JobFilter): Promise<Rea
     feed.districts = sortedSet(places.districts);
   }
   if (childTypes) feed.types = sortedSet([...f.jobTypeCodes, ...childTypes]);
-  if (pattern) feed.keyword = { pattern, types: named! };
+  if (pattern) feed.keyword = { text: f.searchKey!, pattern, types: named! };
   if (f.searchType === 4 && f.from) return { feed, order: 'near', near: gridCentre(f.from) };
   return { feed, order: f.searchType === 1 ? 'rank' : 'push' };
 }

@@ -7,6 +7,7 @@ import { sql, type Expression, type SelectQueryBuilder, type SqlBool } from 'kys
 import type { Db, Engine } from '../db';
 import type { Tables } from '../db/tables';
 import { listedJob } from './jobs';
+import { textCandidates, type TextCandidates } from './jobWords';
 
 /** Counts stop here: a count past it is answered as the cap, so no page counts every match. */
 export const COUNT_CAP = 1000;
@@ -31,10 +32,10 @@ export interface FeedFilter {
   /** Daily pay only. */
   dailyPay: boolean;
   /**
-   * A keyword: a LIKE pattern (escaped with '\') for the description or the address, and
-   * the job types whose name or trade's name it matches.
+   * A keyword: its text, a LIKE pattern (escaped with '\') for the description or the
+   * address, and the job types whose name or trade's name it matches.
    */
-  keyword?: { pattern: string; types: string[] };
+  keyword?: { text: string; pattern: string; types: string[] };
 }
 
 type JobQuery = SelectQueryBuilder<Tables & { j: Tables['jobs']; u: Tables['users'] }, 'j' | 'u', object>;
@@ -155,8 +156,25 @@ export async function listedIds(
   lifted: string[],
   limit: number,
 ): Promise<number[]> {
+  return (await listedKeys(db, engine, f, order, lifted, limit)).map(([id]) => id);
+}
+
+/** `listedIds` with each job's key in the order, `[id, key]`. */
+async function listedKeys(
+  db: Db,
+  engine: Engine,
+  f: FeedFilter,
+  order: 'rank' | 'push',
+  lifted: string[],
+  limit: number,
+): Promise<[number, number][]> {
+  if (limit <= 0) return [];
+  if (f.keyword) {
+    const candidates = await textCandidates(db, engine, f.keyword.text);
+    if (candidates) return rareKeywordKeys(db, engine, f, candidates, order, lifted, limit);
+  }
   const streams = streamsOf(f, order === 'rank' ? lifted : []);
-  if (streams.length === 0 || limit <= 0) return [];
+  if (streams.length === 0) return [];
   const key: Expression<number> = order === 'rank' ? RANK : sql<number>`j.push_time`;
   let rows: { id: number; k: number }[];
   if (f.keyword && engine === 'sqlite') {
@@ -176,16 +194,71 @@ export async function listedIds(
       .reduce((u, r) => u.unionAll(r), reads[0])
       .execute();
   }
+  return bestOf(
+    rows.map((r) => [r.id, Number(r.k)]),
+    limit,
+  );
+}
+
+/** The first `limit` of `[id, key]` pairs by key then id, both descending, each id with its highest key. */
+function bestOf(rows: [number, number][], limit: number): [number, number][] {
   const best = new Map<number, number>();
-  for (const r of rows) {
-    const k = Number(r.k);
-    const had = best.get(r.id);
-    if (had === undefined || k > had) best.set(r.id, k);
+  for (const [id, k] of rows) {
+    const had = best.get(id);
+    if (had === undefined || k > had) best.set(id, k);
   }
-  return [...best]
-    .sort((a, b) => b[1] - a[1] || b[0] - a[0])
-    .slice(0, limit)
-    .map(([id]) => id);
+  return [...best].sort((a, b) => b[1] - a[1] || b[0] - a[0]).slice(0, limit);
+}
+
+/** The job types a keyword names that the filter takes. */
+const namedTypes = (f: FeedFilter) => f.keyword!.types.filter((t) => !f.types || f.types.includes(t));
+
+/**
+ * The listed live jobs of the filter among the text index's candidates whose description
+ * or address holds the keyword, leaving out the job types it names.
+ */
+function textHits(db: Db, f: FeedFilter, candidates: TextCandidates): JobQuery {
+  const named = namedTypes(f);
+  let q = placeAndType(listed(db, { ...f, keyword: undefined }), f)
+    .where(candidates.where)
+    .where(
+      sql<SqlBool>`(j.job_info LIKE ${f.keyword!.pattern} ESCAPE '\\' OR j.address LIKE ${f.keyword!.pattern} ESCAPE '\\')`,
+    );
+  if (named.length) q = q.where('j.job_type_code', 'not in', named);
+  return q;
+}
+
+/**
+ * `listedKeys` of a keyword that the text index finds in few jobs: the jobs of the job
+ * types it names, read off the feed's indexes, merged with the candidates' hits.
+ */
+async function rareKeywordKeys(
+  db: Db,
+  engine: Engine,
+  f: FeedFilter,
+  candidates: TextCandidates,
+  order: 'rank' | 'push',
+  lifted: string[],
+  limit: number,
+): Promise<[number, number][]> {
+  const named = namedTypes(f);
+  const byType = named.length
+    ? await listedKeys(db, engine, { ...f, keyword: undefined, types: named }, order, lifted, limit)
+    : [];
+  if (candidates.none) return byType;
+  const base: Expression<number> = order === 'rank' ? RANK : sql<number>`j.push_time`;
+  const lift =
+    order === 'rank' && lifted.length
+      ? sql<number>`CASE WHEN j.job_type_code IN (${sql.join(lifted)}) THEN ${PREFERRED_LIFT} ELSE 0 END`
+      : sql<number>`0`;
+  const key = sql<number>`(${base} + ${lift})`;
+  const hits = await textHits(db, f, candidates)
+    .select(['j.id', key.as('k')])
+    .orderBy(key, 'desc')
+    .orderBy('j.id', 'desc')
+    .limit(limit)
+    .execute();
+  return bestOf([...byType, ...hits.map((r): [number, number] => [r.id, Number(r.k)])], limit);
 }
 
 /** The listed jobs of one read. */
@@ -255,6 +328,26 @@ export async function countListed(db: Db, engine: Engine, f: FeedFilter): Promis
       (await countListed(db, engine, { ...f, keyword: undefined, types: named })) >= COUNT_CAP
     ) {
       return COUNT_CAP;
+    }
+  }
+  if (f.keyword) {
+    const candidates = await textCandidates(db, engine, f.keyword.text);
+    if (candidates) {
+      // The jobs of the named types, and the candidates' hits of other types.
+      const named = namedTypes(f);
+      const byType = named.length
+        ? await countListed(db, engine, { ...f, keyword: undefined, types: named })
+        : 0;
+      const hits =
+        !candidates.none && byType < COUNT_CAP
+          ? await countOf(
+              db,
+              textHits(db, f, candidates)
+                .select('j.id')
+                .limit(COUNT_CAP - byType),
+            )
+          : 0;
+      return Math.min(COUNT_CAP, byType + hits);
     }
   }
   if (f.keyword && engine === 'sqlite') {
