@@ -12,3 +12,15 @@ jest.mock('cookie', () => ({
 }));
 
 export {};
+
+/*
+ * better-sqlite3's native part is loaded once per test worker, its JavaScript once per test file,
+ * and it names the class of the errors it raises only at the first load: later files would get
+ * errors of a torn-down file's realm, which `instanceof Error` and `rejects.toThrow` do not take
+ * for errors. Each file names its own class.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('better-sqlite3/build/Release/better_sqlite3.node').setErrorConstructor(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('better-sqlite3/lib/sqlite-error'),
+);
