@@ -1,5 +1,6 @@
 import type { JobRow } from '../market/jobRecord';
 import type { Db } from '../db';
+import { jobRows } from './jobs';
 
 export async function addJobStar(db: Db, userId: number, jobId: number, now: number): Promise<void> {
   await db
@@ -28,46 +29,18 @@ export async function jobStarPage(
   userId: number,
   page: { offset: number; pageSize: number },
 ): Promise<{ rows: JobRow[]; total: number }> {
-  const live = db
-    .selectFrom('job_stars as s')
-    .innerJoin('jobs as j', 'j.id', 's.job_id')
-    .where('s.user_id', '=', userId)
-    .where('j.deleted_at', 'is', null);
   const [count, rows] = await Promise.all([
-    live.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    live
-      .innerJoin('job_types as t', 't.code', 'j.job_type_code')
-      .innerJoin('users as u', 'u.id', 'j.user_id')
-      .leftJoin('divisions as c', 'c.code', 'j.city_code')
-      .leftJoin('divisions as d', 'd.code', 'j.district_code')
-      .select([
-        'j.id',
-        'j.user_id as userId',
-        'j.job_type_code as jobTypeCode',
-        't.name as jobTypeName',
-        'j.city_code as cityCode',
-        'c.name as cityName',
-        'j.district_code as districtCode',
-        'd.name as districtName',
-        'j.address',
-        'j.lat',
-        'j.lng',
-        'j.job_info as jobInfo',
-        'j.wechat_id as wechatId',
-        'j.salary_min as salaryMin',
-        'j.salary_max as salaryMax',
-        'j.salary_type as salaryType',
-        'j.insurance_type as insuranceType',
-        'j.need_people as needPeople',
-        'j.status',
-        'j.created_at as createdAt',
-        'j.push_time as pushTime',
-        'u.nick_name as nickName',
-        'u.head_img_url as headUrl',
-        'u.real_name_status as realNameStatus',
-        'u.phone',
-        'u.ban_status as banStatus',
-      ])
+    db
+      .selectFrom('job_stars as s')
+      .innerJoin('jobs as j', 'j.id', 's.job_id')
+      .where('s.user_id', '=', userId)
+      .where('j.deleted_at', 'is', null)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow(),
+    jobRows(db)
+      .innerJoin('job_stars as s', 's.job_id', 'j.id')
+      .where('s.user_id', '=', userId)
+      .where('j.deleted_at', 'is', null)
       .orderBy('s.created_at', 'desc')
       .orderBy('j.id', 'desc')
       .limit(page.pageSize)

@@ -20,7 +20,8 @@ export interface ResumeRow {
   phone: string;
 }
 
-const withOwner = (db: Db) =>
+/** The resumes with their owners' fields (`ResumeRow`), deleted accounts included. */
+export const resumesWithOwner = (db: Db) =>
   db
     .selectFrom('resumes as r')
     .innerJoin('users as u', 'u.id', 'r.user_id')
@@ -40,8 +41,9 @@ const withOwner = (db: Db) =>
       'u.ban_status as banStatus',
       'u.last_seen_at as lastSeenAt',
       'u.phone',
-    ])
-    .where('u.deleted_at', 'is', null);
+    ]);
+
+const withOwner = (db: Db) => resumesWithOwner(db).where('u.deleted_at', 'is', null);
 
 /** The resume with its owner, unless the owner deleted the account. */
 export async function liveResume(db: Db, id: number): Promise<ResumeRow | undefined> {
