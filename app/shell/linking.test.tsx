@@ -26,6 +26,8 @@ describe('an address opened before start-up', () => {
   ])('$address is held as $held (the role chooses the feed)', ({ address, held }) => {
     expect(parse(address)).toBeUndefined();
     expect(heldStartLink()).toEqual(held);
+    // While start-up runs the address stays, so a reload then opens it again.
+    expect(path([{ name: 'InitScreen' }])).toBe(address);
   });
 
   it.each([

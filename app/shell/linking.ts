@@ -82,9 +82,12 @@ export function linkOf(state: ReturnType<typeof stateFromPath>): StartLink | und
   return { name: top.name as RouteName, params: Object.keys(params).length ? params : undefined };
 }
 
+/** The address the app was opened on, kept while start-up runs so that a reload then opens it again. */
+let startAddress = '/';
+
 export function getPathFromState(state: State, options?: Parameters<typeof pathFromState>[1]): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
-  if (!top || top.name === 'InitScreen') return '/';
+  if (!top || top.name === 'InitScreen') return hasStarted() ? '/' : startAddress;
   return pathFromState(addressable(state), options);
 }
 
@@ -95,6 +98,7 @@ export function getPathFromState(state: State, options?: Parameters<typeof pathF
 export function getStateFromPath(path: string, options?: Parameters<typeof stateFromPath>[1]) {
   const state = withRecords(stateFromPath(path, options));
   if (hasStarted()) return state;
+  startAddress = path.startsWith('/') ? path : `/${path}`;
   const link = linkOf(state);
   // A reload on a feed opens the feed of the current role, as every start does.
   const screen = link?.params?.screen;
