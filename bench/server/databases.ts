@@ -33,7 +33,8 @@ function stampOf(jobs: number): string {
     ),
     path.join(__dirname, 'seedJobs.ts'),
   ].sort();
-  for (const file of files) hash.update(file).update(readFileSync(file));
+  // Names relative to the server folder: the same checkout elsewhere keeps its databases.
+  for (const file of files) hash.update(path.relative(SERVER, file)).update(readFileSync(file));
   return hash.update(String(jobs)).digest('hex');
 }
 
