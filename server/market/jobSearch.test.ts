@@ -40,7 +40,7 @@ beforeAll(async () => {
 }, 60_000);
 
 /** Jobs published, edited and taken down after the text index was built. */
-const written: { published?: number; edited?: number; down?: number } = {};
+const written: { published?: number; edited?: number; down?: number; moved?: number } = {};
 
 async function writeAfterIndex() {
   const db = h.app.ctx.db;
@@ -74,6 +74,20 @@ async function writeAfterIndex() {
   await updateJob(db, written.edited, like.user_id, values('新址梅林关做装卸', '深圳市福田区梅林'), now + 1);
   written.down = await insertJob(db, like.user_id, values('坂田仓库分拣', '深圳市龙岗区坂田'), now);
   await setJobStatus(db, { jobId: written.down, userId: like.user_id, status: JOB_STATUS.DOWN, now });
+  written.moved = await insertJob(db, like.user_id, values('搬迁仓库理货', '深圳市南山区'), now);
+  await updateJob(
+    db,
+    written.moved,
+    like.user_id,
+    {
+      ...values('搬迁仓库理货', '深圳市南山区'),
+      cityCode: '110100',
+      districtCode: '110105',
+      lat: 39.92,
+      lng: 116.44,
+    },
+    now + 1,
+  );
 }
 afterAll(() => h.stop());
 
@@ -196,6 +210,16 @@ const keywordCases: [string, JobFilter, string[]][] = [
   ['an edited job, its new words', filter({ searchKey: '梅林关' }), []],
   ['an edited job, its old words', filter({ searchKey: '黄木岗' }), []],
   ['a job taken down', filter({ searchKey: '坂田仓库' }), []],
+  ['a common keyword in a city', filter({ searchType: 2, searchKey: '木工', cityCodes: ['440300'] }), []],
+  ['in a province', filter({ searchKey: '路', cityCodes: ['440000'] }), []],
+  [
+    'in a district and a city',
+    filter({ searchType: 2, searchKey: '中山', cityCodes: ['440305', '110100'] }),
+    [],
+  ],
+  ['a job moved to another city, in the new one', filter({ searchKey: '搬迁', cityCodes: ['110100'] }), []],
+  ['a job moved to another city, in the old one', filter({ searchKey: '搬迁', cityCodes: ['440300'] }), []],
+  ['a job moved to another district', filter({ searchKey: '搬迁', cityCodes: ['110105'] }), []],
   ['ASCII of another case', filter({ searchKey: 'a座' }), []],
   ['a double quote', filter({ searchKey: '"星光"' }), []],
   ['a lone double quote', filter({ searchKey: '"' }), []],
@@ -266,5 +290,20 @@ describe('a keyword search', () => {
     expect(await candidates('坂田仓库')).toEqual([written.down]);
     expect(await candidates('坂')).toEqual([written.down]);
     expect(await plainIds(filter({ searchKey: '坂田仓库' }), [], 10)).toEqual([]);
+  });
+
+  it.each([
+    { places: { cities: ['110100'] }, found: true },
+    { places: { districts: ['110105'] }, found: true },
+    { places: { cities: ['440300'], districts: ['440305'] }, found: false },
+    { places: { cities: ['440300', '110100'] }, found: true },
+    { places: undefined, found: true },
+  ])('keeps a job moved by an edit under its new places: $places', async ({ places, found }) => {
+    const { db, engine } = h.app.ctx;
+    const candidates = await textCandidates(db, engine, '搬迁', places);
+    const ids = (await db.selectFrom('jobs as j').select('j.id').where(candidates!.where).execute()).map(
+      (r) => r.id,
+    );
+    expect(ids).toEqual(found ? [written.moved] : []);
   });
 });

@@ -170,7 +170,7 @@ async function listedKeys(
 ): Promise<[number, number][]> {
   if (limit <= 0) return [];
   if (f.keyword) {
-    const candidates = await textCandidates(db, engine, f.keyword.text);
+    const candidates = await textCandidates(db, engine, f.keyword.text, f);
     if (candidates) return rareKeywordKeys(db, engine, f, candidates, order, lifted, limit);
   }
   const streams = streamsOf(f, order === 'rank' ? lifted : []);
@@ -219,7 +219,9 @@ const namedTypes = (f: FeedFilter) => f.keyword!.types.filter((t) => !f.types ||
  */
 function textHits(db: Db, f: FeedFilter, candidates: TextCandidates): JobQuery {
   const named = namedTypes(f);
-  let q = placeAndType(listed(db, { ...f, keyword: undefined }), f)
+  // Candidates of the places asked for need no second test of the place (one index fewer to read).
+  const rest = candidates.placed ? { ...f, cities: undefined, districts: undefined } : f;
+  let q = placeAndType(listed(db, { ...f, keyword: undefined }), rest)
     .where(candidates.where)
     .where(
       sql<SqlBool>`(j.job_info LIKE ${f.keyword!.pattern} ESCAPE '\\' OR j.address LIKE ${f.keyword!.pattern} ESCAPE '\\')`,
@@ -243,8 +245,8 @@ async function rareKeywordKeys(
 ): Promise<[number, number][]> {
   const named = namedTypes(f);
   const byType = named.length
-    ? await listedKeys(db, engine, { ...f, keyword: undefined, types: named }, order, lifted, limit)
-    : [];
+    ? listedKeys(db, engine, { ...f, keyword: undefined, types: named }, order, lifted, limit)
+    : Promise.resolve([]);
   if (candidates.none) return byType;
   const base: Expression<number> = order === 'rank' ? RANK : sql<number>`j.push_time`;
   const lift =
@@ -252,13 +254,17 @@ async function rareKeywordKeys(
       ? sql<number>`CASE WHEN j.job_type_code IN (${sql.join(lifted)}) THEN ${PREFERRED_LIFT} ELSE 0 END`
       : sql<number>`0`;
   const key = sql<number>`(${base} + ${lift})`;
-  const hits = await textHits(db, f, candidates)
-    .select(['j.id', key.as('k')])
-    .orderBy(key, 'desc')
-    .orderBy('j.id', 'desc')
-    .limit(limit)
-    .execute();
-  return bestOf([...byType, ...hits.map((r): [number, number] => [r.id, Number(r.k)])], limit);
+  // Both reads at once (on PostgreSQL two connections).
+  const [typed, hits] = await Promise.all([
+    byType,
+    textHits(db, f, candidates)
+      .select(['j.id', key.as('k')])
+      .orderBy(key, 'desc')
+      .orderBy('j.id', 'desc')
+      .limit(limit)
+      .execute(),
+  ]);
+  return bestOf([...typed, ...hits.map((r): [number, number] => [r.id, Number(r.k)])], limit);
 }
 
 /** The listed jobs of one read. */
@@ -319,34 +325,26 @@ async function scannedRead(
  * that reaches it makes the whole reach the cap; below it every read is whole).
  */
 export async function countListed(db: Db, engine: Engine, f: FeedFilter): Promise<number> {
-  if (f.keyword?.types.length) {
-    // The jobs of the types the keyword names match it: when they alone reach the cap, the
-    // descriptions need not be read.
-    const named = f.keyword.types.filter((t) => !f.types || f.types.includes(t));
-    if (
-      named.length &&
-      (await countListed(db, engine, { ...f, keyword: undefined, types: named })) >= COUNT_CAP
-    ) {
-      return COUNT_CAP;
-    }
-  }
   if (f.keyword) {
-    const candidates = await textCandidates(db, engine, f.keyword.text);
+    // The jobs of the types the keyword names match it: when they alone reach the cap, the
+    // descriptions need not be read. The text index's candidates are asked at once (the
+    // page of the same search asks for them too, and shares the read).
+    const named = namedTypes(f);
+    const [byType, candidates] = await Promise.all([
+      named.length ? countListed(db, engine, { ...f, keyword: undefined, types: named }) : 0,
+      textCandidates(db, engine, f.keyword.text, f),
+    ]);
+    if (byType >= COUNT_CAP) return COUNT_CAP;
     if (candidates) {
       // The jobs of the named types, and the candidates' hits of other types.
-      const named = namedTypes(f);
-      const byType = named.length
-        ? await countListed(db, engine, { ...f, keyword: undefined, types: named })
-        : 0;
-      const hits =
-        !candidates.none && byType < COUNT_CAP
-          ? await countOf(
-              db,
-              textHits(db, f, candidates)
-                .select('j.id')
-                .limit(COUNT_CAP - byType),
-            )
-          : 0;
+      const hits = candidates.none
+        ? 0
+        : await countOf(
+            db,
+            textHits(db, f, candidates)
+              .select('j.id')
+              .limit(COUNT_CAP - byType),
+          );
       return Math.min(COUNT_CAP, byType + hits);
     }
   }

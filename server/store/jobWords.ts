@@ -29,6 +29,8 @@ export function keywordWords(text: string): string[] {
 export interface TextCandidates {
   where: Expression<SqlBool>;
   none: boolean;
+  /** Whether the candidates are already only jobs of the places asked for. */
+  placed: boolean;
 }
 
 /**
@@ -38,36 +40,66 @@ export interface TextCandidates {
  * itself, so that the search reads each candidate's row once (the count here needs
  * none of them).
  */
-export function textCandidates(db: Db, engine: Engine, text: string): Promise<TextCandidates | undefined> {
+export function textCandidates(
+  db: Db,
+  engine: Engine,
+  text: string,
+  places?: TextPlaces,
+): Promise<TextCandidates | undefined> {
   // A search's count and page ask at once: they share one read while it runs (and no longer).
   let reads = pending.get(db);
   if (!reads) pending.set(db, (reads = new Map()));
-  const running = reads.get(text);
+  const key = JSON.stringify([text, placeWords(places)]);
+  const running = reads.get(key);
   if (running) return running;
-  const read = readCandidates(db, engine, text).finally(() => reads.delete(text));
-  reads.set(text, read);
+  const read = readCandidates(db, engine, text, places).finally(() => reads.delete(key));
+  reads.set(key, read);
   return read;
+}
+
+/** The places a search keeps to: a job of one of the cities or one of the districts. */
+export interface TextPlaces {
+  cities?: string[];
+  districts?: string[];
+}
+
+/**
+ * The index's words of the places, one of which a candidate must hold ("c" and a city's
+ * code, "d" and a district's); none when the search keeps to no place. Codes are digits
+ * only (the divisions' own), anything else is left out.
+ */
+function placeWords(places: TextPlaces | undefined): string[] {
+  const digits = (codes: string[] | undefined) => (codes ?? []).filter((c) => /^[0-9]+$/.test(c));
+  return [...digits(places?.cities).map((c) => `c${c}`), ...digits(places?.districts).map((c) => `d${c}`)];
 }
 
 /** The reads of `textCandidates` under way, by database and keyword. */
 const pending = new WeakMap<Db, Map<string, Promise<TextCandidates | undefined>>>();
 
-async function readCandidates(db: Db, engine: Engine, text: string): Promise<TextCandidates | undefined> {
+async function readCandidates(
+  db: Db,
+  engine: Engine,
+  text: string,
+  places: TextPlaces | undefined,
+): Promise<TextCandidates | undefined> {
   const words = [...new Set(keywordWords(text))];
   if (words.length === 0) return undefined;
+  const placeTerms = placeWords(places);
   const cap = textIndex.candidates;
   if (engine === 'sqlite') {
     const { rows } = await sql<{ id: number }>`SELECT rowid AS id FROM jobs_words
-      WHERE jobs_words MATCH ${ftsQuery(words)} LIMIT ${cap + 1}`.execute(db);
+      WHERE jobs_words MATCH ${ftsQuery(words, placeTerms)} LIMIT ${cap + 1}`.execute(db);
     if (rows.length > cap) return undefined;
     const ids = rows.map((r) => Number(r.id));
     return {
       where: ids.length ? sql<SqlBool>`j.id IN (${sql.join(ids)})` : sql<SqlBool>`1 = 0`,
       none: !ids.length,
+      placed: placeTerms.length > 0,
     };
   }
   // Spelled as the index has it.
-  const where = sql<SqlBool>`to_tsvector('simple', job_words(j.job_info, j.address)) @@ plainto_tsquery('simple', ${words.join(' ')})`;
+  const where = sql<SqlBool>`to_tsvector('simple', job_search_words(j.job_info, j.address, j.city_code, j.district_code))
+    @@ to_tsquery('simple', ${tsQuery(words, placeTerms)})`;
   // A common word's match would be read in full (its bitmap lossy, every row's words
   // computed again): the planner's estimate from the index's statistics tells it first.
   const plan = await sql<{ 'QUERY PLAN': [{ Plan: { 'Plan Rows': number } }] }>`EXPLAIN (FORMAT JSON)
@@ -76,10 +108,25 @@ async function readCandidates(db: Db, engine: Engine, text: string): Promise<Tex
   const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${where}
     LIMIT ${cap + 1}) m`.execute(db);
   const n = Number(rows[0].n);
-  return n > cap ? undefined : { where, none: n === 0 };
+  return n > cap ? undefined : { where, none: n === 0, placed: placeTerms.length > 0 };
 }
 
-/** An FTS5 query requiring every word, each quoted. */
-function ftsQuery(words: string[]): string {
-  return words.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ');
+/** An FTS5 query requiring every word and one of the places' words, each quoted. */
+function ftsQuery(words: string[], places: string[]): string {
+  const quoted = (w: string) => `"${w.replace(/"/g, '""')}"`;
+  const all = words.map(quoted);
+  if (places.length) all.push(`(${places.map(quoted).join(' OR ')})`);
+  return all.join(' AND ');
+}
+
+/**
+ * A tsquery requiring every word and one of the places' words. Words are letters, digits
+ * and Chinese characters only (`keywordWords`), place words a letter and digits, so each
+ * stands quoted as one lexeme.
+ */
+function tsQuery(words: string[], places: string[]): string {
+  const quoted = (w: string) => `'${w}'`;
+  const all = words.map(quoted);
+  if (places.length) all.push(`(${places.map(quoted).join(' | ')})`);
+  return all.join(' & ');
 }
