@@ -4,7 +4,7 @@ import { serverFixture, type LocalServerFixture } from '../../test/serverFixture
 import { likePattern } from '../http/schemas';
 import { keywordScan } from '../store/jobFeed';
 import { insertJob, JOB_STATUS, setJobStatus, updateJob, type JobValues } from '../store/jobs';
-import { textCandidates, textIndex } from '../store/jobWords';
+import { textCandidates, textIndex, type TextScope } from '../store/jobWords';
 import { boxAround } from './geo';
 import {
   gridCentre,
@@ -40,7 +40,7 @@ beforeAll(async () => {
 }, 60_000);
 
 /** Jobs published, edited and taken down after the text index was built. */
-const written: { published?: number; edited?: number; down?: number; moved?: number } = {};
+const written: { published?: number; edited?: number; down?: number; moved?: number; type?: string } = {};
 
 async function writeAfterIndex() {
   const db = h.app.ctx.db;
@@ -74,6 +74,7 @@ async function writeAfterIndex() {
   await updateJob(db, written.edited, like.user_id, values('新址梅林关做装卸', '深圳市福田区梅林'), now + 1);
   written.down = await insertJob(db, like.user_id, values('坂田仓库分拣', '深圳市龙岗区坂田'), now);
   await setJobStatus(db, { jobId: written.down, userId: like.user_id, status: JOB_STATUS.DOWN, now });
+  written.type = like.job_type_code;
   written.moved = await insertJob(db, like.user_id, values('搬迁仓库理货', '深圳市南山区'), now);
   await updateJob(
     db,
@@ -278,11 +279,7 @@ describe('a keyword search', () => {
   );
 
   it('reads the jobs written after the index off it', async () => {
-    const { db, engine } = h.app.ctx;
-    const candidates = async (text: string) => {
-      const found = await textCandidates(db, engine, text);
-      return (await db.selectFrom('jobs as j').select('j.id').where(found!.where).execute()).map((r) => r.id);
-    };
+    const candidates = (text: string) => candidateIds(text);
     expect(await candidates('梅林关')).toEqual([written.edited]);
     expect(await candidates('黄木岗')).toEqual([]);
     expect(await candidates('"星光"大厦*1号')).toEqual([written.published]);
@@ -299,11 +296,21 @@ describe('a keyword search', () => {
     { places: { cities: ['440300', '110100'] }, found: true },
     { places: undefined, found: true },
   ])('keeps a job moved by an edit under its new places: $places', async ({ places, found }) => {
-    const { db, engine } = h.app.ctx;
-    const candidates = await textCandidates(db, engine, '搬迁', places);
-    const ids = (await db.selectFrom('jobs as j').select('j.id').where(candidates!.where).execute()).map(
-      (r) => r.id,
+    expect(await candidateIds('搬迁', places)).toEqual(found ? [written.moved] : []);
+  });
+
+  it('leaves out the jobs of the job types a search reads apart', async () => {
+    expect(await candidateIds('搬迁', { exceptTypes: [written.type!] })).toEqual([]);
+    expect(await candidateIds('搬迁', { exceptTypes: ['9999'] })).toEqual([written.moved]);
+    expect(await candidateIds('搬迁', { cities: ['110100'], exceptTypes: ['9999', written.type!] })).toEqual(
+      [],
     );
-    expect(ids).toEqual(found ? [written.moved] : []);
   });
 });
+
+/** The ids of the jobs the text index gives `text` within `scope`. */
+async function candidateIds(text: string, scope?: TextScope): Promise<number[]> {
+  const { db, engine } = h.app.ctx;
+  const found = await textCandidates(db, engine, text, scope);
+  return (await db.selectFrom('jobs as j').select('j.id').where(found!.where).execute()).map((r) => r.id);
+}

@@ -170,7 +170,7 @@ async function listedKeys(
 ): Promise<[number, number][]> {
   if (limit <= 0) return [];
   if (f.keyword) {
-    const candidates = await textCandidates(db, engine, f.keyword.text, f);
+    const candidates = await textCandidates(db, engine, f.keyword.text, textScope(f));
     if (candidates) return rareKeywordKeys(db, engine, f, candidates, order, lifted, limit);
   }
   const streams = streamsOf(f, order === 'rank' ? lifted : []);
@@ -212,6 +212,9 @@ function bestOf(rows: [number, number][], limit: number): [number, number][] {
 
 /** The job types a keyword names that the filter takes. */
 const namedTypes = (f: FeedFilter) => f.keyword!.types.filter((t) => !f.types || f.types.includes(t));
+
+/** What the text index's candidates of a keyword keep to: the filter's places, not the named types (read apart). */
+const textScope = (f: FeedFilter) => ({ cities: f.cities, districts: f.districts, exceptTypes: namedTypes(f) });
 
 /**
  * The listed live jobs of the filter among the text index's candidates whose description
@@ -332,7 +335,7 @@ export async function countListed(db: Db, engine: Engine, f: FeedFilter): Promis
     const named = namedTypes(f);
     const [byType, candidates] = await Promise.all([
       named.length ? countListed(db, engine, { ...f, keyword: undefined, types: named }) : 0,
-      textCandidates(db, engine, f.keyword.text, f),
+      textCandidates(db, engine, f.keyword.text, textScope(f)),
     ]);
     if (byType >= COUNT_CAP) return COUNT_CAP;
     if (candidates) {

@@ -44,33 +44,42 @@ export function textCandidates(
   db: Db,
   engine: Engine,
   text: string,
-  places?: TextPlaces,
+  scope?: TextScope,
 ): Promise<TextCandidates | undefined> {
   // A search's count and page ask at once: they share one read while it runs (and no longer).
   let reads = pending.get(db);
   if (!reads) pending.set(db, (reads = new Map()));
-  const key = JSON.stringify([text, placeWords(places)]);
+  const key = JSON.stringify([text, scopeWords(scope)]);
   const running = reads.get(key);
   if (running) return running;
-  const read = readCandidates(db, engine, text, places).finally(() => reads.delete(key));
+  const read = readCandidates(db, engine, text, scope).finally(() => reads.delete(key));
   reads.set(key, read);
   return read;
 }
 
-/** The places a search keeps to: a job of one of the cities or one of the districts. */
-export interface TextPlaces {
+/**
+ * What a search's candidates keep to: jobs of one of the cities or one of the districts
+ * (any place when both are absent or empty), not of the job types in `exceptTypes`.
+ */
+export interface TextScope {
   cities?: string[];
   districts?: string[];
+  exceptTypes?: string[];
 }
 
+/** Codes of divisions and job types are digits only; anything else is left out of the index's words. */
+const codes = (list: string[] | undefined) => (list ?? []).filter((c) => /^[0-9]+$/.test(c));
+
 /**
- * The index's words of the places, one of which a candidate must hold ("c" and a city's
- * code, "d" and a district's); none when the search keeps to no place. Codes are digits
- * only (the divisions' own), anything else is left out.
+ * The index's words of a scope: those of the places, one of which a candidate must hold
+ * ("c" and a city's code, "d" and a district's), and those of the types none may hold
+ * ("t" and a job type's code).
  */
-function placeWords(places: TextPlaces | undefined): string[] {
-  const digits = (codes: string[] | undefined) => (codes ?? []).filter((c) => /^[0-9]+$/.test(c));
-  return [...digits(places?.cities).map((c) => `c${c}`), ...digits(places?.districts).map((c) => `d${c}`)];
+function scopeWords(scope: TextScope | undefined) {
+  return {
+    places: [...codes(scope?.cities).map((c) => `c${c}`), ...codes(scope?.districts).map((c) => `d${c}`)],
+    except: codes(scope?.exceptTypes).map((c) => `t${c}`),
+  };
 }
 
 /** The reads of `textCandidates` under way, by database and keyword. */
@@ -80,26 +89,27 @@ async function readCandidates(
   db: Db,
   engine: Engine,
   text: string,
-  places: TextPlaces | undefined,
+  scope: TextScope | undefined,
 ): Promise<TextCandidates | undefined> {
   const words = [...new Set(keywordWords(text))];
   if (words.length === 0) return undefined;
-  const placeTerms = placeWords(places);
+  const terms = scopeWords(scope);
+  const placed = terms.places.length > 0;
   const cap = textIndex.candidates;
   if (engine === 'sqlite') {
     const { rows } = await sql<{ id: number }>`SELECT rowid AS id FROM jobs_words
-      WHERE jobs_words MATCH ${ftsQuery(words, placeTerms)} LIMIT ${cap + 1}`.execute(db);
+      WHERE jobs_words MATCH ${ftsQuery(words, terms)} LIMIT ${cap + 1}`.execute(db);
     if (rows.length > cap) return undefined;
     const ids = rows.map((r) => Number(r.id));
     return {
       where: ids.length ? sql<SqlBool>`j.id IN (${sql.join(ids)})` : sql<SqlBool>`1 = 0`,
       none: !ids.length,
-      placed: placeTerms.length > 0,
+      placed,
     };
   }
   // Spelled as the index has it.
-  const where = sql<SqlBool>`to_tsvector('simple', job_search_words(j.job_info, j.address, j.city_code, j.district_code))
-    @@ to_tsquery('simple', ${tsQuery(words, placeTerms)})`;
+  const where = sql<SqlBool>`to_tsvector('simple', job_search_words(j.job_info, j.address, j.city_code, j.district_code, j.job_type_code))
+    @@ to_tsquery('simple', ${tsQuery(words, terms)})`;
   // A common word's match would be read in full (its bitmap lossy, every row's words
   // computed again): the planner's estimate from the index's statistics tells it first.
   const plan = await sql<{ 'QUERY PLAN': [{ Plan: { 'Plan Rows': number } }] }>`EXPLAIN (FORMAT JSON)
@@ -108,25 +118,29 @@ async function readCandidates(
   const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (SELECT 1 FROM jobs j WHERE ${where}
     LIMIT ${cap + 1}) m`.execute(db);
   const n = Number(rows[0].n);
-  return n > cap ? undefined : { where, none: n === 0, placed: placeTerms.length > 0 };
+  return n > cap ? undefined : { where, none: n === 0, placed };
 }
 
-/** An FTS5 query requiring every word and one of the places' words, each quoted. */
-function ftsQuery(words: string[], places: string[]): string {
+type ScopeWords = ReturnType<typeof scopeWords>;
+
+/** An FTS5 query requiring every word and one of the places' words, and none of the types' words, each quoted. */
+function ftsQuery(words: string[], scope: ScopeWords): string {
   const quoted = (w: string) => `"${w.replace(/"/g, '""')}"`;
   const all = words.map(quoted);
-  if (places.length) all.push(`(${places.map(quoted).join(' OR ')})`);
-  return all.join(' AND ');
+  if (scope.places.length) all.push(`(${scope.places.map(quoted).join(' OR ')})`);
+  const query = all.join(' AND ');
+  return scope.except.length ? `(${query}) NOT (${scope.except.map(quoted).join(' OR ')})` : query;
 }
 
 /**
- * A tsquery requiring every word and one of the places' words. Words are letters, digits
- * and Chinese characters only (`keywordWords`), place words a letter and digits, so each
- * stands quoted as one lexeme.
+ * A tsquery requiring every word and one of the places' words, and none of the types'
+ * words. Words are letters, digits and Chinese characters only (`keywordWords`), the
+ * scope's words a letter and digits, so each stands quoted as one lexeme.
  */
-function tsQuery(words: string[], places: string[]): string {
+function tsQuery(words: string[], scope: ScopeWords): string {
   const quoted = (w: string) => `'${w}'`;
   const all = words.map(quoted);
-  if (places.length) all.push(`(${places.map(quoted).join(' | ')})`);
+  if (scope.places.length) all.push(`(${scope.places.map(quoted).join(' | ')})`);
+  if (scope.except.length) all.push(`!(${scope.except.map(quoted).join(' | ')})`);
   return all.join(' & ');
 }

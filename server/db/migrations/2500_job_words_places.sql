@@ -1,7 +1,9 @@
--- The keyword search's text index also holds each job's places: a word "c" and its city's
--- code, and "d" and its district's code. No word of a text is longer than two characters,
--- so these never meet a keyword's words; a search inside a city asks the index for the
--- jobs of that city holding the keyword, instead of every job holding it.
+-- The keyword search's text index also holds each job's places and type: a word "c" and its
+-- city's code, "d" and its district's code, "t" and its job type's code. No word of a text
+-- is longer than two characters, so these never meet a keyword's words. A search inside a
+-- city asks the index for the jobs of that city holding the keyword, instead of every job
+-- holding it, and leaves out the jobs of the types the keyword names (those are read off
+-- the feed's indexes).
 
 -- sqlite only
 DROP TRIGGER jobs_words_insert;
@@ -22,7 +24,7 @@ INSERT INTO jobs_words (rowid, words)
           json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
           WHERE substr(x.t, w.key + 1, 1) GLOB '[0-9A-Za-z一-鿿]'
       )
-    ), '') || ' c' || j.city_code || coalesce(' d' || j.district_code, '') FROM jobs j;
+    ), '') || ' c' || j.city_code || coalesce(' d' || j.district_code, '') || ' t' || j.job_type_code FROM jobs j;
 CREATE TRIGGER jobs_words_insert AFTER INSERT ON jobs BEGIN
   INSERT INTO jobs_words (rowid, words) VALUES (NEW.id, coalesce((
       SELECT group_concat(p, ' ') FROM (
@@ -34,12 +36,12 @@ CREATE TRIGGER jobs_words_insert AFTER INSERT ON jobs BEGIN
           json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
           WHERE substr(x.t, w.key + 1, 1) GLOB '[0-9A-Za-z一-鿿]'
       )
-    ), '') || ' c' || NEW.city_code || coalesce(' d' || NEW.district_code, ''));
+    ), '') || ' c' || NEW.city_code || coalesce(' d' || NEW.district_code, '') || ' t' || NEW.job_type_code);
 END;
 CREATE TRIGGER jobs_words_delete AFTER DELETE ON jobs BEGIN
   DELETE FROM jobs_words WHERE rowid = OLD.id;
 END;
-CREATE TRIGGER jobs_words_update AFTER UPDATE OF id, job_info, address, city_code, district_code ON jobs BEGIN
+CREATE TRIGGER jobs_words_update AFTER UPDATE OF id, job_info, address, city_code, district_code, job_type_code ON jobs BEGIN
   DELETE FROM jobs_words WHERE rowid = OLD.id;
   INSERT INTO jobs_words (rowid, words) VALUES (NEW.id, coalesce((
       SELECT group_concat(p, ' ') FROM (
@@ -51,15 +53,16 @@ CREATE TRIGGER jobs_words_update AFTER UPDATE OF id, job_info, address, city_cod
           json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
           WHERE substr(x.t, w.key + 1, 1) GLOB '[0-9A-Za-z一-鿿]'
       )
-    ), '') || ' c' || NEW.city_code || coalesce(' d' || NEW.district_code, ''));
+    ), '') || ' c' || NEW.city_code || coalesce(' d' || NEW.district_code, '') || ' t' || NEW.job_type_code);
 END;
 -- end
 -- postgres only
-CREATE FUNCTION job_search_words(info TEXT, address TEXT, city TEXT, district TEXT) RETURNS TEXT
-  LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
+CREATE FUNCTION job_search_words(info TEXT, address TEXT, city TEXT, district TEXT, job_type TEXT)
+  RETURNS TEXT LANGUAGE sql IMMUTABLE PARALLEL SAFE AS $$
   SELECT coalesce(job_words(info, address), '') || ' c' || city || coalesce(' d' || district, '')
+    || ' t' || job_type
 $$;
 DROP INDEX jobs_words;
 CREATE INDEX jobs_words ON jobs
-  USING GIN (to_tsvector('simple', job_search_words(job_info, address, city_code, district_code)));
+  USING GIN (to_tsvector('simple', job_search_words(job_info, address, city_code, district_code, job_type_code)));
 -- end
