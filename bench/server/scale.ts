@@ -24,13 +24,21 @@ interface Asked {
   token: string;
 }
 
-async function call(url: string, token?: string): Promise<number> {
+/** The records a list answer holds (its `data`, or the list inside it). */
+export function answerRows(data: unknown): number {
+  if (Array.isArray(data)) return data.length;
+  const inner = data && typeof data === 'object' ? Object.values(data).find(Array.isArray) : undefined;
+  return inner ? inner.length : 0;
+}
+
+/** One request: how long the answer took (ms) and how many records it held. */
+async function call(url: string, token?: string): Promise<{ ms: number; rows: number }> {
   const start = process.hrtime.bigint();
   const answer = await fetch(url, { headers: token ? { 'x-token': token } : {} });
-  const body = (await answer.json()) as { code: number; msg: string };
+  const body = (await answer.json()) as { code: number; msg: string; data?: unknown };
   const ms = Number(process.hrtime.bigint() - start) / 1e6;
   if (body.code !== 200) throw new Error(`${url} answered ${body.code} ${body.msg}`);
-  return ms;
+  return { ms, rows: answerRows(body.data) };
 }
 
 async function post(base: string, key: 'login_send_code' | 'login_by_code', body: object) {
@@ -70,8 +78,11 @@ async function loopMax(base: string): Promise<number> {
 
 export interface KindFigures {
   kind: string;
-  /** Per size: every sample (ms), p50 per round, and the longest loop block (ms). */
-  sizes: Record<number, { samples: number[]; roundP50: number[]; loopMs: number }>;
+  /**
+   * Per size: every sample (ms), p50 per round, the longest loop block (ms), and the
+   * records of every answer (a ratio compares equal work only where both sizes answer as many).
+   */
+  sizes: Record<number, { samples: number[]; roundP50: number[]; loopMs: number; rows: number[] }>;
 }
 
 export interface ScaleResult {
@@ -96,7 +107,9 @@ async function measureEngine(
     const kinds = scaleKinds();
     const figures: KindFigures[] = kinds.map((k) => ({
       kind: k.name,
-      sizes: Object.fromEntries(SCALE_SIZES.map((n) => [n, { samples: [], roundP50: [], loopMs: 0 }])),
+      sizes: Object.fromEntries(
+        SCALE_SIZES.map((n) => [n, { samples: [], roundP50: [], loopMs: 0, rows: [] as number[] }]),
+      ),
     }));
     const sources = kinds.map((_, k) => SCALE_SIZES.map((n) => kindRandom(k, n)));
     // A first request of every kind on every size: the statements prepared, the pages read once.
@@ -118,9 +131,12 @@ async function measureEngine(
             (times.length < MIN_SAMPLES || Date.now() - started < KIND_BUDGET_MS)
           ) {
             await forget(server.url);
-            times.push(
-              await call(server.url + kind.path(sources[k][s]), kind.asRecruiter ? token : undefined),
+            const { ms, rows } = await call(
+              server.url + kind.path(sources[k][s]),
+              kind.asRecruiter ? token : undefined,
             );
+            times.push(ms);
+            size.rows.push(rows);
           }
           size.samples.push(...times);
           size.roundP50.push(median(times));
@@ -198,12 +214,18 @@ export async function serverScale(
   return { scores, engines };
 }
 
-/** One line per kind: p50 at 5 k, p50 and p99 at 500 k, the ratio and the longest loop block, in ms. */
+/** The mean records per answer, to one decimal. */
+const meanRows = (rows: number[]) => (rows.length ? rows.reduce((a, b) => a + b, 0) / rows.length : 0);
+
+/**
+ * One line per kind: p50 at 5 k, p50 and p99 at 500 k, the ratio, the longest loop block
+ * (all in ms), and the mean records of an answer at 5 k and at 500 k.
+ */
 export function scaleTable(result: ScaleResult): string[] {
   const [small, large] = SCALE_SIZES;
   const lines = [
-    '| Engine | Request | p50 5 k | p50 500 k | p99 500 k | 500 k ÷ 5 k | loop block |',
-    '|---|---|---|---|---|---|---|',
+    '| Engine | Request | p50 5 k | p50 500 k | p99 500 k | 500 k ÷ 5 k | loop block | rows 5 k / 500 k |',
+    '|---|---|---|---|---|---|---|---|',
   ];
   const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
   for (const [engine, figures] of Object.entries(result.engines)) {
@@ -212,7 +234,7 @@ export function scaleTable(result: ScaleResult): string[] {
       const b = f.sizes[large];
       const ratio = median(b.roundP50.map((v, i) => v / a.roundP50[i]));
       lines.push(
-        `| ${engine} | ${f.kind} | ${ms(median(a.samples))} | ${ms(median(b.samples))} | ${ms(quantile(b.samples, 0.99))} | ${ratio.toFixed(1)} | ${ms(Math.max(a.loopMs, b.loopMs))} |`,
+        `| ${engine} | ${f.kind} | ${ms(median(a.samples))} | ${ms(median(b.samples))} | ${ms(quantile(b.samples, 0.99))} | ${ratio.toFixed(1)} | ${ms(Math.max(a.loopMs, b.loopMs))} | ${meanRows(a.rows ?? []).toFixed(1)} / ${meanRows(b.rows ?? []).toFixed(1)} |`,
       );
     }
   }
