@@ -19,15 +19,17 @@ describe('the kinds of request of the scale figure', () => {
     expect(new Set(feed.map((q) => q.get('page')))).toEqual(new Set(['1', '8']));
   });
 
-  it('cover the keyword search, the worker feed and search, and the management lists', () => {
+  it('cover the keyword search, the worker feed and search, the management lists and the job types', () => {
     const names = kinds.map((k) => k.name.split(',')[0]);
-    expect(new Set(names)).toEqual(new Set(['feed', 'keyword', 'workers', 'worker search', 'management']));
+    expect(new Set(names)).toEqual(
+      new Set(['feed', 'keyword', 'workers', 'worker search', 'management', 'job types']),
+    );
     const keyword = kinds.filter((k) => k.name.startsWith('keyword'));
     for (const k of keyword) expect(paramsOf(k.path(kindRandom(0, 0))).get('searchKey')).toBe(KEYWORD);
     expect(kinds.filter((k) => k.asRecruiter).every((k) => k.name.startsWith('management'))).toBe(true);
   });
 
-  it.each(kinds.filter((k) => !k.asRecruiter).map((k) => [k.name, k] as const))(
+  it.each(kinds.filter((k) => !k.asRecruiter && !k.fixed).map((k) => [k.name, k] as const))(
     '%s: asks from a new position within reach of a seeded city each time',
     (_name, kind) => {
       const rand = kindRandom(3, 5000);

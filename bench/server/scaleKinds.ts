@@ -13,6 +13,8 @@ export interface ScaleKind {
   path(rand: Rand): string;
   /** Asked with the ready recruiter's token. */
   asRecruiter?: boolean;
+  /** The same address every time: a list that depends on no position or filter. */
+  fixed?: boolean;
 }
 
 /** 1 recommended, 2 latest, 3 daily pay, 4 nearby. */
@@ -105,6 +107,8 @@ export function scaleKinds(): ScaleKind[] {
           ]).toString()}`,
       })),
     ),
+    // The job-type picker with the job types of the most open jobs.
+    { name: 'job types, with the hot ones', fixed: true, path: () => `${APIS.jobTypeInfo.url}?type=1` },
   ];
 }
 

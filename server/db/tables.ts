@@ -85,6 +85,11 @@ export interface JobStarsTable {
   created_at: number;
 }
 
+export interface JobTypeOpenJobsTable {
+  job_type_code: string;
+  open_jobs: number;
+}
+
 export interface JobTypesTable {
   code: string;
   name: string;
@@ -508,6 +513,7 @@ export interface Tables {
   job_alerts: JobAlertsTable;
   job_alerts_off: JobAlertsOffTable;
   job_stars: JobStarsTable;
+  job_type_open_jobs: JobTypeOpenJobsTable;
   job_types: JobTypesTable;
   job_versions: JobVersionsTable;
   job_views: JobViewsTable;

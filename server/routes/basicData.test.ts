@@ -1,5 +1,6 @@
 import '../jestEnv';
 import { serverFixture, type LocalServerFixture } from '../../test/serverFixture';
+import { insertJob, JOB_STATUS, setJobStatus, updateJob, type JobValues } from '../store/jobs';
 
 let h: LocalServerFixture;
 beforeAll(async () => {
@@ -23,6 +24,74 @@ describe('job types', () => {
   it('adds the hot job types for type 1', async () => {
     const { data } = await h.call('jobTypeInfo', { type: 1 });
     expect(data.hotJobTypeList.length).toBeGreaterThan(0);
+  });
+
+  it('keeps the hot job types those with the most open jobs through every kind of write', async () => {
+    const db = h.app.ctx.db;
+    /** Open jobs per type, counted afresh. */
+    const counted = async () =>
+      Object.fromEntries(
+        (
+          await db
+            .selectFrom('jobs')
+            .select(['job_type_code', (eb) => eb.fn.countAll<number>().as('n')])
+            .where('status', '=', 10)
+            .where('deleted_at', 'is', null)
+            .groupBy('job_type_code')
+            .execute()
+        ).map((r) => [r.job_type_code, Number(r.n)]),
+      );
+    const expectHot = async () => {
+      const counts = Object.entries(await counted());
+      const top = counts
+        .sort(([a, n], [b, m]) => m - n || (a < b ? -1 : 1))
+        .slice(0, 12)
+        .map(([code]) => code);
+      const { data } = await h.call('jobTypeInfo', { type: 1 });
+      expect(data.hotJobTypeList.map((t: { code: string }) => t.code)).toEqual(top);
+    };
+    await expectHot();
+    // A type without open jobs rises to the top with thirty new ones.
+    const counts = await counted();
+    const [rare, other] = (
+      await db.selectFrom('job_types').select('code').where('parent_code', 'is not', null).execute()
+    )
+      .map((t) => t.code)
+      .filter((code) => !counts[code]);
+    const owner = await db.selectFrom('users').select('id').orderBy('id').executeTakeFirstOrThrow();
+    const values = (jobTypeCode: string): JobValues => ({
+      address: '深圳市南山区',
+      lat: 22.54,
+      lng: 113.93,
+      cityCode: '440300',
+      districtCode: '440305',
+      jobTypeCode,
+      jobInfo: '临时工',
+      wechatId: '',
+    });
+    const now = Date.now();
+    const ids: number[] = [];
+    for (let i = 0; i < 30; i++) ids.push(await insertJob(db, owner.id, values(rare), now));
+    await expectHot();
+    expect((await counted())[rare]).toBe(30);
+    // Taken down, deleted, moved to another type, opened again, removed.
+    for (const id of ids.slice(0, 8))
+      await setJobStatus(db, { jobId: id, userId: owner.id, status: JOB_STATUS.DOWN, now });
+    await db.updateTable('jobs').set({ deleted_at: now }).where('id', 'in', ids.slice(8, 12)).execute();
+    for (const id of ids.slice(12, 18)) await updateJob(db, id, owner.id, values(other), now);
+    for (const id of ids.slice(0, 3))
+      await setJobStatus(db, { jobId: id, userId: owner.id, status: JOB_STATUS.OPEN, now });
+    await db.deleteFrom('jobs').where('id', 'in', ids.slice(18, 20)).execute();
+    await expectHot();
+    const stored = await db
+      .selectFrom('job_type_open_jobs')
+      .select(['job_type_code', 'open_jobs'])
+      .where('open_jobs', '>', 0)
+      .execute();
+    expect(Object.fromEntries(stored.map((r) => [r.job_type_code, Number(r.open_jobs)]))).toEqual(
+      await counted(),
+    );
+    expect((await counted())[rare]).toBe(30 - 8 - 4 - 6 + 3 - 2);
   });
 
   it.each([

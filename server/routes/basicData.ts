@@ -95,16 +95,14 @@ function jobTypesNamed(db: Db, like: string): Promise<JobTypeRow[]> {
     .execute() as Promise<JobTypeRow[]>;
 }
 
-/** The twelve job types with the most open jobs. */
+/** The twelve job types with the most open jobs (counted by the database on every write of a job). */
 function hotJobTypes(db: Db): Promise<JobTypeRow[]> {
   return db
-    .selectFrom('jobs as j')
-    .innerJoin('job_types as t', 't.code', 'j.job_type_code')
+    .selectFrom('job_type_open_jobs as c')
+    .innerJoin('job_types as t', 't.code', 'c.job_type_code')
     .select(['t.code', 't.name', 't.parent_code as parentCode'])
-    .where('j.status', '=', 10)
-    .where('j.deleted_at', 'is', null)
-    .groupBy(['t.code', 't.name', 't.parent_code'])
-    .orderBy((eb) => eb.fn.countAll(), 'desc')
+    .where('c.open_jobs', '>', 0)
+    .orderBy('c.open_jobs', 'desc')
     .orderBy('t.code')
     .limit(12)
     .execute() as Promise<JobTypeRow[]>;
