@@ -214,7 +214,11 @@ function bestOf(rows: [number, number][], limit: number): [number, number][] {
 const namedTypes = (f: FeedFilter) => f.keyword!.types.filter((t) => !f.types || f.types.includes(t));
 
 /** What the text index's candidates of a keyword keep to: the filter's places, not the named types (read apart). */
-const textScope = (f: FeedFilter) => ({ cities: f.cities, districts: f.districts, exceptTypes: namedTypes(f) });
+const textScope = (f: FeedFilter) => ({
+  cities: f.cities,
+  districts: f.districts,
+  exceptTypes: namedTypes(f),
+});
 
 /**
  * The listed live jobs of the filter among the text index's candidates whose description
@@ -456,7 +460,7 @@ export async function nearestIds(
   const live = { not: await hiddenPublishers(db) };
   // The first square holds about `limit` jobs where a city's jobs are dense.
   const first = Math.min(full, GRID_ROW_DEG * Math.max(1, Math.sqrt(limit / 40)));
-  for (let half = exact ? first : full; ; half = Math.min(full, half * 2)) {
+  for (let half = exact ? first : full; ;) {
     const square =
       half >= full
         ? box
@@ -476,5 +480,22 @@ export async function nearestIds(
     if (half >= full || (rows.length === limit && Number(rows[limit - 1].d2) <= half * half)) {
       return rows.map((r) => r.id);
     }
+    half = Math.min(
+      full,
+      nextHalf(half, rows.length, limit, rows.length ? Number(rows[rows.length - 1].d2) : 0),
+    );
   }
+}
+
+/**
+ * The half side of the next square of `nearestIds`, after a square of half side `half`
+ * gave `found` of the `limit` jobs asked, the last `lastD2` away (squared). With all of
+ * them found, the square reaching the last one holds them all, and so the nearest: one
+ * more read ends it. With fewer, the square grows as the jobs' density there says it must
+ * (a quarter more), at least by half and at most four times.
+ */
+function nextHalf(half: number, found: number, limit: number, lastD2: number): number {
+  if (found >= limit) return Math.max(half * 1.0001, Math.sqrt(lastD2));
+  if (found === 0) return half * 4;
+  return half * Math.min(4, Math.max(1.5, Math.sqrt(limit / found) * 1.25));
 }
