@@ -8,13 +8,14 @@
  */
 import { APIS } from '../../contract/endpoints';
 import { READY_ACCOUNTS, TEST_SMS_CODE } from '../../server/seed/accounts';
-import { median, notMeasured, quantile, score, type Score } from '../lib/stats';
+import { median, notMeasured, type Score } from '../lib/stats';
 import { startChildServer, type ChildServer } from './child';
 import { benchDb, benchEngines, type BenchEngine } from './databases';
 import { kindRandom, scaleKinds } from './scaleKinds';
+import { answerRows, engineScores, SCALE_SIZES, type KindFigures, type ScaleResult } from './scaleScores';
 
-export const SCALE_SIZES = [5_000, 500_000] as const;
-export const GOALS = { p50Ms: 5, p99Ms: 25, ratio: 2, loopMs: 50 };
+export { SCALE_SIZES, GOALS, scaleTable, type KindFigures, type ScaleResult } from './scaleScores';
+
 /** A kind's requests in one round stop after this long, however few they were (at least `MIN_SAMPLES`). */
 const KIND_BUDGET_MS = 4_000;
 const MIN_SAMPLES = 3;
@@ -22,13 +23,6 @@ const MIN_SAMPLES = 3;
 interface Asked {
   server: ChildServer;
   token: string;
-}
-
-/** The records a list answer holds (its `data`, or the list inside it). */
-export function answerRows(data: unknown): number {
-  if (Array.isArray(data)) return data.length;
-  const inner = data && typeof data === 'object' ? Object.values(data).find(Array.isArray) : undefined;
-  return inner ? inner.length : 0;
 }
 
 /** One request: how long the answer took (ms) and how many records it held. */
@@ -74,20 +68,6 @@ async function forget(base: string): Promise<void> {
 async function loopMax(base: string): Promise<number> {
   const answer = (await (await fetch(`${base}/bench/loop`)).json()) as { data: { maxMs: number } };
   return answer.data.maxMs;
-}
-
-export interface KindFigures {
-  kind: string;
-  /**
-   * Per size: every sample (ms), p50 per round, the longest loop block (ms), and the
-   * records of every answer (a ratio compares equal work only where both sizes answer as many).
-   */
-  sizes: Record<number, { samples: number[]; roundP50: number[]; loopMs: number; rows: number[] }>;
-}
-
-export interface ScaleResult {
-  scores: Score[];
-  engines: Partial<Record<BenchEngine, KindFigures[]>>;
 }
 
 async function measureEngine(
@@ -150,47 +130,6 @@ async function measureEngine(
   }
 }
 
-/** The scores of one engine: per kind p50 and p99 at 500 k, the ratio to 5 k, and the loop's longest block. */
-export function engineScores(engine: BenchEngine, figures: KindFigures[]): Score[] {
-  const [small, large] = SCALE_SIZES;
-  const scores: Score[] = [];
-  for (const f of figures) {
-    const big = f.sizes[large];
-    const base = f.sizes[small];
-    scores.push(
-      score(
-        `${engine} ${f.kind}: p50 at 500 k (ms)`,
-        [median(big.samples)],
-        { op: '<=', limit: GOALS.p50Ms, unit: ' ms' },
-        { ratio: false },
-      ),
-      score(
-        `${engine} ${f.kind}: p99 at 500 k (ms)`,
-        [quantile(big.samples, 0.99)],
-        { op: '<=', limit: GOALS.p99Ms, unit: ' ms' },
-        { ratio: false },
-      ),
-      score(
-        `${engine} ${f.kind}: p50 500 k ÷ 5 k`,
-        big.roundP50.map((v, i) => v / base.roundP50[i]),
-        { op: '<=', limit: GOALS.ratio },
-      ),
-    );
-  }
-  const loop = Math.max(...figures.flatMap((f) => SCALE_SIZES.map((n) => f.sizes[n].loopMs)));
-  scores.push(
-    score(
-      `${engine} longest event-loop block (ms)`,
-      [loop],
-      { op: '<=', limit: GOALS.loopMs, unit: ' ms' },
-      {
-        ratio: false,
-      },
-    ),
-  );
-  return scores;
-}
-
 /** Figure 6 on every engine this run has. */
 export async function serverScale(
   rounds: number,
@@ -212,31 +151,4 @@ export async function serverScale(
     }
   }
   return { scores, engines };
-}
-
-/** The mean records per answer, to one decimal. */
-const meanRows = (rows: number[]) => (rows.length ? rows.reduce((a, b) => a + b, 0) / rows.length : 0);
-
-/**
- * One line per kind: p50 at 5 k, p50 and p99 at 500 k, the ratio, the longest loop block
- * (all in ms), and the mean records of an answer at 5 k and at 500 k.
- */
-export function scaleTable(result: ScaleResult): string[] {
-  const [small, large] = SCALE_SIZES;
-  const lines = [
-    '| Engine | Request | p50 5 k | p50 500 k | p99 500 k | 500 k ÷ 5 k | loop block | rows 5 k / 500 k |',
-    '|---|---|---|---|---|---|---|---|',
-  ];
-  const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
-  for (const [engine, figures] of Object.entries(result.engines)) {
-    for (const f of figures) {
-      const a = f.sizes[small];
-      const b = f.sizes[large];
-      const ratio = median(b.roundP50.map((v, i) => v / a.roundP50[i]));
-      lines.push(
-        `| ${engine} | ${f.kind} | ${ms(median(a.samples))} | ${ms(median(b.samples))} | ${ms(quantile(b.samples, 0.99))} | ${ratio.toFixed(1)} | ${ms(Math.max(a.loopMs, b.loopMs))} | ${meanRows(a.rows ?? []).toFixed(1)} / ${meanRows(b.rows ?? []).toFixed(1)} |`,
-      );
-    }
-  }
-  return lines;
 }
