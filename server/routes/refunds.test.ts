@@ -441,6 +441,17 @@ describe('decisions racing through the server', () => {
     expect(await refundRowsOf(c.seeker.id)).toBe(1);
   });
 
+  it('settles every request that falls due at once on the next request of anyone', async () => {
+    const cases = [await waiting(), await waiting(), await waiting()];
+    h.clock.now += 48 * HOUR;
+    const bystander = await newSeeker();
+    expect((await h.call('user_data', {}, bystander.token)).code).toBe(200);
+    for (const { c, start } of cases) {
+      expect(await balance(c)).toBe(start + 1);
+      expect(await refundRowsOf(c.seeker.id)).toBe(1);
+    }
+  });
+
   it('refunds once when the owner answers as the 48 hours run out and every request settles', async () => {
     const { c, ownerToken, requestId, start } = await waiting();
     h.clock.now += 48 * HOUR;

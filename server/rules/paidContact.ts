@@ -1,5 +1,10 @@
 import type { Db } from '../db';
-import { paidContactById as byId, paidContactOf as of, type PaidContact } from '../store/contacts';
+import {
+  paidContactById as byId,
+  paidContactOf as of,
+  paidContactsByIds as byIds,
+  type PaidContact,
+} from '../store/contacts';
 
 /** What a refund or a rating is about: 1 a job (its recruiter), 2 a resume (its worker). */
 export type TargetKind = 1 | 2;
@@ -20,3 +25,7 @@ export const paidContactOf = (
 /** A paid contact by its id. */
 export const paidContactById = (db: Db, contactId: number): Promise<PaidContact | undefined> =>
   byId(db, contactId);
+
+/** The paid contacts of the ids, by id. */
+export const paidContactsByIds = (db: Db, contactIds: number[]): Promise<Map<number, PaidContact>> =>
+  byIds(db, contactIds);

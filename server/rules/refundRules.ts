@@ -26,7 +26,7 @@ import { OwnerAnswer, REFUND_NOTE_MAX, REFUND_REASONS } from '../../contract/lim
 import { lockUser, type Db, type Engine } from '../db';
 import { ApiError, Code, notFound } from '../http/errors';
 import { shortText } from '../lib/userText';
-import { contactRated } from '../store/ratings';
+import { contactRated, ratedContacts } from '../store/ratings';
 import {
   countOpenRequests,
   countRefunds,
@@ -41,7 +41,13 @@ import {
   type OpenRequest,
   type RefundStateValue,
 } from '../store/refund_requests';
-import { paidContactById, paidContactOf, type PaidContact, type TargetKind } from './paidContact';
+import {
+  paidContactById,
+  paidContactOf,
+  paidContactsByIds,
+  type PaidContact,
+  type TargetKind,
+} from './paidContact';
 import { closeContact, holdRecord, insertRefund, messageOwner } from './refundWrites';
 import { inTransaction } from './transactions';
 
@@ -165,11 +171,19 @@ export function refundRules(db: Db, engine: Engine) {
   const dueNow = async (now: number) => {
     const since = now - REFUND_LIMITS.causeWithinMs - REFUND_LIMITS.requestWithinMs;
     const due: { id: number; userId: number }[] = [];
-    for (const w of await openRequests(db, since)) {
-      const contact = await paidContactById(db, w.contactId);
+    const open = await openRequests(db, since);
+    if (open.length === 0) return due;
+    // Every open request's contact and rating in a few statements, however many wait.
+    const contactIds = [...new Set(open.map((w) => w.contactId))];
+    const [contacts, rated] = await Promise.all([
+      paidContactsByIds(db, contactIds),
+      ratedContacts(db, contactIds),
+    ]);
+    for (const w of open) {
+      const contact = contacts.get(w.contactId);
       if (!contact || !dueDecision(w, contact, now)) continue;
       // A rated contact is not refunded, however the request came to wait (as filing refuses it).
-      if (await contactRated(db, w.contactId)) continue;
+      if (rated.has(w.contactId)) continue;
       due.push({ id: w.id, userId: w.userId });
     }
     return due;

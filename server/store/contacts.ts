@@ -159,3 +159,18 @@ export async function closeContact(db: Db, contactId: number, at: number): Promi
 export async function paidContactById(db: Db, contactId: number): Promise<PaidContact | undefined> {
   return paidContactQuery(db).where('c.id', '=', contactId).executeTakeFirst();
 }
+
+/** The paid contacts of the ids, by id (read a few hundred at a time). */
+export async function paidContactsByIds(db: Db, contactIds: number[]): Promise<Map<number, PaidContact>> {
+  const found = new Map<number, PaidContact>();
+  for (let i = 0; i < contactIds.length; i += ID_BATCH) {
+    const rows = await paidContactQuery(db)
+      .where('c.id', 'in', contactIds.slice(i, i + ID_BATCH))
+      .execute();
+    for (const row of rows) found.set(row.contactId, row);
+  }
+  return found;
+}
+
+/** Ids per statement of a read by many ids, far below either engine's limit of parameters. */
+const ID_BATCH = 500;

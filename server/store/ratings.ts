@@ -38,6 +38,24 @@ export async function contactRated(db: Db, contactId: number): Promise<boolean> 
   return row !== undefined;
 }
 
+/** Ids per statement of a read by many ids, far below either engine's limit of parameters. */
+const ID_BATCH = 500;
+
+/** Which of the contacts have been rated (read a few hundred at a time). */
+export async function ratedContacts(db: Db, contactIds: number[]): Promise<Set<number>> {
+  const rated = new Set<number>();
+  for (let i = 0; i < contactIds.length; i += ID_BATCH) {
+    const rows = await db
+      .selectFrom('ratings')
+      .select('contact_id')
+      .distinct()
+      .where('contact_id', 'in', contactIds.slice(i, i + ID_BATCH))
+      .execute();
+    for (const row of rows) if (row.contact_id !== null) rated.add(row.contact_id);
+  }
+  return rated;
+}
+
 /** When the rater last rated the ratee on this side, or null. */
 export async function lastRatingAt(
   db: Db,
