@@ -13,8 +13,10 @@ DROP TABLE jobs_words;
 CREATE VIRTUAL TABLE jobs_words USING fts5(
   words, content='', contentless_delete=1, tokenize='unicode61 remove_diacritics 0'
 );
-INSERT INTO jobs_words (rowid, words)
-  SELECT j.id, coalesce((
+-- The words of each job, written once: the index is filled from it and the triggers read
+-- the row they have just written through it.
+CREATE VIEW jobs_search_words AS
+  SELECT j.id AS id, coalesce((
       SELECT group_concat(p, ' ') FROM (
         SELECT substr(x.t, w.key + 1, 2) AS p FROM (SELECT j.job_info || ' ' || j.address AS t) x,
           json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
@@ -24,36 +26,18 @@ INSERT INTO jobs_words (rowid, words)
           json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
           WHERE substr(x.t, w.key + 1, 1) GLOB '[0-9A-Za-z一-鿿]'
       )
-    ), '') || ' c' || j.city_code || coalesce(' d' || j.district_code, '') || ' t' || j.job_type_code FROM jobs j;
+    ), '') || ' c' || j.city_code || coalesce(' d' || j.district_code, '') || ' t' || j.job_type_code AS words
+  FROM jobs j;
+INSERT INTO jobs_words (rowid, words) SELECT id, words FROM jobs_search_words;
 CREATE TRIGGER jobs_words_insert AFTER INSERT ON jobs BEGIN
-  INSERT INTO jobs_words (rowid, words) VALUES (NEW.id, coalesce((
-      SELECT group_concat(p, ' ') FROM (
-        SELECT substr(x.t, w.key + 1, 2) AS p FROM (SELECT NEW.job_info || ' ' || NEW.address AS t) x,
-          json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
-          WHERE substr(x.t, w.key + 1, 2) GLOB '[0-9A-Za-z一-鿿][0-9A-Za-z一-鿿]'
-        UNION ALL
-        SELECT substr(x.t, w.key + 1, 1) FROM (SELECT NEW.job_info || ' ' || NEW.address AS t) x,
-          json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
-          WHERE substr(x.t, w.key + 1, 1) GLOB '[0-9A-Za-z一-鿿]'
-      )
-    ), '') || ' c' || NEW.city_code || coalesce(' d' || NEW.district_code, '') || ' t' || NEW.job_type_code);
+  INSERT INTO jobs_words (rowid, words) SELECT id, words FROM jobs_search_words WHERE id = NEW.id;
 END;
 CREATE TRIGGER jobs_words_delete AFTER DELETE ON jobs BEGIN
   DELETE FROM jobs_words WHERE rowid = OLD.id;
 END;
 CREATE TRIGGER jobs_words_update AFTER UPDATE OF id, job_info, address, city_code, district_code, job_type_code ON jobs BEGIN
   DELETE FROM jobs_words WHERE rowid = OLD.id;
-  INSERT INTO jobs_words (rowid, words) VALUES (NEW.id, coalesce((
-      SELECT group_concat(p, ' ') FROM (
-        SELECT substr(x.t, w.key + 1, 2) AS p FROM (SELECT NEW.job_info || ' ' || NEW.address AS t) x,
-          json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
-          WHERE substr(x.t, w.key + 1, 2) GLOB '[0-9A-Za-z一-鿿][0-9A-Za-z一-鿿]'
-        UNION ALL
-        SELECT substr(x.t, w.key + 1, 1) FROM (SELECT NEW.job_info || ' ' || NEW.address AS t) x,
-          json_each('[' || substr(replace(hex(zeroblob(length(x.t))), '00', ',0'), 2) || ']') w
-          WHERE substr(x.t, w.key + 1, 1) GLOB '[0-9A-Za-z一-鿿]'
-      )
-    ), '') || ' c' || NEW.city_code || coalesce(' d' || NEW.district_code, '') || ' t' || NEW.job_type_code);
+  INSERT INTO jobs_words (rowid, words) SELECT id, words FROM jobs_search_words WHERE id = NEW.id;
 END;
 -- end
 -- postgres only
