@@ -30,6 +30,8 @@ type Job = { id: number; jobTypeName: string; jobInfo: string; phone: string };
 let job: Job;
 let stopped: number;
 
+// The suite's own time (not a shorter one): the login may wait out the minute of a code
+// another suite has just asked for this number.
 beforeAll(async () => {
   const recruiter = await loginToken(READY_ACCOUNTS.recruiter.phone, 1);
   const mine = await serverCall<{ data: { id: number }[] }>('management_job_list', recruiter, {
@@ -40,7 +42,7 @@ beforeAll(async () => {
   job = await serverCall<Job>('job_details', undefined, { id: mine.data[0].id });
   stopped = mine.data[mine.data.length - 1].id;
   await serverCall('update_job_status', recruiter, { jobId: stopped, status: 80 });
-}, 60_000);
+});
 
 /** A page of a browser with scripts off. */
 async function withoutScripts() {
