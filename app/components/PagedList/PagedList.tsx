@@ -26,6 +26,7 @@ import { EmptyView } from '../EmptyView';
 import { Colors } from '../theme';
 import { Text } from '../Text';
 import { fetchFirstPageCached, fetchPage, PAGE_SIZE, type PageParam } from './fetchPage';
+import { FIRST_LAYOUT } from './firstLayout';
 import { usePagedRows, type PageLoader } from './usePagedRows';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -293,6 +294,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
 
   return (
     <FlashList
+      {...FIRST_LAYOUT}
       key={state.epoch}
       ref={list}
       testID={testID}
