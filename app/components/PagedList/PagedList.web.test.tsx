@@ -2,8 +2,7 @@
 import { act, Profiler, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { PagedList } from './PagedList';
-import type { PageDone } from './usePagedRows';
+import { PagedList, type PagedListProps } from './PagedList';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -50,26 +49,42 @@ function shownRows(node: HTMLElement): number {
   return holder && getComputedStyle(holder).opacity === '0' ? -rows.length : rows.length;
 }
 
+/** Draws a list of `page`'s rows into a new root; `commits` gets the rows shown at each commit. */
+async function drawList(props: Partial<PagedListProps<Row>>) {
+  const node = document.createElement('div');
+  document.body.appendChild(node);
+  const root = createRoot(node);
+  const commits: number[] = [];
+  const placeholders: boolean[] = [];
+  await act(async () => {
+    root.render(
+      <Profiler
+        id="feed"
+        onRender={() => {
+          commits.push(shownRows(node));
+          placeholders.push(node.querySelector('[data-testid="feed-loading"]') !== null);
+        }}
+      >
+        <PagedList<Row>
+          pageSize={20}
+          renderItem={({ item }) => <Text testID={`row-${item.id}`}>{`row ${item.id}`}</Text>}
+          testID="feed"
+          {...props}
+        />
+      </Profiler>,
+    );
+  });
+  const close = () => {
+    act(() => root.unmount());
+    node.remove();
+  };
+  return { commits, placeholders, close };
+}
+
 describe("the list's first screen in the browser", () => {
   it('draws the rows that fit in one pass once it has measured its first rows, and shows them', async () => {
     const counts = pageLayout();
-    const node = document.createElement('div');
-    document.body.appendChild(node);
-    const root = createRoot(node);
-    const commits: number[] = [];
-    const onFetch = (_page: number, done: PageDone<Row>) => done(page, 1);
-    await act(async () => {
-      root.render(
-        <Profiler id="feed" onRender={() => commits.push(shownRows(node))}>
-          <PagedList<Row>
-            onFetch={onFetch}
-            pageSize={20}
-            renderItem={({ item }) => <Text testID={`row-${item.id}`}>{`row ${item.id}`}</Text>}
-            testID="feed"
-          />
-        </Profiler>,
-      );
-    });
+    const { commits, close } = await drawList({ onFetch: (_page, done) => done(page, 1) });
     // The rows each commit drew (negative while still hidden): without the first screen's
     // size FlashList guesses rows 200 high, draws what that guess fits, measures, then draws
     // the rest; not two more at a time, measuring the page after each.
@@ -77,7 +92,16 @@ describe("the list's first screen in the browser", () => {
     expect(drawn.filter((rows) => Math.abs(rows) < FITS)).toHaveLength(1);
     expect(drawn[drawn.length - 1]).toBeGreaterThanOrEqual(FITS);
     expect(counts.reads).toBeLessThanOrEqual(3);
-    act(() => root.unmount());
-    node.remove();
+    close();
+  });
+
+  it('starts on the rows the page brought: no loading placeholder, no first load', async () => {
+    pageLayout();
+    const onFetch = jest.fn();
+    const { commits, placeholders, close } = await drawList({ onFetch, startRows: page });
+    expect(placeholders).not.toContain(true);
+    expect(onFetch).not.toHaveBeenCalled();
+    expect(commits[commits.length - 1]).toBeGreaterThanOrEqual(FITS);
+    close();
   });
 });
