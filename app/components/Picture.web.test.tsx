@@ -47,10 +47,25 @@ describe("the app's pictures in the browser", () => {
     close();
   });
 
+  it('draws an address of the network in a box of fixed size the same way', async () => {
+    const uri = 'https://example.com/banner.png';
+    const { box, commits, close } = await draw({
+      source: { uri },
+      size: undefined,
+      style: { width: 36, height: 36 },
+    });
+    expect(commits).toBe(1);
+    expect(box.style.backgroundImage).toContain(uri);
+    close();
+  });
+
   it.each<[string, IconImageProps]>([
     ['a tint', { style: { tintColor: '#ff0000' } }],
     ['a load handler', { onLoad: () => undefined }],
-    ['an address of the network', { source: { uri: 'https://example.com/a.png' } }],
+    [
+      'an address of the network and no size',
+      { source: { uri: 'https://example.com/a.png' }, size: undefined },
+    ],
   ])('leaves a picture with %s to the platform image', async (_what, props) => {
     const { node, close } = await draw(props);
     expect(node.querySelector('[data-testid="icon"]')?.querySelector('div')).not.toBeNull();

@@ -1,6 +1,5 @@
 import { memo, useEffect, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { grow, useLargeText } from '../../../components/largeText';
+import { Picture } from '../../../components/Picture';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { takeFirstBanner } from '../../../services/firstScreen/embedded';
@@ -72,7 +72,7 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
                 style={styles.tile}
                 testID={`banner-tile-${index * 5 + tile}`}
               >
-                <Image source={entry.imgUrl ? { uri: entry.imgUrl } : undefined} style={styles.picture} />
+                <Picture source={entry.imgUrl ? { uri: entry.imgUrl } : undefined} style={styles.picture} />
                 <Text size={12} numberOfLines={large.grows ? 2 : 1} style={styles.name}>
                   {entry.name}
                 </Text>
