@@ -47,6 +47,13 @@ const BROWSER_SWAPS = [
     from: (origin) => origin.includes(inside('react-native-web', 'dist', 'exports', 'Animated')),
     to: metro('animatedWeb.js'),
   },
+  // The navigation header leaves out its search bar, which no screen asks for.
+  {
+    names: ['./HeaderSearchBar.js'],
+    from: (origin) =>
+      origin.endsWith(path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js')),
+    to: metro('noHeaderSearchBar.js'),
+  },
   // axios keeps XMLHttpRequest and leaves out fetch.
   {
     names: ['./fetch.js'],

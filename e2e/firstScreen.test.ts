@@ -116,6 +116,8 @@ describe('the first screen inside the page', () => {
     const scales = iconScales(requests);
     expect(scales.icon_tab_job_active).toEqual(['@3x']);
     expect(Object.entries(scales).filter(([, fetched]) => fetched.length > 1)).toEqual([]);
+    // The start screen under the drawn one is never seen: its picture is not fetched.
+    expect(requests.map((request) => request.url()).filter((url) => /\/splash\./.test(url))).toEqual([]);
 
     await page.getByTestId(`job-card-${job.id}`).click();
     await waitForScreen(page, 'JobDetails');

@@ -171,7 +171,7 @@ describe('searching in the browser', () => {
     expect(after.length).toBeGreaterThan(0);
     expect(after.every((id) => filtered.has(id))).toBe(true);
     expect(after.slice(0, before.length)).toEqual(before.slice(0, after.length));
-    expect(await results.getByTestId('search-header-box').locator('input').inputValue()).toBe(tile.name);
+    expect(await results.getByTestId('search-header-text').textContent()).toBe(tile.name);
     await shot(page, 'search-banner-reloaded');
     expect(consoleErrors(page)).toEqual([]);
   });

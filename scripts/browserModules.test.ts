@@ -4,8 +4,9 @@
  * be there), the app takes the list alone from metro/flashList.js, Animated leaves its
  * lists to the later chunk (metro/animatedWeb.js) and axios leaves out fetch
  * (metro/axiosWithoutFetch.js); FlashList takes only the tslib helpers it calls
- * (metro/flashListTslib.js) and the navigation packages the colour sums they make
- * (metro/navigationColor.js). Phones keep the real modules.
+ * (metro/flashListTslib.js), the navigation packages the colour sums they make
+ * (metro/navigationColor.js) and the navigation header no search bar (metro/noHeaderSearchBar.js).
+ * Phones keep the real modules.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -153,6 +154,8 @@ function appFiles(dir = path.join(ROOT, 'app')): string[] {
   });
 }
 
+const HEADER = 'node_modules/@react-navigation/elements/lib/module/Header/Header.js';
+
 describe("the browser's own module choices", () => {
   it('the app takes nothing from FlashList but the list itself', () => {
     const taken = appFiles().flatMap((file) =>
@@ -166,6 +169,17 @@ describe("the browser's own module choices", () => {
     );
     expect(new Set(taken)).toEqual(new Set(['FlashList']));
     expect(readFileSync(path.join(ROOT, 'metro', 'flashList.js'), 'utf8')).toMatch(/export \{ FlashList \}/);
+  });
+
+  it("no screen asks for the navigation header's search bar, which the browser leaves out", () => {
+    const asking = appFiles().filter((file) => readFileSync(file, 'utf8').includes('headerSearchBarOptions'));
+    expect(asking).toEqual([]);
+    const header = readFileSync(path.join(ROOT, HEADER), 'utf8');
+    // The header draws the bar off iOS only once the button that the option brings opened it.
+    expect(header).toMatch(/headerSearchBarOptions \? \/\*#__PURE__\*\/_jsx\(HeaderButton/);
+    expect(header).toMatch(
+      /Platform\.OS === 'ios' \|\| searchBarVisible \? \/\*#__PURE__\*\/_jsx\(HeaderSearchBar/,
+    );
   });
 
   const RECYCLER = 'node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js';
@@ -207,6 +221,9 @@ describe("the browser's own module choices", () => {
     ],
     ['color', 'node_modules/@react-navigation/elements/lib/module/Button.js', 'ios', undefined],
     ['color', PAGED_LIST, 'web', undefined],
+    ['./HeaderSearchBar.js', HEADER, 'web', 'metro/noHeaderSearchBar.js'],
+    ['./HeaderSearchBar.js', HEADER, 'ios', undefined],
+    ['./HeaderSearchBar.js', 'node_modules/@react-navigation/elements/lib/module/index.js', 'web', undefined],
   ])('%s required from %s on %s goes to %s', (moduleName, origin, platform, redirected) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
     const config = require('../metro.config.js');

@@ -1,5 +1,4 @@
 import {
-  Image,
   type ImageProps,
   type ImageSourcePropType,
   type ImageStyle,
@@ -15,6 +14,7 @@ import { largeTouchStyle, touchSlop } from './AppButton';
 import { type ImageName, ImageView } from './ImageView';
 import { useLargeText } from './largeText';
 import { useDialog } from './overlays';
+import { Picture } from './Picture';
 
 export type IconImageProps = Omit<ImageProps, 'source' | 'style'> & {
   /** A key of the picture table. */
@@ -78,7 +78,7 @@ function PressableImage({
       hitSlop={touchSlop(w, h)}
       testID={testID}
     >
-      <Image source={picture} style={[sizeStyle, image]} resizeMode="contain" {...rest} />
+      <Picture source={picture} style={[sizeStyle, image]} resizeMode="contain" {...rest} />
     </Pressable>
   );
 }
@@ -106,7 +106,7 @@ export function IconImage({
   const picture = source ?? (name ? ImageView[name] : undefined);
   if (!onPress) {
     const sizeStyle = size ? { width: px2dp(size[0]), height: px2dp(size[1]) } : undefined;
-    return <Image source={picture} style={[sizeStyle, style]} resizeMode="contain" {...rest} />;
+    return <Picture source={picture} style={[sizeStyle, style]} resizeMode="contain" {...rest} />;
   }
   if (ignoreLogin) {
     return <PressableImage picture={picture} size={size} style={style} onPress={onPress} {...rest} />;

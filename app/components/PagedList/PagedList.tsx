@@ -26,6 +26,7 @@ import { EmptyView } from '../EmptyView';
 import { Colors } from '../theme';
 import { Text } from '../Text';
 import { fetchFirstPageCached, fetchPage, PAGE_SIZE, type PageParam } from './fetchPage';
+import { FIRST_LAYOUT } from './firstLayout';
 import { usePagedRows, type PageLoader } from './usePagedRows';
 import { useScreenFocus } from './useScreenFocus';
 
@@ -53,6 +54,11 @@ export interface PagedListProps<T> {
   /** A page with fewer rows than this is the last one (10; 20 with `apiKey`). */
   pageSize?: number;
   data?: T[];
+  /**
+   * Page 1 as the page already brought it: drawn in the list's first commit, and the
+   * opening load is not made (a refresh asks `onFetch` as usual).
+   */
+  startRows?: T[];
   focusRequest?: boolean;
   manual?: boolean;
   /** Called at the start of every reload asked for by `refresh` or by pulling. */
@@ -107,6 +113,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
     keyExtractor = defaultKey,
     pageSize = apiKey ? PAGE_SIZE : 10,
     data = NO_ROWS as T[],
+    startRows,
     focusRequest = false,
     manual = false,
     refresh: onRefreshStart,
@@ -147,6 +154,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
 
   const { state, reload, loadMore, retry, setRows, stateRef } = usePagedRows<T>(loader, {
     initialRows: data,
+    startPage: startRows,
     pageSize,
     emptySize,
     startComplete: manual && !focusRequest,
@@ -179,8 +187,9 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
   }, [isFocused, loadMore, stateRef]);
   // A return to a list left at its end goes on with the next page.
   useScreenFocus(focusRequest ? null : loadMoreInView);
+  const started = useRef(startRows !== undefined);
   useEffect(() => {
-    if (!focusRequest && !manual) reload(false);
+    if (!focusRequest && !manual && !started.current) reload(false);
     // Only the options in force when the list opens decide its first load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -293,6 +302,7 @@ function PagedListInner<T>(props: PagedListProps<T>, ref: ForwardedRef<PagedList
 
   return (
     <FlashList
+      {...FIRST_LAYOUT}
       key={state.epoch}
       ref={list}
       testID={testID}

@@ -28,6 +28,8 @@ export interface PagedState<T> {
 
 interface Options<T> {
   initialRows: T[];
+  /** Page 1 as it already is (the page brought it): the rows start as that page, none is asked for. */
+  startPage?: T[];
   pageSize: number;
   emptySize: number;
   startComplete: boolean;
@@ -47,17 +49,29 @@ export function usePagedRows<T>(loader: PageLoader<T> | undefined, options: Opti
     load.current = loader;
   });
   const generation = useRef(0);
-  const [shown, setShown] = useState<PagedState<T>>(() => ({
-    rows: options.initialRows,
-    page: 0,
-    complete: options.startComplete,
-    refreshing: false,
-    loadingMore: false,
-    hasNext: undefined,
-    showEmpty: false,
-    failed: false,
-    epoch: 0,
-  }));
+  const [shown, setShown] = useState<PagedState<T>>(() => {
+    const start: PagedState<T> = {
+      rows: options.initialRows,
+      page: 0,
+      complete: options.startComplete,
+      refreshing: false,
+      loadingMore: false,
+      hasNext: undefined,
+      showEmpty: false,
+      failed: false,
+      epoch: 0,
+    };
+    const first = options.startPage;
+    if (!first) return start;
+    // As if page 1 had just come back with these rows.
+    return {
+      ...start,
+      rows: first,
+      page: 1,
+      complete: first.length === 0 || first.length < options.pageSize,
+      showEmpty: first.length <= options.emptySize,
+    };
+  });
   // The protocol reads and writes this copy synchronously (two end-reached events
   // in one frame must not ask twice); every write is also drawn.
   const state = useRef(shown);

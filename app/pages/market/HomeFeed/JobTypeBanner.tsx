@@ -1,16 +1,15 @@
 import { memo, useEffect, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { grow, useLargeText } from '../../../components/largeText';
+import { Picture } from '../../../components/Picture';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { takeFirstBanner } from '../../../services/firstScreen/embedded';
@@ -18,13 +17,14 @@ import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { Fetch, isLoggedOut } from '../../../services/request';
 import { bannerPages, type BannerEntry } from './bannerPages';
+import { useBannerWidth } from './bannerWidth';
 
 /** Job-type shortcuts from `job_banner`, five to a page, with one indicator bar per page. */
 export const JobTypeBanner = memo(function JobTypeBanner() {
   // The page may have brought the banner with it; then it is drawn with the first frame.
   const [brought] = useState(takeFirstBanner);
   const [pages, setPages] = useState<BannerEntry[][]>(() => (brought ? bannerPages(brought) : []));
-  const [width, setWidth] = useState(0);
+  const { width, onLayout } = useBannerWidth();
   const [shown, setShown] = useState(0);
   const large = useLargeText();
 
@@ -43,7 +43,6 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
 
   if (pages.length === 0) return null;
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width > 0) setShown(Math.round(event.nativeEvent.contentOffset.x / width));
   };
@@ -73,7 +72,7 @@ export const JobTypeBanner = memo(function JobTypeBanner() {
                 style={styles.tile}
                 testID={`banner-tile-${index * 5 + tile}`}
               >
-                <Image source={entry.imgUrl ? { uri: entry.imgUrl } : undefined} style={styles.picture} />
+                <Picture source={entry.imgUrl ? { uri: entry.imgUrl } : undefined} style={styles.picture} />
                 <Text size={12} numberOfLines={large.grows ? 2 : 1} style={styles.name}>
                   {entry.name}
                 </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
 import { grow, useLargeText } from '../../../components/largeText';
@@ -7,6 +7,7 @@ import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
 import { navigate } from '../../../services/navigation';
 import { AccessGuard } from '../../../components/AccessGuard';
+import { SearchBoxText } from './SearchBoxText';
 
 export interface SearchHeaderProps {
   source?: 'Job' | 'Worker';
@@ -41,26 +42,7 @@ export function SearchHeader({
         testID={`${testID}-box`}
       >
         <IconImage name="iconSearch" size={[18, 18]} />
-        {large.grows ? (
-          // A text box cannot shorten its text; larger text ends in an ellipsis instead.
-          <Text
-            size={13}
-            color={defaultValue ? 'text_main' : 'text_aide'}
-            numberOfLines={1}
-            style={styles.label}
-          >
-            {defaultValue || PLACEHOLDER}
-          </Text>
-        ) : (
-          <TextInput
-            editable={false}
-            pointerEvents="none"
-            placeholder={PLACEHOLDER}
-            placeholderTextColor={Colors.text_aide}
-            value={defaultValue ?? ''}
-            style={[styles.input, large.scale !== 1 && { fontSize: styles.input.fontSize * large.scale }]}
-          />
-        )}
+        <SearchBoxText value={defaultValue} placeholder={PLACEHOLDER} testID={`${testID}-text`} />
       </Pressable>
       {source ? (
         <AccessGuard
@@ -97,8 +79,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: px2dp(12),
   },
-  input: { flex: 1, marginLeft: px2dp(8), fontSize: px2dp(13), color: Colors.text_main, padding: 0 },
-  label: { flex: 1, marginLeft: px2dp(8) },
   button: {
     alignItems: 'center',
     marginLeft: px2dp(10),

@@ -83,20 +83,24 @@ export function HomeFeed({ route }: Pick<BottomTabScreenProps<MainTabParamList, 
   const list = useRef<PagedListHandle<Row>>(null);
   const [cachedAt, setCachedAt] = useState<number>();
   const firstLoad = useRef(0);
+  // The page may have brought the first page of the unfiltered job feed: the list starts on it.
+  const [startRows] = useState(() => {
+    if (source !== 'Job') return undefined;
+    const params = pageParams(undefined, 1);
+    const brought = takeFirstJobs(params);
+    if (brought === undefined) return undefined;
+    keepAnswer('job_search', params, brought);
+    return [BANNER, MARKER, ...(isLoggedOut(brought) ? [] : rowsOf<Row>(brought))];
+  });
 
   const onFetch = useCallback(
     (page: number, done: PageDone<Row>, failed: PageFailed) => {
       const first = page === 1 ? ++firstLoad.current : 0;
       const params = pageParams(filter.current, page);
-      // The page may have brought the first page of the job feed with it.
-      const brought = source === 'Job' && page === 1 ? takeFirstJobs(params) : undefined;
-      if (brought !== undefined) keepAnswer('job_search', params, brought);
       const request =
-        brought !== undefined
-          ? Promise.resolve<CachedAnswer>({ data: brought })
-          : page === 1
-            ? fetchCached(feedEndpoint(source), params)
-            : Fetch(feedEndpoint(source), params).then((data) => ({ data }));
+        page === 1
+          ? fetchCached(feedEndpoint(source), params)
+          : Fetch(feedEndpoint(source), params).then((data) => ({ data }));
       request.then(
         ({ data: answer, cachedAt: at }: CachedAnswer) => {
           const rows = isLoggedOut(answer) ? [] : rowsOf<Row>(answer);
@@ -221,6 +225,7 @@ export function HomeFeed({ route }: Pick<BottomTabScreenProps<MainTabParamList, 
         <PagedList<Row>
           ref={list}
           onFetch={onFetch}
+          startRows={startRows}
           pageSize={20}
           renderItem={renderItem}
           showLine={false}

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet } from 'react-native';
 
 import { useDialog } from '../../../components/overlays';
@@ -11,8 +11,9 @@ import { agreeMapPrivacy } from '../../../services/amap/mapPrivacy';
 import { px2dp } from '../../../services/format';
 import { fixChannel, giveConsent, hasConsent, initialise } from '../startUp';
 import { ConsentBody } from './ConsentBody';
+import { splashSeen } from './splashSeen';
 
-const splash = require('../../../../assets/splash.png');
+const SPLASH = require('../../../../assets/splash.png');
 
 export const versionName = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 
@@ -20,6 +21,7 @@ export const versionName = Application.nativeApplicationVersion ?? Constants.exp
 export function InitScreen() {
   const { showDialog, hideDialog } = useDialog();
   const begun = useRef(false);
+  const [splash] = useState(splashSeen);
 
   useEffect(() => {
     let live = true;
@@ -64,7 +66,7 @@ export function InitScreen() {
 
   return (
     <View style={styles.page} testID="init-screen">
-      <Image source={splash} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      {splash ? <Image source={SPLASH} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       <Text size={18} color="theme" style={styles.version} testID="init-version">
         {`v ${versionName}`}
       </Text>
