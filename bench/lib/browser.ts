@@ -25,7 +25,13 @@ export interface Run {
   close(): Promise<void>;
 }
 
-/** A fresh context and page; `init` runs in every document before its scripts. */
+/**
+ * A fresh context and page; `init` runs in every document before its scripts. With
+ * `network` the page's DevTools session shapes the network, which a service worker's own
+ * fetches escape: such a run has no worker, so that every byte the page gets (the files a
+ * worker would fetch into its cache too) comes over the shaped network. A run that needs
+ * the worker is shaped on the serving side instead (`relay.ts`).
+ */
 export async function freshRun(
   browser: Browser,
   options: { init?: string; cpuThrottle?: number; network?: { latencyMs: number; kbps: number } } = {},
@@ -36,6 +42,7 @@ export async function freshRun(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.network ? 'block' : 'allow',
   });
   if (options.init) await context.addInitScript({ content: options.init });
   const page = await context.newPage();
