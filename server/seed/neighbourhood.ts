@@ -4,20 +4,9 @@
  * district: each cell of about 280 × 260 m always holds the same few places, so
  * the map shows the same names wherever and whenever it is looked at.
  */
+import type { DistrictWithChain } from '../store/divisions';
 import { AREA_CODES, ROADS } from './places';
 import { pick, seededRandom, type Rand } from './random';
-
-/** A district with a position, and the city and province it lies in. */
-export interface DistrictWithChain {
-  code: string;
-  name: string;
-  lat: number;
-  lng: number;
-  cityCode: string;
-  cityName: string;
-  provinceCode: string;
-  provinceName: string;
-}
 
 /** A place of the neighbourhood, with the fields of a seeded place. */
 export interface NeighbourhoodPlace {

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { districtsWithChain } from '../store/divisions';
 import { int, pick, seededRandom, type Rand } from './random';
 import { rowWriter } from './rows';
 
@@ -133,17 +134,6 @@ const ID_CHARS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** The district name without its last character of kind ("南山区" → "南山"), kept whole when short. */
 const shortName = (name: string) => (name.length > 2 ? name.replace(/(区|县|市|旗)$/, '') : name);
 
-interface DistrictRow {
-  code: string;
-  name: string;
-  lat: number;
-  lng: number;
-  cityCode: string;
-  cityName: string;
-  provinceCode: string;
-  provinceName: string;
-}
-
 /**
  * Writes a deterministic table of places around every district that has a
  * position (the districts of the cities with known centres): hospitals, metro
@@ -152,25 +142,7 @@ interface DistrictRow {
  */
 export async function seedPlaces(db: Db, perDistrict = 6): Promise<number> {
   const rand = seededRandom(20260202);
-  const districts: DistrictRow[] = (await db
-    .selectFrom('divisions as d')
-    .innerJoin('divisions as c', 'c.code', 'd.parent_code')
-    .innerJoin('divisions as p', 'p.code', 'c.parent_code')
-    .select([
-      'd.code',
-      'd.name',
-      'd.lat',
-      'd.lng',
-      'c.code as cityCode',
-      'c.name as cityName',
-      'p.code as provinceCode',
-      'p.name as provinceName',
-    ])
-    .where('d.level', '=', 3)
-    .where('d.lat', 'is not', null)
-    .where('d.lng', 'is not', null)
-    .orderBy('d.code')
-    .execute()) as DistrictRow[];
+  const districts = await districtsWithChain(db).orderBy('d.code').execute();
   const writer = rowWriter(db, 'places');
   const ids = new Set<string>();
   const seen = new Set<string>();

@@ -9,6 +9,40 @@ export interface DivisionRow {
   hotRank: number | null;
 }
 
+/** A district with a position, and the city and province it lies in. */
+export interface DistrictWithChain {
+  code: string;
+  name: string;
+  lat: number;
+  lng: number;
+  cityCode: string;
+  cityName: string;
+  provinceCode: string;
+  provinceName: string;
+}
+
+/** The districts that have a position, with their city and province; the caller adds its conditions. */
+export function districtsWithChain(db: Db) {
+  return db
+    .selectFrom('divisions as d')
+    .innerJoin('divisions as c', 'c.code', 'd.parent_code')
+    .innerJoin('divisions as p', 'p.code', 'c.parent_code')
+    .select([
+      'd.code',
+      'd.name',
+      'd.lat',
+      'd.lng',
+      'c.code as cityCode',
+      'c.name as cityName',
+      'p.code as provinceCode',
+      'p.name as provinceName',
+    ])
+    .where('d.level', '=', 3)
+    .where('d.lat', 'is not', null)
+    .where('d.lng', 'is not', null)
+    .$narrowType<{ lat: number; lng: number }>();
+}
+
 /** Every division, by code. */
 export async function allDivisions(db: Db): Promise<DivisionRow[]> {
   return db

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Db, Engine } from '../../db';
-import type { DistrictWithChain } from '../../seed/neighbourhood';
+import { districtsWithChain, type DistrictWithChain } from '../../store/divisions';
 import { occursIn, type Box } from '../../store/places';
 
 export interface DivisionRow {
@@ -31,26 +31,11 @@ export async function chainOf(db: Db, d: DivisionRow): Promise<DivisionRow[]> {
 
 /** Districts with a position in the box, with their city and province. */
 export async function districtsInBox(db: Db, box: Box): Promise<DistrictWithChain[]> {
-  return db
-    .selectFrom('divisions as d')
-    .innerJoin('divisions as c', 'c.code', 'd.parent_code')
-    .innerJoin('divisions as p', 'p.code', 'c.parent_code')
-    .select([
-      'd.code',
-      'd.name',
-      'd.lat',
-      'd.lng',
-      'c.code as cityCode',
-      'c.name as cityName',
-      'p.code as provinceCode',
-      'p.name as provinceName',
-    ])
-    .where('d.level', '=', 3)
+  return districtsWithChain(db)
     .where('d.lat', '>=', box.minLat)
     .where('d.lat', '<=', box.maxLat)
     .where('d.lng', '>=', box.minLng)
     .where('d.lng', '<=', box.maxLng)
-    .$narrowType<{ lat: number; lng: number }>()
     .execute();
 }
 
