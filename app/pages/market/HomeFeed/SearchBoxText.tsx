@@ -1,34 +1,17 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useLargeText } from '../../../components/largeText';
-import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
+import { SearchBoxLabel, type SearchBoxTextProps } from './SearchBoxLabel';
 
-export interface SearchBoxTextProps {
-  /** The search's words, when there are any. */
-  value?: string;
-  placeholder: string;
-  testID?: string;
-}
+export type { SearchBoxTextProps };
 
 /** Phones: the search box's words in a text box that takes no input (the box opens the search). */
 export function SearchBoxText({ value, placeholder, testID }: SearchBoxTextProps) {
   const large = useLargeText();
-  if (large.grows) {
-    // A text box cannot shorten its text; larger text ends in an ellipsis instead.
-    return (
-      <Text
-        size={13}
-        color={value ? 'text_main' : 'text_aide'}
-        numberOfLines={1}
-        style={styles.label}
-        testID={testID}
-      >
-        {value || placeholder}
-      </Text>
-    );
-  }
+  // A text box cannot shorten its text; larger text ends in an ellipsis instead.
+  if (large.grows) return <SearchBoxLabel value={value} placeholder={placeholder} testID={testID} />;
   return (
     <TextInput
       editable={false}
@@ -44,5 +27,4 @@ export function SearchBoxText({ value, placeholder, testID }: SearchBoxTextProps
 
 const styles = StyleSheet.create({
   input: { flex: 1, marginLeft: px2dp(8), fontSize: px2dp(13), color: Colors.text_main, padding: 0 },
-  label: { flex: 1, marginLeft: px2dp(8) },
 });
