@@ -17,7 +17,7 @@ import { resumeMarks, resumeParts, workerRecord } from '../market/resumeRecord';
 import { visibleJob } from '../routes/jobs';
 import { visibleResume } from '../routes/resumes';
 import { inIndexHtml, standaloneHtml, type PublicPage } from './publicPage';
-import { clip, escapeHtml, salaryText, summaryText, updatedText, withoutContact } from './publicPageText';
+import { clip, escapeHtml, salaryText, summaryLine, updatedText, withoutContact } from './publicPageText';
 import { publicSettingsFrom, type PublicSettings } from './publicSettings';
 import { thumbPng, type ThumbLines } from './shareThumb';
 
@@ -90,7 +90,7 @@ function mapPicture(settings: PublicSettings, lat: number | null, lng: number | 
 function jobPage(job: JobAnswer, base: string, settings: PublicSettings): PublicPage {
   const salary = salaryText(job.salaryMin, job.salaryMax);
   const district = job.districtName || job.cityName;
-  const summary = summaryText(job, salary);
+  const summary = summaryLine(job, salary);
   const stopped = job.status !== JOB_STATUS.OPEN;
   const title = `${job.jobTypeName} ${salary}${district ? ` · ${district}` : ''}`;
   const description = clip(

@@ -1,47 +1,6 @@
 import { STATUS_TAKEN_DOWN } from '../../../services/jobStatus';
 
-/** Settlement texts by `salaryType`. */
-export const SETTLEMENT: Readonly<Record<number, string>> = {
-  0: '面议结算方式',
-  1: '日结',
-  2: '周结',
-  3: '月结',
-  4: '季度结算',
-  5: '完工结算',
-};
-
-/** Insurance labels by `insuranceType`. */
-export const INSURANCE: Readonly<Record<number, string>> = {
-  1: '仅社保',
-  2: '仅五险',
-  3: '五险一金',
-};
-
-export interface SummaryFields {
-  needPeopleNumber?: unknown;
-  salaryType?: unknown;
-  insuranceType?: unknown;
-}
-
-/**
- * The job's summary line: people wanted, settlement and insurance joined by "·".
- * The settlement is left out when it is "面议" for a salary that is itself "面议".
- */
-export function summaryLine(job: SummaryFields | null | undefined, salaryText: string): string {
-  if (!job) return '';
-  const parts: string[] = [];
-  const people = job.needPeopleNumber;
-  if ((typeof people === 'number' && people > 0) || (typeof people === 'string' && people !== '')) {
-    parts.push(`${people}人`);
-  }
-  if (typeof job.salaryType === 'number' && SETTLEMENT[job.salaryType]) {
-    if (!(job.salaryType === 0 && salaryText === '面议')) parts.push(SETTLEMENT[job.salaryType]);
-  }
-  if (typeof job.insuranceType === 'number' && INSURANCE[job.insuranceType]) {
-    parts.push(INSURANCE[job.insuranceType]);
-  }
-  return parts.join('·');
-}
+export { INSURANCE, SETTLEMENT, summaryLine, type SummaryFields } from '../../../../contract/domain/jobText';
 
 /** A coordinate as a finite decimal number, from a number or a text holding one. */
 function degree(value: unknown, limit: number): number | undefined {
