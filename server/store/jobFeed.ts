@@ -221,20 +221,17 @@ const textScope = (f: FeedFilter) => ({
 });
 
 /**
- * The listed live jobs of the filter among the text index's candidates whose description
- * or address holds the keyword, leaving out the job types it names.
+ * The listed live jobs of the filter among the text index's candidates (`textScope`: not of
+ * the job types the keyword names) whose description or address holds the keyword.
  */
 function textHits(db: Db, f: FeedFilter, candidates: TextCandidates): JobQuery {
-  const named = namedTypes(f);
   // Candidates of the places asked for need no second test of the place (one index fewer to read).
   const rest = candidates.placed ? { ...f, cities: undefined, districts: undefined } : f;
-  let q = placeAndType(listed(db, { ...f, keyword: undefined }), rest)
+  return placeAndType(listed(db, { ...f, keyword: undefined }), rest)
     .where(candidates.where)
     .where(
       sql<SqlBool>`(j.job_info LIKE ${f.keyword!.pattern} ESCAPE '\\' OR j.address LIKE ${f.keyword!.pattern} ESCAPE '\\')`,
     );
-  if (named.length) q = q.where('j.job_type_code', 'not in', named);
-  return q;
 }
 
 /**
