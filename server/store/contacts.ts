@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { readByIds } from './byIds';
 
 /** What a contact is with: a job or a resume. */
 export type ContactKind = 'job' | 'resume';
@@ -160,17 +161,10 @@ export async function paidContactById(db: Db, contactId: number): Promise<PaidCo
   return paidContactQuery(db).where('c.id', '=', contactId).executeTakeFirst();
 }
 
-/** The paid contacts of the ids, by id (read a few hundred at a time). */
+/** The paid contacts of the ids, by id. */
 export async function paidContactsByIds(db: Db, contactIds: number[]): Promise<Map<number, PaidContact>> {
-  const found = new Map<number, PaidContact>();
-  for (let i = 0; i < contactIds.length; i += ID_BATCH) {
-    const rows = await paidContactQuery(db)
-      .where('c.id', 'in', contactIds.slice(i, i + ID_BATCH))
-      .execute();
-    for (const row of rows) found.set(row.contactId, row);
-  }
-  return found;
+  const rows = await readByIds(contactIds, (batch) =>
+    paidContactQuery(db).where('c.id', 'in', batch).execute(),
+  );
+  return new Map(rows.map((row) => [row.contactId, row]));
 }
-
-/** Ids per statement of a read by many ids, far below either engine's limit of parameters. */
-const ID_BATCH = 500;

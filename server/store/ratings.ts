@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
+import { readByIds } from './byIds';
 
 /** 1 a job seeker rates the recruiter of a revealed job, 2 a recruiter the worker of a revealed resume. */
 export type RatingSide = 1 | 2;
@@ -38,22 +39,12 @@ export async function contactRated(db: Db, contactId: number): Promise<boolean> 
   return row !== undefined;
 }
 
-/** Ids per statement of a read by many ids, far below either engine's limit of parameters. */
-const ID_BATCH = 500;
-
-/** Which of the contacts have been rated (read a few hundred at a time). */
+/** Which of the contacts have been rated. */
 export async function ratedContacts(db: Db, contactIds: number[]): Promise<Set<number>> {
-  const rated = new Set<number>();
-  for (let i = 0; i < contactIds.length; i += ID_BATCH) {
-    const rows = await db
-      .selectFrom('ratings')
-      .select('contact_id')
-      .distinct()
-      .where('contact_id', 'in', contactIds.slice(i, i + ID_BATCH))
-      .execute();
-    for (const row of rows) if (row.contact_id !== null) rated.add(row.contact_id);
-  }
-  return rated;
+  const rows = await readByIds(contactIds, (batch) =>
+    db.selectFrom('ratings').select('contact_id').distinct().where('contact_id', 'in', batch).execute(),
+  );
+  return new Set(rows.flatMap((row) => (row.contact_id === null ? [] : [row.contact_id])));
 }
 
 /** When the rater last rated the ratee on this side, or null. */
