@@ -223,6 +223,38 @@ describe(`the large-text mode at font scale ${FONT_SCALE}`, () => {
   });
 });
 
+/** Pairs of the controls inside `selector` whose boxes overlap (neither holding the other), by test id. */
+function overlappingControls(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const controls = [...document.querySelectorAll('${selector} [role="button"], ${selector} [role="radio"], ${selector} [role="tab"]')]
+      .filter((el) => el.checkVisibility && el.checkVisibility());
+    const found = [];
+    for (const [i, a] of controls.entries()) {
+      for (const b of controls.slice(i + 1)) {
+        if (a.contains(b) || b.contains(a)) continue;
+        const r = a.getBoundingClientRect();
+        const q = b.getBoundingClientRect();
+        const x = Math.min(r.right, q.right) - Math.max(r.left, q.left);
+        const y = Math.min(r.bottom, q.bottom) - Math.max(r.top, q.top);
+        const name = (el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.textContent;
+        if (x > 1 && y > 1) found.push(name(a) + ' × ' + name(b));
+      }
+    }
+    return found;
+  })()`) as Promise<string[]>;
+}
+
+describe(`the feed's filter bar at font scale ${FONT_SCALE}`, () => {
+  it('keeps its sort chips and selectors apart', async () => {
+    const page = await SCREENS.find((s) => s.name === 'feed')!.open({ largeText: true });
+    await settle(page);
+    expect(
+      await overlappingControls(page, '[data-testid="home-feed-Job"] [data-testid="filter-bar"]'),
+    ).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('the "长辈模式" switch', () => {
   it('draws the texts larger at once, without login, and keeps the choice after a restart', async () => {
     const page = await start('/settings', { largeText: false });

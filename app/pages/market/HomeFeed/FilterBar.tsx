@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconImage } from '../../../components/IconImage';
+import { useLargeText } from '../../../components/largeText';
 import { Text } from '../../../components/Text';
 import { Colors } from '../../../components/theme';
 import { px2dp } from '../../../services/format';
@@ -99,8 +100,10 @@ export function FilterBar({
     );
 
   const onlyCity = type === 'onlyCityFilter';
+  // Larger texts do not fit one row: the sort chips take the first, the selectors the next.
+  const wrapped = useLargeText().grows;
   return (
-    <View style={[styles.bar, style]} testID={testID}>
+    <View style={[styles.bar, wrapped && styles.wrapped, style]} testID={testID}>
       {onlyCity ? (
         <View style={styles.grow} />
       ) : (
@@ -108,7 +111,7 @@ export function FilterBar({
           options={SORT_OPTIONS}
           value={state.searchType}
           onChangeValue={(searchType: SortValue) => change({ searchType })}
-          style={styles.grow}
+          style={wrapped ? styles.fullRow : styles.grow}
           testID={`${testID}-sort`}
         />
       )}
@@ -141,7 +144,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(10),
     height: px2dp(44),
   },
+  wrapped: { flexWrap: 'wrap', height: 'auto', minHeight: px2dp(44), paddingVertical: px2dp(4) },
   grow: { flex: 1 },
+  fullRow: { width: '100%' },
   selector: { flexDirection: 'row', alignItems: 'center', marginLeft: px2dp(8) },
   selectorLabel: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   selectorText: { maxWidth: px2dp(80) },
